@@ -1,0 +1,10 @@
+/** Every *.test.ts(x) under src/ runs. The store talks to better-sqlite3 in Node. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/quietConsole.ts'],
+  moduleNameMapper: {
+    '^.*/openDriver$': '<rootDir>/src/store/openDriver.node.ts',
+  },
+};

@@ -1,0 +1,48 @@
+export {
+  initializeDB,
+  initializeAppDB,
+  reevaluateAllWalletsBalance,
+  updateWalletBalance,
+} from './database';
+export {
+  insertTransaction,
+  getTransaction,
+  getTransactions,
+  getTransactionsByWallet,
+  editTransaction,
+  deleteTransaction,
+  deleteTransactionByWallet,
+} from './transactions';
+export {
+  createWallet,
+  editWallet,
+  deleteWallet,
+  getWallets,
+  getWallet,
+  getLNWallets,
+  getOCWallets,
+  getWalletBalance,
+} from './wallets';
+export {
+  MONTHLY_EXCLUDED_CATEGORIES,
+  BREAKDOWN_EXCLUDED_CATEGORIES,
+  getTotalIncome,
+  getTotalExpenses,
+  getTotalFees,
+  getLNBalance,
+  getOCBalance,
+  getMonthlyTotals,
+  getCategoryTotalsByWallet,
+} from './totals';
+export { swapTransactions, consolidationTransaction } from './movements';
+export { InvalidAmountError, type AmountInput } from './amount';
+export type {
+  Wallet,
+  WalletInput,
+  WalletTypeCode,
+  Transaction,
+  TransactionInput,
+  MonthlyTotals,
+  CategoryTotal,
+  SwapRequest,
+} from './types';

@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { Driver, SqlValue } from './driver';
+
+export const DATABASE_NAME = 'brimlow.db';
+
+// Read once when the store is loaded: a test sets it, resets its modules and loads the store.
+// ":memory:" gives a private in-memory database.
+const configuredDir = process.env.BRIMLOW_DB_DIR;
+
+function databasePath(): string {
+  if (configuredDir === ':memory:') return ':memory:';
+  const dir = configuredDir || fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-'));
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, DATABASE_NAME);
+}
+
+/** better-sqlite3 for tests and scripts in Node, behind the same interface as the app's driver. */
+export async function openDriver(): Promise<Driver> {
+  const db = new Database(databasePath());
+  // The app's engine does not enforce foreign keys: a record may name a missing wallet.
+  db.pragma('foreign_keys = OFF');
+  return {
+    exec: async (sql) => {
+      db.exec(sql);
+    },
+    run: async (sql, params: readonly SqlValue[] = []) => {
+      const result = db.prepare(sql).run(...params);
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    },
+    all: async <Row>(sql: string, params: readonly SqlValue[] = []) =>
+      db.prepare(sql).all(...params) as Row[],
+    close: async () => {
+      db.close();
+    },
+  };
+}

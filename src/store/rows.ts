@@ -1,0 +1,36 @@
+import { fromCalendarDate, toCalendarDate } from '../shared/calendarDate';
+import { toAmount } from './amount';
+import type { SqlValue } from './driver';
+import type { Transaction, TransactionInput } from './types';
+
+/** A stored row of `transactions`, its day still the text. */
+export type TransactionRow = Omit<Transaction, 'date'> & { date: string };
+
+export function toTransaction(row: TransactionRow): Transaction {
+  return { ...row, date: fromCalendarDate(row.date) };
+}
+
+function toDay(moment: Date): string {
+  if (!(moment instanceof Date) || Number.isNaN(moment.getTime())) {
+    throw new Error(`Invalid date: ${String(moment)}`);
+  }
+  return toCalendarDate(moment);
+}
+
+/**
+ * The nine values of a record in the column order of the insert and update statements.
+ * Refuses a record whose amount, fee or day could not be stored faithfully.
+ */
+export function recordValues(record: TransactionInput): SqlValue[] {
+  return [
+    toDay(record.date),
+    toAmount(record.amount),
+    toAmount(record.transactionFee, 'transaction fee'),
+    record.category ?? null,
+    record.transactionType ?? null,
+    record.note ?? null,
+    record.place ?? null,
+    record.isExpenses ? 1 : 0,
+    record.walletId,
+  ];
+}

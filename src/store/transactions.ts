@@ -1,0 +1,133 @@
+import { read, write, type Reader, type Tx } from './connection';
+import { updateWalletBalance } from './database';
+import { recordValues, toTransaction, type TransactionRow } from './rows';
+import type { Transaction, TransactionInput } from './types';
+
+export const INSERT_TRANSACTION_SQL =
+  'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
+
+/** Inserts a record and applies it to its wallet's balance; completes with the new id. */
+export function insertTransaction(record: TransactionInput, tx?: Tx): Promise<number> {
+  return write(tx, async (t) => {
+    console.log('Adding transaction...');
+    try {
+      const values = recordValues(record);
+      const result = await t.run(INSERT_TRANSACTION_SQL, values);
+      await updateWalletBalance(record.walletId, values[1]!, values[2]!, record.isExpenses, t);
+      console.log(result.lastInsertRowId, result.changes);
+      return result.lastInsertRowId;
+    } catch (error) {
+      console.error('Error inserting new transaction in database:', error);
+      throw error;
+    }
+  });
+}
+
+export function getTransaction(id: number, tx?: Reader): Promise<Transaction | null> {
+  return read(tx, async (db) => {
+    console.log('Fetching transaction with id:', id);
+    try {
+      const rows = await db.all<TransactionRow>('SELECT * FROM transactions WHERE id = ?;', [id]);
+      return rows.length > 0 ? toTransaction(rows[0]) : null;
+    } catch (error) {
+      console.error('Error fetching transactions:', error);
+      throw error;
+    }
+  });
+}
+
+/** All records, newest day first, and within a day the highest id first. */
+export function getTransactions(): Promise<Transaction[]> {
+  return read(undefined, async (db) => {
+    console.log('Fetching transactions...');
+    try {
+      const rows = await db.all<TransactionRow>(
+        'SELECT * FROM transactions ORDER BY date DESC, id DESC;',
+      );
+      return rows.map(toTransaction);
+    } catch (error) {
+      console.error('Error fetching transactions:', error);
+      throw error;
+    }
+  });
+}
+
+export function getTransactionsByWallet(walletId: number, tx?: Reader): Promise<{ id: number }[]> {
+  return read(tx, async (db) => {
+    console.log('Fetching transactions...');
+    try {
+      return await db.all<{ id: number }>('SELECT id FROM transactions WHERE walletId = ?;', [
+        walletId,
+      ]);
+    } catch (error) {
+      console.error('Error fetching transactions:', error);
+      throw error;
+    }
+  });
+}
+
+/** Replaces a record: its old effect is undone in its old wallet, the new one applied in the new wallet. */
+export function editTransaction(id: number, record: TransactionInput, tx?: Tx): Promise<void> {
+  return write(tx, async (t) => {
+    console.log('Editing transaction...');
+    try {
+      const stored = await getTransaction(id, t);
+      if (!stored) throw new Error(`No transaction with id ${id}`);
+      const values = recordValues(record);
+      await updateWalletBalance(
+        stored.walletId,
+        stored.amount,
+        -stored.transactionFee,
+        !stored.isExpenses,
+        t,
+      );
+      await t.run(
+        'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
+        [...values, id],
+      );
+      await updateWalletBalance(record.walletId, values[1]!, values[2]!, record.isExpenses, t);
+    } catch (error) {
+      console.error('Error editing transaction:', error);
+      throw error;
+    }
+  });
+}
+
+/** Deletes a record and undoes its effect on its wallet; an unknown id is no error. */
+export function deleteTransaction(id: number, tx?: Tx): Promise<void> {
+  return write(tx, async (t) => {
+    console.log('Deleting transaction...');
+    try {
+      const stored = await getTransaction(id, t);
+      console.log('Transaction FOUND:', stored);
+      if (!stored) {
+        console.log('Transaction not found');
+        return;
+      }
+      await t.run('DELETE FROM transactions WHERE id = ?;', [id]);
+      await updateWalletBalance(
+        stored.walletId,
+        stored.amount,
+        -stored.transactionFee,
+        !stored.isExpenses,
+        t,
+      );
+    } catch (error) {
+      console.error('Error deleting a transaction in database:', error);
+      throw error;
+    }
+  });
+}
+
+/** Deletes every record of a wallet without moving any balance; only `deleteWallet` uses it. */
+export function deleteTransactionByWallet(walletId: number, tx?: Tx): Promise<void> {
+  return write(tx, async (t) => {
+    console.log('Deleting transaction...');
+    try {
+      await t.run('DELETE FROM transactions WHERE walletId = ?;', [walletId]);
+    } catch (error) {
+      console.error('Error deleting a transaction in database:', error);
+      throw error;
+    }
+  });
+}

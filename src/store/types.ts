@@ -1,0 +1,74 @@
+import type { AmountInput } from './amount';
+
+export type WalletTypeCode = 'OC' | 'LN';
+
+/** One row of `wallets`. */
+export interface Wallet {
+  id: number;
+  name: string;
+  type: string;
+  balance: number;
+}
+
+/** One row of `transactions`, with its stored day turned into local midnight. */
+export interface Transaction {
+  id: number;
+  date: Date;
+  amount: number;
+  transactionFee: number;
+  category: string;
+  transactionType: string;
+  note: string;
+  place: string;
+  /** 1 for an expense, 0 for income. */
+  isExpenses: number;
+  walletId: number;
+}
+
+/** A record as callers hand it to `insertTransaction` and `editTransaction`. */
+export interface TransactionInput {
+  date: Date;
+  amount: AmountInput;
+  transactionFee: AmountInput;
+  category: string;
+  transactionType: string;
+  note: string;
+  place: string;
+  isExpenses: boolean | number;
+  walletId: number;
+}
+
+/** A wallet as the wallet form hands it to `createWallet` and `editWallet`. */
+export interface WalletInput {
+  name: string;
+  type: string;
+  balance: AmountInput;
+}
+
+export interface MonthlyTotals {
+  totalIncome: number;
+  totalExpenses: number;
+  totalFees: number;
+}
+
+export interface CategoryTotal {
+  category: string;
+  totalSpent: number;
+}
+
+/** One movement between two wallets, as the swap form submits it. */
+export interface SwapRequest {
+  date: Date;
+  amount: AmountInput;
+  transactionFee: AmountInput;
+  note: string;
+  place: string;
+  walletIdOut: number;
+  walletIdIn: number;
+  transactionTypeOut: string;
+  transactionTypeIn: string;
+  categoryOut: string;
+  categoryIn: string;
+  isExpensesOut: boolean | number;
+  isExpensesIn: boolean | number;
+}

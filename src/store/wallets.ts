@@ -1,0 +1,148 @@
+import { toCalendarDate } from '../shared/calendarDate';
+import { toAmount } from './amount';
+import { read, write, type Reader, type Tx } from './connection';
+import {
+  INSERT_TRANSACTION_SQL,
+  deleteTransactionByWallet,
+  getTransactionsByWallet,
+  insertTransaction,
+} from './transactions';
+import type { TransactionInput, Wallet, WalletInput } from './types';
+
+/**
+ * Creates a wallet holding its opening balance, with an "Initial Balance" record of the same
+ * amount. The record is inserted directly: applying it as well would count the balance twice.
+ */
+export function createWallet(wallet: WalletInput, tx?: Tx): Promise<number> {
+  return write(tx, async (t) => {
+    try {
+      const balance = toAmount(wallet.balance, 'balance');
+      const result = await t.run('INSERT INTO wallets (name, type, balance) VALUES (?, ?, ?);', [
+        wallet.name,
+        wallet.type,
+        balance,
+      ]);
+      const id = result.lastInsertRowId;
+      await t.run(INSERT_TRANSACTION_SQL, [
+        toCalendarDate(new Date()),
+        balance,
+        0,
+        'Initial Balance',
+        wallet.type,
+        'Initial balance.',
+        '',
+        0,
+        id,
+      ]);
+      return id;
+    } catch (error) {
+      console.error('Error creating wallet:', error);
+      throw error;
+    }
+  });
+}
+
+/** Renames or retypes a wallet and records the change of its balance as an "Adjust Balance" record. */
+export function editWallet(id: number, wallet: WalletInput, tx?: Tx): Promise<void> {
+  return write(tx, async (t) => {
+    console.log('Editing wallet...');
+    let balance: number;
+    try {
+      balance = toAmount(wallet.balance, 'balance');
+      await t.run('UPDATE wallets SET name = ?, type = ? WHERE id = ?;', [
+        wallet.name,
+        wallet.type,
+        id,
+      ]);
+    } catch (error) {
+      console.error('Error editing wallet:', error);
+      throw error;
+    }
+    const stored = await getWalletBalance(id, t);
+    const difference = balance - stored;
+    const correction: TransactionInput = {
+      date: new Date(),
+      amount: Math.abs(difference),
+      transactionFee: 0,
+      category: 'Adjust Balance',
+      transactionType: wallet.type,
+      note: 'Adjusting wallet balance.',
+      place: '',
+      isExpenses: difference < 0,
+      walletId: id,
+    };
+    console.log('Adjustment Transaction:', correction);
+    await insertTransaction(correction, t);
+  });
+}
+
+/** Deletes a wallet together with all its records; no other balance moves. */
+export function deleteWallet(id: number, tx?: Tx): Promise<void> {
+  return write(tx, async (t) => {
+    console.log('Deleting wallet with ID:', id);
+    const records = await getTransactionsByWallet(id, t);
+    console.log('Transactions to delete:', records);
+    await deleteTransactionByWallet(id, t);
+    try {
+      await t.run('DELETE FROM wallets WHERE id = ?;', [id]);
+      console.log('Wallet deleted successfully');
+    } catch (error) {
+      console.error('Error deleting wallet:', error);
+      throw error;
+    }
+  });
+}
+
+function selectWallets(
+  sql: string,
+  params: number[],
+  errorLine: string,
+  tx?: Reader,
+): Promise<Wallet[]> {
+  return read(tx, async (db) => {
+    try {
+      return await db.all<Wallet>(sql, params);
+    } catch (error) {
+      console.error(errorLine, error);
+      throw error;
+    }
+  });
+}
+
+export function getWallets(): Promise<Wallet[]> {
+  return selectWallets('SELECT * FROM wallets;', [], 'Error fetching wallets:');
+}
+
+/** A list of the matching wallets: one, or none. */
+export async function getWallet(id: number): Promise<Wallet[]> {
+  const rows = await selectWallets(
+    'SELECT * FROM wallets WHERE id = ?;',
+    [id],
+    'Error fetching wallet:',
+  );
+  console.log('Wallet fetched:', rows);
+  return rows;
+}
+
+export function getLNWallets(): Promise<Wallet[]> {
+  return selectWallets("SELECT * FROM wallets WHERE type = 'LN';", [], 'Error fetching wallets:');
+}
+
+export function getOCWallets(): Promise<Wallet[]> {
+  return selectWallets("SELECT * FROM wallets WHERE type = 'OC';", [], 'Error fetching wallets:');
+}
+
+/** The wallet's balance; 0 when no wallet has that id. */
+export function getWalletBalance(id: number, tx?: Reader): Promise<number> {
+  return read(tx, async (db) => {
+    try {
+      const rows = await db.all<{ balance: number }>('SELECT balance FROM wallets WHERE id = ?;', [
+        id,
+      ]);
+      return rows.length > 0 ? rows[0].balance : 0;
+    } catch (error) {
+      console.error('Error fetching wallet balance:', error);
+      throw error;
+    }
+  });
+}
