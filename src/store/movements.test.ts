@@ -1,0 +1,88 @@
+import { startStore } from './testing/loadStore';
+import type { SwapRequest } from './types';
+
+const swap = (
+  walletIdOut: number,
+  walletIdIn: number,
+  over: Partial<SwapRequest> = {},
+): SwapRequest => ({
+  date: new Date(2026, 4, 3, 15),
+  amount: 500,
+  transactionFee: 20,
+  note: 'Top up',
+  place: 'Home',
+  walletIdOut,
+  walletIdIn,
+  transactionTypeOut: 'OC',
+  transactionTypeIn: 'LN',
+  categoryOut: 'Swap Out',
+  categoryIn: 'Swap In',
+  isExpensesOut: true,
+  isExpensesIn: false,
+  ...over,
+});
+
+it('swaps from one wallet to another as two records, the fee on the source', async () => {
+  const app = await startStore();
+  const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
+  const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 100 });
+  await app.store.swapTransactions(swap(a, b));
+  expect([await app.store.getWalletBalance(a), await app.store.getWalletBalance(b)]).toEqual([
+    380, 600,
+  ]);
+  expect(
+    app.raw
+      .prepare(
+        "SELECT date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId FROM transactions WHERE category LIKE 'Swap%' ORDER BY id",
+      )
+      .all(),
+  ).toEqual([
+    {
+      date: '2026-05-03',
+      amount: 500,
+      transactionFee: 20,
+      category: 'Swap Out',
+      transactionType: 'OC',
+      note: 'Top up',
+      place: 'Home',
+      isExpenses: 1,
+      walletId: a,
+    },
+    {
+      date: '2026-05-03',
+      amount: 500,
+      transactionFee: 0,
+      category: 'Swap In',
+      transactionType: 'LN',
+      note: 'Top up',
+      place: 'Home',
+      isExpenses: 0,
+      walletId: b,
+    },
+  ]);
+  await app.restart();
+  expect([await app.store.getWalletBalance(a), await app.store.getWalletBalance(b)]).toEqual([
+    380, 600,
+  ]);
+  await app.close();
+});
+
+it('consolidates at the cost of the fee alone', async () => {
+  const app = await startStore();
+  const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
+  await app.store.consolidationTransaction({
+    date: new Date(2026, 4, 3),
+    amount: 0,
+    transactionFee: '30',
+    category: 'Consolidation',
+    transactionType: 'OC',
+    note: '',
+    place: '',
+    isExpenses: true,
+    walletId: a,
+  });
+  expect(await app.store.getWalletBalance(a)).toBe(870);
+  await app.restart();
+  expect(await app.store.getWalletBalance(a)).toBe(870);
+  await app.close();
+});

@@ -1,0 +1,124 @@
+import { monthRange } from './totals';
+import { record } from './testing/fixtures';
+import { startStore } from './testing/loadStore';
+
+it('gives 0 everywhere without records', async () => {
+  const app = await startStore();
+  const s = app.store;
+  expect(
+    await Promise.all([
+      s.getTotalIncome(),
+      s.getTotalExpenses(),
+      s.getTotalFees(),
+      s.getLNBalance(),
+      s.getOCBalance(),
+    ]),
+  ).toEqual([0, 0, 0, 0, 0]);
+  expect(await s.getMonthlyTotals(5, 2026)).toEqual({
+    totalIncome: 0,
+    totalExpenses: 0,
+    totalFees: 0,
+  });
+  expect(await s.getCategoryTotalsByWallet(1, true)).toEqual([]);
+  await app.close();
+});
+
+it.each([
+  [7, 2026, '2026-07-01', '2026-07-31'],
+  [12, 2026, '2026-12-01', '2026-12-31'],
+  [2, 2024, '2024-02-01', '2024-02-29'],
+  [2, 2100, '2100-02-01', '2100-02-28'],
+  [2, 2000, '2000-02-01', '2000-02-29'],
+  [4, 2026, '2026-04-01', '2026-04-30'],
+])('month %d of %d runs from %s to %s', (month, year, first, last) => {
+  expect(monthRange(month, year)).toEqual([first, last]);
+});
+
+it('counts opening balances but not movements in the month, and every fee', async () => {
+  const app = await startStore();
+  const s = app.store;
+  const today = new Date();
+  const [month, year] = [today.getMonth() + 1, today.getFullYear()];
+  const a = await s.createWallet({ name: 'A', type: 'OC', balance: 900 });
+  const b = await s.createWallet({ name: 'B', type: 'LN', balance: 100 });
+  await s.swapTransactions({
+    date: today,
+    amount: 500,
+    transactionFee: 20,
+    note: '',
+    place: '',
+    walletIdOut: a,
+    walletIdIn: b,
+    transactionTypeOut: 'OC',
+    transactionTypeIn: 'LN',
+    categoryOut: 'Swap Out',
+    categoryIn: 'Swap In',
+    isExpensesOut: true,
+    isExpensesIn: false,
+  });
+  await s.insertTransaction(
+    record({ walletId: b, date: today, amount: 40, transactionFee: 2, transactionType: 'LN' }),
+  );
+  await s.editWallet(a, { name: 'A', type: 'OC', balance: 300 }); // an "Adjust Balance" expense of 80
+
+  expect(await s.getMonthlyTotals(month, year)).toEqual({
+    totalIncome: 1000,
+    totalExpenses: 40,
+    totalFees: 22,
+  });
+  expect([await s.getTotalIncome(), await s.getTotalExpenses(), await s.getTotalFees()]).toEqual([
+    1500, 620, 22,
+  ]);
+  expect([await s.getOCBalance(), await s.getLNBalance()]).toEqual([300, 558]);
+  // All-time income less expenses and fees is the sum of the balances.
+  expect(1500 - 620 - 22).toBe(300 + 558);
+  await app.close();
+});
+
+it('counts a month from its first to its last day, both included', async () => {
+  const app = await startStore();
+  const s = app.store;
+  const a = await s.createWallet({ name: 'A', type: 'OC', balance: 0 });
+  for (const [day, amount] of [
+    [new Date(2026, 3, 30, 23, 59), 1],
+    [new Date(2026, 4, 1), 10],
+    [new Date(2026, 4, 31, 23, 50), 100],
+    [new Date(2026, 5, 1), 1000],
+  ] as const) {
+    await s.insertTransaction(record({ walletId: a, date: day, amount, transactionFee: 1 }));
+  }
+  expect(await s.getMonthlyTotals(5, 2026)).toEqual({
+    totalIncome: 0,
+    totalExpenses: 110,
+    totalFees: 2,
+  });
+  await app.close();
+});
+
+it('breaks a wallet down by category, largest first, without bookkeeping records', async () => {
+  const app = await startStore();
+  const s = app.store;
+  const a = await s.createWallet({ name: 'A', type: 'OC', balance: 5000 });
+  const b = await s.createWallet({ name: 'B', type: 'OC', balance: 0 });
+  for (const [category, amount, isExpenses, walletId] of [
+    ['Groceries', 300, true, a],
+    ['Coffee', 400, true, a],
+    ['Groceries', 200, true, a],
+    ['Salary', 50, false, a],
+    ['Consolidation', 0, true, a],
+    ['Coffee', 999, true, b],
+  ] as const) {
+    await s.insertTransaction(
+      record({ walletId, category, amount, isExpenses, transactionFee: 7 }),
+    );
+  }
+  await s.editWallet(a, { name: 'A', type: 'OC', balance: 1 });
+  expect(await s.getCategoryTotalsByWallet(a, true)).toEqual([
+    { category: 'Groceries', totalSpent: 500 },
+    { category: 'Coffee', totalSpent: 400 },
+  ]);
+  expect(await s.getCategoryTotalsByWallet(a, false)).toEqual([
+    { category: 'Salary', totalSpent: 50 },
+  ]);
+  await app.close();
+});
