@@ -18,6 +18,14 @@ let connection: Promise<Driver> = openDriver();
 // Keep an early failure from being reported as unhandled; every operation awaits it again.
 connection.catch(() => undefined);
 
+/** The error that kept the database from opening, or null once it is open. */
+export function openingError(): Promise<unknown> {
+  return connection.then(
+    () => null,
+    (error: unknown) => error ?? new Error('The database could not be opened'),
+  );
+}
+
 // Every job (a read, or a whole write transaction) runs after the one before has settled, so
 // the statements of operations started together never interleave on the connection.
 let tail: Promise<unknown> = Promise.resolve();

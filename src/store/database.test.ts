@@ -133,6 +133,7 @@ describe('a database that cannot be opened', () => {
 
     await store.initializeAppDB();
     expect(logged('error').map((l) => l[0])).toEqual(['Error during initialization:']);
+    expect(String(await store.openingError())).toMatch(/ENOTDIR|not a directory|EEXIST/);
   });
 });
 
@@ -144,5 +145,6 @@ it('keeps the data across a restart', async () => {
   await app.restart();
   expect(snapshot(app.raw)).toEqual(before);
   expect(app.raw.prepare('PRAGMA integrity_check').pluck().get()).toBe('ok');
+  await expect(app.store.openingError()).resolves.toBeNull();
   await app.close();
 });

@@ -34,6 +34,7 @@ export {
   getMonthlyTotals,
   getCategoryTotalsByWallet,
 } from './totals';
+export { openingError } from './connection';
 export { swapTransactions, consolidationTransaction } from './movements';
 export { InvalidAmountError, type AmountInput } from './amount';
 export type {
