@@ -1,0 +1,11 @@
+export { categories, categoryArray, offeredCategories, resolveCategory } from './categories';
+export type { CategoryEntry } from './categories';
+export { EXPENSES_RANK_COLORS, INCOME_RANK_COLORS, categoryColor } from './rankColors';
+export { wallets, walletsArray, resolveWalletType } from './walletTypes';
+export type { WalletTypeEntry } from './walletTypes';
+export type { IconName } from './iconName';
+export { formatNumber } from './formatNumber';
+export { groupTransactionsByDate } from './groupTransactionsByDate';
+export type { TransactionSection } from './groupTransactionsByDate';
+export { formatDayLabel } from './formatDayLabel';
+export { formatShortDate } from './formatShortDate';
