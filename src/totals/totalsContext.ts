@@ -1,0 +1,22 @@
+import { createContext } from 'react';
+
+import { ZERO_TOTALS, type Totals } from './computeTotals';
+
+/**
+ * Recomputes the figures. With a month (1 to 12) and a year, for that month; without, for the
+ * month last asked for (the current month if none was). Completes once done and never fails.
+ */
+export interface UpdateTotals {
+  (): Promise<void>;
+  (month: number, year: number): Promise<void>;
+}
+
+export interface TotalsValue extends Totals {
+  updateTotals: UpdateTotals;
+}
+
+// Outside a provider the figures stay at zero and a refresh does nothing.
+export const TotalsContext = createContext<TotalsValue>({
+  ...ZERO_TOTALS,
+  updateTotals: async () => undefined,
+});
