@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { ACCENT_COLOR, INK_COLOR } from './colors';
+import type { MaterialIconName } from './iconName';
+
+interface ButtonCircularProps {
+  icon: MaterialIconName;
+  onPress: () => void;
+  /** The action the icon performs, for screen readers ("Add wallet", "Close"). */
+  label: string;
+}
+
+const DIAMETER = 60;
+
+/**
+ * An orange circle floating over the bottom centre of what holds it. Only the icon is the
+ * button: the rim claims its touches and does nothing with them, so a near miss neither fires
+ * the button nor reaches whatever lies underneath.
+ */
+export function ButtonCircular({ icon, onPress, label }: ButtonCircularProps) {
+  return (
+    <View style={styles.circle} testID="button-circular-rim" onStartShouldSetResponder={() => true}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+        <MaterialIcons name={icon} size={45} color={INK_COLOR} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    position: 'absolute',
+    bottom: 15,
+    alignSelf: 'center',
+    width: DIAMETER,
+    height: DIAMETER,
+    borderRadius: DIAMETER / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACCENT_COLOR,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    elevation: 6,
+  },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { ACCENT_COLOR, INK_COLOR } from './colors';
+
+interface ButtonFlatProps {
+  title: string;
+  onPress: () => void;
+}
+
+/** The submit button of a form: orange, as wide as its container, its title in capitals. */
+export function ButtonFlat({ title, onPress }: ButtonFlatProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.button}>
+      {/* The text itself is upper-cased, not only styled, so that every platform and reader agrees. */}
+      <Text style={styles.title}>{title.toUpperCase()}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACCENT_COLOR,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+  },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: INK_COLOR,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,20 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Text, View } from 'react-native';
+
+import { globalStyles } from './globalStyles';
+import type { MaterialIconName } from './iconName';
+
+interface EmptyStateProps {
+  icon: MaterialIconName;
+  text: string;
+}
+
+/** Stands in for a list that has nothing to show: a grey icon above a grey text. */
+export function EmptyState({ icon, text }: EmptyStateProps) {
+  return (
+    <View style={globalStyles.emptyContainer}>
+      <MaterialIcons name={icon} style={globalStyles.emptyIcon} />
+      <Text style={globalStyles.emptyText}>{text}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { INK_COLOR, SHEET_COLOR } from './colors';
+
+interface HeaderWithOptionsProps {
+  headerTitle: string;
+  navigation: { goBack(): void };
+  onOptionPress: () => void;
+  backLabel?: string;
+  optionsLabel?: string;
+}
+
+/** The header of a details screen: back at the left, the title, the options menu at the right. */
+export function HeaderWithOptions({
+  headerTitle,
+  navigation,
+  onOptionPress,
+  backLabel = 'Go back',
+  optionsLabel = 'Options',
+}: HeaderWithOptionsProps) {
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        onPress={() => navigation.goBack()}
+        style={styles.left}
+      >
+        <MaterialIcons name="arrow-back" size={30} color={INK_COLOR} />
+      </TouchableOpacity>
+      <Text style={styles.title} accessibilityRole="header">
+        {headerTitle}
+      </Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={optionsLabel}
+        onPress={onOptionPress}
+        style={styles.right}
+      >
+        <MaterialCommunityIcons name="dots-vertical" size={30} color={INK_COLOR} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SHEET_COLOR,
+  },
+  left: {
+    position: 'absolute',
+    left: 10,
+  },
+  right: {
+    position: 'absolute',
+    right: 10,
+  },
+  // The look of the stack headers' titles.
+  title: {
+    fontWeight: 'bold',
+    fontSize: 20,
+    color: '#333',
+    letterSpacing: 1,
+  },
+});
