@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['<rootDir>/src/testing/nativeMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/quietConsole.ts'],
   moduleNameMapper: {
     '^.*/openDriver$': '<rootDir>/src/store/openDriver.node.ts',

@@ -1,17 +1,23 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initializeAppDB } from '../store';
+import { TransactionProvider } from '../totals';
+import { StartUp } from './StartUp';
+import { Tabs } from './Tabs';
 
+/** The root screen: start-up first, then the totals store around the tabs. */
 export default function App() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    initializeAppDB().then(() => setReady(true));
-  }, []);
-  if (!ready) return <ActivityIndicator style={{ flex: 1 }} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Brimlow</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <StartUp>
+        <TransactionProvider>
+          <NavigationContainer>
+            <Tabs />
+          </NavigationContainer>
+        </TransactionProvider>
+      </StartUp>
+    </SafeAreaProvider>
   );
 }

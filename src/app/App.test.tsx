@@ -1,0 +1,20 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import App from './App';
+
+it('starts on Home and shows each tab with its title', async () => {
+  render(<App />);
+  expect(await screen.findByText('Your Balance')).toBeTruthy();
+  expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('0 sats')).toHaveLength(2);
+
+  fireEvent.press(screen.getByText('Budgets'));
+  expect(await screen.findByText('Working on it!')).toBeTruthy();
+  expect(screen.queryByText('Budget details')).toBeNull();
+
+  fireEvent.press(screen.getByText('Transactions'));
+  expect((await screen.findAllByText('Transactions')).length).toBeGreaterThan(1);
+
+  fireEvent.press(screen.getByText('Wallets'));
+  expect((await screen.findAllByText('Wallets')).length).toBeGreaterThan(1);
+});

@@ -1,0 +1,38 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { initializeAppDB, openingError } from '../store';
+import { DatabaseUnavailable } from './DatabaseUnavailable';
+
+type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'unavailable'; error: unknown };
+
+/** Runs the start-up step and holds the screens back until it has completed. */
+export function StartUp({ children }: { children: ReactNode }) {
+  const [phase, setPhase] = useState<Phase>({ name: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      await initializeAppDB();
+      const error = await openingError();
+      if (live) setPhase(error ? { name: 'unavailable', error } : { name: 'ready' });
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (phase.name === 'starting') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color="orange" size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (phase.name === 'unavailable') return <DatabaseUnavailable error={phase.error} />;
+  return children;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,130 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as store from '../../store';
+import { record } from '../../store/testing/fixtures';
+import { resetDatabase } from '../../store/testing/resetDatabase';
+import { TransactionProvider } from '../../totals';
+import { Home } from './Home';
+
+/** A stand-in for the tab navigator: it only delivers focus events. */
+function focusSource() {
+  const listeners = new Set<() => void>();
+  return {
+    addListener: (_event: 'focus', callback: () => void) => {
+      listeners.add(callback);
+      return () => listeners.delete(callback);
+    },
+    focus: () => listeners.forEach((listener) => listener()),
+    get subscriptions() {
+      return listeners.size;
+    },
+  };
+}
+
+function renderHome() {
+  const navigation = focusSource();
+  render(
+    <TransactionProvider>
+      <Home navigation={navigation} />
+    </TransactionProvider>,
+  );
+  return navigation;
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+/** Income and expense of a day, in sats. */
+async function seed(day: Date, income: number, expense: number, fee: number) {
+  const oc = await store.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+  await store.insertTransaction(
+    record({ walletId: oc, date: day, amount: income, isExpenses: false, category: 'Salary' }),
+  );
+  await store.insertTransaction(
+    record({ walletId: oc, date: day, amount: expense, transactionFee: fee }),
+  );
+}
+
+beforeEach(async () => {
+  await store.initializeAppDB();
+  await resetDatabase();
+});
+afterEach(() => jest.useRealTimers());
+
+it('shows the figures of the database for the present month', async () => {
+  const now = new Date();
+  const oc = await store.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+  await store.createWallet({ name: 'Fast', type: 'LN', balance: 1_000_000 });
+  await store.insertTransaction(
+    record({ walletId: oc, date: now, amount: 300, transactionFee: 50 }),
+  );
+
+  renderHome();
+
+  // Your Balance, and the month's balance (the opening balances count as the month's income).
+  expect(await screen.findAllByText('1,000,450 sats')).toHaveLength(2);
+  expect(screen.getByText(`${now.getMonth() + 1}/${now.getFullYear()}`)).toBeTruthy();
+  expect(screen.getByText('1,000,800')).toBeTruthy(); // Income:
+  expect(screen.getByText('300')).toBeTruthy();
+  expect(screen.getByText('50')).toBeTruthy();
+});
+
+it('steps across the turn of the year and shows each month its own figures', async () => {
+  jest.useFakeTimers({
+    now: new Date(2026, 0, 15, 10),
+    doNotFake: [
+      'setTimeout',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'setInterval',
+      'clearTimeout',
+      'clearInterval',
+      'clearImmediate',
+    ],
+  });
+  await seed(new Date(2025, 11, 31, 23, 50), 900, 300, 50);
+  const navigation = renderHome();
+  expect(await screen.findByText('1/2026')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('550 sats')).toBeTruthy()); // Your Balance
+
+  fireEvent.press(screen.getByLabelText('Previous month'));
+  expect(await screen.findByText('12/2025')).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByText('550 sats')).toHaveLength(2));
+  expect(navigation.subscriptions).toBe(1);
+
+  fireEvent.press(screen.getByLabelText('Next month'));
+  expect(await screen.findByText('1/2026')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('0 sats')).toBeTruthy());
+  expect(colorOf('0 sats')).toBe('red');
+
+  expect(jest.mocked(console.log).mock.calls).toEqual(
+    expect.arrayContaining([
+      ['Active Month:', 12],
+      ['Updating totals for month:', 12, 'and year:', 2025],
+    ]),
+  );
+});
+
+it.each([
+  ['a negative month in red, the overall balance still green', 100, 300, 10, '-210 sats', 'red'],
+  ['a positive month in green', 900, 300, 50, '550 sats', 'green'],
+])('shows %s', async (_what, income, expense, fee, text, color) => {
+  await seed(new Date(), income, expense, fee);
+  renderHome();
+  await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
+  const [overall, month] = screen.getAllByText(text);
+  expect(StyleSheet.flatten(overall.props.style).color).toBe('green');
+  expect(StyleSheet.flatten(month.props.style).color).toBe(color);
+});
+
+it('asks for the figures again when it comes to the front', async () => {
+  const navigation = renderHome();
+  await waitFor(() => expect(screen.getAllByText('0 sats')).toHaveLength(2));
+  await store.createWallet({ name: 'Later', type: 'LN', balance: 1500 });
+  navigation.focus();
+  await waitFor(() => expect(screen.getAllByText('1,500 sats')).toHaveLength(2));
+  expect(jest.mocked(console.log).mock.calls).toContainEqual(
+    expect.arrayContaining(['Navigation focus - Updating totals for:']),
+  );
+});

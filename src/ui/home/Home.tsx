@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '../../catalogue';
+import { useTotals } from '../../totals';
+import { ButtonIcon } from '../common/ButtonIcon';
+import { Card } from '../common/Card';
+import { MonthChart } from './MonthChart';
+import { WalletTypeChart } from './WalletTypeChart';
+import { stepMonth, type ShownMonth } from './stepMonth';
+
+interface FocusSource {
+  addListener(event: 'focus', callback: () => void): () => void;
+}
+
+/** The dashboard: the overall balance, one month's figures and the split by wallet kind. */
+export function Home({ navigation }: { navigation: FocusSource }) {
+  const [shown, setShown] = useState<ShownMonth>(() => {
+    const now = new Date();
+    return { month: now.getMonth() + 1, year: now.getFullYear() };
+  });
+  const totals = useTotals();
+  const { updateTotals } = totals;
+  const { month, year } = shown;
+
+  useEffect(() => {
+    console.log('Active Month:', month);
+    console.log('Updating totals for month:', month, 'and year:', year);
+    updateTotals(month, year);
+    // One focus subscription at a time, for the month shown now.
+    return navigation.addListener('focus', () => {
+      console.log('Navigation focus - Updating totals for:', month, year);
+      updateTotals(month, year);
+    });
+  }, [month, year, navigation, updateTotals]);
+
+  const updateActiveDate = (wanted: number) => setShown((current) => stepMonth(current, wanted));
+  const budget = totals.totalMonthlyBudget;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Card>
+        <Text style={styles.cardTitle}>Your Balance</Text>
+        <Text style={[styles.bigFigure, styles.positive]}>
+          {formatNumber(totals.availableBalance)} sats
+        </Text>
+      </Card>
+
+      <Card>
+        <View style={styles.monthRow}>
+          <ButtonIcon
+            icon="arrow-back-ios"
+            label="Previous month"
+            onPress={() => updateActiveDate(month - 1)}
+          />
+          <Text style={styles.monthText}>{`${month}/${year}`}</Text>
+          <ButtonIcon
+            icon="arrow-forward-ios"
+            label="Next month"
+            onPress={() => updateActiveDate(month + 1)}
+          />
+        </View>
+        <Text style={styles.cardTitle}>Monthly Balance</Text>
+        <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
+          {formatNumber(budget)} sats
+        </Text>
+        <MonthChart
+          income={totals.totalMonthlyIncome}
+          expenses={totals.totalMonthlyExpenses}
+          fees={totals.totalMonthlyFees}
+        />
+        <Figure label="Income:" value={totals.totalMonthlyIncome} />
+        <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
+        <Figure label="Fees Paid:" value={totals.totalMonthlyFees} />
+      </Card>
+
+      <Card>
+        <Text style={styles.cardTitle}>Wallet Type Distribution</Text>
+        <WalletTypeChart LNBalance={totals.LNBalance} OCBalance={totals.OCBalance} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: number }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureText}>{label}</Text>
+      <Text style={styles.figureText}>{formatNumber(value)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 10, gap: 10, paddingBottom: 30 },
+  cardTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
+  bigFigure: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+  positive: { color: 'green' },
+  negative: { color: 'red' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthText: { fontSize: 20, fontWeight: 'bold' },
+  figure: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: '#fafafa',
+    borderRadius: 6,
+    padding: 8,
+    marginVertical: 3,
+  },
+  figureText: { fontSize: 15 },
+});
