@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatNumber, resolveWalletType } from '../../catalogue';
+import { Card } from './Card';
+import { INK_COLOR } from './colors';
+import { globalStyles } from './globalStyles';
+
+interface CardWalletProps {
+  onPress: () => void;
+  type: string;
+  name: string;
+  /** A text while the wallet was just added and its list not yet reloaded. */
+  balance: number | string;
+}
+
+/** One wallet as a pressable card: its type's icon and its name, and its balance in sats. */
+export function CardWallet({ onPress, type, name, balance }: CardWalletProps) {
+  // No stored wallet has another type; an unknown one shows the placeholder's icon.
+  const icon = resolveWalletType(type)?.[0] ?? 'question-mark';
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress}>
+      <Card>
+        <View style={globalStyles.transactionCard}>
+          <View style={styles.identity}>
+            <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+            <Text style={globalStyles.transactionCategoryText}>{name}</Text>
+          </View>
+          {/* A balance is shown in the income colour whatever its sign. */}
+          <Text
+            style={globalStyles.transactionAmountIncome}
+          >{`${formatNumber(balance)} sats`}</Text>
+        </View>
+      </Card>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
+});

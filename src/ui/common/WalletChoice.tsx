@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+
+import type { Wallet } from '../../store';
+import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
+import type { MaterialIconName } from './iconName';
+import { WalletTypeList } from './WalletTypeList';
+
+interface WalletChoiceProps {
+  onPress: (id: number, type: string, name: string) => void;
+  walletList: Wallet[];
+}
+
+const Tab = createMaterialTopTabNavigator();
+
+const TABS: readonly { code: string; icon: MaterialIconName; label: string; emptyText: string }[] =
+  [
+    {
+      code: 'OC',
+      icon: 'currency-bitcoin',
+      label: 'On-chain wallets',
+      emptyText: 'No on-chain wallet recorded. Add one to start adding transactions.',
+    },
+    {
+      code: 'LN',
+      icon: 'bolt',
+      label: 'Lightning wallets',
+      emptyText: 'No lightning wallet recorded. Add one to start adding transactions.',
+    },
+  ];
+
+/**
+ * The wallet picker: on-chain and Lightning wallets on two top tabs, on-chain in front. It runs
+ * in a navigation tree of its own, so that it works inside a modal sheet and every opening
+ * starts on the first tab. A pick is only reported; the user of the picker closes it.
+ */
+export function WalletChoice({ onPress, walletList }: WalletChoiceProps) {
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer>
+        <Tab.Navigator
+          screenOptions={{
+            tabBarShowLabel: false,
+            tabBarActiveTintColor: ACCENT_COLOR,
+            tabBarInactiveTintColor: INK_COLOR,
+            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
+            tabBarStyle: { backgroundColor: SHEET_COLOR },
+          }}
+        >
+          {TABS.map(({ code, icon, label, emptyText }) => (
+            <Tab.Screen
+              key={code}
+              name={code}
+              options={{
+                tabBarAccessibilityLabel: label,
+                tabBarIcon: ({ color }) => <MaterialIcons name={icon} size={30} color={color} />,
+              }}
+            >
+              {() => (
+                <WalletTypeList
+                  walletList={walletList}
+                  type={code}
+                  emptyText={emptyText}
+                  onPress={(wallet) => onPress(wallet.id, wallet.type, wallet.name)}
+                />
+              )}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
