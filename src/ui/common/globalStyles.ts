@@ -76,7 +76,9 @@ export const globalStyles = StyleSheet.create({
     height: '40%',
     backgroundColor: SHEET_COLOR,
     borderRadius: 20,
-    padding: 20,
+    paddingVertical: 20,
+    // Narrow, so that the two fixed-width confirmation buttons fit side by side on small phones.
+    paddingHorizontal: 10,
   },
   modalOptionsContent: {
     position: 'absolute',
