@@ -1,0 +1,29 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import type { IconName } from '../../catalogue';
+import { INK_COLOR } from '../common/colors';
+import { globalStyles } from '../common/globalStyles';
+
+interface PickerRowProps {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+}
+
+/** A form row that opens a picker: an icon, the value picked, and an arrow at the right end. */
+export function PickerRow({ icon, text, onPress }: PickerRowProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      style={globalStyles.inputContainer}
+    >
+      <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+      <Text style={[globalStyles.infoText, styles.text]}>{text}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({ text: { flex: 1 } });

@@ -1,0 +1,103 @@
+import { validateYupSchema, yupToFormErrors, type FormikErrors } from 'formik';
+import { number, object, string, ValidationError, type AnyObject, type TestContext } from 'yup';
+
+import type { TransactionValues } from './transactionValues';
+
+export const NO_CATEGORY = 'No category selected..';
+
+// Digits with an optional fraction and exponent. Anything else that Number() would still read
+// ("0x10", "Infinity", "1e400" once it overflows) is not an amount.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * A field typed as text and read as a finite decimal number. A blank field is absent; any other
+ * text that is not a finite decimal, and a number that is not finite, fail as not a number.
+ */
+const decimal = (notNumber: string) =>
+  number()
+    .typeError(notNumber)
+    .transform((value: unknown, original: unknown) => {
+      if (typeof original === 'string') {
+        const text = original.trim();
+        if (text === '') return undefined;
+        return DECIMAL.test(text) && Number.isFinite(Number(text)) ? Number(text) : NaN;
+      }
+      return typeof value === 'number' && !Number.isFinite(value) ? NaN : value;
+    });
+
+const walletId = number()
+  .typeError('Please select a wallet')
+  .required('Please select a wallet')
+  .min(1, 'Please select a wallet');
+
+const category = string()
+  .required('Please select a category')
+  .notOneOf([NO_CATEGORY], 'Please select a category');
+
+const fee = () =>
+  decimal('Fee must be a number')
+    .min(0, 'Fee must be at least 0')
+    .integer('Fee must be a whole number');
+
+/** The rules while no wallet is picked. */
+export const rulesBeforeWallet = object({
+  amount: decimal('Amount must be a number')
+    .required('Amount is required')
+    .moreThan(0, 'Amount must be greater than 0')
+    .integer('Amount must be a whole number'),
+  transactionFee: fee(),
+  walletId,
+  category,
+});
+
+/**
+ * An expense's amount and fee together may not exceed the limit; income is not compared. The
+ * fields are read as cast, blank as 0; a field that is not a number has its own message.
+ */
+function withinLimit(limit: number) {
+  return function (this: TestContext<AnyObject>) {
+    const { amount, transactionFee, isExpenses } = this.parent as Record<string, unknown>;
+    if (!isExpenses) return true;
+    const total = Number(amount ?? 0) + Number(transactionFee ?? 0);
+    return !Number.isFinite(total) || total <= limit;
+  };
+}
+
+/** The rules once a wallet is picked, against what an expense may spend from it. */
+export function createValidationSchema(spendableBalance: number) {
+  console.log('Creating validation schema with balance:', spendableBalance);
+  const limitText = `${spendableBalance} sats`;
+  return object({
+    amount: decimal('Amount must be a number')
+      .required('Amount is required')
+      .positive('Amount must be positive')
+      .test(
+        'max-amount',
+        `Amount exceeds available wallet balance: ${limitText}`,
+        withinLimit(spendableBalance),
+      ),
+    transactionFee: fee().test(
+      'max-transactionFee',
+      `Fee exceeds available wallet balance: ${limitText}`,
+      withinLimit(spendableBalance),
+    ),
+    walletId,
+    category,
+  });
+}
+
+export type TransactionRules = typeof rulesBeforeWallet | ReturnType<typeof createValidationSchema>;
+
+/** Each field's first failing rule, with blank texts counting as absent. */
+export function validateTransaction(
+  values: TransactionValues,
+  rules: TransactionRules,
+): FormikErrors<TransactionValues> {
+  try {
+    validateYupSchema(values, rules, true);
+    return {};
+  } catch (error) {
+    if (error instanceof ValidationError) return yupToFormErrors(error);
+    throw error;
+  }
+}
