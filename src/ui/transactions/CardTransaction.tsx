@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatNumber, resolveCategory, resolveWalletType } from '../../catalogue';
+import { Card } from '../common/Card';
+import { INK_COLOR } from '../common/colors';
+import { globalStyles } from '../common/globalStyles';
+import { readAmount } from './readAmount';
+import type { ListedTransaction } from './transactionValues';
+
+interface CardTransactionProps {
+  item: ListedTransaction;
+  /** Called with the row's record, so that one handler serves every row. */
+  onPress: (item: ListedTransaction) => void;
+}
+
+/**
+ * One row of the Transactions list: the category at the left; at the right what the record
+ * moved, amount and fee together (for income too), and the wallet kind's icon.
+ */
+export const CardTransaction = memo(function CardTransaction({
+  item,
+  onPress,
+}: CardTransactionProps) {
+  // The app writes no record whose category is missing from its table; show its name regardless.
+  const [icon, label] = resolveCategory(item.isExpenses, item.category) ?? [
+    'question-mark',
+    item.category,
+  ];
+  const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
+  const total = readAmount(item.amount) + readAmount(item.transactionFee);
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={() => onPress(item)}>
+      <Card>
+        <View style={globalStyles.transactionCard}>
+          <View style={styles.side}>
+            <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+            <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+          </View>
+          <View style={styles.side}>
+            <Text
+              style={
+                item.isExpenses
+                  ? globalStyles.transactionAmountExpense
+                  : globalStyles.transactionAmountIncome
+              }
+            >
+              {`${formatNumber(total)} sats`}
+            </Text>
+            <MaterialIcons name={walletIcon} color={INK_COLOR} style={styles.walletIcon} />
+          </View>
+        </View>
+      </Card>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  walletIcon: { fontSize: 25, marginLeft: 10 },
+});

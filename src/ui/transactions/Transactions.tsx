@@ -1,0 +1,168 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Keyboard, SectionList, Text, View } from 'react-native';
+
+import type { TransactionStackParamList } from '../../app/TransactionStack';
+import { formatShortDate, groupTransactionsByDate } from '../../catalogue';
+import {
+  deleteTransaction,
+  editTransaction,
+  getTransactions,
+  initializeDB,
+  insertTransaction,
+} from '../../store';
+import { useTotals } from '../../totals';
+import { showAlert } from '../common/alert';
+import { ButtonCircular } from '../common/ButtonCircular';
+import { EmptyState } from '../common/EmptyState';
+import { globalStyles } from '../common/globalStyles';
+import { Sheet } from '../common/Sheet';
+import { CardTransaction } from './CardTransaction';
+import { TransactionForm } from './TransactionForm';
+import type { ListedTransaction, TransactionValues } from './transactionValues';
+
+type TransactionsProps = NativeStackScreenProps<TransactionStackParamList, 'Transactions'>;
+
+const NOT_SAVED = 'Not saved';
+
+/** Every transaction, newest day first; adds them and owns the changes made from the details. */
+export function Transactions({ navigation }: TransactionsProps) {
+  const [records, setRecords] = useState<ListedTransaction[]>([]);
+  const [isAddSheetOpen, setAddSheetOpen] = useState(false);
+  const { updateTotals } = useTotals();
+
+  // Grouped once per change of the records, not at every draw: the list may hold many.
+  const sections = useMemo(() => groupTransactionsByDate(records), [records]);
+
+  const fetchTransactions = useCallback(async () => {
+    try {
+      setRecords(await getTransactions());
+    } catch (error) {
+      console.error('Error fetching transactions:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        await initializeDB();
+      } catch (error) {
+        console.error('Error:', error);
+        return;
+      }
+      console.log('Database initialized successfully');
+      await fetchTransactions();
+    })();
+    return navigation.addListener('focus', () => void fetchTransactions());
+  }, [navigation, fetchTransactions]);
+
+  // The add sheet stays open until the store has the record, so that a refused insert leaves
+  // the typed values in the form.
+  const handleAddTransaction = useCallback(
+    async (values: TransactionValues) => {
+      console.log(values);
+      let id: number;
+      try {
+        id = await insertTransaction(values);
+      } catch (error) {
+        console.error('Error adding transaction:', error);
+        showAlert(
+          NOT_SAVED,
+          'The transaction could not be saved. Your entries are still in the form.',
+        );
+        return;
+      }
+      console.log('Transaction added with ID:', id);
+      setAddSheetOpen(false);
+      setRecords((current) => [...current, { ...values, id }]);
+      await updateTotals();
+    },
+    [updateTotals],
+  );
+
+  // Both reject after telling the user, so that the details screen stays with what was typed.
+  const handleDeleteTransaction = useCallback(
+    async (id: number) => {
+      try {
+        await deleteTransaction(id);
+      } catch (error) {
+        console.error('Error deleting transaction:', error);
+        showAlert(NOT_SAVED, 'The transaction could not be deleted.');
+        throw error;
+      }
+      setRecords((current) => current.filter((record) => record.id !== id));
+      await updateTotals();
+    },
+    [updateTotals],
+  );
+
+  const handleEditTransaction = useCallback(
+    async (id: number, values: TransactionValues) => {
+      console.log('Editing transaction with ID:', id);
+      console.log('Updated transaction:', values);
+      try {
+        await editTransaction(id, values);
+      } catch (error) {
+        console.error('Error Editing transaction:', error);
+        showAlert(NOT_SAVED, 'The changes could not be saved. Your entries are still in the form.');
+        throw error;
+      }
+      setRecords((current) =>
+        current.map((record) => (record.id === id ? { ...record, ...values, id } : record)),
+      );
+      await updateTotals();
+    },
+    [updateTotals],
+  );
+
+  const openDetails = useCallback(
+    (record: ListedTransaction) =>
+      navigation.navigate('TransactionDetails', {
+        id: record.id,
+        date: record.date,
+        amount: record.amount,
+        transactionFee: record.transactionFee,
+        category: record.category,
+        transactionType: record.transactionType,
+        note: record.note,
+        place: record.place,
+        isExpenses: record.isExpenses,
+        walletId: record.walletId,
+        onDelete: handleDeleteTransaction,
+        onEdit: handleEditTransaction,
+      }),
+    [navigation, handleDeleteTransaction, handleEditTransaction],
+  );
+
+  return (
+    <View style={globalStyles.container}>
+      {records.length === 0 ? (
+        <EmptyState icon="info" text="No transactions recorded." />
+      ) : (
+        <SectionList
+          sections={sections}
+          keyExtractor={(record) => String(record.id)}
+          renderItem={({ item }) => <CardTransaction item={item} onPress={openDetails} />}
+          renderSectionHeader={({ section }) => (
+            <View style={globalStyles.sectionHeader}>
+              <Text style={globalStyles.sectionHeaderText}>{formatShortDate(section.date)}</Text>
+            </View>
+          )}
+          contentContainerStyle={globalStyles.listContainer}
+        />
+      )}
+      <ButtonCircular icon="add" label="Add transaction" onPress={() => setAddSheetOpen(true)} />
+      <Sheet
+        kind="full"
+        visible={isAddSheetOpen}
+        onOutsidePress={Keyboard.dismiss}
+        onRequestClose={() => setAddSheetOpen(false)}
+      >
+        <TransactionForm
+          addNewTransaction={handleAddTransaction}
+          onPress={() => setAddSheetOpen(false)}
+        />
+      </Sheet>
+    </View>
+  );
+}
