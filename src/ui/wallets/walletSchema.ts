@@ -1,0 +1,19 @@
+import { object, string } from 'yup';
+
+import { amountNumber } from './amountNumber';
+
+/** The wallet type the form starts on; it is not a type a wallet can have. */
+export const WALLET_TYPE_PLACEHOLDER = 'No wallet type selected..';
+
+/** The rules of the wallet form. A blank balance counts as absent and passes. */
+export const walletSchema = object({
+  name: string().required('Please give a name to your wallet'),
+  type: string()
+    .required('Wallet type is required')
+    .notOneOf([WALLET_TYPE_PLACEHOLDER], 'Please select a wallet type'),
+  balance: amountNumber('Balance must be a number').test(
+    'isValidBalance',
+    'Balance cannot be negative',
+    (balance) => balance === undefined || balance >= 0,
+  ),
+});
