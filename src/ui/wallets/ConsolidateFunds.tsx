@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFormik } from 'formik';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { formatDayLabel } from '../../catalogue';
+import { getWallet, type TransactionInput } from '../../store';
+import { ButtonCircular } from '../common/ButtonCircular';
+import { ButtonFlat } from '../common/ButtonFlat';
+import { INK_COLOR } from '../common/colors';
+import { DayPicker } from '../common/DayPicker';
+import { ErrorLine } from '../common/ErrorLine';
+import { globalStyles } from '../common/globalStyles';
+import { createConsolidationSchema } from './consolidationSchema';
+
+interface ConsolidateFundsProps {
+  consolidateFunds: (values: TransactionInput) => void;
+  onPress: () => void;
+  /** The on-chain wallet being consolidated. */
+  outWalletId: number;
+}
+
+const getOutWallet = (walletId: number) => getWallet(walletId);
+
+/** Records the fee of consolidating an on-chain wallet: an expense of 0 that costs its fee. */
+export function ConsolidateFunds({
+  consolidateFunds,
+  onPress,
+  outWalletId,
+}: ConsolidateFundsProps) {
+  const [walletLabel, setWalletLabel] = useState('OC');
+  const [spendableBalance, setSpendableBalance] = useState(0);
+  const [walletSettled, setWalletSettled] = useState(false);
+  const [submitWaiting, setSubmitWaiting] = useState(false);
+  const [dayPickerOpen, setDayPickerOpen] = useState(false);
+  const [pickerDay, setPickerDay] = useState(() => new Date());
+
+  const formik = useFormik<TransactionInput>({
+    initialValues: {
+      amount: 0,
+      transactionFee: 0,
+      note: '',
+      place: '',
+      date: pickerDay,
+      category: 'Consolidation',
+      isExpenses: true,
+      walletId: outWalletId,
+      transactionType: 'OC',
+    },
+    // Built at every draw, so the rule checks against the balance read last.
+    validationSchema: createConsolidationSchema(spendableBalance),
+    onSubmit: (values) => consolidateFunds(values),
+  });
+  const { values, errors, touched, setFieldValue, handleSubmit, validateForm } = formik;
+
+  // A balance that arrives after typing re-checks the values against it.
+  useEffect(() => {
+    validateForm();
+  }, [spendableBalance, validateForm]);
+
+  useEffect(() => {
+    let current = true;
+    setWalletSettled(false);
+    setFieldValue('walletId', outWalletId);
+    getOutWallet(outWalletId)
+      .then((rows) => {
+        const [wallet] = rows;
+        if (!wallet) throw new Error(`No wallet with id ${outWalletId}`);
+        if (!current) return;
+        setWalletLabel(wallet.name);
+        setSpendableBalance(wallet.balance);
+      })
+      .catch((error: unknown) => {
+        if (current) console.error('Error fetching wallet name:', error);
+      })
+      .finally(() => {
+        if (current) setWalletSettled(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [outWalletId, setFieldValue]);
+
+  // A submit pressed before the balance arrived runs once it has, against that balance.
+  useEffect(() => {
+    if (submitWaiting && walletSettled) {
+      setSubmitWaiting(false);
+      handleSubmit();
+    }
+  }, [submitWaiting, walletSettled, handleSubmit]);
+
+  const submit = () => (walletSettled ? handleSubmit() : setSubmitWaiting(true));
+
+  const confirmDay = (moment: Date) => {
+    setDayPickerOpen(false);
+    setPickerDay(moment);
+    setFieldValue('date', moment);
+    console.log(moment);
+  };
+
+  return (
+    <View style={globalStyles.container}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={globalStyles.sectionHeaderText}> Consolidate:</Text>
+        <View style={globalStyles.inputContainer}>
+          <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
+          <Text style={globalStyles.infoText}>{walletLabel}</Text>
+        </View>
+        <View style={globalStyles.inputContainer}>
+          <MaterialIcons name="money" size={25} color={INK_COLOR} />
+          <TextInput
+            style={globalStyles.input}
+            placeholder="Transaction Fee"
+            keyboardType="numeric"
+            value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
+            onChangeText={formik.handleChange('transactionFee')}
+            onBlur={() => formik.setFieldTouched('transactionFee')}
+          />
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Day"
+          style={globalStyles.inputContainer}
+          onPress={() => setDayPickerOpen(true)}
+        >
+          <MaterialIcons name="calendar-month" size={25} color={INK_COLOR} />
+          <Text style={[globalStyles.infoText, styles.grow]}>{formatDayLabel(values.date)}</Text>
+          <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+        </TouchableOpacity>
+      </ScrollView>
+      <View style={globalStyles.errorAndButtonContainer}>
+        <View style={globalStyles.errorContainer}>
+          <ErrorLine message={touched.transactionFee && errors.transactionFee} />
+        </View>
+        <ButtonFlat title="Consolidate Funds" onPress={submit} />
+      </View>
+      <ButtonCircular icon="close" label="Close" onPress={onPress} />
+      <DayPicker
+        isVisible={dayPickerOpen}
+        date={pickerDay}
+        onConfirm={confirmDay}
+        onCancel={() => setDayPickerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: {
+    flex: 1,
+  },
+});

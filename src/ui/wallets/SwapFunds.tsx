@@ -1,0 +1,260 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFormik } from 'formik';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { formatDayLabel } from '../../catalogue';
+import { getLNWallets, getOCWallets, getWallet, type SwapRequest, type Wallet } from '../../store';
+import { ButtonCircular } from '../common/ButtonCircular';
+import { ButtonFlat } from '../common/ButtonFlat';
+import { INK_COLOR } from '../common/colors';
+import { DayPicker } from '../common/DayPicker';
+import { ErrorLine } from '../common/ErrorLine';
+import { globalStyles } from '../common/globalStyles';
+import { Sheet } from '../common/Sheet';
+import { WalletChoice } from '../common/WalletChoice';
+import { createValidationSchema } from './swapSchema';
+
+interface SwapFundsProps {
+  swapFunds: (request: SwapRequest) => void;
+  onPress: () => void;
+  /** The wallet that pays. */
+  outWalletId: number;
+}
+
+const NO_WALLET = 'No wallet selected..';
+const OFF_COLOR = '#ff4444';
+const ON_COLOR = '#00C851';
+
+const getOutWallet = (walletId: number) => getWallet(walletId);
+
+/** Moves funds from the wallet shown to another one, within the source wallet's balance. */
+export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
+  const [destinations, setDestinations] = useState<Wallet[]>([]);
+  const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
+  const [sourceLabel, setSourceLabel] = useState(NO_WALLET);
+  const [sourceType, setSourceType] = useState('OC');
+  const [spendableBalance, setSpendableBalance] = useState(0);
+  // Whether the read of the source wallet asked for last has settled, well or not.
+  const [sourceSettled, setSourceSettled] = useState(false);
+  const [submitWaiting, setSubmitWaiting] = useState(false);
+  const [destinationOpen, setDestinationOpen] = useState(false);
+  const [dayPickerOpen, setDayPickerOpen] = useState(false);
+  const [pickerDay, setPickerDay] = useState(() => new Date());
+
+  const formik = useFormik<SwapRequest>({
+    initialValues: {
+      amount: 0,
+      transactionFee: 0,
+      note: '',
+      place: '',
+      date: pickerDay,
+      categoryIn: 'Swap In',
+      categoryOut: 'Swap Out',
+      isExpensesOut: true,
+      isExpensesIn: false,
+      walletIdIn: 0,
+      walletIdOut: outWalletId,
+      transactionTypeIn: 'OC',
+      transactionTypeOut: 'OC',
+    },
+    // Built at every draw, so the rules check against the balance read last.
+    validationSchema: createValidationSchema(spendableBalance),
+    onSubmit: (values) => swapFunds(values),
+  });
+  const { values, errors, touched, setFieldValue, handleSubmit, validateForm } = formik;
+
+  // A balance that arrives after typing re-checks the values against it.
+  useEffect(() => {
+    validateForm();
+  }, [spendableBalance, validateForm]);
+
+  // Quick flips of the switch may overlap; the list of the kind chosen last wins.
+  const latestLoad = useRef(0);
+  const loadWallets = useCallback(async (kind: string) => {
+    const load = ++latestLoad.current;
+    try {
+      const list = kind === 'LN' ? await getLNWallets() : await getOCWallets();
+      if (load === latestLoad.current) setDestinations(list);
+    } catch (error) {
+      console.error('Error loading wallets:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    loadWallets('OC');
+  }, [loadWallets]);
+
+  useEffect(() => {
+    // Only the read of the wallet asked for last may set the balance the rules check against.
+    let current = true;
+    setSourceSettled(false);
+    setFieldValue('walletIdOut', outWalletId);
+    getOutWallet(outWalletId)
+      .then((rows) => {
+        const [source] = rows;
+        if (!source) throw new Error(`No wallet with id ${outWalletId}`);
+        if (!current) return;
+        setSourceLabel(source.name);
+        setSourceType(source.type);
+        setFieldValue('transactionTypeOut', source.type);
+        setSpendableBalance(source.balance);
+      })
+      .catch((error: unknown) => {
+        if (current) console.error('Error fetching wallet name:', error);
+      })
+      .finally(() => {
+        if (current) setSourceSettled(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [outWalletId, setFieldValue]);
+
+  // A submit pressed before the source balance arrived runs once it has, against that balance.
+  useEffect(() => {
+    if (submitWaiting && sourceSettled) {
+      setSubmitWaiting(false);
+      handleSubmit();
+    }
+  }, [submitWaiting, sourceSettled, handleSubmit]);
+
+  const submit = () => (sourceSettled ? handleSubmit() : setSubmitWaiting(true));
+
+  const flipKind = (on: boolean) => {
+    const kind = on ? 'LN' : 'OC';
+    console.log(kind);
+    setFieldValue('transactionTypeIn', kind);
+    setFieldValue('walletIdIn', 0);
+    setDestinationLabel(NO_WALLET);
+    loadWallets(kind);
+  };
+
+  const pickDestination = (id: number, _type: string, name: string) => {
+    setFieldValue('walletIdIn', id);
+    setDestinationOpen(false);
+    setDestinationLabel(name);
+  };
+
+  const confirmDay = (moment: Date) => {
+    setDayPickerOpen(false);
+    setPickerDay(moment);
+    setFieldValue('date', moment);
+    console.log(moment);
+  };
+
+  const isLN = values.transactionTypeIn === 'LN';
+  const thumbColor = isLN ? ON_COLOR : OFF_COLOR;
+
+  return (
+    <View style={globalStyles.container}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={globalStyles.sectionHeaderText}> From:</Text>
+        <View style={globalStyles.inputContainer}>
+          <MaterialIcons
+            name={sourceType === 'LN' ? 'bolt' : 'currency-bitcoin'}
+            size={25}
+            color={INK_COLOR}
+          />
+          <Text style={globalStyles.infoText}>{sourceLabel}</Text>
+        </View>
+        <Text style={globalStyles.sectionHeaderText}> To:</Text>
+        <View style={globalStyles.inputContainer}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Receiving wallet"
+            style={styles.destination}
+            onPress={() => setDestinationOpen(true)}
+          >
+            <MaterialIcons name={isLN ? 'bolt' : 'currency-bitcoin'} size={25} color={INK_COLOR} />
+            <Text style={[globalStyles.infoText, styles.grow]}>{destinationLabel}</Text>
+            <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+          </TouchableOpacity>
+          <Switch
+            accessibilityLabel="Lightning wallet"
+            style={styles.switch}
+            value={isLN}
+            onValueChange={flipKind}
+            trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
+            thumbColor={thumbColor}
+            // The web kit colours the thumb of a switch that is on by this one.
+            {...{ activeThumbColor: thumbColor }}
+          />
+        </View>
+        <View style={globalStyles.inputContainer}>
+          <MaterialIcons name="money" size={25} color={INK_COLOR} />
+          <TextInput
+            style={globalStyles.input}
+            placeholder="Transaction Amount"
+            keyboardType="numeric"
+            value={typeof values.amount === 'string' ? values.amount : ''}
+            onChangeText={formik.handleChange('amount')}
+            onBlur={() => formik.setFieldTouched('amount')}
+          />
+        </View>
+        <View style={globalStyles.inputContainer}>
+          <MaterialIcons name="money" size={25} color={INK_COLOR} />
+          <TextInput
+            style={globalStyles.input}
+            placeholder="Transaction Fee"
+            keyboardType="numeric"
+            value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
+            onChangeText={formik.handleChange('transactionFee')}
+            onBlur={() => formik.setFieldTouched('transactionFee')}
+          />
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Day"
+          style={globalStyles.inputContainer}
+          onPress={() => setDayPickerOpen(true)}
+        >
+          <MaterialIcons name="calendar-month" size={25} color={INK_COLOR} />
+          <Text style={[globalStyles.infoText, styles.grow]}>{formatDayLabel(values.date)}</Text>
+          <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+        </TouchableOpacity>
+      </ScrollView>
+      <View style={globalStyles.errorAndButtonContainer}>
+        <View style={globalStyles.errorContainer}>
+          <ErrorLine message={touched.amount && errors.amount} />
+          <ErrorLine message={touched.transactionFee && errors.transactionFee} />
+          <ErrorLine message={touched.walletIdIn && errors.walletIdIn} />
+        </View>
+        <ButtonFlat title="Swap Funds" onPress={submit} />
+      </View>
+      <ButtonCircular icon="close" label="Close" onPress={onPress} />
+      <Sheet kind="full" visible={destinationOpen} onOutsidePress={() => setDestinationOpen(false)}>
+        <WalletChoice walletList={destinations} onPress={pickDestination} />
+      </Sheet>
+      <DayPicker
+        isVisible={dayPickerOpen}
+        date={pickerDay}
+        onConfirm={confirmDay}
+        onCancel={() => setDayPickerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  destination: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  grow: {
+    flex: 1,
+  },
+  switch: {
+    marginLeft: 10,
+    transform: [{ scale: 1.5 }],
+  },
+});

@@ -1,0 +1,19 @@
+import { object } from 'yup';
+
+import { amountNumber } from './amountNumber';
+import { plainNumber } from './readAmount';
+
+/** The consolidation form's rule: a whole, non-negative fee within the wallet's balance. */
+export function createConsolidationSchema(spendableBalance: number) {
+  console.log('Creating validation schema with balance:', spendableBalance);
+  return object({
+    transactionFee: amountNumber('Fee must be a number')
+      .required('Transaction fee is required')
+      .min(0, 'Fee cannot be negative')
+      .integer('Fee must be a whole number')
+      .max(
+        spendableBalance,
+        `Fee cannot exceed wallet balance of ${plainNumber(spendableBalance)}`,
+      ),
+  });
+}
