@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { formatNumber, resolveCategory } from '../../catalogue';
+import type { CategoryTotal } from '../../store';
+import { Card } from '../common/Card';
+import { INK_COLOR } from '../common/colors';
+import { globalStyles } from '../common/globalStyles';
+
+interface CardCategoryProps {
+  onPress: () => void;
+  item: CategoryTotal;
+  isExpenses: boolean;
+}
+
+/** One category of a wallet's breakdown: its icon and name, and its total in sats. */
+export function CardCategory({ onPress, item, isExpenses }: CardCategoryProps) {
+  // The app writes no category outside its table; an unknown one still shows its name.
+  const [icon, label] = resolveCategory(isExpenses, item.category) ?? [
+    'question-mark',
+    item.category,
+  ];
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress}>
+      <Card>
+        <View style={globalStyles.transactionCard}>
+          <View style={styles.identity}>
+            <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+            <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+          </View>
+          <Text
+            style={
+              isExpenses
+                ? globalStyles.transactionAmountExpense
+                : globalStyles.transactionAmountIncome
+            }
+          >
+            {`${formatNumber(item.totalSpent)} sats`}
+          </Text>
+        </View>
+      </Card>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
+});

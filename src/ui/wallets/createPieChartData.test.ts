@@ -1,0 +1,24 @@
+import { createPieChartData } from './createPieChartData';
+
+it('makes one slice per row, in order, coloured from the table that the kind picks', () => {
+  const rows = [
+    { category: 'Groceries', totalSpent: 500 },
+    { category: 'Salary', totalSpent: 400 },
+  ];
+  // "Salary" has a colour only among income, so as an expense it is grey.
+  expect(createPieChartData(rows, true)).toEqual([
+    { name: 'Groceries', amount: 500, color: '#4CAF50', legendFontColor: '#7F7F7F' },
+    { name: 'Salary', amount: 400, color: '#808080', legendFontColor: '#7F7F7F' },
+  ]);
+  expect(createPieChartData(rows, false).map((slice) => slice.color)).toEqual([
+    '#808080',
+    '#FF9800',
+  ]);
+});
+
+it.each([[undefined], [null], [{ category: 'Coffee', totalSpent: 1 }]])(
+  'makes no slice of %j',
+  (rows) => {
+    expect(createPieChartData(rows, true)).toEqual([]);
+  },
+);
