@@ -12,6 +12,7 @@ import { DayPicker } from '../common/DayPicker';
 import { ErrorLine } from '../common/ErrorLine';
 import { globalStyles } from '../common/globalStyles';
 import { createConsolidationSchema } from './consolidationSchema';
+import { useHandOnOnce } from './useHandOnOnce';
 
 interface ConsolidateFundsProps {
   consolidateFunds: (values: TransactionInput) => void;
@@ -35,6 +36,7 @@ export function ConsolidateFunds({
   const [dayPickerOpen, setDayPickerOpen] = useState(false);
   const [pickerDay, setPickerDay] = useState(() => new Date());
 
+  const handOn = useHandOnOnce(consolidateFunds);
   const formik = useFormik<TransactionInput>({
     initialValues: {
       amount: 0,
@@ -49,7 +51,7 @@ export function ConsolidateFunds({
     },
     // Built at every draw, so the rule checks against the balance read last.
     validationSchema: createConsolidationSchema(spendableBalance),
-    onSubmit: (values) => consolidateFunds(values),
+    onSubmit: handOn,
   });
   const { values, errors, touched, setFieldValue, handleSubmit, validateForm } = formik;
 

@@ -22,6 +22,7 @@ import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { createValidationSchema } from './swapSchema';
+import { useHandOnOnce } from './useHandOnOnce';
 
 interface SwapFundsProps {
   swapFunds: (request: SwapRequest) => void;
@@ -50,6 +51,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   const [dayPickerOpen, setDayPickerOpen] = useState(false);
   const [pickerDay, setPickerDay] = useState(() => new Date());
 
+  const handOn = useHandOnOnce(swapFunds);
   const formik = useFormik<SwapRequest>({
     initialValues: {
       amount: 0,
@@ -68,7 +70,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
     },
     // Built at every draw, so the rules check against the balance read last.
     validationSchema: createValidationSchema(spendableBalance),
-    onSubmit: (values) => swapFunds(values),
+    onSubmit: handOn,
   });
   const { values, errors, touched, setFieldValue, handleSubmit, validateForm } = formik;
 

@@ -163,3 +163,12 @@ it('closes through its close button without handing anything on', () => {
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(addNewWallet).not.toHaveBeenCalled();
 });
+
+it('hands its values on once, however often the button is pressed', async () => {
+  const { addNewWallet } = renderForm();
+  type('Wallet name...', 'Cold');
+  pickType('OC');
+  await submit();
+  await submit();
+  expect(addNewWallet).toHaveBeenCalledTimes(1);
+});

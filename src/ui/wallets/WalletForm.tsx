@@ -12,6 +12,7 @@ import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletTypeChoice } from './WalletTypeChoice';
 import { WALLET_TYPE_PLACEHOLDER, walletSchema } from './walletSchema';
+import { useHandOnOnce } from './useHandOnOnce';
 
 /** What the wallet form hands on: the balance as typed, or the number it started from. */
 export interface WalletFormValues {
@@ -40,11 +41,12 @@ const NEW_WALLET: WalletFormValues = {
 export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormProps) {
   const isEdit = initialValues !== undefined;
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
+  const handOn = useHandOnOnce(addNewWallet);
   const formik = useFormik<WalletFormValues>({
     // Formik reads its initial values once, when the form is first shown.
     initialValues: initialValues ?? NEW_WALLET,
     validationSchema: walletSchema,
-    onSubmit: (values) => addNewWallet(values),
+    onSubmit: handOn,
   });
   const { values, errors, touched } = formik;
   const typeEntry = resolveWalletType(values.type);
