@@ -102,8 +102,8 @@ export function ConsolidateFunds({
 
   return (
     <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={globalStyles.sectionHeaderText}> Consolidate:</Text>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
+        <Text style={[globalStyles.sectionHeaderText, styles.section]}> Consolidate:</Text>
         <View style={globalStyles.inputContainer}>
           <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
           <Text style={globalStyles.infoText}>{walletLabel}</Text>
@@ -148,6 +148,12 @@ export function ConsolidateFunds({
 }
 
 const styles = StyleSheet.create({
+  rows: {
+    paddingTop: 15,
+  },
+  section: {
+    marginVertical: 5,
+  },
   grow: {
     flex: 1,
   },

@@ -158,8 +158,8 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
 
   return (
     <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={globalStyles.sectionHeaderText}> From:</Text>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
+        <Text style={[globalStyles.sectionHeaderText, styles.section]}> From:</Text>
         <View style={globalStyles.inputContainer}>
           <MaterialIcons
             name={sourceType === 'LN' ? 'bolt' : 'currency-bitcoin'}
@@ -168,7 +168,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
           />
           <Text style={globalStyles.infoText}>{sourceLabel}</Text>
         </View>
-        <Text style={globalStyles.sectionHeaderText}> To:</Text>
+        <Text style={[globalStyles.sectionHeaderText, styles.section]}> To:</Text>
         <View style={globalStyles.inputContainer}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -247,6 +247,12 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
 }
 
 const styles = StyleSheet.create({
+  rows: {
+    paddingTop: 15,
+  },
+  section: {
+    marginVertical: 5,
+  },
   destination: {
     flex: 1,
     flexDirection: 'row',
@@ -255,8 +261,10 @@ const styles = StyleSheet.create({
   grow: {
     flex: 1,
   },
+  // Drawn at one and a half times its size, so it needs room beyond its own box.
   switch: {
-    marginLeft: 10,
+    marginLeft: 20,
+    marginRight: 10,
     transform: [{ scale: 1.5 }],
   },
 });
