@@ -1,6 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 import { BarChart } from 'react-native-chart-kit';
 
+import { CHART_FONT_FAMILY } from '../common/chartFont';
+
 interface MonthChartProps {
   income: number;
   expenses: number;
@@ -16,12 +18,14 @@ const chartConfig = {
   barPercentage: 0.5,
   fillShadowGradient: '#000000',
   fillShadowGradientOpacity: 1,
-  propsForLabels: { fontWeight: 'bold', fontSize: 12 },
+  propsForLabels: { fontWeight: 'bold', fontSize: 12, fontFamily: CHART_FONT_FAMILY },
 };
 
 /** The month's income, expenses and fees as bars. */
 export function MonthChart({ income, expenses, fees }: MonthChartProps) {
   const { width } = useWindowDimensions();
+  // Whole-number labels only: with small figures, fewer segments than the default four.
+  const segments = Math.min(4, Math.max(1, Math.ceil(Math.max(income, expenses, fees))));
   return (
     <BarChart
       data={{
@@ -36,6 +40,7 @@ export function MonthChart({ income, expenses, fees }: MonthChartProps) {
       width={width - 40}
       height={220}
       fromZero
+      segments={segments}
       yAxisLabel=""
       yAxisSuffix=""
       chartConfig={chartConfig}

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { PieChart } from 'react-native-chart-kit';
 
+import { CHART_FONT_FAMILY } from '../common/chartFont';
+
 interface WalletTypeChartProps {
   LNBalance: number;
   OCBalance: number;
@@ -15,7 +17,12 @@ export function WalletTypeChart({ LNBalance, OCBalance }: WalletTypeChartProps) 
     { name: 'OC Balance', amount: OCBalance, color: '#F7931A' },
   ]
     .filter((slice) => slice.amount > 0)
-    .map((slice) => ({ ...slice, legendFontColor: '#7F7F7F', legendFontSize: 15 }));
+    .map((slice) => ({
+      ...slice,
+      legendFontColor: '#7F7F7F',
+      legendFontSize: 15,
+      legendFontFamily: CHART_FONT_FAMILY,
+    }));
 
   if (slices.length === 0) {
     return <Text style={styles.empty}>No balance to show yet.</Text>;
