@@ -17,6 +17,7 @@ import { DetailRow } from './DetailRow';
 import { readAmount } from './readAmount';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions } from './TransactionOptions';
+import { useSheetState } from './useSheetState';
 import type { TransactionValues } from './transactionValues';
 
 type TransactionDetailsProps = NativeStackScreenProps<
@@ -46,7 +47,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const [walletList, setWalletList] = useState<Wallet[]>([]);
   const [isOptionsOpen, setOptionsOpen] = useState(false);
   const [isDeleteOpen, setDeleteOpen] = useState(false);
-  const [isEditOpen, setEditOpen] = useState(false);
+  const editSheet = useSheetState();
   const insets = useSafeAreaInsets();
 
   const fetchWallets = useCallback(async () => {
@@ -82,7 +83,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
     switch (action) {
       case 'edit':
         console.log('Edit');
-        setEditOpen(true);
+        editSheet.open();
         setOptionsOpen(false);
         break;
       case 'delete':
@@ -187,13 +188,14 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
       </Sheet>
       <Sheet
         kind="full"
-        visible={isEditOpen}
+        visible={editSheet.visible}
         onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setEditOpen(false)}
+        onRequestClose={editSheet.close}
       >
         <TransactionForm
+          key={editSheet.key}
           addNewTransaction={handleEdit}
-          onPress={() => setEditOpen(false)}
+          onPress={editSheet.close}
           initialValues={initialValues}
         />
       </Sheet>

@@ -15,6 +15,7 @@ import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { PickerRow } from './PickerRow';
 import { spendableLimit } from './spendableLimit';
+import { useSheetState } from './useSheetState';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
 import {
   NO_CATEGORY,
@@ -58,8 +59,8 @@ export function TransactionForm({
   const [walletList, setWalletList] = useState<Wallet[]>([]);
   const [selectedWalletName, setSelectedWalletName] = useState(NO_WALLET);
   const [pickerDate, setPickerDate] = useState(firstShown);
-  const [isWalletSheetOpen, setWalletSheetOpen] = useState(false);
-  const [isCategorySheetOpen, setCategorySheetOpen] = useState(false);
+  const walletSheet = useSheetState();
+  const categorySheet = useSheetState();
   const [isDatePickerOpen, setDatePickerOpen] = useState(false);
 
   // The validator reads these when it runs, which may be before the next render.
@@ -136,12 +137,12 @@ export function TransactionForm({
     isWalletSelected.current = true;
     fetchWalletBalance(id);
     void formik.setValues({ ...values, walletId: id, transactionType: type });
-    setWalletSheetOpen(false);
+    walletSheet.close();
     setSelectedWalletName(name);
   };
 
   const pickCategory = (entry: CategoryEntry, isExpenses: boolean) => {
-    setCategorySheetOpen(false);
+    categorySheet.close();
     console.log(entry[1]);
     void formik.setValues({ ...values, category: entry[1], isExpenses });
   };
@@ -182,7 +183,7 @@ export function TransactionForm({
         <PickerRow
           icon={values.transactionType === 'LN' ? 'bolt' : 'currency-bitcoin'}
           text={selectedWalletName}
-          onPress={() => setWalletSheetOpen(true)}
+          onPress={walletSheet.open}
         />
         <View style={globalStyles.inputContainer}>
           <MaterialIcons name="money" color={INK_COLOR} style={globalStyles.icons} />
@@ -224,11 +225,7 @@ export function TransactionForm({
           text={formatDayLabel(values.date)}
           onPress={() => setDatePickerOpen(true)}
         />
-        <PickerRow
-          icon={categoryIcon}
-          text={categoryLabel}
-          onPress={() => setCategorySheetOpen(true)}
-        />
+        <PickerRow icon={categoryIcon} text={categoryLabel} onPress={categorySheet.open} />
         <View style={globalStyles.inputContainer}>
           <TextInput
             style={[globalStyles.input, styles.note]}
@@ -255,19 +252,11 @@ export function TransactionForm({
       </View>
       <ButtonCircular icon="close" label="Close" onPress={onPress} />
 
-      <Sheet
-        kind="full"
-        visible={isWalletSheetOpen}
-        onOutsidePress={() => setWalletSheetOpen(false)}
-      >
-        <WalletChoice walletList={walletList} onPress={pickWallet} />
+      <Sheet kind="full" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
+        <WalletChoice key={walletSheet.key} walletList={walletList} onPress={pickWallet} />
       </Sheet>
-      <Sheet
-        kind="full"
-        visible={isCategorySheetOpen}
-        onOutsidePress={() => setCategorySheetOpen(false)}
-      >
-        <TopTabNavigatorCategories onPress={pickCategory} />
+      <Sheet kind="full" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
+        <TopTabNavigatorCategories key={categorySheet.key} onPress={pickCategory} />
       </Sheet>
       <DayPicker
         isVisible={isDatePickerOpen}

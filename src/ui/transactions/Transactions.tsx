@@ -19,6 +19,7 @@ import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { CardTransaction } from './CardTransaction';
 import { TransactionForm } from './TransactionForm';
+import { useSheetState } from './useSheetState';
 import type { ListedTransaction, TransactionValues } from './transactionValues';
 
 type TransactionsProps = NativeStackScreenProps<TransactionStackParamList, 'Transactions'>;
@@ -28,7 +29,7 @@ const NOT_SAVED = 'Not saved';
 /** Every transaction, newest day first; adds them and owns the changes made from the details. */
 export function Transactions({ navigation }: TransactionsProps) {
   const [records, setRecords] = useState<ListedTransaction[]>([]);
-  const [isAddSheetOpen, setAddSheetOpen] = useState(false);
+  const { close: closeAddSheet, ...addSheet } = useSheetState();
   const { updateTotals } = useTotals();
 
   // Grouped once per change of the records, not at every draw: the list may hold many.
@@ -73,11 +74,11 @@ export function Transactions({ navigation }: TransactionsProps) {
         return;
       }
       console.log('Transaction added with ID:', id);
-      setAddSheetOpen(false);
+      closeAddSheet();
       setRecords((current) => [...current, { ...values, id }]);
       await updateTotals();
     },
-    [updateTotals],
+    [updateTotals, closeAddSheet],
   );
 
   // Both reject after telling the user, so that the details screen stays with what was typed.
@@ -151,16 +152,17 @@ export function Transactions({ navigation }: TransactionsProps) {
           contentContainerStyle={globalStyles.listContainer}
         />
       )}
-      <ButtonCircular icon="add" label="Add transaction" onPress={() => setAddSheetOpen(true)} />
+      <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
       <Sheet
         kind="full"
-        visible={isAddSheetOpen}
+        visible={addSheet.visible}
         onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setAddSheetOpen(false)}
+        onRequestClose={closeAddSheet}
       >
         <TransactionForm
+          key={addSheet.key}
           addNewTransaction={handleAddTransaction}
-          onPress={() => setAddSheetOpen(false)}
+          onPress={closeAddSheet}
         />
       </Sheet>
     </View>
