@@ -7,6 +7,9 @@ jest.mock('../../store', () => {
   return { ...actual, getWalletBalance: jest.fn(actual.getWalletBalance) };
 });
 
+// The platform's date modal keeps animating after a test has ended; its props are what counts.
+jest.mock('react-native-modal-datetime-picker', () => ({ __esModule: true, default: () => null }));
+
 type Screens = ReturnType<typeof loadScreens>;
 
 async function setUp() {
@@ -101,6 +104,31 @@ describe('TransactionForm', () => {
       walletId: phone,
       transactionType: 'LN',
     });
+  });
+
+  it('takes the day confirmed in the date picker, and keeps its own day when cancelled', async () => {
+    const screens = await setUp();
+    const { rtl, store } = screens;
+    await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    const add = renderForm(screens);
+    await pickWallet(screens, 'No wallet selected..', 'Cold');
+    type(screens, 'Amount', '100');
+    await pickCategory(screens, 'No category selected..', 'Coffee');
+    const picker = () => rtl.screen.UNSAFE_getByProps({ mode: 'date' });
+
+    rtl.fireEvent.press(rtl.screen.getByText(/^\w{3} \w{3} \d{2} \d{4}$/));
+    expect(picker().props.isVisible).toBe(true);
+    await rtl.act(async () => picker().props.onConfirm(new Date(2024, 4, 3, 23, 50)));
+
+    expect(picker().props.isVisible).toBe(false);
+    expect(rtl.screen.getByText('Fri May 03 2024')).toBeOnTheScreen();
+    rtl.fireEvent.press(rtl.screen.getByText('Fri May 03 2024'));
+    expect(picker().props.date).toEqual(new Date(2024, 4, 3, 23, 50));
+    await rtl.act(async () => picker().props.onCancel());
+    rtl.fireEvent.press(submitButton(screens));
+
+    await rtl.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(add).mock.calls[0][0].date).toEqual(new Date(2024, 4, 3, 23, 50));
   });
 
   it('submits once while the first submit is still being saved', async () => {
