@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LogBox } from 'react-native';
 
 import { TransactionDetails } from '../ui/transactions/TransactionDetails';
 import { Transactions } from '../ui/transactions/Transactions';
@@ -11,6 +12,10 @@ export type TransactionStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<TransactionStackParamList>();
+
+// The details screen gets its record's day and the list's edit and delete operations as route
+// parameters; the navigation state is never persisted, so they need not be serialisable.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export function TransactionStack() {
   return (
