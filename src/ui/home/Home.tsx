@@ -92,8 +92,7 @@ function Figure({ label, value }: { label: string; value: number }) {
 }
 
 const styles = StyleSheet.create({
-  // With the cards' own padding, the charts (the window's width less 40) fit inside them.
-  content: { paddingHorizontal: 5, paddingTop: 10, gap: 10, paddingBottom: 30 },
+  content: { paddingTop: 10, gap: 10, paddingBottom: 30 },
   cardTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   bigFigure: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
   positive: { color: 'green' },

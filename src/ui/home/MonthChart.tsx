@@ -18,6 +18,8 @@ const chartConfig = {
   barPercentage: 0.5,
   fillShadowGradient: '#000000',
   fillShadowGradientOpacity: 1,
+  fillShadowGradientTo: '#000000',
+  fillShadowGradientToOpacity: 1,
   propsForLabels: { fontWeight: 'bold', fontSize: 12, fontFamily: CHART_FONT_FAMILY },
 };
 
@@ -44,7 +46,10 @@ export function MonthChart({ income, expenses, fees }: MonthChartProps) {
       yAxisLabel=""
       yAxisSuffix=""
       chartConfig={chartConfig}
-      style={{ borderRadius: 16 }}
+      style={chartStyle}
     />
   );
 }
+
+// As wide as the window less 40, which is a little wider than a card's inside.
+export const chartStyle = { borderRadius: 16, marginHorizontal: -5 };

@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { PieChart } from 'react-native-chart-kit';
 
 import { CHART_FONT_FAMILY } from '../common/chartFont';
+import { chartStyle } from './MonthChart';
 
 interface WalletTypeChartProps {
   LNBalance: number;
@@ -36,6 +37,7 @@ export function WalletTypeChart({ LNBalance, OCBalance }: WalletTypeChartProps) 
       backgroundColor="transparent"
       paddingLeft="15"
       absolute
+      style={chartStyle}
       chartConfig={{ color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})` }}
     />
   );
