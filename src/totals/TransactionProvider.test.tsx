@@ -162,7 +162,8 @@ it.each([
     .mocked(console.error)
     .mock.calls.filter(([line]) => line === 'Error updating totals:');
   expect(failures).toHaveLength(1);
-  expect(failures[0][1]).toBeInstanceOf(Error);
+  // better-sqlite3's errors come from another realm, so no instanceof check.
+  expect(String(failures[0][1])).toMatch(/no such table|disk I\/O error/);
 });
 
 it('drops a refresh that completes after a later one', async () => {
