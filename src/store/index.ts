@@ -47,3 +47,10 @@ export type {
   CategoryTotal,
   SwapRequest,
 } from './types';
+export {
+  readLedger,
+  replaceLedger,
+  type LedgerContents,
+  type LastIds,
+  type StoredTransaction,
+} from './backup';

@@ -1,0 +1,147 @@
+import { inTransaction, read, type Tx } from './connection';
+import type { SqlValue } from './driver';
+import type { TransactionRow } from './rows';
+import type { Wallet } from './types';
+
+/**
+ * One row of `transactions` as stored, its day still the "YYYY-MM-DD" text. The free texts may
+ * be missing (null) in a row that was written without them.
+ */
+export type StoredTransaction = Omit<TransactionRow, 'note' | 'place'> & {
+  note: string | null;
+  place: string | null;
+};
+
+/** The highest ids the engine has given out, also to rows deleted since. */
+export interface LastIds {
+  wallets: number;
+  transactions: number;
+}
+
+/** Everything the database holds: both tables, rows in ascending id order, and the id counters. */
+export interface LedgerContents {
+  wallets: Wallet[];
+  transactions: StoredTransaction[];
+  lastIds: LastIds;
+}
+
+const WALLET_COLUMNS = ['id', 'name', 'type', 'balance'] as const;
+const TRANSACTION_COLUMNS = [
+  'id',
+  'date',
+  'amount',
+  'transactionFee',
+  'category',
+  'transactionType',
+  'note',
+  'place',
+  'isExpenses',
+  'walletId',
+] as const;
+
+// Many rows per statement keep a restore of 100,000 records to a few thousand statements; the
+// parameters of one stay below 999, the smallest limit an engine may have.
+const MAX_PARAMETERS = 900;
+
+/** Reads both tables and the id counters in one job, so that no write falls between them. */
+export function readLedger(): Promise<LedgerContents> {
+  return read(undefined, async (db) => {
+    console.log('Reading all data for a backup...');
+    try {
+      const wallets = await db.all<Wallet>('SELECT * FROM wallets ORDER BY id;');
+      const transactions = await db.all<StoredTransaction>(
+        'SELECT * FROM transactions ORDER BY id;',
+      );
+      const counters = await db.all<{ name: string; seq: number }>(
+        "SELECT name, seq FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');",
+      );
+      const counter = (name: string) => counters.find((row) => row.name === name)?.seq ?? 0;
+      return {
+        wallets,
+        transactions,
+        lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
+      };
+    } catch (error) {
+      console.error('Error reading data for a backup:', error);
+      throw error;
+    }
+  });
+}
+
+/**
+ * Replaces every wallet and record with the given ones, ids and id counters included, and
+ * rebuilds every balance from the new records, all in one database transaction: a failure at
+ * any step leaves the old data as it was. The contents must have been checked beforehand
+ * (unique ids, known wallets, finite amounts).
+ */
+export function replaceLedger(contents: LedgerContents): Promise<void> {
+  return inTransaction(async (tx) => {
+    console.log('Replacing all data from a backup...');
+    try {
+      await tx.run('DELETE FROM transactions;');
+      await tx.run('DELETE FROM wallets;');
+      await insertRows(tx, 'wallets', WALLET_COLUMNS, contents.wallets);
+      await insertRows(tx, 'transactions', TRANSACTION_COLUMNS, contents.transactions);
+      // Inserting explicit ids moved the counters to the highest id; the backup's counters may
+      // be higher still, from rows deleted before it was made.
+      await tx.run("DELETE FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');");
+      const counters: [string, number][] = [
+        ['wallets', Math.max(contents.lastIds.wallets, maxId(contents.wallets))],
+        ['transactions', Math.max(contents.lastIds.transactions, maxId(contents.transactions))],
+      ];
+      for (const [table, seq] of counters) {
+        // The engine keeps no counter for a table that has never had a row.
+        if (seq > 0) {
+          await tx.run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?);', [table, seq]);
+        }
+      }
+      // The same rebuild as at start: a balance is the sum of its records' effects.
+      await tx.run('UPDATE wallets SET balance = 0;');
+      await tx.run(
+        `UPDATE wallets SET balance = sums.total
+         FROM (
+           SELECT walletId,
+                  SUM(CASE WHEN isExpenses THEN -amount ELSE amount END - transactionFee) AS total
+           FROM transactions
+           GROUP BY walletId
+         ) AS sums
+         WHERE wallets.id = sums.walletId;`,
+      );
+    } catch (error) {
+      console.error('Error replacing data from a backup:', error);
+      throw error;
+    }
+    console.log(
+      'Data replaced from a backup:',
+      contents.wallets.length,
+      'wallets,',
+      contents.transactions.length,
+      'records',
+    );
+  });
+}
+
+function maxId(rows: readonly { id: number }[]): number {
+  let highest = 0;
+  for (const row of rows) if (row.id > highest) highest = row.id;
+  return highest;
+}
+
+async function insertRows<Row extends object>(
+  tx: Tx,
+  table: string,
+  columns: readonly (keyof Row & string)[],
+  rows: readonly Row[],
+): Promise<void> {
+  const perStatement = Math.floor(MAX_PARAMETERS / columns.length);
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
+  const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const batch = rows.slice(start, start + perStatement);
+    const params: SqlValue[] = [];
+    for (const row of batch) {
+      for (const column of columns) params.push((row[column] as SqlValue | undefined) ?? null);
+    }
+    await tx.run(head + batch.map(() => placeholders).join(', ') + ';', params);
+  }
+}
