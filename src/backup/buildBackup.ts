@@ -1,0 +1,15 @@
+import type { LedgerContents } from '../store';
+import { BACKUP_APP_NAME, BACKUP_FORMAT_VERSION, type BackupFile } from './backupFormat';
+
+/** The backup of everything the database holds, as of the given moment. */
+export function buildBackup(contents: LedgerContents, exportedAt: Date): BackupFile {
+  return {
+    app: BACKUP_APP_NAME,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    exportedAt: exportedAt.toISOString(),
+    counts: { wallets: contents.wallets.length, transactions: contents.transactions.length },
+    lastIds: contents.lastIds,
+    wallets: contents.wallets,
+    transactions: contents.transactions,
+  };
+}

@@ -1,0 +1,274 @@
+import { parseBackup } from './parseBackup';
+import { readBackupFile } from './readBackupFile';
+
+/** A small valid backup: two wallets (ids with a gap) and three records. */
+function validBackup() {
+  return {
+    app: 'Brimlow',
+    formatVersion: 1,
+    exportedAt: '2026-05-03T10:00:00.000Z',
+    counts: { wallets: 2, transactions: 3 },
+    lastIds: { wallets: 4, transactions: 9 },
+    wallets: [
+      { id: 1, name: 'Cold', type: 'OC', balance: 800 },
+      { id: 4, name: 'Zeus', type: 'LN', balance: -20 },
+    ],
+    transactions: [
+      {
+        id: 2,
+        date: '2026-05-01',
+        amount: 900,
+        transactionFee: 0,
+        category: 'Initial Balance',
+        transactionType: 'OC',
+        note: 'Initial balance.',
+        place: '',
+        isExpenses: 0,
+        walletId: 1,
+      },
+      {
+        id: 5,
+        date: '2024-02-29',
+        amount: 100,
+        transactionFee: 0,
+        category: 'Coffee',
+        transactionType: 'OC',
+        note: '',
+        place: 'Café',
+        isExpenses: 1,
+        walletId: 1,
+      },
+      {
+        id: 9,
+        date: '2026-05-03',
+        amount: 0,
+        transactionFee: 20,
+        category: 'Zap',
+        transactionType: 'LN',
+        note: '',
+        place: '',
+        isExpenses: 1,
+        walletId: 4,
+      },
+    ],
+  };
+}
+
+// The cases break the file's shape on purpose, so they reach into it without its types.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+type Breakage = (backup: Loose) => unknown;
+
+const refused = (text: string) => {
+  const result = parseBackup(text);
+  return result.ok ? 'accepted' : result.message;
+};
+const broken = (breakage: Breakage) => {
+  const backup = validBackup();
+  breakage(backup);
+  return refused(JSON.stringify(backup));
+};
+
+it('accepts a valid backup and gives its contents as stored', () => {
+  const result = parseBackup(JSON.stringify(validBackup()));
+  expect(result).toEqual({
+    ok: true,
+    exportedAt: '2026-05-03T10:00:00.000Z',
+    contents: {
+      wallets: validBackup().wallets,
+      transactions: validBackup().transactions,
+      lastIds: { wallets: 4, transactions: 9 },
+    },
+  });
+});
+
+it('reads true and false as expense and income, keeps missing texts, and drops unknown fields', () => {
+  const result = parseBackup(
+    JSON.stringify({
+      ...validBackup(),
+      comment: 'from a later edit',
+      transactions: validBackup().transactions.map((r, i) => ({
+        ...r,
+        isExpenses: i === 0 ? false : true,
+        note: null,
+        extra: 1,
+      })),
+    }),
+  );
+  if (!result.ok) throw new Error(result.message);
+  expect(result.contents.transactions.map((r) => [r.isExpenses, r.note, 'extra' in r])).toEqual([
+    [0, null, false],
+    [1, null, false],
+    [1, null, false],
+  ]);
+});
+
+describe('refuses with what is wrong', () => {
+  it.each<[string, string]>([
+    ['', 'The file is empty.'],
+    ['{"app": "Brimlow",', 'The file is not a Brimlow backup: it is not valid JSON.'],
+    ['[1, 2]', 'The file is not a Brimlow backup.'],
+    ['"Brimlow"', 'The file is not a Brimlow backup.'],
+  ])('a file that is not a backup: %j', (text, message) => {
+    expect(refused(text)).toBe(message);
+  });
+
+  it.each<[string, Breakage, string]>([
+    // The whole file
+    [
+      'another app',
+      (b) => (b.app = 'Other Wallet'),
+      'The file is not a Brimlow backup: it names the app "Other Wallet".',
+    ],
+    ['no app', (b) => delete b.app, 'The file is not a Brimlow backup.'],
+    [
+      'a later format',
+      (b) => (b.formatVersion = 2),
+      'The backup has format version 2; this app reads version 1.',
+    ],
+    ['no format version', (b) => (b.formatVersion = '1'), 'The backup has no format version.'],
+    [
+      'no moment of export',
+      (b) => (b.exportedAt = 'yesterday'),
+      'exportedAt must be a date and time written in ISO 8601 form.',
+    ],
+    ['wallets not a list', (b) => (b.wallets = {}), 'wallets must be a list.'],
+    ['records missing', (b) => delete b.transactions, 'transactions must be a list.'],
+    [
+      'a count that does not match (a cut file)',
+      (b) => b.transactions.pop(),
+      'The backup says it holds 3 records but holds 2.',
+    ],
+    ['no counts', (b) => delete b.counts, 'counts must give the number of wallets and records.'],
+    [
+      'too many records',
+      (b) => {
+        b.transactions = new Array(1_000_001).fill(0);
+        b.counts.transactions = 1_000_001;
+      },
+      'The backup holds 1,000,001 records; at most 1,000,000 can be restored.',
+    ],
+    [
+      'counters below the ids',
+      (b) => (b.lastIds.transactions = 8),
+      'lastIds.transactions (8) is below the highest record id in the backup (9).',
+    ],
+    [
+      'no counters',
+      (b) => delete b.lastIds,
+      'lastIds must give the last wallet id and the last record id given out.',
+    ],
+    // Wallets
+    ['a wallet that is no object', (b) => (b.wallets[1] = 'Zeus'), 'Wallet 2 must be an object.'],
+    [
+      'a wallet id of 0',
+      (b) => (b.wallets[0].id = 0),
+      'Wallet 1: id must be a whole number of at least 1.',
+    ],
+    [
+      'a fractional wallet id',
+      (b) => (b.wallets[0].id = 1.5),
+      'Wallet 1: id must be a whole number of at least 1.',
+    ],
+    [
+      'a wallet id used twice',
+      (b) => (b.wallets[1].id = 1),
+      'Wallet 2: id 1 is also the id of wallet 1.',
+    ],
+    [
+      'an unknown wallet type',
+      (b) => (b.wallets[1].type = 'ln'),
+      'Wallet 2: type must be "OC" or "LN".',
+    ],
+    ['a name that is no text', (b) => (b.wallets[0].name = 7), 'Wallet 1: name must be a text.'],
+    [
+      'a balance as text',
+      (b) => (b.wallets[0].balance = '800'),
+      'Wallet 1: balance must be a finite number.',
+    ],
+    // Records
+    [
+      'a negative amount',
+      (b) => (b.transactions[1].amount = -100),
+      'Record 2: amount must be a finite number of at least 0.',
+    ],
+    [
+      'an amount as text',
+      (b) => (b.transactions[1].amount = '100'),
+      'Record 2: amount must be a finite number of at least 0.',
+    ],
+    [
+      'a negative fee',
+      (b) => (b.transactions[2].transactionFee = -0.5),
+      'Record 3: transactionFee must be a finite number of at least 0.',
+    ],
+    [
+      'a missing fee',
+      (b) => delete b.transactions[2].transactionFee,
+      'Record 3: transactionFee must be a finite number of at least 0.',
+    ],
+    [
+      'a day that does not exist',
+      (b) => (b.transactions[0].date = '2026-02-29'),
+      'Record 1: date must be a day written YYYY-MM-DD.',
+    ],
+    [
+      'a day without leading zeros',
+      (b) => (b.transactions[0].date = '2026-5-1'),
+      'Record 1: date must be a day written YYYY-MM-DD.',
+    ],
+    [
+      'a moment instead of a day',
+      (b) => (b.transactions[0].date = '2026-05-01T00:00:00.000Z'),
+      'Record 1: date must be a day written YYYY-MM-DD.',
+    ],
+    [
+      'a truth value of 2',
+      (b) => (b.transactions[0].isExpenses = 2),
+      'Record 1: isExpenses must be 0 or 1 (or true or false).',
+    ],
+    [
+      'an unknown record type',
+      (b) => (b.transactions[2].transactionType = 'BTC'),
+      'Record 3: transactionType must be "OC" or "LN".',
+    ],
+    [
+      'a category that is no text',
+      (b) => (b.transactions[1].category = null),
+      'Record 2: category must be a text.',
+    ],
+    [
+      'a note that is no text',
+      (b) => (b.transactions[1].note = 5),
+      'Record 2: note must be a text.',
+    ],
+    [
+      'a record of a wallet not in the file',
+      (b) => (b.transactions[2].walletId = 3),
+      'Record 3: walletId 3 names no wallet in the backup.',
+    ],
+    [
+      'a record id used twice',
+      (b) => (b.transactions[2].id = 2),
+      'Record 3: id 2 is also the id of record 1.',
+    ],
+  ])('%s', (_what, breakage, message) => {
+    expect(broken(breakage)).toBe(message);
+  });
+
+  // JSON writes no infinity, but a number too large for a double reads as one.
+  it('an amount too large to be finite', () => {
+    const text = JSON.stringify(validBackup()).replace('"amount":900', '"amount":1e400');
+    expect(refused(text)).toBe('Record 1: amount must be a finite number of at least 0.');
+  });
+
+  it('a file too large, before reading it', async () => {
+    const text = jest.fn(async () => '');
+    const result = await readBackupFile({ name: 'big.json', size: 60 * 1024 * 1024, text });
+    expect(result).toEqual({
+      ok: false,
+      message: 'The file is too large (60.0 MB): a backup may be at most 50 MB.',
+    });
+    expect(text).not.toHaveBeenCalled();
+  });
+});

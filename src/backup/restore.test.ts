@@ -1,0 +1,239 @@
+import type Database from 'better-sqlite3';
+import fc from 'fast-check';
+
+import { logged, snapshot, startStore } from '../store/testing/loadStore';
+import { buildBackup } from './buildBackup';
+import { parseBackup } from './parseBackup';
+
+type App = Awaited<ReturnType<typeof startStore>>;
+
+/** Back up the store as the app does, and check the file as a restore does. */
+async function backUpAndCheck(app: App) {
+  const text = JSON.stringify(buildBackup(await app.store.readLedger(), new Date()));
+  const parsed = parseBackup(text);
+  if (!parsed.ok) throw new Error(`The app refused its own backup: ${parsed.message}`);
+  return parsed.contents;
+}
+
+const text = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'grapheme' }),
+  fc.constantFrom('', '=1+2', '"quoted", comma', 'line\r\nbreak', '-5', 'Ünïcødé ⚡'),
+);
+const amount = fc.oneof(
+  fc.integer({ min: 0, max: 2_100_000_000_000_000 }),
+  fc.double({ min: 0, max: 1e15, noNaN: true }),
+);
+const day = fc
+  .date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true })
+  .map((d) => d.toISOString().slice(0, 10));
+// Ids go up with gaps, as after deletions; the counters may lie above the highest id left.
+const gap = fc.nat({ max: 3 });
+
+const ledger = fc.record({
+  wallets: fc.array(fc.record({ name: text, type: fc.constantFrom('OC', 'LN'), gap }), {
+    maxLength: 6,
+  }),
+  records: fc.array(
+    fc.record({
+      wallet: fc.nat(),
+      date: day,
+      amount,
+      fee: amount,
+      category: fc.constantFrom('Groceries', 'Salary', 'Swap Out', 'Initial Balance'),
+      type: fc.constantFrom('OC', 'LN'),
+      note: fc.option(text, { nil: null }),
+      place: fc.option(text, { nil: null }),
+      isExpenses: fc.boolean(),
+      gap,
+    }),
+    { maxLength: 60 },
+  ),
+  deletedWallets: fc.nat({ max: 4 }),
+  deletedRecords: fc.nat({ max: 4 }),
+});
+
+type Ledger = typeof ledger extends fc.Arbitrary<infer T> ? T : never;
+
+/** Writes a ledger straight into the file, behind the store, as a user's history left it. */
+function seed(raw: Database.Database, { wallets, records, ...deleted }: Ledger) {
+  raw.exec('DELETE FROM transactions; DELETE FROM wallets; DELETE FROM sqlite_sequence;');
+  const walletIds: number[] = [];
+  let id = 0;
+  for (const wallet of wallets) {
+    id += 1 + wallet.gap;
+    walletIds.push(id);
+    raw
+      .prepare('INSERT INTO wallets (id, name, type, balance) VALUES (?, ?, ?, 0)')
+      .run(id, wallet.name, wallet.type);
+  }
+  let recordId = 0;
+  for (const r of walletIds.length > 0 ? records : []) {
+    recordId += 1 + r.gap;
+    raw
+      .prepare(
+        `INSERT INTO transactions (id, date, amount, transactionFee, category, transactionType,
+           note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        recordId,
+        r.date,
+        r.amount,
+        r.fee,
+        r.category,
+        r.type,
+        r.note,
+        r.place,
+        r.isExpenses ? 1 : 0,
+        walletIds[r.wallet % walletIds.length],
+      );
+  }
+  for (const [table, extra] of [
+    ['wallets', deleted.deletedWallets],
+    ['transactions', deleted.deletedRecords],
+  ] as const) {
+    if (extra === 0) continue;
+    const changed = raw
+      .prepare('UPDATE sqlite_sequence SET seq = seq + ? WHERE name = ?')
+      .run(extra, table).changes;
+    if (changed === 0) raw.prepare('INSERT INTO sqlite_sequence VALUES (?, ?)').run(table, extra);
+  }
+}
+
+describe('a backup restored', () => {
+  let source: App;
+  let target: App;
+  beforeAll(async () => {
+    // The spies of each test are not in place yet.
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    source = await startStore();
+    target = await startStore();
+    quiet.mockRestore();
+  });
+  afterAll(async () => {
+    await source.close();
+    await target.close();
+  });
+
+  it('gives back the same wallets, records, balances and id counters', async () => {
+    await fc.assert(
+      fc.asyncProperty(ledger, async (generated) => {
+        seed(source.raw, generated);
+        await source.store.reevaluateAllWalletsBalance();
+        // The target holds the previous run's data: a restore replaces, it never merges.
+        await target.store.replaceLedger(await backUpAndCheck(source));
+        expect(snapshot(target.raw)).toEqual(snapshot(source.raw));
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('gives out ids after the counters of the backup, never one used before', async () => {
+    const app = await startStore();
+    await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 100 });
+    await app.store.deleteWallet(b);
+    const backup = await backUpAndCheck(app);
+    expect(backup.lastIds).toEqual({ wallets: b, transactions: 2 });
+
+    await target.store.replaceLedger(backup);
+    const c = await target.store.createWallet({ name: 'C', type: 'LN', balance: 5 });
+    expect(c).toBe(b + 1);
+    const [record] = target.raw
+      .prepare('SELECT id FROM transactions WHERE walletId = ?')
+      .all(c) as { id: number }[];
+    expect(record.id).toBe(3);
+    await app.close();
+  });
+
+  it("rebuilds the balances from the records, whatever the file's balances say", async () => {
+    const parsed = parseBackup(
+      JSON.stringify({
+        app: 'Brimlow',
+        formatVersion: 1,
+        exportedAt: '2026-05-03T10:00:00.000Z',
+        counts: { wallets: 2, transactions: 2 },
+        lastIds: { wallets: 2, transactions: 2 },
+        wallets: [
+          { id: 1, name: 'Cold', type: 'OC', balance: 999 },
+          { id: 2, name: 'Empty', type: 'LN', balance: 50 },
+        ],
+        transactions: [
+          record({ id: 1, amount: 800, isExpenses: 0 }),
+          record({ id: 2, amount: 300, transactionFee: 20, isExpenses: 1 }),
+        ],
+      }),
+    );
+    if (!parsed.ok) throw new Error(parsed.message);
+    await target.store.replaceLedger(parsed.contents);
+    expect(target.raw.prepare('SELECT id, balance FROM wallets ORDER BY id').all()).toEqual([
+      { id: 1, balance: 480 },
+      { id: 2, balance: 0 },
+    ]);
+  });
+});
+
+function record(fields: {
+  id: number;
+  amount: number;
+  isExpenses: number;
+  transactionFee?: number;
+}) {
+  return {
+    date: '2026-05-03',
+    transactionFee: 0,
+    category: 'Groceries',
+    transactionType: 'OC',
+    note: '',
+    place: '',
+    walletId: 1,
+    ...fields,
+  };
+}
+
+describe('a restore that fails midway', () => {
+  // Each trigger aborts one kind of write of the restore; the last record of the backup lies in
+  // a later batch of inserts than the first.
+  const faults: [string, string][] = [
+    ['deleting the old records', 'BEFORE DELETE ON transactions'],
+    ['inserting a wallet', 'BEFORE INSERT ON wallets WHEN NEW.id = 3'],
+    ['inserting the last record', 'BEFORE INSERT ON transactions WHEN NEW.id = 500'],
+    ['rebuilding the balances', 'BEFORE UPDATE ON wallets'],
+  ];
+
+  it.each(faults)('at %s leaves the old data whole', async (_step, when) => {
+    const app = await startStore();
+    const old = await app.store.createWallet({ name: 'Old', type: 'OC', balance: 700 });
+    await app.store.insertTransaction({
+      date: new Date(2026, 4, 3),
+      amount: 40,
+      transactionFee: 2,
+      category: 'Coffee',
+      transactionType: 'OC',
+      note: 'old',
+      place: '',
+      isExpenses: true,
+      walletId: old,
+    });
+    const backup = {
+      wallets: [1, 2, 3].map((id) => ({ id, name: `W${id}`, type: 'LN', balance: 0 })),
+      transactions: Array.from({ length: 500 }, (_, i) => ({
+        ...record({ id: i + 1, amount: 10, isExpenses: i % 2 }),
+        walletId: (i % 3) + 1,
+      })),
+      lastIds: { wallets: 3, transactions: 500 },
+    };
+    app.raw.exec(`CREATE TRIGGER fault ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`);
+    const before = snapshot(app.raw);
+
+    await expect(app.store.replaceLedger(backup)).rejects.toThrow('injected fault');
+
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(logged('error').at(-1)?.[0]).toBe('Error replacing data from a backup:');
+    // The store goes on working after the rollback.
+    app.raw.exec('DROP TRIGGER fault;');
+    await app.store.replaceLedger(backup);
+    expect(app.raw.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 500 });
+    await app.close();
+  });
+});
