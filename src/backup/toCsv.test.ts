@@ -1,0 +1,70 @@
+import type { StoredTransaction } from '../store';
+import { csvCell, toCsv } from './toCsv';
+
+describe('a CSV cell', () => {
+  it.each<[string, string | number | null, string]>([
+    ['a plain text', 'Groceries', 'Groceries'],
+    ['a number', 1500.5, '1500.5'],
+    ['a missing text', null, ''],
+    ['a comma', 'Bread, milk', '"Bread, milk"'],
+    ['quotes, doubled', 'the "good" one', '"the ""good"" one"'],
+    ['a line break', 'first\nsecond', '"first\nsecond"'],
+    ['a CRLF', 'first\r\nsecond', '"first\r\nsecond"'],
+    ['a formula', '=1+2', "'=1+2"],
+    [
+      'a formula with quotes and commas',
+      '=HYPERLINK("http://x.example","y")',
+      `"'=HYPERLINK(""http://x.example"",""y"")"`,
+    ],
+    ['a plus', '+SUM(A1:A9)', "'+SUM(A1:A9)"],
+    ['a negative-looking text', '-5', "'-5"],
+    ['an at sign', '@cmd', "'@cmd"],
+    ['a leading tab', '\t=1', "'\t=1"],
+    ['a leading carriage return, also quoted', '\r=1', `"'\r=1"`],
+    ['a formula sign later in the text', 'a=1+2', 'a=1+2'],
+  ])('%s', (_what, value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+});
+
+const record = (fields: Partial<StoredTransaction> & { id: number; date: string }) => ({
+  amount: 0,
+  transactionFee: 0,
+  category: 'Coffee',
+  transactionType: 'OC',
+  note: '',
+  place: '',
+  isExpenses: 1,
+  walletId: 1,
+  ...fields,
+});
+
+it('writes every record, oldest day first, under a header row, with CRLF line ends', () => {
+  const csv = toCsv({
+    wallets: [
+      { id: 1, name: 'Cold, "deep"', type: 'OC', balance: 0 },
+      { id: 2, name: '=Zeus', type: 'LN', balance: 0 },
+    ],
+    transactions: [
+      record({ id: 7, date: '2026-05-03', amount: 300, transactionFee: 20, place: '-Shop' }),
+      record({ id: 3, date: '2026-05-04', amount: 21, walletId: 2, transactionType: 'LN' }),
+      record({
+        id: 5,
+        date: '2026-05-03',
+        amount: 900,
+        category: 'Salary',
+        isExpenses: 0,
+        note: 'May\nsalary',
+      }),
+      record({ id: 9, date: '2026-05-01', amount: 5, walletId: 8, note: null }),
+    ],
+  });
+  expect(csv.split('\r\n')).toEqual([
+    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note',
+    '2026-05-01,,OC,Coffee,Expense,5,0,,',
+    '2026-05-03,"Cold, ""deep""",OC,Salary,Income,900,0,,"May\nsalary"',
+    `2026-05-03,"Cold, ""deep""",OC,Coffee,Expense,300,20,'-Shop,`,
+    "2026-05-04,'=Zeus,LN,Coffee,Expense,21,0,,",
+    '',
+  ]);
+});
