@@ -1,0 +1,13 @@
+import { readLedger } from '../store';
+import { fileStamp } from './fileStamp';
+import type { OutgoingFile } from './files';
+import { toCsv } from './toCsv';
+
+/** All records as a CSV file for a spreadsheet. */
+export async function makeCsvFile(now = new Date()): Promise<OutgoingFile> {
+  return {
+    name: `brimlow-records-${fileStamp(now)}.csv`,
+    mimeType: 'text/csv',
+    text: toCsv(await readLedger()),
+  };
+}
