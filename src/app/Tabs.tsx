@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { Home } from '../ui/home/Home';
+import { HomeOptions } from '../ui/home/HomeOptions';
 import type { IconName } from '../catalogue/iconName';
 import { Header } from './Header';
 import { BudgetStack } from './BudgetStack';
@@ -39,6 +40,7 @@ export function Tabs() {
           title: 'Home',
           headerTitle: () => <Header title="Home" />,
           headerTitleAlign: 'center',
+          headerRight: () => <HomeOptions />,
           tabBarIcon: tabIcon('home'),
         }}
       />
