@@ -27,7 +27,8 @@ const chartConfig = {
 export function MonthChart({ income, expenses, fees }: MonthChartProps) {
   const { width } = useWindowDimensions();
   // Whole-number labels only: with small figures, fewer segments than the default four.
-  const segments = Math.min(4, Math.max(1, Math.ceil(Math.max(income, expenses, fees))));
+  const highest = Math.max(income, expenses, fees);
+  const segments = Math.min(4, Math.max(1, Math.ceil(highest)));
   return (
     <BarChart
       data={{
@@ -43,6 +44,8 @@ export function MonthChart({ income, expenses, fees }: MonthChartProps) {
       height={220}
       fromZero
       segments={segments}
+      // A month without figures has no scale to label.
+      withHorizontalLabels={highest > 0}
       yAxisLabel=""
       yAxisSuffix=""
       chartConfig={chartConfig}

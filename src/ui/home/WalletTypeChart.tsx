@@ -12,7 +12,8 @@ interface WalletTypeChartProps {
 /** How the holdings split between Lightning and on-chain wallets. */
 export function WalletTypeChart({ LNBalance, OCBalance }: WalletTypeChartProps) {
   const { width } = useWindowDimensions();
-  // A pie can only show shares of a positive whole; negative balances have no slice.
+  // A pie can only show shares of a positive whole; negative balances have no slice. The legend
+  // gives each slice's share, which fits beside the pie where whole balances would not.
   const slices = [
     { name: 'LN Balance', amount: LNBalance, color: '#FFEB3B' },
     { name: 'OC Balance', amount: OCBalance, color: '#F7931A' },
@@ -21,7 +22,7 @@ export function WalletTypeChart({ LNBalance, OCBalance }: WalletTypeChartProps) 
     .map((slice) => ({
       ...slice,
       legendFontColor: '#7F7F7F',
-      legendFontSize: 15,
+      legendFontSize: 13,
       legendFontFamily: CHART_FONT_FAMILY,
     }));
 
@@ -35,8 +36,7 @@ export function WalletTypeChart({ LNBalance, OCBalance }: WalletTypeChartProps) 
       height={220}
       accessor="amount"
       backgroundColor="transparent"
-      paddingLeft="15"
-      absolute
+      paddingLeft="5"
       style={chartStyle}
       chartConfig={{ color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})` }}
     />

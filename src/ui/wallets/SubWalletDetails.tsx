@@ -3,6 +3,7 @@ import { PieChart } from 'react-native-chart-kit';
 
 import type { CategoryTotal } from '../../store';
 import { Card } from '../common/Card';
+import { CHART_FONT_FAMILY } from '../common/chartFont';
 import { globalStyles } from '../common/globalStyles';
 import { CardCategory } from './CardCategory';
 import type { PieSlice } from './createPieChartData';
@@ -26,7 +27,7 @@ export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDet
   // A pie shows shares of a positive whole: categories that total 0 get no slice, only a row.
   const slices = pieData
     .filter((slice) => slice.amount > 0)
-    .map((slice) => ({ ...slice, legendFontSize: 15 }));
+    .map((slice) => ({ ...slice, legendFontSize: 13, legendFontFamily: CHART_FONT_FAMILY }));
 
   const chartCard = (
     <Card>
@@ -40,7 +41,9 @@ export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDet
           height={220}
           accessor="amount"
           backgroundColor="transparent"
-          paddingLeft="15"
+          paddingLeft="5"
+          // As wide as the window less 40, a little wider than a card's inside.
+          style={{ marginHorizontal: -5 }}
           chartConfig={chartConfig}
         />
       ) : null}
