@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
@@ -38,6 +39,9 @@ export function HomeOptions() {
   // One action at a time: a second press while a file is written or read does nothing.
   const working = useRef(false);
   const { updateTotals } = useTotals();
+  // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
+  // the one of the screen in front is offered.
+  const focused = useIsFocused();
 
   const runAlone = async (work: () => Promise<void>) => {
     if (working.current) return;
@@ -119,6 +123,8 @@ export function HomeOptions() {
     const work = { backUp: handleBackUp, restore: handleRestore, exportCsv: handleExportCsv };
     void runAlone(work[action]);
   };
+
+  if (!focused && !menuOpen && pending === null) return null;
 
   return (
     <>
