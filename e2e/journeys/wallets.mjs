@@ -72,7 +72,8 @@ async function openDetails(app, kind, name) {
 }
 
 async function chooseOption(app, title, { screenshot = false } = {}) {
-  await app.page.getByLabel('Options').click();
+  // Other screens of the app stay mounted with their own options button; use the one in view.
+  await app.page.getByLabel('Options').filter({ visible: true }).click();
   const option = frontSheet(app).getByText(title, { exact: true });
   await option.waitFor();
   if (screenshot) await app.screenshot('options');
