@@ -6,6 +6,7 @@ import type { OutgoingFile, PickedFile } from '../../backup/files';
 import { pickFile } from '../../backup/pickFile';
 import { shareFile } from '../../backup/shareFile';
 import * as store from '../../store';
+import { withConnection } from '../../store/connection';
 import { record } from '../../store/testing/fixtures';
 import { resetDatabase } from '../../store/testing/resetDatabase';
 import { TransactionProvider } from '../../totals';
@@ -143,6 +144,32 @@ it('changes nothing when the restore is cancelled', async () => {
   fireEvent.press(screen.getByLabelText('Cancel'));
 
   await waitFor(() => expect(screen.queryByText(/replaces all data/)).not.toBeOnTheScreen());
+  expect(await walletNames()).toEqual(['Cold', 'Later']);
+});
+
+it('tells the user when the database refuses the restore, and keeps the old data', async () => {
+  renderApp();
+  await choose('Back Up');
+  const backup = await sharedFile();
+  await store.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+  const fault = (sql: string) => withConnection((db) => db.exec(sql));
+  await fault(
+    "CREATE TRIGGER fault BEFORE INSERT ON wallets BEGIN SELECT RAISE(ABORT, 'injected fault'); END;",
+  );
+  try {
+    willPick(backup.text);
+    await choose('Restore');
+    fireEvent.press(await screen.findByLabelText('Restore'));
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not restored',
+        'The backup could not be restored. Nothing was changed.',
+      ),
+    );
+  } finally {
+    await fault('DROP TRIGGER fault;');
+  }
   expect(await walletNames()).toEqual(['Cold', 'Later']);
 });
 
