@@ -20,7 +20,16 @@ CREATE TABLE IF NOT EXISTS transactions (
   isExpenses BOOLEAN,
   walletId INTEGER,
   FOREIGN KEY (walletId) REFERENCES wallets(id) ON DELETE CASCADE
-);`;
+);
+CREATE INDEX IF NOT EXISTS transactions_by_date ON transactions (date);
+CREATE INDEX IF NOT EXISTS transactions_by_wallet
+  ON transactions (walletId, isExpenses, amount, transactionFee);`;
+
+// The indexes spare the reads of every start and every refresh a scan or a sort of the whole
+// table. By day: a month's totals read only that month, and the list comes out in order. By
+// wallet, with every column the balance rule needs: the rebuild groups by wallet without sorting
+// or touching the table, the all-time sums scan this narrower index, and one wallet's records
+// and category totals are found without a scan.
 
 /** Creates the tables when they are missing; harmless when they exist. */
 export function initializeDB(): Promise<void> {
