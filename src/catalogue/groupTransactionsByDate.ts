@@ -14,8 +14,17 @@ export function groupTransactionsByDate<T extends { date: Date }>(
   records: readonly T[],
 ): TransactionSection<T>[] {
   const groups = new Map<CalendarDate, T[]>();
+  // Finding a moment's local day is the costly part, and records of one day mostly come one
+  // after another with the same moment (local midnight, as read), so the last answer is kept.
+  let lastMoment = NaN;
+  let lastDay: CalendarDate = '';
   for (const record of records) {
-    const day = toCalendarDate(record.date);
+    const moment = record.date.getTime();
+    if (moment !== lastMoment) {
+      lastMoment = moment;
+      lastDay = toCalendarDate(record.date);
+    }
+    const day = lastDay;
     const group = groups.get(day);
     if (group) group.push(record);
     else groups.set(day, [record]);

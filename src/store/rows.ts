@@ -10,6 +10,23 @@ export function toTransaction(row: TransactionRow): Transaction {
   return { ...row, date: fromCalendarDate(row.date) };
 }
 
+/**
+ * The rows of one read as records. Finding a day's local midnight is the costly part of a
+ * record, and a long history has many records a day, so each day is worked out once per read;
+ * every record still gets a Date of its own.
+ */
+export function toTransactions(rows: readonly TransactionRow[]): Transaction[] {
+  const midnights = new Map<string, number>();
+  return rows.map((row) => {
+    let midnight = midnights.get(row.date);
+    if (midnight === undefined) {
+      midnight = fromCalendarDate(row.date).getTime();
+      midnights.set(row.date, midnight);
+    }
+    return { ...row, date: new Date(midnight) };
+  });
+}
+
 function toDay(moment: Date): string {
   if (!(moment instanceof Date) || Number.isNaN(moment.getTime())) {
     throw new Error(`Invalid date: ${String(moment)}`);

@@ -1,6 +1,6 @@
 import { read, write, type Reader, type Tx } from './connection';
 import { updateWalletBalance } from './database';
-import { recordValues, toTransaction, type TransactionRow } from './rows';
+import { recordValues, toTransaction, toTransactions, type TransactionRow } from './rows';
 import type { Transaction, TransactionInput } from './types';
 
 export const INSERT_TRANSACTION_SQL =
@@ -44,7 +44,7 @@ export function getTransactions(): Promise<Transaction[]> {
       const rows = await db.all<TransactionRow>(
         'SELECT * FROM transactions ORDER BY date DESC, id DESC;',
       );
-      return rows.map(toTransaction);
+      return toTransactions(rows);
     } catch (error) {
       console.error('Error fetching transactions:', error);
       throw error;
