@@ -1,0 +1,236 @@
+// One file of the ledger bench, in a process of its own (the store keeps one connection per
+// process):   BRIMLOW_DB_DIR=<dir> node scripts/runNode.mjs bench/measureLedger.ts \
+//               --records N --wallets W --out result.json [--quick]
+// Seeds a new ledger in <dir> through the store's own schema, starts the store on it as the app
+// does, then times the store's operations and the two reference rebuilds on the same
+// connection, and writes every sample (in milliseconds) as JSON.
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import Database from 'better-sqlite3';
+
+import { groupTransactionsByDate } from '../src/catalogue';
+import * as store from '../src/store';
+import { withConnection } from '../src/store/connection';
+import { computeTotals } from '../src/totals/computeTotals';
+import { readOptions } from './readOptions';
+import { seedLedger } from './seedLedger';
+
+// The rebuild as one grouped statement, run alone: the least any rebuild can cost.
+const GROUPED_UPDATE_SQL = `UPDATE wallets SET balance = sums.total
+  FROM (
+    SELECT walletId,
+           SUM(CASE WHEN isExpenses THEN -amount ELSE amount END - transactionFee) AS total
+    FROM transactions
+    GROUP BY walletId
+  ) AS sums
+  WHERE wallets.id = sums.walletId;`;
+
+interface BalanceRow {
+  walletId: number;
+  amount: number;
+  transactionFee: number;
+  isExpenses: number;
+}
+
+/** The rebuild one statement per record, each committed on its own, as a naive loop does it. */
+function perRecordRebuild(): Promise<void> {
+  return withConnection(async (db) => {
+    await db.run('UPDATE wallets SET balance = 0;');
+    const rows = await db.all<BalanceRow>(
+      'SELECT walletId, amount, transactionFee, isExpenses FROM transactions ORDER BY date ASC;',
+    );
+    for (const row of rows) {
+      await db.run('UPDATE wallets SET balance = balance + ? - ? WHERE id = ?;', [
+        row.isExpenses ? -row.amount : row.amount,
+        row.transactionFee,
+        row.walletId,
+      ]);
+    }
+  });
+}
+
+function groupedRebuild(): Promise<unknown> {
+  return withConnection((db) => db.run(GROUPED_UPDATE_SQL));
+}
+
+async function balances(): Promise<string> {
+  const rows = await store.getWallets();
+  return JSON.stringify(rows.map((wallet) => [wallet.id, wallet.balance]));
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/** Runs each job `reps[name]` times, taking turns, so that a slow moment hits all of them. */
+async function interleaved(
+  jobs: Record<string, () => Promise<unknown>>,
+  reps: Record<string, number>,
+): Promise<Record<string, number[]>> {
+  const samples: Record<string, number[]> = {};
+  for (const name of Object.keys(jobs)) samples[name] = [];
+  const rounds = Math.max(...Object.values(reps));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [name, job] of Object.entries(jobs)) {
+      if (round < reps[name]) samples[name].push(await timed(job));
+    }
+  }
+  return samples;
+}
+
+/** Fewer repetitions for the slow cases: the per-record loop takes seconds at 100,000. */
+function repetitions(records: number, quick: boolean) {
+  const scale = records <= 1_000 ? 0 : records <= 10_000 ? 1 : 2;
+  const pickFor = (counts: [number, number, number]) => (quick ? 1 : counts[scale]);
+  return {
+    rebuild: pickFor([25, 15, 9]),
+    perRecordLoop: pickFor([9, 5, 3]),
+    reads: pickFor([25, 15, 9]),
+    list: pickFor([15, 9, 7]),
+    writes: quick ? 3 : 31,
+  };
+}
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
+  const records = options.number('records');
+  const wallets = options.number('wallets');
+  const out = options.text('out');
+  const quick = options.flag('quick');
+  const dir = process.env.BRIMLOW_DB_DIR;
+  if (!dir || dir === ':memory:')
+    throw new Error('BRIMLOW_DB_DIR must name the folder of the file');
+
+  // The store logs a line or two per operation; its work, not the console, is measured here.
+  const print = console.log;
+  console.log = () => undefined;
+  console.info = () => undefined;
+
+  const today = new Date();
+  await store.initializeDB();
+  const raw = new Database(path.join(dir, 'brimlow.db'));
+  const seeded = seedLedger(raw, { records, wallets, today });
+  raw.close();
+  // The start-up step, once, as the app runs it.
+  await store.initializeAppDB();
+
+  const reps = repetitions(records, quick);
+  const month = today.getMonth() + 1;
+  const year = today.getFullYear();
+
+  // Warm the connection's statement paths and the file's pages before timing.
+  await store.reevaluateAllWalletsBalance();
+  await groupedRebuild();
+  const rebuilt = await balances();
+  const rebuild = await interleaved(
+    {
+      rebuild: () => store.reevaluateAllWalletsBalance(),
+      floor: groupedRebuild,
+      perRecordLoop: perRecordRebuild,
+    },
+    { rebuild: reps.rebuild, floor: reps.rebuild, perRecordLoop: reps.perRecordLoop },
+  );
+  // The references must compute what the store computes, or the ratios compare nothing.
+  if ((await balances()) !== rebuilt) throw new Error('The per-record loop gave other balances');
+  await store.reevaluateAllWalletsBalance();
+  if ((await balances()) !== rebuilt) throw new Error('The store gave other balances');
+
+  await computeTotals(month, year);
+  const reads = await interleaved(
+    {
+      totalsRefresh: () => computeTotals(month, year),
+      monthTotals: () => store.getMonthlyTotals(month, year),
+    },
+    { totalsRefresh: reps.reads, monthTotals: reps.reads },
+  );
+  const totals = await computeTotals(month, year);
+  if (totals.availableBalance !== seeded.availableBalance) {
+    throw new Error(`Totals gave ${totals.availableBalance}, not ${seeded.availableBalance}`);
+  }
+
+  const list: Record<string, number[]> = { getTransactions: [], dayGrouping: [] };
+  let sections = 0;
+  await store.getTransactions();
+  for (let i = 0; i < reps.list; i += 1) {
+    let rows: store.Transaction[] = [];
+    list.getTransactions.push(
+      await timed(async () => {
+        rows = await store.getTransactions();
+      }),
+    );
+    if (rows.length !== records) throw new Error(`Listed ${rows.length} of ${records} records`);
+    list.dayGrouping.push(
+      await timed(async () => {
+        sections = groupTransactionsByDate(rows).length;
+      }),
+    );
+  }
+
+  // Writes on the big file: a record of today, an edit of a record anywhere in the history, a
+  // swap between an on-chain and a Lightning wallet (wallet 1 is on-chain, wallet 2 Lightning).
+  let pick = 12345;
+  const anyRecord = () => {
+    pick = (pick * 1103515245 + 12345) % 2147483648;
+    return 1 + (pick % records);
+  };
+  const record = (amount: number): store.TransactionInput => ({
+    date: today,
+    amount,
+    transactionFee: 12,
+    category: 'Coffee',
+    transactionType: 'OC',
+    note: 'bench',
+    place: '',
+    isExpenses: true,
+    walletId: 1,
+  });
+  const writes = await interleaved(
+    {
+      insert: () => store.insertTransaction(record(1_234)),
+      edit: () => store.editTransaction(anyRecord(), record(2_345)),
+      swap: () =>
+        store.swapTransactions({
+          date: today,
+          amount: 5_000,
+          transactionFee: 100,
+          note: 'bench',
+          place: '',
+          walletIdOut: 1,
+          walletIdIn: 2,
+          transactionTypeOut: 'OC',
+          transactionTypeIn: 'LN',
+          categoryOut: 'Swap Out',
+          categoryIn: 'Swap In',
+          isExpensesOut: true,
+          isExpensesIn: false,
+        }),
+    },
+    { insert: reps.writes, edit: reps.writes, swap: reps.writes },
+  );
+
+  const [{ version }] = await withConnection((db) =>
+    db.all<{ version: string }>('SELECT sqlite_version() AS version;'),
+  );
+  const result = {
+    records,
+    wallets,
+    sqliteVersion: version,
+    fileBytes: fs.statSync(path.join(dir, 'brimlow.db')).size,
+    sections,
+    samples: { ...rebuild, ...reads, ...list, ...writes },
+  };
+  fs.writeFileSync(out, JSON.stringify(result));
+  print(`measured ${records} records in ${wallets} wallets`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

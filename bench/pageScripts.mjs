@@ -1,0 +1,85 @@
+// Functions that Playwright runs inside the browser's page, not in Node.
+/* global window, document, performance, requestAnimationFrame, setTimeout, Node, Worker, MutationObserver */
+
+// Runs in the blank page: the build's worker imports the seeded file as the app's database.
+export async function importSeed({ workerUrl, seedUrl, databasePath, timeout }) {
+  const worker = new Worker(workerUrl);
+  try {
+    await new Promise((resolve, reject) => {
+      setTimeout(() => reject(new Error('The SQLite worker did not answer')), timeout);
+      worker.onerror = (event) => reject(new Error(`SQLite worker: ${event.message}`));
+      worker.onmessage = (event) => {
+        if (event.data?.id !== 1) return;
+        if (event.data.error) reject(new Error(`Import failed: ${event.data.error}`));
+        else resolve();
+      };
+      worker.postMessage({
+        type: 'importAssetDatabase',
+        id: 1,
+        isSync: false,
+        data: { databasePath, assetDatabasePath: seedUrl, forceOverwrite: true },
+      });
+    });
+  } finally {
+    worker.terminate();
+  }
+}
+
+// Runs in the app's page before any of its scripts.
+export function watchPage({ balanceText, rowText }) {
+  const marks = {};
+  window.__benchMarks = marks;
+  const painted = (name) => {
+    if (name in marks) return;
+    marks[name] = null;
+    marks[`${name}InDocument`] = performance.now();
+    requestAnimationFrame(() => {
+      marks[name] = performance.now();
+    });
+  };
+  const targets = [
+    ['homeFigures', balanceText],
+    ['firstRows', rowText],
+  ];
+  const look = (node) => {
+    const element = node.nodeType === Node.TEXT_NODE ? node.parentElement : node;
+    if (!element || element.nodeType !== Node.ELEMENT_NODE) return;
+    for (const [name, text] of targets) {
+      if (name in marks || !element.textContent.includes(text)) continue;
+      const exact =
+        element.textContent === text ||
+        [...element.querySelectorAll('*')].some((inner) => inner.textContent === text);
+      if (exact) painted(name);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') look(record.target);
+      else record.addedNodes.forEach(look);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!('press' in marks)) marks.press = event.timeStamp;
+    },
+    true,
+  );
+  const log = console.log;
+  console.log = function (...args) {
+    if (args[0] === 'Wallet balances verified' && !('startUp' in marks)) {
+      marks.startUp = performance.now();
+    }
+    return log.apply(this, args);
+  };
+}
+
+/** Whether `watchPage` has taken the time of the named mark. */
+export function markTaken(name) {
+  return window.__benchMarks[name] > 0;
+}
+
+/** The times that `watchPage` took, in milliseconds on the page's clock. */
+export function takenMarks() {
+  return window.__benchMarks;
+}

@@ -1,0 +1,108 @@
+// The bench:   npm run bench [-- --node | --browser] [--no-export] [--quick]
+// In Node, the store on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
+// wallets, each file in a process of its own (bench/measureLedger.ts); in headless Chromium,
+// the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
+// the tables of medians and ratios and writes them, with every sample, under bench-output/.
+//   --node / --browser   only that part          --no-export   reuse bench-output/web/
+//   --quick              one repetition of each, to try the bench itself out
+import { readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkTargets, formatReport, withMedians } from './formatReport.mjs';
+import { measureBrowser } from './measureBrowser.mjs';
+import { PROJECT_ROOT, runScript } from './runScript.mjs';
+
+const NODE_SIZES = [1_000, 10_000, 100_000];
+const NODE_WALLETS = [5, 100];
+const BROWSER_SIZES = [1_000, 100_000];
+const BROWSER_WALLETS = 100;
+const BROWSER_RUNS = 5;
+const OUTPUT_DIR = path.join(PROJECT_ROOT, 'bench-output');
+
+function cpuModel() {
+  try {
+    const line = readFileSync('/proc/cpuinfo', 'utf8')
+      .split('\n')
+      .find((text) => text.startsWith('model name'));
+    if (line) return line.split(':')[1].trim();
+  } catch {
+    // Not Linux: Node's own idea of the model follows.
+  }
+  return os.cpus()[0]?.model ?? 'unknown CPU';
+}
+
+function packageVersion(name) {
+  const file = path.join(PROJECT_ROOT, 'node_modules', name, 'package.json');
+  return JSON.parse(readFileSync(file, 'utf8')).version;
+}
+
+async function measureNode({ quick, log }) {
+  const results = [];
+  for (const records of NODE_SIZES) {
+    for (const wallets of NODE_WALLETS) {
+      const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+      try {
+        const args = ['--records', String(records), '--wallets', String(wallets)];
+        if (quick) args.push('--quick');
+        results.push(await runScript('bench/measureLedger.ts', { dbDir, args }));
+      } finally {
+        await rm(dbDir, { recursive: true, force: true });
+      }
+    }
+  }
+  log('');
+  return withMedians(results);
+}
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const known = ['--node', '--browser', '--no-export', '--quick'];
+  const unknown = argv.filter((arg) => !known.includes(arg));
+  if (unknown.length > 0) throw new Error(`Unknown option: ${unknown.join(' ')}`);
+  const only = (part) => !argv.includes(part === '--node' ? '--browser' : '--node');
+  const quick = argv.includes('--quick');
+  const log = (line) => console.log(line);
+
+  const node = only('--node') ? await measureNode({ quick, log }) : null;
+  let browser = null;
+  if (only('--browser')) {
+    const measured = await measureBrowser({
+      sizes: BROWSER_SIZES,
+      wallets: BROWSER_WALLETS,
+      runs: quick ? 1 : BROWSER_RUNS,
+      webDir: path.join(OUTPUT_DIR, 'web'),
+      exportBuild: !argv.includes('--no-export'),
+      log,
+    });
+    browser = { ...measured, results: withMedians(measured.results) };
+    log('');
+  }
+
+  const memory = `${Math.round(os.totalmem() / 2 ** 30)} GiB memory`;
+  const versions = [`Node ${process.version}`];
+  if (node) {
+    versions.push(
+      `SQLite ${node[0].sqliteVersion} (better-sqlite3 ${packageVersion('better-sqlite3')})`,
+    );
+  }
+  const machine = `${os.cpus().length} cores, ${cpuModel()}, ${memory}, ${os.type()} ${os.release()}; ${versions.join(', ')}`;
+  const checks = checkTargets(node, browser);
+  const report = formatReport({ machine, node, browser, checks });
+  console.log(report);
+
+  await mkdir(OUTPUT_DIR, { recursive: true });
+  const stamp = new Date().toISOString();
+  await writeFile(path.join(OUTPUT_DIR, 'bench.md'), `Bench run of ${stamp}\n\n${report}`);
+  await writeFile(
+    path.join(OUTPUT_DIR, 'bench.json'),
+    JSON.stringify({ date: stamp, machine, quick, node, browser, targets: checks }, null, 2) + '\n',
+  );
+  console.log('Written to bench-output/bench.md and bench-output/bench.json');
+}
+
+main().catch((error) => {
+  console.error(error.stack ?? error);
+  process.exit(1);
+});
