@@ -2,9 +2,11 @@
 // In Node, the store on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
 // wallets, each file in a process of its own (bench/measureLedger.ts); in headless Chromium,
 // the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
-// the tables of medians and ratios and writes them, with every sample, under bench-output/.
+// the tables of medians and ratios and writes them (the backup and restore of 100,000 records
+// prints its own lines, bench/backup.ts), with every sample, under bench-output/.
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --quick              one repetition of each, to try the bench itself out
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -56,6 +58,22 @@ async function measureNode({ quick, log }) {
   return withMedians(results);
 }
 
+/** Backup and restore of 100,000 records; the script prints its own lines and checks its 5 s. */
+async function measureBackup({ quick }) {
+  const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+  try {
+    const args = ['scripts/runNode.mjs', 'bench/backup.ts', ...(quick ? ['--runs', '1'] : [])];
+    const run = spawnSync(process.execPath, args, {
+      cwd: PROJECT_ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, BRIMLOW_DB_DIR: dbDir },
+    });
+    if (run.status !== 0) throw new Error('The backup and restore bench missed its target');
+  } finally {
+    await rm(dbDir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const argv = process.argv.slice(2);
   const known = ['--node', '--browser', '--no-export', '--quick'];
@@ -66,6 +84,7 @@ async function main() {
   const log = (line) => console.log(line);
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
+  if (only('--node')) await measureBackup({ quick });
   let browser = null;
   if (only('--browser')) {
     const measured = await measureBrowser({
