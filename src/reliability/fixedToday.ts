@@ -1,0 +1,34 @@
+/** The moment the clock stands at while `fixTodayInEachTest` is in force. */
+export const TODAY = new Date(2026, 4, 3, 12, 0);
+
+/**
+ * Stops the clock at `TODAY` for each test of the file: the store stamps opening balances and
+ * corrections with today, and a fixed today keeps expected rows in step with it across
+ * midnight. Only the clock stands still; timers and promises run as usual.
+ */
+export function fixTodayInEachTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: TODAY,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}

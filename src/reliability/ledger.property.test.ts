@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+
+import fc from 'fast-check';
+
+import { toCalendarDate } from '../shared/calendarDate';
+import { startStore } from '../store/testing/loadStore';
+import { expectInStep, expectReportsInStep, expectRows, type Tolerance } from './expectInStep';
+import { LedgerModel, Refused, type Command } from './ledgerModel';
+import { readRows } from './rawLedger';
+import { runCommand } from './runCommand';
+import { resolveStep, stepArbitrary, type Step, type StepOptions } from './steps';
+import { TODAY, fixTodayInEachTest } from './fixedToday';
+import { reportTally, tally } from './tally';
+
+fixTodayInEachTest();
+
+type App = Awaited<ReturnType<typeof startStore>>;
+
+/** Runs a command on the store and on the model; both must agree on the outcome. */
+async function both(app: App, model: LedgerModel, command: Command) {
+  let predicted: number | undefined;
+  let refused = false;
+  try {
+    predicted = model.apply(command, toCalendarDate(TODAY));
+  } catch (error) {
+    if (!(error instanceof Refused)) throw error;
+    refused = true;
+  }
+  return { predicted, refused, outcome: runCommand(app.store, command) };
+}
+
+async function settle(
+  command: Command,
+  { predicted, refused, outcome }: Awaited<ReturnType<typeof both>>,
+) {
+  if (refused) {
+    await expect(outcome).rejects.toThrow();
+  } else {
+    expect({ op: command.op, id: await outcome }).toEqual({ op: command.op, id: predicted });
+  }
+}
+
+async function perform(app: App, model: LedgerModel, step: Step, tolerance: Tolerance) {
+  if (step.kind === 'restart') {
+    const before = readRows(app.raw);
+    await app.restart();
+    expectRows(readRows(app.raw), before, tolerance);
+    tally.restarts++;
+    return;
+  }
+  if (step.kind === 'together') {
+    // Resolved in the order they are started, which is the order the store runs them in.
+    const first = resolveStep(model, step.first);
+    const a = first && (await both(app, model, first));
+    const second = resolveStep(model, step.second);
+    const b = second && (await both(app, model, second));
+    if (first && a) await settle(first, a);
+    if (second && b) await settle(second, b);
+    tally.operations += Number(Boolean(first)) + Number(Boolean(second));
+    return;
+  }
+  const command = resolveStep(model, step);
+  if (!command) return;
+  await settle(command, await both(app, model, command));
+  tally.operations++;
+}
+
+function session(options: StepOptions, tolerance: Tolerance) {
+  return fc.asyncProperty(
+    fc.array(stepArbitrary(options), { minLength: 1, maxLength: 60, size: 'medium' }),
+    async (steps) => {
+      jest.mocked(console.log).mockClear();
+      const app = await startStore();
+      try {
+        const model = new LedgerModel();
+        for (const step of steps) {
+          await perform(app, model, step, tolerance);
+          await expectInStep(app.store, app.raw, model, tolerance);
+          tally.steps++;
+        }
+        await expectReportsInStep(app.store, model, tolerance);
+        // The last word: a start on the file reproduces every balance and changes no row.
+        const before = readRows(app.raw);
+        await app.restart();
+        expectRows(readRows(app.raw), before, tolerance);
+        tally.sequences++;
+      } finally {
+        await app.close();
+        fs.rmSync(app.dir, { recursive: true, force: true });
+      }
+    },
+  );
+}
+
+describe('random sessions of writes and restarts', () => {
+  it('keep every balance, total and record in step after every step', async () => {
+    await fc.assert(session({ maxAmount: 1e12, fractional: false }, 0), {
+      numRuns: 150,
+      examples: [],
+    });
+  }, 120_000);
+
+  it('keep fractions of a satoshi in step to a millionth of a satoshi', async () => {
+    await fc.assert(session({ maxAmount: 1e6, fractional: true }, 1e-6), {
+      numRuns: 40,
+      examples: [],
+    });
+  }, 120_000);
+});
+
+afterAll(() => reportTally('Random sessions'));

@@ -1,0 +1,301 @@
+import fc from 'fast-check';
+
+import { toCalendarDate } from '../shared/calendarDate';
+import type { AmountInput } from '../store';
+import type { Command, LedgerModel, RecordSpec } from './ledgerModel';
+
+/**
+ * One step of a random session. Wallets and records are named by a number that picks one of
+ * those that exist when the step runs, so that a shrunk sequence stays meaningful.
+ */
+export type Step =
+  | { kind: 'createWallet'; name: string; type: string; balance: AmountInput }
+  | { kind: 'editWallet'; wallet: number; name: string; type: string; balance: AmountInput }
+  | { kind: 'deleteWallet'; wallet: number }
+  | { kind: 'insert'; wallet: number; orphan: boolean; fields: Fields }
+  | { kind: 'edit'; record: number; wallet: number; fields: Fields }
+  | { kind: 'editMissing'; fields: Fields }
+  | { kind: 'delete'; record: number; missing: boolean }
+  | { kind: 'swap'; from: number; to: number; fields: Fields }
+  | { kind: 'consolidate'; wallet: number; fields: Fields }
+  | { kind: 'restart' }
+  | { kind: 'together'; first: Step; second: Step };
+
+export interface Fields {
+  amount: AmountInput;
+  transactionFee: AmountInput;
+  isExpenses: boolean;
+  category: string;
+  day: string;
+  hour: number;
+  note: string;
+  place: string;
+}
+
+const CATEGORIES = [
+  'Groceries',
+  'Coffee',
+  'Salary',
+  'Gift',
+  'Initial Balance',
+  'Adjust Balance',
+  'Swap Out',
+  'Swap In',
+  'Consolidation',
+];
+
+export interface StepOptions {
+  /** Amounts go up to this many satoshis. */
+  maxAmount: number;
+  /** Amounts with cents of a satoshi, as the wallet and swap forms let through. */
+  fractional: boolean;
+}
+
+/** An amount as a form hands it on: a number, its text, the text with blanks around it. */
+function amountArbitrary({ maxAmount, fractional }: StepOptions): fc.Arbitrary<AmountInput> {
+  const value = fractional
+    ? fc.integer({ min: 0, max: maxAmount * 100 }).map((n) => n / 100)
+    : fc.integer({ min: 0, max: maxAmount });
+  return fc.oneof(
+    value,
+    value.map(String),
+    value.map((n) => ` ${n} `),
+  );
+}
+
+/** A fee may also be left blank, which counts as 0. */
+function feeArbitrary(options: StepOptions): fc.Arbitrary<AmountInput> {
+  return fc.oneof(
+    { weight: 4, arbitrary: amountArbitrary({ ...options, maxAmount: options.maxAmount / 10 }) },
+    { weight: 1, arbitrary: fc.constant('') },
+  );
+}
+
+// Days from 2020 into 2045, at any hour, so that records of one day and of one month meet.
+const FIRST_DAY = new Date(2020, 0, 1);
+const dayArbitrary = fc
+  .integer({ min: 0, max: 25 * 366 })
+  .map((offset) =>
+    toCalendarDate(
+      new Date(FIRST_DAY.getFullYear(), FIRST_DAY.getMonth(), FIRST_DAY.getDate() + offset),
+    ),
+  );
+
+const text = fc.string({ maxLength: 6 });
+const walletType = fc.constantFrom('OC', 'LN');
+const pick = fc.nat({ max: 50 });
+// A record for a wallet that is gone, as a form still holding a deleted wallet would write.
+const rarely = fc.oneof(
+  { weight: 9, arbitrary: fc.constant(false) },
+  { weight: 1, arbitrary: fc.constant(true) },
+);
+
+function fieldsArbitrary(options: StepOptions): fc.Arbitrary<Fields> {
+  return fc.record({
+    amount: amountArbitrary(options),
+    transactionFee: feeArbitrary(options),
+    isExpenses: fc.boolean(),
+    category: fc.constantFrom(...CATEGORIES),
+    day: dayArbitrary,
+    hour: fc.integer({ min: 0, max: 23 }),
+    note: text,
+    place: text,
+  });
+}
+
+/** Random steps; with `concurrent`, also pairs of writes started together. */
+export function stepArbitrary(options: StepOptions, concurrent = true): fc.Arbitrary<Step> {
+  const fields = fieldsArbitrary(options);
+  const balance = fc.oneof(amountArbitrary(options), fc.constant(''));
+  const single: fc.Arbitrary<Step> = fc.oneof(
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        kind: fc.constant('createWallet' as const),
+        name: text,
+        type: walletType,
+        balance,
+      }),
+    },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        kind: fc.constant('editWallet' as const),
+        wallet: pick,
+        name: text,
+        type: walletType,
+        balance,
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('deleteWallet' as const), wallet: pick }),
+    },
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        kind: fc.constant('insert' as const),
+        wallet: pick,
+        orphan: rarely,
+        fields,
+      }),
+    },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        kind: fc.constant('edit' as const),
+        record: pick,
+        wallet: pick,
+        fields,
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('editMissing' as const), fields }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        kind: fc.constant('delete' as const),
+        record: pick,
+        missing: fc.boolean(),
+      }),
+    },
+    {
+      weight: 2,
+      arbitrary: fc.record({ kind: fc.constant('swap' as const), from: pick, to: pick, fields }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('consolidate' as const), wallet: pick, fields }),
+    },
+    { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
+  );
+  if (!concurrent) return single;
+  return fc.oneof(
+    { weight: 12, arbitrary: single },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('together' as const),
+        first: single,
+        second: single,
+      }),
+    },
+  );
+}
+
+const chosen = (ids: number[], index: number) =>
+  ids.length === 0 ? undefined : ids[index % ids.length];
+
+function recordSpec(model: LedgerModel, walletId: number, f: Fields): RecordSpec {
+  return {
+    day: f.day,
+    hour: f.hour,
+    amount: f.amount,
+    transactionFee: f.transactionFee,
+    category: f.category,
+    transactionType: model.walletType(walletId) ?? 'OC',
+    note: f.note,
+    place: f.place,
+    isExpenses: f.isExpenses,
+    walletId,
+  };
+}
+
+/**
+ * The command a step stands for in the model's present state, or null when it needs a wallet
+ * or a record and there is none. Restarts and pairs are not commands; the caller runs them.
+ */
+export function resolveStep(model: LedgerModel, step: Step): Command | null {
+  const wallets = model.walletIds();
+  const records = model.recordIds();
+  switch (step.kind) {
+    case 'createWallet':
+      return {
+        op: 'createWallet',
+        wallet: { name: step.name, type: step.type, balance: step.balance },
+      };
+    case 'editWallet': {
+      const id = chosen(wallets, step.wallet);
+      if (id === undefined) return null;
+      return {
+        op: 'editWallet',
+        id,
+        wallet: { name: step.name, type: step.type, balance: step.balance },
+      };
+    }
+    case 'deleteWallet': {
+      const id = chosen(wallets, step.wallet);
+      return id === undefined ? null : { op: 'deleteWallet', id };
+    }
+    case 'insert': {
+      const id = step.orphan ? model.missingWalletId() : chosen(wallets, step.wallet);
+      if (id === undefined) return null;
+      return { op: 'insertTransaction', record: recordSpec(model, id, step.fields) };
+    }
+    case 'edit': {
+      const id = chosen(records, step.record);
+      const walletId = chosen(wallets, step.wallet);
+      if (id === undefined || walletId === undefined) return null;
+      return { op: 'editTransaction', id, record: recordSpec(model, walletId, step.fields) };
+    }
+    case 'editMissing': {
+      const walletId = chosen(wallets, 0) ?? 1;
+      return {
+        op: 'editTransaction',
+        id: model.missingRecordId(),
+        record: recordSpec(model, walletId, step.fields),
+      };
+    }
+    case 'delete': {
+      const id = step.missing ? model.missingRecordId() : chosen(records, step.record);
+      return id === undefined ? null : { op: 'deleteTransaction', id };
+    }
+    case 'swap': {
+      const from = chosen(wallets, step.from);
+      const to = chosen(wallets, step.to);
+      if (from === undefined || to === undefined) return null;
+      const f = step.fields;
+      return {
+        op: 'swapTransactions',
+        request: {
+          day: f.day,
+          hour: f.hour,
+          amount: f.amount,
+          transactionFee: f.transactionFee,
+          note: f.note,
+          place: f.place,
+          walletIdOut: from,
+          walletIdIn: to,
+          transactionTypeOut: model.walletType(from) ?? 'OC',
+          transactionTypeIn: model.walletType(to) ?? 'OC',
+          categoryOut: 'Swap Out',
+          categoryIn: 'Swap In',
+          isExpensesOut: true,
+          isExpensesIn: false,
+        },
+      };
+    }
+    case 'consolidate': {
+      const id = chosen(wallets, step.wallet);
+      if (id === undefined) return null;
+      const f = step.fields;
+      return {
+        op: 'consolidationTransaction',
+        record: {
+          day: f.day,
+          hour: f.hour,
+          amount: 0,
+          transactionFee: f.transactionFee,
+          category: 'Consolidation',
+          transactionType: 'OC',
+          note: '',
+          place: '',
+          isExpenses: true,
+          walletId: id,
+        },
+      };
+    }
+    case 'restart':
+    case 'together':
+      return null;
+  }
+}
