@@ -26,6 +26,24 @@ export function openingError(): Promise<unknown> {
   );
 }
 
+// Set when a rollback failed: its transaction may still be open on the connection, holding the
+// half-done writes that it should have undone.
+let rollbackFailed = false;
+
+/** The connection, first rid of a transaction that a failed rollback may have left open. */
+async function ready(): Promise<Driver> {
+  const db = await connection;
+  if (rollbackFailed) {
+    rollbackFailed = false;
+    try {
+      await db.exec('ROLLBACK;');
+    } catch {
+      // None was left open.
+    }
+  }
+  return db;
+}
+
 // Every job (a read, or a whole write transaction) runs after the one before has settled, so
 // the statements of operations started together never interleave on the connection.
 let tail: Promise<unknown> = Promise.resolve();
@@ -39,7 +57,7 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
 /** Runs `work` in its own database transaction: all of it is written, or none. */
 export function inTransaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
   return enqueue(async () => {
-    const db = await connection;
+    const db = await ready();
     await db.exec('BEGIN IMMEDIATE;');
     let result: T;
     try {
@@ -62,7 +80,9 @@ async function rollbackQuietly(db: Driver): Promise<void> {
   try {
     await db.exec('ROLLBACK;');
   } catch {
-    // The engine may already have rolled the transaction back itself.
+    // The engine may already have rolled the transaction back itself; if not, the next job
+    // tries once more before it starts.
+    rollbackFailed = true;
   }
 }
 
@@ -73,12 +93,12 @@ export function write<T>(tx: Tx | undefined, work: (tx: Tx) => Promise<T>): Prom
 
 /** A read inside the caller's transaction, or a job of its own on the queue. */
 export function read<T>(tx: Reader | undefined, work: (db: Reader) => Promise<T>): Promise<T> {
-  return tx ? work(tx) : enqueue(async () => work(await connection));
+  return tx ? work(tx) : enqueue(async () => work(await ready()));
 }
 
 /** A job on the queue outside any transaction (a script that sets the journal mode). */
 export function withConnection<T>(work: (db: Driver) => Promise<T>): Promise<T> {
-  return enqueue(async () => work(await connection));
+  return enqueue(async () => work(await ready()));
 }
 
 /** Closes the connection once the queue is idle; for tests and scripts that reopen the file. */
