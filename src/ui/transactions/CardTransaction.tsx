@@ -6,7 +6,7 @@ import { formatNumber, resolveCategory, resolveWalletType } from '../../catalogu
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
-import { readAmount } from './readAmount';
+import { amountOrZero } from '../common/readAmount';
 import type { ListedTransaction } from './transactionValues';
 
 interface CardTransactionProps {
@@ -29,7 +29,7 @@ export const CardTransaction = memo(function CardTransaction({
     item.category,
   ];
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
-  const total = readAmount(item.amount) + readAmount(item.transactionFee);
+  const total = amountOrZero(item.amount) + amountOrZero(item.transactionFee);
   return (
     <TouchableOpacity accessibilityRole="button" onPress={() => onPress(item)}>
       <Card>

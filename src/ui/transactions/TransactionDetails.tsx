@@ -14,7 +14,7 @@ import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { Sheet } from '../common/Sheet';
 import { DetailRow } from './DetailRow';
-import { readAmount } from './readAmount';
+import { amountOrZero } from '../common/readAmount';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions } from './TransactionOptions';
 import { useSheetState } from './useSheetState';
@@ -149,10 +149,10 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
                   : globalStyles.transactionAmountIncome,
                 styles.figure,
               ]}
-            >{`${readAmount(amount)} sats`}</Text>
+            >{`${amountOrZero(amount)} sats`}</Text>
             <Text
               style={[globalStyles.transactionAmountExpense, styles.figure]}
-            >{`${readAmount(transactionFee)} sats`}</Text>
+            >{`${amountOrZero(transactionFee)} sats`}</Text>
           </View>
         </View>
         <DetailRow icon={resolveWalletType(transactionType)?.[0] ?? 'question-mark'}>

@@ -1,5 +1,5 @@
 import type { TransactionValues } from './transactionValues';
-import { readAmount } from './readAmount';
+import { amountOrZero } from '../common/readAmount';
 
 type EditedRecord = Pick<
   TransactionValues,
@@ -14,7 +14,7 @@ type EditedRecord = Pick<
  */
 export function spendableLimit(balance: number, walletId: number, edited?: EditedRecord): number {
   if (!edited || edited.walletId !== walletId) return balance;
-  const amount = readAmount(edited.amount);
-  const fee = readAmount(edited.transactionFee);
+  const amount = amountOrZero(edited.amount);
+  const fee = amountOrZero(edited.transactionFee);
   return edited.isExpenses ? balance + amount + fee : balance - amount + fee;
 }

@@ -1,29 +1,10 @@
 import { validateYupSchema, yupToFormErrors, type FormikErrors } from 'formik';
 import { number, object, string, ValidationError, type AnyObject, type TestContext } from 'yup';
 
+import { amountNumber } from '../common/amountNumber';
 import type { TransactionValues } from './transactionValues';
 
 export const NO_CATEGORY = 'No category selected..';
-
-// Digits with an optional fraction and exponent. Anything else that Number() would still read
-// ("0x10", "Infinity", "1e400" once it overflows) is not an amount.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/**
- * A field typed as text and read as a finite decimal number. A blank field is absent; any other
- * text that is not a finite decimal, and a number that is not finite, fail as not a number.
- */
-const decimal = (notNumber: string) =>
-  number()
-    .typeError(notNumber)
-    .transform((value: unknown, original: unknown) => {
-      if (typeof original === 'string') {
-        const text = original.trim();
-        if (text === '') return undefined;
-        return DECIMAL.test(text) && Number.isFinite(Number(text)) ? Number(text) : NaN;
-      }
-      return typeof value === 'number' && !Number.isFinite(value) ? NaN : value;
-    });
 
 const walletId = number()
   .typeError('Please select a wallet')
@@ -35,13 +16,13 @@ const category = string()
   .notOneOf([NO_CATEGORY], 'Please select a category');
 
 const fee = () =>
-  decimal('Fee must be a number')
+  amountNumber('Fee must be a number')
     .min(0, 'Fee must be at least 0')
     .integer('Fee must be a whole number');
 
 /** The rules while no wallet is picked. */
 export const rulesBeforeWallet = object({
-  amount: decimal('Amount must be a number')
+  amount: amountNumber('Amount must be a number')
     .required('Amount is required')
     .moreThan(0, 'Amount must be greater than 0')
     .integer('Amount must be a whole number'),
@@ -68,7 +49,7 @@ export function createValidationSchema(spendableBalance: number) {
   console.log('Creating validation schema with balance:', spendableBalance);
   const limitText = `${spendableBalance} sats`;
   return object({
-    amount: decimal('Amount must be a number')
+    amount: amountNumber('Amount must be a number')
       .required('Amount is required')
       .positive('Amount must be positive')
       .test(

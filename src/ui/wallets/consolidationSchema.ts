@@ -1,7 +1,7 @@
 import { object } from 'yup';
 
-import { amountNumber } from './amountNumber';
-import { plainNumber } from './readAmount';
+import { amountNumber } from '../common/amountNumber';
+import { plainNumber } from '../common/readAmount';
 
 /** The consolidation form's rule: a whole, non-negative fee within the wallet's balance. */
 export function createConsolidationSchema(spendableBalance: number) {

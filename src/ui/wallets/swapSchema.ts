@@ -1,7 +1,7 @@
 import { number, object } from 'yup';
 
-import { amountNumber } from './amountNumber';
-import { plainNumber, readAmount } from './readAmount';
+import { amountNumber } from '../common/amountNumber';
+import { plainNumber, readAmount } from '../common/readAmount';
 
 interface SumParent {
   amount?: unknown;

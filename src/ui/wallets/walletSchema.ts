@@ -1,6 +1,6 @@
 import { object, string } from 'yup';
 
-import { amountNumber } from './amountNumber';
+import { amountNumber } from '../common/amountNumber';
 
 /** The wallet type the form starts on; it is not a type a wallet can have. */
 export const WALLET_TYPE_PLACEHOLDER = 'No wallet type selected..';
