@@ -136,9 +136,13 @@ export class LedgerModel {
 
   rows(): LedgerRows {
     const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
+    const balances = new Map<number, number>();
+    for (const row of this.records.values()) {
+      balances.set(row.walletId, (balances.get(row.walletId) ?? 0) + effect(row));
+    }
     return {
       wallets: [...this.wallets.values()]
-        .map((w) => ({ ...w, balance: this.balance(w.id) }))
+        .map((w) => ({ ...w, balance: balances.get(w.id) ?? 0 }))
         .sort(byId),
       transactions: [...this.records.values()].map((r) => ({ ...r })).sort(byId),
       lastIds: { wallets: this.lastWalletId, transactions: this.lastRecordId },

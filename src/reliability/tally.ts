@@ -6,6 +6,8 @@ export const tally: Record<string, number> = {
   restarts: 0,
   faults: 0,
   kills: 0,
+  writes: 0,
+  inFlightKept: 0,
   inputs: 0,
 };
 
