@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+
+import fc from 'fast-check';
+
+import { startStore } from '../store/testing/loadStore';
+import { FORM_FIELDS, type FormField } from './formFields';
+import { reportTally, tally } from './tally';
+
+const THIRTY_DIGITS = '123456789012345678901234567890';
+
+/** Texts that read as numbers only to a lenient reader, or as numbers no ledger should hold. */
+const HOSTILE = [
+  '1e400',
+  '-1e400',
+  'Infinity',
+  '-Infinity',
+  'NaN',
+  '-0',
+  '-0.0',
+  '-1e-400',
+  '0x10',
+  '0b11',
+  '0o7',
+  ' 5 ',
+  '\u00a05\u2003',
+  '5\n',
+  '5e2',
+  '5E+2',
+  '',
+  '   ',
+  THIRTY_DIGITS,
+  `-${THIRTY_DIGITS}`,
+  `${THIRTY_DIGITS}.5`,
+  `0.${'0'.repeat(29)}1`,
+  '1e308',
+  '1.7976931348623157e308',
+  '9'.repeat(309),
+  '9007199254740993',
+  '1,000',
+  '1_000',
+  '5 sats',
+  '--5',
+  '+5',
+  '-5',
+  '.5',
+  '5.',
+  '١٢٣',
+  '５',
+];
+
+type App = Awaited<ReturnType<typeof startStore>>;
+
+/** Every amount, fee and balance in the file, and every total the store gives. */
+async function ledgerNumbers(app: App) {
+  const stored = app.raw
+    .prepare(
+      'SELECT amount AS value FROM transactions UNION ALL SELECT transactionFee FROM transactions',
+    )
+    .all() as { value: unknown }[];
+  const balances = app.raw.prepare('SELECT balance AS value FROM wallets').all() as {
+    value: unknown;
+  }[];
+  const totals = await Promise.all([
+    app.store.getTotalIncome(),
+    app.store.getTotalExpenses(),
+    app.store.getTotalFees(),
+    app.store.getLNBalance(),
+    app.store.getOCBalance(),
+  ]);
+  return { amounts: stored.map((r) => r.value), balances: balances.map((r) => r.value), totals };
+}
+
+/** Amounts are finite and not below 0; balances and totals are finite. */
+async function expectSound(app: App) {
+  const { amounts, balances, totals } = await ledgerNumbers(app);
+  for (const amount of amounts) {
+    expect(typeof amount).toBe('number');
+    expect(Number.isFinite(amount)).toBe(true);
+    expect(amount as number).toBeGreaterThanOrEqual(0);
+  }
+  for (const value of [...balances, ...totals]) {
+    expect(typeof value).toBe('number');
+    expect(Number.isFinite(value)).toBe(true);
+  }
+}
+
+async function withWallet(balance: number, work: (app: App, walletId: number) => Promise<void>) {
+  const app = await startStore();
+  try {
+    const walletId = await app.store.createWallet({ name: 'A', type: 'OC', balance });
+    await work(app, walletId);
+  } finally {
+    await app.close();
+    fs.rmSync(app.dir, { recursive: true, force: true });
+  }
+}
+
+const INCOME_AMOUNT = FORM_FIELDS.findIndex((f) => f.name === 'income amount');
+const INCOME_FEE = FORM_FIELDS.findIndex((f) => f.name === 'income fee');
+
+const cases = FORM_FIELDS.flatMap((field) =>
+  HOSTILE.map((text) => [field.name, text, field] as const),
+);
+
+describe('a hostile text typed into an amount field', () => {
+  it.each(cases)(
+    '%s %j: refused by the form, or stored as a finite amount not below 0',
+    async (_n, text, field: FormField) => {
+      tally.inputs++;
+      await withWallet(1_000, async (app, walletId) => {
+        if (!(await field.accepts(text, 1_000))) return;
+        await field.write(app.store, text, walletId);
+        await expectSound(app);
+      });
+    },
+  );
+});
+
+describe('amounts that the forms let through, written one after another', () => {
+  const text = fc.oneof(
+    fc.constantFrom(...HOSTILE),
+    fc.stringMatching(/^[+-]?\d{1,40}(\.\d{0,6})?([eE][+-]?\d{1,3})?$/),
+    fc.double().map(String),
+  );
+  const submission = fc.record({ field: fc.nat({ max: FORM_FIELDS.length - 1 }), text });
+
+  it('never drive a balance or a total beyond the finite numbers', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(submission, { minLength: 1, maxLength: 40, size: 'medium' }),
+        async (submissions) => {
+          await withWallet(1_000, async (app, walletId) => {
+            for (const { field, text: typed } of submissions) {
+              tally.inputs++;
+              const balance = await app.store.getWalletBalance(walletId);
+              if (!(await FORM_FIELDS[field].accepts(typed, balance))) continue;
+              await FORM_FIELDS[field].write(app.store, typed, walletId);
+              await expectSound(app);
+            }
+          });
+        },
+      ),
+      {
+        numRuns: 100,
+        examples: [
+          // Found by the property: two income fees whose sum overflowed to Infinity.
+          [
+            [
+              { field: INCOME_FEE, text: '1.4968802321510399e+293' },
+              { field: INCOME_FEE, text: '1.7976931348623143e+308' },
+            ],
+          ],
+          [
+            [
+              { field: INCOME_AMOUNT, text: '1e308' },
+              { field: INCOME_AMOUNT, text: '1e308' },
+            ],
+          ],
+        ],
+      },
+    );
+  }, 60_000);
+});
+
+afterAll(() => reportTally('Hostile amounts'));
