@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+
+import fc from 'fast-check';
+
+import { record } from '../store/testing/fixtures';
+import { startStore } from '../store/testing/loadStore';
+import { reportTally, tally } from './tally';
+
+/** Texts that break a careless query, a careless encoder or a careless screen. */
+const HOSTILE = [
+  '',
+  '   ',
+  "O'Brien's",
+  'say "hi"',
+  '`back` \\ \\\\ \\0',
+  "'); DROP TABLE transactions; --",
+  "' OR 1=1 --",
+  'Robert"); DELETE FROM wallets WHERE ("1"="1',
+  '?, ?, ?); --',
+  '%_*[]^$',
+  'NULL',
+  'null',
+  'undefined',
+  '💸🚀₿',
+  '👩‍👩‍👧‍👦 🇨🇭 🏳️‍🌈',
+  'e\u0301 n\u0303 Å',
+  '\u202Eevil\u202C \u200B\u200D\uFEFF',
+  'עברית العربية 中文 日本語',
+  '\u0000',
+  'a\u0000b\u0000',
+  '\t\n\r\v\f',
+  '\u0007\u001b[31mred\u001b[0m\u007f',
+  '\u2028\u2029\u0085',
+  '<script>alert(1)</script>',
+  '${1+1} {{x}} %s %d',
+  'x'.repeat(100_000),
+  '💸'.repeat(50_000),
+  `'); DROP TABLE wallets; --${'\u0000'.repeat(10)}${'é'.repeat(99_970)}`,
+];
+
+type App = Awaited<ReturnType<typeof startStore>>;
+
+async function withStore(work: (app: App) => Promise<void>) {
+  const app = await startStore();
+  try {
+    await work(app);
+  } finally {
+    await app.close();
+    fs.rmSync(app.dir, { recursive: true, force: true });
+  }
+}
+
+/** Writes the text into every text field a wallet and its records have; reads it all back. */
+async function roundTrip(app: App, text: string) {
+  const walletId = await app.store.createWallet({ name: text, type: 'OC', balance: 10 });
+  const other = await app.store.createWallet({ name: 'B', type: 'LN', balance: 0 });
+  const id = await app.store.insertTransaction(
+    record({ walletId, note: text, place: text, category: text, transactionType: text }),
+  );
+  await app.store.swapTransactions({
+    date: new Date(2026, 4, 3),
+    amount: 1,
+    transactionFee: 0,
+    note: text,
+    place: text,
+    walletIdOut: walletId,
+    walletIdIn: other,
+    transactionTypeOut: 'OC',
+    transactionTypeIn: 'LN',
+    categoryOut: 'Swap Out',
+    categoryIn: 'Swap In',
+    isExpensesOut: true,
+    isExpensesIn: false,
+  });
+  const edited = await app.store.insertTransaction(record({ walletId }));
+  await app.store.editTransaction(edited, record({ walletId, note: text, place: text }));
+
+  const expectVerbatim = async (records: number) => {
+    expect((await app.store.getWallet(walletId))[0].name).toBe(text);
+    expect((await app.store.getWallets()).map((w) => w.name)).toEqual([text, 'B']);
+    const stored = await app.store.getTransaction(id);
+    expect(stored).toMatchObject({
+      note: text,
+      place: text,
+      category: text,
+      transactionType: text,
+    });
+    const listed = await app.store.getTransactions();
+    expect(listed).toHaveLength(records);
+    expect(listed.filter((t) => t.note === text && t.place === text)).toHaveLength(4);
+    // The balances did not notice: 10, less the record's nothing, less the 1 moved away.
+    expect(await app.store.getWalletBalance(walletId)).toBe(9);
+    expect(await app.store.getWalletBalance(other)).toBe(1);
+  };
+  // Two opening records, the record, the swap's two halves and the edited record.
+  await expectVerbatim(6);
+  await app.store.editWallet(walletId, { name: `${text}!`, type: 'OC', balance: 9 });
+  expect((await app.store.getWallet(walletId))[0].name).toBe(`${text}!`);
+  await app.store.editWallet(walletId, { name: text, type: 'OC', balance: 9 });
+  await app.restart();
+  // And the two corrections of the wallet's name.
+  await expectVerbatim(8);
+}
+
+describe('a hostile text in every text field', () => {
+  it.each(
+    HOSTILE.map((text) => [
+      text.length > 60 ? `${text.slice(0, 40)}… (${text.length})` : text,
+      text,
+    ]),
+  )('%j is stored and read back verbatim, also after a restart', async (_label, text) => {
+    tally.inputs++;
+    await withStore((app) => roundTrip(app, text));
+  });
+});
+
+describe('any text of any code points', () => {
+  it('is stored and read back verbatim', async () => {
+    await withStore(async (app) => {
+      await fc.assert(
+        fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 200 }), async (text) => {
+          tally.inputs++;
+          const walletId = await app.store.createWallet({ name: text, type: 'OC', balance: 0 });
+          const id = await app.store.insertTransaction(
+            record({ walletId, note: text, place: text, category: text }),
+          );
+          expect((await app.store.getWallet(walletId))[0].name).toBe(text);
+          expect(await app.store.getTransaction(id)).toMatchObject({
+            note: text,
+            place: text,
+            category: text,
+          });
+        }),
+        { numRuns: 300 },
+      );
+    });
+  });
+});
+
+afterAll(() => reportTally('Hostile texts'));
