@@ -1,4 +1,5 @@
 import { inTransaction, read, type Tx } from './connection';
+import { rebuildBalances } from './database';
 import type { SqlValue } from './driver';
 import type { TransactionRow } from './rows';
 import type { Wallet } from './types';
@@ -96,17 +97,7 @@ export function replaceLedger(contents: LedgerContents): Promise<void> {
         }
       }
       // The same rebuild as at start: a balance is the sum of its records' effects.
-      await tx.run('UPDATE wallets SET balance = 0;');
-      await tx.run(
-        `UPDATE wallets SET balance = sums.total
-         FROM (
-           SELECT walletId,
-                  SUM(CASE WHEN isExpenses THEN -amount ELSE amount END - transactionFee) AS total
-           FROM transactions
-           GROUP BY walletId
-         ) AS sums
-         WHERE wallets.id = sums.walletId;`,
-      );
+      await rebuildBalances(tx);
     } catch (error) {
       console.error('Error replacing data from a backup:', error);
       throw error;

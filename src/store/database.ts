@@ -71,6 +71,24 @@ export function updateWalletBalance(
 }
 
 /**
+ * Sets every balance to the sum of its records' effects in one grouped pass: wallets without
+ * records end at 0 and records of missing wallets change nothing.
+ */
+export async function rebuildBalances(t: Tx): Promise<void> {
+  await t.run('UPDATE wallets SET balance = 0;');
+  await t.run(
+    `UPDATE wallets SET balance = sums.total
+     FROM (
+       SELECT walletId,
+              SUM(CASE WHEN isExpenses THEN -amount ELSE amount END - transactionFee) AS total
+       FROM transactions
+       GROUP BY walletId
+     ) AS sums
+     WHERE wallets.id = sums.walletId;`,
+  );
+}
+
+/**
  * Rebuilds every balance from the records in one transaction and one grouped pass over them:
  * wallets without records end at 0 and records of missing wallets change nothing.
  */
@@ -78,17 +96,7 @@ export function reevaluateAllWalletsBalance(): Promise<void> {
   return inTransaction(async (t) => {
     console.log('Reevaluating all wallet balances...');
     try {
-      await t.run('UPDATE wallets SET balance = 0;');
-      await t.run(
-        `UPDATE wallets SET balance = sums.total
-         FROM (
-           SELECT walletId,
-                  SUM(CASE WHEN isExpenses THEN -amount ELSE amount END - transactionFee) AS total
-           FROM transactions
-           GROUP BY walletId
-         ) AS sums
-         WHERE wallets.id = sums.walletId;`,
-      );
+      await rebuildBalances(t);
     } catch (error) {
       console.error('Error reevaluating wallet balances:', error);
       throw error;
