@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { DatabaseUnavailable } from './DatabaseUnavailable';
+
+// What the browser's storage reports when another tab holds the database file.
+const HELD_ELSEWHERE = new Error(
+  "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+);
+
+it.each([
+  ['held by another tab', HELD_ELSEWHERE, /already open in another tab or window/],
+  ['anything else', new Error('ENOSPC: no space left on device'), /may be out of space/],
+])('tells why the data could not be opened: %s', (_case, error, explanation) => {
+  render(<DatabaseUnavailable error={error} />);
+  expect(screen.getByText('Your data could not be opened')).toBeTruthy();
+  expect(screen.getByText(explanation)).toBeTruthy();
+  expect(screen.getByText(String(error))).toBeTruthy();
+});
