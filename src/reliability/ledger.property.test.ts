@@ -10,6 +10,7 @@ import { readRows } from './rawLedger';
 import { runCommand } from './runCommand';
 import { resolveStep, stepArbitrary, type Step, type StepOptions } from './steps';
 import { TODAY, fixTodayInEachTest } from './fixedToday';
+import { FRACTION_SEQUENCES } from './foundSequences';
 import { reportTally, tally } from './tally';
 
 fixTodayInEachTest();
@@ -96,14 +97,13 @@ describe('random sessions of writes and restarts', () => {
   it('keep every balance, total and record in step after every step', async () => {
     await fc.assert(session({ maxAmount: 1e12, fractional: false }, 0), {
       numRuns: 150,
-      examples: [],
     });
   }, 120_000);
 
   it('keep fractions of a satoshi in step to a millionth of a satoshi', async () => {
     await fc.assert(session({ maxAmount: 1e6, fractional: true }, 1e-6), {
       numRuns: 40,
-      examples: [],
+      examples: FRACTION_SEQUENCES.map((steps) => [steps]),
     });
   }, 120_000);
 });
