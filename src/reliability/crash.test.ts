@@ -131,7 +131,7 @@ it(`loses no completed write and keeps every balance when killed ${KILLS} times`
           }
           expect(rows).toEqual(after.rows());
           model = after;
-          tally.inFlightKept++;
+          tally.inFlightWritten++;
         }
         // Writes are atomic, so balances are in step even before the start-up rebuild.
         for (const wallet of balanceDrift(raw)) expect(wallet.balance).toBe(wallet.sum);

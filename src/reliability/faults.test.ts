@@ -126,7 +126,7 @@ async function failEachStatement(operation: Operation, span: number) {
       statements = k - 1;
       break;
     }
-    tally.faults++;
+    tally[span === 1 ? 'faults' : 'faultsWithRollback']++;
     // The caller gets the very error the driver threw first, and nothing of the attempt stays:
     // not in the file, nor in what the store itself reads next.
     expect(outcome).toBe(thrown);

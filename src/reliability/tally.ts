@@ -5,9 +5,10 @@ export const tally: Record<string, number> = {
   operations: 0,
   restarts: 0,
   faults: 0,
+  faultsWithRollback: 0,
   kills: 0,
   writes: 0,
-  inFlightKept: 0,
+  inFlightWritten: 0,
   inputs: 0,
 };
 
