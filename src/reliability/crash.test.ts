@@ -110,6 +110,10 @@ it(`loses no completed write and keeps every balance when killed ${KILLS} times`
   let model = new LedgerModel();
   let today = '';
   try {
+    // The tables exist from the first start on; a kill before even that leaves no ledger to check.
+    const first = loadStore(dir);
+    await first.store.initializeAppDB();
+    await first.connection.closeConnection();
     for (let kill = 1; kill <= KILLS; kill++) {
       const lines = await runAndKill(dir, kill);
       tally.kills++;

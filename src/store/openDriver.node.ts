@@ -19,23 +19,46 @@ function databasePath(): string {
   return path.join(dir, DATABASE_NAME);
 }
 
+/**
+ * better-sqlite3 keeps the error class of the first module registry that loaded it, so in a test
+ * run its errors may come from another realm's Error. Callers get an Error of their own, with
+ * the engine's message and code.
+ */
+function ownError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, name, code } = error as { message?: string; name?: string; code?: string };
+  return Object.assign(new Error(message ?? String(error), { cause: error }), { name, code });
+}
+
+function guarded<A extends unknown[], R>(call: (...args: A) => R): (...args: A) => Promise<R> {
+  return async (...args) => {
+    try {
+      return call(...args);
+    } catch (error) {
+      throw ownError(error);
+    }
+  };
+}
+
 /** better-sqlite3 for tests and scripts in Node, behind the same interface as the app's driver. */
 export async function openDriver(): Promise<Driver> {
   const db = new Database(databasePath());
   // The app's engine does not enforce foreign keys: a record may name a missing wallet.
   db.pragma('foreign_keys = OFF');
   return {
-    exec: async (sql) => {
+    exec: guarded((sql: string) => {
       db.exec(sql);
-    },
-    run: async (sql, params: readonly SqlValue[] = []) => {
+    }),
+    run: guarded((sql: string, params: readonly SqlValue[] = []) => {
       const result = db.prepare(sql).run(...params);
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
-    },
-    all: async <Row>(sql: string, params: readonly SqlValue[] = []) =>
-      db.prepare(sql).all(...params) as Row[],
-    close: async () => {
+    }),
+    all: guarded(
+      <Row>(sql: string, params: readonly SqlValue[] = []) =>
+        db.prepare(sql).all(...params) as Row[],
+    ) as Driver['all'],
+    close: guarded(() => {
       db.close();
-    },
+    }),
   };
 }

@@ -13,12 +13,22 @@ export interface LoadedStore {
   dir: string;
 }
 
+// The folders made here go when the test file is done.
+const madeFolders: string[] = [];
+afterAll(() => {
+  for (const folder of madeFolders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+});
+
 /**
  * Loads a fresh copy of the store on the database in `dir` (a new temporary folder when none is
  * given), as the app does at start, in a module registry of its own.
  */
 export function loadStore(dir?: string): LoadedStore {
-  const folder = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-test-'));
+  let folder = dir;
+  if (!folder) {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-test-'));
+    madeFolders.push(folder);
+  }
   process.env.BRIMLOW_DB_DIR = folder;
   let loaded!: { store: Store; connection: Connection };
   jest.isolateModules(() => {
