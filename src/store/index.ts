@@ -8,6 +8,7 @@ export {
   insertTransaction,
   getTransaction,
   getTransactions,
+  getLatestTransactions,
   getTransactionsByWallet,
   editTransaction,
   deleteTransaction,

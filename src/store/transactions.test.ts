@@ -68,6 +68,17 @@ describe('reading records', () => {
     await app.close();
   });
 
+  it('gives the newest records first as a page of the full list', async () => {
+    const { app, a } = await withWallets();
+    for (const day of [3, 1, 4, 1, 5]) {
+      await app.store.insertTransaction(record({ walletId: a, date: new Date(2026, 4, day) }));
+    }
+    const all = await app.store.getTransactions();
+    expect(await app.store.getLatestTransactions(3)).toEqual(all.slice(0, 3));
+    expect(await app.store.getLatestTransactions(100)).toEqual(all);
+    await app.close();
+  });
+
   it('gives an absent value for an unknown id, and only ids per wallet', async () => {
     const { app, a, b } = await withWallets();
     const id = await app.store.insertTransaction(record({ walletId: b }));

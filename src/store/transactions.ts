@@ -36,20 +36,28 @@ export function getTransaction(id: number, tx?: Reader): Promise<Transaction | n
   });
 }
 
-/** All records, newest day first, and within a day the highest id first. */
-export function getTransactions(): Promise<Transaction[]> {
+const NEWEST_FIRST = 'SELECT * FROM transactions ORDER BY date DESC, id DESC';
+
+function selectTransactions(sql: string, params: number[] = []): Promise<Transaction[]> {
   return read(undefined, async (db) => {
     console.log('Fetching transactions...');
     try {
-      const rows = await db.all<TransactionRow>(
-        'SELECT * FROM transactions ORDER BY date DESC, id DESC;',
-      );
-      return toTransactions(rows);
+      return toTransactions(await db.all<TransactionRow>(sql, params));
     } catch (error) {
       console.error('Error fetching transactions:', error);
       throw error;
     }
   });
+}
+
+/** All records, newest day first, and within a day the highest id first. */
+export function getTransactions(): Promise<Transaction[]> {
+  return selectTransactions(`${NEWEST_FIRST};`);
+}
+
+/** The newest `count` records in the order of `getTransactions`: a first page of a long history. */
+export function getLatestTransactions(count: number): Promise<Transaction[]> {
+  return selectTransactions(`${NEWEST_FIRST} LIMIT ?;`, [count]);
 }
 
 export function getTransactionsByWallet(walletId: number, tx?: Reader): Promise<{ id: number }[]> {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, SectionList, Text, View } from 'react-native';
 
 import type { TransactionStackParamList } from '../../app/TransactionStack';
@@ -7,6 +7,7 @@ import { formatShortDate, groupTransactionsByDate } from '../../catalogue';
 import {
   deleteTransaction,
   editTransaction,
+  getLatestTransactions,
   getTransactions,
   initializeDB,
   insertTransaction,
@@ -26,6 +27,9 @@ type TransactionsProps = NativeStackScreenProps<TransactionStackParamList, 'Tran
 
 const NOT_SAVED = 'Not saved';
 
+// Enough rows to fill the screen while a long history is still being read.
+const FIRST_PAGE = 50;
+
 /** Every transaction, newest day first; adds them and owns the changes made from the details. */
 export function Transactions({ navigation }: TransactionsProps) {
   const [records, setRecords] = useState<ListedTransaction[]>([]);
@@ -35,9 +39,19 @@ export function Transactions({ navigation }: TransactionsProps) {
   // Grouped once per change of the records, not at every draw: the list may hold many.
   const sections = useMemo(() => groupTransactionsByDate(records), [records]);
 
+  // Until the whole list has loaded once, the newest records show first: reading years of
+  // history takes far longer than reading a screenful.
+  const loadedAll = useRef(false);
+
   const fetchTransactions = useCallback(async () => {
     try {
-      setRecords(await getTransactions());
+      if (!loadedAll.current) {
+        const page = await getLatestTransactions(FIRST_PAGE);
+        if (!loadedAll.current) setRecords(page);
+      }
+      const all = await getTransactions();
+      loadedAll.current = true;
+      setRecords(all);
     } catch (error) {
       console.error('Error fetching transactions:', error);
     }
