@@ -13,7 +13,7 @@ import { ErrorLine } from '../common/ErrorLine';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
-import { PickerRow } from './PickerRow';
+import { PickerRow } from '../common/PickerRow';
 import { spendableLimit } from './spendableLimit';
 import { useSheetState } from './useSheetState';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';

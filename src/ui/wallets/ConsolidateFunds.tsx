@@ -1,12 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDayLabel } from '../../catalogue';
 import { getWallet, type TransactionInput } from '../../store';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
+import { InputRow } from '../common/InputRow';
+import { PickerRow } from '../common/PickerRow';
 import { INK_COLOR } from '../common/colors';
 import { DayPicker } from '../common/DayPicker';
 import { ErrorLine } from '../common/ErrorLine';
@@ -108,27 +110,20 @@ export function ConsolidateFunds({
           <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
           <Text style={globalStyles.infoText}>{walletLabel}</Text>
         </View>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="money" size={25} color={INK_COLOR} />
-          <TextInput
-            style={globalStyles.input}
-            placeholder="Transaction Fee"
-            keyboardType="numeric"
-            value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
-            onChangeText={formik.handleChange('transactionFee')}
-            onBlur={() => formik.setFieldTouched('transactionFee')}
-          />
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Day"
-          style={globalStyles.inputContainer}
+        <InputRow
+          icon="money"
+          placeholder="Transaction Fee"
+          keyboardType="numeric"
+          value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
+          onChangeText={formik.handleChange('transactionFee')}
+          onBlur={() => formik.setFieldTouched('transactionFee')}
+        />
+        <PickerRow
+          icon="calendar-month"
+          label="Day"
+          text={formatDayLabel(values.date)}
           onPress={() => setDayPickerOpen(true)}
-        >
-          <MaterialIcons name="calendar-month" size={25} color={INK_COLOR} />
-          <Text style={[globalStyles.infoText, styles.grow]}>{formatDayLabel(values.date)}</Text>
-          <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
-        </TouchableOpacity>
+        />
       </ScrollView>
       <View style={globalStyles.errorAndButtonContainer}>
         <View style={globalStyles.errorContainer}>
@@ -153,8 +148,5 @@ const styles = StyleSheet.create({
   },
   section: {
     marginVertical: 5,
-  },
-  grow: {
-    flex: 1,
   },
 });

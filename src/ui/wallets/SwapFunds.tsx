@@ -1,20 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatDayLabel } from '../../catalogue';
 import { getLNWallets, getOCWallets, getWallet, type SwapRequest, type Wallet } from '../../store';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
+import { InputRow } from '../common/InputRow';
+import { PickerRow } from '../common/PickerRow';
 import { INK_COLOR } from '../common/colors';
 import { DayPicker } from '../common/DayPicker';
 import { ErrorLine } from '../common/ErrorLine';
@@ -191,38 +185,28 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
             {...{ activeThumbColor: thumbColor }}
           />
         </View>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="money" size={25} color={INK_COLOR} />
-          <TextInput
-            style={globalStyles.input}
-            placeholder="Transaction Amount"
-            keyboardType="numeric"
-            value={typeof values.amount === 'string' ? values.amount : ''}
-            onChangeText={formik.handleChange('amount')}
-            onBlur={() => formik.setFieldTouched('amount')}
-          />
-        </View>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="money" size={25} color={INK_COLOR} />
-          <TextInput
-            style={globalStyles.input}
-            placeholder="Transaction Fee"
-            keyboardType="numeric"
-            value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
-            onChangeText={formik.handleChange('transactionFee')}
-            onBlur={() => formik.setFieldTouched('transactionFee')}
-          />
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Day"
-          style={globalStyles.inputContainer}
+        <InputRow
+          icon="money"
+          placeholder="Transaction Amount"
+          keyboardType="numeric"
+          value={typeof values.amount === 'string' ? values.amount : ''}
+          onChangeText={formik.handleChange('amount')}
+          onBlur={() => formik.setFieldTouched('amount')}
+        />
+        <InputRow
+          icon="money"
+          placeholder="Transaction Fee"
+          keyboardType="numeric"
+          value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
+          onChangeText={formik.handleChange('transactionFee')}
+          onBlur={() => formik.setFieldTouched('transactionFee')}
+        />
+        <PickerRow
+          icon="calendar-month"
+          label="Day"
+          text={formatDayLabel(values.date)}
           onPress={() => setDayPickerOpen(true)}
-        >
-          <MaterialIcons name="calendar-month" size={25} color={INK_COLOR} />
-          <Text style={[globalStyles.infoText, styles.grow]}>{formatDayLabel(values.date)}</Text>
-          <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
-        </TouchableOpacity>
+        />
       </ScrollView>
       <View style={globalStyles.errorAndButtonContainer}>
         <View style={globalStyles.errorContainer}>

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 import { resolveWalletType, type WalletTypeEntry } from '../../catalogue';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
+import { InputRow } from '../common/InputRow';
 import { INK_COLOR } from '../common/colors';
 import { ErrorLine } from '../common/ErrorLine';
 import { globalStyles } from '../common/globalStyles';
@@ -86,17 +87,14 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
           </Text>
           <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
         </TouchableOpacity>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="savings" size={25} color={INK_COLOR} />
-          <TextInput
-            style={globalStyles.input}
-            placeholder="Initial Balance"
-            keyboardType="numeric"
-            value={balanceText}
-            onChangeText={formik.handleChange('balance')}
-            onBlur={() => formik.setFieldTouched('balance')}
-          />
-        </View>
+        <InputRow
+          icon="savings"
+          placeholder="Initial Balance"
+          keyboardType="numeric"
+          value={balanceText}
+          onChangeText={formik.handleChange('balance')}
+          onBlur={() => formik.setFieldTouched('balance')}
+        />
       </ScrollView>
       <View style={globalStyles.errorAndButtonContainer}>
         <View style={globalStyles.errorContainer}>

@@ -2,20 +2,23 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { IconName } from '../../catalogue';
-import { INK_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { INK_COLOR } from './colors';
+import { globalStyles } from './globalStyles';
 
 interface PickerRowProps {
   icon: IconName;
   text: string;
   onPress: () => void;
+  /** What the row picks, for screen readers, where its text alone does not say. */
+  label?: string;
 }
 
 /** A form row that opens a picker: an icon, the value picked, and an arrow at the right end. */
-export function PickerRow({ icon, text, onPress }: PickerRowProps) {
+export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={globalStyles.inputContainer}
     >
