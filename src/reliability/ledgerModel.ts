@@ -2,13 +2,13 @@ import { fromCalendarDate, type CalendarDate } from '../shared/calendarDate';
 import type { AmountInput, SwapRequest, TransactionInput, WalletInput } from '../store';
 
 /** A record with its day as a text and its hour, so that a command survives JSON. */
-export interface RecordSpec extends Omit<TransactionInput, 'date' | 'isExpenses'> {
+export interface RecordDraft extends Omit<TransactionInput, 'date' | 'isExpenses'> {
   day: CalendarDate;
   hour: number;
   isExpenses: boolean;
 }
 
-export interface SwapSpec extends Omit<SwapRequest, 'date' | 'isExpensesOut' | 'isExpensesIn'> {
+export interface SwapDraft extends Omit<SwapRequest, 'date' | 'isExpensesOut' | 'isExpensesIn'> {
   day: CalendarDate;
   hour: number;
   isExpensesOut: boolean;
@@ -20,11 +20,11 @@ export type Command =
   | { op: 'createWallet'; wallet: WalletInput }
   | { op: 'editWallet'; id: number; wallet: WalletInput }
   | { op: 'deleteWallet'; id: number }
-  | { op: 'insertTransaction'; record: RecordSpec }
-  | { op: 'editTransaction'; id: number; record: RecordSpec }
+  | { op: 'insertTransaction'; record: RecordDraft }
+  | { op: 'editTransaction'; id: number; record: RecordDraft }
   | { op: 'deleteTransaction'; id: number }
-  | { op: 'swapTransactions'; request: SwapSpec }
-  | { op: 'consolidationTransaction'; record: RecordSpec };
+  | { op: 'swapTransactions'; request: SwapDraft }
+  | { op: 'consolidationTransaction'; record: RecordDraft };
 
 /** The rows as `SELECT *` gives them. */
 export interface WalletRow {
@@ -63,13 +63,13 @@ export function momentOf(day: CalendarDate, hour: number): Date {
   return moment;
 }
 
-export function toInput(spec: RecordSpec): TransactionInput {
-  const { day, hour, ...rest } = spec;
+export function toInput(draft: RecordDraft): TransactionInput {
+  const { day, hour, ...rest } = draft;
   return { ...rest, date: momentOf(day, hour) };
 }
 
-export function toSwapRequest(spec: SwapSpec): SwapRequest {
-  const { day, hour, ...rest } = spec;
+export function toSwapRequest(draft: SwapDraft): SwapRequest {
+  const { day, hour, ...rest } = draft;
   return { ...rest, date: momentOf(day, hour) };
 }
 
@@ -243,16 +243,16 @@ export class LedgerModel {
   }
 }
 
-function rowOf(spec: RecordSpec): Omit<RecordRow, 'id'> {
+function rowOf(draft: RecordDraft): Omit<RecordRow, 'id'> {
   return {
-    date: spec.day,
-    amount: numberOf(spec.amount),
-    transactionFee: numberOf(spec.transactionFee),
-    category: spec.category,
-    transactionType: spec.transactionType,
-    note: spec.note,
-    place: spec.place,
-    isExpenses: spec.isExpenses ? 1 : 0,
-    walletId: spec.walletId,
+    date: draft.day,
+    amount: numberOf(draft.amount),
+    transactionFee: numberOf(draft.transactionFee),
+    category: draft.category,
+    transactionType: draft.transactionType,
+    note: draft.note,
+    place: draft.place,
+    isExpenses: draft.isExpenses ? 1 : 0,
+    walletId: draft.walletId,
   };
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { toCalendarDate } from '../shared/calendarDate';
 import type { AmountInput } from '../store';
-import type { Command, LedgerModel, RecordSpec } from './ledgerModel';
+import type { Command, LedgerModel, RecordDraft } from './ledgerModel';
 
 /**
  * One step of a random session. Wallets and records are named by a number that picks one of
@@ -185,7 +185,7 @@ export function stepArbitrary(options: StepOptions, concurrent = true): fc.Arbit
 const chosen = (ids: number[], index: number) =>
   ids.length === 0 ? undefined : ids[index % ids.length];
 
-function recordSpec(model: LedgerModel, walletId: number, f: Fields): RecordSpec {
+function recordDraft(model: LedgerModel, walletId: number, f: Fields): RecordDraft {
   return {
     day: f.day,
     hour: f.hour,
@@ -229,20 +229,20 @@ export function resolveStep(model: LedgerModel, step: Step): Command | null {
     case 'insert': {
       const id = step.orphan ? model.missingWalletId() : chosen(wallets, step.wallet);
       if (id === undefined) return null;
-      return { op: 'insertTransaction', record: recordSpec(model, id, step.fields) };
+      return { op: 'insertTransaction', record: recordDraft(model, id, step.fields) };
     }
     case 'edit': {
       const id = chosen(records, step.record);
       const walletId = chosen(wallets, step.wallet);
       if (id === undefined || walletId === undefined) return null;
-      return { op: 'editTransaction', id, record: recordSpec(model, walletId, step.fields) };
+      return { op: 'editTransaction', id, record: recordDraft(model, walletId, step.fields) };
     }
     case 'editMissing': {
       const walletId = chosen(wallets, 0) ?? 1;
       return {
         op: 'editTransaction',
         id: model.missingRecordId(),
-        record: recordSpec(model, walletId, step.fields),
+        record: recordDraft(model, walletId, step.fields),
       };
     }
     case 'delete': {
