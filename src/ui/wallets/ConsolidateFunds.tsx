@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDayLabel } from '../../catalogue';
-import { getWallet, type TransactionInput } from '../../store';
+import type { TransactionInput } from '../../store';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { InputRow } from '../common/InputRow';
@@ -14,6 +14,7 @@ import { DayPicker } from '../common/DayPicker';
 import { ErrorLine } from '../common/ErrorLine';
 import { globalStyles } from '../common/globalStyles';
 import { createConsolidationSchema } from './consolidationSchema';
+import { usePayingWallet, useSubmitWhenSettled } from './usePayingWallet';
 import { useHandOnOnce } from './useHandOnOnce';
 
 interface ConsolidateFundsProps {
@@ -23,18 +24,15 @@ interface ConsolidateFundsProps {
   outWalletId: number;
 }
 
-const getOutWallet = (walletId: number) => getWallet(walletId);
-
 /** Records the fee of consolidating an on-chain wallet: an expense of 0 that costs its fee. */
 export function ConsolidateFunds({
   consolidateFunds,
   onPress,
   outWalletId,
 }: ConsolidateFundsProps) {
-  const [walletLabel, setWalletLabel] = useState('OC');
-  const [spendableBalance, setSpendableBalance] = useState(0);
-  const [walletSettled, setWalletSettled] = useState(false);
-  const [submitWaiting, setSubmitWaiting] = useState(false);
+  const { wallet, settled } = usePayingWallet(outWalletId);
+  const walletLabel = wallet?.name ?? 'OC';
+  const spendableBalance = wallet?.balance ?? 0;
   const [dayPickerOpen, setDayPickerOpen] = useState(false);
   const [pickerDay, setPickerDay] = useState(() => new Date());
 
@@ -63,37 +61,11 @@ export function ConsolidateFunds({
   }, [spendableBalance, validateForm]);
 
   useEffect(() => {
-    let current = true;
-    setWalletSettled(false);
     setFieldValue('walletId', outWalletId);
-    getOutWallet(outWalletId)
-      .then((rows) => {
-        const [wallet] = rows;
-        if (!wallet) throw new Error(`No wallet with id ${outWalletId}`);
-        if (!current) return;
-        setWalletLabel(wallet.name);
-        setSpendableBalance(wallet.balance);
-      })
-      .catch((error: unknown) => {
-        if (current) console.error('Error fetching wallet name:', error);
-      })
-      .finally(() => {
-        if (current) setWalletSettled(true);
-      });
-    return () => {
-      current = false;
-    };
   }, [outWalletId, setFieldValue]);
 
   // A submit pressed before the balance arrived runs once it has, against that balance.
-  useEffect(() => {
-    if (submitWaiting && walletSettled) {
-      setSubmitWaiting(false);
-      handleSubmit();
-    }
-  }, [submitWaiting, walletSettled, handleSubmit]);
-
-  const submit = () => (walletSettled ? handleSubmit() : setSubmitWaiting(true));
+  const submit = useSubmitWhenSettled(settled, handleSubmit);
 
   const confirmDay = (moment: Date) => {
     setDayPickerOpen(false);

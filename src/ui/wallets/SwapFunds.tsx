@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatDayLabel } from '../../catalogue';
-import { getLNWallets, getOCWallets, getWallet, type SwapRequest, type Wallet } from '../../store';
+import { getLNWallets, getOCWallets, type SwapRequest, type Wallet } from '../../store';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { InputRow } from '../common/InputRow';
@@ -16,6 +16,7 @@ import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { createValidationSchema } from './swapSchema';
+import { usePayingWallet, useSubmitWhenSettled } from './usePayingWallet';
 import { useHandOnOnce } from './useHandOnOnce';
 
 interface SwapFundsProps {
@@ -29,23 +30,22 @@ const NO_WALLET = 'No wallet selected..';
 const OFF_COLOR = '#ff4444';
 const ON_COLOR = '#00C851';
 
-const getOutWallet = (walletId: number) => getWallet(walletId);
-
 /** Moves funds from the wallet shown to another one, within the source wallet's balance. */
 export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   const [destinations, setDestinations] = useState<Wallet[]>([]);
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
-  const [sourceLabel, setSourceLabel] = useState(NO_WALLET);
-  const [sourceType, setSourceType] = useState('OC');
-  const [spendableBalance, setSpendableBalance] = useState(0);
-  // Whether the read of the source wallet asked for last has settled, well or not.
-  const [sourceSettled, setSourceSettled] = useState(false);
-  const [submitWaiting, setSubmitWaiting] = useState(false);
   const [destinationOpen, setDestinationOpen] = useState(false);
   const [dayPickerOpen, setDayPickerOpen] = useState(false);
   const [pickerDay, setPickerDay] = useState(() => new Date());
 
   const handOn = useHandOnOnce(swapFunds);
+  // The source's type goes into the values as the wallet arrives, before a submit can use them.
+  const { wallet: source, settled: sourceSettled } = usePayingWallet(outWalletId, (read) => {
+    void formik.setFieldValue('transactionTypeOut', read.type);
+  });
+  const sourceLabel = source?.name ?? NO_WALLET;
+  const sourceType = source?.type ?? 'OC';
+  const spendableBalance = source?.balance ?? 0;
   const formik = useFormik<SwapRequest>({
     initialValues: {
       amount: 0,
@@ -90,40 +90,11 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   }, [loadWallets]);
 
   useEffect(() => {
-    // Only the read of the wallet asked for last may set the balance the rules check against.
-    let current = true;
-    setSourceSettled(false);
     setFieldValue('walletIdOut', outWalletId);
-    getOutWallet(outWalletId)
-      .then((rows) => {
-        const [source] = rows;
-        if (!source) throw new Error(`No wallet with id ${outWalletId}`);
-        if (!current) return;
-        setSourceLabel(source.name);
-        setSourceType(source.type);
-        setFieldValue('transactionTypeOut', source.type);
-        setSpendableBalance(source.balance);
-      })
-      .catch((error: unknown) => {
-        if (current) console.error('Error fetching wallet name:', error);
-      })
-      .finally(() => {
-        if (current) setSourceSettled(true);
-      });
-    return () => {
-      current = false;
-    };
   }, [outWalletId, setFieldValue]);
 
   // A submit pressed before the source balance arrived runs once it has, against that balance.
-  useEffect(() => {
-    if (submitWaiting && sourceSettled) {
-      setSubmitWaiting(false);
-      handleSubmit();
-    }
-  }, [submitWaiting, sourceSettled, handleSubmit]);
-
-  const submit = () => (sourceSettled ? handleSubmit() : setSubmitWaiting(true));
+  const submit = useSubmitWhenSettled(sourceSettled, handleSubmit);
 
   const flipKind = (on: boolean) => {
     const kind = on ? 'LN' : 'OC';
