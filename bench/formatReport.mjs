@@ -105,10 +105,11 @@ function nodeTables(results) {
     '### Start-up rebuild of all balances (median ms)',
     rebuild,
     'ours: `reevaluateAllWalletsBalance`, one transaction that zeroes the balances and runs one ' +
-      'grouped `UPDATE ... FROM (SELECT walletId, SUM(...) ... GROUP BY walletId)`; per-record ' +
-      'loop: zero the balances, read every record oldest day first, then one autocommitted ' +
-      '`UPDATE wallets SET balance = balance + ? - ? WHERE id = ?` per record; floor: the grouped ' +
-      'statement alone. All three on the same connection and file, in the same run.',
+      'grouped `UPDATE ... FROM (SELECT walletId, SUM(...) ... GROUP BY walletId)` of exact ' +
+      'integer sums of millisatoshis; per-record loop: zero the balances, read every record ' +
+      'oldest day first, then one autocommitted `UPDATE wallets SET balance = ...` per record, ' +
+      'adding its whole millisatoshis; floor: the grouped statement of exact integer sums alone. ' +
+      'All three on the same connection and file, in the same run.',
     '### Reads (median ms)',
     reads,
     'totals refresh: the six queries behind the ten figures of Home, started together; ' +
@@ -153,7 +154,7 @@ export function checkTargets(node, browser) {
       times(speedUp),
       speedUp >= 100,
     ]);
-    checks.push([`rebuild ≤ 2× the floor (${where})`, times(overFloor), overFloor <= 2]);
+    checks.push([`rebuild ≤ 1.2× the floor (${where})`, times(overFloor), overFloor <= 1.2]);
     checks.push([
       `totals refresh < 50 ms (${where})`,
       `${ms(r.medians.totalsRefresh)} ms`,

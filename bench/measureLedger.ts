@@ -11,21 +11,17 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 
 import { groupTransactionsByDate } from '../src/catalogue';
+import { msatOf } from '../src/shared/money';
 import * as store from '../src/store';
 import { withConnection } from '../src/store/connection';
+import { REBUILD_SQL } from '../src/store/database';
 import { computeTotals } from '../src/totals/computeTotals';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
-// The rebuild as one grouped statement, run alone: the least any rebuild can cost.
-const GROUPED_UPDATE_SQL = `UPDATE wallets SET balance = sums.total
-  FROM (
-    SELECT walletId,
-           SUM(CASE WHEN isExpenses THEN -amount ELSE amount END - transactionFee) AS total
-    FROM transactions
-    GROUP BY walletId
-  ) AS sums
-  WHERE wallets.id = sums.walletId;`;
+// The rebuild's grouped statement of exact integer sums, run alone: the least the rebuild can
+// cost. (Zeroing the balances first and the transaction around both are the rest.)
+const GROUPED_UPDATE_SQL = REBUILD_SQL;
 
 interface BalanceRow {
   walletId: number;
@@ -34,7 +30,10 @@ interface BalanceRow {
   isExpenses: number;
 }
 
-/** The rebuild one statement per record, each committed on its own, as a naive loop does it. */
+/**
+ * The rebuild one statement per record, each committed on its own, as a naive loop does it;
+ * exact too, each step adding whole millisatoshis.
+ */
 function perRecordRebuild(): Promise<void> {
   return withConnection(async (db) => {
     await db.run('UPDATE wallets SET balance = 0;');
@@ -42,11 +41,11 @@ function perRecordRebuild(): Promise<void> {
       'SELECT walletId, amount, transactionFee, isExpenses FROM transactions ORDER BY date ASC;',
     );
     for (const row of rows) {
-      await db.run('UPDATE wallets SET balance = balance + ? - ? WHERE id = ?;', [
-        row.isExpenses ? -row.amount : row.amount,
-        row.transactionFee,
-        row.walletId,
-      ]);
+      const amount = msatOf(row.amount);
+      await db.run(
+        'UPDATE wallets SET balance = (ROUND(balance * 1000) + ?) / 1000.0 WHERE id = ?;',
+        [(row.isExpenses ? -amount : amount) - msatOf(row.transactionFee), row.walletId],
+      );
     }
   });
 }

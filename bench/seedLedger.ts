@@ -15,7 +15,8 @@ export interface SeedSummary {
   records: number;
   wallets: number;
   /** Income minus expenses minus fees over all records: Home's "Your Balance". */
-  availableBalance: number;
+  /** In millisatoshis; the seeded amounts are whole satoshis. */
+  availableBalance: bigint;
   /** Amount plus fee of the newest record, the first row of the Transactions list. */
   newestRowTotal: number;
 }
@@ -144,12 +145,16 @@ export function seedLedger(db: Database.Database, options: SeedOptions): SeedSum
   const sums = db
     .prepare(
       `SELECT COUNT(*) AS count,
-              SUM(CASE WHEN isExpenses = 0 THEN amount ELSE 0 END)
-                - SUM(CASE WHEN isExpenses = 1 THEN amount ELSE 0 END)
-                - SUM(transactionFee) AS available
+              CAST(CAST(SUM((CASE WHEN isExpenses = 0 THEN amount ELSE -amount END)
+                   - transactionFee) * 1000 AS INTEGER) AS TEXT) AS available
        FROM transactions;`,
     )
-    .get() as { count: number; available: number };
+    .get() as { count: number; available: string };
   if (sums.count !== records) throw new Error(`Seeded ${sums.count} records, not ${records}`);
-  return { records, wallets, availableBalance: sums.available, newestRowTotal: NEWEST_AMOUNT };
+  return {
+    records,
+    wallets,
+    availableBalance: BigInt(sums.available),
+    newestRowTotal: NEWEST_AMOUNT,
+  };
 }

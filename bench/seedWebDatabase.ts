@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { approximateSats } from '../src/shared/money';
 import * as store from '../src/store';
 import { closeConnection } from '../src/store/connection';
 import { readOptions } from './readOptions';
@@ -31,7 +32,9 @@ async function main() {
   });
   db.pragma('journal_mode = DELETE');
   db.close();
-  fs.writeFileSync(options.text('out'), JSON.stringify({ ...summary, file }));
+  // The seeded amounts are whole satoshis, which a number holds exactly.
+  const availableBalance = approximateSats(summary.availableBalance);
+  fs.writeFileSync(options.text('out'), JSON.stringify({ ...summary, availableBalance, file }));
 }
 
 main().then(

@@ -9,6 +9,21 @@ const HELD_ELSEWHERE = new Error(
 
 it.each([
   ['held by another tab', HELD_ELSEWHERE, /already open in another tab or window/],
+  [
+    'not a database',
+    Object.assign(new Error('file is not a database'), { code: 'SQLITE_NOTADB' }),
+    /is not a database this app can read/,
+  ],
+  [
+    'damaged',
+    Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' }),
+    /is damaged/,
+  ],
+  [
+    'read only',
+    Object.assign(new Error('attempt to write a readonly database'), { code: 'SQLITE_READONLY' }),
+    /may not write to it/,
+  ],
   ['anything else', new Error('ENOSPC: no space left on device'), /may be out of space/],
 ])('tells why the data could not be opened: %s', (_case, error, explanation) => {
   render(<DatabaseUnavailable error={error} />);

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { initializeAppDB, openingError } from '../store';
+import { checkDatabase, initializeAppDB, openingError } from '../store';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'unavailable'; error: unknown };
@@ -14,7 +14,7 @@ export function StartUp({ children }: { children: ReactNode }) {
     let live = true;
     (async () => {
       await initializeAppDB();
-      const error = await openingError();
+      const error = (await openingError()) ?? (await checkDatabase());
       if (live) setPhase(error ? { name: 'unavailable', error } : { name: 'ready' });
     })();
     return () => {

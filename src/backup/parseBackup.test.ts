@@ -1,3 +1,4 @@
+import { inTimeZone } from '../catalogue/testing/timeZone';
 import { parseBackup } from './parseBackup';
 import { readBackupFile } from './readBackupFile';
 
@@ -103,6 +104,69 @@ it('reads true and false as expense and income, keeps missing texts, and drops u
   ]);
 });
 
+const AMOUNT_RULE = (n: number, field: string) =>
+  `Record ${n}: ${field} must be a number of sats from 0 to 8,000,000,000,000.`;
+const DAY_RULE =
+  'Record 1: date must be a day written YYYY-MM-DD, of a year from 1 to 9999, that exists in this time zone.';
+
+describe('accepts every state the ledger can reach', () => {
+  it.each<[string, Breakage, (contents: Loose) => unknown, unknown]>([
+    [
+      'a record of a wallet that is gone',
+      (b) => (b.transactions[2].walletId = 3),
+      (c) => c.transactions[2].walletId,
+      3,
+    ],
+    [
+      'id counters up to the last whole number a double holds',
+      (b) => (b.lastIds.transactions = Number.MAX_SAFE_INTEGER),
+      (c) => c.lastIds.transactions,
+      Number.MAX_SAFE_INTEGER,
+    ],
+    [
+      'an amount off the millisatoshi grid, read to the nearest millisatoshi',
+      (b) => (b.transactions[1].amount = 924.3899999999999),
+      (c) => c.transactions[1].amount,
+      924.39,
+    ],
+    [
+      'the largest amount',
+      (b) => (b.transactions[0].amount = 8e12),
+      (c) => c.transactions[0].amount,
+      8e12,
+    ],
+    [
+      'the first day',
+      (b) => (b.transactions[0].date = '0001-01-01'),
+      (c) => c.transactions[0].date,
+      '0001-01-01',
+    ],
+    [
+      'the last day',
+      (b) => (b.transactions[0].date = '9999-12-31'),
+      (c) => c.transactions[0].date,
+      '9999-12-31',
+    ],
+  ])('%s', (_what, change, pick, expected) => {
+    const backup = validBackup();
+    change(backup);
+    const result = parseBackup(JSON.stringify(backup));
+    if (!result.ok) throw new Error(result.message);
+    expect(pick(result.contents)).toEqual(expected);
+  });
+});
+
+describe('in a time zone that skipped a day', () => {
+  inTimeZone('Pacific/Apia');
+
+  it('refuses the day that does not exist there, and takes the days around it', () => {
+    const onDay = (date: string) => broken((b) => (b.transactions[0].date = date));
+    expect(onDay('2011-12-30')).toBe(DAY_RULE);
+    expect(onDay('2011-12-29')).toBe('accepted');
+    expect(onDay('2011-12-31')).toBe('accepted');
+  });
+});
+
 describe('refuses with what is wrong', () => {
   it.each<[string, string]>([
     ['', 'The file is empty.'],
@@ -184,43 +248,27 @@ describe('refuses with what is wrong', () => {
     [
       'a balance as text',
       (b) => (b.wallets[0].balance = '800'),
-      'Wallet 1: balance must be a finite number.',
+      'Wallet 1: balance must be a number of sats from -8,000,000,000,000 to 8,000,000,000,000.',
     ],
     // Records
-    [
-      'a negative amount',
-      (b) => (b.transactions[1].amount = -100),
-      'Record 2: amount must be a finite number of at least 0.',
-    ],
-    [
-      'an amount as text',
-      (b) => (b.transactions[1].amount = '100'),
-      'Record 2: amount must be a finite number of at least 0.',
-    ],
+    ['a negative amount', (b) => (b.transactions[1].amount = -100), AMOUNT_RULE(2, 'amount')],
+    ['an amount as text', (b) => (b.transactions[1].amount = '100'), AMOUNT_RULE(2, 'amount')],
     [
       'a negative fee',
       (b) => (b.transactions[2].transactionFee = -0.5),
-      'Record 3: transactionFee must be a finite number of at least 0.',
+      AMOUNT_RULE(3, 'transactionFee'),
     ],
     [
       'a missing fee',
       (b) => delete b.transactions[2].transactionFee,
-      'Record 3: transactionFee must be a finite number of at least 0.',
+      AMOUNT_RULE(3, 'transactionFee'),
     ],
-    [
-      'a day that does not exist',
-      (b) => (b.transactions[0].date = '2026-02-29'),
-      'Record 1: date must be a day written YYYY-MM-DD.',
-    ],
-    [
-      'a day without leading zeros',
-      (b) => (b.transactions[0].date = '2026-5-1'),
-      'Record 1: date must be a day written YYYY-MM-DD.',
-    ],
+    ['a day that does not exist', (b) => (b.transactions[0].date = '2026-02-29'), DAY_RULE],
+    ['a day without leading zeros', (b) => (b.transactions[0].date = '2026-5-1'), DAY_RULE],
     [
       'a moment instead of a day',
       (b) => (b.transactions[0].date = '2026-05-01T00:00:00.000Z'),
-      'Record 1: date must be a day written YYYY-MM-DD.',
+      DAY_RULE,
     ],
     [
       'a truth value of 2',
@@ -242,10 +290,37 @@ describe('refuses with what is wrong', () => {
       (b) => (b.transactions[1].note = 5),
       'Record 2: note must be a text.',
     ],
+    ['a year past 9999', (b) => (b.transactions[0].date = '10000-01-01'), DAY_RULE],
+    ['the year 0', (b) => (b.transactions[0].date = '0000-02-29'), DAY_RULE],
+    ['a negative year', (b) => (b.transactions[0].date = '00-5-01-01'), DAY_RULE],
     [
-      'a record of a wallet not in the file',
-      (b) => (b.transactions[2].walletId = 3),
-      'Record 3: walletId 3 names no wallet in the backup.',
+      'an amount past the limit',
+      (b) => (b.transactions[1].amount = Number.MAX_VALUE),
+      AMOUNT_RULE(2, 'amount'),
+    ],
+    [
+      'records that add up past the limit',
+      (b) => {
+        b.transactions[0].amount = 8e12;
+        b.transactions[1].amount = 8e12;
+        b.transactions[1].isExpenses = 0;
+      },
+      'Wallet 1: its records add up to a balance of 16,000,000,000,000 sats, and a balance can be at most 8,000,000,000,000 sats either way.',
+    ],
+    [
+      'a moment of 30 February',
+      (b) => (b.exportedAt = '2026-02-30T10:00:00.000Z'),
+      'exportedAt must be a date and time written in ISO 8601 form.',
+    ],
+    [
+      'a moment at 25 o’clock',
+      (b) => (b.exportedAt = '2026-02-03T25:00:00.000Z'),
+      'exportedAt must be a date and time written in ISO 8601 form.',
+    ],
+    [
+      'a counter past the ids a double holds',
+      (b) => (b.lastIds.transactions = 2 ** 53),
+      'lastIds.transactions must be a whole number of at least 0.',
     ],
     [
       'a record id used twice',
@@ -259,7 +334,7 @@ describe('refuses with what is wrong', () => {
   // JSON writes no infinity, but a number too large for a double reads as one.
   it('an amount too large to be finite', () => {
     const text = JSON.stringify(validBackup()).replace('"amount":900', '"amount":1e400');
-    expect(refused(text)).toBe('Record 1: amount must be a finite number of at least 0.');
+    expect(refused(text)).toBe(AMOUNT_RULE(1, 'amount'));
   });
 
   it('a file too large, before reading it', async () => {

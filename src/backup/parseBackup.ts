@@ -1,4 +1,15 @@
-import type { LedgerContents, StoredTransaction, Wallet } from '../store';
+import { MAX_MSAT, msatOf, satsOf } from '../shared/money';
+import {
+  RULE_TEXT,
+  isId,
+  isLedgerDay,
+  isWalletType,
+  storedAmountMsat,
+  storedBalanceMsat,
+  type LedgerContents,
+  type StoredTransaction,
+  type Wallet,
+} from '../store';
 import {
   BACKUP_APP_NAME,
   BACKUP_FORMAT_VERSION,
@@ -16,9 +27,8 @@ class Refusal extends Error {}
 
 type Fields = Record<string, unknown>;
 
-const WALLET_TYPES: readonly unknown[] = ['OC', 'LN'];
-const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
 
 const formatCount = (n: number) => n.toLocaleString('en-US');
 
@@ -69,11 +79,7 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
     );
   }
   const exportedAt = data.exportedAt;
-  if (
-    typeof exportedAt !== 'string' ||
-    !ISO_MOMENT.test(exportedAt) ||
-    Number.isNaN(Date.parse(exportedAt))
-  ) {
+  if (!isIsoMoment(exportedAt)) {
     throw new Refusal('exportedAt must be a date and time written in ISO 8601 form.');
   }
 
@@ -106,11 +112,10 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
       throw new Refusal(`${where}: id ${record.id} is also the id of record ${earlier}.`);
     }
     recordIds.set(record.id, index + 1);
-    if (!walletIds.has(record.walletId)) {
-      throw new Refusal(`${where}: walletId ${record.walletId} names no wallet in the backup.`);
-    }
+    // A record of a wallet that is gone stays, as it stays in the file: it counts in no balance.
     return record;
   });
+  checkBalances(checkedWallets, checkedRecords);
 
   const lastIds = data.lastIds;
   if (!isObject(lastIds)) {
@@ -150,6 +155,30 @@ function checkCount(stated: unknown, actual: number, noun: string): void {
   }
 }
 
+/**
+ * The rebuild after a restore makes each balance the sum of its records; a sum beyond the limit
+ * is one no write of the ledger could reach.
+ */
+function checkBalances(wallets: readonly Wallet[], records: readonly StoredTransaction[]): void {
+  const sums = new Map<number, bigint>(wallets.map((wallet) => [wallet.id, 0n]));
+  for (const record of records) {
+    const sum = sums.get(record.walletId);
+    if (sum === undefined) continue;
+    const amount = BigInt(msatOf(record.amount));
+    const fee = BigInt(msatOf(record.transactionFee));
+    sums.set(record.walletId, sum + (record.isExpenses ? -amount : amount) - fee);
+  }
+  wallets.forEach((wallet, index) => {
+    const sum = sums.get(wallet.id)!;
+    if (sum > BigInt(MAX_MSAT) || sum < -BigInt(MAX_MSAT)) {
+      throw new Refusal(
+        `Wallet ${index + 1}: its records add up to a balance of ${formatCount(Number(sum) / 1000)} sats, and a balance can be at most ${formatCount(satsOf(MAX_MSAT))} sats either way.`,
+      );
+    }
+  });
+}
+
+/** A counter may not lie below an id it gave out; the ledger gives out no id past the safe ones. */
 function checkLastId(value: unknown, field: string, ids: Iterable<number>, noun: string): number {
   if (!isWhole(value, 0)) {
     throw new Refusal(`lastIds.${field} must be a whole number of at least 0.`);
@@ -170,7 +199,7 @@ function checkWallet(entry: unknown, where: string): Wallet {
     id: id(entry, 'id', where),
     name: text(entry, 'name', where),
     type: walletType(entry, 'type', where),
-    balance: finite(entry, 'balance', where),
+    balance: balance(entry, where),
   };
 }
 
@@ -192,9 +221,7 @@ function checkRecord(entry: unknown, where: string): StoredTransaction {
 
 function id(entry: Fields, field: string, where: string): number {
   const value = entry[field];
-  if (!isWhole(value, 1)) {
-    throw new Refusal(`${where}: ${field} must be a whole number of at least 1.`);
-  }
+  if (!isId(value)) throw new Refusal(`${where}: ${field} must be ${RULE_TEXT.walletId}.`);
   return value;
 }
 
@@ -214,33 +241,32 @@ function optionalText(entry: Fields, field: string, where: string): string | nul
 
 function walletType(entry: Fields, field: string, where: string): string {
   const value = entry[field];
-  if (!WALLET_TYPES.includes(value)) throw new Refusal(`${where}: ${field} must be "OC" or "LN".`);
-  return value as string;
+  if (!isWalletType(value))
+    throw new Refusal(`${where}: ${field} must be ${RULE_TEXT.walletType}.`);
+  return value;
 }
 
-function finite(entry: Fields, field: string, where: string): number {
-  const value = entry[field];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new Refusal(`${where}: ${field} must be a finite number.`);
-  }
-  return value;
+/** Amounts and balances are read to the nearest millisatoshi, as the start-up reads a file. */
+function balance(entry: Fields, where: string): number {
+  const msat = storedBalanceMsat(entry.balance);
+  if (msat === null) throw new Refusal(`${where}: balance must be ${RULE_TEXT.balance}.`);
+  return satsOf(msat);
 }
 
 function amount(entry: Fields, field: string, where: string): number {
-  const value = entry[field];
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    throw new Refusal(`${where}: ${field} must be a finite number of at least 0.`);
+  const msat = storedAmountMsat(entry[field]);
+  if (msat === null) {
+    throw new Refusal(
+      `${where}: ${field} must be a number of sats from 0 to ${formatCount(satsOf(MAX_MSAT))}.`,
+    );
   }
-  return value;
+  return satsOf(msat);
 }
 
 function day(entry: Fields, where: string): string {
   const value = entry.date;
-  const parts = typeof value === 'string' ? DAY_PATTERN.exec(value) : null;
-  if (!parts || !isCalendarDay(Number(parts[1]), Number(parts[2]), Number(parts[3]))) {
-    throw new Refusal(`${where}: date must be a day written YYYY-MM-DD.`);
-  }
-  return value as string;
+  if (!isLedgerDay(value)) throw new Refusal(`${where}: date must be ${RULE_TEXT.day}.`);
+  return value;
 }
 
 function flag(entry: Fields, where: string): number {
@@ -250,11 +276,24 @@ function flag(entry: Fields, where: string): number {
   throw new Refusal(`${where}: isExpenses must be 0 or 1 (or true or false).`);
 }
 
-function isCalendarDay(year: number, month: number, date: number): boolean {
-  if (month < 1 || month > 12 || date < 1) return false;
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  return date <= lengths[month - 1];
+/** An ISO 8601 moment whose day, time and offset all exist: no 30 February, no 25 o'clock. */
+function isIsoMoment(value: unknown): value is string {
+  const parts = typeof value === 'string' ? ISO_MOMENT.exec(value) : null;
+  if (!parts) return false;
+  const [, year, month, date, hours, minutes, seconds, offsetHours, offsetMinutes] = parts.map(
+    (part) => (part === undefined ? 0 : Number(part)),
+  );
+  if (hours > 23 || minutes > 59 || seconds > 59 || offsetHours > 23 || offsetMinutes > 59) {
+    return false;
+  }
+  const day = new Date(Date.UTC(year, month - 1, date));
+  day.setUTCFullYear(year);
+  return (
+    year >= 1 &&
+    day.getUTCFullYear() === year &&
+    day.getUTCMonth() === month - 1 &&
+    day.getUTCDate() === date
+  );
 }
 
 function isObject(value: unknown): value is Fields {

@@ -20,9 +20,10 @@ const text = fc.oneof(
   fc.string({ unit: 'grapheme' }),
   fc.constantFrom('', '=1+2', '"quoted", comma', 'line\r\nbreak', '-5', 'Ünïcødé ⚡'),
 );
+// Any amount on the millisatoshi grid, small enough that 60 of them keep a balance in bounds.
 const amount = fc.oneof(
-  fc.integer({ min: 0, max: 2_100_000_000_000_000 }),
-  fc.double({ min: 0, max: 1e15, noNaN: true }),
+  fc.integer({ min: 0, max: 100_000_000_000 }),
+  fc.integer({ min: 0, max: 100_000_000_000_000 }).map((msat) => msat / 1000),
 );
 const day = fc
   .date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true })
@@ -45,6 +46,8 @@ const ledger = fc.record({
       note: fc.option(text, { nil: null }),
       place: fc.option(text, { nil: null }),
       isExpenses: fc.boolean(),
+      // Now and then a record of a wallet that is gone, which the file keeps.
+      orphan: fc.nat({ max: 9 }).map((n) => n === 0),
       gap,
     }),
     { maxLength: 60 },
@@ -85,7 +88,7 @@ function seed(raw: Database.Database, { wallets, records, ...deleted }: Ledger) 
         r.note,
         r.place,
         r.isExpenses ? 1 : 0,
-        walletIds[r.wallet % walletIds.length],
+        r.orphan ? walletIds[walletIds.length - 1] + 1 : walletIds[r.wallet % walletIds.length],
       );
   }
   for (const [table, extra] of [
@@ -236,4 +239,122 @@ describe('a restore that fails midway', () => {
     expect(app.raw.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 500 });
     await app.close();
   });
+});
+
+describe('what a user or a stale screen can ask of the store', () => {
+  const day = (year: number) => {
+    const moment = new Date(2026, 4, 3, 12);
+    moment.setFullYear(year);
+    return moment;
+  };
+  const expense = (walletId: number, changes: object = {}) => ({
+    date: new Date(2026, 4, 3, 12),
+    amount: '5',
+    transactionFee: '0',
+    category: 'Coffee',
+    transactionType: 'OC',
+    note: '',
+    place: '',
+    isExpenses: true,
+    walletId,
+    ...changes,
+  });
+  type Ask = (app: App, walletId: number) => Promise<unknown>;
+
+  // Either the store refuses it with its message, or it holds it and a backup gives it back.
+  it.each<[string, Ask, RegExp | 'held']>([
+    [
+      'a record of a wallet that is gone',
+      (app, w) => app.store.insertTransaction(expense(w + 7)),
+      'held',
+    ],
+    [
+      'a day of the year 10000',
+      (app, w) => app.store.insertTransaction(expense(w, { date: day(10000) })),
+      /Invalid date/,
+    ],
+    [
+      'a day before the year 1',
+      (app, w) => app.store.insertTransaction(expense(w, { date: day(-5) })),
+      /Invalid date/,
+    ],
+    [
+      'the first day of the year 1',
+      (app, w) => app.store.insertTransaction(expense(w, { date: day(1) })),
+      'held',
+    ],
+    [
+      'a negative opening balance',
+      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: '-5' }),
+      /Invalid balance/,
+    ],
+    [
+      'an opening balance written 0x10',
+      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: '0x10' }),
+      /Invalid balance/,
+    ],
+    [
+      'a wallet type of "XX"',
+      (app) => app.store.createWallet({ name: 'B', type: 'XX', balance: 5 }),
+      /Invalid type/,
+    ],
+    [
+      'a missing category',
+      (app, w) => app.store.insertTransaction(expense(w, { category: null })),
+      /Invalid category/,
+    ],
+    [
+      'a record type of "BTC"',
+      (app, w) => app.store.insertTransaction(expense(w, { transactionType: 'BTC' })),
+      /Invalid transactionType/,
+    ],
+    [
+      'an amount with four decimals',
+      (app, w) => app.store.insertTransaction(expense(w, { amount: '1.0001' })),
+      /Invalid amount/,
+    ],
+    [
+      'an amount with three decimals',
+      (app, w) => app.store.insertTransaction(expense(w, { amount: '1.001' })),
+      'held',
+    ],
+    [
+      'a balance past the limit',
+      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: 9007199254740991 }),
+      /Invalid balance/,
+    ],
+    [
+      'income that takes a balance past the limit',
+      (app, w) =>
+        app.store.insertTransaction(expense(w, { amount: '8000000000000', isExpenses: false })),
+      /balance can be at most/,
+    ],
+    [
+      'the largest balance',
+      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: '8000000000000' }),
+      'held',
+    ],
+  ])('%s', async (_what, ask, outcome) => {
+    const app = await startStore();
+    const w = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const before = snapshot(app.raw);
+    const result = ask(app, w);
+    if (outcome === 'held') {
+      await result;
+      await target.store.replaceLedger(await backUpAndCheck(app));
+      expect(snapshot(target.raw)).toEqual(snapshot(app.raw));
+    } else {
+      await expect(result).rejects.toThrow(outcome);
+      expect(snapshot(app.raw)).toEqual(before);
+    }
+    await app.close();
+  });
+
+  let target: App;
+  beforeAll(async () => {
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    target = await startStore();
+    quiet.mockRestore();
+  });
+  afterAll(() => target.close());
 });

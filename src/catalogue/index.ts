@@ -5,6 +5,7 @@ export { wallets, walletsArray, resolveWalletType } from './walletTypes';
 export type { WalletTypeEntry } from './walletTypes';
 export type { IconName } from './iconName';
 export { formatNumber } from './formatNumber';
+export { formatMsat } from '../shared/money';
 export { groupTransactionsByDate } from './groupTransactionsByDate';
 export type { TransactionSection } from './groupTransactionsByDate';
 export { formatDayLabel } from './formatDayLabel';

@@ -3,11 +3,11 @@ import type { Step } from './steps';
 const day = { category: 'Groceries', day: '2020-01-01', hour: 0, note: '', place: '' };
 
 /**
- * Sequences that random sessions with fractions of a satoshi once failed on, shrunk, and kept:
- * sums of the same amounts that round differently by their order, at a restart and in the
- * difference a correction records.
+ * Sequences that random sessions once failed on, shrunk, and kept as fixed examples: sums of the
+ * same amounts that rounded differently by their order when balances were added up in doubles,
+ * at a restart and in the difference a correction records.
  */
-export const FRACTION_SEQUENCES: Step[][] = [
+export const FOUND_SEQUENCES: Step[][] = [
   [
     { kind: 'createWallet', name: '', type: 'OC', balance: ' 0 ' },
     {

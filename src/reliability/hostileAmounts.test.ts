@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import fc from 'fast-check';
 
+import { MAX_SATS, msatOf, satsOf } from '../shared/money';
 import { startStore } from '../store/testing/loadStore';
 import { FORM_FIELDS, type FormField } from './formFields';
 import { reportTally, tally } from './tally';
@@ -70,18 +71,21 @@ async function ledgerNumbers(app: App) {
   return { amounts: stored.map((r) => r.value), balances: balances.map((r) => r.value), totals };
 }
 
-/** Amounts are finite and not below 0; balances and totals are finite. */
+/** Amounts are within bounds and not below 0, balances within bounds, totals exact. */
 async function expectSound(app: App) {
   const { amounts, balances, totals } = await ledgerNumbers(app);
   for (const amount of amounts) {
     expect(typeof amount).toBe('number');
-    expect(Number.isFinite(amount)).toBe(true);
     expect(amount as number).toBeGreaterThanOrEqual(0);
+    expect(amount as number).toBeLessThanOrEqual(MAX_SATS);
+    expect(satsOf(msatOf(amount as number))).toBe(amount);
   }
-  for (const value of [...balances, ...totals]) {
+  for (const value of balances) {
     expect(typeof value).toBe('number');
-    expect(Number.isFinite(value)).toBe(true);
+    expect(Math.abs(value as number)).toBeLessThanOrEqual(MAX_SATS);
   }
+  // Sums are exact integers of millisatoshis; none is past what the engine's 64 bits hold.
+  for (const value of totals) expect(typeof value).toBe('bigint');
 }
 
 async function withWallet(balance: number, work: (app: App, walletId: number) => Promise<void>) {

@@ -55,7 +55,7 @@ async function roundTrip(app: App, text: string) {
   const walletId = await app.store.createWallet({ name: text, type: 'OC', balance: 10 });
   const other = await app.store.createWallet({ name: 'B', type: 'LN', balance: 0 });
   const id = await app.store.insertTransaction(
-    record({ walletId, note: text, place: text, category: text, transactionType: text }),
+    record({ walletId, note: text, place: text, category: text }),
   );
   await app.store.swapTransactions({
     date: new Date(2026, 4, 3),
@@ -79,12 +79,7 @@ async function roundTrip(app: App, text: string) {
     expect((await app.store.getWallet(walletId))[0].name).toBe(text);
     expect((await app.store.getWallets()).map((w) => w.name)).toEqual([text, 'B']);
     const stored = await app.store.getTransaction(id);
-    expect(stored).toMatchObject({
-      note: text,
-      place: text,
-      category: text,
-      transactionType: text,
-    });
+    expect(stored).toMatchObject({ note: text, place: text, category: text });
     const listed = await app.store.getTransactions();
     expect(listed).toHaveLength(records);
     expect(listed.filter((t) => t.note === text && t.place === text)).toHaveLength(4);

@@ -4,13 +4,14 @@ import fc from 'fast-check';
 
 import { toCalendarDate } from '../shared/calendarDate';
 import { startStore } from '../store/testing/loadStore';
-import { expectInStep, expectReportsInStep, expectRows, type Tolerance } from './expectInStep';
+import { expectInStep, expectReportsInStep, expectRows } from './expectInStep';
+import { explorationSettings } from './exploration';
 import { LedgerModel, Refused, type Command } from './ledgerModel';
 import { readRows } from './rawLedger';
 import { runCommand } from './runCommand';
 import { resolveStep, stepArbitrary, type Step, type StepOptions } from './steps';
 import { TODAY, fixTodayInEachTest } from './fixedToday';
-import { FRACTION_SEQUENCES } from './foundSequences';
+import { FOUND_SEQUENCES } from './foundSequences';
 import { reportTally, tally } from './tally';
 
 fixTodayInEachTest();
@@ -41,11 +42,11 @@ async function settle(
   }
 }
 
-async function perform(app: App, model: LedgerModel, step: Step, tolerance: Tolerance) {
+async function perform(app: App, model: LedgerModel, step: Step) {
   if (step.kind === 'restart') {
     const before = readRows(app.raw);
     await app.restart();
-    expectRows(readRows(app.raw), before, tolerance);
+    expectRows(readRows(app.raw), before);
     tally.restarts++;
     return;
   }
@@ -66,7 +67,8 @@ async function perform(app: App, model: LedgerModel, step: Step, tolerance: Tole
   tally.operations++;
 }
 
-function session(options: StepOptions, tolerance: Tolerance) {
+/** One random session: after every step the file, the reads and the totals match the model. */
+function session(options: StepOptions) {
   return fc.asyncProperty(
     fc.array(stepArbitrary(options), { minLength: 1, maxLength: 60, size: 'medium' }),
     async (steps) => {
@@ -75,15 +77,15 @@ function session(options: StepOptions, tolerance: Tolerance) {
       try {
         const model = new LedgerModel();
         for (const step of steps) {
-          await perform(app, model, step, tolerance);
-          await expectInStep(app.store, app.raw, model, tolerance);
+          await perform(app, model, step);
+          await expectInStep(app.store, app.raw, model);
           tally.steps++;
         }
-        await expectReportsInStep(app.store, model, tolerance);
+        await expectReportsInStep(app.store, model);
         // The last word: a start on the file reproduces every balance and changes no row.
         const before = readRows(app.raw);
         await app.restart();
-        expectRows(readRows(app.raw), before, tolerance);
+        expectRows(readRows(app.raw), before);
         tally.sequences++;
       } finally {
         await app.close();
@@ -93,19 +95,25 @@ function session(options: StepOptions, tolerance: Tolerance) {
   );
 }
 
+// Fixed seeds, so that a run fails only for a reason; `npm run test:explore` tries new ones.
 describe('random sessions of writes and restarts', () => {
   it('keep every balance, total and record in step after every step', async () => {
-    await fc.assert(session({ maxAmount: 1e12, fractional: false }, 0), {
-      numRuns: 150,
-    });
-  }, 120_000);
+    await fc.assert(
+      session({ maxAmount: 1e12, fractional: false }),
+      explorationSettings({ numRuns: 150, seed: 1 }),
+    );
+  }, 600_000);
 
-  it('keep fractions of a satoshi in step to a millionth of a satoshi', async () => {
-    await fc.assert(session({ maxAmount: 1e6, fractional: true }, 1e-6), {
-      numRuns: 40,
-      examples: FRACTION_SEQUENCES.map((steps) => [steps]),
-    });
-  }, 120_000);
+  it('keep millisatoshis exact, summed in any order', async () => {
+    await fc.assert(
+      session({ maxAmount: 1e6, fractional: true }),
+      explorationSettings({
+        numRuns: 60,
+        seed: 2,
+        examples: FOUND_SEQUENCES.map((steps) => [steps]),
+      }),
+    );
+  }, 600_000);
 });
 
 afterAll(() => reportTally('Random sessions'));

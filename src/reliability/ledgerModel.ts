@@ -1,4 +1,5 @@
 import { fromCalendarDate, type CalendarDate } from '../shared/calendarDate';
+import { MAX_MSAT, msatOf, readAmount, satsOf, withinLimit } from '../shared/money';
 import type { AmountInput, SwapRequest, TransactionInput, WalletInput } from '../store';
 
 /** A record with its day as a text and its hour, so that a command survives JSON. */
@@ -73,14 +74,24 @@ export function toSwapRequest(draft: SwapDraft): SwapRequest {
   return { ...rest, date: momentOf(day, hour) };
 }
 
-/** The number a typed amount stands for: blank counts as 0. */
-function numberOf(value: AmountInput): number {
-  if (typeof value === 'number') return value;
-  return value.trim() === '' ? 0 : Number(value);
+/** The millisatoshis a typed amount stands for (blank counts as 0), or a refusal. */
+function msatOfInput(value: AmountInput): number {
+  const reading = readAmount(value);
+  if (reading.kind === 'blank') return 0;
+  if (reading.kind !== 'amount' || reading.msat < 0) throw new Refused(`Not an amount: ${value}`);
+  return reading.msat;
 }
 
+/** A record's effect on its wallet, in whole millisatoshis. */
 function effect(row: Pick<RecordRow, 'amount' | 'transactionFee' | 'isExpenses'>): number {
-  return (row.isExpenses ? -row.amount : row.amount) - row.transactionFee;
+  const amount = msatOf(row.amount);
+  return (row.isExpenses ? -amount : amount) - msatOf(row.transactionFee);
+}
+
+/** One move of one wallet's balance, in the order the store makes them. */
+interface BalanceStep {
+  walletId: number;
+  deltaMsat: number;
 }
 
 /**
@@ -128,7 +139,8 @@ export class LedgerModel {
     return this.lastRecordId + 1000;
   }
 
-  balance(walletId: number): number {
+  /** A wallet's balance in millisatoshis: the exact sum of its records' effects. */
+  balanceMsat(walletId: number): number {
     let total = 0;
     for (const row of this.records.values()) if (row.walletId === walletId) total += effect(row);
     return total;
@@ -142,23 +154,54 @@ export class LedgerModel {
     }
     return {
       wallets: [...this.wallets.values()]
-        .map((w) => ({ ...w, balance: balances.get(w.id) ?? 0 }))
+        .map((w) => ({ ...w, balance: satsOf(balances.get(w.id) ?? 0) }))
         .sort(byId),
       transactions: [...this.records.values()].map((r) => ({ ...r })).sort(byId),
       lastIds: { wallets: this.lastWalletId, transactions: this.lastRecordId },
     };
   }
 
-  /** Applies a command as the store should; returns the id it should give, if any. */
+  /**
+   * Applies a command as the store should; returns the id it should give, if any. A command the
+   * store must refuse throws `Refused` and leaves the model as it was.
+   */
   apply(command: Command, today: CalendarDate): number | undefined {
+    const trial = this.clone();
+    const steps: BalanceStep[] = [];
+    const id = trial.applyUnchecked(command, today, steps);
+    // Each move of a balance is judged from where the one before left it, as the store does.
+    const balances = new Map<number, number>();
+    const balanceOf = (walletId: number) => balances.get(walletId) ?? this.balanceMsat(walletId);
+    for (const { walletId, deltaMsat } of steps) {
+      if (!this.wallets.has(walletId) || deltaMsat === 0) continue;
+      const current = balanceOf(walletId);
+      const next = current + deltaMsat;
+      if (!withinLimit(next) && Math.abs(next) > Math.abs(current)) {
+        throw new Refused(`Balance of ${walletId} beyond the limit`);
+      }
+      balances.set(walletId, next);
+    }
+    this.wallets = trial.wallets;
+    this.records = trial.records;
+    this.lastWalletId = trial.lastWalletId;
+    this.lastRecordId = trial.lastRecordId;
+    return id;
+  }
+
+  private applyUnchecked(
+    command: Command,
+    today: CalendarDate,
+    steps: BalanceStep[],
+  ): number | undefined {
     switch (command.op) {
       case 'createWallet': {
+        const amount = satsOf(msatOfInput(command.wallet.balance));
         const id = ++this.lastWalletId;
         const { name, type } = command.wallet;
         this.wallets.set(id, { id, name, type });
         this.add({
           date: today,
-          amount: numberOf(command.wallet.balance),
+          amount,
           transactionFee: 0,
           category: 'Initial Balance',
           transactionType: type,
@@ -170,16 +213,20 @@ export class LedgerModel {
         return id;
       }
       case 'editWallet': {
+        const entered = msatOfInput(command.wallet.balance);
         const wallet = this.wallets.get(command.id);
         if (wallet) {
           wallet.name = command.wallet.name;
           wallet.type = command.wallet.type;
         }
-        const stored = wallet ? this.balance(command.id) : 0;
-        const difference = numberOf(command.wallet.balance) - stored;
+        const stored = wallet ? this.balanceMsat(command.id) : 0;
+        const difference = entered - stored;
+        // The correction is a record like any other, and no amount passes the limit.
+        if (Math.abs(difference) > MAX_MSAT) throw new Refused('Correction beyond the limit');
+        steps.push({ walletId: command.id, deltaMsat: difference });
         this.add({
           date: today,
-          amount: Math.abs(difference),
+          amount: satsOf(Math.abs(difference)),
           transactionFee: 0,
           category: 'Adjust Balance',
           transactionType: command.wallet.type,
@@ -198,20 +245,34 @@ export class LedgerModel {
         return undefined;
       case 'insertTransaction':
       case 'consolidationTransaction': {
-        const id = this.add(rowOf(command.record));
+        const row = rowOf(command.record);
+        steps.push({ walletId: row.walletId, deltaMsat: effect(row) });
+        const id = this.add(row);
         return command.op === 'insertTransaction' ? id : undefined;
       }
-      case 'editTransaction':
-        if (!this.records.has(command.id)) throw new Refused(`No transaction ${command.id}`);
-        this.records.set(command.id, { ...rowOf(command.record), id: command.id });
+      case 'editTransaction': {
+        const stored = this.records.get(command.id);
+        if (!stored) throw new Refused(`No transaction ${command.id}`);
+        const row = rowOf(command.record);
+        if (stored.walletId === row.walletId) {
+          steps.push({ walletId: row.walletId, deltaMsat: effect(row) - effect(stored) });
+        } else {
+          steps.push({ walletId: stored.walletId, deltaMsat: -effect(stored) });
+          steps.push({ walletId: row.walletId, deltaMsat: effect(row) });
+        }
+        this.records.set(command.id, { ...row, id: command.id });
         return undefined;
-      case 'deleteTransaction':
+      }
+      case 'deleteTransaction': {
+        const stored = this.records.get(command.id);
+        if (stored) steps.push({ walletId: stored.walletId, deltaMsat: -effect(stored) });
         this.records.delete(command.id);
         return undefined;
+      }
       case 'swapTransactions': {
         const r = command.request;
         const shared = { day: r.day, hour: r.hour, amount: r.amount, note: r.note, place: r.place };
-        this.add(
+        for (const row of [
           rowOf({
             ...shared,
             transactionFee: r.transactionFee,
@@ -220,8 +281,6 @@ export class LedgerModel {
             isExpenses: r.isExpensesOut,
             walletId: r.walletIdOut,
           }),
-        );
-        this.add(
           rowOf({
             ...shared,
             transactionFee: 0,
@@ -230,7 +289,10 @@ export class LedgerModel {
             isExpenses: r.isExpensesIn,
             walletId: r.walletIdIn,
           }),
-        );
+        ]) {
+          steps.push({ walletId: row.walletId, deltaMsat: effect(row) });
+          this.add(row);
+        }
         return undefined;
       }
     }
@@ -246,8 +308,8 @@ export class LedgerModel {
 function rowOf(draft: RecordDraft): Omit<RecordRow, 'id'> {
   return {
     date: draft.day,
-    amount: numberOf(draft.amount),
-    transactionFee: numberOf(draft.transactionFee),
+    amount: satsOf(msatOfInput(draft.amount)),
+    transactionFee: satsOf(msatOfInput(draft.transactionFee)),
     category: draft.category,
     transactionType: draft.transactionType,
     note: draft.note,

@@ -19,10 +19,11 @@ export function readRows(db: Database.Database): LedgerRows {
 export function balanceDrift(
   db: Database.Database,
 ): { id: number; balance: number; sum: number }[] {
+  // Summed in whole millisatoshis, as exact integers, and only then turned into satoshis.
   return db
     .prepare(
       `SELECT w.id AS id, w.balance AS balance,
-              COALESCE(SUM(CASE WHEN t.isExpenses THEN -t.amount ELSE t.amount END - t.transactionFee), 0) AS sum
+              COALESCE(SUM(CASE WHEN t.isExpenses THEN -ROUND(t.amount * 1000) ELSE ROUND(t.amount * 1000) END - ROUND(t.transactionFee * 1000)), 0) / 1000.0 AS sum
        FROM wallets w LEFT JOIN transactions t ON t.walletId = w.id
        GROUP BY w.id ORDER BY w.id`,
     )

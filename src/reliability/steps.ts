@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { toCalendarDate } from '../shared/calendarDate';
+import { MAX_SATS } from '../shared/money';
 import type { AmountInput } from '../store';
 import type { Command, LedgerModel, RecordDraft } from './ledgerModel';
 
@@ -47,19 +48,34 @@ const CATEGORIES = [
 export interface StepOptions {
   /** Amounts go up to this many satoshis. */
   maxAmount: number;
-  /** Amounts with cents of a satoshi, as the wallet and swap forms let through. */
+  /** Amounts with millisatoshis, as the wallet and swap forms let through. */
   fractional: boolean;
 }
 
-/** An amount as a form hands it on: a number, its text, the text with blanks around it. */
+/**
+ * An amount as a form hands it on: a number, its text, the text with blanks around it. Now and
+ * then one near the largest amount, so that balances reach the limit, or one finer than a
+ * millisatoshi, which the store refuses.
+ */
 function amountArbitrary({ maxAmount, fractional }: StepOptions): fc.Arbitrary<AmountInput> {
   const value = fractional
-    ? fc.integer({ min: 0, max: maxAmount * 100 }).map((n) => n / 100)
+    ? fc.integer({ min: 0, max: maxAmount * 1000 }).map((n) => n / 1000)
     : fc.integer({ min: 0, max: maxAmount });
-  return fc.oneof(
+  const typed = fc.oneof(
     value,
     value.map(String),
     value.map((n) => ` ${n} `),
+  );
+  return fc.oneof(
+    { weight: 30, arbitrary: typed },
+    {
+      weight: 1,
+      arbitrary: fc.integer({ min: MAX_SATS - maxAmount, max: MAX_SATS + 1 }).map(String),
+    },
+    {
+      weight: fractional ? 1 : 0,
+      arbitrary: fc.integer({ min: 1, max: 9 }).map((n) => `0.000${n}`),
+    },
   );
 }
 

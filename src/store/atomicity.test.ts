@@ -176,7 +176,7 @@ describe('amounts that are not finite numbers', () => {
       app.store.updateWalletBalance(a, v, 0, true),
     ];
     for (const attempt of attempts) {
-      await expect(attempt).rejects.toThrow(/is not a finite number/);
+      await expect(attempt).rejects.toThrow(/is not a number of sats/);
     }
     expect(snapshot(app.raw)).toEqual(before);
     await app.close();

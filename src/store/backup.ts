@@ -1,7 +1,7 @@
 import { inTransaction, read, type Tx } from './connection';
 import { rebuildBalances } from './database';
 import type { SqlValue } from './driver';
-import type { TransactionRow } from './rows';
+import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
 import type { Wallet } from './types';
 
 /**
@@ -12,6 +12,16 @@ export type StoredTransaction = Omit<TransactionRow, 'note' | 'place'> & {
   note: string | null;
   place: string | null;
 };
+
+function toStoredTransaction(row: RawRow): StoredTransaction {
+  const read = toTransactionRow(row);
+  // A note or a place may be missing; the backup keeps that as it is.
+  return {
+    ...read,
+    note: row.note === null ? null : read.note,
+    place: row.place === null ? null : read.place,
+  };
+}
 
 /** The highest ids the engine has given out, also to rows deleted since. */
 export interface LastIds {
@@ -49,9 +59,11 @@ export function readLedger(): Promise<LedgerContents> {
   return read(undefined, async (db) => {
     console.log('Reading all data for a backup...');
     try {
-      const wallets = await db.all<Wallet>('SELECT * FROM wallets ORDER BY id;');
-      const transactions = await db.all<StoredTransaction>(
-        'SELECT * FROM transactions ORDER BY id;',
+      // Read by the same rule as every screen, so that a row written by something else goes
+      // into the backup with the safe values the app shows, and the backup can be restored.
+      const wallets = (await db.all<RawRow>('SELECT * FROM wallets ORDER BY id;')).map(toWallet);
+      const transactions = (await db.all<RawRow>('SELECT * FROM transactions ORDER BY id;')).map(
+        toStoredTransaction,
       );
       const counters = await db.all<{ name: string; seq: number }>(
         "SELECT name, seq FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');",

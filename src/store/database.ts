@@ -1,5 +1,14 @@
-import { toAmount, type AmountInput } from './amount';
+import { satsOf } from '../shared/money';
+import type { AmountInput } from './amount';
 import { inTransaction, withConnection, write, type Tx } from './connection';
+import {
+  SQL_EFFECT_MSAT,
+  balanceLimitError,
+  signedMsat,
+  storedBalanceMsat,
+  withinLimit,
+} from './ledgerRules';
+import type { RawRow } from './rows';
 
 const SCHEMA = `PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS wallets (
@@ -45,6 +54,29 @@ export function initializeDB(): Promise<void> {
   });
 }
 
+/**
+ * Adds a number of millisatoshis to a wallet's balance, exactly: the stored balance is read to its
+ * whole millisatoshis, the sum is taken over integers and written back on the grid. A balance may
+ * not move beyond the limit; one that is already there (from a file written elsewhere) may
+ * still come back towards it. A wallet id that names no wallet changes nothing.
+ */
+export async function addToBalance(t: Tx, walletId: number, deltaMsat: number): Promise<void> {
+  if (deltaMsat === 0) return;
+  try {
+    const rows = await t.all<RawRow>('SELECT name, balance FROM wallets WHERE id = ?;', [walletId]);
+    if (rows.length === 0) return;
+    const current = storedBalanceMsat(rows[0].balance) ?? 0;
+    const next = current + deltaMsat;
+    if (!withinLimit(next) && Math.abs(next) > Math.abs(current)) {
+      throw balanceLimitError(String(rows[0].name), next);
+    }
+    await t.run('UPDATE wallets SET balance = ? WHERE id = ?;', [satsOf(next), walletId]);
+  } catch (error) {
+    console.error('Error updating wallet balance:', error);
+    throw error;
+  }
+}
+
 /** Applies one record's effect to its wallet: income adds, an expense subtracts, fees always subtract. */
 export function updateWalletBalance(
   walletId: number,
@@ -54,38 +86,34 @@ export function updateWalletBalance(
   tx?: Tx,
 ): Promise<void> {
   return write(tx, async (t) => {
+    let effect: number;
     try {
-      const value = toAmount(amount);
-      const fee = toAmount(transactionFee, 'transaction fee');
-      const signedAmount = isExpenses ? -value : value;
-      await t.run('UPDATE wallets SET balance = balance + ? - ? WHERE id = ?;', [
-        signedAmount,
-        fee,
-        walletId,
-      ]);
+      const value = signedMsat(amount, 'amount');
+      effect = (isExpenses ? -value : value) - signedMsat(transactionFee, 'transaction fee');
     } catch (error) {
       console.error('Error updating wallet balance:', error);
       throw error;
     }
+    await addToBalance(t, walletId, effect);
   });
 }
 
-/**
- * Sets every balance to the sum of its records' effects in one grouped pass: wallets without
- * records end at 0 and records of missing wallets change nothing.
- */
-export async function rebuildBalances(t: Tx): Promise<void> {
-  await t.run('UPDATE wallets SET balance = 0;');
-  await t.run(
-    `UPDATE wallets SET balance = sums.total
+/** The grouped statement of the rebuild: each wallet's balance the exact sum of its records' effects. */
+export const REBUILD_SQL = `UPDATE wallets SET balance = sums.total / 1000.0
      FROM (
-       SELECT walletId,
-              SUM(CASE WHEN isExpenses THEN -amount ELSE amount END - transactionFee) AS total
+       SELECT walletId, SUM(${SQL_EFFECT_MSAT}) AS total
        FROM transactions
        GROUP BY walletId
      ) AS sums
-     WHERE wallets.id = sums.walletId;`,
-  );
+     WHERE wallets.id = sums.walletId;`;
+
+/**
+ * Sets every balance to the sum of its records' effects in one grouped pass, in whole
+ * millisatoshis: wallets without records end at 0 and records of missing wallets change nothing.
+ */
+export async function rebuildBalances(t: Tx): Promise<void> {
+  await t.run('UPDATE wallets SET balance = 0;');
+  await t.run(REBUILD_SQL);
 }
 
 /**
@@ -103,6 +131,22 @@ export function reevaluateAllWalletsBalance(): Promise<void> {
     }
     console.log('Wallet balances reevaluated successfully');
   });
+}
+
+/**
+ * Whether the file can be read and written, asked once after the start-up step: the error that
+ * says why not, or null. A file that is not a database, is damaged or may only be read fails
+ * here rather than in every later operation.
+ */
+export async function checkDatabase(): Promise<unknown> {
+  try {
+    await withConnection((db) => db.all('SELECT COUNT(*) FROM sqlite_master;'));
+    // A write that changes nothing, which a read-only file still refuses.
+    await inTransaction((t) => t.run('UPDATE wallets SET balance = balance WHERE 0;'));
+    return null;
+  } catch (error) {
+    return error ?? new Error('The database cannot be used');
+  }
 }
 
 /** The start-up step: create the tables, then rebuild the balances. Logs its failures, never fails. */

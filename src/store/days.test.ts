@@ -1,3 +1,4 @@
+import { sumOf } from '../shared/money';
 import { TIME_ZONES, inTimeZone } from '../catalogue/testing/timeZone';
 import { record } from './testing/fixtures';
 import { startStore } from './testing/loadStore';
@@ -38,8 +39,8 @@ describe.each(TIME_ZONES)('in $zone', ({ zone, januaryOffset }) => {
         category: 'Salary',
       }),
     );
-    expect((await app.store.getMonthlyTotals(3, 2024)).totalIncome).toBe(70);
-    expect((await app.store.getMonthlyTotals(2, 2024)).totalIncome).toBe(0);
+    expect((await app.store.getMonthlyTotals(3, 2024)).totalIncome).toBe(sumOf(70));
+    expect((await app.store.getMonthlyTotals(2, 2024)).totalIncome).toBe(0n);
     await app.close();
   });
 });

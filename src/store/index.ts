@@ -1,4 +1,5 @@
 export {
+  checkDatabase,
   initializeDB,
   initializeAppDB,
   reevaluateAllWalletsBalance,
@@ -37,7 +38,17 @@ export {
 } from './totals';
 export { openingError } from './connection';
 export { swapTransactions, consolidationTransaction } from './movements';
-export { InvalidAmountError, type AmountInput } from './amount';
+export type { AmountInput } from './amount';
+export {
+  InvalidAmountError,
+  LedgerRuleError,
+  RULE_TEXT,
+  isLedgerDay,
+  storedAmountMsat,
+  storedBalanceMsat,
+  isWalletType,
+  isId,
+} from './ledgerRules';
 export type {
   Wallet,
   WalletInput,

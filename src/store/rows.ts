@@ -1,13 +1,54 @@
-import { fromCalendarDate, toCalendarDate } from '../shared/calendarDate';
-import { toAmount } from './amount';
+import { fromCalendarDate } from '../shared/calendarDate';
+import { satsOf } from '../shared/money';
 import type { SqlValue } from './driver';
-import type { Transaction, TransactionInput } from './types';
+import {
+  UNREADABLE_DAY,
+  checkedText,
+  checkedWalletId,
+  checkedWalletType,
+  dayOfMoment,
+  isExpenseFlag,
+  isLedgerDay,
+  isWalletType,
+  optionalText,
+  readStoredAmount,
+  storedBalanceMsat,
+  writtenMsat,
+} from './ledgerRules';
+import type { Transaction, TransactionInput, Wallet } from './types';
 
-/** A stored row of `transactions`, its day still the text. */
+/** A row of `transactions` as the engine hands it over: any column may hold anything. */
+export type RawRow = Record<string, unknown>;
+
+/** A stored record, its day still the text. */
 export type TransactionRow = Omit<Transaction, 'date'> & { date: string };
 
-export function toTransaction(row: TransactionRow): Transaction {
-  return { ...row, date: fromCalendarDate(row.date) };
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+
+/**
+ * A stored record as the screens read it. The app writes only rows that pass its rules; a row
+ * written by something else is read with safe values, so that it can be shown and deleted: an
+ * unreadable day as the first day, amounts that are not numbers in range as 0, an unknown type
+ * as on-chain, missing texts as empty.
+ */
+export function toTransactionRow(row: RawRow): TransactionRow {
+  return {
+    id: row.id as number,
+    date: isLedgerDay(row.date) ? row.date : UNREADABLE_DAY,
+    amount: readStoredAmount(row.amount),
+    transactionFee: readStoredAmount(row.transactionFee),
+    category: textOr(row.category, ''),
+    transactionType: isWalletType(row.transactionType) ? row.transactionType : 'OC',
+    note: textOr(row.note, ''),
+    place: textOr(row.place, ''),
+    isExpenses: isExpenseFlag(row.isExpenses),
+    walletId: typeof row.walletId === 'number' ? row.walletId : 0,
+  };
+}
+
+export function toTransaction(row: RawRow): Transaction {
+  const read = toTransactionRow(row);
+  return { ...read, date: fromCalendarDate(read.date) };
 }
 
 /**
@@ -15,39 +56,73 @@ export function toTransaction(row: TransactionRow): Transaction {
  * record, and a long history has many records a day, so each day is worked out once per read;
  * every record still gets a Date of its own.
  */
-export function toTransactions(rows: readonly TransactionRow[]): Transaction[] {
+export function toTransactions(rows: readonly RawRow[]): Transaction[] {
   const midnights = new Map<string, number>();
   return rows.map((row) => {
-    let midnight = midnights.get(row.date);
+    const read = toTransactionRow(row);
+    let midnight = midnights.get(read.date);
     if (midnight === undefined) {
-      midnight = fromCalendarDate(row.date).getTime();
-      midnights.set(row.date, midnight);
+      midnight = fromCalendarDate(read.date).getTime();
+      midnights.set(read.date, midnight);
     }
-    return { ...row, date: new Date(midnight) };
+    return { ...read, date: new Date(midnight) };
   });
 }
 
-function toDay(moment: Date): string {
-  if (!(moment instanceof Date) || Number.isNaN(moment.getTime())) {
-    throw new Error(`Invalid date: ${String(moment)}`);
-  }
-  return toCalendarDate(moment);
+/** A stored wallet, read with safe values like a record. */
+export function toWallet(row: RawRow): Wallet {
+  return {
+    id: row.id as number,
+    name: textOr(row.name, ''),
+    type: isWalletType(row.type) ? row.type : 'OC',
+    balance: satsOf(storedBalanceMsat(row.balance) ?? 0),
+  };
 }
 
-/**
- * The nine values of a record in the column order of the insert and update statements.
- * Refuses a record whose amount, fee or day could not be stored faithfully.
- */
-export function recordValues(record: TransactionInput): SqlValue[] {
+/** The values of a record that a write stores, each checked against the ledger's rules. */
+export interface RecordFields {
+  day: string;
+  amountMsat: number;
+  feeMsat: number;
+  category: string;
+  transactionType: string;
+  note: string | null;
+  place: string | null;
+  isExpenses: 0 | 1;
+  walletId: number;
+}
+
+/** Refuses a record that the ledger cannot hold, before anything is written. */
+export function recordFields(record: TransactionInput): RecordFields {
+  return {
+    day: dayOfMoment(record.date),
+    amountMsat: writtenMsat(record.amount, 'amount'),
+    feeMsat: writtenMsat(record.transactionFee, 'transaction fee'),
+    category: checkedText(record.category, 'category'),
+    transactionType: checkedWalletType(record.transactionType, 'transactionType'),
+    note: optionalText(record.note, 'note'),
+    place: optionalText(record.place, 'place'),
+    isExpenses: record.isExpenses ? 1 : 0,
+    walletId: checkedWalletId(record.walletId),
+  };
+}
+
+/** The nine values of a record in the column order of the insert and update statements. */
+export function recordValues(fields: RecordFields): SqlValue[] {
   return [
-    toDay(record.date),
-    toAmount(record.amount),
-    toAmount(record.transactionFee, 'transaction fee'),
-    record.category ?? null,
-    record.transactionType ?? null,
-    record.note ?? null,
-    record.place ?? null,
-    record.isExpenses ? 1 : 0,
-    record.walletId,
+    fields.day,
+    satsOf(fields.amountMsat),
+    satsOf(fields.feeMsat),
+    fields.category,
+    fields.transactionType,
+    fields.note,
+    fields.place,
+    fields.isExpenses,
+    fields.walletId,
   ];
+}
+
+/** A record's effect on its wallet's balance, in millisatoshis. */
+export function effectMsat(fields: Pick<RecordFields, 'amountMsat' | 'feeMsat' | 'isExpenses'>) {
+  return (fields.isExpenses ? -fields.amountMsat : fields.amountMsat) - fields.feeMsat;
 }

@@ -1,3 +1,4 @@
+import { sumOf } from '../shared/money';
 import { monthRange } from './totals';
 import { record } from './testing/fixtures';
 import { startStore } from './testing/loadStore';
@@ -13,11 +14,11 @@ it('gives 0 everywhere without records', async () => {
       s.getLNBalance(),
       s.getOCBalance(),
     ]),
-  ).toEqual([0, 0, 0, 0, 0]);
+  ).toEqual([0n, 0n, 0n, 0n, 0n]);
   expect(await s.getMonthlyTotals(5, 2026)).toEqual({
-    totalIncome: 0,
-    totalExpenses: 0,
-    totalFees: 0,
+    totalIncome: 0n,
+    totalExpenses: 0n,
+    totalFees: 0n,
   });
   expect(await s.getCategoryTotalsByWallet(1, true)).toEqual([]);
   await app.close();
@@ -62,16 +63,14 @@ it('counts opening balances but not movements in the month, and every fee', asyn
   await s.editWallet(a, { name: 'A', type: 'OC', balance: 300 }); // an "Adjust Balance" expense of 80
 
   expect(await s.getMonthlyTotals(month, year)).toEqual({
-    totalIncome: 1000,
-    totalExpenses: 40,
-    totalFees: 22,
+    totalIncome: sumOf(1000),
+    totalExpenses: sumOf(40),
+    totalFees: sumOf(22),
   });
-  expect([await s.getTotalIncome(), await s.getTotalExpenses(), await s.getTotalFees()]).toEqual([
-    1500, 620, 22,
-  ]);
-  expect([await s.getOCBalance(), await s.getLNBalance()]).toEqual([300, 558]);
-  // All-time income less expenses and fees is the sum of the balances.
-  expect(1500 - 620 - 22).toBe(300 + 558);
+  expect([await s.getTotalIncome(), await s.getTotalExpenses(), await s.getTotalFees()]).toEqual(
+    [1500, 620, 22].map(sumOf),
+  );
+  expect([await s.getOCBalance(), await s.getLNBalance()]).toEqual([300, 558].map(sumOf));
   await app.close();
 });
 
@@ -88,9 +87,9 @@ it('counts a month from its first to its last day, both included', async () => {
     await s.insertTransaction(record({ walletId: a, date: day, amount, transactionFee: 1 }));
   }
   expect(await s.getMonthlyTotals(5, 2026)).toEqual({
-    totalIncome: 0,
-    totalExpenses: 110,
-    totalFees: 2,
+    totalIncome: 0n,
+    totalExpenses: sumOf(110),
+    totalFees: sumOf(2),
   });
   await app.close();
 });
@@ -114,11 +113,11 @@ it('breaks a wallet down by category, largest first, without bookkeeping records
   }
   await s.editWallet(a, { name: 'A', type: 'OC', balance: 1 });
   expect(await s.getCategoryTotalsByWallet(a, true)).toEqual([
-    { category: 'Groceries', totalSpent: 500 },
-    { category: 'Coffee', totalSpent: 400 },
+    { category: 'Groceries', totalSpent: sumOf(500) },
+    { category: 'Coffee', totalSpent: sumOf(400) },
   ]);
   expect(await s.getCategoryTotalsByWallet(a, false)).toEqual([
-    { category: 'Salary', totalSpent: 50 },
+    { category: 'Salary', totalSpent: sumOf(50) },
   ]);
   await app.close();
 });

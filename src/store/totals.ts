@@ -1,4 +1,12 @@
+import type { MsatSum } from '../shared/money';
 import { read } from './connection';
+import {
+  SQL_IS_EXPENSE,
+  SQL_IS_INCOME,
+  SQL_OF_EXISTING_WALLET,
+  sqlAmountMsat,
+  sqlBalanceMsat,
+} from './ledgerRules';
 import type { CategoryTotal, MonthlyTotals } from './types';
 
 /** Left out of a month's income and expenses: movements and corrections, not opening balances. */
@@ -17,12 +25,24 @@ export const BREAKDOWN_EXCLUDED_CATEGORIES = [
 
 const placeholders = (values: readonly string[]) => values.map(() => '?').join(', ');
 
-function singleSum(sql: string, startLine: string | null, errorLine: string): Promise<number> {
+// Every sum adds whole millisatoshis (SQLite's integer SUM, exact), over the records of wallets
+// that exist: a record whose wallet is gone counts in no balance and so in no total.
+const AMOUNT = sqlAmountMsat('amount');
+const FEE = sqlAmountMsat('transactionFee');
+
+/**
+ * SQLite adds the integers exactly in 64 bits; the drivers hand integers past 2^53 over as
+ * inexact doubles, so every sum comes over as the text of its digits.
+ */
+const exactSum = (expression: string) => `CAST(SUM(${expression}) AS TEXT)`;
+const toSum = (text: string | null | undefined): MsatSum => BigInt(text ?? 0);
+
+function singleSum(sql: string, startLine: string | null, errorLine: string): Promise<MsatSum> {
   return read(undefined, async (db) => {
     if (startLine) console.log(startLine);
     try {
-      const rows = await db.all<{ total: number | null }>(sql);
-      return rows[0]?.total || 0;
+      const rows = await db.all<{ total: string | null }>(sql);
+      return toSum(rows[0]?.total);
     } catch (error) {
       console.error(errorLine, error);
       throw error;
@@ -32,35 +52,35 @@ function singleSum(sql: string, startLine: string | null, errorLine: string): Pr
 
 export const getTotalIncome = () =>
   singleSum(
-    'SELECT SUM(amount) as total FROM transactions WHERE isExpenses = false;',
+    `SELECT ${exactSum(AMOUNT)} as total FROM transactions WHERE ${SQL_IS_INCOME} AND ${SQL_OF_EXISTING_WALLET};`,
     'Calculating total income...',
     'Error calculating total income:',
   );
 
 export const getTotalExpenses = () =>
   singleSum(
-    'SELECT SUM(amount) as total FROM transactions WHERE isExpenses = true;',
+    `SELECT ${exactSum(AMOUNT)} as total FROM transactions WHERE ${SQL_IS_EXPENSE} AND ${SQL_OF_EXISTING_WALLET};`,
     'Calculating total expenses...',
     'Error calculating total expenses:',
   );
 
 export const getTotalFees = () =>
   singleSum(
-    'SELECT SUM(transactionFee) as total FROM transactions',
+    `SELECT ${exactSum(FEE)} as total FROM transactions WHERE ${SQL_OF_EXISTING_WALLET};`,
     'Calculating total fees...',
     'Error calculating total fees:',
   );
 
 export const getLNBalance = () =>
   singleSum(
-    "SELECT SUM(balance) as total FROM wallets WHERE type = 'LN';",
+    `SELECT ${exactSum(sqlBalanceMsat('balance'))} as total FROM wallets WHERE type = 'LN';`,
     null,
     'Error fetching LN wallets balance:',
   );
 
 export const getOCBalance = () =>
   singleSum(
-    "SELECT SUM(balance) as total FROM wallets WHERE type = 'OC';",
+    `SELECT ${exactSum(sqlBalanceMsat('balance'))} as total FROM wallets WHERE type IS NOT 'LN';`,
     null,
     'Error fetching OC wallets balance:',
   );
@@ -84,20 +104,20 @@ export function getMonthlyTotals(month: number, year: number): Promise<MonthlyTo
     try {
       const [first, last] = monthRange(month, year);
       console.log('Date range:', first, 'to', last);
-      const sums = await db.all<{ totalIncome: number | null; totalExpenses: number | null }>(
-        `SELECT SUM(CASE WHEN isExpenses = 0 THEN amount ELSE 0 END) as totalIncome, SUM(CASE WHEN isExpenses = 1 THEN amount ELSE 0 END) as totalExpenses FROM transactions WHERE date BETWEEN ? AND ? AND category NOT IN (${placeholders(MONTHLY_EXCLUDED_CATEGORIES)});`,
+      const sums = await db.all<{ totalIncome: string | null; totalExpenses: string | null }>(
+        `SELECT ${exactSum(`CASE WHEN ${SQL_IS_INCOME} THEN ${AMOUNT} ELSE 0 END`)} as totalIncome, ${exactSum(`CASE WHEN ${SQL_IS_EXPENSE} THEN ${AMOUNT} ELSE 0 END`)} as totalExpenses FROM transactions WHERE date BETWEEN ? AND ? AND category NOT IN (${placeholders(MONTHLY_EXCLUDED_CATEGORIES)}) AND ${SQL_OF_EXISTING_WALLET};`,
         [first, last, ...MONTHLY_EXCLUDED_CATEGORIES],
       );
-      const fees = await db.all<{ totalFees: number | null }>(
-        'SELECT SUM(transactionFee) as totalFees FROM transactions WHERE date BETWEEN ? AND ?;',
+      const fees = await db.all<{ totalFees: string | null }>(
+        `SELECT ${exactSum(FEE)} as totalFees FROM transactions WHERE date BETWEEN ? AND ? AND ${SQL_OF_EXISTING_WALLET};`,
         [first, last],
       );
       console.log('Monthly totals result:', sums);
       console.log('Monthly fees result:', fees);
       return {
-        totalIncome: sums[0]?.totalIncome || 0,
-        totalExpenses: sums[0]?.totalExpenses || 0,
-        totalFees: fees[0]?.totalFees || 0,
+        totalIncome: toSum(sums[0]?.totalIncome),
+        totalExpenses: toSum(sums[0]?.totalExpenses),
+        totalFees: toSum(fees[0]?.totalFees),
       };
     } catch (error) {
       console.error('Error fetching monthly totals:', error);
@@ -113,10 +133,14 @@ export function getCategoryTotalsByWallet(
 ): Promise<CategoryTotal[]> {
   return read(undefined, async (db) => {
     try {
-      return await db.all<CategoryTotal>(
-        `SELECT category, SUM(amount) as totalSpent FROM transactions WHERE walletId = ? AND isExpenses = ? AND category NOT IN (${placeholders(BREAKDOWN_EXCLUDED_CATEGORIES)}) GROUP BY category ORDER BY totalSpent DESC;`,
-        [walletId, isExpenses ? 1 : 0, ...BREAKDOWN_EXCLUDED_CATEGORIES],
+      const rows = await db.all<{ category: unknown; totalSpent: string }>(
+        `SELECT category, ${exactSum(AMOUNT)} as totalSpent FROM transactions WHERE walletId = ? AND ${isExpenses ? SQL_IS_EXPENSE : SQL_IS_INCOME} AND category NOT IN (${placeholders(BREAKDOWN_EXCLUDED_CATEGORIES)}) GROUP BY category ORDER BY SUM(${AMOUNT}) DESC;`,
+        [walletId, ...BREAKDOWN_EXCLUDED_CATEGORIES],
       );
+      return rows.map((row) => ({
+        category: typeof row.category === 'string' ? row.category : '',
+        totalSpent: toSum(row.totalSpent),
+      }));
     } catch (error) {
       console.error('Error fetching category totals by wallet:', error);
       throw error;

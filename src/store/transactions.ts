@@ -1,21 +1,40 @@
+import { msatOf } from '../shared/money';
 import { read, write, type Reader, type Tx } from './connection';
-import { updateWalletBalance } from './database';
-import { recordValues, toTransaction, toTransactions, type TransactionRow } from './rows';
+import { addToBalance } from './database';
+import { checkedNewId } from './ledgerRules';
+import {
+  effectMsat,
+  recordFields,
+  recordValues,
+  toTransaction,
+  toTransactions,
+  type RawRow,
+} from './rows';
 import type { Transaction, TransactionInput } from './types';
 
 export const INSERT_TRANSACTION_SQL =
   'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
+
+/** The effect of a stored record in millisatoshis, as its row is read. */
+function storedEffect(stored: Transaction): number {
+  return effectMsat({
+    amountMsat: msatOf(stored.amount),
+    feeMsat: msatOf(stored.transactionFee),
+    isExpenses: stored.isExpenses ? 1 : 0,
+  });
+}
 
 /** Inserts a record and applies it to its wallet's balance; completes with the new id. */
 export function insertTransaction(record: TransactionInput, tx?: Tx): Promise<number> {
   return write(tx, async (t) => {
     console.log('Adding transaction...');
     try {
-      const values = recordValues(record);
-      const result = await t.run(INSERT_TRANSACTION_SQL, values);
-      await updateWalletBalance(record.walletId, values[1]!, values[2]!, record.isExpenses, t);
+      const fields = recordFields(record);
+      const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(fields));
+      const id = checkedNewId(result.lastInsertRowId, 'record');
+      await addToBalance(t, fields.walletId, effectMsat(fields));
       console.log(result.lastInsertRowId, result.changes);
-      return result.lastInsertRowId;
+      return id;
     } catch (error) {
       console.error('Error inserting new transaction in database:', error);
       throw error;
@@ -27,7 +46,7 @@ export function getTransaction(id: number, tx?: Reader): Promise<Transaction | n
   return read(tx, async (db) => {
     console.log('Fetching transaction with id:', id);
     try {
-      const rows = await db.all<TransactionRow>('SELECT * FROM transactions WHERE id = ?;', [id]);
+      const rows = await db.all<RawRow>('SELECT * FROM transactions WHERE id = ?;', [id]);
       return rows.length > 0 ? toTransaction(rows[0]) : null;
     } catch (error) {
       console.error('Error fetching transactions:', error);
@@ -42,7 +61,7 @@ function selectTransactions(sql: string, params: number[] = []): Promise<Transac
   return read(undefined, async (db) => {
     console.log('Fetching transactions...');
     try {
-      return toTransactions(await db.all<TransactionRow>(sql, params));
+      return toTransactions(await db.all<RawRow>(sql, params));
     } catch (error) {
       console.error('Error fetching transactions:', error);
       throw error;
@@ -74,26 +93,28 @@ export function getTransactionsByWallet(walletId: number, tx?: Reader): Promise<
   });
 }
 
-/** Replaces a record: its old effect is undone in its old wallet, the new one applied in the new wallet. */
+/**
+ * Replaces a record: its old effect is undone in its old wallet, the new one applied in the new
+ * wallet. When both are the same wallet, only the difference is applied, so that a balance near
+ * the limit is judged by where it ends.
+ */
 export function editTransaction(id: number, record: TransactionInput, tx?: Tx): Promise<void> {
   return write(tx, async (t) => {
     console.log('Editing transaction...');
     try {
       const stored = await getTransaction(id, t);
       if (!stored) throw new Error(`No transaction with id ${id}`);
-      const values = recordValues(record);
-      await updateWalletBalance(
-        stored.walletId,
-        stored.amount,
-        -stored.transactionFee,
-        !stored.isExpenses,
-        t,
-      );
+      const fields = recordFields(record);
       await t.run(
         'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
-        [...values, id],
+        [...recordValues(fields), id],
       );
-      await updateWalletBalance(record.walletId, values[1]!, values[2]!, record.isExpenses, t);
+      if (stored.walletId === fields.walletId) {
+        await addToBalance(t, fields.walletId, effectMsat(fields) - storedEffect(stored));
+      } else {
+        await addToBalance(t, stored.walletId, -storedEffect(stored));
+        await addToBalance(t, fields.walletId, effectMsat(fields));
+      }
     } catch (error) {
       console.error('Error editing transaction:', error);
       throw error;
@@ -113,13 +134,7 @@ export function deleteTransaction(id: number, tx?: Tx): Promise<void> {
         return;
       }
       await t.run('DELETE FROM transactions WHERE id = ?;', [id]);
-      await updateWalletBalance(
-        stored.walletId,
-        stored.amount,
-        -stored.transactionFee,
-        !stored.isExpenses,
-        t,
-      );
+      await addToBalance(t, stored.walletId, -storedEffect(stored));
     } catch (error) {
       console.error('Error deleting a transaction in database:', error);
       throw error;

@@ -1,3 +1,4 @@
+import type { MsatSum } from '../shared/money';
 import type { AmountInput } from './amount';
 
 export type WalletTypeCode = 'OC' | 'LN';
@@ -45,15 +46,16 @@ export interface WalletInput {
   balance: AmountInput;
 }
 
+/** Sums are exact whole millisatoshis (see `MsatSum`), not satoshis. */
 export interface MonthlyTotals {
-  totalIncome: number;
-  totalExpenses: number;
-  totalFees: number;
+  totalIncome: MsatSum;
+  totalExpenses: MsatSum;
+  totalFees: MsatSum;
 }
 
 export interface CategoryTotal {
   category: string;
-  totalSpent: number;
+  totalSpent: MsatSum;
 }
 
 /** One movement between two wallets, as the swap form submits it. */

@@ -1,6 +1,8 @@
 import { toCalendarDate } from '../shared/calendarDate';
-import { toAmount } from './amount';
+import { msatOf, satsOf } from '../shared/money';
 import { read, write, type Reader, type Tx } from './connection';
+import { checkedNewId, checkedText, checkedWalletType, writtenMsat } from './ledgerRules';
+import { toWallet, type RawRow } from './rows';
 import {
   INSERT_TRANSACTION_SQL,
   deleteTransactionByWallet,
@@ -16,24 +18,27 @@ import type { TransactionInput, Wallet, WalletInput } from './types';
 export function createWallet(wallet: WalletInput, tx?: Tx): Promise<number> {
   return write(tx, async (t) => {
     try {
-      const balance = toAmount(wallet.balance, 'balance');
+      const name = checkedText(wallet.name, 'name');
+      const type = checkedWalletType(wallet.type, 'type');
+      const balance = satsOf(writtenMsat(wallet.balance, 'balance'));
       const result = await t.run('INSERT INTO wallets (name, type, balance) VALUES (?, ?, ?);', [
-        wallet.name,
-        wallet.type,
+        name,
+        type,
         balance,
       ]);
-      const id = result.lastInsertRowId;
-      await t.run(INSERT_TRANSACTION_SQL, [
+      const id = checkedNewId(result.lastInsertRowId, 'wallet');
+      const opening = await t.run(INSERT_TRANSACTION_SQL, [
         toCalendarDate(new Date()),
         balance,
         0,
         'Initial Balance',
-        wallet.type,
+        type,
         'Initial balance.',
         '',
         0,
         id,
       ]);
+      checkedNewId(opening.lastInsertRowId, 'record');
       return id;
     } catch (error) {
       console.error('Error creating wallet:', error);
@@ -47,25 +52,25 @@ export function editWallet(id: number, wallet: WalletInput, tx?: Tx): Promise<vo
   return write(tx, async (t) => {
     console.log('Editing wallet...');
     let balance: number;
+    let type: string;
     try {
-      balance = toAmount(wallet.balance, 'balance');
-      await t.run('UPDATE wallets SET name = ?, type = ? WHERE id = ?;', [
-        wallet.name,
-        wallet.type,
-        id,
-      ]);
+      const name = checkedText(wallet.name, 'name');
+      type = checkedWalletType(wallet.type, 'type');
+      balance = satsOf(writtenMsat(wallet.balance, 'balance'));
+      await t.run('UPDATE wallets SET name = ?, type = ? WHERE id = ?;', [name, type, id]);
     } catch (error) {
       console.error('Error editing wallet:', error);
       throw error;
     }
     const stored = await getWalletBalance(id, t);
-    const difference = balance - stored;
+    // In whole millisatoshis, so that rounding noise never decides the kind of the correction.
+    const difference = msatOf(balance) - msatOf(stored);
     const correction: TransactionInput = {
       date: new Date(),
-      amount: Math.abs(difference),
+      amount: satsOf(Math.abs(difference)),
       transactionFee: 0,
       category: 'Adjust Balance',
-      transactionType: wallet.type,
+      transactionType: type,
       note: 'Adjusting wallet balance.',
       place: '',
       isExpenses: difference < 0,
@@ -101,7 +106,7 @@ function selectWallets(
 ): Promise<Wallet[]> {
   return read(tx, async (db) => {
     try {
-      return await db.all<Wallet>(sql, params);
+      return (await db.all<RawRow>(sql, params)).map(toWallet);
     } catch (error) {
       console.error(errorLine, error);
       throw error;
@@ -129,17 +134,20 @@ export function getLNWallets(): Promise<Wallet[]> {
 }
 
 export function getOCWallets(): Promise<Wallet[]> {
-  return selectWallets("SELECT * FROM wallets WHERE type = 'OC';", [], 'Error fetching wallets:');
+  // A type the app did not write reads as on-chain, here as in every other read.
+  return selectWallets(
+    "SELECT * FROM wallets WHERE type IS NOT 'LN';",
+    [],
+    'Error fetching wallets:',
+  );
 }
 
 /** The wallet's balance; 0 when no wallet has that id. */
 export function getWalletBalance(id: number, tx?: Reader): Promise<number> {
   return read(tx, async (db) => {
     try {
-      const rows = await db.all<{ balance: number }>('SELECT balance FROM wallets WHERE id = ?;', [
-        id,
-      ]);
-      return rows.length > 0 ? rows[0].balance : 0;
+      const rows = await db.all<RawRow>('SELECT * FROM wallets WHERE id = ?;', [id]);
+      return rows.length > 0 ? toWallet(rows[0]).balance : 0;
     } catch (error) {
       console.error('Error fetching wallet balance:', error);
       throw error;

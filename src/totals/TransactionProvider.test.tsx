@@ -1,3 +1,4 @@
+import { approximateSats } from '../shared/money';
 import { openRaw } from '../store/testing/loadStore';
 import { record } from '../store/testing/fixtures';
 import type { TotalsValue } from './index';
@@ -16,8 +17,9 @@ const FIGURES = [
   'totalMonthlyBudget',
 ] as const;
 
+// In satoshis, which these small sums hold exactly.
 const figuresOf = (value: TotalsValue) =>
-  Object.fromEntries(FIGURES.map((name) => [name, value[name]]));
+  Object.fromEntries(FIGURES.map((name) => [name, approximateSats(value[name])]));
 
 let app: LoadedTotals;
 

@@ -1,3 +1,4 @@
+import type { MsatSum } from '../shared/money';
 import {
   getLNBalance,
   getMonthlyTotals,
@@ -7,31 +8,34 @@ import {
   getTotalIncome,
 } from '../store';
 
-/** The figures of the Home dashboard: all-time sums, balances by wallet kind, one month. */
+/**
+ * The figures of the Home dashboard: all-time sums, balances by wallet kind, one month. Each is
+ * an exact sum in whole millisatoshis.
+ */
 export interface Totals {
-  totalIncome: number;
-  totalExpenses: number;
-  totalFees: number;
-  availableBalance: number;
-  LNBalance: number;
-  OCBalance: number;
-  totalMonthlyIncome: number;
-  totalMonthlyExpenses: number;
-  totalMonthlyFees: number;
-  totalMonthlyBudget: number;
+  totalIncome: MsatSum;
+  totalExpenses: MsatSum;
+  totalFees: MsatSum;
+  availableBalance: MsatSum;
+  LNBalance: MsatSum;
+  OCBalance: MsatSum;
+  totalMonthlyIncome: MsatSum;
+  totalMonthlyExpenses: MsatSum;
+  totalMonthlyFees: MsatSum;
+  totalMonthlyBudget: MsatSum;
 }
 
 export const ZERO_TOTALS: Totals = Object.freeze({
-  totalIncome: 0,
-  totalExpenses: 0,
-  totalFees: 0,
-  availableBalance: 0,
-  LNBalance: 0,
-  OCBalance: 0,
-  totalMonthlyIncome: 0,
-  totalMonthlyExpenses: 0,
-  totalMonthlyFees: 0,
-  totalMonthlyBudget: 0,
+  totalIncome: 0n,
+  totalExpenses: 0n,
+  totalFees: 0n,
+  availableBalance: 0n,
+  LNBalance: 0n,
+  OCBalance: 0n,
+  totalMonthlyIncome: 0n,
+  totalMonthlyExpenses: 0n,
+  totalMonthlyFees: 0n,
+  totalMonthlyBudget: 0n,
 });
 
 /**

@@ -1,21 +1,38 @@
 import { number } from 'yup';
 
-import { readAmount } from './readAmount';
+import { MAX_SATS, readAmount, satsOf } from '../../shared/money';
 
-// Beyond this a double no longer holds every whole satoshi, and a few such amounts ("1e308"
-// twice) add up to a balance of Infinity.
-const holdable = (amount: number) => Math.abs(amount) <= Number.MAX_SAFE_INTEGER;
+const LIMIT = MAX_SATS.toLocaleString('en-US');
 
 /**
- * A yup number that reads the typed text strictly: only finite decimal numbers pass the type
- * check, and a blank text counts as absent. (yup's own reading lets "0x10", "Infinity" and
- * "1e400" through.) A number too large to hold exactly fails the type check too.
+ * A yup number that reads the typed text by the ledger's own rule: only decimal numbers pass the
+ * type check, and a blank text counts as absent. (yup's own reading lets "0x10", "Infinity" and
+ * "1e400" through.) The first rules after the type: at most three decimals, the millisatoshis
+ * the ledger keeps, and no more than the largest amount it holds. `label` starts each message.
  */
-export function amountNumber(typeMessage: string) {
+export function amountNumber(label: string) {
   return number()
-    .typeError(typeMessage)
+    .typeError(`${label} must be a number`)
     .transform((_value: unknown, original: unknown) => {
-      const amount = readAmount(original);
-      return amount === undefined || holdable(amount) ? amount : NaN;
+      const reading = readAmount(original);
+      switch (reading.kind) {
+        case 'blank':
+          return undefined;
+        case 'amount':
+          return satsOf(reading.msat);
+        case 'notNumber':
+          return NaN;
+        // Numbers still, so that the rules below give these their own messages.
+        case 'tooPrecise':
+          return Number(String(original).trim());
+        case 'tooLarge':
+          return Infinity;
+      }
+    })
+    .test('msat-grid', `${label} can have at most three decimals`, function grid() {
+      return readAmount(this.originalValue).kind !== 'tooPrecise';
+    })
+    .test('limit', `${label} can be at most ${LIMIT} sats`, function limit() {
+      return readAmount(this.originalValue).kind !== 'tooLarge';
     });
 }

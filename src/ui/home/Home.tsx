@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber } from '../../catalogue';
+import { formatMsat } from '../../catalogue';
+import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
@@ -42,7 +43,7 @@ export function Home({ navigation }: { navigation: FocusSource }) {
       <Card>
         <Text style={styles.cardTitle}>Your Balance</Text>
         <Text style={[styles.bigFigure, styles.positive]}>
-          {formatNumber(totals.availableBalance)} sats
+          {formatMsat(totals.availableBalance)} sats
         </Text>
       </Card>
 
@@ -62,12 +63,12 @@ export function Home({ navigation }: { navigation: FocusSource }) {
         </View>
         <Text style={styles.cardTitle}>Monthly Balance</Text>
         <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
-          {formatNumber(budget)} sats
+          {formatMsat(budget)} sats
         </Text>
         <MonthChart
-          income={totals.totalMonthlyIncome}
-          expenses={totals.totalMonthlyExpenses}
-          fees={totals.totalMonthlyFees}
+          income={approximateSats(totals.totalMonthlyIncome)}
+          expenses={approximateSats(totals.totalMonthlyExpenses)}
+          fees={approximateSats(totals.totalMonthlyFees)}
         />
         <Figure label="Income:" value={totals.totalMonthlyIncome} />
         <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
@@ -76,17 +77,20 @@ export function Home({ navigation }: { navigation: FocusSource }) {
 
       <Card>
         <Text style={styles.cardTitle}>Wallet Type Distribution</Text>
-        <WalletTypeChart LNBalance={totals.LNBalance} OCBalance={totals.OCBalance} />
+        <WalletTypeChart
+          LNBalance={approximateSats(totals.LNBalance)}
+          OCBalance={approximateSats(totals.OCBalance)}
+        />
       </Card>
     </ScrollView>
   );
 }
 
-function Figure({ label, value }: { label: string; value: number }) {
+function Figure({ label, value }: { label: string; value: MsatSum }) {
   return (
     <View style={styles.figure}>
       <Text style={styles.figureText}>{label}</Text>
-      <Text style={styles.figureText}>{formatNumber(value)}</Text>
+      <Text style={styles.figureText}>{formatMsat(value)}</Text>
     </View>
   );
 }

@@ -6,7 +6,8 @@ import { formatNumber, resolveCategory, resolveWalletType } from '../../catalogu
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
-import { amountOrZero } from '../common/readAmount';
+import { satsOf } from '../../shared/money';
+import { msatOrZero } from '../common/readAmount';
 import type { ListedTransaction } from './transactionValues';
 
 interface CardTransactionProps {
@@ -29,7 +30,7 @@ export const CardTransaction = memo(function CardTransaction({
     item.category,
   ];
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
-  const total = amountOrZero(item.amount) + amountOrZero(item.transactionFee);
+  const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
   return (
     <TouchableOpacity accessibilityRole="button" onPress={() => onPress(item)}>
       <Card>

@@ -67,7 +67,7 @@ describe('TransactionForm', () => {
     const add = renderForm(screens);
     const { screen, fireEvent } = screens.rtl;
 
-    type(screens, 'Amount', '1e400');
+    type(screens, 'Amount', '0x10');
 
     expect(await screen.findByText('Amount must be a number')).toBeOnTheScreen();
     expect(screen.queryByText('Please select a wallet')).toBeNull();

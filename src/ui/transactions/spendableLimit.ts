@@ -1,5 +1,6 @@
+import { msatOf, satsOf } from '../../shared/money';
+import { msatOrZero } from '../common/readAmount';
 import type { TransactionValues } from './transactionValues';
-import { amountOrZero } from '../common/readAmount';
 
 type EditedRecord = Pick<
   TransactionValues,
@@ -10,11 +11,12 @@ type EditedRecord = Pick<
  * How much an expense may take, amount and fee together, from the wallet with `walletId`, whose
  * stored balance is `balance`. An edit first undoes the record's own effect, and only in the
  * record's own wallet: an expense gives back its amount and fee, income takes back its amount
- * and gives back its fee. Any other wallet offers just its balance.
+ * and gives back its fee. Any other wallet offers just its balance. Summed in millisatoshis.
  */
 export function spendableLimit(balance: number, walletId: number, edited?: EditedRecord): number {
   if (!edited || edited.walletId !== walletId) return balance;
-  const amount = amountOrZero(edited.amount);
-  const fee = amountOrZero(edited.transactionFee);
-  return edited.isExpenses ? balance + amount + fee : balance - amount + fee;
+  const amount = msatOrZero(edited.amount);
+  const fee = msatOrZero(edited.transactionFee);
+  const held = msatOf(balance);
+  return satsOf(edited.isExpenses ? held + amount + fee : held - amount + fee);
 }

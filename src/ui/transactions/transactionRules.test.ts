@@ -19,6 +19,8 @@ const beforeWallet = (values: TransactionValues) => validateTransaction(values, 
 const withBalance = (balance: number, values: TransactionValues) =>
   validateTransaction(values, createValidationSchema(balance));
 
+const AMOUNT_LIMIT = 'Amount can be at most 8,000,000,000,000 sats';
+
 describe('the transaction rules', () => {
   it('give a new form three messages in order and let its fee pass', () => {
     const errors = beforeWallet(
@@ -40,7 +42,12 @@ describe('the transaction rules', () => {
     ['1.5', 'Amount must be a whole number', undefined],
     ['0x10', 'Amount must be a number', 'Amount must be a number'],
     ['Infinity', 'Amount must be a number', 'Amount must be a number'],
-    ['1e400', 'Amount must be a number', 'Amount must be a number'],
+    ['1.25', 'Amount must be a whole number', undefined],
+    ['1.125', 'Amount must be a whole number', undefined],
+    ['1.1250', 'Amount must be a whole number', undefined],
+    ['1.1255', 'Amount can have at most three decimals', 'Amount can have at most three decimals'],
+    ['1e400', AMOUNT_LIMIT, AMOUNT_LIMIT],
+    ['8000000000000.001', AMOUNT_LIMIT, AMOUNT_LIMIT],
     ['abc', 'Amount must be a number', 'Amount must be a number'],
     ['-5', 'Amount must be greater than 0', 'Amount must be positive'],
     ['', 'Amount is required', 'Amount is required'],
@@ -62,7 +69,8 @@ describe('the transaction rules', () => {
     ['1.5', 'Fee must be a whole number'],
     ['-1', 'Fee must be at least 0'],
     ['-1.5', 'Fee must be at least 0'],
-    ['1e400', 'Fee must be a number'],
+    ['1e400', 'Fee can be at most 8,000,000,000,000 sats'],
+    ['1.0005', 'Fee can have at most three decimals'],
     ['0x10', 'Fee must be a number'],
   ])('read the fee %j the same way in both rule sets: %s', (transactionFee, message) => {
     expect(beforeWallet(expense({ transactionFee })).transactionFee).toBe(message);
@@ -100,6 +108,14 @@ describe('the transaction rules', () => {
       expect(withBalance(900, values)).toEqual(errors);
     },
   );
+
+  it('sum an amount and a fee in whole millisatoshis, not in doubles', () => {
+    // 0.128 + 1 is 1.1280000000000001 in doubles, which a double sum would refuse.
+    expect(withBalance(1.128, expense({ amount: '0.128', transactionFee: '1' }))).toEqual({});
+    expect(withBalance(1.128, expense({ amount: '0.129', transactionFee: '1' })).amount).toBe(
+      'Amount exceeds available wallet balance: 1.128 sats',
+    );
+  });
 
   it('name the limit in plain digits', () => {
     expect(withBalance(1_234_567, expense({ amount: '2000000' })).amount).toBe(

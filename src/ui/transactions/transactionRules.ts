@@ -2,6 +2,8 @@ import { validateYupSchema, yupToFormErrors, type FormikErrors } from 'formik';
 import { number, object, string, ValidationError, type AnyObject, type TestContext } from 'yup';
 
 import { amountNumber } from '../common/amountNumber';
+import { plainNumber } from '../common/readAmount';
+import { spendsWithin } from '../common/spendsWithin';
 import type { TransactionValues } from './transactionValues';
 
 export const NO_CATEGORY = 'No category selected..';
@@ -16,13 +18,11 @@ const category = string()
   .notOneOf([NO_CATEGORY], 'Please select a category');
 
 const fee = () =>
-  amountNumber('Fee must be a number')
-    .min(0, 'Fee must be at least 0')
-    .integer('Fee must be a whole number');
+  amountNumber('Fee').min(0, 'Fee must be at least 0').integer('Fee must be a whole number');
 
 /** The rules while no wallet is picked. */
 export const rulesBeforeWallet = object({
-  amount: amountNumber('Amount must be a number')
+  amount: amountNumber('Amount')
     .required('Amount is required')
     .moreThan(0, 'Amount must be greater than 0')
     .integer('Amount must be a whole number'),
@@ -39,17 +39,16 @@ function withinLimit(limit: number) {
   return function (this: TestContext<AnyObject>) {
     const { amount, transactionFee, isExpenses } = this.parent as Record<string, unknown>;
     if (!isExpenses) return true;
-    const total = Number(amount ?? 0) + Number(transactionFee ?? 0);
-    return !Number.isFinite(total) || total <= limit;
+    return spendsWithin(amount, transactionFee, limit);
   };
 }
 
 /** The rules once a wallet is picked, against what an expense may spend from it. */
 export function createValidationSchema(spendableBalance: number) {
   console.log('Creating validation schema with balance:', spendableBalance);
-  const limitText = `${spendableBalance} sats`;
+  const limitText = `${plainNumber(spendableBalance)} sats`;
   return object({
-    amount: amountNumber('Amount must be a number')
+    amount: amountNumber('Amount')
       .required('Amount is required')
       .positive('Amount must be positive')
       .test(

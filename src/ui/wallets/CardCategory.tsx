@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatNumber, resolveCategory } from '../../catalogue';
+import { formatMsat, resolveCategory } from '../../catalogue';
 import type { CategoryTotal } from '../../store';
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
@@ -35,7 +35,7 @@ export function CardCategory({ onPress, item, isExpenses }: CardCategoryProps) {
                 : globalStyles.transactionAmountIncome
             }
           >
-            {`${formatNumber(item.totalSpent)} sats`}
+            {`${formatMsat(item.totalSpent)} sats`}
           </Text>
         </View>
       </Card>

@@ -11,10 +11,13 @@ const MESSAGES = [
   'Amount must be a number',
   'Amount is required',
   'Amount must be positive',
+  'Amount can have at most three decimals',
+  'Amount can be at most 8,000,000,000,000 sats',
   'Amount exceeds available wallet balance: 500 sats',
   'Fee must be a number',
   'Fee cannot be negative',
   'Fee must be a whole number',
+  'Fee can be at most 8,000,000,000,000 sats',
   'Fee exceeds available wallet balance: 500 sats',
   'Please select a wallet',
 ];
@@ -96,10 +99,12 @@ it.each([
   ['abc', '10', ['Amount must be a number']],
   ['0x10', '0', ['Amount must be a number']],
   ['Infinity', '0', ['Amount must be a number']],
-  ['1e400', '0', ['Amount must be a number']],
+  ['1e400', '0', ['Amount can be at most 8,000,000,000,000 sats']],
+  ['250.125', '0', []],
+  ['250.1255', '0', ['Amount can have at most three decimals']],
   ['100', '2.5', ['Fee must be a whole number']],
   ['100', '-1', ['Fee cannot be negative']],
-  ['100', '1e400', ['Fee must be a number']],
+  ['100', '1e400', ['Fee can be at most 8,000,000,000,000 sats']],
 ])('with amount %j and fee %j against a balance of 500 shows %j', async (amount, fee, expected) => {
   const { ui, swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 }, [
     { name: 'Savings', type: 'OC' },

@@ -4,6 +4,8 @@ import { WalletForm, type WalletFormValues } from './WalletForm';
 
 const NAME_ERROR = 'Please give a name to your wallet';
 const TYPE_ERROR = 'Please select a wallet type';
+const DECIMALS = 'Balance can have at most three decimals';
+const LIMIT = 'Balance can be at most 8,000,000,000,000 sats';
 
 function renderForm(initialValues?: WalletFormValues) {
   const addNewWallet = jest.fn();
@@ -33,9 +35,14 @@ async function submit(caption = 'ADD WALLET') {
 }
 
 function errorLines(): string[] {
-  return [NAME_ERROR, TYPE_ERROR, 'Balance cannot be negative', 'Balance must be a number'].filter(
-    (message) => screen.queryByText(message) !== null,
-  );
+  return [
+    NAME_ERROR,
+    TYPE_ERROR,
+    'Balance cannot be negative',
+    'Balance must be a number',
+    DECIMALS,
+    LIMIT,
+  ].filter((message) => screen.queryByText(message) !== null);
 }
 
 it('refuses an untouched new form with the name and then the type message', async () => {
@@ -62,7 +69,12 @@ it.each([
   ['a word', 'abc', ['Balance must be a number']],
   ['a hexadecimal text', '0x10', ['Balance must be a number']],
   ['Infinity', 'Infinity', ['Balance must be a number']],
-  ['a number too large to hold', '1e400', ['Balance must be a number']],
+  ['a number too large to hold', '1e400', [LIMIT]],
+  ['three decimals', '12.345', []],
+  ['four decimals', '12.3456', [DECIMALS]],
+  ['four decimals that are zeros', '12.3450', []],
+  ['the largest balance', '8000000000000', []],
+  ['a millisatoshi past it', '8000000000000.001', [LIMIT]],
   ['group separators', '1,000', ['Balance must be a number']],
 ])('with %s as balance (%j) shows %j', async (_case, balance, expected) => {
   const { addNewWallet } = renderForm();

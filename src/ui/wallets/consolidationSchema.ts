@@ -7,7 +7,7 @@ import { plainNumber } from '../common/readAmount';
 export function createConsolidationSchema(spendableBalance: number) {
   console.log('Creating validation schema with balance:', spendableBalance);
   return object({
-    transactionFee: amountNumber('Fee must be a number')
+    transactionFee: amountNumber('Fee')
       .required('Transaction fee is required')
       .min(0, 'Fee cannot be negative')
       .integer('Fee must be a whole number')

@@ -2,8 +2,8 @@ import { createPieChartData } from './createPieChartData';
 
 it('makes one slice per row, in order, coloured from the table that the kind picks', () => {
   const rows = [
-    { category: 'Groceries', totalSpent: 500 },
-    { category: 'Salary', totalSpent: 400 },
+    { category: 'Groceries', totalSpent: 500_000n },
+    { category: 'Salary', totalSpent: 400_000n },
   ];
   // "Salary" has a colour only among income, so as an expense it is grey.
   expect(createPieChartData(rows, true)).toEqual([
@@ -16,8 +16,8 @@ it('makes one slice per row, in order, coloured from the table that the kind pic
   ]);
 });
 
-it.each([[undefined], [null], [{ category: 'Coffee', totalSpent: 1 }]])(
-  'makes no slice of %j',
+it.each([[undefined], [null], [{ category: 'Coffee', totalSpent: 1n }]])(
+  'makes no slice of %p',
   (rows) => {
     expect(createPieChartData(rows, true)).toEqual([]);
   },

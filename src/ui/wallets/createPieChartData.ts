@@ -1,4 +1,5 @@
 import { categoryColor } from '../../catalogue';
+import { approximateSats } from '../../shared/money';
 import type { CategoryTotal } from '../../store';
 
 export interface PieSlice {
@@ -16,7 +17,7 @@ export function createPieChartData(rows: unknown, isExpenses: boolean): PieSlice
   if (!Array.isArray(rows)) return [];
   return (rows as CategoryTotal[]).map((row) => ({
     name: row.category,
-    amount: row.totalSpent,
+    amount: approximateSats(row.totalSpent),
     color: categoryColor(isExpenses, row.category) ?? NO_COLOR,
     legendFontColor: LEGEND_COLOR,
   }));

@@ -11,7 +11,7 @@ export const walletSchema = object({
   type: string()
     .required('Wallet type is required')
     .notOneOf([WALLET_TYPE_PLACEHOLDER], 'Please select a wallet type'),
-  balance: amountNumber('Balance must be a number').test(
+  balance: amountNumber('Balance').test(
     'isValidBalance',
     'Balance cannot be negative',
     (balance) => balance === undefined || balance >= 0,

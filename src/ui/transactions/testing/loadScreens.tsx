@@ -4,6 +4,8 @@ import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each test needs a fresh module registry */
 
+import { approximateSats } from '../../../shared/money';
+
 type Rtl = typeof import('@testing-library/react-native');
 
 let current: { rtl: Rtl; closeConnection: () => Promise<void>; dir: string } | undefined;
@@ -53,7 +55,8 @@ export function loadScreens() {
   /** The dashboard figures a change must move, shown beside the screens. */
   function TotalsProbe() {
     const { availableBalance, OCBalance, LNBalance } = totals.useTotals();
-    return <Text testID="totals">{`${availableBalance} ${OCBalance} ${LNBalance}`}</Text>;
+    const shown = [availableBalance, OCBalance, LNBalance].map(approximateSats).join(' ');
+    return <Text testID="totals">{shown}</Text>;
   }
 
   /** The Transactions tab as the app shows it: its stack under the totals store. */

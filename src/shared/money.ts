@@ -1,0 +1,138 @@
+/**
+ * Money on the millisatoshi grid. Amounts, fees and balances are held as numbers of satoshis (the
+ * database's REAL columns), but every value the ledger writes is a whole number of
+ * millisatoshis, and every sum is taken over those whole numbers, never by adding doubles.
+ */
+
+export const MSAT_PER_SAT = 1000;
+
+/**
+ * The largest amount or balance, in satoshis: 80,000 BTC. A double holds every thousandth of a
+ * satoshi exactly only below 2^43 satoshis (about 87,960 BTC), so every millisatoshi up to this
+ * limit is stored, read and summed exactly.
+ */
+export const MAX_SATS = 8_000_000_000_000;
+export const MAX_MSAT = MAX_SATS * MSAT_PER_SAT;
+
+/** A number of satoshis on the grid: exactly the value `satsOf` gives for some whole `msat`. */
+export function satsOf(msat: number): number {
+  // Dividing two exact integers rounds once, so the double is the nearest to the decimal value.
+  const sats = msat / MSAT_PER_SAT;
+  return sats === 0 ? 0 : sats;
+}
+
+/**
+ * The nearest whole number of millisatoshis to a number of satoshis. For a value on the grid
+ * this is exactly the `msat` it was made from; a value off the grid (an old file's sum of
+ * doubles, 924.3899999999999) is read to the nearest millisatoshi.
+ */
+export function msatOf(sats: number): number {
+  const near = Math.round(sats * MSAT_PER_SAT);
+  // The product rounds once more; the value it came from is the one that maps back onto `sats`.
+  for (const candidate of [near, near - 1, near + 1]) {
+    if (candidate / MSAT_PER_SAT === sats) return candidate === 0 ? 0 : candidate;
+  }
+  return near === 0 ? 0 : near;
+}
+
+/** Whether an amount or a balance of this many millisatoshis can be held. */
+export function withinLimit(msat: number): boolean {
+  return Math.abs(msat) <= MAX_MSAT;
+}
+
+/** What a typed amount stands for, or why it stands for none. */
+export type AmountReading =
+  | { kind: 'blank' }
+  | { kind: 'amount'; msat: number }
+  /** Not a decimal number: "abc", "0x10", "Infinity", "1,000". */
+  | { kind: 'notNumber' }
+  /** Finer than a millisatoshi: more than three decimals of a satoshi. */
+  | { kind: 'tooPrecise' }
+  /** Beyond `MAX_SATS` either way. */
+  | { kind: 'tooLarge' };
+
+// Decimal notation with an optional exponent: what a numeric keyboard types, and "5e2".
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+const MAX_DIGITS = String(MAX_MSAT).length;
+
+/**
+ * Reads a typed amount exactly, digit by digit: no double stands between the text and its
+ * millisatoshis. A number that was never typed over is read through its shortest decimal text.
+ * The sign is kept; whether a negative amount is allowed is the caller's rule.
+ */
+export function readAmount(value: unknown): AmountReading {
+  if (value === undefined || value === null) return { kind: 'blank' };
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return { kind: 'notNumber' };
+    text = String(value);
+  } else if (typeof value === 'string') {
+    text = value.trim();
+    if (text === '') return { kind: 'blank' };
+  } else {
+    return { kind: 'notNumber' };
+  }
+  const parts = DECIMAL.exec(text);
+  if (!parts) return { kind: 'notNumber' };
+  const [, sign, whole, fraction = '', exponentText = '0'] = parts;
+  if (whole === '' && fraction === '') return { kind: 'notNumber' };
+  // digits × 10^scale millisatoshis, with leading and trailing zeros taken off the digits.
+  let digits = (whole + fraction).replace(/^0+/, '');
+  if (digits === '') return { kind: 'amount', msat: 0 };
+  const exponent = Number(exponentText);
+  if (!Number.isSafeInteger(exponent)) return exponent > 0 ? { kind: 'tooLarge' } : tooPrecise();
+  const trailing = digits.length - digits.replace(/0+$/, '').length;
+  digits = digits.slice(0, digits.length - trailing);
+  const scale = exponent - fraction.length + trailing + 3;
+  if (scale < 0) return tooPrecise();
+  if (digits.length + scale > MAX_DIGITS) return { kind: 'tooLarge' };
+  const msat = Number(BigInt(digits) * 10n ** BigInt(scale));
+  if (msat > MAX_MSAT) return { kind: 'tooLarge' };
+  return { kind: 'amount', msat: sign === '-' ? -msat : msat };
+}
+
+const tooPrecise = (): AmountReading => ({ kind: 'tooPrecise' });
+
+/** A number of satoshis in plain decimal digits: no separators, no exponent, no unit. */
+export function plainSats(sats: number): string {
+  const msat = msatOf(sats);
+  if (!withinLimit(msat)) return String(sats);
+  const sign = msat < 0 ? '-' : '';
+  const magnitude = Math.abs(msat);
+  const whole = Math.floor(magnitude / MSAT_PER_SAT);
+  const rest = magnitude % MSAT_PER_SAT;
+  const fraction = rest === 0 ? '' : `.${String(rest).padStart(3, '0').replace(/0+$/, '')}`;
+  return `${sign}${whole}${fraction}`;
+}
+
+/**
+ * A sum over many rows, in whole millisatoshis. Amounts and balances are bounded by the limit,
+ * but the all-time sums are not (every swap counts in both income and expenses), so sums are
+ * BigInts: exact however large they grow.
+ */
+export type MsatSum = bigint;
+
+const SUM_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/**
+ * A sum as `formatNumber` shows an amount: grouped with ",", up to three decimals, trailing
+ * zeros dropped; exact at any size.
+ */
+export function formatMsat(sum: MsatSum): string {
+  const negative = sum < 0n;
+  const magnitude = negative ? -sum : sum;
+  const whole = SUM_FORMAT.format(magnitude / 1000n);
+  const rest = Number(magnitude % 1000n);
+  const fraction = rest === 0 ? '' : `.${String(rest).padStart(3, '0').replace(/0+$/, '')}`;
+  return `${negative && magnitude !== 0n ? '-' : ''}${whole}${fraction}`;
+}
+
+/** A sum as a number of satoshis, for what only needs its size: a chart's bar, a slice. */
+export function approximateSats(sum: MsatSum): number {
+  return Number(sum) / MSAT_PER_SAT;
+}
+
+/** An amount as a sum, to add it to or compare it with sums. */
+export function sumOf(sats: number): MsatSum {
+  return BigInt(msatOf(sats));
+}

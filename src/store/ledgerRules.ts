@@ -1,0 +1,223 @@
+import { fromCalendarDate, toCalendarDate, type CalendarDate } from '../shared/calendarDate';
+import {
+  MAX_SATS,
+  msatOf,
+  readAmount,
+  satsOf,
+  withinLimit,
+  type AmountReading,
+} from '../shared/money';
+import type { AmountInput } from './amount';
+import type { WalletTypeCode } from './types';
+
+/**
+ * What the ledger may hold, in one place: the store's writes refuse what breaks these rules, the
+ * restore refuses a backup that breaks them, and rows that break them (written by something
+ * else) are read with safe values.
+ */
+
+/** A write or a backup that breaks a rule; its message says which and how. */
+export class LedgerRuleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerRuleError';
+  }
+}
+
+const LIMIT_TEXT = MAX_SATS.toLocaleString('en-US');
+
+/** How each kind of value must be, as the end of a sentence "… must be …". */
+export const RULE_TEXT = {
+  amount: `a number of sats from 0 to ${LIMIT_TEXT}, with at most three decimals`,
+  balance: `a number of sats from -${LIMIT_TEXT} to ${LIMIT_TEXT}`,
+  day: 'a day written YYYY-MM-DD, of a year from 1 to 9999, that exists in this time zone',
+  walletType: '"OC" or "LN"',
+  text: 'a text',
+  walletId: 'a whole number of at least 1',
+} as const;
+
+export const WALLET_TYPES: readonly WalletTypeCode[] = ['OC', 'LN'];
+
+export function isWalletType(value: unknown): value is WalletTypeCode {
+  return value === 'OC' || value === 'LN';
+}
+
+// ---- Days ---------------------------------------------------------------------------------
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * Whether a text names a day the ledger can hold: the form YYYY-MM-DD, a year from 1 to 9999, a
+ * real calendar day, and one whose local midnight this device can show as that same day (a day
+ * the time zone skipped would move by one day at every edit).
+ */
+export function isLedgerDay(value: unknown): value is CalendarDate {
+  if (typeof value !== 'string') return false;
+  const parts = DAY_PATTERN.exec(value);
+  if (!parts || Number(parts[1]) < 1) return false;
+  return toCalendarDate(fromCalendarDate(value)) === value;
+}
+
+/** The day a moment stands for, when the ledger can hold it. */
+export function dayOfMoment(moment: unknown): CalendarDate {
+  if (moment instanceof Date && !Number.isNaN(moment.getTime())) {
+    const day = toCalendarDate(moment);
+    if (isLedgerDay(day)) return day;
+  }
+  throw new LedgerRuleError(`Invalid date: ${String(moment)} is not ${RULE_TEXT.day}.`);
+}
+
+/** Shown for a stored day that cannot be read: the first day the ledger can hold. */
+export const UNREADABLE_DAY: CalendarDate = '0001-01-01';
+
+// ---- Amounts ------------------------------------------------------------------------------
+
+export class InvalidAmountError extends LedgerRuleError {
+  constructor(field: string, value: unknown, rule: string) {
+    super(`Invalid ${field}: ${JSON.stringify(String(value))} is not ${rule}.`);
+    this.name = 'InvalidAmountError';
+  }
+}
+
+// A write is handed a number or a text; nothing else stands for an amount, not even "nothing".
+const readWritten = (value: unknown): AmountReading =>
+  typeof value === 'number' || typeof value === 'string'
+    ? readAmount(value)
+    : { kind: 'notNumber' };
+
+/**
+ * The millisatoshis of an amount, fee or balance handed to a write: a number, or the text a form
+ * passes on as typed, read by the same rule as the forms. A blank text counts as 0. Refuses what
+ * is not a number, is below 0, has more than three decimals or passes the limit.
+ */
+export function writtenMsat(value: AmountInput, field: string): number {
+  const reading = readWritten(value);
+  if (reading.kind === 'blank') return 0;
+  if (reading.kind !== 'amount' || reading.msat < 0) {
+    throw new InvalidAmountError(field, value, RULE_TEXT.amount);
+  }
+  return reading.msat;
+}
+
+/**
+ * The signed millisatoshis of an effect handed to `updateWalletBalance`, whose undo passes a
+ * negated fee.
+ */
+export function signedMsat(value: AmountInput, field: string): number {
+  const reading = readWritten(value);
+  if (reading.kind === 'blank') return 0;
+  if (reading.kind !== 'amount') throw new InvalidAmountError(field, value, RULE_TEXT.amount);
+  return reading.msat;
+}
+
+/**
+ * The millisatoshis of a stored amount or fee: a number from 0 to the limit, read to the nearest
+ * millisatoshi; null for anything else (NULL, a text, a negative or too large number).
+ */
+export function storedAmountMsat(value: unknown): number | null {
+  if (typeof value !== 'number' || !(value >= 0 && value <= MAX_SATS)) return null;
+  return msatOf(value);
+}
+
+/** The same for a stored balance, which may be below 0. */
+export function storedBalanceMsat(value: unknown): number | null {
+  if (typeof value !== 'number' || !(Math.abs(value) <= MAX_SATS)) return null;
+  return msatOf(value);
+}
+
+/** A stored amount as the screens and sums read it: unreadable values count as 0. */
+export function readStoredAmount(value: unknown): number {
+  return satsOf(storedAmountMsat(value) ?? 0);
+}
+
+/**
+ * The whole millisatoshis of an amount column in SQL, by the rule of `storedAmountMsat`, with 0
+ * for what it cannot read. Every sum of the store adds these integers. The columns are REAL, so
+ * a text that reads as a number is stored as that number; what text is left (like a blob or a
+ * NULL) never lies between two numbers.
+ */
+export function sqlAmountMsat(column: string): string {
+  return `(CASE WHEN ${column} BETWEEN 0 AND ${MAX_SATS} THEN CAST(ROUND(${column} * 1000) AS INTEGER) ELSE 0 END)`;
+}
+
+/** The same for a balance column. */
+export function sqlBalanceMsat(column: string): string {
+  return `(CASE WHEN ${column} BETWEEN -${MAX_SATS} AND ${MAX_SATS} THEN CAST(ROUND(${column} * 1000) AS INTEGER) ELSE 0 END)`;
+}
+
+/**
+ * A record is an expense when its flag is 1 and income otherwise, in SQL as in `isExpenseFlag`,
+ * so that a flag the app did not write (NULL, a text) counts the same way everywhere.
+ */
+export const SQL_IS_EXPENSE = 'isExpenses IS 1';
+export const SQL_IS_INCOME = 'isExpenses IS NOT 1';
+
+export function isExpenseFlag(value: unknown): 0 | 1 {
+  return value === 1 ? 1 : 0;
+}
+
+/** A record's effect on its wallet's balance, in whole millisatoshis, in SQL. */
+export const SQL_EFFECT_MSAT = `(CASE WHEN ${SQL_IS_EXPENSE} THEN -${sqlAmountMsat('amount')} ELSE ${sqlAmountMsat('amount')} END - ${sqlAmountMsat('transactionFee')})`;
+
+/**
+ * Only records of wallets that exist count in balances and totals. (As EXISTS, so that a
+ * month's sums still read the month from the index by day.)
+ */
+export const SQL_OF_EXISTING_WALLET =
+  'EXISTS (SELECT 1 FROM wallets WHERE wallets.id = transactions.walletId)';
+
+/** A balance that passes the limit, with the wallet's name. */
+export function balanceLimitError(name: string, msat: number): LedgerRuleError {
+  return new LedgerRuleError(
+    `The balance of ${JSON.stringify(name)} would be ${satsOf(msat).toLocaleString('en-US', { maximumFractionDigits: 3 })} sats; a balance can be at most ${LIMIT_TEXT} sats either way.`,
+  );
+}
+
+export { withinLimit };
+
+// ---- Other fields ---------------------------------------------------------------------------
+
+export function checkedWalletType(value: unknown, field: string): WalletTypeCode {
+  if (!isWalletType(value)) {
+    throw new LedgerRuleError(
+      `Invalid ${field}: ${JSON.stringify(value)} is not ${RULE_TEXT.walletType}.`,
+    );
+  }
+  return value;
+}
+
+export function checkedText(value: unknown, field: string): string {
+  if (typeof value !== 'string') {
+    throw new LedgerRuleError(
+      `Invalid ${field}: ${JSON.stringify(value)} is not ${RULE_TEXT.text}.`,
+    );
+  }
+  return value;
+}
+
+/** A note or a place: a text, or nothing. */
+export function optionalText(value: unknown, field: string): string | null {
+  if (value === undefined || value === null) return null;
+  return checkedText(value, field);
+}
+
+export function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+}
+
+export function checkedWalletId(value: unknown): number {
+  if (!isId(value)) {
+    throw new LedgerRuleError(
+      `Invalid walletId: ${JSON.stringify(value)} is not ${RULE_TEXT.walletId}.`,
+    );
+  }
+  return value;
+}
+
+/** An id the engine gave a new row; past the whole numbers a double holds, ids would repeat. */
+export function checkedNewId(id: number, table: string): number {
+  if (!isId(id)) {
+    throw new LedgerRuleError(`No ${table} id is left to give out: the last one was used.`);
+  }
+  return id;
+}
