@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import fc from 'fast-check';
 
-import { MAX_SATS, msatOf, satsOf } from '../shared/money';
+import { MAX_SATS, msatOf, readAmount, satsOf } from '../shared/money';
 import { startStore } from '../store/testing/loadStore';
 import { FORM_FIELDS, type FormField } from './formFields';
 import { reportTally, tally } from './tally';
@@ -115,6 +115,56 @@ describe('a hostile text typed into an amount field', () => {
         if (!(await field.accepts(text, 1_000))) return;
         await field.write(app.store, text, walletId);
         await expectSound(app);
+      });
+    },
+  );
+});
+
+describe('amounts typed with 0 to 4 decimals and near the limit', () => {
+  const TYPED = [
+    '7',
+    '7.5',
+    '7.25',
+    '7.125',
+    '7.1255',
+    '0.001',
+    '0.0001',
+    '7999999999999.999',
+    '8000000000000',
+    '8000000000000.001',
+    '8000000000001',
+  ];
+  const cases = FORM_FIELDS.flatMap((field) =>
+    TYPED.map((text) => [field.name, text, field] as const),
+  );
+
+  it.each(cases)(
+    '%s %j: what the form takes is stored to the millisatoshi',
+    async (_n, text, field) => {
+      await withWallet(0, async (app, walletId) => {
+        const accepted = await field.accepts(text, MAX_SATS);
+        const reading = readAmount(text);
+        // No form lets through what the ledger cannot hold.
+        if (reading.kind !== 'amount') expect(accepted).toBe(false);
+        if (!accepted) return;
+        await field.write(app.store, text, walletId);
+        const stored = app.raw
+          .prepare('SELECT amount, transactionFee FROM transactions ORDER BY id DESC LIMIT 2')
+          .all() as { amount: number; transactionFee: number }[];
+        const values = stored.flatMap((row) => [row.amount, row.transactionFee]);
+        if (reading.kind === 'amount') expect(values).toContain(satsOf(reading.msat));
+        await expectSound(app);
+      });
+    },
+  );
+
+  it.each(['7.1255', '0.0001', '8000000000000.001', '1e400'])(
+    'the store refuses %j in every field, whatever a form would say',
+    async (text) => {
+      await withWallet(0, async (app, walletId) => {
+        for (const field of FORM_FIELDS) {
+          await expect(field.write(app.store, text, walletId)).rejects.toThrow(/Invalid/);
+        }
       });
     },
   );

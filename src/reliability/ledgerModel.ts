@@ -1,5 +1,5 @@
 import { fromCalendarDate, type CalendarDate } from '../shared/calendarDate';
-import { MAX_MSAT, msatOf, readAmount, satsOf, withinLimit } from '../shared/money';
+import { MAX_MSAT, msatOf, readAmount, satsOf } from '../shared/money';
 import type { AmountInput, SwapRequest, TransactionInput, WalletInput } from '../store';
 
 /** A record with its day as a text and its hour, so that a command survives JSON. */
@@ -82,16 +82,19 @@ function msatOfInput(value: AmountInput): number {
   return reading.msat;
 }
 
-/** A record's effect on its wallet, in whole millisatoshis. */
-function effect(row: Pick<RecordRow, 'amount' | 'transactionFee' | 'isExpenses'>): number {
-  const amount = msatOf(row.amount);
-  return (row.isExpenses ? -amount : amount) - msatOf(row.transactionFee);
+/** A record's effect on its wallet, in whole millisatoshis, added up as BigInts. */
+function effect(row: Pick<RecordRow, 'amount' | 'transactionFee' | 'isExpenses'>): bigint {
+  const amount = BigInt(msatOf(row.amount));
+  return (row.isExpenses ? -amount : amount) - BigInt(msatOf(row.transactionFee));
 }
+
+const LIMIT = BigInt(MAX_MSAT);
+const magnitude = (msat: bigint) => (msat < 0n ? -msat : msat);
 
 /** One move of one wallet's balance, in the order the store makes them. */
 interface BalanceStep {
   walletId: number;
-  deltaMsat: number;
+  deltaMsat: bigint;
 }
 
 /**
@@ -140,21 +143,21 @@ export class LedgerModel {
   }
 
   /** A wallet's balance in millisatoshis: the exact sum of its records' effects. */
-  balanceMsat(walletId: number): number {
-    let total = 0;
+  balanceMsat(walletId: number): bigint {
+    let total = 0n;
     for (const row of this.records.values()) if (row.walletId === walletId) total += effect(row);
     return total;
   }
 
   rows(): LedgerRows {
     const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
-    const balances = new Map<number, number>();
+    const balances = new Map<number, bigint>();
     for (const row of this.records.values()) {
-      balances.set(row.walletId, (balances.get(row.walletId) ?? 0) + effect(row));
+      balances.set(row.walletId, (balances.get(row.walletId) ?? 0n) + effect(row));
     }
     return {
       wallets: [...this.wallets.values()]
-        .map((w) => ({ ...w, balance: satsOf(balances.get(w.id) ?? 0) }))
+        .map((w) => ({ ...w, balance: satsOf(Number(balances.get(w.id) ?? 0n)) }))
         .sort(byId),
       transactions: [...this.records.values()].map((r) => ({ ...r })).sort(byId),
       lastIds: { wallets: this.lastWalletId, transactions: this.lastRecordId },
@@ -170,13 +173,13 @@ export class LedgerModel {
     const steps: BalanceStep[] = [];
     const id = trial.applyUnchecked(command, today, steps);
     // Each move of a balance is judged from where the one before left it, as the store does.
-    const balances = new Map<number, number>();
+    const balances = new Map<number, bigint>();
     const balanceOf = (walletId: number) => balances.get(walletId) ?? this.balanceMsat(walletId);
     for (const { walletId, deltaMsat } of steps) {
-      if (!this.wallets.has(walletId) || deltaMsat === 0) continue;
+      if (!this.wallets.has(walletId) || deltaMsat === 0n) continue;
       const current = balanceOf(walletId);
       const next = current + deltaMsat;
-      if (!withinLimit(next) && Math.abs(next) > Math.abs(current)) {
+      if (magnitude(next) > LIMIT && magnitude(next) > magnitude(current)) {
         throw new Refused(`Balance of ${walletId} beyond the limit`);
       }
       balances.set(walletId, next);
@@ -213,26 +216,26 @@ export class LedgerModel {
         return id;
       }
       case 'editWallet': {
-        const entered = msatOfInput(command.wallet.balance);
+        const entered = BigInt(msatOfInput(command.wallet.balance));
         const wallet = this.wallets.get(command.id);
         if (wallet) {
           wallet.name = command.wallet.name;
           wallet.type = command.wallet.type;
         }
-        const stored = wallet ? this.balanceMsat(command.id) : 0;
+        const stored = wallet ? this.balanceMsat(command.id) : 0n;
         const difference = entered - stored;
         // The correction is a record like any other, and no amount passes the limit.
-        if (Math.abs(difference) > MAX_MSAT) throw new Refused('Correction beyond the limit');
+        if (magnitude(difference) > LIMIT) throw new Refused('Correction beyond the limit');
         steps.push({ walletId: command.id, deltaMsat: difference });
         this.add({
           date: today,
-          amount: satsOf(Math.abs(difference)),
+          amount: satsOf(Number(magnitude(difference))),
           transactionFee: 0,
           category: 'Adjust Balance',
           transactionType: command.wallet.type,
           note: 'Adjusting wallet balance.',
           place: '',
-          isExpenses: difference < 0 ? 1 : 0,
+          isExpenses: difference < 0n ? 1 : 0,
           walletId: command.id,
         });
         return undefined;

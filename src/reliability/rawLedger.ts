@@ -23,7 +23,7 @@ export function balanceDrift(
   return db
     .prepare(
       `SELECT w.id AS id, w.balance AS balance,
-              COALESCE(SUM(CASE WHEN t.isExpenses THEN -ROUND(t.amount * 1000) ELSE ROUND(t.amount * 1000) END - ROUND(t.transactionFee * 1000)), 0) / 1000.0 AS sum
+              COALESCE(SUM(CAST(CASE WHEN t.isExpenses THEN -ROUND(t.amount * 1000) ELSE ROUND(t.amount * 1000) END - ROUND(t.transactionFee * 1000) AS INTEGER)), 0) / 1000.0 AS sum
        FROM wallets w LEFT JOIN transactions t ON t.walletId = w.id
        GROUP BY w.id ORDER BY w.id`,
     )

@@ -1,13 +1,7 @@
-import { satsOf } from '../shared/money';
+import { MAX_MSAT, satsOf } from '../shared/money';
 import type { AmountInput } from './amount';
 import { inTransaction, withConnection, write, type Tx } from './connection';
-import {
-  SQL_EFFECT_MSAT,
-  balanceLimitError,
-  signedMsat,
-  storedBalanceMsat,
-  withinLimit,
-} from './ledgerRules';
+import { SQL_EFFECT_MSAT, balanceLimitError, signedMsat, storedBalanceMsat } from './ledgerRules';
 import type { RawRow } from './rows';
 
 const SCHEMA = `PRAGMA journal_mode = WAL;
@@ -60,17 +54,19 @@ export function initializeDB(): Promise<void> {
  * not move beyond the limit; one that is already there (from a file written elsewhere) may
  * still come back towards it. A wallet id that names no wallet changes nothing.
  */
-export async function addToBalance(t: Tx, walletId: number, deltaMsat: number): Promise<void> {
-  if (deltaMsat === 0) return;
+export async function addToBalance(t: Tx, walletId: number, deltaMsat: bigint): Promise<void> {
+  if (deltaMsat === 0n) return;
   try {
     const rows = await t.all<RawRow>('SELECT name, balance FROM wallets WHERE id = ?;', [walletId]);
     if (rows.length === 0) return;
-    const current = storedBalanceMsat(rows[0].balance) ?? 0;
+    const current = BigInt(storedBalanceMsat(rows[0].balance) ?? 0);
     const next = current + deltaMsat;
-    if (!withinLimit(next) && Math.abs(next) > Math.abs(current)) {
+    const magnitude = (msat: bigint) => (msat < 0n ? -msat : msat);
+    if (magnitude(next) > BigInt(MAX_MSAT) && magnitude(next) > magnitude(current)) {
       throw balanceLimitError(String(rows[0].name), next);
     }
-    await t.run('UPDATE wallets SET balance = ? WHERE id = ?;', [satsOf(next), walletId]);
+    // Within the limit the sum is a whole number a double holds exactly.
+    await t.run('UPDATE wallets SET balance = ? WHERE id = ?;', [satsOf(Number(next)), walletId]);
   } catch (error) {
     console.error('Error updating wallet balance:', error);
     throw error;
@@ -86,10 +82,11 @@ export function updateWalletBalance(
   tx?: Tx,
 ): Promise<void> {
   return write(tx, async (t) => {
-    let effect: number;
+    let effect: bigint;
     try {
-      const value = signedMsat(amount, 'amount');
-      effect = (isExpenses ? -value : value) - signedMsat(transactionFee, 'transaction fee');
+      const value = BigInt(signedMsat(amount, 'amount'));
+      effect =
+        (isExpenses ? -value : value) - BigInt(signedMsat(transactionFee, 'transaction fee'));
     } catch (error) {
       console.error('Error updating wallet balance:', error);
       throw error;

@@ -59,6 +59,24 @@ describe('balances on the millisatoshi grid', () => {
     await app.close();
   });
 
+  it('moves a balance by more than a double holds exactly, to the millisatoshi', async () => {
+    const app = await startStore();
+    const id = await app.store.createWallet({ name: 'W', type: 'OC', balance: '0' });
+    const spent = await app.store.insertTransaction(
+      record({ walletId: id, amount: '7999999999999.998' }),
+    );
+    expect(await app.store.getWalletBalance(id)).toBe(-7999999999999.998);
+    // The edit moves the balance by 15,999,999,999,999,997 msat, an odd number past 2^53.
+    await app.store.editTransaction(
+      spent,
+      record({ walletId: id, amount: '7999999999999.999', isExpenses: false, category: 'Salary' }),
+    );
+    expect(await app.store.getWalletBalance(id)).toBe(7999999999999.999);
+    await app.restart();
+    expect(await app.store.getWalletBalance(id)).toBe(7999999999999.999);
+    await app.close();
+  });
+
   it('reads an old file whose sums of doubles left balances off the grid', async () => {
     const app = await startStore();
     const id = await app.store.createWallet({ name: 'W', type: 'OC', balance: 0 });

@@ -1,10 +1,10 @@
 import { fromCalendarDate, toCalendarDate, type CalendarDate } from '../shared/calendarDate';
 import {
   MAX_SATS,
+  formatMsat,
   msatOf,
   readAmount,
   satsOf,
-  withinLimit,
   type AmountReading,
 } from '../shared/money';
 import type { AmountInput } from './amount';
@@ -167,13 +167,11 @@ export const SQL_OF_EXISTING_WALLET =
   'EXISTS (SELECT 1 FROM wallets WHERE wallets.id = transactions.walletId)';
 
 /** A balance that passes the limit, with the wallet's name. */
-export function balanceLimitError(name: string, msat: number): LedgerRuleError {
+export function balanceLimitError(name: string, msat: bigint): LedgerRuleError {
   return new LedgerRuleError(
-    `The balance of ${JSON.stringify(name)} would be ${satsOf(msat).toLocaleString('en-US', { maximumFractionDigits: 3 })} sats; a balance can be at most ${LIMIT_TEXT} sats either way.`,
+    `The balance of ${JSON.stringify(name)} would be ${formatMsat(msat)} sats; a balance can be at most ${LIMIT_TEXT} sats either way.`,
   );
 }
-
-export { withinLimit };
 
 // ---- Other fields ---------------------------------------------------------------------------
 

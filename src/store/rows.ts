@@ -122,7 +122,14 @@ export function recordValues(fields: RecordFields): SqlValue[] {
   ];
 }
 
-/** A record's effect on its wallet's balance, in millisatoshis. */
-export function effectMsat(fields: Pick<RecordFields, 'amountMsat' | 'feeMsat' | 'isExpenses'>) {
-  return (fields.isExpenses ? -fields.amountMsat : fields.amountMsat) - fields.feeMsat;
+/**
+ * A record's effect on its wallet's balance, in millisatoshis. An expense of the largest amount
+ * with the largest fee takes twice the limit, past the integers a double holds, so effects are
+ * BigInts.
+ */
+export function effectMsat(
+  fields: Pick<RecordFields, 'amountMsat' | 'feeMsat' | 'isExpenses'>,
+): bigint {
+  const amount = BigInt(fields.amountMsat);
+  return (fields.isExpenses ? -amount : amount) - BigInt(fields.feeMsat);
 }

@@ -16,7 +16,7 @@ export const INSERT_TRANSACTION_SQL =
   'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
 
 /** The effect of a stored record in millisatoshis, as its row is read. */
-function storedEffect(stored: Transaction): number {
+function storedEffect(stored: Transaction): bigint {
   return effectMsat({
     amountMsat: msatOf(stored.amount),
     feeMsat: msatOf(stored.transactionFee),

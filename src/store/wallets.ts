@@ -1,7 +1,13 @@
 import { toCalendarDate } from '../shared/calendarDate';
-import { msatOf, satsOf } from '../shared/money';
+import { MAX_MSAT, msatOf, plainSats, satsOf } from '../shared/money';
 import { read, write, type Reader, type Tx } from './connection';
-import { checkedNewId, checkedText, checkedWalletType, writtenMsat } from './ledgerRules';
+import {
+  LedgerRuleError,
+  checkedNewId,
+  checkedText,
+  checkedWalletType,
+  writtenMsat,
+} from './ledgerRules';
 import { toWallet, type RawRow } from './rows';
 import {
   INSERT_TRANSACTION_SQL,
@@ -64,16 +70,22 @@ export function editWallet(id: number, wallet: WalletInput, tx?: Tx): Promise<vo
     }
     const stored = await getWalletBalance(id, t);
     // In whole millisatoshis, so that rounding noise never decides the kind of the correction.
-    const difference = msatOf(balance) - msatOf(stored);
+    const difference = BigInt(msatOf(balance)) - BigInt(msatOf(stored));
+    const size = difference < 0n ? -difference : difference;
+    if (size > BigInt(MAX_MSAT)) {
+      throw new LedgerRuleError(
+        `The balance cannot go from ${plainSats(stored)} to ${plainSats(balance)} sats at once: the correction would be more than the largest amount, ${plainSats(satsOf(MAX_MSAT))} sats.`,
+      );
+    }
     const correction: TransactionInput = {
       date: new Date(),
-      amount: satsOf(Math.abs(difference)),
+      amount: satsOf(Number(size)),
       transactionFee: 0,
       category: 'Adjust Balance',
       transactionType: type,
       note: 'Adjusting wallet balance.',
       place: '',
-      isExpenses: difference < 0,
+      isExpenses: difference < 0n,
       walletId: id,
     };
     console.log('Adjustment Transaction:', correction);
