@@ -3,6 +3,7 @@ import { rebuildBalances } from './database';
 import type { SqlValue } from './driver';
 import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
 import type { Wallet } from './types';
+import { log } from '../shared/log';
 
 /**
  * One row of `transactions` as stored, its day still the "YYYY-MM-DD" text. The free texts may
@@ -57,7 +58,7 @@ const MAX_PARAMETERS = 900;
 /** Reads both tables and the id counters in one job, so that no write falls between them. */
 export function readLedger(): Promise<LedgerContents> {
   return read(undefined, async (db) => {
-    console.log('Reading all data for a backup...');
+    log.info('Reading all data for a backup...');
     try {
       // Read by the same rule as every screen, so that a row written by something else goes
       // into the backup with the safe values the app shows, and the backup can be restored.
@@ -75,7 +76,7 @@ export function readLedger(): Promise<LedgerContents> {
         lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
       };
     } catch (error) {
-      console.error('Error reading data for a backup:', error);
+      log.error('Error reading data for a backup:', error);
       throw error;
     }
   });
@@ -89,7 +90,7 @@ export function readLedger(): Promise<LedgerContents> {
  */
 export function replaceLedger(contents: LedgerContents): Promise<void> {
   return inTransaction(async (tx) => {
-    console.log('Replacing all data from a backup...');
+    log.info('Replacing all data from a backup...');
     try {
       await tx.run('DELETE FROM transactions;');
       await tx.run('DELETE FROM wallets;');
@@ -111,10 +112,10 @@ export function replaceLedger(contents: LedgerContents): Promise<void> {
       // The same rebuild as at start: a balance is the sum of its records' effects.
       await rebuildBalances(tx);
     } catch (error) {
-      console.error('Error replacing data from a backup:', error);
+      log.error('Error replacing data from a backup:', error);
       throw error;
     }
-    console.log(
+    log.info(
       'Data replaced from a backup:',
       contents.wallets.length,
       'wallets,',

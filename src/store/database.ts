@@ -3,6 +3,7 @@ import type { AmountInput } from './amount';
 import { inTransaction, withConnection, write, type Tx } from './connection';
 import { SQL_EFFECT_MSAT, balanceLimitError, signedMsat, storedBalanceMsat } from './ledgerRules';
 import type { RawRow } from './rows';
+import { log } from '../shared/log';
 
 const SCHEMA = `PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS wallets (
@@ -37,14 +38,14 @@ CREATE INDEX IF NOT EXISTS transactions_by_wallet
 /** Creates the tables when they are missing; harmless when they exist. */
 export function initializeDB(): Promise<void> {
   return withConnection(async (db) => {
-    console.log('Creating transactions table...');
+    log.info('Creating transactions table...');
     try {
       await db.exec(SCHEMA);
     } catch (error) {
-      console.error('Error initializing database:', error);
+      log.error('Error initializing database:', error);
       throw error;
     }
-    console.log('Table created successfully!');
+    log.info('Table created successfully!');
   });
 }
 
@@ -68,7 +69,7 @@ export async function addToBalance(t: Tx, walletId: number, deltaMsat: bigint): 
     // Within the limit the sum is a whole number a double holds exactly.
     await t.run('UPDATE wallets SET balance = ? WHERE id = ?;', [satsOf(Number(next)), walletId]);
   } catch (error) {
-    console.error('Error updating wallet balance:', error);
+    log.error('Error updating wallet balance:', error);
     throw error;
   }
 }
@@ -88,7 +89,7 @@ export function updateWalletBalance(
       effect =
         (isExpenses ? -value : value) - BigInt(signedMsat(transactionFee, 'transaction fee'));
     } catch (error) {
-      console.error('Error updating wallet balance:', error);
+      log.error('Error updating wallet balance:', error);
       throw error;
     }
     await addToBalance(t, walletId, effect);
@@ -119,14 +120,14 @@ export async function rebuildBalances(t: Tx): Promise<void> {
  */
 export function reevaluateAllWalletsBalance(): Promise<void> {
   return inTransaction(async (t) => {
-    console.log('Reevaluating all wallet balances...');
+    log.info('Reevaluating all wallet balances...');
     try {
       await rebuildBalances(t);
     } catch (error) {
-      console.error('Error reevaluating wallet balances:', error);
+      log.error('Error reevaluating wallet balances:', error);
       throw error;
     }
-    console.log('Wallet balances reevaluated successfully');
+    log.info('Wallet balances reevaluated successfully');
   });
 }
 
@@ -150,10 +151,10 @@ export async function checkDatabase(): Promise<unknown> {
 export async function initializeAppDB(): Promise<void> {
   try {
     await initializeDB();
-    console.log('Database initialized');
+    log.info('Database initialized');
     await reevaluateAllWalletsBalance();
-    console.log('Wallet balances verified');
+    log.info('Wallet balances verified');
   } catch (error) {
-    console.error('Error during initialization:', error);
+    log.error('Error during initialization:', error);
   }
 }

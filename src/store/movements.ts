@@ -1,6 +1,7 @@
 import { write, type Tx } from './connection';
 import { insertTransaction } from './transactions';
 import type { SwapRequest, TransactionInput } from './types';
+import { log } from '../shared/log';
 
 /** Records a movement as an outgoing record (carrying the fee) and an incoming one, both or neither. */
 export function swapTransactions(request: SwapRequest, tx?: Tx): Promise<void> {
@@ -16,7 +17,7 @@ export function swapTransactions(request: SwapRequest, tx?: Tx): Promise<void> {
       isExpenses: request.isExpensesOut,
       walletId: request.walletIdOut,
     };
-    console.log('Out Transaction:', outgoing);
+    log.info('Out Transaction:', outgoing);
     await insertTransaction(outgoing, t);
     const incoming: TransactionInput = {
       date: request.date,
@@ -29,13 +30,13 @@ export function swapTransactions(request: SwapRequest, tx?: Tx): Promise<void> {
       isExpenses: request.isExpensesIn,
       walletId: request.walletIdIn,
     };
-    console.log('In Transaction:', incoming);
+    log.info('In Transaction:', incoming);
     await insertTransaction(incoming, t);
   });
 }
 
 /** Records an on-chain consolidation, a record that costs only its fee. */
 export async function consolidationTransaction(record: TransactionInput, tx?: Tx): Promise<void> {
-  console.log('Consolidation Transaction:', record);
+  log.info('Consolidation Transaction:', record);
   await insertTransaction(record, tx);
 }

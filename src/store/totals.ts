@@ -8,6 +8,7 @@ import {
   sqlBalanceMsat,
 } from './ledgerRules';
 import type { CategoryTotal, MonthlyTotals } from './types';
+import { log } from '../shared/log';
 
 /** Left out of a month's income and expenses: movements and corrections, not opening balances. */
 export const MONTHLY_EXCLUDED_CATEGORIES = [
@@ -39,12 +40,12 @@ const toSum = (text: string | null | undefined): MsatSum => BigInt(text ?? 0);
 
 function singleSum(sql: string, startLine: string | null, errorLine: string): Promise<MsatSum> {
   return read(undefined, async (db) => {
-    if (startLine) console.log(startLine);
+    if (startLine) log.info(startLine);
     try {
       const rows = await db.all<{ total: string | null }>(sql);
       return toSum(rows[0]?.total);
     } catch (error) {
-      console.error(errorLine, error);
+      log.error(errorLine, error);
       throw error;
     }
   });
@@ -100,10 +101,10 @@ export function monthRange(month: number, year: number): [string, string] {
 
 export function getMonthlyTotals(month: number, year: number): Promise<MonthlyTotals> {
   return read(undefined, async (db) => {
-    console.log('Fetching totals for:', month, year);
+    log.info('Fetching totals for:', month, year);
     try {
       const [first, last] = monthRange(month, year);
-      console.log('Date range:', first, 'to', last);
+      log.info('Date range:', first, 'to', last);
       const sums = await db.all<{ totalIncome: string | null; totalExpenses: string | null }>(
         `SELECT ${exactSum(`CASE WHEN ${SQL_IS_INCOME} THEN ${AMOUNT} ELSE 0 END`)} as totalIncome, ${exactSum(`CASE WHEN ${SQL_IS_EXPENSE} THEN ${AMOUNT} ELSE 0 END`)} as totalExpenses FROM transactions WHERE date BETWEEN ? AND ? AND category NOT IN (${placeholders(MONTHLY_EXCLUDED_CATEGORIES)}) AND ${SQL_OF_EXISTING_WALLET};`,
         [first, last, ...MONTHLY_EXCLUDED_CATEGORIES],
@@ -112,15 +113,15 @@ export function getMonthlyTotals(month: number, year: number): Promise<MonthlyTo
         `SELECT ${exactSum(FEE)} as totalFees FROM transactions WHERE date BETWEEN ? AND ? AND ${SQL_OF_EXISTING_WALLET};`,
         [first, last],
       );
-      console.log('Monthly totals result:', sums);
-      console.log('Monthly fees result:', fees);
+      log.info('Monthly totals result:', sums);
+      log.info('Monthly fees result:', fees);
       return {
         totalIncome: toSum(sums[0]?.totalIncome),
         totalExpenses: toSum(sums[0]?.totalExpenses),
         totalFees: toSum(fees[0]?.totalFees),
       };
     } catch (error) {
-      console.error('Error fetching monthly totals:', error);
+      log.error('Error fetching monthly totals:', error);
       throw error;
     }
   });
@@ -142,7 +143,7 @@ export function getCategoryTotalsByWallet(
         totalSpent: toSum(row.totalSpent),
       }));
     } catch (error) {
-      console.error('Error fetching category totals by wallet:', error);
+      log.error('Error fetching category totals by wallet:', error);
       throw error;
     }
   });

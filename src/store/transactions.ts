@@ -11,6 +11,7 @@ import {
   type RawRow,
 } from './rows';
 import type { Transaction, TransactionInput } from './types';
+import { log } from '../shared/log';
 
 export const INSERT_TRANSACTION_SQL =
   'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
@@ -27,16 +28,16 @@ function storedEffect(stored: Transaction): bigint {
 /** Inserts a record and applies it to its wallet's balance; completes with the new id. */
 export function insertTransaction(record: TransactionInput, tx?: Tx): Promise<number> {
   return write(tx, async (t) => {
-    console.log('Adding transaction...');
+    log.info('Adding transaction...');
     try {
       const fields = recordFields(record);
       const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(fields));
       const id = checkedNewId(result.lastInsertRowId, 'record');
       await addToBalance(t, fields.walletId, effectMsat(fields));
-      console.log(result.lastInsertRowId, result.changes);
+      log.info(result.lastInsertRowId, result.changes);
       return id;
     } catch (error) {
-      console.error('Error inserting new transaction in database:', error);
+      log.error('Error inserting new transaction in database:', error);
       throw error;
     }
   });
@@ -44,12 +45,12 @@ export function insertTransaction(record: TransactionInput, tx?: Tx): Promise<nu
 
 export function getTransaction(id: number, tx?: Reader): Promise<Transaction | null> {
   return read(tx, async (db) => {
-    console.log('Fetching transaction with id:', id);
+    log.info('Fetching transaction with id:', id);
     try {
       const rows = await db.all<RawRow>('SELECT * FROM transactions WHERE id = ?;', [id]);
       return rows.length > 0 ? toTransaction(rows[0]) : null;
     } catch (error) {
-      console.error('Error fetching transactions:', error);
+      log.error('Error fetching transactions:', error);
       throw error;
     }
   });
@@ -59,11 +60,11 @@ const NEWEST_FIRST = 'SELECT * FROM transactions ORDER BY date DESC, id DESC';
 
 function selectTransactions(sql: string, params: number[] = []): Promise<Transaction[]> {
   return read(undefined, async (db) => {
-    console.log('Fetching transactions...');
+    log.info('Fetching transactions...');
     try {
       return toTransactions(await db.all<RawRow>(sql, params));
     } catch (error) {
-      console.error('Error fetching transactions:', error);
+      log.error('Error fetching transactions:', error);
       throw error;
     }
   });
@@ -81,13 +82,13 @@ export function getLatestTransactions(count: number): Promise<Transaction[]> {
 
 export function getTransactionsByWallet(walletId: number, tx?: Reader): Promise<{ id: number }[]> {
   return read(tx, async (db) => {
-    console.log('Fetching transactions...');
+    log.info('Fetching transactions...');
     try {
       return await db.all<{ id: number }>('SELECT id FROM transactions WHERE walletId = ?;', [
         walletId,
       ]);
     } catch (error) {
-      console.error('Error fetching transactions:', error);
+      log.error('Error fetching transactions:', error);
       throw error;
     }
   });
@@ -100,7 +101,7 @@ export function getTransactionsByWallet(walletId: number, tx?: Reader): Promise<
  */
 export function editTransaction(id: number, record: TransactionInput, tx?: Tx): Promise<void> {
   return write(tx, async (t) => {
-    console.log('Editing transaction...');
+    log.info('Editing transaction...');
     try {
       const stored = await getTransaction(id, t);
       if (!stored) throw new Error(`No transaction with id ${id}`);
@@ -116,7 +117,7 @@ export function editTransaction(id: number, record: TransactionInput, tx?: Tx): 
         await addToBalance(t, fields.walletId, effectMsat(fields));
       }
     } catch (error) {
-      console.error('Error editing transaction:', error);
+      log.error('Error editing transaction:', error);
       throw error;
     }
   });
@@ -125,18 +126,18 @@ export function editTransaction(id: number, record: TransactionInput, tx?: Tx): 
 /** Deletes a record and undoes its effect on its wallet; an unknown id is no error. */
 export function deleteTransaction(id: number, tx?: Tx): Promise<void> {
   return write(tx, async (t) => {
-    console.log('Deleting transaction...');
+    log.info('Deleting transaction...');
     try {
       const stored = await getTransaction(id, t);
-      console.log('Transaction FOUND:', stored);
+      log.info('Transaction FOUND:', stored);
       if (!stored) {
-        console.log('Transaction not found');
+        log.info('Transaction not found');
         return;
       }
       await t.run('DELETE FROM transactions WHERE id = ?;', [id]);
       await addToBalance(t, stored.walletId, -storedEffect(stored));
     } catch (error) {
-      console.error('Error deleting a transaction in database:', error);
+      log.error('Error deleting a transaction in database:', error);
       throw error;
     }
   });
@@ -145,11 +146,11 @@ export function deleteTransaction(id: number, tx?: Tx): Promise<void> {
 /** Deletes every record of a wallet without moving any balance; only `deleteWallet` uses it. */
 export function deleteTransactionByWallet(walletId: number, tx?: Tx): Promise<void> {
   return write(tx, async (t) => {
-    console.log('Deleting transaction...');
+    log.info('Deleting transaction...');
     try {
       await t.run('DELETE FROM transactions WHERE walletId = ?;', [walletId]);
     } catch (error) {
-      console.error('Error deleting a transaction in database:', error);
+      log.error('Error deleting a transaction in database:', error);
       throw error;
     }
   });

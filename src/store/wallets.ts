@@ -16,6 +16,7 @@ import {
   insertTransaction,
 } from './transactions';
 import type { TransactionInput, Wallet, WalletInput } from './types';
+import { log } from '../shared/log';
 
 /**
  * Creates a wallet holding its opening balance, with an "Initial Balance" record of the same
@@ -47,7 +48,7 @@ export function createWallet(wallet: WalletInput, tx?: Tx): Promise<number> {
       checkedNewId(opening.lastInsertRowId, 'record');
       return id;
     } catch (error) {
-      console.error('Error creating wallet:', error);
+      log.error('Error creating wallet:', error);
       throw error;
     }
   });
@@ -56,7 +57,7 @@ export function createWallet(wallet: WalletInput, tx?: Tx): Promise<number> {
 /** Renames or retypes a wallet and records the change of its balance as an "Adjust Balance" record. */
 export function editWallet(id: number, wallet: WalletInput, tx?: Tx): Promise<void> {
   return write(tx, async (t) => {
-    console.log('Editing wallet...');
+    log.info('Editing wallet...');
     let balance: number;
     let type: string;
     try {
@@ -65,7 +66,7 @@ export function editWallet(id: number, wallet: WalletInput, tx?: Tx): Promise<vo
       balance = satsOf(writtenMsat(wallet.balance, 'balance'));
       await t.run('UPDATE wallets SET name = ?, type = ? WHERE id = ?;', [name, type, id]);
     } catch (error) {
-      console.error('Error editing wallet:', error);
+      log.error('Error editing wallet:', error);
       throw error;
     }
     const stored = await getWalletBalance(id, t);
@@ -88,7 +89,7 @@ export function editWallet(id: number, wallet: WalletInput, tx?: Tx): Promise<vo
       isExpenses: difference < 0n,
       walletId: id,
     };
-    console.log('Adjustment Transaction:', correction);
+    log.info('Adjustment Transaction:', correction);
     await insertTransaction(correction, t);
   });
 }
@@ -96,15 +97,15 @@ export function editWallet(id: number, wallet: WalletInput, tx?: Tx): Promise<vo
 /** Deletes a wallet together with all its records; no other balance moves. */
 export function deleteWallet(id: number, tx?: Tx): Promise<void> {
   return write(tx, async (t) => {
-    console.log('Deleting wallet with ID:', id);
+    log.info('Deleting wallet with ID:', id);
     const records = await getTransactionsByWallet(id, t);
-    console.log('Transactions to delete:', records);
+    log.info('Transactions to delete:', records);
     await deleteTransactionByWallet(id, t);
     try {
       await t.run('DELETE FROM wallets WHERE id = ?;', [id]);
-      console.log('Wallet deleted successfully');
+      log.info('Wallet deleted successfully');
     } catch (error) {
-      console.error('Error deleting wallet:', error);
+      log.error('Error deleting wallet:', error);
       throw error;
     }
   });
@@ -120,7 +121,7 @@ function selectWallets(
     try {
       return (await db.all<RawRow>(sql, params)).map(toWallet);
     } catch (error) {
-      console.error(errorLine, error);
+      log.error(errorLine, error);
       throw error;
     }
   });
@@ -137,7 +138,7 @@ export async function getWallet(id: number): Promise<Wallet[]> {
     [id],
     'Error fetching wallet:',
   );
-  console.log('Wallet fetched:', rows);
+  log.info('Wallet fetched:', rows);
   return rows;
 }
 
@@ -161,7 +162,7 @@ export function getWalletBalance(id: number, tx?: Reader): Promise<number> {
       const rows = await db.all<RawRow>('SELECT * FROM wallets WHERE id = ?;', [id]);
       return rows.length > 0 ? toWallet(rows[0]).balance : 0;
     } catch (error) {
-      console.error('Error fetching wallet balance:', error);
+      log.error('Error fetching wallet balance:', error);
       throw error;
     }
   });

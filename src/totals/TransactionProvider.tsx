@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ZERO_TOTALS, computeTotals, type Totals } from './computeTotals';
 import { TotalsContext, type TotalsValue, type UpdateTotals } from './totalsContext';
+import { log } from '../shared/log';
 
 interface Month {
   month: number;
@@ -30,7 +31,7 @@ export function TransactionProvider({ children }: { children: ReactNode }) {
       // All ten in one update, so the screens redraw once.
       if (refresh === latest.current) setTotals(next);
     } catch (error) {
-      console.error('Error updating totals:', error);
+      log.error('Error updating totals:', error);
     }
   }, []);
 

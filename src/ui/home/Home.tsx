@@ -9,6 +9,7 @@ import { Card } from '../common/Card';
 import { MonthChart } from './MonthChart';
 import { WalletTypeChart } from './WalletTypeChart';
 import { stepMonth, type ShownMonth } from './stepMonth';
+import { log } from '../../shared/log';
 
 interface FocusSource {
   addListener(event: 'focus', callback: () => void): () => void;
@@ -25,12 +26,12 @@ export function Home({ navigation }: { navigation: FocusSource }) {
   const { month, year } = shown;
 
   useEffect(() => {
-    console.log('Active Month:', month);
-    console.log('Updating totals for month:', month, 'and year:', year);
+    log.info('Active Month:', month);
+    log.info('Updating totals for month:', month, 'and year:', year);
     updateTotals(month, year);
     // One focus subscription at a time, for the month shown now.
     return navigation.addListener('focus', () => {
-      console.log('Navigation focus - Updating totals for:', month, year);
+      log.info('Navigation focus - Updating totals for:', month, year);
       updateTotals(month, year);
     });
   }, [month, year, navigation, updateTotals]);

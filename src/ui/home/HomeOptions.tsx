@@ -17,6 +17,7 @@ import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { Sheet } from '../common/Sheet';
 import { HomeOptionsMenu, type HomeAction } from './HomeOptionsMenu';
+import { log } from '../../shared/log';
 
 type CheckedBackup = Extract<ParsedBackup, { ok: true }>;
 
@@ -54,25 +55,25 @@ export function HomeOptions() {
   };
 
   const handleBackUp = async () => {
-    console.log('Backing up...');
+    log.info('Backing up...');
     try {
       const file = await makeBackupFile();
       await waitForMenuToClose();
       await shareFile(file);
     } catch (error) {
-      console.error('Error backing up:', error);
+      log.error('Error backing up:', error);
       showAlert('Not backed up', 'The backup could not be written. Please try again.');
     }
   };
 
   const handleExportCsv = async () => {
-    console.log('Exporting CSV...');
+    log.info('Exporting CSV...');
     try {
       const file = await makeCsvFile();
       await waitForMenuToClose();
       await shareFile(file);
     } catch (error) {
-      console.error('Error exporting CSV:', error);
+      log.error('Error exporting CSV:', error);
       showAlert('Not exported', 'The CSV file could not be written. Please try again.');
     }
   };
@@ -83,15 +84,15 @@ export function HomeOptions() {
       await waitForMenuToClose();
       const picked = await pickFile();
       if (!picked) return;
-      console.log('Checking backup:', picked.name);
+      log.info('Checking backup:', picked.name);
       parsed = await readBackupFile(picked);
     } catch (error) {
-      console.error('Error reading backup:', error);
+      log.error('Error reading backup:', error);
       showAlert(NOT_RESTORED, 'The file could not be read. Nothing was changed.');
       return;
     }
     if (!parsed.ok) {
-      console.log('Backup refused:', parsed.message);
+      log.info('Backup refused:', parsed.message);
       showAlert(NOT_RESTORED, `${parsed.message} Nothing was changed.`);
       return;
     }
@@ -106,7 +107,7 @@ export function HomeOptions() {
     try {
       await replaceLedger(backup.contents);
     } catch (error) {
-      console.error('Error restoring backup:', error);
+      log.error('Error restoring backup:', error);
       showAlert(NOT_RESTORED, 'The backup could not be restored. Nothing was changed.');
       return;
     }

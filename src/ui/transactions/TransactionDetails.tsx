@@ -19,6 +19,7 @@ import { TransactionForm } from './TransactionForm';
 import { TransactionOptions } from './TransactionOptions';
 import { useSheetState } from './useSheetState';
 import type { TransactionValues } from './transactionValues';
+import { log } from '../../shared/log';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -54,7 +55,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
     try {
       setWalletList(await getWallets());
     } catch (error) {
-      console.error('Error fetching wallets:', error);
+      log.error('Error fetching wallets:', error);
     }
   }, []);
 
@@ -82,27 +83,27 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const manageTransaction = (action: string) => {
     switch (action) {
       case 'edit':
-        console.log('Edit');
+        log.info('Edit');
         editSheet.open();
         setOptionsOpen(false);
         break;
       case 'delete':
         setDeleteOpen(true);
         setOptionsOpen(false);
-        console.log('Delete');
+        log.info('Delete');
         break;
       default:
-        console.log('Unknown action');
+        log.info('Unknown action');
     }
   };
 
   // The confirmation stays in view while the deletion runs, and goes away with the screen.
   const handleDelete = async () => {
-    console.log('Delete transaction with ID:', id);
+    log.info('Delete transaction with ID:', id);
     try {
       await onDelete(id);
     } catch (error) {
-      console.error('Error deleting transaction:', error);
+      log.error('Error deleting transaction:', error);
       return;
     }
     navigation.goBack();
@@ -110,11 +111,11 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
 
   // The form stays open while the edit runs, so that a refused edit keeps what was typed.
   const handleEdit = async (values: TransactionValues) => {
-    console.log('Edit transaction with ID:', id);
+    log.info('Edit transaction with ID:', id);
     try {
       await onEdit(id, values);
     } catch (error) {
-      console.error('Error editing transaction:', error);
+      log.error('Error editing transaction:', error);
       return;
     }
     navigation.goBack();

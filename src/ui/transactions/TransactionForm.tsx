@@ -24,6 +24,7 @@ import {
   validateTransaction,
 } from './transactionRules';
 import type { TransactionValues } from './transactionValues';
+import { log } from '../../shared/log';
 
 const NO_WALLET = 'No wallet selected..';
 
@@ -94,12 +95,12 @@ export function TransactionForm({
         try {
           const balance = await getWalletBalance(id);
           const limit = spendableLimit(balance, id, initialValues);
-          if (initialValues) console.log('Fetched adjusted wallet balance:', limit);
-          else console.log('Fetched wallet balance:', balance);
+          if (initialValues) log.info('Fetched adjusted wallet balance:', limit);
+          else log.info('Fetched wallet balance:', balance);
           // An answer for a wallet picked earlier that arrives late changes nothing.
           if (request === latestBalanceRequest.current) spendableBalance.current = limit;
         } catch (error) {
-          console.error('Error fetching wallet balance:', error);
+          log.error('Error fetching wallet balance:', error);
           // Without its balance the picked wallet offers nothing, never another wallet's balance.
           if (request === latestBalanceRequest.current) spendableBalance.current = 0;
         } finally {
@@ -119,13 +120,13 @@ export function TransactionForm({
       try {
         list = await getWallets();
       } catch (error) {
-        console.error('Error loading wallets:', error);
+        log.error('Error loading wallets:', error);
         return;
       }
       setWalletList(list);
       if (!initialValues || initialValues.walletId === 0) return;
       const wallet = list.find((candidate) => candidate.id === initialValues.walletId);
-      console.log('Initial wallet:', wallet);
+      log.info('Initial wallet:', wallet);
       if (!wallet) return;
       setSelectedWalletName(wallet.name);
       isWalletSelected.current = true;
@@ -143,14 +144,14 @@ export function TransactionForm({
 
   const pickCategory = (entry: CategoryEntry, isExpenses: boolean) => {
     categorySheet.close();
-    console.log(entry[1]);
+    log.info(entry[1]);
     void formik.setValues({ ...values, category: entry[1], isExpenses });
   };
 
   const confirmDay = (moment: Date) => {
     setDatePickerOpen(false);
     setPickerDate(moment);
-    console.log(moment);
+    log.info(moment);
     void formik.setFieldValue('date', moment);
   };
 

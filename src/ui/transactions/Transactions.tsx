@@ -22,6 +22,7 @@ import { CardTransaction } from './CardTransaction';
 import { TransactionForm } from './TransactionForm';
 import { useSheetState } from './useSheetState';
 import type { ListedTransaction, TransactionValues } from './transactionValues';
+import { log } from '../../shared/log';
 
 type TransactionsProps = NativeStackScreenProps<TransactionStackParamList, 'Transactions'>;
 
@@ -53,7 +54,7 @@ export function Transactions({ navigation }: TransactionsProps) {
       loadedAll.current = true;
       setRecords(all);
     } catch (error) {
-      console.error('Error fetching transactions:', error);
+      log.error('Error fetching transactions:', error);
     }
   }, []);
 
@@ -62,10 +63,10 @@ export function Transactions({ navigation }: TransactionsProps) {
       try {
         await initializeDB();
       } catch (error) {
-        console.error('Error:', error);
+        log.error('Error:', error);
         return;
       }
-      console.log('Database initialized successfully');
+      log.info('Database initialized successfully');
       await fetchTransactions();
     })();
     return navigation.addListener('focus', () => void fetchTransactions());
@@ -75,19 +76,19 @@ export function Transactions({ navigation }: TransactionsProps) {
   // the typed values in the form.
   const handleAddTransaction = useCallback(
     async (values: TransactionValues) => {
-      console.log(values);
+      log.info(values);
       let id: number;
       try {
         id = await insertTransaction(values);
       } catch (error) {
-        console.error('Error adding transaction:', error);
+        log.error('Error adding transaction:', error);
         showAlert(
           NOT_SAVED,
           'The transaction could not be saved. Your entries are still in the form.',
         );
         return;
       }
-      console.log('Transaction added with ID:', id);
+      log.info('Transaction added with ID:', id);
       closeAddSheet();
       setRecords((current) => [...current, { ...values, id }]);
       await updateTotals();
@@ -101,7 +102,7 @@ export function Transactions({ navigation }: TransactionsProps) {
       try {
         await deleteTransaction(id);
       } catch (error) {
-        console.error('Error deleting transaction:', error);
+        log.error('Error deleting transaction:', error);
         showAlert(NOT_SAVED, 'The transaction could not be deleted.');
         throw error;
       }
@@ -113,12 +114,12 @@ export function Transactions({ navigation }: TransactionsProps) {
 
   const handleEditTransaction = useCallback(
     async (id: number, values: TransactionValues) => {
-      console.log('Editing transaction with ID:', id);
-      console.log('Updated transaction:', values);
+      log.info('Editing transaction with ID:', id);
+      log.info('Updated transaction:', values);
       try {
         await editTransaction(id, values);
       } catch (error) {
-        console.error('Error Editing transaction:', error);
+        log.error('Error Editing transaction:', error);
         showAlert(NOT_SAVED, 'The changes could not be saved. Your entries are still in the form.');
         throw error;
       }

@@ -5,6 +5,7 @@ import { amountNumber } from '../common/amountNumber';
 import { plainNumber } from '../common/readAmount';
 import { spendsWithin } from '../common/spendsWithin';
 import type { TransactionValues } from './transactionValues';
+import { log } from '../../shared/log';
 
 export const NO_CATEGORY = 'No category selected..';
 
@@ -45,7 +46,7 @@ function withinLimit(limit: number) {
 
 /** The rules once a wallet is picked, against what an expense may spend from it. */
 export function createValidationSchema(spendableBalance: number) {
-  console.log('Creating validation schema with balance:', spendableBalance);
+  log.info('Creating validation schema with balance:', spendableBalance);
   const limitText = `${plainNumber(spendableBalance)} sats`;
   return object({
     amount: amountNumber('Amount')

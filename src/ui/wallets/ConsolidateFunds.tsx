@@ -16,6 +16,7 @@ import { globalStyles } from '../common/globalStyles';
 import { createConsolidationSchema } from './consolidationSchema';
 import { usePayingWallet, useSubmitWhenSettled } from './usePayingWallet';
 import { useHandOnOnce } from './useHandOnOnce';
+import { log } from '../../shared/log';
 
 interface ConsolidateFundsProps {
   consolidateFunds: (values: TransactionInput) => void;
@@ -71,7 +72,7 @@ export function ConsolidateFunds({
     setDayPickerOpen(false);
     setPickerDay(moment);
     setFieldValue('date', moment);
-    console.log(moment);
+    log.info(moment);
   };
 
   return (

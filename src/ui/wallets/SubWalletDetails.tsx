@@ -7,6 +7,7 @@ import { CHART_FONT_FAMILY } from '../common/chartFont';
 import { globalStyles } from '../common/globalStyles';
 import { CardCategory } from './CardCategory';
 import type { PieSlice } from './createPieChartData';
+import { log } from '../../shared/log';
 
 interface SubWalletDetailsProps {
   isExpense: boolean;
@@ -61,7 +62,7 @@ export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDet
           <CardCategory
             item={item}
             isExpenses={isExpense}
-            onPress={() => console.log('Category pressed:', item.category)}
+            onPress={() => log.info('Category pressed:', item.category)}
           />
         ) : null
       }

@@ -18,6 +18,7 @@ import { WalletChoice } from '../common/WalletChoice';
 import { createValidationSchema } from './swapSchema';
 import { usePayingWallet, useSubmitWhenSettled } from './usePayingWallet';
 import { useHandOnOnce } from './useHandOnOnce';
+import { log } from '../../shared/log';
 
 interface SwapFundsProps {
   swapFunds: (request: SwapRequest) => void;
@@ -81,7 +82,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
       const list = kind === 'LN' ? await getLNWallets() : await getOCWallets();
       if (load === latestLoad.current) setDestinations(list);
     } catch (error) {
-      console.error('Error loading wallets:', error);
+      log.error('Error loading wallets:', error);
     }
   }, []);
 
@@ -98,7 +99,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
 
   const flipKind = (on: boolean) => {
     const kind = on ? 'LN' : 'OC';
-    console.log(kind);
+    log.info(kind);
     setFieldValue('transactionTypeIn', kind);
     setFieldValue('walletIdIn', 0);
     setDestinationLabel(NO_WALLET);
@@ -115,7 +116,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
     setDayPickerOpen(false);
     setPickerDay(moment);
     setFieldValue('date', moment);
-    console.log(moment);
+    log.info(moment);
   };
 
   const isLN = values.transactionTypeIn === 'LN';

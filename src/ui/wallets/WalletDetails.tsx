@@ -28,6 +28,7 @@ import { SwapFunds } from './SwapFunds';
 import type { ListedWallet } from './walletDetailsParams';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { WalletOptions } from './WalletOptions';
+import { log } from '../../shared/log';
 
 type WalletDetailsProps = NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>;
 
@@ -60,15 +61,15 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       const expenses = await getCategoryTotalsByWallet(id, true);
       if (load !== latestLoad.current) return;
       setExpenseTotals(expenses);
-      console.log('Fetched wallet expenses:', expenses);
+      log.info('Fetched wallet expenses:', expenses);
       setExpensePieData(createPieChartData(expenses ?? [], true));
       const income = await getCategoryTotalsByWallet(id, false);
       if (load !== latestLoad.current) return;
       setIncomeTotals(income);
       setIncomePieData(createPieChartData(income ?? [], false));
-      console.log('Fetched wallet income:', income);
+      log.info('Fetched wallet income:', income);
     } catch (error) {
-      console.error('Error fetching wallet details:', error);
+      log.error('Error fetching wallet details:', error);
     }
   }, [id]);
 
@@ -77,7 +78,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       const [row] = await getWallet(id);
       if (row) setWallet(row);
     } catch (error) {
-      console.error('Error reloading wallet:', error);
+      log.error('Error reloading wallet:', error);
     }
   }, [id]);
 
@@ -91,33 +92,33 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
   const manageWallet = (action: string) => {
     switch (action) {
       case 'swap':
-        console.log('Swap');
+        log.info('Swap');
         setOpenSheet('swap');
         break;
       case 'consolidate':
-        console.log('Consolidate');
+        log.info('Consolidate');
         setOpenSheet('consolidate');
         break;
       case 'edit':
-        console.log('Edit');
+        log.info('Edit');
         setOpenSheet('edit');
         break;
       case 'delete':
         setOpenSheet('delete');
-        console.log('Delete');
+        log.info('Delete');
         break;
       default:
-        console.log('Unknown action');
+        log.info('Unknown action');
     }
   };
 
   const handleSwapTransaction = async (request: SwapRequest) => {
-    console.log('Swap Transaction Values:', request);
+    log.info('Swap Transaction Values:', request);
     closeSheet();
     try {
       await swapTransactions(request);
     } catch (error) {
-      console.error('Error adding transaction:', error);
+      log.error('Error adding transaction:', error);
       alertNotSaved('The swap could not be recorded.');
       return;
     }
@@ -130,7 +131,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
     try {
       await consolidationTransaction(values);
     } catch (error) {
-      console.error('Error consolidating funds:', error);
+      log.error('Error consolidating funds:', error);
       alertNotSaved('The consolidation could not be recorded.');
       return;
     }
@@ -140,11 +141,11 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
 
   const handleEditWallet = async (values: WalletFormValues) => {
     closeSheet();
-    console.log('Edit Wallet Values');
+    log.info('Edit Wallet Values');
     try {
       await onEdit(id, values);
     } catch (error) {
-      console.error('Error editing wallet:', error);
+      log.error('Error editing wallet:', error);
       alertNotSaved('The changes to the wallet could not be saved.');
       return;
     }

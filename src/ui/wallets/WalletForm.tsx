@@ -14,6 +14,7 @@ import { Sheet } from '../common/Sheet';
 import { WalletTypeChoice } from './WalletTypeChoice';
 import { WALLET_TYPE_PLACEHOLDER, walletSchema } from './walletSchema';
 import { useHandOnOnce } from './useHandOnOnce';
+import { log } from '../../shared/log';
 
 /** What the wallet form hands on: the balance as typed, or the number it started from. */
 export interface WalletFormValues {
@@ -54,7 +55,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
 
   const pickType = (entry: WalletTypeEntry) => {
     setTypeSheetOpen(false);
-    console.log(entry[1]);
+    log.info(entry[1]);
     formik.setFieldValue('type', entry[1]);
   };
 

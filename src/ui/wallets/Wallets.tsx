@@ -25,6 +25,7 @@ import { alertNotSaved } from './notSaved';
 import { OCWallets } from './OCWallets';
 import type { ListedWallet } from './walletDetailsParams';
 import { WalletForm, type WalletFormValues } from './WalletForm';
+import { log } from '../../shared/log';
 
 type WalletsProps = NativeStackScreenProps<WalletStackParamList, 'Wallets'>;
 
@@ -49,7 +50,7 @@ export function Wallets({ navigation }: WalletsProps) {
     try {
       setLNList(await getLNWallets());
     } catch (error) {
-      console.error('Error fetching wallets:', error);
+      log.error('Error fetching wallets:', error);
     }
   }, []);
 
@@ -57,7 +58,7 @@ export function Wallets({ navigation }: WalletsProps) {
     try {
       setOCList(await getOCWallets());
     } catch (error) {
-      console.error('Error fetching wallets:', error);
+      log.error('Error fetching wallets:', error);
     }
   }, []);
 
@@ -66,10 +67,10 @@ export function Wallets({ navigation }: WalletsProps) {
       try {
         await initializeDB();
       } catch (error) {
-        console.error('Error:', error);
+        log.error('Error:', error);
         return;
       }
-      console.log('Database initialized successfully');
+      log.info('Database initialized successfully');
       fetchWalletsLN();
       fetchWalletsOC();
     };
@@ -84,19 +85,19 @@ export function Wallets({ navigation }: WalletsProps) {
   );
 
   const handleAddWallet = async (values: WalletFormValues) => {
-    console.log(values);
+    log.info(values);
     setAddOpen(false);
     let id: number;
     try {
       id = await createWallet(values);
     } catch (error) {
-      console.error('Error adding wallet:', error);
+      log.error('Error adding wallet:', error);
       alertNotSaved('The wallet could not be added.');
       return;
     }
     try {
-      console.log('Adding new wallet with ID:', id);
-      console.log('Wallet type:', values.type);
+      log.info('Adding new wallet with ID:', id);
+      log.info('Wallet type:', values.type);
       const added: ListedWallet = {
         id,
         name: values.name,
@@ -111,13 +112,13 @@ export function Wallets({ navigation }: WalletsProps) {
       await updateTotals();
     } catch (error) {
       // The wallet is saved; only the reload failed, and the next focus loads the lists again.
-      console.error('Error adding wallet:', error);
+      log.error('Error adding wallet:', error);
     }
   };
 
   // Edit and delete report a failure to the details screen that called them.
   const handleEditWallet = useCallback(async (id: number, values: WalletFormValues) => {
-    console.log(values);
+    log.info(values);
     await editWallet(id, values);
   }, []);
 

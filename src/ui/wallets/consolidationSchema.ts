@@ -2,10 +2,11 @@ import { object } from 'yup';
 
 import { amountNumber } from '../common/amountNumber';
 import { plainNumber } from '../common/readAmount';
+import { log } from '../../shared/log';
 
 /** The consolidation form's rule: a whole, non-negative fee within the wallet's balance. */
 export function createConsolidationSchema(spendableBalance: number) {
-  console.log('Creating validation schema with balance:', spendableBalance);
+  log.info('Creating validation schema with balance:', spendableBalance);
   return object({
     transactionFee: amountNumber('Fee')
       .required('Transaction fee is required')

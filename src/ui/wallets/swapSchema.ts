@@ -3,6 +3,7 @@ import { number, object } from 'yup';
 import { amountNumber } from '../common/amountNumber';
 import { plainNumber } from '../common/readAmount';
 import { spendsWithin } from '../common/spendsWithin';
+import { log } from '../../shared/log';
 
 interface SumParent {
   amount?: unknown;
@@ -14,7 +15,7 @@ const withinBalance = (parent: SumParent, balance: number) =>
 
 /** The swap form's rules, checking amount and fee against the source wallet's balance. */
 export function createValidationSchema(spendableBalance: number) {
-  console.log('Creating validation schema with balance:', spendableBalance);
+  log.info('Creating validation schema with balance:', spendableBalance);
   const limit = plainNumber(spendableBalance);
   return object({
     amount: amountNumber('Amount')

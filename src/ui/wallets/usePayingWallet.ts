@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getWallet, type Wallet } from '../../store';
+import { log } from '../../shared/log';
 
 /**
  * The wallet that pays for a swap or a consolidation, read anew when its id changes. Only the
@@ -27,7 +28,7 @@ export function usePayingWallet(
         setWallet(read);
       })
       .catch((error: unknown) => {
-        if (current) console.error('Error fetching wallet name:', error);
+        if (current) log.error('Error fetching wallet name:', error);
       })
       .finally(() => {
         if (current) setSettled(true);
