@@ -1,43 +1,194 @@
-import { createElement, useState } from 'react';
-import type { ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import type { ComponentType, Ref } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
 import { ButtonFlatIcon } from './ButtonFlatIcon';
-import { BORDER_COLOR, SHEET_COLOR } from './colors';
+import {
+  addDays,
+  addMonths,
+  dayName,
+  isLedgerYear,
+  localDay,
+  monthGrid,
+  monthOf,
+  monthTitle,
+  parseDay,
+  WEEKDAY_NAMES,
+} from './calendarMonth';
+import type { CalendarMonth } from './calendarMonth';
+import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR, MUTED_COLOR, SHEET_COLOR } from './colors';
 import type { DayPickerProps } from './dayPickerProps';
-import { globalStyles } from './globalStyles';
+import type { MaterialIconName } from './iconName';
+
+interface KeyEvent {
+  key: string;
+  preventDefault: () => void;
+}
+
+// react-native-web's Pressable also takes key presses and tells its style whether it has focus.
+const WebPressable = Pressable as unknown as ComponentType<
+  Omit<PressableProps, 'style'> & {
+    ref?: Ref<View>;
+    onKeyDown?: (event: KeyEvent) => void;
+    style?: (state: { focused?: boolean }) => StyleProp<ViewStyle>;
+  }
+>;
+
+/** How far each arrow key moves the chosen day within the grid. */
+const ARROW_STEPS: Partial<Record<string, number>> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -7,
+  ArrowDown: 7,
+};
+
+/** The header's buttons, in order, around the month's title. */
+const STEPS: { icon: MaterialIconName; label: string; step: number }[] = [
+  { icon: 'keyboard-double-arrow-left', label: 'Previous year', step: -12 },
+  { icon: 'chevron-left', label: 'Previous month', step: -1 },
+  { icon: 'chevron-right', label: 'Next month', step: 1 },
+  { icon: 'keyboard-double-arrow-right', label: 'Next year', step: 12 },
+];
+
+// Monday first, as the grid's weeks run.
+const WEEKDAYS = [...WEEKDAY_NAMES.slice(1), WEEKDAY_NAMES[0]];
 
 /**
- * The browser has no native date modal, so this one holds the browser's own day input. The day
- * confirmed comes back as local midnight, the same moment a stored day reads back as.
+ * The browser's day picker: a month calendar to click through, with a field to type the day in.
+ * The day confirmed comes back as local midnight, the same moment a stored day reads back as.
  */
 export function DayPicker({ isVisible, date, onConfirm, onCancel }: DayPickerProps) {
   return (
+    // On the web, Escape comes as a request to close.
     <Modal visible={isVisible} transparent animationType="none" onRequestClose={onCancel}>
-      <Pressable accessible={false} style={globalStyles.modalOverlay} onPress={onCancel}>
+      <View style={styles.overlay}>
+        {/* Beside the dialog, not around it, so that no press inside the dialog reaches it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close day picker"
+          tabIndex={-1}
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+        />
         {/* Mounted only while open, so each opening starts from the given date. */}
-        {isVisible ? <DayInputBox date={date} onConfirm={onConfirm} onCancel={onCancel} /> : null}
-      </Pressable>
+        {isVisible ? <Calendar date={date} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+      </View>
     </Modal>
   );
 }
 
-function DayInputBox({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible'>) {
+function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible'>) {
   const [day, setDay] = useState(() => toCalendarDate(date));
+  const [shown, setShown] = useState(() => monthOf(day));
+  const [typed, setTyped] = useState(day);
+  // The grid's one tab stop; arrow keys move it, and the focus follows.
+  const tabStop = useRef<View>(null);
+  const focusTabStop = useRef(true);
+
+  useEffect(() => {
+    if (!focusTabStop.current) return;
+    focusTabStop.current = false;
+    tabStop.current?.focus?.();
+  }, [day]);
+
+  // A text naming no day, such as one half typed, leaves the last day chosen.
+  const choose = (text: string) => {
+    setTyped(text);
+    const next = parseDay(text);
+    if (next === null) return;
+    setDay(next);
+    setShown(monthOf(next));
+  };
+
+  const grid = monthGrid(shown);
+  const days = grid.map(toCalendarDate);
+  // The chosen day when shown, else the first of the month.
+  const tabStopDay = days.includes(day)
+    ? day
+    : toCalendarDate(localDay(shown.year, shown.month, 1));
+
   return (
-    // Claims its own touches so that a tap beside the input does not cancel.
-    <View style={styles.box} onStartShouldSetResponder={() => true}>
-      {createElement('input', {
-        type: 'date',
-        value: day,
-        'aria-label': 'Day',
-        // A cleared input gives an empty value; the last full day stays chosen.
-        onChange: (event: ChangeEvent<HTMLInputElement>) => {
-          if (event.target.value) setDay(event.target.value);
-        },
-        style: inputStyle,
-      })}
+    <View style={styles.dialog} accessibilityLabel="Choose a day">
+      <View style={styles.header}>
+        {STEPS.slice(0, 2).map((step) => (
+          <StepButton key={step.label} {...step} month={shown} onStep={setShown} />
+        ))}
+        <Text style={styles.title} accessibilityRole="header">
+          {monthTitle(shown)}
+        </Text>
+        {STEPS.slice(2).map((step) => (
+          <StepButton key={step.label} {...step} month={shown} onStep={setShown} />
+        ))}
+      </View>
+      <View style={styles.week}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={styles.weekday} accessibilityLabel={name}>
+            {name[0]}
+          </Text>
+        ))}
+      </View>
+      {[0, 1, 2, 3, 4, 5].map((week) => (
+        <View key={week} style={styles.week}>
+          {grid.slice(week * 7, week * 7 + 7).map((moment) => {
+            const cellDay = toCalendarDate(moment);
+            const selected = cellDay === day;
+            const disabled = !isLedgerYear(moment.getFullYear());
+            return (
+              <WebPressable
+                key={cellDay}
+                ref={cellDay === tabStopDay ? tabStop : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={dayName(moment)}
+                // react-native-web reads aria-selected, but no accessibilityState.
+                aria-selected={selected}
+                disabled={disabled}
+                tabIndex={cellDay === tabStopDay ? 0 : -1}
+                onPress={() => choose(cellDay)}
+                onKeyDown={(event) => {
+                  const step = ARROW_STEPS[event.key];
+                  if (step === undefined) return;
+                  event.preventDefault();
+                  const next = parseDay(addDays(cellDay, step));
+                  if (next === null) return;
+                  focusTabStop.current = true;
+                  choose(next);
+                }}
+                style={({ focused }) => [
+                  styles.cell,
+                  selected && styles.selected,
+                  focused && styles.focused,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.dayText,
+                    moment.getMonth() !== shown.month && styles.otherMonth,
+                    selected && styles.selectedText,
+                    disabled && styles.disabledText,
+                  ]}
+                >
+                  {moment.getDate()}
+                </Text>
+              </WebPressable>
+            );
+          })}
+        </View>
+      ))}
+      <TextInput
+        accessibilityLabel="Day"
+        placeholder="YYYY-MM-DD"
+        placeholderTextColor={MUTED_COLOR}
+        value={typed}
+        onChangeText={choose}
+        // Leaving the field shows again the day it stands for.
+        onBlur={() => setTyped(day)}
+        maxLength={10}
+        autoCorrect={false}
+        style={styles.input}
+      />
       <View style={styles.buttons}>
         <ButtonFlatIcon
           icon="check"
@@ -50,26 +201,114 @@ function DayInputBox({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisi
   );
 }
 
-// A DOM element takes CSS, not a React Native style.
-const inputStyle = {
-  fontSize: 18,
-  padding: 10,
-  border: `1px solid ${BORDER_COLOR}`,
-  borderRadius: 8,
-  marginBottom: 20,
-};
+interface StepButtonProps {
+  icon: MaterialIconName;
+  label: string;
+  month: CalendarMonth;
+  step: number;
+  onStep: (month: CalendarMonth) => void;
+}
+
+/** Shows the month `step` months away, unless that falls outside the ledger's years. */
+function StepButton({ icon, label, month, step, onStep }: StepButtonProps) {
+  const target = addMonths(month, step);
+  const disabled = !isLedgerYear(target.year);
+  return (
+    <WebPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={() => onStep(target)}
+      style={({ focused }) => [styles.cell, focused && styles.focused]}
+    >
+      <MaterialIcons name={icon} size={28} color={disabled ? BORDER_COLOR : INK_COLOR} />
+    </WebPressable>
+  );
+}
+
+const CELL_SIZE = 44;
 
 const styles = StyleSheet.create({
-  box: {
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  dialog: {
     width: 360,
-    maxWidth: '90%',
-    padding: 20,
+    maxWidth: '95%',
+    padding: 16,
     borderRadius: 20,
     backgroundColor: SHEET_COLOR,
+    alignItems: 'center',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: INK_COLOR,
+  },
+  week: {
+    flexDirection: 'row',
+  },
+  weekday: {
+    width: CELL_SIZE,
+    lineHeight: 32,
+    textAlign: 'center',
+    color: MUTED_COLOR,
+    fontWeight: 'bold',
+  },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: CELL_SIZE / 2,
+  },
+  selected: {
+    backgroundColor: ACCENT_COLOR,
+  },
+  focused: {
+    outlineColor: INK_COLOR,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+  },
+  dayText: {
+    fontSize: 16,
+    color: INK_COLOR,
+  },
+  otherMonth: {
+    color: MUTED_COLOR,
+  },
+  selectedText: {
+    color: INK_COLOR,
+    fontWeight: 'bold',
+  },
+  disabledText: {
+    color: BORDER_COLOR,
+  },
+  input: {
+    alignSelf: 'stretch',
+    marginVertical: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    borderRadius: 8,
+    fontSize: 18,
+    color: INK_COLOR,
   },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    alignSelf: 'stretch',
     gap: 10,
   },
 });
