@@ -1,4 +1,4 @@
-/** Every *.test.ts(x) under src/ runs. The store talks to better-sqlite3 in Node. */
+/** Every *.test.ts(x) under src/ runs. The ledger talks to better-sqlite3 in Node. */
 module.exports = {
   preset: 'jest-expo',
   // Screen tests render whole stacks on a real database; a loaded machine needs room.
@@ -7,7 +7,7 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/src/testing/nativeMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/quietConsole.ts'],
-  moduleNameMapper: {
-    '^.*/openDriver$': '<rootDir>/src/store/openDriver.node.ts',
-  },
+  // A module with a Node build beside it (`openDriver.node.ts`) runs that build here, as in the
+  // Node scripts; Metro leaves the suffix alone.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'jsx', 'json', 'node'],
 };

@@ -1,6 +1,6 @@
 // Times a backup and a restore of a large ledger in Node, on the store's own code:
-//   node scripts/runNode.mjs bench/backup.ts [--records N] [--wallets W] [--runs R]
-// (100,000 records in 20 wallets, 3 runs by default; BRIMLOW_DB_DIR picks the database folder).
+//   node scripts/runNode.mjs bench/backup.ts [--records N] [--wallets W] [--runs R] [--dir D]
+// (100,000 records in 20 wallets, 3 runs by default; the file in folder D, else a new one).
 // A restore is the check of the whole file and the replacement of everything with it; a backup
 // is the read of everything and the writing of the file's text. Each must take at most 5 s.
 // Prints one line per run and the medians, and exits with 1 when a median misses the target.
@@ -9,8 +9,11 @@ import { performance } from 'node:perf_hooks';
 import { buildBackup } from '../src/backup/buildBackup';
 import { makeBackupFile } from '../src/backup/makeBackupFile';
 import { parseBackup } from '../src/backup/parseBackup';
-import * as store from '../src/store';
-import type { LedgerContents } from '../src/store';
+import path from 'node:path';
+
+import { setLogSink } from '../src/shared/log';
+import { createLedger, type LedgerContents, type WalletTypeCode } from '../src/store';
+import { openDriver } from '../src/store/openDriver.node';
 
 const TARGET_MS = 5000;
 
@@ -27,7 +30,7 @@ function makeLedger(records: number, walletCount: number): LedgerContents {
   const wallets = Array.from({ length: walletCount }, (_, i) => ({
     id: i + 1,
     name: `Wallet ${i + 1}`,
-    type: i % 2 === 0 ? 'OC' : 'LN',
+    type: (i % 2 === 0 ? 'OC' : 'LN') as WalletTypeCode,
     balance: 0,
   }));
   const start = Date.UTC(2024, 0, 1);
@@ -66,9 +69,13 @@ async function main() {
   const records = option('records', 100_000);
   const walletCount = option('wallets', 20);
   const runs = option('runs', 3);
-  // The store's progress lines would drown the figures.
+  // The ledger's progress lines would drown the figures.
   const log = console.log;
-  console.log = () => undefined;
+  setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
+  const at = process.argv.indexOf('--dir');
+  const store = createLedger(
+    at < 0 ? openDriver() : openDriver(path.join(process.argv[at + 1], 'brimlow.db')),
+  );
   await store.initializeAppDB();
 
   const text = JSON.stringify(buildBackup(makeLedger(records, walletCount), new Date()));
@@ -85,7 +92,7 @@ async function main() {
       if (!parsed.ok) throw new Error(parsed.message);
       await store.replaceLedger(parsed.contents);
     });
-    const [backupMs, file] = await timed(() => makeBackupFile());
+    const [backupMs, file] = await timed(() => makeBackupFile(store));
     // The round trip must be whole, or the figures mean nothing.
     const again = parseBackup(file.text);
     if (!again.ok || again.contents.transactions.length !== records) {
@@ -95,7 +102,7 @@ async function main() {
     backups.push(backupMs);
     log(`run ${run}: restore ${ms(restoreMs)}, backup ${ms(backupMs)}`);
   }
-  console.log = log;
+  await store.close();
 
   const results: [string, number][] = [
     ['restore', median(restores)],

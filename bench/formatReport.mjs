@@ -128,7 +128,7 @@ function browserTable(browser) {
       'records',
       'wallets',
       "load → Home's figures",
-      'start-up step done at',
+      'first screen drawn',
       'Transactions press → first rows',
     ],
     browser.results.map((r) => [

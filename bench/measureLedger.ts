@@ -1,20 +1,23 @@
-// One file of the ledger bench, in a process of its own (the store keeps one connection per
-// process):   BRIMLOW_DB_DIR=<dir> node scripts/runNode.mjs bench/measureLedger.ts \
-//               --records N --wallets W --out result.json [--quick]
-// Seeds a new ledger in <dir> through the store's own schema, starts the store on it as the app
-// does, then times the store's operations and the two reference rebuilds on the same
-// connection, and writes every sample (in milliseconds) as JSON.
+// The ledger bench in Node, every file in this one process, each on a ledger of its own:
+//   node scripts/runNode.mjs bench/measureLedger.ts --out results.json [--quick]
+// For each size, seeds a new file through the ledger's own schema, starts a ledger on it as the
+// app does, then times its operations and the two reference rebuilds on the same connection,
+// and writes every sample (in milliseconds) as JSON.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
+import os from 'node:os';
+
 import { groupTransactionsByDate } from '../src/catalogue';
+import { setLogSink } from '../src/shared/log';
 import { msatOf } from '../src/shared/money';
-import * as store from '../src/store';
-import { withConnection } from '../src/store/connection';
+import { createLedger, type Ledger, type Transaction, type TransactionInput } from '../src/store';
 import { REBUILD_SQL } from '../src/store/database';
+import type { Driver } from '../src/store/driver';
+import { openDriver } from '../src/store/openDriver.node';
 import { computeTotals } from '../src/totals/computeTotals';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
@@ -34,8 +37,8 @@ interface BalanceRow {
  * The rebuild one statement per record, each committed on its own, as a naive loop does it;
  * exact too, each step adding whole millisatoshis.
  */
-function perRecordRebuild(): Promise<void> {
-  return withConnection(async (db) => {
+async function perRecordRebuild(db: Driver): Promise<void> {
+  {
     await db.run('UPDATE wallets SET balance = 0;');
     const rows = await db.all<BalanceRow>(
       'SELECT walletId, amount, transactionFee, isExpenses FROM transactions ORDER BY date ASC;',
@@ -47,15 +50,11 @@ function perRecordRebuild(): Promise<void> {
         [(row.isExpenses ? -amount : amount) - msatOf(row.transactionFee), row.walletId],
       );
     }
-  });
+  }
 }
 
-function groupedRebuild(): Promise<unknown> {
-  return withConnection((db) => db.run(GROUPED_UPDATE_SQL));
-}
-
-async function balances(): Promise<string> {
-  const rows = await store.getWallets();
+async function balances(ledger: Ledger): Promise<string> {
+  const rows = await ledger.getWallets();
   return JSON.stringify(rows.map((wallet) => [wallet.id, wallet.balance]));
 }
 
@@ -94,24 +93,24 @@ function repetitions(records: number, quick: boolean) {
   };
 }
 
-async function main() {
-  const options = readOptions(process.argv.slice(2));
-  const records = options.number('records');
-  const wallets = options.number('wallets');
-  const out = options.text('out');
-  const quick = options.flag('quick');
-  const dir = process.env.BRIMLOW_DB_DIR;
-  if (!dir || dir === ':memory:')
-    throw new Error('BRIMLOW_DB_DIR must name the folder of the file');
-
-  // The store logs a line or two per operation; its work, not the console, is measured here.
-  const print = console.log;
-  console.log = () => undefined;
-  console.info = () => undefined;
+/**
+ * One file: seeded in a new folder, measured on a ledger of its own, whose connection the two
+ * references share, and removed after.
+ */
+async function measureFile(records: number, wallets: number, quick: boolean) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-bench-'));
+  const file = path.join(dir, 'brimlow.db');
+  const driver = await openDriver(file);
+  // The references run on the ledger's own connection; every job here is awaited before the
+  // next starts, so none of them overlaps a job of the ledger.
+  const store = createLedger(driver);
+  const onConnection = <T>(work: (db: Driver) => Promise<T>) => work(driver);
+  const perRecordLoop = () => onConnection(perRecordRebuild);
+  const groupedRebuild = () => onConnection((db) => db.run(GROUPED_UPDATE_SQL));
 
   const today = new Date();
   await store.initializeDB();
-  const raw = new Database(path.join(dir, 'brimlow.db'));
+  const raw = new Database(file);
   const seeded = seedLedger(raw, { records, wallets, today });
   raw.close();
   // The start-up step, once, as the app runs it.
@@ -124,29 +123,31 @@ async function main() {
   // Warm the connection's statement paths and the file's pages before timing.
   await store.reevaluateAllWalletsBalance();
   await groupedRebuild();
-  const rebuilt = await balances();
+  const rebuilt = await balances(store);
   const rebuild = await interleaved(
     {
       rebuild: () => store.reevaluateAllWalletsBalance(),
       floor: groupedRebuild,
-      perRecordLoop: perRecordRebuild,
+      perRecordLoop,
     },
     { rebuild: reps.rebuild, floor: reps.rebuild, perRecordLoop: reps.perRecordLoop },
   );
   // The references must compute what the store computes, or the ratios compare nothing.
-  if ((await balances()) !== rebuilt) throw new Error('The per-record loop gave other balances');
+  if ((await balances(store)) !== rebuilt) {
+    throw new Error('The per-record loop gave other balances');
+  }
   await store.reevaluateAllWalletsBalance();
-  if ((await balances()) !== rebuilt) throw new Error('The store gave other balances');
+  if ((await balances(store)) !== rebuilt) throw new Error('The store gave other balances');
 
-  await computeTotals(month, year);
+  await computeTotals(store, month, year);
   const reads = await interleaved(
     {
-      totalsRefresh: () => computeTotals(month, year),
+      totalsRefresh: () => computeTotals(store, month, year),
       monthTotals: () => store.getMonthlyTotals(month, year),
     },
     { totalsRefresh: reps.reads, monthTotals: reps.reads },
   );
-  const totals = await computeTotals(month, year);
+  const totals = await computeTotals(store, month, year);
   if (totals.availableBalance !== seeded.availableBalance) {
     throw new Error(`Totals gave ${totals.availableBalance}, not ${seeded.availableBalance}`);
   }
@@ -155,7 +156,7 @@ async function main() {
   let sections = 0;
   await store.getTransactions();
   for (let i = 0; i < reps.list; i += 1) {
-    let rows: store.Transaction[] = [];
+    let rows: Transaction[] = [];
     list.getTransactions.push(
       await timed(async () => {
         rows = await store.getTransactions();
@@ -176,7 +177,7 @@ async function main() {
     pick = (pick * 1103515245 + 12345) % 2147483648;
     return 1 + (pick % records);
   };
-  const record = (amount: number): store.TransactionInput => ({
+  const record = (amount: number): TransactionInput => ({
     date: today,
     amount,
     transactionFee: 12,
@@ -211,19 +212,39 @@ async function main() {
     { insert: reps.writes, edit: reps.writes, swap: reps.writes },
   );
 
-  const [{ version }] = await withConnection((db) =>
+  const [{ version }] = await onConnection((db) =>
     db.all<{ version: string }>('SELECT sqlite_version() AS version;'),
   );
   const result = {
     records,
     wallets,
     sqliteVersion: version,
-    fileBytes: fs.statSync(path.join(dir, 'brimlow.db')).size,
+    fileBytes: fs.statSync(file).size,
     sections,
     samples: { ...rebuild, ...reads, ...list, ...writes },
   };
-  fs.writeFileSync(out, JSON.stringify(result));
-  print(`measured ${records} records in ${wallets} wallets`);
+  await store.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  return result;
+}
+
+const SIZES = [1_000, 10_000, 100_000];
+const WALLETS = [5, 100];
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
+  const out = options.text('out');
+  const quick = options.flag('quick');
+  // The ledger logs a line or two per operation; its work, not the log, is measured here.
+  setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
+  const results = [];
+  for (const records of SIZES) {
+    for (const wallets of WALLETS) {
+      results.push(await measureFile(records, wallets, quick));
+      console.log(`measured ${records} records in ${wallets} wallets`);
+    }
+  }
+  fs.writeFileSync(out, JSON.stringify(results));
 }
 
 main().then(

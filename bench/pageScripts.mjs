@@ -37,7 +37,10 @@ export function watchPage({ balanceText, rowText }) {
       marks[name] = performance.now();
     });
   };
+  // The start-up step holds every screen back until it is done; Home's first card title is the
+  // first thing drawn after it.
   const targets = [
+    ['startUp', 'Your Balance'],
     ['homeFigures', balanceText],
     ['firstRows', rowText],
   ];
@@ -65,13 +68,6 @@ export function watchPage({ balanceText, rowText }) {
     },
     true,
   );
-  const log = console.log;
-  console.log = function (...args) {
-    if (args[0] === 'Wallet balances verified' && !('startUp' in marks)) {
-      marks.startUp = performance.now();
-    }
-    return log.apply(this, args);
-  };
 }
 
 /** Whether `watchPage` has taken the time of the named mark. */

@@ -1,6 +1,6 @@
 // The bench:   npm run bench [-- --node | --browser] [--no-export] [--quick]
-// In Node, the store on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
-// wallets, each file in a process of its own (bench/measureLedger.ts); in headless Chromium,
+// In Node, the ledger on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
+// wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium,
 // the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
 // the tables of medians and ratios and writes them (the backup and restore of 100,000 records
 // prints its own lines, bench/backup.ts), with every sample, under bench-output/.
@@ -16,8 +16,6 @@ import { checkTargets, formatReport, withMedians } from './formatReport.mjs';
 import { measureBrowser } from './measureBrowser.mjs';
 import { PROJECT_ROOT, runScript } from './runScript.mjs';
 
-const NODE_SIZES = [1_000, 10_000, 100_000];
-const NODE_WALLETS = [5, 100];
 const BROWSER_SIZES = [1_000, 100_000];
 const BROWSER_WALLETS = 100;
 const BROWSER_RUNS = 5;
@@ -41,21 +39,17 @@ function packageVersion(name) {
 }
 
 async function measureNode({ quick, log }) {
-  const results = [];
-  for (const records of NODE_SIZES) {
-    for (const wallets of NODE_WALLETS) {
-      const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
-      try {
-        const args = ['--records', String(records), '--wallets', String(wallets)];
-        if (quick) args.push('--quick');
-        results.push(await runScript('bench/measureLedger.ts', { dbDir, args }));
-      } finally {
-        await rm(dbDir, { recursive: true, force: true });
-      }
-    }
+  const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+  try {
+    const results = await runScript('bench/measureLedger.ts', {
+      dbDir,
+      args: quick ? ['--quick'] : [],
+    });
+    log('');
+    return withMedians(results);
+  } finally {
+    await rm(dbDir, { recursive: true, force: true });
   }
-  log('');
-  return withMedians(results);
 }
 
 /** Backup and restore of 100,000 records; the script prints its own lines and checks its 5 s. */
@@ -63,10 +57,9 @@ async function measureBackup({ quick }) {
   const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
   try {
     const args = ['scripts/runNode.mjs', 'bench/backup.ts', ...(quick ? ['--runs', '1'] : [])];
-    const run = spawnSync(process.execPath, args, {
+    const run = spawnSync(process.execPath, [...args, '--dir', dbDir], {
       cwd: PROJECT_ROOT,
       stdio: 'inherit',
-      env: { ...process.env, BRIMLOW_DB_DIR: dbDir },
     });
     if (run.status !== 0) throw new Error('The backup and restore bench missed its target');
   } finally {

@@ -1,5 +1,5 @@
-// Runs one TypeScript bench script in a Node process of its own, with the store on
-// better-sqlite3 and its database in `dbDir`; resolves with the JSON the script wrote.
+// Runs one TypeScript bench script in a Node process of its own, with the ledger on
+// better-sqlite3 and its files in `dbDir` (given as --dir); resolves with the JSON it wrote.
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,12 +9,11 @@ export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.
 
 export async function runScript(script, { dbDir, args = [] }) {
   const out = path.join(dbDir, 'result.json');
-  const argv = [path.join('scripts', 'runNode.mjs'), script, ...args, '--out', out];
+  const argv = [path.join('scripts', 'runNode.mjs'), script, ...args, '--dir', dbDir, '--out', out];
   await new Promise((resolve, reject) => {
     const child = spawn(process.execPath, argv, {
       cwd: PROJECT_ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, BRIMLOW_DB_DIR: dbDir },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>

@@ -1,6 +1,6 @@
 // Builds the database file that the browser bench loads into the web build's storage:
-//   BRIMLOW_DB_DIR=<dir> node scripts/runNode.mjs bench/seedWebDatabase.ts \
-//     --records N --wallets W --out summary.json
+//   node scripts/runNode.mjs bench/seedWebDatabase.ts \
+//     --dir <folder> --records N --wallets W --out summary.json
 // The tables come from the store's own schema; the file is left in rollback-journal mode, the
 // form a file image can be imported in, and the summary tells what the app must show for it.
 import fs from 'node:fs';
@@ -9,21 +9,21 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { approximateSats } from '../src/shared/money';
-import * as store from '../src/store';
-import { closeConnection } from '../src/store/connection';
+import { setLogSink } from '../src/shared/log';
+import { createLedger } from '../src/store';
+import { openDriver } from '../src/store/openDriver.node';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
 async function main() {
   const options = readOptions(process.argv.slice(2));
-  const dir = process.env.BRIMLOW_DB_DIR;
-  if (!dir || dir === ':memory:')
-    throw new Error('BRIMLOW_DB_DIR must name the folder of the file');
-  console.log = () => undefined;
+  const file = path.join(options.text('dir'), 'brimlow.db');
+  setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
 
-  await store.initializeDB();
-  await closeConnection();
-  const file = path.join(dir, 'brimlow.db');
+  // The ledger's own schema, then the rows straight into the file.
+  const ledger = createLedger(openDriver(file));
+  await ledger.initializeDB();
+  await ledger.close();
   const db = new Database(file);
   const summary = seedLedger(db, {
     records: options.number('records'),

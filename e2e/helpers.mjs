@@ -69,8 +69,6 @@ export class AppPage {
     this.consoleLines = [];
     /** The console errors and uncaught exceptions seen so far. */
     this.errors = [];
-    // Where the console of the current load begins in consoleLines.
-    this.loadStart = 0;
     page.on('console', (message) => {
       const text = message.text();
       // A failed load names no resource in its text; its location does.
@@ -90,13 +88,11 @@ export class AppPage {
 
   /** Opens a route of the app, "/" by default. */
   async open(route = '/') {
-    this.loadStart = this.consoleLines.length;
     await this.page.goto(new URL(route, this.baseUrl).href);
   }
 
   /** Reloads the page; the context's storage, and so the database, stays. */
   async reload() {
-    this.loadStart = this.consoleLines.length;
     await this.page.reload();
   }
 
@@ -105,14 +101,12 @@ export class AppPage {
     await this.page.getByText(text, { exact }).first().waitFor({ state: 'visible', timeout });
   }
 
-  /** Waits until the app, since it was last opened or reloaded, logs a line containing `text`. */
-  async waitForConsole(text, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
-    const seen = () => this.consoleLines.slice(this.loadStart).some((line) => line.includes(text));
-    if (seen()) return;
-    await this.page.waitForEvent('console', {
-      predicate: (message) => message.text().includes(text),
-      timeout,
-    });
+  /**
+   * Waits until the app has started: its start-up step holds every screen back until the tables
+   * exist and every balance was rebuilt, and then Home shows its first card.
+   */
+  async waitForStart({ timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    await this.waitForText('Your Balance', { timeout });
   }
 
   /** Saves a numbered screenshot of the page; returns its path. */

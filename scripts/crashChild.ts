@@ -1,6 +1,7 @@
 // Writes to the ledger in a loop until it is killed, for the crash test:
-//   BRIMLOW_DB_DIR=<folder> node scripts/runNode.mjs scripts/crashChild.ts <seed>
-// Starts the store on the file as the app does, then runs random writes one after another. For
+//   node scripts/runNode.mjs scripts/crashChild.ts <folder> <seed>
+// Starts a ledger on the file brimlow.db in the folder as the app does, then runs random writes
+// one after another. For
 // each it prints a line {"event":"start",...} before the call and {"event":"done",...} (or
 // "failed") once the call has completed, so that the parent knows which writes it may expect.
 import fs from 'node:fs';
@@ -14,7 +15,9 @@ import { readRows } from '../src/reliability/rawLedger';
 import { runCommand } from '../src/reliability/runCommand';
 import { resolveStep, stepArbitrary } from '../src/reliability/steps';
 import { toCalendarDate } from '../src/shared/calendarDate';
-import * as store from '../src/store';
+import { setLogSink } from '../src/shared/log';
+import { createLedger } from '../src/store/ledger';
+import { openDriver } from '../src/store/openDriver.node';
 
 // Written straight to the pipe, so that a line printed is a line the parent gets even when the
 // process is killed right after.
@@ -22,17 +25,16 @@ function say(line: object): void {
   fs.writeSync(1, `${JSON.stringify(line)}\n`);
 }
 
-// The store's own log lines would only crowd the pipe.
-console.log = () => undefined;
-console.info = () => undefined;
-console.error = () => undefined;
+// The ledger's own log lines would only crowd the pipe.
+setLogSink({ info() {}, error() {} });
 
 async function main(): Promise<void> {
-  const seed = Number(process.argv[2] ?? 0);
-  const dir = process.env.BRIMLOW_DB_DIR;
-  if (!dir) throw new Error('BRIMLOW_DB_DIR names no folder');
+  const [dir, seedText = '0'] = process.argv.slice(2);
+  if (!dir) throw new Error('No folder given');
+  const seed = Number(seedText);
   say({ event: 'open' });
-  await store.initializeAppDB();
+  const ledger = createLedger(openDriver(path.join(dir, 'brimlow.db')));
+  await ledger.initializeAppDB();
   const raw = new Database(path.join(dir, 'brimlow.db'), { readonly: true });
   const model = LedgerModel.from(readRows(raw));
   raw.close();
@@ -51,7 +53,7 @@ async function main(): Promise<void> {
         if (!(error instanceof Refused)) throw error;
       }
       try {
-        const id = await runCommand(store, command);
+        const id = await runCommand(ledger, command);
         say({ event: 'done', id: id ?? null });
       } catch (error) {
         say({ event: 'failed', message: String(error) });

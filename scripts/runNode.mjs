@@ -1,6 +1,6 @@
 // Runs a TypeScript script of this project in Node, with the store on better-sqlite3:
 //   node scripts/runNode.mjs scripts/bench.ts [args...]
-// The script is bundled once with esbuild, the store's driver module swapped for its Node build,
+// The script is bundled once with esbuild, with the Node build of a module where there is one,
 // and the bundle runs in this process with the remaining arguments.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,15 +13,6 @@ if (!entry) {
   console.error('usage: node scripts/runNode.mjs SCRIPT.ts [args...]');
   process.exit(2);
 }
-
-const nodeDriver = {
-  name: 'node-driver',
-  setup(b) {
-    b.onResolve({ filter: /(^|\/)openDriver$/ }, (found) => ({
-      path: path.join(found.resolveDir, `${found.path}.node.ts`),
-    }));
-  },
-};
 
 // Inside the project, so that the bundle finds the packages it leaves out.
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,7 +27,9 @@ await build({
   format: 'cjs',
   target: 'node20',
   packages: 'external',
-  plugins: [nodeDriver],
+  // A module with a Node build beside it (`openDriver.node.ts`) is bundled as that build, as in
+  // the tests.
+  resolveExtensions: ['.node.ts', '.ts', '.tsx', '.mjs', '.js', '.cjs', '.json'],
   logLevel: 'warning',
 });
 process.argv = [process.argv[0], outfile, ...args];

@@ -118,7 +118,7 @@ export default async function backup({ newPage }) {
   };
 
   await app.open('/');
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
   await addWallet(app, { name: COLD, type: 'OC', balance: '900' });
   await addWallet(app, { name: ZEUS, type: 'LN', balance: '100' });
   await addExpense(app, { wallet: COLD, amount: '200', category: 'Groceries' });
@@ -176,7 +176,7 @@ export default async function backup({ newPage }) {
   await app.screenshot('restored transactions');
 
   await app.reload();
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
   await expectFigures(app, before);
   await app.screenshot('restored after reload');
 

@@ -26,7 +26,7 @@ export default async function home({ newPage }) {
   const december = new Date(now.getFullYear() - 1, 11, 1);
 
   await app.open('/');
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
   await app.waitForText(MONTHS(now));
   await expectBoth(app, '0 sats');
   await app.screenshot('first start');
@@ -81,7 +81,7 @@ export default async function home({ newPage }) {
 
   // A new start keeps the data and begins again on the present month.
   await app.reload();
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
   await app.waitForText(MONTHS(now));
   await expectBoth(app, '2,500 sats');
   await app.screenshot('after reload');

@@ -10,14 +10,14 @@ export default async function startup({ newPage }) {
   await app.open('/');
   await app.screenshot('loading');
 
-  // The start-up step's last line: the tables exist and every balance was rebuilt.
-  await app.waitForConsole('Wallet balances verified');
+  // The start-up step has run: the tables exist and every balance was rebuilt.
+  await app.waitForStart();
   for (const text of FIRST_SCREEN_TEXTS) await app.waitForText(text);
   await app.screenshot('first screen');
 
   // A second start, on the storage (and database file) that the first one left.
   await app.reload();
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
   for (const text of FIRST_SCREEN_TEXTS) await app.waitForText(text);
   await app.screenshot('after reload');
 

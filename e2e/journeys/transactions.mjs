@@ -44,7 +44,7 @@ async function settledShot(app, step) {
 }
 
 async function startApp(app) {
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
   await app.waitForText('Your Balance');
 }
 
@@ -206,7 +206,13 @@ export default async function transactions({ newPage }) {
   await settledShot(app, 'delete confirmation');
   await u.press(u.button('Confirm'));
   await u.text('2,000 sats').waitFor();
-  if (await app.page.getByText('Groceries', { exact: true }).filter({ visible: true }).count()) {
+  // The details screen slides away; then no row of the list names the category.
+  const groceries = app.page.getByText('Groceries', { exact: true }).filter({ visible: true });
+  await groceries
+    .first()
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+  if (await groceries.count()) {
     throw new Error('The deleted transaction is still listed');
   }
   await app.screenshot('list after the delete');
@@ -223,6 +229,45 @@ export default async function transactions({ newPage }) {
   await startApp(app);
   await afterDelete();
   await app.screenshot('home after reload');
+
+  // A day picked with the mouse alone: the 15th of the month before, in the calendar.
+  await u.tab('Transactions');
+  await u.press(u.button('Add transaction'));
+  await fillTransaction(app, { wallet: 'Cold', amount: '10', fee: '0', category: 'Coffee' });
+  const day = await app.page.evaluate(() => {
+    const moment = new Date();
+    moment.setDate(15);
+    moment.setMonth(moment.getMonth() - 1);
+    const part = (options) => moment.toLocaleDateString('en-US', options);
+    return {
+      button: `${part({ weekday: 'long' })} 15 ${part({ month: 'long' })} ${moment.getFullYear()}`,
+      label: `${part({ weekday: 'short' })} ${part({ month: 'short' })} 15 ${moment.getFullYear()}`,
+      heading: new Intl.DateTimeFormat(undefined, {
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+      }).format(moment),
+    };
+  });
+  await u.press(
+    u.text(
+      await app.page.evaluate(() => {
+        const moment = new Date();
+        const weekday = moment.toLocaleDateString('en-US', { weekday: 'short' });
+        const month = moment.toLocaleDateString('en-US', { month: 'short' });
+        return `${weekday} ${month} ${String(moment.getDate()).padStart(2, '0')} ${moment.getFullYear()}`;
+      }),
+    ),
+  );
+  await u.press(u.button('Previous month'));
+  await u.press(u.button(day.button));
+  await settledShot(app, 'a day picked in the calendar');
+  await u.press(u.button('Confirm'));
+  await u.text(day.label).waitFor();
+  await submit(app, 'ADD TRANSACTION');
+  await u.text(day.heading).waitFor();
+  await u.text('10 sats').waitFor();
+  await app.screenshot('the record under the day picked');
 
   app.expectNoConsoleErrors();
 }

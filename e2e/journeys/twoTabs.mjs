@@ -57,7 +57,7 @@ async function openTab(app, label) {
 export default async function twoTabs({ newPage }) {
   const first = await newPage({ label: 'tab1' });
   await first.open('/');
-  await first.waitForConsole('Wallet balances verified');
+  await first.waitForStart();
   await addWallet(first, { name: FIRST, type: 'OC', balance: '700' });
   await first.screenshot('first tab wrote a wallet');
 
@@ -66,7 +66,7 @@ export default async function twoTabs({ newPage }) {
   await second.waitForText('Your data could not be opened');
   await second.waitForText(OPEN_ELSEWHERE, { exact: false });
   await second.screenshot('second tab says the app is open elsewhere');
-  if (second.consoleLines.some((line) => line.includes('Wallet balances verified'))) {
+  if (await second.page.getByText('Your Balance', { exact: true }).count()) {
     throw new Error('The second tab started on the database the first holds');
   }
 
@@ -78,7 +78,7 @@ export default async function twoTabs({ newPage }) {
   ];
   await expectWallets(first, both, '750 sats');
   await first.reload();
-  await first.waitForConsole('Wallet balances verified');
+  await first.waitForStart();
   await expectWallets(first, both, '750 sats');
   await first.screenshot('first tab after its reload');
   first.expectNoConsoleErrors();
@@ -87,7 +87,7 @@ export default async function twoTabs({ newPage }) {
   await first.page.close();
   const errorsBefore = second.errors.length;
   await second.reload();
-  await second.waitForConsole('Wallet balances verified');
+  await second.waitForStart();
   await expectWallets(second, both, '750 sats');
   await second.screenshot('second tab after the first closed');
   const errors = second.errors.slice(errorsBefore);

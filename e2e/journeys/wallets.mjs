@@ -44,7 +44,7 @@ async function expectFigures(app, step, figures) {
   await expectHome(app, figures.home);
   await app.screenshot(`${step} home`);
   await app.reload();
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
   await expectHome(app, figures.home);
   for (const [kind, name, balance] of figures.wallets) {
     await expectWalletBalance(app, kind, name, balance);
@@ -88,7 +88,7 @@ async function goBack(app) {
 export default async function wallets({ newPage }) {
   const app = await newPage();
   await app.open('/');
-  await app.waitForConsole('Wallet balances verified');
+  await app.waitForStart();
 
   await showTab(app, 'Wallets');
   await app.waitForText('No wallet recorded. Add one to start adding transactions.');

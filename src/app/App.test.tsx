@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { openLedger } from '../store/testing/testLedger';
 import App from './App';
 
 it('starts on Home and shows each tab with its title', async () => {
-  render(<App />);
+  const ledger = openLedger();
+  render(<App ledger={ledger} />);
+
   expect(await screen.findByText('Your Balance')).toBeTruthy();
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
   expect(screen.getAllByText('0 sats')).toHaveLength(2);
@@ -17,4 +20,7 @@ it('starts on Home and shows each tab with its title', async () => {
 
   fireEvent.press(screen.getByText('Wallets'));
   expect((await screen.findAllByText('Wallets')).length).toBeGreaterThan(1);
+
+  screen.unmount();
+  await ledger.close();
 });

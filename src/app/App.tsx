@@ -2,22 +2,26 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Ledger } from '../store';
+import { LedgerProvider } from '../store/react/LedgerProvider';
 import { TransactionProvider } from '../totals';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
-/** The root screen: start-up first, then the totals store around the tabs. */
-export default function App() {
+/** The root screen: start-up first, then the totals store around the tabs, all on `ledger`. */
+export default function App({ ledger }: { ledger: Ledger }) {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <StartUp>
-        <TransactionProvider>
-          <NavigationContainer>
-            <Tabs />
-          </NavigationContainer>
-        </TransactionProvider>
-      </StartUp>
+      <LedgerProvider ledger={ledger}>
+        <StartUp>
+          <TransactionProvider>
+            <NavigationContainer>
+              <Tabs />
+            </NavigationContainer>
+          </TransactionProvider>
+        </StartUp>
+      </LedgerProvider>
     </SafeAreaProvider>
   );
 }

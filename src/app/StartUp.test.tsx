@@ -1,25 +1,91 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-// A folder that cannot be made: the database can never be opened.
-const blocker = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-test-')), 'file');
-fs.writeFileSync(blocker, '');
-process.env.BRIMLOW_DB_DIR = path.join(blocker, 'data');
-// Loaded after the variable is set, as the store reads it when it is loaded.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { StartUp } = require('./StartUp') as typeof import('./StartUp');
+import type { Ledger } from '../store';
+import { LedgerProvider } from '../store/react/LedgerProvider';
+import { newFolder, openLedger, openRaw, snapshot } from '../store/testing/testLedger';
+import { StartUp } from './StartUp';
 
-it('shows one plain screen with the error when the database cannot be opened', async () => {
+const opened: Ledger[] = [];
+afterEach(async () => {
+  // A ledger whose file never opened has no connection to close, and says so.
+  for (const ledger of opened.splice(0)) await ledger.close().catch(() => undefined);
+});
+
+function renderStartUp(ledger: Ledger) {
+  opened.push(ledger);
   render(
-    <StartUp>
-      <Text>The app</Text>
-    </StartUp>,
+    <LedgerProvider ledger={ledger}>
+      <StartUp>
+        <Text>The app</Text>
+      </StartUp>
+    </LedgerProvider>,
   );
-  expect(await screen.findByText('Your data could not be opened')).toBeTruthy();
-  expect(screen.getByText(/ENOTDIR|not a directory/)).toBeTruthy();
+}
+
+/** A file the app has started on once, holding one wallet, and closed again. */
+async function startedFile(): Promise<string> {
+  const dir = newFolder();
+  const ledger = openLedger(dir);
+  await ledger.initializeAppDB();
+  await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+  await ledger.close();
+  return dir;
+}
+
+it('creates the tables of a new file and then shows the app', async () => {
+  const dir = newFolder();
+  renderStartUp(openLedger(dir));
+
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByText('The app')).toBeNull();
+  expect(await screen.findByText('The app')).toBeTruthy();
+
+  const raw = openRaw(dir);
+  const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+  raw.close();
+  expect(tables).toEqual(expect.arrayContaining([{ name: 'wallets' }, { name: 'transactions' }]));
+});
+
+it('shows one plain screen with the error when the folder of the file cannot be made', async () => {
+  // A file where the folder should be: the database can never be opened.
+  const blocker = path.join(newFolder(), 'file');
+  fs.writeFileSync(blocker, '');
+
+  renderStartUp(openLedger(path.join(blocker, 'data')));
+
+  expect(await screen.findByText('Your data could not be opened')).toBeTruthy();
+  expect(screen.getByText(/ENOTDIR|not a directory|directory does not exist/)).toBeTruthy();
+  expect(screen.queryByText('The app')).toBeNull();
+});
+
+it('shows the unavailable screen for a file that is not a database, and leaves it as it is', async () => {
+  const dir = newFolder();
+  const file = path.join(dir, 'brimlow.db');
+  const content = 'not SQLite at all '.repeat(100);
+  fs.writeFileSync(file, content);
+
+  renderStartUp(openLedger(dir));
+
+  expect(await screen.findByText('Your data could not be opened')).toBeTruthy();
+  expect(screen.getByText(/is not a database this app can read/)).toBeTruthy();
+  expect(screen.queryByText('The app')).toBeNull();
+  expect(fs.readFileSync(file, 'utf8')).toBe(content);
+});
+
+it('says that the app may not write to a file it may only read, and leaves it as it is', async () => {
+  const dir = await startedFile();
+  const raw = openRaw(dir);
+  const before = snapshot(raw);
+
+  renderStartUp(openLedger(dir, { readonly: true }));
+
+  expect(await screen.findByText('Your data could not be opened')).toBeTruthy();
+  expect(screen.getByText(/may not write to it/)).toBeTruthy();
+  expect(screen.queryByText('The app')).toBeNull();
+  expect(snapshot(raw)).toEqual(before);
+  raw.close();
 });

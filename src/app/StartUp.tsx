@@ -1,26 +1,27 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { checkDatabase, initializeAppDB, openingError } from '../store';
+import { useLedger } from '../store/react/LedgerProvider';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'unavailable'; error: unknown };
 
 /** Runs the start-up step and holds the screens back until it has completed. */
 export function StartUp({ children }: { children: ReactNode }) {
+  const ledger = useLedger();
   const [phase, setPhase] = useState<Phase>({ name: 'starting' });
 
   useEffect(() => {
     let live = true;
     (async () => {
-      await initializeAppDB();
-      const error = (await openingError()) ?? (await checkDatabase());
+      await ledger.initializeAppDB();
+      const error = (await ledger.openingError()) ?? (await ledger.checkDatabase());
       if (live) setPhase(error ? { name: 'unavailable', error } : { name: 'ready' });
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [ledger]);
 
   if (phase.name === 'starting') {
     return (

@@ -1,21 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LogBox } from 'react-native';
 
 import { TransactionDetails } from '../ui/transactions/TransactionDetails';
 import { Transactions } from '../ui/transactions/Transactions';
-import type { TransactionDetailsParams } from '../ui/transactions/transactionValues';
 import { titled } from './titled';
 
 export type TransactionStackParamList = {
   Transactions: undefined;
-  TransactionDetails: TransactionDetailsParams;
+  /** Only the record's id: the screen reads the record itself, and keeps it current. */
+  TransactionDetails: { id: number };
 };
 
 const Stack = createNativeStackNavigator<TransactionStackParamList>();
-
-// The details screen gets its record's day and the list's edit and delete operations as route
-// parameters; the navigation state is never persisted, so they need not be serialisable.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export function TransactionStack() {
   return (

@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { WalletDetailsParams } from '../ui/wallets/walletDetailsParams';
 import { WalletDetails } from '../ui/wallets/WalletDetails';
 import { Wallets } from '../ui/wallets/Wallets';
 import { titled } from './titled';
 
 export type WalletStackParamList = {
   Wallets: undefined;
-  WalletDetails: WalletDetailsParams;
+  /** Only the wallet's id: the screen reads the wallet itself, and keeps it current. */
+  WalletDetails: { id: number };
 };
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();

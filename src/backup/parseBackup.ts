@@ -9,6 +9,7 @@ import {
   type LedgerContents,
   type StoredTransaction,
   type Wallet,
+  type WalletTypeCode,
 } from '../store';
 import {
   BACKUP_APP_NAME,
@@ -239,7 +240,7 @@ function optionalText(entry: Fields, field: string, where: string): string | nul
   return value;
 }
 
-function walletType(entry: Fields, field: string, where: string): string {
+function walletType(entry: Fields, field: string, where: string): WalletTypeCode {
   const value = entry[field];
   if (!isWalletType(value))
     throw new Refusal(`${where}: ${field} must be ${RULE_TEXT.walletType}.`);

@@ -1,15 +1,17 @@
 import type Database from 'better-sqlite3';
 import fc from 'fast-check';
 
-import { logged, snapshot, startStore } from '../store/testing/loadStore';
+import type { LedgerContents } from '../store';
+import { snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
+import { logged } from '../testing/logRecorder';
 import { buildBackup } from './buildBackup';
 import { parseBackup } from './parseBackup';
 
-type App = Awaited<ReturnType<typeof startStore>>;
+type App = TestLedger;
 
-/** Back up the store as the app does, and check the file as a restore does. */
+/** Back up the ledger as the app does, and check the file as a restore does. */
 async function backUpAndCheck(app: App) {
-  const text = JSON.stringify(buildBackup(await app.store.readLedger(), new Date()));
+  const text = JSON.stringify(buildBackup(await app.ledger.readLedger(), new Date()));
   const parsed = parseBackup(text);
   if (!parsed.ok) throw new Error(`The app refused its own backup: ${parsed.message}`);
   return parsed.contents;
@@ -31,7 +33,7 @@ const day = fc
 // Ids go up with gaps, as after deletions; the counters may lie above the highest id left.
 const gap = fc.nat({ max: 3 });
 
-const ledger = fc.record({
+const history = fc.record({
   wallets: fc.array(fc.record({ name: text, type: fc.constantFrom('OC', 'LN'), gap }), {
     maxLength: 6,
   }),
@@ -56,10 +58,10 @@ const ledger = fc.record({
   deletedRecords: fc.nat({ max: 4 }),
 });
 
-type Ledger = typeof ledger extends fc.Arbitrary<infer T> ? T : never;
+type History = typeof history extends fc.Arbitrary<infer T> ? T : never;
 
-/** Writes a ledger straight into the file, behind the store, as a user's history left it. */
-function seed(raw: Database.Database, { wallets, records, ...deleted }: Ledger) {
+/** Writes a ledger straight into the file, behind the ledger, as a user's history left it. */
+function seed(raw: Database.Database, { wallets, records, ...deleted }: History) {
   raw.exec('DELETE FROM transactions; DELETE FROM wallets; DELETE FROM sqlite_sequence;');
   const walletIds: number[] = [];
   let id = 0;
@@ -107,11 +109,8 @@ describe('a backup restored', () => {
   let source: App;
   let target: App;
   beforeAll(async () => {
-    // The spies of each test are not in place yet.
-    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    source = await startStore();
-    target = await startStore();
-    quiet.mockRestore();
+    source = await startLedger();
+    target = await startLedger();
   });
   afterAll(async () => {
     await source.close();
@@ -120,11 +119,11 @@ describe('a backup restored', () => {
 
   it('gives back the same wallets, records, balances and id counters', async () => {
     await fc.assert(
-      fc.asyncProperty(ledger, async (generated) => {
+      fc.asyncProperty(history, async (generated) => {
         seed(source.raw, generated);
-        await source.store.reevaluateAllWalletsBalance();
+        await source.ledger.reevaluateAllWalletsBalance();
         // The target holds the previous run's data: a restore replaces, it never merges.
-        await target.store.replaceLedger(await backUpAndCheck(source));
+        await target.ledger.replaceLedger(await backUpAndCheck(source));
         expect(snapshot(target.raw)).toEqual(snapshot(source.raw));
       }),
       { numRuns: 40 },
@@ -132,15 +131,15 @@ describe('a backup restored', () => {
   });
 
   it('gives out ids after the counters of the backup, never one used before', async () => {
-    const app = await startStore();
-    await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
-    const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 100 });
-    await app.store.deleteWallet(b);
+    const app = await startLedger();
+    await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
+    await app.ledger.deleteWallet(b);
     const backup = await backUpAndCheck(app);
     expect(backup.lastIds).toEqual({ wallets: b, transactions: 2 });
 
-    await target.store.replaceLedger(backup);
-    const c = await target.store.createWallet({ name: 'C', type: 'LN', balance: 5 });
+    await target.ledger.replaceLedger(backup);
+    const c = await target.ledger.createWallet({ name: 'C', type: 'LN', balance: 5 });
     expect(c).toBe(b + 1);
     const [record] = target.raw
       .prepare('SELECT id FROM transactions WHERE walletId = ?')
@@ -168,7 +167,7 @@ describe('a backup restored', () => {
       }),
     );
     if (!parsed.ok) throw new Error(parsed.message);
-    await target.store.replaceLedger(parsed.contents);
+    await target.ledger.replaceLedger(parsed.contents);
     expect(target.raw.prepare('SELECT id, balance FROM wallets ORDER BY id').all()).toEqual([
       { id: 1, balance: 480 },
       { id: 2, balance: 0 },
@@ -205,9 +204,9 @@ describe('a restore that fails midway', () => {
   ];
 
   it.each(faults)('at %s leaves the old data whole', async (_step, when) => {
-    const app = await startStore();
-    const old = await app.store.createWallet({ name: 'Old', type: 'OC', balance: 700 });
-    await app.store.insertTransaction({
+    const app = await startLedger();
+    const old = await app.ledger.createWallet({ name: 'Old', type: 'OC', balance: 700 });
+    await app.ledger.insertTransaction({
       date: new Date(2026, 4, 3),
       amount: 40,
       transactionFee: 2,
@@ -218,8 +217,8 @@ describe('a restore that fails midway', () => {
       isExpenses: true,
       walletId: old,
     });
-    const backup = {
-      wallets: [1, 2, 3].map((id) => ({ id, name: `W${id}`, type: 'LN', balance: 0 })),
+    const backup: LedgerContents = {
+      wallets: [1, 2, 3].map((id) => ({ id, name: `W${id}`, type: 'LN' as const, balance: 0 })),
       transactions: Array.from({ length: 500 }, (_, i) => ({
         ...record({ id: i + 1, amount: 10, isExpenses: i % 2 }),
         walletId: (i % 3) + 1,
@@ -229,19 +228,19 @@ describe('a restore that fails midway', () => {
     app.raw.exec(`CREATE TRIGGER fault ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`);
     const before = snapshot(app.raw);
 
-    await expect(app.store.replaceLedger(backup)).rejects.toThrow('injected fault');
+    await expect(app.ledger.replaceLedger(backup)).rejects.toThrow('injected fault');
 
     expect(snapshot(app.raw)).toEqual(before);
     expect(logged('error').at(-1)?.[0]).toBe('Error replacing data from a backup:');
-    // The store goes on working after the rollback.
+    // The ledger goes on working after the rollback.
     app.raw.exec('DROP TRIGGER fault;');
-    await app.store.replaceLedger(backup);
+    await app.ledger.replaceLedger(backup);
     expect(app.raw.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 500 });
     await app.close();
   });
 });
 
-describe('what a user or a stale screen can ask of the store', () => {
+describe('what a user or a stale screen can ask of the ledger', () => {
   const day = (year: number) => {
     const moment = new Date(2026, 4, 3, 12);
     moment.setFullYear(year);
@@ -261,87 +260,87 @@ describe('what a user or a stale screen can ask of the store', () => {
   });
   type Ask = (app: App, walletId: number) => Promise<unknown>;
 
-  // Either the store refuses it with its message, or it holds it and a backup gives it back.
+  // Either the ledger refuses it with its message, or it holds it and a backup gives it back.
   it.each<[string, Ask, RegExp | 'held']>([
     [
       'a record of a wallet that is gone',
-      (app, w) => app.store.insertTransaction(expense(w + 7)),
+      (app, w) => app.ledger.insertTransaction(expense(w + 7)),
       'held',
     ],
     [
       'a day of the year 10000',
-      (app, w) => app.store.insertTransaction(expense(w, { date: day(10000) })),
+      (app, w) => app.ledger.insertTransaction(expense(w, { date: day(10000) })),
       /Invalid date/,
     ],
     [
       'a day before the year 1',
-      (app, w) => app.store.insertTransaction(expense(w, { date: day(-5) })),
+      (app, w) => app.ledger.insertTransaction(expense(w, { date: day(-5) })),
       /Invalid date/,
     ],
     [
       'the first day of the year 1',
-      (app, w) => app.store.insertTransaction(expense(w, { date: day(1) })),
+      (app, w) => app.ledger.insertTransaction(expense(w, { date: day(1) })),
       'held',
     ],
     [
       'a negative opening balance',
-      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: '-5' }),
+      (app) => app.ledger.createWallet({ name: 'B', type: 'OC', balance: '-5' }),
       /Invalid balance/,
     ],
     [
       'an opening balance written 0x10',
-      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: '0x10' }),
+      (app) => app.ledger.createWallet({ name: 'B', type: 'OC', balance: '0x10' }),
       /Invalid balance/,
     ],
     [
       'a wallet type of "XX"',
-      (app) => app.store.createWallet({ name: 'B', type: 'XX', balance: 5 }),
+      (app) => app.ledger.createWallet({ name: 'B', type: 'XX', balance: 5 }),
       /Invalid type/,
     ],
     [
       'a missing category',
-      (app, w) => app.store.insertTransaction(expense(w, { category: null })),
+      (app, w) => app.ledger.insertTransaction(expense(w, { category: null })),
       /Invalid category/,
     ],
     [
       'a record type of "BTC"',
-      (app, w) => app.store.insertTransaction(expense(w, { transactionType: 'BTC' })),
+      (app, w) => app.ledger.insertTransaction(expense(w, { transactionType: 'BTC' })),
       /Invalid transactionType/,
     ],
     [
       'an amount with four decimals',
-      (app, w) => app.store.insertTransaction(expense(w, { amount: '1.0001' })),
+      (app, w) => app.ledger.insertTransaction(expense(w, { amount: '1.0001' })),
       /Invalid amount/,
     ],
     [
       'an amount with three decimals',
-      (app, w) => app.store.insertTransaction(expense(w, { amount: '1.001' })),
+      (app, w) => app.ledger.insertTransaction(expense(w, { amount: '1.001' })),
       'held',
     ],
     [
       'a balance past the limit',
-      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: 9007199254740991 }),
+      (app) => app.ledger.createWallet({ name: 'B', type: 'OC', balance: 9007199254740991 }),
       /Invalid balance/,
     ],
     [
       'income that takes a balance past the limit',
       (app, w) =>
-        app.store.insertTransaction(expense(w, { amount: '8000000000000', isExpenses: false })),
+        app.ledger.insertTransaction(expense(w, { amount: '8000000000000', isExpenses: false })),
       /balance can be at most/,
     ],
     [
       'the largest balance',
-      (app) => app.store.createWallet({ name: 'B', type: 'OC', balance: '8000000000000' }),
+      (app) => app.ledger.createWallet({ name: 'B', type: 'OC', balance: '8000000000000' }),
       'held',
     ],
   ])('%s', async (_what, ask, outcome) => {
-    const app = await startStore();
-    const w = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const app = await startLedger();
+    const w = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const before = snapshot(app.raw);
     const result = ask(app, w);
     if (outcome === 'held') {
       await result;
-      await target.store.replaceLedger(await backUpAndCheck(app));
+      await target.ledger.replaceLedger(await backUpAndCheck(app));
       expect(snapshot(target.raw)).toEqual(snapshot(app.raw));
     } else {
       await expect(result).rejects.toThrow(outcome);
@@ -352,9 +351,7 @@ describe('what a user or a stale screen can ask of the store', () => {
 
   let target: App;
   beforeAll(async () => {
-    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    target = await startStore();
-    quiet.mockRestore();
+    target = await startLedger();
   });
   afterAll(() => target.close());
 });

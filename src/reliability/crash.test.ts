@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { loadStore } from '../store/testing/loadStore';
+import { openLedger } from '../store/testing/testLedger';
 import { LedgerModel, Refused, type Command, type LedgerRows } from './ledgerModel';
 import { balanceDrift, readRows } from './rawLedger';
 import { reportTally, tally } from './tally';
@@ -27,12 +27,13 @@ function runAndKill(dir: string, seed: number): Promise<ChildLine[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [path.join('scripts', 'runNode.mjs'), path.join('scripts', 'crashChild.ts'), String(seed)],
-      {
-        cwd: ROOT,
-        env: { ...process.env, BRIMLOW_DB_DIR: dir },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      [
+        path.join('scripts', 'runNode.mjs'),
+        path.join('scripts', 'crashChild.ts'),
+        dir,
+        String(seed),
+      ],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const during: ChildLine['event'] = Math.random() < 0.15 ? 'open' : 'ready';
     const delay = during === 'open' ? Math.random() * 20 : Math.random() * 120;
@@ -82,7 +83,7 @@ function replay(model: LedgerModel, lines: ChildLine[]): Command | null {
         if (!(error instanceof Refused)) throw error;
         refused = true;
       }
-      // Only what the store must refuse may fail; a write it completed gave the expected id.
+      // Only what the ledger must refuse may fail; a write it completed gave the expected id.
       expect({ command: pending.command, refused: line.event === 'failed' }).toEqual({
         command: pending.command,
         refused,
@@ -111,9 +112,9 @@ it(`loses no completed write and keeps every balance when killed ${KILLS} times`
   let today = '';
   try {
     // The tables exist from the first start on; a kill before even that leaves no ledger to check.
-    const first = loadStore(dir);
-    await first.store.initializeAppDB();
-    await first.connection.closeConnection();
+    const first = openLedger(dir);
+    await first.initializeAppDB();
+    await first.close();
     for (let kill = 1; kill <= KILLS; kill++) {
       const lines = await runAndKill(dir, kill);
       tally.kills++;
@@ -140,9 +141,9 @@ it(`loses no completed write and keeps every balance when killed ${KILLS} times`
         // Writes are atomic, so balances are in step even before the start-up rebuild.
         for (const wallet of balanceDrift(raw)) expect(wallet.balance).toBe(wallet.sum);
 
-        const { store, connection } = loadStore(dir);
-        await store.initializeAppDB();
-        await connection.closeConnection();
+        const ledger = openLedger(dir);
+        await ledger.initializeAppDB();
+        await ledger.close();
         for (const wallet of balanceDrift(raw)) expect(wallet.balance).toBe(wallet.sum);
         expect(readRows(raw)).toEqual(rows);
       } finally {

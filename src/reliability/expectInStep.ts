@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { msatOf } from '../shared/money';
-import type { Store } from '../store/testing/loadStore';
+import type { Ledger } from '../store';
 import type { LedgerModel, LedgerRows, RecordRow } from './ledgerModel';
 import { balanceDrift, readRows } from './rawLedger';
 
@@ -25,11 +25,11 @@ export function expectBalancesInStep(raw: Database.Database) {
 }
 
 /**
- * The file, the store's reads and its all-time totals agree with the model: each balance is the
+ * The file, the ledger's reads and its all-time totals agree with the model: each balance is the
  * sum of its records' effects and each total the sum over the records of the wallets that exist.
  */
 export async function expectInStep(
-  store: Store,
+  ledger: Ledger,
   raw: Database.Database,
   model: LedgerModel,
 ): Promise<void> {
@@ -38,8 +38,8 @@ export async function expectInStep(
   expectRows(actual, expected);
   expectBalancesInStep(raw);
 
-  expect(await store.getWallets()).toEqual(actual.wallets);
-  const listed = await store.getTransactions();
+  expect(await ledger.getWallets()).toEqual(actual.wallets);
+  const listed = await ledger.getTransactions();
   const newestFirst = [...expected.transactions].sort((a, b) =>
     a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1,
   );
@@ -57,24 +57,24 @@ export async function expectInStep(
   );
   const fees = sum(records, 'transactionFee');
   expect({
-    income: await store.getTotalIncome(),
-    expenses: await store.getTotalExpenses(),
-    fees: await store.getTotalFees(),
+    income: await ledger.getTotalIncome(),
+    expenses: await ledger.getTotalExpenses(),
+    fees: await ledger.getTotalFees(),
   }).toEqual({ income, expenses, fees });
 
   const balanceOf = (type: string) =>
     expected.wallets
       .filter((w) => w.type === type)
       .reduce((total, w) => total + BigInt(msatOf(w.balance)), 0n);
-  const ln = await store.getLNBalance();
-  const oc = await store.getOCBalance();
+  const ln = await ledger.getLNBalance();
+  const oc = await ledger.getOCBalance();
   expect({ ln, oc }).toEqual({ ln: balanceOf('LN'), oc: balanceOf('OC') });
   // Every millisatoshi counted is in some wallet.
   expect(income - expenses - fees).toBe(ln + oc);
 }
 
 /** Each month's totals and each wallet's breakdown by category agree with the model. */
-export async function expectReportsInStep(store: Store, model: LedgerModel): Promise<void> {
+export async function expectReportsInStep(ledger: Ledger, model: LedgerModel): Promise<void> {
   const { wallets, transactions } = model.rows();
   const walletIds = new Set(wallets.map((w) => w.id));
   const records = transactions.filter((r) => walletIds.has(r.walletId));
@@ -82,7 +82,7 @@ export async function expectReportsInStep(store: Store, model: LedgerModel): Pro
   for (const month of months) {
     const inMonth = records.filter((r) => r.date.startsWith(month));
     const counted = inMonth.filter((r) => !MONTHLY_EXCLUDED.includes(r.category));
-    const totals = await store.getMonthlyTotals(Number(month.slice(5)), Number(month.slice(0, 4)));
+    const totals = await ledger.getMonthlyTotals(Number(month.slice(5)), Number(month.slice(0, 4)));
     expect({ month, ...totals }).toEqual({
       month,
       totalIncome: sum(
@@ -105,7 +105,7 @@ export async function expectReportsInStep(store: Store, model: LedgerModel): Pro
         if (BREAKDOWN_EXCLUDED.includes(r.category)) continue;
         byCategory.set(r.category, (byCategory.get(r.category) ?? 0n) + BigInt(msatOf(r.amount)));
       }
-      const rows = await store.getCategoryTotalsByWallet(wallet.id, isExpenses);
+      const rows = await ledger.getCategoryTotalsByWallet(wallet.id, isExpenses);
       expect(Object.fromEntries(rows.map((row) => [row.category, row.totalSpent]))).toEqual(
         Object.fromEntries(byCategory),
       );

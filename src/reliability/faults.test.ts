@@ -2,23 +2,16 @@ import fs from 'node:fs';
 
 import type Database from 'better-sqlite3';
 
+import type { Ledger, LedgerChange, LedgerContents, ShownWallet, Transaction } from '../store';
 import { record } from '../store/testing/fixtures';
-import { logged, startStore, type Store } from '../store/testing/loadStore';
-import { arm, newPlan } from './faultyDriver';
+import { clearLog, logged } from '../testing/logRecorder';
+import { arm, newPlan, startFaultyLedger } from './faultyDriver';
 import { fixTodayInEachTest } from './fixedToday';
 import { readRows } from './rawLedger';
 import { reportTally, tally } from './tally';
 
-// Every store loaded in this file talks to the file through a driver that fails on command.
-const mockPlan = newPlan();
-jest.mock('../store/openDriver', () => {
-  const actual = jest.requireActual('../store/openDriver.node');
-  const { faultyDriver } = jest.requireActual('./faultyDriver');
-  return {
-    ...actual,
-    openDriver: async () => faultyDriver(await actual.openDriver(), mockPlan),
-  };
-});
+// Every ledger of this file talks to its file through a driver that fails on command.
+const plan = newPlan();
 
 fixTodayInEachTest();
 
@@ -27,6 +20,8 @@ interface Ids {
   b: number;
   expense: number;
   income: number;
+  /** Wallet A and the two records as a screen shows them. */
+  shown: { a: ShownWallet; expense: Transaction; income: Transaction };
 }
 
 const swap = (from: number, to: number) => ({
@@ -45,8 +40,28 @@ const swap = (from: number, to: number) => ({
   isExpensesIn: false,
 });
 
-// Each writing operation of the store, as the screens call it.
-type Operation = (s: Store, ids: Ids) => Promise<unknown>;
+/** A backup of one wallet and one record, in place of the fixture's two wallets. */
+const smallBackup: LedgerContents = {
+  wallets: [{ id: 7, name: 'Restored', type: 'LN', balance: 0 }],
+  transactions: [
+    {
+      id: 9,
+      date: '2026-05-03',
+      amount: 300,
+      transactionFee: 3,
+      category: 'Salary',
+      transactionType: 'LN',
+      note: null,
+      place: null,
+      isExpenses: 0,
+      walletId: 7,
+    },
+  ],
+  lastIds: { wallets: 7, transactions: 9 },
+};
+
+// Each writing operation of the ledger, with and without what a screen showed.
+type Operation = (s: Ledger, ids: Ids) => Promise<unknown>;
 
 const operations: [string, Operation][] = [
   [
@@ -58,11 +73,24 @@ const operations: [string, Operation][] = [
     (s, { b, expense }) =>
       s.editTransaction(expense, record({ walletId: b, amount: 7, isExpenses: false })),
   ],
+  [
+    'editTransaction as shown',
+    (s, { a, expense, shown }) =>
+      s.editTransaction(expense, record({ walletId: a, amount: 9 }), shown.expense),
+  ],
   ['deleteTransaction', (s, { income }) => s.deleteTransaction(income)],
-  ['deleteTransactionByWallet', (s, { b }) => s.deleteTransactionByWallet(b)],
+  [
+    'deleteTransaction as shown',
+    (s, { income, shown }) => s.deleteTransaction(income, shown.income),
+  ],
   ['createWallet', (s) => s.createWallet({ name: 'C', type: 'OC', balance: '50' })],
   ['editWallet', (s, { a }) => s.editWallet(a, { name: 'A2', type: 'LN', balance: 10 })],
+  [
+    'editWallet as shown',
+    (s, { a, shown }) => s.editWallet(a, { name: 'A2', type: 'OC', balance: 1000 }, shown.a),
+  ],
   ['deleteWallet', (s, { a }) => s.deleteWallet(a)],
+  ['deleteWallet as shown', (s, { a, shown }) => s.deleteWallet(a, shown.a)],
   ['swapTransactions', (s, { a, b }) => s.swapTransactions(swap(a, b))],
   [
     'consolidationTransaction',
@@ -71,34 +99,39 @@ const operations: [string, Operation][] = [
         record({ walletId: a, category: 'Consolidation', transactionFee: 30 }),
       ),
   ],
-  ['updateWalletBalance', (s, { a }) => s.updateWalletBalance(a, 8, 2, true)],
   ['reevaluateAllWalletsBalance', (s) => s.reevaluateAllWalletsBalance()],
+  ['replaceLedger', (s) => s.replaceLedger(smallBackup)],
 ];
 
 /** Two wallets with a record each, one balance out of step so that a rebuild writes too. */
 async function fixture() {
-  const app = await startStore();
-  const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
-  const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 100 });
-  const expense = await app.store.insertTransaction(
+  const app = await startFaultyLedger(plan);
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+  const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
+  const expense = await app.ledger.insertTransaction(
     record({ walletId: a, amount: 40, transactionFee: 2 }),
   );
-  const income = await app.store.insertTransaction(
+  const income = await app.ledger.insertTransaction(
     record({ walletId: b, amount: 60, isExpenses: false, category: 'Salary' }),
   );
+  const shown = {
+    a: (await app.ledger.getWallet(a))[0],
+    expense: (await app.ledger.getTransaction(expense))!,
+    income: (await app.ledger.getTransaction(income))!,
+  };
   app.raw.prepare('UPDATE wallets SET balance = 1 WHERE id = ?').run(a);
-  // A write lock that the store failed to give back would make this connection wait forever.
+  // A write lock that the ledger failed to give back would make this connection wait forever.
   app.raw.pragma('busy_timeout = 0');
-  return { app, ids: { a, b, expense, income } };
+  return { app, ids: { a, b, expense, income, shown } };
 }
 
-async function dispose(app: Awaited<ReturnType<typeof startStore>>) {
-  arm(mockPlan, 0);
+async function dispose(app: Awaited<ReturnType<typeof startFaultyLedger>>) {
+  arm(plan, 0);
   await app.close();
   fs.rmSync(app.dir, { recursive: true, force: true });
 }
 
-/** The store's connection holds no transaction open: another connection can write. */
+/** The ledger's connection holds no transaction open: another connection can write. */
 function expectNoTransactionLeftOpen(raw: Database.Database) {
   expect(() => raw.exec('BEGIN IMMEDIATE; ROLLBACK;')).not.toThrow();
 }
@@ -111,33 +144,37 @@ function expectNoTransactionLeftOpen(raw: Database.Database) {
 async function failEachStatement(operation: Operation, span: number) {
   const { app, ids } = await fixture();
   const before = readRows(app.raw);
+  const heard: LedgerChange[] = [];
+  app.ledger.subscribe((change) => heard.push(change));
   let statements = 0;
   for (let k = 1; ; k++) {
-    arm(mockPlan, k, span);
-    jest.mocked(console.error).mockClear();
-    const outcome = await operation(app.store, ids).then(
+    arm(plan, k, span);
+    clearLog();
+    const outcome = await operation(app.ledger, ids).then(
       () => 'done' as const,
       (error: unknown) => error,
     );
-    const [thrown] = mockPlan.thrown;
-    arm(mockPlan, 0);
+    const [thrown] = plan.thrown;
+    arm(plan, 0);
     if (!thrown) {
       expect(outcome).toBe('done');
+      expect(heard).toHaveLength(1);
       statements = k - 1;
       break;
     }
     tally[span === 1 ? 'faults' : 'faultsWithRollback']++;
     // The caller gets the very error the driver threw first, and nothing of the attempt stays:
-    // not in the file, nor in what the store itself reads next.
+    // not in the file, nor in what the ledger itself reads next, and no listener heard of it.
     expect(outcome).toBe(thrown);
     const errorLines = logged('error');
     if (errorLines.length > 0) expect(errorLines.at(-1)?.[1]).toBe(outcome);
-    expect(await app.store.getWallets()).toEqual(before.wallets);
-    const listed = await app.store.getTransactions();
+    expect(await app.ledger.getWallets()).toEqual(before.wallets);
+    const listed = await app.ledger.getTransactions();
     expect(listed.map((t) => t.id).sort((x, y) => x - y)).toEqual(
       before.transactions.map((t) => t.id),
     );
     expect(readRows(app.raw)).toEqual(before);
+    expect(heard).toEqual([]);
     expectNoTransactionLeftOpen(app.raw);
   }
   const after = readRows(app.raw);
@@ -148,7 +185,7 @@ async function failEachStatement(operation: Operation, span: number) {
 /** What the operation writes when nothing fails, on a fixture of its own. */
 async function cleanRun(operation: Operation) {
   const clean = await fixture();
-  await operation(clean.app.store, clean.ids);
+  await operation(clean.app.ledger, clean.ids);
   const written = readRows(clean.app.raw);
   await dispose(clean.app);
   return written;
@@ -176,12 +213,12 @@ describe('start-up', () => {
     const { app } = await fixture();
     const before = readRows(app.raw);
     for (let k = 1; ; k++) {
-      arm(mockPlan, k);
-      jest.mocked(console.error).mockClear();
-      await app.store.initializeAppDB();
-      if (mockPlan.thrown.length === 0) break;
+      arm(plan, k);
+      clearLog();
+      await app.ledger.initializeAppDB();
+      if (plan.thrown.length === 0) break;
       tally.faults++;
-      expect(logged('error').at(-1)).toEqual(['Error during initialization:', mockPlan.thrown[0]]);
+      expect(logged('error').at(-1)).toEqual(['Error during initialization:', plan.thrown[0]]);
       expect(readRows(app.raw)).toEqual(before);
       expectNoTransactionLeftOpen(app.raw);
     }

@@ -1,4 +1,9 @@
+import path from 'node:path';
+
 import type { Driver } from '../store/driver';
+import { createLedger } from '../store/ledger';
+import { openDriver } from '../store/openDriver.node';
+import { newFolder, openRaw } from '../store/testing/testLedger';
 
 /**
  * Which statement on the connection fails: the k-th from the moment the plan is armed, counting
@@ -56,5 +61,27 @@ export function faultyDriver(driver: Driver, plan: FaultPlan): Driver {
       return driver.all(sql, params);
     },
     close: () => driver.close(),
+  };
+}
+
+/**
+ * A started ledger on a new file whose driver fails as the plan says, with a raw connection
+ * beside it to look at the file behind the ledger.
+ */
+export async function startFaultyLedger(plan: FaultPlan) {
+  const dir = newFolder();
+  const ledger = createLedger(
+    openDriver(path.join(dir, 'brimlow.db')).then((driver) => faultyDriver(driver, plan)),
+  );
+  await ledger.initializeAppDB();
+  const raw = openRaw(dir);
+  return {
+    ledger,
+    dir,
+    raw,
+    async close() {
+      raw.close();
+      await ledger.close();
+    },
   };
 }

@@ -2,7 +2,7 @@
 export const TODAY = new Date(2026, 4, 3, 12, 0);
 
 /**
- * Stops the clock at `TODAY` for each test of the file: the store stamps opening balances and
+ * Stops the clock at `TODAY` for each test of the file: the ledger stamps opening balances and
  * corrections with today, and a fixed today keeps expected rows in step with it across
  * midnight. Only the clock stands still; timers and promises run as usual.
  */

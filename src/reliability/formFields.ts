@@ -1,6 +1,6 @@
 import { validateYupSchema } from 'formik';
 
-import type { Store } from '../store/testing/loadStore';
+import type { Ledger } from '../store';
 import { createValidationSchema, validateTransaction } from '../ui/transactions/transactionRules';
 import type { TransactionValues } from '../ui/transactions/transactionValues';
 import { createConsolidationSchema } from '../ui/wallets/consolidationSchema';
@@ -9,12 +9,12 @@ import { walletSchema } from '../ui/wallets/walletSchema';
 
 /**
  * One typed amount field of a form: whether the form's rules let a text through, given the
- * balance the form checks against, and the store call its screen then makes with the values.
+ * balance the form checks against, and the ledger call its screen then makes with the values.
  */
 export interface FormField {
   name: string;
   accepts(text: string, balance: number): Promise<boolean>;
-  write(store: Store, text: string, walletId: number): Promise<unknown>;
+  write(ledger: Ledger, text: string, walletId: number): Promise<unknown>;
 }
 
 const transaction = (changes: Partial<TransactionValues>): TransactionValues => ({
@@ -57,7 +57,7 @@ function transactionField(
     accepts: async (text, balance) =>
       Object.keys(validateTransaction(values(text, 1), createValidationSchema(balance))).length ===
       0,
-    write: (store, text, walletId) => store.insertTransaction(values(text, walletId)),
+    write: (ledger, text, walletId) => ledger.insertTransaction(values(text, walletId)),
   };
 }
 
@@ -99,31 +99,32 @@ export const FORM_FIELDS: FormField[] = [
   {
     name: 'new wallet balance',
     accepts: (text) => passes({ name: 'W', type: 'OC', balance: text, note: '' }, walletSchema),
-    write: (store, text) => store.createWallet({ name: 'W', type: 'OC', balance: text }),
+    write: (ledger, text) => ledger.createWallet({ name: 'W', type: 'OC', balance: text }),
   },
   {
     name: 'corrected wallet balance',
     accepts: (text) => passes({ name: 'W', type: 'OC', balance: text, note: '' }, walletSchema),
-    write: (store, text, walletId) =>
-      store.editWallet(walletId, { name: 'W', type: 'OC', balance: text }),
+    write: (ledger, text, walletId) =>
+      ledger.editWallet(walletId, { name: 'W', type: 'OC', balance: text }),
   },
   {
     name: 'swap amount',
     accepts: (text, balance) => passes(swapValues({ amount: text }, 2), createSwapSchema(balance)),
-    write: (store, text, walletId) =>
-      store.swapTransactions(swapValues({ amount: text }, walletId)),
+    write: (ledger, text, walletId) =>
+      ledger.swapTransactions(swapValues({ amount: text }, walletId)),
   },
   {
     name: 'swap fee',
     accepts: (text, balance) =>
       passes(swapValues({ transactionFee: text }, 2), createSwapSchema(balance)),
-    write: (store, text, walletId) =>
-      store.swapTransactions(swapValues({ transactionFee: text }, walletId)),
+    write: (ledger, text, walletId) =>
+      ledger.swapTransactions(swapValues({ transactionFee: text }, walletId)),
   },
   {
     name: 'consolidation fee',
     accepts: (text, balance) =>
       passes({ transactionFee: text }, createConsolidationSchema(balance)),
-    write: (store, text, walletId) => store.consolidationTransaction(consolidation(text, walletId)),
+    write: (ledger, text, walletId) =>
+      ledger.consolidationTransaction(consolidation(text, walletId)),
   },
 ];

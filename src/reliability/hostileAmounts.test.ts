@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import fc from 'fast-check';
 
 import { MAX_SATS, msatOf, readAmount, satsOf } from '../shared/money';
-import { startStore } from '../store/testing/loadStore';
+import { startLedger, type TestLedger } from '../store/testing/testLedger';
 import { FORM_FIELDS, type FormField } from './formFields';
 import { reportTally, tally } from './tally';
 
@@ -49,9 +49,9 @@ const HOSTILE = [
   '５',
 ];
 
-type App = Awaited<ReturnType<typeof startStore>>;
+type App = TestLedger;
 
-/** Every amount, fee and balance in the file, and every total the store gives. */
+/** Every amount, fee and balance in the file, and every total the ledger gives. */
 async function ledgerNumbers(app: App) {
   const stored = app.raw
     .prepare(
@@ -62,11 +62,11 @@ async function ledgerNumbers(app: App) {
     value: unknown;
   }[];
   const totals = await Promise.all([
-    app.store.getTotalIncome(),
-    app.store.getTotalExpenses(),
-    app.store.getTotalFees(),
-    app.store.getLNBalance(),
-    app.store.getOCBalance(),
+    app.ledger.getTotalIncome(),
+    app.ledger.getTotalExpenses(),
+    app.ledger.getTotalFees(),
+    app.ledger.getLNBalance(),
+    app.ledger.getOCBalance(),
   ]);
   return { amounts: stored.map((r) => r.value), balances: balances.map((r) => r.value), totals };
 }
@@ -89,9 +89,9 @@ async function expectSound(app: App) {
 }
 
 async function withWallet(balance: number, work: (app: App, walletId: number) => Promise<void>) {
-  const app = await startStore();
+  const app = await startLedger();
   try {
-    const walletId = await app.store.createWallet({ name: 'A', type: 'OC', balance });
+    const walletId = await app.ledger.createWallet({ name: 'A', type: 'OC', balance });
     await work(app, walletId);
   } finally {
     await app.close();
@@ -113,7 +113,7 @@ describe('a hostile text typed into an amount field', () => {
       tally.inputs++;
       await withWallet(1_000, async (app, walletId) => {
         if (!(await field.accepts(text, 1_000))) return;
-        await field.write(app.store, text, walletId);
+        await field.write(app.ledger, text, walletId);
         await expectSound(app);
       });
     },
@@ -147,7 +147,7 @@ describe('amounts typed with 0 to 4 decimals and near the limit', () => {
         // No form lets through what the ledger cannot hold.
         if (reading.kind !== 'amount') expect(accepted).toBe(false);
         if (!accepted) return;
-        await field.write(app.store, text, walletId);
+        await field.write(app.ledger, text, walletId);
         const stored = app.raw
           .prepare('SELECT amount, transactionFee FROM transactions ORDER BY id DESC LIMIT 2')
           .all() as { amount: number; transactionFee: number }[];
@@ -159,11 +159,11 @@ describe('amounts typed with 0 to 4 decimals and near the limit', () => {
   );
 
   it.each(['7.1255', '0.0001', '8000000000000.001', '1e400'])(
-    'the store refuses %j in every field, whatever a form would say',
+    'the ledger refuses %j in every field, whatever a form would say',
     async (text) => {
       await withWallet(0, async (app, walletId) => {
         for (const field of FORM_FIELDS) {
-          await expect(field.write(app.store, text, walletId)).rejects.toThrow(/Invalid/);
+          await expect(field.write(app.ledger, text, walletId)).rejects.toThrow(/Invalid/);
         }
       });
     },
@@ -186,9 +186,9 @@ describe('amounts that the forms let through, written one after another', () => 
           await withWallet(1_000, async (app, walletId) => {
             for (const { field, text: typed } of submissions) {
               tally.inputs++;
-              const balance = await app.store.getWalletBalance(walletId);
+              const balance = await app.ledger.getWalletBalance(walletId);
               if (!(await FORM_FIELDS[field].accepts(typed, balance))) continue;
-              await FORM_FIELDS[field].write(app.store, typed, walletId);
+              await FORM_FIELDS[field].write(app.ledger, typed, walletId);
               await expectSound(app);
             }
           });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import fc from 'fast-check';
 
 import { record } from '../store/testing/fixtures';
-import { startStore } from '../store/testing/loadStore';
+import { startLedger, type TestLedger } from '../store/testing/testLedger';
 import { reportTally, tally } from './tally';
 
 /** Texts that break a careless query, a careless encoder or a careless screen. */
@@ -38,10 +38,10 @@ const HOSTILE = [
   `'); DROP TABLE wallets; --${'\u0000'.repeat(10)}${'é'.repeat(99_970)}`,
 ];
 
-type App = Awaited<ReturnType<typeof startStore>>;
+type App = TestLedger;
 
-async function withStore(work: (app: App) => Promise<void>) {
-  const app = await startStore();
+async function withLedger(work: (app: App) => Promise<void>) {
+  const app = await startLedger();
   try {
     await work(app);
   } finally {
@@ -52,12 +52,12 @@ async function withStore(work: (app: App) => Promise<void>) {
 
 /** Writes the text into every text field a wallet and its records have; reads it all back. */
 async function roundTrip(app: App, text: string) {
-  const walletId = await app.store.createWallet({ name: text, type: 'OC', balance: 10 });
-  const other = await app.store.createWallet({ name: 'B', type: 'LN', balance: 0 });
-  const id = await app.store.insertTransaction(
+  const walletId = await app.ledger.createWallet({ name: text, type: 'OC', balance: 10 });
+  const other = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 0 });
+  const id = await app.ledger.insertTransaction(
     record({ walletId, note: text, place: text, category: text }),
   );
-  await app.store.swapTransactions({
+  await app.ledger.swapTransactions({
     date: new Date(2026, 4, 3),
     amount: 1,
     transactionFee: 0,
@@ -72,26 +72,26 @@ async function roundTrip(app: App, text: string) {
     isExpensesOut: true,
     isExpensesIn: false,
   });
-  const edited = await app.store.insertTransaction(record({ walletId }));
-  await app.store.editTransaction(edited, record({ walletId, note: text, place: text }));
+  const edited = await app.ledger.insertTransaction(record({ walletId }));
+  await app.ledger.editTransaction(edited, record({ walletId, note: text, place: text }));
 
   const expectVerbatim = async (records: number) => {
-    expect((await app.store.getWallet(walletId))[0].name).toBe(text);
-    expect((await app.store.getWallets()).map((w) => w.name)).toEqual([text, 'B']);
-    const stored = await app.store.getTransaction(id);
+    expect((await app.ledger.getWallet(walletId))[0].name).toBe(text);
+    expect((await app.ledger.getWallets()).map((w) => w.name)).toEqual([text, 'B']);
+    const stored = await app.ledger.getTransaction(id);
     expect(stored).toMatchObject({ note: text, place: text, category: text });
-    const listed = await app.store.getTransactions();
+    const listed = await app.ledger.getTransactions();
     expect(listed).toHaveLength(records);
     expect(listed.filter((t) => t.note === text && t.place === text)).toHaveLength(4);
     // The balances did not notice: 10, less the record's nothing, less the 1 moved away.
-    expect(await app.store.getWalletBalance(walletId)).toBe(9);
-    expect(await app.store.getWalletBalance(other)).toBe(1);
+    expect(await app.ledger.getWalletBalance(walletId)).toBe(9);
+    expect(await app.ledger.getWalletBalance(other)).toBe(1);
   };
   // Two opening records, the record, the swap's two halves and the edited record.
   await expectVerbatim(6);
-  await app.store.editWallet(walletId, { name: `${text}!`, type: 'OC', balance: 9 });
-  expect((await app.store.getWallet(walletId))[0].name).toBe(`${text}!`);
-  await app.store.editWallet(walletId, { name: text, type: 'OC', balance: 9 });
+  await app.ledger.editWallet(walletId, { name: `${text}!`, type: 'OC', balance: 9 });
+  expect((await app.ledger.getWallet(walletId))[0].name).toBe(`${text}!`);
+  await app.ledger.editWallet(walletId, { name: text, type: 'OC', balance: 9 });
   await app.restart();
   // And the two corrections of the wallet's name.
   await expectVerbatim(8);
@@ -105,22 +105,22 @@ describe('a hostile text in every text field', () => {
     ]),
   )('%j is stored and read back verbatim, also after a restart', async (_label, text) => {
     tally.inputs++;
-    await withStore((app) => roundTrip(app, text));
+    await withLedger((app) => roundTrip(app, text));
   });
 });
 
 describe('any text of any code points', () => {
   it('is stored and read back verbatim', async () => {
-    await withStore(async (app) => {
+    await withLedger(async (app) => {
       await fc.assert(
         fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 200 }), async (text) => {
           tally.inputs++;
-          const walletId = await app.store.createWallet({ name: text, type: 'OC', balance: 0 });
-          const id = await app.store.insertTransaction(
+          const walletId = await app.ledger.createWallet({ name: text, type: 'OC', balance: 0 });
+          const id = await app.ledger.insertTransaction(
             record({ walletId, note: text, place: text, category: text }),
           );
-          expect((await app.store.getWallet(walletId))[0].name).toBe(text);
-          expect(await app.store.getTransaction(id)).toMatchObject({
+          expect((await app.ledger.getWallet(walletId))[0].name).toBe(text);
+          expect(await app.ledger.getTransaction(id)).toMatchObject({
             note: text,
             place: text,
             category: text,

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import fc from 'fast-check';
 
 import { toCalendarDate } from '../shared/calendarDate';
-import { startStore } from '../store/testing/loadStore';
+import { ChangedElsewhereError } from '../store';
+import { startLedger, type TestLedger } from '../store/testing/testLedger';
+import { clearLog } from '../testing/logRecorder';
 import { expectInStep, expectReportsInStep, expectRows } from './expectInStep';
 import { explorationSettings } from './exploration';
 import { LedgerModel, Refused, type Command } from './ledgerModel';
@@ -16,19 +18,19 @@ import { reportTally, tally } from './tally';
 
 fixTodayInEachTest();
 
-type App = Awaited<ReturnType<typeof startStore>>;
+type App = TestLedger;
 
-/** Runs a command on the store and on the model; both must agree on the outcome. */
+/** Runs a command on the ledger and on the model; both must agree on the outcome. */
 async function both(app: App, model: LedgerModel, command: Command) {
   let predicted: number | undefined;
-  let refused = false;
+  let refused: Refused | null = null;
   try {
     predicted = model.apply(command, toCalendarDate(TODAY));
   } catch (error) {
     if (!(error instanceof Refused)) throw error;
-    refused = true;
+    refused = error;
   }
-  return { predicted, refused, outcome: runCommand(app.store, command) };
+  return { predicted, refused, outcome: runCommand(app.ledger, command) };
 }
 
 async function settle(
@@ -36,7 +38,23 @@ async function settle(
   { predicted, refused, outcome }: Awaited<ReturnType<typeof both>>,
 ) {
   if (refused) {
-    await expect(outcome).rejects.toThrow();
+    tally.refused++;
+    if (refused.changedElsewhere) tally.refusedAsChangedElsewhere++;
+    const error = await outcome.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    // Refused, and as changed elsewhere exactly when the wallet or record is gone or not the
+    // one shown.
+    expect({
+      op: command.op,
+      refused: error !== null,
+      changedElsewhere: error instanceof ChangedElsewhereError,
+    }).toEqual({
+      op: command.op,
+      refused: true,
+      changedElsewhere: refused.changedElsewhere,
+    });
   } else {
     expect({ op: command.op, id: await outcome }).toEqual({ op: command.op, id: predicted });
   }
@@ -51,7 +69,7 @@ async function perform(app: App, model: LedgerModel, step: Step) {
     return;
   }
   if (step.kind === 'together') {
-    // Resolved in the order they are started, which is the order the store runs them in.
+    // Resolved in the order they are started, which is the order the ledger runs them in.
     const first = resolveStep(model, step.first);
     const a = first && (await both(app, model, first));
     const second = resolveStep(model, step.second);
@@ -72,16 +90,16 @@ function session(options: StepOptions) {
   return fc.asyncProperty(
     fc.array(stepArbitrary(options), { minLength: 1, maxLength: 60, size: 'medium' }),
     async (steps) => {
-      jest.mocked(console.log).mockClear();
-      const app = await startStore();
+      clearLog();
+      const app = await startLedger();
       try {
         const model = new LedgerModel();
         for (const step of steps) {
           await perform(app, model, step);
-          await expectInStep(app.store, app.raw, model);
+          await expectInStep(app.ledger, app.raw, model);
           tally.steps++;
         }
-        await expectReportsInStep(app.store, model);
+        await expectReportsInStep(app.ledger, model);
         // The last word: a start on the file reproduces every balance and changes no row.
         const before = readRows(app.raw);
         await app.restart();

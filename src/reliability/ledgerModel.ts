@@ -1,6 +1,13 @@
 import { fromCalendarDate, type CalendarDate } from '../shared/calendarDate';
 import { MAX_MSAT, msatOf, readAmount, satsOf } from '../shared/money';
-import type { AmountInput, SwapRequest, TransactionInput, WalletInput } from '../store';
+import type {
+  AmountInput,
+  ShownWallet,
+  SwapRequest,
+  Transaction,
+  TransactionInput,
+  WalletInput,
+} from '../store';
 
 /** A record with its day as a text and its hour, so that a command survives JSON. */
 export interface RecordDraft extends Omit<TransactionInput, 'date' | 'isExpenses'> {
@@ -16,14 +23,17 @@ export interface SwapDraft extends Omit<SwapRequest, 'date' | 'isExpensesOut' | 
   isExpensesIn: boolean;
 }
 
-/** One call of a writing store operation, with every id already resolved. */
+/**
+ * One call of a writing ledger operation, with every id already resolved. A change of a wallet
+ * or a record may carry what a screen showed of it (`shown`), as the screens pass it on.
+ */
 export type Command =
   | { op: 'createWallet'; wallet: WalletInput }
-  | { op: 'editWallet'; id: number; wallet: WalletInput }
-  | { op: 'deleteWallet'; id: number }
+  | { op: 'editWallet'; id: number; wallet: WalletInput; shown?: ShownWallet }
+  | { op: 'deleteWallet'; id: number; shown?: ShownWallet }
   | { op: 'insertTransaction'; record: RecordDraft }
-  | { op: 'editTransaction'; id: number; record: RecordDraft }
-  | { op: 'deleteTransaction'; id: number }
+  | { op: 'editTransaction'; id: number; record: RecordDraft; shown?: RecordRow }
+  | { op: 'deleteTransaction'; id: number; shown?: RecordRow }
   | { op: 'swapTransactions'; request: SwapDraft }
   | { op: 'consolidationTransaction'; record: RecordDraft };
 
@@ -55,8 +65,24 @@ export interface LedgerRows {
   lastIds: { wallets: number; transactions: number };
 }
 
-/** What the store is asked to do that it must refuse, leaving everything as it was. */
-export class Refused extends Error {}
+/**
+ * What the ledger is asked to do that it must refuse, leaving everything as it was. A change of
+ * a wallet or a record that is gone, or is not the one shown, is refused as changed elsewhere.
+ */
+export class Refused extends Error {
+  constructor(
+    message: string,
+    readonly changedElsewhere = false,
+  ) {
+    super(message);
+  }
+}
+
+const changedElsewhere = (what: string) => new Refused(`${what} changed elsewhere`, true);
+
+const sameRow = (a: RecordRow, b: RecordRow) =>
+  (Object.keys(a) as (keyof RecordRow)[]).every((key) => a[key] === b[key]) &&
+  Object.keys(a).length === Object.keys(b).length;
 
 export function momentOf(day: CalendarDate, hour: number): Date {
   const moment = fromCalendarDate(day);
@@ -67,6 +93,11 @@ export function momentOf(day: CalendarDate, hour: number): Date {
 export function toInput(draft: RecordDraft): TransactionInput {
   const { day, hour, ...rest } = draft;
   return { ...rest, date: momentOf(day, hour) };
+}
+
+/** A stored row as a screen shows it. */
+export function toTransaction(row: RecordRow): Transaction {
+  return { ...row, date: fromCalendarDate(row.date), isExpenses: row.isExpenses === 1 };
 }
 
 export function toSwapRequest(draft: SwapDraft): SwapRequest {
@@ -91,7 +122,7 @@ function effect(row: Pick<RecordRow, 'amount' | 'transactionFee' | 'isExpenses'>
 const LIMIT = BigInt(MAX_MSAT);
 const magnitude = (msat: bigint) => (msat < 0n ? -msat : msat);
 
-/** One move of one wallet's balance, in the order the store makes them. */
+/** One move of one wallet's balance, in the order the ledger makes them. */
 interface BalanceStep {
   walletId: number;
   deltaMsat: bigint;
@@ -132,6 +163,18 @@ export class LedgerModel {
     return this.wallets.get(id)?.type;
   }
 
+  /** The wallet as a screen shows it, if there is one of that id. */
+  shownWallet(id: number): ShownWallet | undefined {
+    const wallet = this.wallets.get(id);
+    return wallet && { name: wallet.name, type: wallet.type as ShownWallet['type'] };
+  }
+
+  /** The record as stored, if there is one of that id. */
+  recordRow(id: number): RecordRow | undefined {
+    const row = this.records.get(id);
+    return row && { ...row };
+  }
+
   /** An id that no wallet has now: one that was deleted, or one never given out. */
   missingWalletId(): number {
     return this.lastWalletId + 1000;
@@ -165,14 +208,14 @@ export class LedgerModel {
   }
 
   /**
-   * Applies a command as the store should; returns the id it should give, if any. A command the
-   * store must refuse throws `Refused` and leaves the model as it was.
+   * Applies a command as the ledger should; returns the id it should give, if any. A command the
+   * ledger must refuse throws `Refused` and leaves the model as it was.
    */
   apply(command: Command, today: CalendarDate): number | undefined {
     const trial = this.clone();
     const steps: BalanceStep[] = [];
     const id = trial.applyUnchecked(command, today, steps);
-    // Each move of a balance is judged from where the one before left it, as the store does.
+    // Each move of a balance is judged from where the one before left it, as the ledger does.
     const balances = new Map<number, bigint>();
     const balanceOf = (walletId: number) => balances.get(walletId) ?? this.balanceMsat(walletId);
     for (const { walletId, deltaMsat } of steps) {
@@ -216,14 +259,12 @@ export class LedgerModel {
         return id;
       }
       case 'editWallet': {
+        // A wallet that is gone gets no correction: it would belong to no wallet.
+        const wallet = this.existingWallet(command.id, command.shown);
         const entered = BigInt(msatOfInput(command.wallet.balance));
-        const wallet = this.wallets.get(command.id);
-        if (wallet) {
-          wallet.name = command.wallet.name;
-          wallet.type = command.wallet.type;
-        }
-        const stored = wallet ? this.balanceMsat(command.id) : 0n;
-        const difference = entered - stored;
+        wallet.name = command.wallet.name;
+        wallet.type = command.wallet.type;
+        const difference = entered - this.balanceMsat(command.id);
         // The correction is a record like any other, and no amount passes the limit.
         if (magnitude(difference) > LIMIT) throw new Refused('Correction beyond the limit');
         steps.push({ walletId: command.id, deltaMsat: difference });
@@ -241,6 +282,7 @@ export class LedgerModel {
         return undefined;
       }
       case 'deleteWallet':
+        if (command.shown) this.existingWallet(command.id, command.shown);
         for (const [id, row] of this.records) {
           if (row.walletId === command.id) this.records.delete(id);
         }
@@ -254,7 +296,7 @@ export class LedgerModel {
         return command.op === 'insertTransaction' ? id : undefined;
       }
       case 'editTransaction': {
-        const stored = this.records.get(command.id);
+        const stored = this.storedAsShown(command.id, command.shown);
         if (!stored) throw new Refused(`No transaction ${command.id}`);
         const row = rowOf(command.record);
         if (stored.walletId === row.walletId) {
@@ -267,7 +309,7 @@ export class LedgerModel {
         return undefined;
       }
       case 'deleteTransaction': {
-        const stored = this.records.get(command.id);
+        const stored = this.storedAsShown(command.id, command.shown);
         if (stored) steps.push({ walletId: stored.walletId, deltaMsat: -effect(stored) });
         this.records.delete(command.id);
         return undefined;
@@ -299,6 +341,22 @@ export class LedgerModel {
         return undefined;
       }
     }
+  }
+
+  /** The wallet of that id; refused when it is gone or is not the one shown. */
+  private existingWallet(id: number, shown?: ShownWallet): Omit<WalletRow, 'balance'> {
+    const wallet = this.wallets.get(id);
+    if (!wallet || (shown && (wallet.name !== shown.name || wallet.type !== shown.type))) {
+      throw changedElsewhere(`Wallet ${id}`);
+    }
+    return wallet;
+  }
+
+  /** The stored record, if any; refused when a screen showed another one. */
+  private storedAsShown(id: number, shown?: RecordRow): RecordRow | undefined {
+    const stored = this.records.get(id);
+    if (shown && (!stored || !sameRow(stored, shown))) throw changedElsewhere(`Record ${id}`);
+    return stored;
   }
 
   private add(row: Omit<RecordRow, 'id'>): number {

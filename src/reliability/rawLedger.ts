@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { LedgerRows, RecordRow, WalletRow } from './ledgerModel';
 
-/** Everything the file holds, read behind the store's back on a connection of its own. */
+/** Everything the file holds, read behind the ledger's back on a connection of its own. */
 export function readRows(db: Database.Database): LedgerRows {
   const counters = db
     .prepare("SELECT name, seq FROM sqlite_sequence WHERE name IN ('wallets', 'transactions')")

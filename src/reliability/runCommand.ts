@@ -1,24 +1,32 @@
-import type { Store } from '../store/testing/loadStore';
-import { toInput, toSwapRequest, type Command } from './ledgerModel';
+import type { Ledger } from '../store';
+import { toInput, toSwapRequest, toTransaction, type Command } from './ledgerModel';
 
-/** Calls the store operation that a command names; completes with the id it gives, if any. */
-export async function runCommand(store: Store, command: Command): Promise<number | undefined> {
+/** Calls the ledger operation that a command names; completes with the id it gives, if any. */
+export async function runCommand(ledger: Ledger, command: Command): Promise<number | undefined> {
   switch (command.op) {
     case 'createWallet':
-      return store.createWallet(command.wallet);
+      return ledger.createWallet(command.wallet);
     case 'editWallet':
-      return store.editWallet(command.id, command.wallet).then(() => undefined);
+      return ledger.editWallet(command.id, command.wallet, command.shown).then(() => undefined);
     case 'deleteWallet':
-      return store.deleteWallet(command.id).then(() => undefined);
+      return ledger.deleteWallet(command.id, command.shown).then(() => undefined);
     case 'insertTransaction':
-      return store.insertTransaction(toInput(command.record));
+      return ledger.insertTransaction(toInput(command.record));
     case 'editTransaction':
-      return store.editTransaction(command.id, toInput(command.record)).then(() => undefined);
+      return ledger
+        .editTransaction(
+          command.id,
+          toInput(command.record),
+          command.shown && toTransaction(command.shown),
+        )
+        .then(() => undefined);
     case 'deleteTransaction':
-      return store.deleteTransaction(command.id).then(() => undefined);
+      return ledger
+        .deleteTransaction(command.id, command.shown && toTransaction(command.shown))
+        .then(() => undefined);
     case 'swapTransactions':
-      return store.swapTransactions(toSwapRequest(command.request)).then(() => undefined);
+      return ledger.swapTransactions(toSwapRequest(command.request)).then(() => undefined);
     case 'consolidationTransaction':
-      return store.consolidationTransaction(toInput(command.record)).then(() => undefined);
+      return ledger.consolidationTransaction(toInput(command.record)).then(() => undefined);
   }
 }

@@ -3,7 +3,13 @@ import fc from 'fast-check';
 import { toCalendarDate } from '../shared/calendarDate';
 import { MAX_SATS } from '../shared/money';
 import type { AmountInput } from '../store';
-import type { Command, LedgerModel, RecordDraft } from './ledgerModel';
+import type { Command, LedgerModel, RecordDraft, RecordRow } from './ledgerModel';
+
+/**
+ * What the screen that asks for a change of a wallet or a record showed of it: nothing (a
+ * caller that passes no `shown`), the row as it is now, or a row that has changed since.
+ */
+export type Shown = 'none' | 'current' | 'stale';
 
 /**
  * One step of a random session. Wallets and records are named by a number that picks one of
@@ -11,12 +17,21 @@ import type { Command, LedgerModel, RecordDraft } from './ledgerModel';
  */
 export type Step =
   | { kind: 'createWallet'; name: string; type: string; balance: AmountInput }
-  | { kind: 'editWallet'; wallet: number; name: string; type: string; balance: AmountInput }
-  | { kind: 'deleteWallet'; wallet: number }
+  | {
+      kind: 'editWallet';
+      wallet: number;
+      /** A wallet that is gone, as a screen still holding a deleted wallet would name it. */
+      missing?: boolean;
+      shown?: Shown;
+      name: string;
+      type: string;
+      balance: AmountInput;
+    }
+  | { kind: 'deleteWallet'; wallet: number; missing?: boolean; shown?: Shown }
   | { kind: 'insert'; wallet: number; orphan: boolean; fields: Fields }
-  | { kind: 'edit'; record: number; wallet: number; fields: Fields }
+  | { kind: 'edit'; record: number; wallet: number; shown?: Shown; fields: Fields }
   | { kind: 'editMissing'; fields: Fields }
-  | { kind: 'delete'; record: number; missing: boolean }
+  | { kind: 'delete'; record: number; missing: boolean; shown?: Shown }
   | { kind: 'swap'; from: number; to: number; fields: Fields }
   | { kind: 'consolidate'; wallet: number; fields: Fields }
   | { kind: 'restart' }
@@ -55,7 +70,7 @@ export interface StepOptions {
 /**
  * An amount as a form hands it on: a number, its text, the text with blanks around it. Now and
  * then one near the largest amount, so that balances reach the limit, or one finer than a
- * millisatoshi, which the store refuses.
+ * millisatoshi, which the ledger refuses.
  */
 function amountArbitrary({ maxAmount, fractional }: StepOptions): fc.Arbitrary<AmountInput> {
   const value = fractional
@@ -105,6 +120,12 @@ const rarely = fc.oneof(
   { weight: 9, arbitrary: fc.constant(false) },
   { weight: 1, arbitrary: fc.constant(true) },
 );
+// Most changes come from a screen showing the row as it is; some from one that is behind.
+const shown: fc.Arbitrary<Shown> = fc.oneof(
+  { weight: 2, arbitrary: fc.constant('none' as const) },
+  { weight: 4, arbitrary: fc.constant('current' as const) },
+  { weight: 1, arbitrary: fc.constant('stale' as const) },
+);
 
 function fieldsArbitrary(options: StepOptions): fc.Arbitrary<Fields> {
   return fc.record({
@@ -138,6 +159,8 @@ export function stepArbitrary(options: StepOptions, concurrent = true): fc.Arbit
       arbitrary: fc.record({
         kind: fc.constant('editWallet' as const),
         wallet: pick,
+        missing: rarely,
+        shown,
         name: text,
         type: walletType,
         balance,
@@ -145,7 +168,12 @@ export function stepArbitrary(options: StepOptions, concurrent = true): fc.Arbit
     },
     {
       weight: 1,
-      arbitrary: fc.record({ kind: fc.constant('deleteWallet' as const), wallet: pick }),
+      arbitrary: fc.record({
+        kind: fc.constant('deleteWallet' as const),
+        wallet: pick,
+        missing: rarely,
+        shown,
+      }),
     },
     {
       weight: 6,
@@ -162,6 +190,7 @@ export function stepArbitrary(options: StepOptions, concurrent = true): fc.Arbit
         kind: fc.constant('edit' as const),
         record: pick,
         wallet: pick,
+        shown,
         fields,
       }),
     },
@@ -172,6 +201,7 @@ export function stepArbitrary(options: StepOptions, concurrent = true): fc.Arbit
         kind: fc.constant('delete' as const),
         record: pick,
         missing: fc.boolean(),
+        shown,
       }),
     },
     {
@@ -216,6 +246,35 @@ function recordDraft(model: LedgerModel, walletId: number, f: Fields): RecordDra
   };
 }
 
+/** What a screen showed of a wallet: as it is, changed since, or gone (any name and type). */
+function shownWallet(model: LedgerModel, id: number, shown: Shown = 'none') {
+  if (shown === 'none') return undefined;
+  const wallet = model.shownWallet(id) ?? { name: '', type: 'OC' as const };
+  return shown === 'current' ? wallet : { ...wallet, name: `${wallet.name}~` };
+}
+
+/** What a screen showed of a record: as it is, changed since, or gone (any values). */
+function shownRecord(model: LedgerModel, id: number, shown: Shown = 'none'): RecordRow | undefined {
+  if (shown === 'none') return undefined;
+  const row = model.recordRow(id) ?? {
+    id,
+    date: '2026-05-03',
+    amount: 0,
+    transactionFee: 0,
+    category: 'Groceries',
+    transactionType: 'OC',
+    note: '',
+    place: '',
+    isExpenses: 1,
+    walletId: 1,
+  };
+  return shown === 'current' ? row : { ...row, note: `${row.note}~` };
+}
+
+/** The command's `shown`, left out when there is none, so that a command stays plain JSON. */
+const withShown = <C extends object, S>(command: C, shown: S | undefined) =>
+  shown === undefined ? command : { ...command, shown };
+
 /**
  * The command a step stands for in the model's present state, or null when it needs a wallet
  * or a record and there is none. Restarts and pairs are not commands; the caller runs them.
@@ -230,17 +289,21 @@ export function resolveStep(model: LedgerModel, step: Step): Command | null {
         wallet: { name: step.name, type: step.type, balance: step.balance },
       };
     case 'editWallet': {
-      const id = chosen(wallets, step.wallet);
+      const id = step.missing ? model.missingWalletId() : chosen(wallets, step.wallet);
       if (id === undefined) return null;
-      return {
-        op: 'editWallet',
-        id,
-        wallet: { name: step.name, type: step.type, balance: step.balance },
-      };
+      return withShown(
+        {
+          op: 'editWallet' as const,
+          id,
+          wallet: { name: step.name, type: step.type, balance: step.balance },
+        },
+        shownWallet(model, id, step.shown),
+      );
     }
     case 'deleteWallet': {
-      const id = chosen(wallets, step.wallet);
-      return id === undefined ? null : { op: 'deleteWallet', id };
+      const id = step.missing ? model.missingWalletId() : chosen(wallets, step.wallet);
+      if (id === undefined) return null;
+      return withShown({ op: 'deleteWallet' as const, id }, shownWallet(model, id, step.shown));
     }
     case 'insert': {
       const id = step.orphan ? model.missingWalletId() : chosen(wallets, step.wallet);
@@ -251,7 +314,10 @@ export function resolveStep(model: LedgerModel, step: Step): Command | null {
       const id = chosen(records, step.record);
       const walletId = chosen(wallets, step.wallet);
       if (id === undefined || walletId === undefined) return null;
-      return { op: 'editTransaction', id, record: recordDraft(model, walletId, step.fields) };
+      return withShown(
+        { op: 'editTransaction' as const, id, record: recordDraft(model, walletId, step.fields) },
+        shownRecord(model, id, step.shown),
+      );
     }
     case 'editMissing': {
       const walletId = chosen(wallets, 0) ?? 1;
@@ -263,7 +329,11 @@ export function resolveStep(model: LedgerModel, step: Step): Command | null {
     }
     case 'delete': {
       const id = step.missing ? model.missingRecordId() : chosen(records, step.record);
-      return id === undefined ? null : { op: 'deleteTransaction', id };
+      if (id === undefined) return null;
+      return withShown(
+        { op: 'deleteTransaction' as const, id },
+        shownRecord(model, id, step.shown),
+      );
     }
     case 'swap': {
       const from = chosen(wallets, step.from);

@@ -3,6 +3,8 @@ export const tally: Record<string, number> = {
   sequences: 0,
   steps: 0,
   operations: 0,
+  refused: 0,
+  refusedAsChangedElsewhere: 0,
   restarts: 0,
   faults: 0,
   faultsWithRollback: 0,

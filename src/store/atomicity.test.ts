@@ -1,7 +1,12 @@
 import type Database from 'better-sqlite3';
 
+import type { LedgerContents } from './backup';
+import type { Table } from './connection';
+import type { Ledger, LedgerChange } from './ledger';
+import { ChangedElsewhereError } from './ledgerRules';
 import { record } from './testing/fixtures';
-import { logged, snapshot, startStore, type Store } from './testing/loadStore';
+import { snapshot, startLedger } from './testing/testLedger';
+import { clearLog, logged } from '../testing/logRecorder';
 
 /**
  * Triggers that count every row written to either table and abort the statement that writes
@@ -22,7 +27,13 @@ function installFaults(raw: Database.Database) {
   return (k: number) => raw.prepare('UPDATE fault SET k = ?, n = 0').run(k);
 }
 
-type Operation = (s: Store, ids: { a: number; b: number; t: number }) => Promise<unknown>;
+interface Ids {
+  a: number;
+  b: number;
+  t: number;
+}
+
+type Operation = (ledger: Ledger, ids: Ids) => Promise<unknown>;
 
 const swap = (a: number, b: number) => ({
   date: new Date(2026, 4, 3),
@@ -40,48 +51,138 @@ const swap = (a: number, b: number) => ({
   isExpensesIn: false,
 });
 
-const operations: [string, number, Operation][] = [
-  // name, rows it writes, the operation
+/** A backup of one wallet and one record, in place of the fixture's two wallets. */
+const smallBackup: LedgerContents = {
+  wallets: [{ id: 7, name: 'Restored', type: 'LN', balance: 0 }],
+  transactions: [
+    {
+      id: 9,
+      date: '2026-05-03',
+      amount: 300,
+      transactionFee: 3,
+      category: 'Salary',
+      transactionType: 'LN',
+      note: null,
+      place: null,
+      isExpenses: 0,
+      walletId: 7,
+    },
+  ],
+  lastIds: { wallets: 7, transactions: 9 },
+};
+
+const shownRecord = async (ledger: Ledger, id: number) => (await ledger.getTransaction(id))!;
+const shownWallet = async (ledger: Ledger, id: number) => (await ledger.getWallet(id))[0];
+
+const BOTH: Table[] = ['wallets', 'transactions'];
+
+/** The change a listener should hear of, its tables as a list. */
+interface Heard {
+  tables: Table[];
+  replaced: boolean;
+}
+
+// Every write of the ledger (with and without what a screen showed), the rows it writes at
+// least, and the change its listeners hear once it is committed.
+const operations: [string, number, Heard, Operation][] = [
   [
     'insertTransaction',
     2,
+    { tables: BOTH, replaced: false },
     (s, { a }) => s.insertTransaction(record({ walletId: a, amount: 5, transactionFee: 1 })),
   ],
-  ['editTransaction', 3, (s, { b, t }) => s.editTransaction(t, record({ walletId: b, amount: 7 }))],
-  ['deleteTransaction', 2, (s, { t }) => s.deleteTransaction(t)],
-  ['createWallet', 2, (s) => s.createWallet({ name: 'C', type: 'OC', balance: 50 })],
-  ['editWallet', 3, (s, { a }) => s.editWallet(a, { name: 'A2', type: 'LN', balance: 10 })],
-  ['deleteWallet', 3, (s, { a }) => s.deleteWallet(a)],
-  ['swapTransactions', 4, (s, { a, b }) => s.swapTransactions(swap(a, b))],
+  [
+    'editTransaction',
+    3,
+    { tables: BOTH, replaced: false },
+    (s, { b, t }) => s.editTransaction(t, record({ walletId: b, amount: 7 })),
+  ],
+  [
+    'editTransaction as shown',
+    3,
+    { tables: BOTH, replaced: false },
+    async (s, { b, t }) =>
+      s.editTransaction(t, record({ walletId: b, amount: 7 }), await shownRecord(s, t)),
+  ],
+  ['deleteTransaction', 2, { tables: BOTH, replaced: false }, (s, { t }) => s.deleteTransaction(t)],
+  [
+    'deleteTransaction as shown',
+    2,
+    { tables: BOTH, replaced: false },
+    async (s, { t }) => s.deleteTransaction(t, await shownRecord(s, t)),
+  ],
+  [
+    'createWallet',
+    2,
+    { tables: BOTH, replaced: false },
+    (s) => s.createWallet({ name: 'C', type: 'OC', balance: 50 }),
+  ],
+  [
+    'editWallet',
+    3,
+    { tables: BOTH, replaced: false },
+    (s, { a }) => s.editWallet(a, { name: 'A2', type: 'LN', balance: 10 }),
+  ],
+  [
+    'editWallet as shown',
+    3,
+    { tables: BOTH, replaced: false },
+    async (s, { a }) =>
+      s.editWallet(a, { name: 'A2', type: 'LN', balance: 10 }, await shownWallet(s, a)),
+  ],
+  ['deleteWallet', 3, { tables: BOTH, replaced: false }, (s, { a }) => s.deleteWallet(a)],
+  [
+    'deleteWallet as shown',
+    3,
+    { tables: BOTH, replaced: false },
+    async (s, { a }) => s.deleteWallet(a, await shownWallet(s, a)),
+  ],
+  [
+    'swapTransactions',
+    4,
+    { tables: BOTH, replaced: false },
+    (s, { a, b }) => s.swapTransactions(swap(a, b)),
+  ],
   [
     'consolidationTransaction',
     2,
+    { tables: BOTH, replaced: false },
     (s, { a }) =>
       s.consolidationTransaction(
         record({ walletId: a, category: 'Consolidation', transactionFee: 30 }),
       ),
   ],
-  ['reevaluateAllWalletsBalance', 2, (s) => s.reevaluateAllWalletsBalance()],
+  // Both balances set to 0, then each to the sum of its records.
+  [
+    'reevaluateAllWalletsBalance',
+    4,
+    { tables: ['wallets'], replaced: false },
+    (s) => s.reevaluateAllWalletsBalance(),
+  ],
+  // Five rows deleted, two inserted, and the wallet's balance set to 0 and then rebuilt.
+  ['replaceLedger', 9, { tables: BOTH, replaced: true }, (s) => s.replaceLedger(smallBackup)],
 ];
 
-describe.each(operations)('%s', (_name, rowsWritten, operation) => {
-  it('leaves the file exactly as it was when any of its writes fails', async () => {
-    const app = await startStore();
-    const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
-    const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 100 });
-    const t = await app.store.insertTransaction(
+describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
+  it('leaves the file exactly as it was when any of its writes fails, and tells only of the write that completes', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
+    const t = await app.ledger.insertTransaction(
       record({ walletId: a, amount: 40, transactionFee: 2 }),
     );
     // Out of step, so that the rebuild too has something to write.
     app.raw.prepare('UPDATE wallets SET balance = 1 WHERE id = ?').run(a);
     const failAt = installFaults(app.raw);
     const before = snapshot(app.raw);
+    const heard: LedgerChange[] = [];
+    app.ledger.subscribe((c) => heard.push(c));
 
     let failures = 0;
     for (let k = 1; ; k++) {
       failAt(k);
-      jest.mocked(console.error).mockClear();
-      const outcome = await operation(app.store, { a, b, t }).then(
+      clearLog();
+      const outcome = await operation(app.ledger, { a, b, t }).then(
         () => 'done',
         (error: Error) => error,
       );
@@ -91,20 +192,53 @@ describe.each(operations)('%s', (_name, rowsWritten, operation) => {
         expect.objectContaining({ message: expect.stringContaining('injected fault') }),
       );
       expect(snapshot(app.raw)).toEqual(before);
-      // The failure was logged with the error it passed on.
+      // The failure was logged with the error it passed on, and no listener heard of it.
       expect(logged('error').at(-1)?.[1]).toBe(outcome);
+      expect(heard).toEqual([]);
     }
     expect(failures).toBeGreaterThanOrEqual(rowsWritten);
     expect(snapshot(app.raw)).not.toEqual(before);
+    expect(heard).toEqual([{ ...change, tables: new Set(change.tables) }]);
+    await app.close();
+  });
+});
+
+describe('listeners', () => {
+  it('hear nothing of reads or of writes the ledger refuses, and nothing once they stop', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const heard: LedgerChange[] = [];
+    const stop = app.ledger.subscribe((c) => heard.push(c));
+    const other: LedgerChange[] = [];
+    app.ledger.subscribe((c) => other.push(c));
+
+    await app.ledger.getWallets();
+    await app.ledger.getTransactions();
+    await app.ledger.readLedger();
+    await app.ledger.getMonthlyTotals(5, 2026);
+    await expect(app.ledger.checkDatabase()).resolves.toBeNull();
+    await expect(
+      app.ledger.insertTransaction(record({ walletId: a, amount: 'lots' })),
+    ).rejects.toThrow(/Invalid amount/);
+    await expect(
+      app.ledger.editWallet(a + 1, { name: 'B', type: 'OC', balance: 1 }),
+    ).rejects.toThrow(ChangedElsewhereError);
+    expect(heard).toEqual([]);
+
+    await app.ledger.insertTransaction(record({ walletId: a, amount: 1 }));
+    stop();
+    await app.ledger.insertTransaction(record({ walletId: a, amount: 2 }));
+    expect(heard).toHaveLength(1);
+    expect(other).toHaveLength(2);
     await app.close();
   });
 });
 
 it('logs a failed balance update first by the update, then by the insert', async () => {
-  const app = await startStore();
-  const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
+  const app = await startLedger();
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
   installFaults(app.raw)(2);
-  await expect(app.store.insertTransaction(record({ walletId: a, amount: 1 }))).rejects.toThrow(
+  await expect(app.ledger.insertTransaction(record({ walletId: a, amount: 1 }))).rejects.toThrow(
     'injected fault',
   );
   expect(logged('error').map((l) => l[0])).toEqual([
@@ -116,24 +250,24 @@ it('logs a failed balance update first by the update, then by the insert', async
 
 describe('operations started together', () => {
   it('never mix: a failing write takes nothing of another with it', async () => {
-    const app = await startStore();
-    const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
-    const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 100 });
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
     app.raw.exec(
       "CREATE TRIGGER no_swap_in BEFORE INSERT ON transactions WHEN NEW.category = 'Swap In' BEGIN SELECT RAISE(ABORT, 'no swap in'); END;",
     );
     const results = await Promise.allSettled([
-      app.store.swapTransactions(swap(a, b)),
-      app.store.insertTransaction(
+      app.ledger.swapTransactions(swap(a, b)),
+      app.ledger.insertTransaction(
         record({ walletId: b, amount: 30, isExpenses: false, category: 'Salary' }),
       ),
-      app.store.getTransactions(),
+      app.ledger.getTransactions(),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
-    expect([await app.store.getWalletBalance(a), await app.store.getWalletBalance(b)]).toEqual([
+    expect([await app.ledger.getWalletBalance(a), await app.ledger.getWalletBalance(b)]).toEqual([
       900, 130,
     ]);
-    expect((await app.store.getTransactions()).map((t) => t.category).sort()).toEqual([
+    expect((await app.ledger.getTransactions()).map((t) => t.category).sort()).toEqual([
       'Initial Balance',
       'Initial Balance',
       'Salary',
@@ -142,15 +276,15 @@ describe('operations started together', () => {
   });
 
   it('each apply once when many are started at once', async () => {
-    const app = await startStore();
-    const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 0 });
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 0 });
     const ids = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        app.store.insertTransaction(record({ walletId: a, amount: i + 1, isExpenses: false })),
+        app.ledger.insertTransaction(record({ walletId: a, amount: i + 1, isExpenses: false })),
       ),
     );
     expect(new Set(ids).size).toBe(50);
-    expect(await app.store.getWalletBalance(a)).toBe((50 * 51) / 2);
+    expect(await app.ledger.getWalletBalance(a)).toBe((50 * 51) / 2);
     await app.close();
   });
 });
@@ -159,21 +293,21 @@ describe('amounts that are not finite numbers', () => {
   const bad = [NaN, Infinity, -Infinity, '1e400', 'abc', '12abc', undefined, null];
 
   it.each(bad)('are refused by every writing operation: %p', async (value) => {
-    const app = await startStore();
-    const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
-    const t = await app.store.insertTransaction(record({ walletId: a, amount: 1 }));
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const t = await app.ledger.insertTransaction(record({ walletId: a, amount: 1 }));
     const before = snapshot(app.raw);
     const v = value as unknown as number;
     const attempts = [
-      app.store.insertTransaction(record({ walletId: a, amount: v })),
-      app.store.insertTransaction(record({ walletId: a, transactionFee: v })),
-      app.store.editTransaction(t, record({ walletId: a, amount: v })),
-      app.store.createWallet({ name: 'B', type: 'OC', balance: v }),
-      app.store.editWallet(a, { name: 'A', type: 'OC', balance: v }),
-      app.store.swapTransactions({ ...swap(a, a), amount: v }),
-      app.store.swapTransactions({ ...swap(a, a), transactionFee: v }),
-      app.store.consolidationTransaction(record({ walletId: a, transactionFee: v })),
-      app.store.updateWalletBalance(a, v, 0, true),
+      app.ledger.insertTransaction(record({ walletId: a, amount: v })),
+      app.ledger.insertTransaction(record({ walletId: a, transactionFee: v })),
+      app.ledger.editTransaction(t, record({ walletId: a, amount: v })),
+      app.ledger.createWallet({ name: 'B', type: 'OC', balance: v }),
+      app.ledger.editWallet(a, { name: 'A', type: 'OC', balance: v }),
+      app.ledger.swapTransactions({ ...swap(a, a), amount: v }),
+      app.ledger.swapTransactions({ ...swap(a, a), transactionFee: v }),
+      app.ledger.consolidationTransaction(record({ walletId: a, transactionFee: v })),
+      app.ledger.editTransaction(t, record({ walletId: a, transactionFee: v })),
     ];
     for (const attempt of attempts) {
       await expect(attempt).rejects.toThrow(/is not a number of sats/);

@@ -1,17 +1,19 @@
-import { inTransaction, read, type Tx } from './connection';
+import { log } from '../shared/log';
+import type { Reader, Tx } from './connection';
 import { rebuildBalances } from './database';
 import type { SqlValue } from './driver';
 import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
 import type { Wallet } from './types';
-import { log } from '../shared/log';
 
 /**
  * One row of `transactions` as stored, its day still the "YYYY-MM-DD" text. The free texts may
  * be missing (null) in a row that was written without them.
  */
-export type StoredTransaction = Omit<TransactionRow, 'note' | 'place'> & {
+export type StoredTransaction = Omit<TransactionRow, 'note' | 'place' | 'isExpenses'> & {
   note: string | null;
   place: string | null;
+  /** 1 for an expense, 0 for income, as the file stores it. */
+  isExpenses: number;
 };
 
 function toStoredTransaction(row: RawRow): StoredTransaction {
@@ -21,6 +23,7 @@ function toStoredTransaction(row: RawRow): StoredTransaction {
     ...read,
     note: row.note === null ? null : read.note,
     place: row.place === null ? null : read.place,
+    isExpenses: read.isExpenses ? 1 : 0,
   };
 }
 
@@ -56,30 +59,28 @@ const TRANSACTION_COLUMNS = [
 const MAX_PARAMETERS = 900;
 
 /** Reads both tables and the id counters in one job, so that no write falls between them. */
-export function readLedger(): Promise<LedgerContents> {
-  return read(undefined, async (db) => {
-    log.info('Reading all data for a backup...');
-    try {
-      // Read by the same rule as every screen, so that a row written by something else goes
-      // into the backup with the safe values the app shows, and the backup can be restored.
-      const wallets = (await db.all<RawRow>('SELECT * FROM wallets ORDER BY id;')).map(toWallet);
-      const transactions = (await db.all<RawRow>('SELECT * FROM transactions ORDER BY id;')).map(
-        toStoredTransaction,
-      );
-      const counters = await db.all<{ name: string; seq: number }>(
-        "SELECT name, seq FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');",
-      );
-      const counter = (name: string) => counters.find((row) => row.name === name)?.seq ?? 0;
-      return {
-        wallets,
-        transactions,
-        lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
-      };
-    } catch (error) {
-      log.error('Error reading data for a backup:', error);
-      throw error;
-    }
-  });
+export async function readLedger(db: Reader): Promise<LedgerContents> {
+  log.info('Reading all data for a backup...');
+  try {
+    // Read by the same rule as every screen, so that a row written by something else goes
+    // into the backup with the safe values the app shows, and the backup can be restored.
+    const wallets = (await db.all<RawRow>('SELECT * FROM wallets ORDER BY id;')).map(toWallet);
+    const transactions = (await db.all<RawRow>('SELECT * FROM transactions ORDER BY id;')).map(
+      toStoredTransaction,
+    );
+    const counters = await db.all<{ name: string; seq: number }>(
+      "SELECT name, seq FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');",
+    );
+    const counter = (name: string) => counters.find((row) => row.name === name)?.seq ?? 0;
+    return {
+      wallets,
+      transactions,
+      lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
+    };
+  } catch (error) {
+    log.error('Error reading data for a backup:', error);
+    throw error;
+  }
 }
 
 /**
@@ -88,41 +89,39 @@ export function readLedger(): Promise<LedgerContents> {
  * any step leaves the old data as it was. The contents must have been checked beforehand
  * (unique ids, known wallets, finite amounts).
  */
-export function replaceLedger(contents: LedgerContents): Promise<void> {
-  return inTransaction(async (tx) => {
-    log.info('Replacing all data from a backup...');
-    try {
-      await tx.run('DELETE FROM transactions;');
-      await tx.run('DELETE FROM wallets;');
-      await insertRows(tx, 'wallets', WALLET_COLUMNS, contents.wallets);
-      await insertRows(tx, 'transactions', TRANSACTION_COLUMNS, contents.transactions);
-      // Inserting explicit ids moved the counters to the highest id; the backup's counters may
-      // be higher still, from rows deleted before it was made.
-      await tx.run("DELETE FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');");
-      const counters: [string, number][] = [
-        ['wallets', Math.max(contents.lastIds.wallets, maxId(contents.wallets))],
-        ['transactions', Math.max(contents.lastIds.transactions, maxId(contents.transactions))],
-      ];
-      for (const [table, seq] of counters) {
-        // The engine keeps no counter for a table that has never had a row.
-        if (seq > 0) {
-          await tx.run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?);', [table, seq]);
-        }
+export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<void> {
+  log.info('Replacing all data from a backup...');
+  try {
+    await tx.run('DELETE FROM transactions;');
+    await tx.run('DELETE FROM wallets;');
+    await insertRows(tx, 'wallets', WALLET_COLUMNS, contents.wallets);
+    await insertRows(tx, 'transactions', TRANSACTION_COLUMNS, contents.transactions);
+    // Inserting explicit ids moved the counters to the highest id; the backup's counters may
+    // be higher still, from rows deleted before it was made.
+    await tx.run("DELETE FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');");
+    const counters: [string, number][] = [
+      ['wallets', Math.max(contents.lastIds.wallets, maxId(contents.wallets))],
+      ['transactions', Math.max(contents.lastIds.transactions, maxId(contents.transactions))],
+    ];
+    for (const [table, seq] of counters) {
+      // The engine keeps no counter for a table that has never had a row.
+      if (seq > 0) {
+        await tx.run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?);', [table, seq]);
       }
-      // The same rebuild as at start: a balance is the sum of its records' effects.
-      await rebuildBalances(tx);
-    } catch (error) {
-      log.error('Error replacing data from a backup:', error);
-      throw error;
     }
-    log.info(
-      'Data replaced from a backup:',
-      contents.wallets.length,
-      'wallets,',
-      contents.transactions.length,
-      'records',
-    );
-  });
+    // The same rebuild as at start: a balance is the sum of its records' effects.
+    await rebuildBalances(tx);
+  } catch (error) {
+    log.error('Error replacing data from a backup:', error);
+    throw error;
+  }
+  log.info(
+    'Data replaced from a backup:',
+    contents.wallets.length,
+    'wallets,',
+    contents.transactions.length,
+    'records',
+  );
 }
 
 function maxId(rows: readonly { id: number }[]): number {

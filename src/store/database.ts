@@ -1,9 +1,8 @@
-import { MAX_MSAT, satsOf } from '../shared/money';
-import type { AmountInput } from './amount';
-import { inTransaction, withConnection, write, type Tx } from './connection';
-import { SQL_EFFECT_MSAT, balanceLimitError, signedMsat, storedBalanceMsat } from './ledgerRules';
-import type { RawRow } from './rows';
 import { log } from '../shared/log';
+import { MAX_MSAT, satsOf } from '../shared/money';
+import type { Tx } from './connection';
+import { SQL_EFFECT_MSAT, balanceLimitError, storedBalanceMsat } from './ledgerRules';
+import type { RawRow } from './rows';
 
 const SCHEMA = `PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS wallets (
@@ -35,19 +34,8 @@ CREATE INDEX IF NOT EXISTS transactions_by_wallet
 // or touching the table, the all-time sums scan this narrower index, and one wallet's records
 // and category totals are found without a scan.
 
-/** Creates the tables when they are missing; harmless when they exist. */
-export function initializeDB(): Promise<void> {
-  return withConnection(async (db) => {
-    log.info('Creating transactions table...');
-    try {
-      await db.exec(SCHEMA);
-    } catch (error) {
-      log.error('Error initializing database:', error);
-      throw error;
-    }
-    log.info('Table created successfully!');
-  });
-}
+/** The script that creates the tables and indexes when they are missing and sets WAL. */
+export { SCHEMA };
 
 /**
  * Adds a number of millisatoshis to a wallet's balance, exactly: the stored balance is read to its
@@ -74,28 +62,6 @@ export async function addToBalance(t: Tx, walletId: number, deltaMsat: bigint): 
   }
 }
 
-/** Applies one record's effect to its wallet: income adds, an expense subtracts, fees always subtract. */
-export function updateWalletBalance(
-  walletId: number,
-  amount: AmountInput,
-  transactionFee: AmountInput,
-  isExpenses: boolean | number,
-  tx?: Tx,
-): Promise<void> {
-  return write(tx, async (t) => {
-    let effect: bigint;
-    try {
-      const value = BigInt(signedMsat(amount, 'amount'));
-      effect =
-        (isExpenses ? -value : value) - BigInt(signedMsat(transactionFee, 'transaction fee'));
-    } catch (error) {
-      log.error('Error updating wallet balance:', error);
-      throw error;
-    }
-    await addToBalance(t, walletId, effect);
-  });
-}
-
 /** The grouped statement of the rebuild: each wallet's balance the exact sum of its records' effects. */
 export const REBUILD_SQL = `UPDATE wallets SET balance = sums.total / 1000.0
      FROM (
@@ -112,49 +78,4 @@ export const REBUILD_SQL = `UPDATE wallets SET balance = sums.total / 1000.0
 export async function rebuildBalances(t: Tx): Promise<void> {
   await t.run('UPDATE wallets SET balance = 0;');
   await t.run(REBUILD_SQL);
-}
-
-/**
- * Rebuilds every balance from the records in one transaction and one grouped pass over them:
- * wallets without records end at 0 and records of missing wallets change nothing.
- */
-export function reevaluateAllWalletsBalance(): Promise<void> {
-  return inTransaction(async (t) => {
-    log.info('Reevaluating all wallet balances...');
-    try {
-      await rebuildBalances(t);
-    } catch (error) {
-      log.error('Error reevaluating wallet balances:', error);
-      throw error;
-    }
-    log.info('Wallet balances reevaluated successfully');
-  });
-}
-
-/**
- * Whether the file can be read and written, asked once after the start-up step: the error that
- * says why not, or null. A file that is not a database, is damaged or may only be read fails
- * here rather than in every later operation.
- */
-export async function checkDatabase(): Promise<unknown> {
-  try {
-    await withConnection((db) => db.all('SELECT COUNT(*) FROM sqlite_master;'));
-    // A write that changes nothing, which a read-only file still refuses.
-    await inTransaction((t) => t.run('UPDATE wallets SET balance = balance WHERE 0;'));
-    return null;
-  } catch (error) {
-    return error ?? new Error('The database cannot be used');
-  }
-}
-
-/** The start-up step: create the tables, then rebuild the balances. Logs its failures, never fails. */
-export async function initializeAppDB(): Promise<void> {
-  try {
-    await initializeDB();
-    log.info('Database initialized');
-    await reevaluateAllWalletsBalance();
-    log.info('Wallet balances verified');
-  } catch (error) {
-    log.error('Error during initialization:', error);
-  }
 }

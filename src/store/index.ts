@@ -1,45 +1,11 @@
-export {
-  checkDatabase,
-  initializeDB,
-  initializeAppDB,
-  reevaluateAllWalletsBalance,
-  updateWalletBalance,
-} from './database';
-export {
-  insertTransaction,
-  getTransaction,
-  getTransactions,
-  getLatestTransactions,
-  getTransactionsByWallet,
-  editTransaction,
-  deleteTransaction,
-  deleteTransactionByWallet,
-} from './transactions';
-export {
-  createWallet,
-  editWallet,
-  deleteWallet,
-  getWallets,
-  getWallet,
-  getLNWallets,
-  getOCWallets,
-  getWalletBalance,
-} from './wallets';
-export {
-  MONTHLY_EXCLUDED_CATEGORIES,
-  BREAKDOWN_EXCLUDED_CATEGORIES,
-  getTotalIncome,
-  getTotalExpenses,
-  getTotalFees,
-  getLNBalance,
-  getOCBalance,
-  getMonthlyTotals,
-  getCategoryTotalsByWallet,
-} from './totals';
-export { openingError } from './connection';
-export { swapTransactions, consolidationTransaction } from './movements';
+export { createLedger, type Ledger, type LedgerChange, type LedgerListener } from './ledger';
+export { openDriver } from './openDriver';
+export type { Driver } from './driver';
+export type { Table } from './connection';
+export type { ShownWallet } from './wallets';
 export type { AmountInput } from './amount';
 export {
+  ChangedElsewhereError,
   InvalidAmountError,
   LedgerRuleError,
   RULE_TEXT,
@@ -49,6 +15,7 @@ export {
   isWalletType,
   isId,
 } from './ledgerRules';
+export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES } from './totals';
 export type {
   Wallet,
   WalletInput,
@@ -59,10 +26,4 @@ export type {
   CategoryTotal,
   SwapRequest,
 } from './types';
-export {
-  readLedger,
-  replaceLedger,
-  type LedgerContents,
-  type LastIds,
-  type StoredTransaction,
-} from './backup';
+export type { LedgerContents, LastIds, StoredTransaction } from './backup';

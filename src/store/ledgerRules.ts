@@ -24,6 +24,17 @@ export class LedgerRuleError extends Error {
   }
 }
 
+/**
+ * A change asked for by a screen that showed a record or a wallet which has since changed or
+ * gone (a restore replaced everything, say): nothing is written.
+ */
+export class ChangedElsewhereError extends Error {
+  constructor(what: 'record' | 'wallet') {
+    super(`This ${what} was changed or removed since it was shown, so nothing was changed.`);
+    this.name = 'ChangedElsewhereError';
+  }
+}
+
 const LIMIT_TEXT = MAX_SATS.toLocaleString('en-US');
 
 /** How each kind of value must be, as the end of a sentence "… must be …". */
@@ -96,17 +107,6 @@ export function writtenMsat(value: AmountInput, field: string): number {
   if (reading.kind !== 'amount' || reading.msat < 0) {
     throw new InvalidAmountError(field, value, RULE_TEXT.amount);
   }
-  return reading.msat;
-}
-
-/**
- * The signed millisatoshis of an effect handed to `updateWalletBalance`, whose undo passes a
- * negated fee.
- */
-export function signedMsat(value: AmountInput, field: string): number {
-  const reading = readWritten(value);
-  if (reading.kind === 'blank') return 0;
-  if (reading.kind !== 'amount') throw new InvalidAmountError(field, value, RULE_TEXT.amount);
   return reading.msat;
 }
 

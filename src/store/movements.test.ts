@@ -1,4 +1,4 @@
-import { startStore } from './testing/loadStore';
+import { startLedger } from './testing/testLedger';
 import type { SwapRequest } from './types';
 
 const swap = (
@@ -23,11 +23,11 @@ const swap = (
 });
 
 it('swaps from one wallet to another as two records, the fee on the source', async () => {
-  const app = await startStore();
-  const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
-  const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 100 });
-  await app.store.swapTransactions(swap(a, b));
-  expect([await app.store.getWalletBalance(a), await app.store.getWalletBalance(b)]).toEqual([
+  const app = await startLedger();
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+  const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
+  await app.ledger.swapTransactions(swap(a, b));
+  expect([await app.ledger.getWalletBalance(a), await app.ledger.getWalletBalance(b)]).toEqual([
     380, 600,
   ]);
   expect(
@@ -61,16 +61,16 @@ it('swaps from one wallet to another as two records, the fee on the source', asy
     },
   ]);
   await app.restart();
-  expect([await app.store.getWalletBalance(a), await app.store.getWalletBalance(b)]).toEqual([
+  expect([await app.ledger.getWalletBalance(a), await app.ledger.getWalletBalance(b)]).toEqual([
     380, 600,
   ]);
   await app.close();
 });
 
 it('consolidates at the cost of the fee alone', async () => {
-  const app = await startStore();
-  const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 900 });
-  await app.store.consolidationTransaction({
+  const app = await startLedger();
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
+  await app.ledger.consolidationTransaction({
     date: new Date(2026, 4, 3),
     amount: 0,
     transactionFee: '30',
@@ -81,8 +81,8 @@ it('consolidates at the cost of the fee alone', async () => {
     isExpenses: true,
     walletId: a,
   });
-  expect(await app.store.getWalletBalance(a)).toBe(870);
+  expect(await app.ledger.getWalletBalance(a)).toBe(870);
   await app.restart();
-  expect(await app.store.getWalletBalance(a)).toBe(870);
+  expect(await app.ledger.getWalletBalance(a)).toBe(870);
   await app.close();
 });

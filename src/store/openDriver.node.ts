@@ -8,15 +8,9 @@ import type { Driver, SqlValue } from './driver';
 
 export const DATABASE_NAME = 'brimlow.db';
 
-// Read once when the store is loaded: a test sets it, resets its modules and loads the store.
-// ":memory:" gives a private in-memory database.
-const configuredDir = process.env.BRIMLOW_DB_DIR;
-
-function databasePath(): string {
-  if (configuredDir === ':memory:') return ':memory:';
-  const dir = configuredDir || fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-'));
-  fs.mkdirSync(dir, { recursive: true });
-  return path.join(dir, DATABASE_NAME);
+/** A new file in a new temporary folder. */
+function newFile(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-')), DATABASE_NAME);
 }
 
 /**
@@ -40,11 +34,18 @@ function guarded<A extends unknown[], R>(call: (...args: A) => R): (...args: A) 
   };
 }
 
-/** better-sqlite3 for tests and scripts in Node, behind the same interface as the app's driver. */
-export async function openDriver(): Promise<Driver> {
-  const db = new Database(databasePath());
-  // The app's engine does not enforce foreign keys: a record may name a missing wallet.
-  db.pragma('foreign_keys = OFF');
+/**
+ * better-sqlite3 for tests and scripts in Node, behind the same interface as the app's driver,
+ * on the file at `file` (":memory:" for a private database in memory), or on a new file.
+ * `readonly` opens a file that may only be read.
+ */
+export async function openDriver(file = newFile(), { readonly = false } = {}): Promise<Driver> {
+  const db = await guarded(() => {
+    const opened = new Database(file, { readonly });
+    // The app's engine does not enforce foreign keys: a record may name a missing wallet.
+    opened.pragma('foreign_keys = OFF');
+    return opened;
+  })();
   return {
     exec: guarded((sql: string) => {
       db.exec(sql);

@@ -4,9 +4,12 @@ import type { Driver, SqlValue } from './driver';
 
 export const DATABASE_NAME = 'brimlow.db';
 
-/** expo-sqlite on phones and on the web (where the file persists in the browser's storage). */
-export async function openDriver(): Promise<Driver> {
-  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+/**
+ * expo-sqlite on phones and in the browser, where the file lives in the origin's private file
+ * storage. Node gets `openDriver.node.ts` instead, chosen by its suffix.
+ */
+export async function openDriver(name = DATABASE_NAME): Promise<Driver> {
+  const db = await SQLite.openDatabaseAsync(name);
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params: readonly SqlValue[] = []) => {

@@ -10,7 +10,7 @@ const row = (id: number, date: string): TransactionRow => ({
   transactionType: 'OC',
   note: '',
   place: '',
-  isExpenses: 1,
+  isExpenses: true,
   walletId: 1,
 });
 

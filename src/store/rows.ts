@@ -1,4 +1,4 @@
-import { fromCalendarDate } from '../shared/calendarDate';
+import { fromCalendarDate, toCalendarDate } from '../shared/calendarDate';
 import { satsOf } from '../shared/money';
 import type { SqlValue } from './driver';
 import {
@@ -41,9 +41,25 @@ export function toTransactionRow(row: RawRow): TransactionRow {
     transactionType: isWalletType(row.transactionType) ? row.transactionType : 'OC',
     note: textOr(row.note, ''),
     place: textOr(row.place, ''),
-    isExpenses: isExpenseFlag(row.isExpenses),
+    isExpenses: isExpenseFlag(row.isExpenses) === 1,
     walletId: typeof row.walletId === 'number' ? row.walletId : 0,
   };
+}
+
+/** Whether two records hold the same values: the stored one and the one a screen shows. */
+export function sameRecord(a: Transaction, b: Transaction): boolean {
+  return (
+    a.id === b.id &&
+    toCalendarDate(a.date) === toCalendarDate(b.date) &&
+    a.amount === b.amount &&
+    a.transactionFee === b.transactionFee &&
+    a.category === b.category &&
+    a.transactionType === b.transactionType &&
+    a.note === b.note &&
+    a.place === b.place &&
+    a.isExpenses === b.isExpenses &&
+    a.walletId === b.walletId
+  );
 }
 
 export function toTransaction(row: RawRow): Transaction {

@@ -1,11 +1,11 @@
 import { sumOf } from '../shared/money';
 import { monthRange } from './totals';
 import { record } from './testing/fixtures';
-import { startStore } from './testing/loadStore';
+import { startLedger } from './testing/testLedger';
 
 it('gives 0 everywhere without records', async () => {
-  const app = await startStore();
-  const s = app.store;
+  const app = await startLedger();
+  const s = app.ledger;
   expect(
     await Promise.all([
       s.getTotalIncome(),
@@ -36,8 +36,8 @@ it.each([
 });
 
 it('counts opening balances but not movements in the month, and every fee', async () => {
-  const app = await startStore();
-  const s = app.store;
+  const app = await startLedger();
+  const s = app.ledger;
   const today = new Date();
   const [month, year] = [today.getMonth() + 1, today.getFullYear()];
   const a = await s.createWallet({ name: 'A', type: 'OC', balance: 900 });
@@ -75,8 +75,8 @@ it('counts opening balances but not movements in the month, and every fee', asyn
 });
 
 it('counts a month from its first to its last day, both included', async () => {
-  const app = await startStore();
-  const s = app.store;
+  const app = await startLedger();
+  const s = app.ledger;
   const a = await s.createWallet({ name: 'A', type: 'OC', balance: 0 });
   for (const [day, amount] of [
     [new Date(2026, 3, 30, 23, 59), 1],
@@ -95,8 +95,8 @@ it('counts a month from its first to its last day, both included', async () => {
 });
 
 it('breaks a wallet down by category, largest first, without bookkeeping records', async () => {
-  const app = await startStore();
-  const s = app.store;
+  const app = await startLedger();
+  const s = app.ledger;
   const a = await s.createWallet({ name: 'A', type: 'OC', balance: 5000 });
   const b = await s.createWallet({ name: 'B', type: 'OC', balance: 0 });
   for (const [category, amount, isExpenses, walletId] of [

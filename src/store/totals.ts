@@ -1,5 +1,9 @@
+import {
+  BREAKDOWN_EXCLUDED_CATEGORIES,
+  MONTHLY_EXCLUDED_CATEGORIES,
+} from '../catalogue/bookkeeping';
 import type { MsatSum } from '../shared/money';
-import { read } from './connection';
+import type { Reader } from './connection';
 import {
   SQL_IS_EXPENSE,
   SQL_IS_INCOME,
@@ -10,19 +14,7 @@ import {
 import type { CategoryTotal, MonthlyTotals } from './types';
 import { log } from '../shared/log';
 
-/** Left out of a month's income and expenses: movements and corrections, not opening balances. */
-export const MONTHLY_EXCLUDED_CATEGORIES = [
-  'Swap Out',
-  'Swap In',
-  'Consolidation',
-  'Adjust Balance',
-] as const;
-
-/** Left out of a wallet's breakdown by category: all five bookkeeping categories. */
-export const BREAKDOWN_EXCLUDED_CATEGORIES = [
-  ...MONTHLY_EXCLUDED_CATEGORIES,
-  'Initial Balance',
-] as const;
+export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES };
 
 const placeholders = (values: readonly string[]) => values.map(() => '?').join(', ');
 
@@ -38,49 +30,57 @@ const FEE = sqlAmountMsat('transactionFee');
 const exactSum = (expression: string) => `CAST(SUM(${expression}) AS TEXT)`;
 const toSum = (text: string | null | undefined): MsatSum => BigInt(text ?? 0);
 
-function singleSum(sql: string, startLine: string | null, errorLine: string): Promise<MsatSum> {
-  return read(undefined, async (db) => {
-    if (startLine) log.info(startLine);
-    try {
-      const rows = await db.all<{ total: string | null }>(sql);
-      return toSum(rows[0]?.total);
-    } catch (error) {
-      log.error(errorLine, error);
-      throw error;
-    }
-  });
+async function singleSum(
+  db: Reader,
+  sql: string,
+  startLine: string | null,
+  errorLine: string,
+): Promise<MsatSum> {
+  if (startLine) log.info(startLine);
+  try {
+    const rows = await db.all<{ total: string | null }>(sql);
+    return toSum(rows[0]?.total);
+  } catch (error) {
+    log.error(errorLine, error);
+    throw error;
+  }
 }
 
-export const getTotalIncome = () =>
+export const getTotalIncome = (db: Reader) =>
   singleSum(
+    db,
     `SELECT ${exactSum(AMOUNT)} as total FROM transactions WHERE ${SQL_IS_INCOME} AND ${SQL_OF_EXISTING_WALLET};`,
     'Calculating total income...',
     'Error calculating total income:',
   );
 
-export const getTotalExpenses = () =>
+export const getTotalExpenses = (db: Reader) =>
   singleSum(
+    db,
     `SELECT ${exactSum(AMOUNT)} as total FROM transactions WHERE ${SQL_IS_EXPENSE} AND ${SQL_OF_EXISTING_WALLET};`,
     'Calculating total expenses...',
     'Error calculating total expenses:',
   );
 
-export const getTotalFees = () =>
+export const getTotalFees = (db: Reader) =>
   singleSum(
+    db,
     `SELECT ${exactSum(FEE)} as total FROM transactions WHERE ${SQL_OF_EXISTING_WALLET};`,
     'Calculating total fees...',
     'Error calculating total fees:',
   );
 
-export const getLNBalance = () =>
+export const getLNBalance = (db: Reader) =>
   singleSum(
+    db,
     `SELECT ${exactSum(sqlBalanceMsat('balance'))} as total FROM wallets WHERE type = 'LN';`,
     null,
     'Error fetching LN wallets balance:',
   );
 
-export const getOCBalance = () =>
+export const getOCBalance = (db: Reader) =>
   singleSum(
+    db,
     `SELECT ${exactSum(sqlBalanceMsat('balance'))} as total FROM wallets WHERE type IS NOT 'LN';`,
     null,
     'Error fetching OC wallets balance:',
@@ -99,52 +99,53 @@ export function monthRange(month: number, year: number): [string, string] {
   return [`${year}-${mm}-01`, `${year}-${mm}-${String(lastDay).padStart(2, '0')}`];
 }
 
-export function getMonthlyTotals(month: number, year: number): Promise<MonthlyTotals> {
-  return read(undefined, async (db) => {
-    log.info('Fetching totals for:', month, year);
-    try {
-      const [first, last] = monthRange(month, year);
-      log.info('Date range:', first, 'to', last);
-      const sums = await db.all<{ totalIncome: string | null; totalExpenses: string | null }>(
-        `SELECT ${exactSum(`CASE WHEN ${SQL_IS_INCOME} THEN ${AMOUNT} ELSE 0 END`)} as totalIncome, ${exactSum(`CASE WHEN ${SQL_IS_EXPENSE} THEN ${AMOUNT} ELSE 0 END`)} as totalExpenses FROM transactions WHERE date BETWEEN ? AND ? AND category NOT IN (${placeholders(MONTHLY_EXCLUDED_CATEGORIES)}) AND ${SQL_OF_EXISTING_WALLET};`,
-        [first, last, ...MONTHLY_EXCLUDED_CATEGORIES],
-      );
-      const fees = await db.all<{ totalFees: string | null }>(
-        `SELECT ${exactSum(FEE)} as totalFees FROM transactions WHERE date BETWEEN ? AND ? AND ${SQL_OF_EXISTING_WALLET};`,
-        [first, last],
-      );
-      log.info('Monthly totals result:', sums);
-      log.info('Monthly fees result:', fees);
-      return {
-        totalIncome: toSum(sums[0]?.totalIncome),
-        totalExpenses: toSum(sums[0]?.totalExpenses),
-        totalFees: toSum(fees[0]?.totalFees),
-      };
-    } catch (error) {
-      log.error('Error fetching monthly totals:', error);
-      throw error;
-    }
-  });
+export async function getMonthlyTotals(
+  db: Reader,
+  month: number,
+  year: number,
+): Promise<MonthlyTotals> {
+  log.info('Fetching totals for:', month, year);
+  try {
+    const [first, last] = monthRange(month, year);
+    log.info('Date range:', first, 'to', last);
+    const sums = await db.all<{ totalIncome: string | null; totalExpenses: string | null }>(
+      `SELECT ${exactSum(`CASE WHEN ${SQL_IS_INCOME} THEN ${AMOUNT} ELSE 0 END`)} as totalIncome, ${exactSum(`CASE WHEN ${SQL_IS_EXPENSE} THEN ${AMOUNT} ELSE 0 END`)} as totalExpenses FROM transactions WHERE date BETWEEN ? AND ? AND category NOT IN (${placeholders(MONTHLY_EXCLUDED_CATEGORIES)}) AND ${SQL_OF_EXISTING_WALLET};`,
+      [first, last, ...MONTHLY_EXCLUDED_CATEGORIES],
+    );
+    const fees = await db.all<{ totalFees: string | null }>(
+      `SELECT ${exactSum(FEE)} as totalFees FROM transactions WHERE date BETWEEN ? AND ? AND ${SQL_OF_EXISTING_WALLET};`,
+      [first, last],
+    );
+    log.info('Monthly totals result:', sums);
+    log.info('Monthly fees result:', fees);
+    return {
+      totalIncome: toSum(sums[0]?.totalIncome),
+      totalExpenses: toSum(sums[0]?.totalExpenses),
+      totalFees: toSum(fees[0]?.totalFees),
+    };
+  } catch (error) {
+    log.error('Error fetching monthly totals:', error);
+    throw error;
+  }
 }
 
 /** One wallet's income or expenses by category, the largest total first. */
-export function getCategoryTotalsByWallet(
+export async function getCategoryTotalsByWallet(
+  db: Reader,
   walletId: number,
-  isExpenses: boolean | number,
+  isExpenses: boolean,
 ): Promise<CategoryTotal[]> {
-  return read(undefined, async (db) => {
-    try {
-      const rows = await db.all<{ category: unknown; totalSpent: string }>(
-        `SELECT category, ${exactSum(AMOUNT)} as totalSpent FROM transactions WHERE walletId = ? AND ${isExpenses ? SQL_IS_EXPENSE : SQL_IS_INCOME} AND category NOT IN (${placeholders(BREAKDOWN_EXCLUDED_CATEGORIES)}) GROUP BY category ORDER BY SUM(${AMOUNT}) DESC;`,
-        [walletId, ...BREAKDOWN_EXCLUDED_CATEGORIES],
-      );
-      return rows.map((row) => ({
-        category: typeof row.category === 'string' ? row.category : '',
-        totalSpent: toSum(row.totalSpent),
-      }));
-    } catch (error) {
-      log.error('Error fetching category totals by wallet:', error);
-      throw error;
-    }
-  });
+  try {
+    const rows = await db.all<{ category: unknown; totalSpent: string }>(
+      `SELECT category, ${exactSum(AMOUNT)} as totalSpent FROM transactions WHERE walletId = ? AND ${isExpenses ? SQL_IS_EXPENSE : SQL_IS_INCOME} AND category NOT IN (${placeholders(BREAKDOWN_EXCLUDED_CATEGORIES)}) GROUP BY category ORDER BY SUM(${AMOUNT}) DESC;`,
+      [walletId, ...BREAKDOWN_EXCLUDED_CATEGORIES],
+    );
+    return rows.map((row) => ({
+      category: typeof row.category === 'string' ? row.category : '',
+      totalSpent: toSum(row.totalSpent),
+    }));
+  } catch (error) {
+    log.error('Error fetching category totals by wallet:', error);
+    throw error;
+  }
 }

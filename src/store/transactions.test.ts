@@ -1,20 +1,24 @@
+import type { Ledger } from './ledger';
+import { ChangedElsewhereError } from './ledgerRules';
 import { record } from './testing/fixtures';
-import { logged, snapshot, startStore } from './testing/loadStore';
+import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
+import type { Transaction } from './types';
+import { logged } from '../testing/logRecorder';
 
 async function withWallets() {
-  const app = await startStore();
-  const a = await app.store.createWallet({ name: 'A', type: 'OC', balance: 1000 });
-  const b = await app.store.createWallet({ name: 'B', type: 'LN', balance: 1000 });
+  const app = await startLedger();
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 1000 });
+  const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 1000 });
   return { app, a, b };
 }
 
 describe('insertTransaction', () => {
   it('stores the record, applies it and completes with its id', async () => {
     const { app, a } = await withWallets();
-    const id = await app.store.insertTransaction(
+    const id = await app.ledger.insertTransaction(
       record({ walletId: a, amount: 500, transactionFee: 20, note: 'Bread', place: 'Bakery' }),
     );
-    expect(await app.store.getWalletBalance(a)).toBe(480);
+    expect(await app.ledger.getWalletBalance(a)).toBe(480);
     expect(app.raw.prepare('SELECT * FROM transactions WHERE id = ?').get(id)).toEqual({
       id,
       date: '2026-05-03',
@@ -27,17 +31,17 @@ describe('insertTransaction', () => {
       isExpenses: 1,
       walletId: a,
     });
-    expect(logged('log')).toContainEqual(['Adding transaction...']);
-    expect(logged('log')).toContainEqual([id, 1]);
+    expect(logged('info')).toContainEqual(['Adding transaction...']);
+    expect(logged('info')).toContainEqual([id, 1]);
 
-    await app.store.deleteTransaction(id);
-    expect(await app.store.getWalletBalance(a)).toBe(1000);
+    await app.ledger.deleteTransaction(id);
+    expect(await app.ledger.getWalletBalance(a)).toBe(1000);
     await app.close();
   });
 
   it('stores numeric texts as numbers', async () => {
     const { app, a } = await withWallets();
-    const id = await app.store.insertTransaction(
+    const id = await app.ledger.insertTransaction(
       record({ walletId: a, amount: '250', transactionFee: ' 5 ', isExpenses: false }),
     );
     expect(
@@ -45,7 +49,7 @@ describe('insertTransaction', () => {
         .prepare('SELECT typeof(amount) t, amount, transactionFee FROM transactions WHERE id = ?')
         .get(id),
     ).toEqual({ t: 'real', amount: 250, transactionFee: 5 });
-    expect(await app.store.getWalletBalance(a)).toBe(1245);
+    expect(await app.ledger.getWalletBalance(a)).toBe(1245);
     await app.close();
   });
 });
@@ -53,16 +57,16 @@ describe('insertTransaction', () => {
 describe('reading records', () => {
   it('lists the newest day first and, within a day, the later record first', async () => {
     const { app, a } = await withWallets();
-    const first = await app.store.insertTransaction(
+    const first = await app.ledger.insertTransaction(
       record({ walletId: a, date: new Date(2026, 4, 3, 9) }),
     );
-    const second = await app.store.insertTransaction(
+    const second = await app.ledger.insertTransaction(
       record({ walletId: a, date: new Date(2026, 4, 3, 8) }),
     );
-    const later = await app.store.insertTransaction(
+    const later = await app.ledger.insertTransaction(
       record({ walletId: a, date: new Date(2026, 4, 4) }),
     );
-    const ids = (await app.store.getTransactions()).map((t) => t.id);
+    const ids = (await app.ledger.getTransactions()).map((t) => t.id);
     // The two opening balances are dated today, after May 2026.
     expect(ids.slice(-3)).toEqual([later, second, first]);
     await app.close();
@@ -71,20 +75,20 @@ describe('reading records', () => {
   it('gives the newest records first as a page of the full list', async () => {
     const { app, a } = await withWallets();
     for (const day of [3, 1, 4, 1, 5]) {
-      await app.store.insertTransaction(record({ walletId: a, date: new Date(2026, 4, day) }));
+      await app.ledger.insertTransaction(record({ walletId: a, date: new Date(2026, 4, day) }));
     }
-    const all = await app.store.getTransactions();
-    expect(await app.store.getLatestTransactions(3)).toEqual(all.slice(0, 3));
-    expect(await app.store.getLatestTransactions(100)).toEqual(all);
+    const all = await app.ledger.getTransactions();
+    expect(await app.ledger.getLatestTransactions(3)).toEqual(all.slice(0, 3));
+    expect(await app.ledger.getLatestTransactions(100)).toEqual(all);
     await app.close();
   });
 
   it('gives an absent value for an unknown id, and only ids per wallet', async () => {
     const { app, a, b } = await withWallets();
-    const id = await app.store.insertTransaction(record({ walletId: b }));
-    await expect(app.store.getTransaction(999)).resolves.toBeNull();
-    expect(await app.store.getTransactionsByWallet(b)).toEqual([{ id: 2 }, { id }]);
-    expect(await app.store.getTransactionsByWallet(a)).toEqual([{ id: 1 }]);
+    const id = await app.ledger.insertTransaction(record({ walletId: b }));
+    await expect(app.ledger.getTransaction(999)).resolves.toBeNull();
+    expect(await app.ledger.getTransactionsByWallet(b)).toEqual([{ id: 2 }, { id }]);
+    expect(await app.ledger.getTransactionsByWallet(a)).toEqual([{ id: 1 }]);
     await app.close();
   });
 });
@@ -121,11 +125,11 @@ describe('editTransaction', () => {
     ],
   ] as const)('%s', async (_what, before, after, target, inserted, finalA, finalB) => {
     const { app, a, b } = await withWallets();
-    const id = await app.store.insertTransaction(record({ walletId: a, ...before }));
-    expect(await app.store.getWalletBalance(a)).toBe(inserted);
-    await app.store.editTransaction(id, record({ walletId: target === 'A' ? a : b, ...after }));
-    expect(await app.store.getWalletBalance(a)).toBe(finalA);
-    expect(await app.store.getWalletBalance(b)).toBe(finalB);
+    const id = await app.ledger.insertTransaction(record({ walletId: a, ...before }));
+    expect(await app.ledger.getWalletBalance(a)).toBe(inserted);
+    await app.ledger.editTransaction(id, record({ walletId: target === 'A' ? a : b, ...after }));
+    expect(await app.ledger.getWalletBalance(a)).toBe(finalA);
+    expect(await app.ledger.getWalletBalance(b)).toBe(finalB);
     await app.close();
   });
 
@@ -133,7 +137,7 @@ describe('editTransaction', () => {
     const { app, a } = await withWallets();
     const before = snapshot(app.raw);
     await expect(
-      app.store.editTransaction(999, record({ walletId: a, amount: 5 })),
+      app.ledger.editTransaction(999, record({ walletId: a, amount: 5 })),
     ).rejects.toThrow('999');
     expect(snapshot(app.raw)).toEqual(before);
     expect(logged('error')[0][0]).toBe('Error editing transaction:');
@@ -145,21 +149,85 @@ describe('deleting records', () => {
   it('treats an unknown id as no error', async () => {
     const { app } = await withWallets();
     const before = snapshot(app.raw);
-    await expect(app.store.deleteTransaction(999)).resolves.toBeUndefined();
+    await expect(app.ledger.deleteTransaction(999)).resolves.toBeUndefined();
     expect(snapshot(app.raw)).toEqual(before);
-    expect(logged('log')).toEqual(
+    expect(logged('info')).toEqual(
       expect.arrayContaining([['Transaction FOUND:', null], ['Transaction not found']]),
     );
     await app.close();
   });
+});
 
-  it('deletes all of one wallet without moving any balance', async () => {
-    const { app, a, b } = await withWallets();
-    await app.store.insertTransaction(record({ walletId: a, amount: 300 }));
-    await app.store.deleteTransactionByWallet(a);
-    expect(await app.store.getTransactionsByWallet(a)).toEqual([]);
-    expect(await app.store.getWalletBalance(a)).toBe(700);
-    expect(await app.store.getTransactionsByWallet(b)).toHaveLength(1);
+describe('a change asked for by a screen that showed a record', () => {
+  // What may have happened to the record since the screen read it.
+  const elsewhere: [string, (app: TestLedger, id: number) => Promise<unknown>][] = [
+    [
+      'a restore put another record under its id',
+      async (app, id) => {
+        const contents = await app.ledger.readLedger();
+        contents.transactions = contents.transactions.map((r) =>
+          r.id === id ? { ...r, amount: 77, note: 'from the backup' } : r,
+        );
+        await app.ledger.replaceLedger(contents);
+      },
+    ],
+    [
+      'another screen edited it',
+      (app, id) => app.ledger.editTransaction(id, record({ walletId: 1, amount: 100, note: 'x' })),
+    ],
+    [
+      'another screen moved it to another day',
+      (app, id) =>
+        app.ledger.editTransaction(
+          id,
+          record({ walletId: 1, amount: 100, date: new Date(2026, 4, 4) }),
+        ),
+    ],
+    ['another screen deleted it', (app, id) => app.ledger.deleteTransaction(id)],
+  ];
+  // Each change, with the balances of A and B once it has gone ahead on the record of 100 in A.
+  const asks: [string, (ledger: Ledger, shown: Transaction) => Promise<unknown>, number[]][] = [
+    [
+      'editTransaction',
+      (ledger, shown) =>
+        ledger.editTransaction(shown.id, record({ walletId: 2, amount: 5 }), shown),
+      [1000, 995],
+    ],
+    [
+      'deleteTransaction',
+      (ledger, shown) => ledger.deleteTransaction(shown.id, shown),
+      [1000, 1000],
+    ],
+  ];
+
+  it.each(
+    asks.flatMap(([name, ask]) =>
+      elsewhere.map(([what, change]) => [name, what, ask, change] as const),
+    ),
+  )('%s is refused and changes nothing when %s', async (_name, _what, ask, change) => {
+    const { app, a } = await withWallets();
+    const id = await app.ledger.insertTransaction(record({ walletId: a, amount: 100 }));
+    const shown = (await app.ledger.getTransaction(id))!;
+    await change(app, id);
+    const before = snapshot(app.raw);
+    await expect(ask(app.ledger, shown)).rejects.toThrow(ChangedElsewhereError);
+    expect(snapshot(app.raw)).toEqual(before);
     await app.close();
   });
+
+  it.each(asks)(
+    '%s goes ahead when the record is still the one shown',
+    async (_name, ask, balances) => {
+      const { app, a, b } = await withWallets();
+      const id = await app.ledger.insertTransaction(record({ walletId: a, amount: 100 }));
+      const shown = (await app.ledger.getTransaction(id))!;
+      // A restore that brings the record back as it was does not make the screen stale.
+      await app.ledger.replaceLedger(await app.ledger.readLedger());
+      await ask(app.ledger, shown);
+      expect([await app.ledger.getWalletBalance(a), await app.ledger.getWalletBalance(b)]).toEqual(
+        balances,
+      );
+      await app.close();
+    },
+  );
 });

@@ -1,17 +1,18 @@
+import { log } from '../shared/log';
 import { msatOf } from '../shared/money';
-import { read, write, type Reader, type Tx } from './connection';
+import type { Reader, Tx } from './connection';
 import { addToBalance } from './database';
-import { checkedNewId } from './ledgerRules';
+import { ChangedElsewhereError, checkedNewId } from './ledgerRules';
 import {
   effectMsat,
   recordFields,
   recordValues,
+  sameRecord,
   toTransaction,
   toTransactions,
   type RawRow,
 } from './rows';
 import type { Transaction, TransactionInput } from './types';
-import { log } from '../shared/log';
 
 export const INSERT_TRANSACTION_SQL =
   'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
@@ -26,132 +27,140 @@ function storedEffect(stored: Transaction): bigint {
 }
 
 /** Inserts a record and applies it to its wallet's balance; completes with the new id. */
-export function insertTransaction(record: TransactionInput, tx?: Tx): Promise<number> {
-  return write(tx, async (t) => {
-    log.info('Adding transaction...');
-    try {
-      const fields = recordFields(record);
-      const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(fields));
-      const id = checkedNewId(result.lastInsertRowId, 'record');
-      await addToBalance(t, fields.walletId, effectMsat(fields));
-      log.info(result.lastInsertRowId, result.changes);
-      return id;
-    } catch (error) {
-      log.error('Error inserting new transaction in database:', error);
-      throw error;
-    }
-  });
+export async function insertTransaction(t: Tx, record: TransactionInput): Promise<number> {
+  log.info('Adding transaction...');
+  try {
+    const fields = recordFields(record);
+    const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(fields));
+    const id = checkedNewId(result.lastInsertRowId, 'record');
+    await addToBalance(t, fields.walletId, effectMsat(fields));
+    log.info(result.lastInsertRowId, result.changes);
+    return id;
+  } catch (error) {
+    log.error('Error inserting new transaction in database:', error);
+    throw error;
+  }
 }
 
-export function getTransaction(id: number, tx?: Reader): Promise<Transaction | null> {
-  return read(tx, async (db) => {
-    log.info('Fetching transaction with id:', id);
-    try {
-      const rows = await db.all<RawRow>('SELECT * FROM transactions WHERE id = ?;', [id]);
-      return rows.length > 0 ? toTransaction(rows[0]) : null;
-    } catch (error) {
-      log.error('Error fetching transactions:', error);
-      throw error;
-    }
-  });
+export async function getTransaction(db: Reader, id: number): Promise<Transaction | null> {
+  log.info('Fetching transaction with id:', id);
+  try {
+    const rows = await db.all<RawRow>('SELECT * FROM transactions WHERE id = ?;', [id]);
+    return rows.length > 0 ? toTransaction(rows[0]) : null;
+  } catch (error) {
+    log.error('Error fetching transactions:', error);
+    throw error;
+  }
 }
 
 const NEWEST_FIRST = 'SELECT * FROM transactions ORDER BY date DESC, id DESC';
 
-function selectTransactions(sql: string, params: number[] = []): Promise<Transaction[]> {
-  return read(undefined, async (db) => {
-    log.info('Fetching transactions...');
-    try {
-      return toTransactions(await db.all<RawRow>(sql, params));
-    } catch (error) {
-      log.error('Error fetching transactions:', error);
-      throw error;
-    }
-  });
+async function selectTransactions(
+  db: Reader,
+  sql: string,
+  params: number[] = [],
+): Promise<Transaction[]> {
+  log.info('Fetching transactions...');
+  try {
+    return toTransactions(await db.all<RawRow>(sql, params));
+  } catch (error) {
+    log.error('Error fetching transactions:', error);
+    throw error;
+  }
 }
 
 /** All records, newest day first, and within a day the highest id first. */
-export function getTransactions(): Promise<Transaction[]> {
-  return selectTransactions(`${NEWEST_FIRST};`);
+export function getTransactions(db: Reader): Promise<Transaction[]> {
+  return selectTransactions(db, `${NEWEST_FIRST};`);
 }
 
 /** The newest `count` records in the order of `getTransactions`: a first page of a long history. */
-export function getLatestTransactions(count: number): Promise<Transaction[]> {
-  return selectTransactions(`${NEWEST_FIRST} LIMIT ?;`, [count]);
+export function getLatestTransactions(db: Reader, count: number): Promise<Transaction[]> {
+  return selectTransactions(db, `${NEWEST_FIRST} LIMIT ?;`, [count]);
 }
 
-export function getTransactionsByWallet(walletId: number, tx?: Reader): Promise<{ id: number }[]> {
-  return read(tx, async (db) => {
-    log.info('Fetching transactions...');
-    try {
-      return await db.all<{ id: number }>('SELECT id FROM transactions WHERE walletId = ?;', [
-        walletId,
-      ]);
-    } catch (error) {
-      log.error('Error fetching transactions:', error);
-      throw error;
-    }
-  });
+export async function getTransactionsByWallet(
+  db: Reader,
+  walletId: number,
+): Promise<{ id: number }[]> {
+  log.info('Fetching transactions...');
+  try {
+    return await db.all<{ id: number }>('SELECT id FROM transactions WHERE walletId = ?;', [
+      walletId,
+    ]);
+  } catch (error) {
+    log.error('Error fetching transactions:', error);
+    throw error;
+  }
+}
+
+/** The stored record, refused when it is not the one a screen showed. */
+async function storedAsShown(t: Tx, id: number, shown?: Transaction): Promise<Transaction | null> {
+  const stored = await getTransaction(t, id);
+  if (shown && (!stored || !sameRecord(stored, shown))) throw new ChangedElsewhereError('record');
+  return stored;
 }
 
 /**
  * Replaces a record: its old effect is undone in its old wallet, the new one applied in the new
  * wallet. When both are the same wallet, only the difference is applied, so that a balance near
- * the limit is judged by where it ends.
+ * the limit is judged by where it ends. With `shown`, only the record as it was shown is changed.
  */
-export function editTransaction(id: number, record: TransactionInput, tx?: Tx): Promise<void> {
-  return write(tx, async (t) => {
-    log.info('Editing transaction...');
-    try {
-      const stored = await getTransaction(id, t);
-      if (!stored) throw new Error(`No transaction with id ${id}`);
-      const fields = recordFields(record);
-      await t.run(
-        'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
-        [...recordValues(fields), id],
-      );
-      if (stored.walletId === fields.walletId) {
-        await addToBalance(t, fields.walletId, effectMsat(fields) - storedEffect(stored));
-      } else {
-        await addToBalance(t, stored.walletId, -storedEffect(stored));
-        await addToBalance(t, fields.walletId, effectMsat(fields));
-      }
-    } catch (error) {
-      log.error('Error editing transaction:', error);
-      throw error;
+export async function editTransaction(
+  t: Tx,
+  id: number,
+  record: TransactionInput,
+  shown?: Transaction,
+): Promise<void> {
+  log.info('Editing transaction...');
+  try {
+    const stored = await storedAsShown(t, id, shown);
+    if (!stored) throw new Error(`No transaction with id ${id}`);
+    const fields = recordFields(record);
+    await t.run(
+      'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
+      [...recordValues(fields), id],
+    );
+    if (stored.walletId === fields.walletId) {
+      await addToBalance(t, fields.walletId, effectMsat(fields) - storedEffect(stored));
+    } else {
+      await addToBalance(t, stored.walletId, -storedEffect(stored));
+      await addToBalance(t, fields.walletId, effectMsat(fields));
     }
-  });
+  } catch (error) {
+    log.error('Error editing transaction:', error);
+    throw error;
+  }
 }
 
-/** Deletes a record and undoes its effect on its wallet; an unknown id is no error. */
-export function deleteTransaction(id: number, tx?: Tx): Promise<void> {
-  return write(tx, async (t) => {
-    log.info('Deleting transaction...');
-    try {
-      const stored = await getTransaction(id, t);
-      log.info('Transaction FOUND:', stored);
-      if (!stored) {
-        log.info('Transaction not found');
-        return;
-      }
-      await t.run('DELETE FROM transactions WHERE id = ?;', [id]);
-      await addToBalance(t, stored.walletId, -storedEffect(stored));
-    } catch (error) {
-      log.error('Error deleting a transaction in database:', error);
-      throw error;
+/**
+ * Deletes a record and undoes its effect on its wallet; an unknown id is no error. With `shown`,
+ * only the record as it was shown is deleted.
+ */
+export async function deleteTransaction(t: Tx, id: number, shown?: Transaction): Promise<void> {
+  log.info('Deleting transaction...');
+  try {
+    const stored = await storedAsShown(t, id, shown);
+    log.info('Transaction FOUND:', stored);
+    if (!stored) {
+      log.info('Transaction not found');
+      return;
     }
-  });
+    await t.run('DELETE FROM transactions WHERE id = ?;', [id]);
+    await addToBalance(t, stored.walletId, -storedEffect(stored));
+  } catch (error) {
+    log.error('Error deleting a transaction in database:', error);
+    throw error;
+  }
 }
 
 /** Deletes every record of a wallet without moving any balance; only `deleteWallet` uses it. */
-export function deleteTransactionByWallet(walletId: number, tx?: Tx): Promise<void> {
-  return write(tx, async (t) => {
-    log.info('Deleting transaction...');
-    try {
-      await t.run('DELETE FROM transactions WHERE walletId = ?;', [walletId]);
-    } catch (error) {
-      log.error('Error deleting a transaction in database:', error);
-      throw error;
-    }
-  });
+export async function deleteTransactionByWallet(t: Tx, walletId: number): Promise<void> {
+  log.info('Deleting transaction...');
+  try {
+    await t.run('DELETE FROM transactions WHERE walletId = ?;', [walletId]);
+  } catch (error) {
+    log.error('Error deleting a transaction in database:', error);
+    throw error;
+  }
 }

@@ -7,7 +7,7 @@ export type WalletTypeCode = 'OC' | 'LN';
 export interface Wallet {
   id: number;
   name: string;
-  type: string;
+  type: WalletTypeCode;
   balance: number;
 }
 
@@ -21,8 +21,7 @@ export interface Transaction {
   transactionType: string;
   note: string;
   place: string;
-  /** 1 for an expense, 0 for income. */
-  isExpenses: number;
+  isExpenses: boolean;
   walletId: number;
 }
 

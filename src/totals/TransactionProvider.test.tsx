@@ -1,8 +1,12 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
 import { approximateSats } from '../shared/money';
-import { openRaw } from '../store/testing/loadStore';
+import { LedgerProvider } from '../store/react/LedgerProvider';
 import { record } from '../store/testing/fixtures';
-import type { TotalsValue } from './index';
-import { loadTotals, type LoadedTotals } from './testing/loadTotals';
+import { startLedger, type TestLedger } from '../store/testing/testLedger';
+import { logged } from '../testing/logRecorder';
+import { TransactionProvider, useTotals, type TotalsValue } from './index';
 
 const FIGURES = [
   'totalIncome',
@@ -21,30 +25,30 @@ const FIGURES = [
 const figuresOf = (value: TotalsValue) =>
   Object.fromEntries(FIGURES.map((name) => [name, approximateSats(value[name])]));
 
-let app: LoadedTotals;
+let app: TestLedger;
 
 beforeEach(async () => {
-  app = loadTotals();
-  await app.store.initializeAppDB();
+  app = await startLedger();
 });
 
 afterEach(async () => {
-  app.testing.cleanup();
-  await app.connection.closeConnection();
+  await app.close();
 });
 
 function renderTotals() {
-  const { renderHook } = app.testing;
-  return renderHook(() => app.totals.useTotals(), { wrapper: app.totals.TransactionProvider })
-    .result;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <LedgerProvider ledger={app.ledger}>
+      <TransactionProvider>{children}</TransactionProvider>
+    </LedgerProvider>
+  );
+  return renderHook(() => useTotals(), { wrapper }).result;
 }
 
 /** Two wallets and three records: all-time income 900, expenses 300, fees 50; May 2024 as below. */
 async function seed() {
-  const oc = await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
-  const ln = await app.store.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
-  const { insertTransaction } = app.store;
-  await insertTransaction(
+  const oc = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+  const ln = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+  await app.ledger.insertTransaction(
     record({
       walletId: oc,
       date: new Date(2024, 0, 15),
@@ -54,7 +58,7 @@ async function seed() {
       category: 'Salary',
     }),
   );
-  await insertTransaction(
+  await app.ledger.insertTransaction(
     record({
       walletId: oc,
       date: new Date(2024, 4, 31, 23, 50),
@@ -63,7 +67,7 @@ async function seed() {
       category: 'Salary',
     }),
   );
-  await insertTransaction(
+  await app.ledger.insertTransaction(
     record({
       walletId: ln,
       date: new Date(2024, 4, 1),
@@ -88,107 +92,172 @@ const MAY_2024 = {
   totalMonthlyBudget: -210,
 };
 
-it('holds ten zeros until the first refresh, then the figures of the month asked for', async () => {
+/** A record written behind the ledger's back, which no listener hears of. */
+function writeBehindTheLedger(walletId: number, date: string, amount: number) {
+  app.raw
+    .prepare(
+      `INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note,
+         place, isExpenses, walletId) VALUES (?, ?, 0, 'Zap Received', 'OC', '', '', 0, ?)`,
+    )
+    .run(date, amount, walletId);
+}
+
+it('holds ten zeros until its first read, then the figures of the month asked for', async () => {
   await seed();
   const totals = renderTotals();
   expect(figuresOf(totals.current)).toEqual(Object.fromEntries(FIGURES.map((name) => [name, 0])));
+  // The first read is of the current month, in which nothing happened.
+  await waitFor(() => expect(figuresOf(totals.current)).toMatchObject({ totalIncome: 900 }));
+  expect(figuresOf(totals.current)).toMatchObject({ totalMonthlyIncome: 0, totalMonthlyFees: 0 });
 
-  await app.testing.act(() => totals.current.updateTotals(5, 2024));
-  expect(figuresOf(totals.current)).toEqual(MAY_2024);
+  await act(() => totals.current.updateTotals(5, 2024));
+  await waitFor(() => expect(figuresOf(totals.current)).toEqual(MAY_2024));
 
-  await app.testing.act(() => totals.current.updateTotals(1, 2024));
-  expect(figuresOf(totals.current)).toMatchObject({
-    availableBalance: 550,
-    totalMonthlyIncome: 800,
-    totalMonthlyExpenses: 0,
-    totalMonthlyFees: 40,
-    totalMonthlyBudget: 760,
+  await act(() => totals.current.updateTotals(1, 2024));
+  await waitFor(() =>
+    expect(figuresOf(totals.current)).toMatchObject({
+      availableBalance: 550,
+      totalMonthlyIncome: 800,
+      totalMonthlyExpenses: 0,
+      totalMonthlyFees: 40,
+      totalMonthlyBudget: 760,
+    }),
+  );
+});
+
+it('reads the figures again by itself after every committed write, for the month asked for', async () => {
+  const { oc, ln } = await seed();
+  const totals = renderTotals();
+  await act(() => totals.current.updateTotals(5, 2024));
+  await waitFor(() => expect(figuresOf(totals.current)).toEqual(MAY_2024));
+
+  // No updateTotals after any of these writes.
+  const zap = await app.ledger.insertTransaction(
+    record({ walletId: ln, date: new Date(2024, 4, 2), amount: 5, isExpenses: false }),
+  );
+  await waitFor(() =>
+    expect(figuresOf(totals.current)).toMatchObject({ totalIncome: 905, totalMonthlyIncome: 105 }),
+  );
+
+  await app.ledger.editTransaction(
+    zap,
+    record({ walletId: ln, date: new Date(2024, 4, 2), amount: 5, transactionFee: 2 }),
+  );
+  await waitFor(() =>
+    expect(figuresOf(totals.current)).toMatchObject({
+      totalIncome: 900,
+      totalExpenses: 305,
+      totalMonthlyExpenses: 305,
+      totalMonthlyFees: 12,
+    }),
+  );
+
+  await app.ledger.deleteTransaction(zap);
+  await waitFor(() => expect(figuresOf(totals.current)).toEqual(MAY_2024));
+
+  // A restore replaces everything: here with a ledger that holds only the cold wallet.
+  const contents = await app.ledger.readLedger();
+  await app.ledger.replaceLedger({
+    ...contents,
+    wallets: contents.wallets.filter((w) => w.id === oc),
+    transactions: contents.transactions.filter((r) => r.walletId === oc),
   });
+  await waitFor(() =>
+    expect(figuresOf(totals.current)).toEqual({
+      totalIncome: 900,
+      totalExpenses: 0,
+      totalFees: 40,
+      availableBalance: 860,
+      LNBalance: 0,
+      OCBalance: 860,
+      totalMonthlyIncome: 100,
+      totalMonthlyExpenses: 0,
+      totalMonthlyFees: 0,
+      totalMonthlyBudget: 100,
+    }),
+  );
 });
 
 it('refreshes without a month for the month last asked for, or else the current month', async () => {
   const totals = renderTotals();
+  const today = new Date();
+  const thisMonth = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
   // A new wallet's opening balance is income of today's month.
-  await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
-  await app.testing.act(() => totals.current.updateTotals());
+  const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+  await waitFor(() => expect(figuresOf(totals.current)).toMatchObject({ totalIncome: 800 }));
+
+  writeBehindTheLedger(cold, thisMonth, 7);
+  await act(() => totals.current.updateTotals());
   expect(figuresOf(totals.current)).toMatchObject({
-    totalIncome: 800,
+    totalIncome: 807,
     OCBalance: 800,
-    availableBalance: 800,
-    totalMonthlyIncome: 800,
+    availableBalance: 807,
+    totalMonthlyIncome: 807,
   });
 
   await seed();
-  await app.testing.act(() => totals.current.updateTotals(5, 2024));
-  await app.store.createWallet({ name: 'Spare', type: 'OC', balance: 800 });
-  await app.testing.act(() => totals.current.updateTotals());
+  await act(() => totals.current.updateTotals(5, 2024));
+  await waitFor(() => expect(figuresOf(totals.current)).toMatchObject({ totalMonthlyIncome: 100 }));
+  writeBehindTheLedger(cold, '2024-05-20', 20);
+  await act(() => totals.current.updateTotals());
   expect(figuresOf(totals.current)).toEqual({
     ...MAY_2024,
-    totalIncome: 900 + 1600,
-    OCBalance: 860 + 1600,
-    availableBalance: 550 + 1600,
+    totalIncome: 900 + 827,
+    OCBalance: 860 + 800,
+    availableBalance: 550 + 827,
+    totalMonthlyIncome: 120,
+    totalMonthlyBudget: -190,
   });
 });
 
 it.each([
-  ['the wallets table is gone', () => openRaw(app.dir).exec('DROP TABLE wallets').close()],
+  ['the wallets table is gone', () => app.raw.exec('DROP TABLE wallets')],
   [
     'the month query throws',
     () =>
-      jest
-        .spyOn(app.queries, 'getMonthlyTotals')
-        .mockRejectedValueOnce(new Error('disk I/O error')),
+      jest.spyOn(app.ledger, 'getMonthlyTotals').mockRejectedValueOnce(new Error('disk I/O error')),
   ],
-])('keeps all ten figures and logs the error when %s', async (_, breakStore) => {
-  await seed();
+])('keeps all ten figures and logs the error when %s', async (_, breakLedger) => {
+  const { ln } = await seed();
   const totals = renderTotals();
-  await app.testing.act(() => totals.current.updateTotals(5, 2024));
+  await act(() => totals.current.updateTotals(5, 2024));
+  await waitFor(() => expect(figuresOf(totals.current)).toEqual(MAY_2024));
 
   // Had the failed refresh set anything, this record would show in the figures.
-  await app.store.insertTransaction(
-    record({
-      walletId: 1,
-      date: new Date(2024, 4, 2),
-      amount: 5,
-      isExpenses: false,
-      category: 'Zap Received',
-    }),
-  );
-  breakStore();
-  await app.testing.act(() =>
-    expect(totals.current.updateTotals(5, 2024)).resolves.toBeUndefined(),
-  );
+  writeBehindTheLedger(ln, '2024-05-02', 5);
+  breakLedger();
+  await act(() => expect(totals.current.updateTotals(5, 2024)).resolves.toBeUndefined());
 
   expect(figuresOf(totals.current)).toEqual(MAY_2024);
-  const failures = jest
-    .mocked(console.error)
-    .mock.calls.filter(([line]) => line === 'Error updating totals:');
+  const failures = logged('error').filter(([line]) => line === 'Error updating totals:');
   expect(failures).toHaveLength(1);
-  // better-sqlite3's errors come from another realm, so no instanceof check.
   expect(String(failures[0][1])).toMatch(/no such table|disk I\/O error/);
 });
 
-it('drops a refresh that completes after a later one', async () => {
+it('drops a read that completes after a later one', async () => {
   await seed();
   const totals = renderTotals();
-  const getMonthlyTotals = app.queries.getMonthlyTotals;
+  await waitFor(() => expect(figuresOf(totals.current)).toMatchObject({ totalIncome: 900 }));
+  const getMonthlyTotals = app.ledger.getMonthlyTotals;
   let releaseJanuary!: () => void;
   const januaryHeld = new Promise<void>((resolve) => (releaseJanuary = resolve));
-  jest.spyOn(app.queries, 'getMonthlyTotals').mockImplementationOnce(async (month, year) => {
-    await januaryHeld;
-    return getMonthlyTotals(month, year);
-  });
+  const held = jest
+    .spyOn(app.ledger, 'getMonthlyTotals')
+    .mockImplementationOnce(async (month, year) => {
+      await januaryHeld;
+      return getMonthlyTotals(month, year);
+    });
 
-  let january!: Promise<void>;
-  await app.testing.act(async () => {
-    january = totals.current.updateTotals(1, 2024);
-    await totals.current.updateTotals(5, 2024);
-  });
-  expect(figuresOf(totals.current)).toEqual(MAY_2024);
+  await act(() => totals.current.updateTotals(1, 2024));
+  expect(held).toHaveBeenLastCalledWith(1, 2024);
+  await act(() => totals.current.updateTotals(5, 2024));
+  await waitFor(() => expect(figuresOf(totals.current)).toEqual(MAY_2024));
 
-  await app.testing.act(async () => {
+  await act(async () => {
     releaseJanuary();
-    await january;
+    await januaryHeld;
   });
+  // Let the held read finish and try to set its figures.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(figuresOf(totals.current)).toEqual(MAY_2024);
 });

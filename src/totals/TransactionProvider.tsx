@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ZERO_TOTALS, computeTotals, type Totals } from './computeTotals';
+import { useLedgerQuery } from '../store/react/useLedgerQuery';
+import { ZERO_TOTALS, computeTotals } from './computeTotals';
 import { TotalsContext, type TotalsValue, type UpdateTotals } from './totalsContext';
-import { log } from '../shared/log';
 
 interface Month {
   month: number;
@@ -14,27 +14,35 @@ function currentMonth(): Month {
   return { month: now.getMonth() + 1, year: now.getFullYear() };
 }
 
-/** Holds the dashboard's figures for every screen beneath it and refreshes them on request. */
+/**
+ * Holds the dashboard's figures for every screen beneath it. They are read again after every
+ * committed write, for the month Home last asked for (the current month until it asks), and
+ * whenever Home asks with `updateTotals`.
+ */
 export function TransactionProvider({ children }: { children: ReactNode }) {
-  const [totals, setTotals] = useState<Totals>(ZERO_TOTALS);
-  // Refreshes may overlap; only the one started last may set the figures.
-  const latest = useRef(0);
-  // A refresh after a write names no month and keeps the month Home last asked for.
-  const lastMonth = useRef<Month | null>(null);
+  const [period, setPeriod] = useState<Month>(currentMonth);
+  const { data, reload } = useLedgerQuery(
+    async (ledger) => ({ period, totals: await computeTotals(ledger, period.month, period.year) }),
+    [period],
+    { tables: ['wallets', 'transactions'], errorLine: 'Error updating totals:' },
+  );
+  const periodRef = useRef(period);
+  periodRef.current = period;
 
-  const updateTotals: UpdateTotals = useCallback(async (month?: number, year?: number) => {
-    if (month !== undefined && year !== undefined) lastMonth.current = { month, year };
-    const period = lastMonth.current ?? currentMonth();
-    const refresh = ++latest.current;
-    try {
-      const next = await computeTotals(period.month, period.year);
-      // All ten in one update, so the screens redraw once.
-      if (refresh === latest.current) setTotals(next);
-    } catch (error) {
-      log.error('Error updating totals:', error);
-    }
-  }, []);
+  const updateTotals: UpdateTotals = useCallback(
+    async (month?: number, year?: number) => {
+      const asked = periodRef.current;
+      if (month === undefined || year === undefined) return reload();
+      if (month === asked.month && year === asked.year) return reload();
+      // A new month: its read starts with the new state, and the figures follow it.
+      setPeriod({ month, year });
+    },
+    [reload],
+  );
 
-  const value = useMemo<TotalsValue>(() => ({ ...totals, updateTotals }), [totals, updateTotals]);
+  const value = useMemo<TotalsValue>(
+    () => ({ ...(data?.totals ?? ZERO_TOTALS), updateTotals }),
+    [data, updateTotals],
+  );
   return <TotalsContext.Provider value={value}>{children}</TotalsContext.Provider>;
 }

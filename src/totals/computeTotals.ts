@@ -1,12 +1,5 @@
 import type { MsatSum } from '../shared/money';
-import {
-  getLNBalance,
-  getMonthlyTotals,
-  getOCBalance,
-  getTotalExpenses,
-  getTotalFees,
-  getTotalIncome,
-} from '../store';
+import type { Ledger } from '../store';
 
 /**
  * The figures of the Home dashboard: all-time sums, balances by wallet kind, one month. Each is
@@ -42,14 +35,14 @@ export const ZERO_TOTALS: Totals = Object.freeze({
  * Runs the six totals queries together and derives the ten figures. Fails with the first error
  * if any query fails; the others still run to their end.
  */
-export async function computeTotals(month: number, year: number): Promise<Totals> {
+export async function computeTotals(ledger: Ledger, month: number, year: number): Promise<Totals> {
   const [totalIncome, totalExpenses, totalFees, LNBalance, OCBalance, monthly] = await Promise.all([
-    getTotalIncome(),
-    getTotalExpenses(),
-    getTotalFees(),
-    getLNBalance(),
-    getOCBalance(),
-    getMonthlyTotals(month, year),
+    ledger.getTotalIncome(),
+    ledger.getTotalExpenses(),
+    ledger.getTotalFees(),
+    ledger.getLNBalance(),
+    ledger.getOCBalance(),
+    ledger.getMonthlyTotals(month, year),
   ]);
   return {
     totalIncome,

@@ -4,7 +4,8 @@ import { ZERO_TOTALS, type Totals } from './computeTotals';
 
 /**
  * Recomputes the figures. With a month (1 to 12) and a year, for that month; without, for the
- * month last asked for (the current month if none was). Completes once done and never fails.
+ * month last asked for (the current month if none was). Completes once done (for a new month,
+ * once its read has started: the figures follow when it completes) and never fails.
  */
 export interface UpdateTotals {
   (): Promise<void>;

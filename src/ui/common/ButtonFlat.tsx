@@ -1,16 +1,24 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { ACCENT_COLOR, INK_COLOR } from './colors';
+import { useSingleFlight } from './useSingleFlight';
 
 interface ButtonFlatProps {
   title: string;
-  onPress: () => void;
+  /** May complete later; the button ignores presses until it has, and after it succeeded. */
+  onPress: () => unknown;
 }
 
 /** The submit button of a form: orange, as wide as its container, its title in capitals. */
 export function ButtonFlat({ title, onPress }: ButtonFlatProps) {
+  const { run, busy } = useSingleFlight(onPress, { once: true });
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={() => void run()}
+      style={styles.button}
+    >
       {/* The text itself is upper-cased, not only styled, so that every platform and reader agrees. */}
       <Text style={styles.title}>{title.toUpperCase()}</Text>
     </TouchableOpacity>

@@ -4,10 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CardWallet } from './CardWallet';
 
 describe('CardWallet', () => {
-  // A text balance is what a wallet just added holds until its list reloads.
   it.each([
     [1000000, '1,000,000 sats'],
-    ['1500', '1,500 sats'],
+    [1500.125, '1,500.125 sats'],
     [-2500, '-2,500 sats'],
   ])('shows the balance %p as %s, in the income green', (balance, shown) => {
     render(<CardWallet type="OC" name="Cold storage" balance={balance} onPress={jest.fn()} />);

@@ -10,8 +10,7 @@ interface CardWalletProps {
   onPress: () => void;
   type: string;
   name: string;
-  /** A text while the wallet was just added and its list not yet reloaded. */
-  balance: number | string;
+  balance: number;
 }
 
 /** One wallet as a pressable card: its type's icon and its name, and its balance in sats. */

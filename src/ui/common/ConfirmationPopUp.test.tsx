@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ConfirmationPopUp } from './ConfirmationPopUp';
 
@@ -46,6 +46,34 @@ describe('ConfirmationPopUp', () => {
     expect(handlers[handler]).toHaveBeenCalledTimes(1);
     const other = handler === 'onConfirm' ? 'onCancel' : 'onConfirm';
     expect(handlers[other]).not.toHaveBeenCalled();
+  });
+
+  it('confirms once while the confirmed action runs, and not again after it succeeded', async () => {
+    let finish = () => {};
+    const onConfirm = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <ConfirmationPopUp title={TITLE} text={TEXT} onConfirm={onConfirm} onCancel={jest.fn()} />,
+    );
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(async () => finish());
+    fireEvent.press(confirm);
+
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('can be confirmed again after the action failed', async () => {
+    const onConfirm = jest.fn(async () => {}).mockRejectedValueOnce(new Error('not deleted'));
+    render(
+      <ConfirmationPopUp title={TITLE} text={TEXT} onConfirm={onConfirm} onCancel={jest.fn()} />,
+    );
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+
+    expect(onConfirm).toHaveBeenCalledTimes(2);
   });
 
   it('names its buttons as its user asks', () => {

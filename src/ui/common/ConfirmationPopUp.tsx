@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonFlatIcon } from './ButtonFlatIcon';
+import { useSingleFlight } from './useSingleFlight';
 
 interface ConfirmationPopUpProps {
   title: string;
   text: string;
-  onConfirm: () => void;
+  /** May complete later; presses are ignored until it has, and after it succeeded. */
+  onConfirm: () => unknown;
   onCancel: () => void;
   /** Screen-reader names of the two icon-only buttons. */
   confirmLabel?: string;
@@ -24,12 +26,13 @@ export function ConfirmationPopUp({
   confirmLabel = 'Confirm',
   cancelLabel = 'Cancel',
 }: ConfirmationPopUpProps) {
+  const confirm = useSingleFlight(onConfirm, { once: true });
   return (
     <View style={styles.column}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.buttons}>
-        <ButtonFlatIcon icon="check" label={confirmLabel} onPress={onConfirm} />
+        <ButtonFlatIcon icon="check" label={confirmLabel} onPress={() => void confirm.run()} />
         <ButtonFlatIcon icon="close" label={cancelLabel} onPress={onCancel} />
       </View>
     </View>

@@ -12,28 +12,16 @@ interface InputRowProps {
   onChangeText: (text: string) => void;
   onBlur: () => void;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, for screen readers, where its placeholder alone does not say. */
+  label?: string;
 }
 
 /** A form row with an icon and a text input that takes the rest of the row. */
-export function InputRow({
-  icon,
-  placeholder,
-  value,
-  onChangeText,
-  onBlur,
-  keyboardType,
-}: InputRowProps) {
+export function InputRow({ icon, label, ...input }: InputRowProps) {
   return (
     <View style={globalStyles.inputContainer}>
-      <MaterialIcons name={icon} size={25} color={INK_COLOR} />
-      <TextInput
-        style={globalStyles.input}
-        placeholder={placeholder}
-        keyboardType={keyboardType}
-        value={value}
-        onChangeText={onChangeText}
-        onBlur={onBlur}
-      />
+      <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+      <TextInput style={globalStyles.input} accessibilityLabel={label} {...input} />
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Wallet } from '../../store';
+import type { Wallet, WalletTypeCode } from '../../store';
 import { WalletChoice } from './WalletChoice';
 
 const NO_OC = 'No on-chain wallet recorded. Add one to start adding transactions.';
 const NO_LN = 'No lightning wallet recorded. Add one to start adding transactions.';
 
-const wallet = (id: number, name: string, type: string, balance = 1000): Wallet => ({
+const wallet = (id: number, name: string, type: WalletTypeCode, balance = 1000): Wallet => ({
   id,
   name,
   type,
@@ -41,7 +41,10 @@ describe('WalletChoice', () => {
 
   it('opens on the on-chain tab, so Lightning wallets need a change of tab', () => {
     // A type code that is neither "OC" nor "LN" shows on no tab.
-    const { onPress } = renderPicker([wallet(7, 'Phone', 'LN'), wallet(8, 'Odd', 'oc')]);
+    const { onPress } = renderPicker([
+      wallet(7, 'Phone', 'LN'),
+      wallet(8, 'Odd', 'oc' as WalletTypeCode),
+    ]);
 
     expect(screen.getByRole('tab', { name: 'On-chain wallets' })).toBeSelected();
     expect(screen.getByText(NO_OC)).toBeOnTheScreen();

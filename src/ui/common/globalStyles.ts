@@ -137,6 +137,13 @@ export const globalStyles = StyleSheet.create({
     backgroundColor: '#f4f4f4',
     paddingVertical: 6,
   },
+  // The scrolling rows of the swap and consolidation forms, and their section titles.
+  movementRows: {
+    paddingTop: 15,
+  },
+  movementSection: {
+    marginVertical: 5,
+  },
   sectionHeaderText: {
     fontWeight: 'bold',
     fontSize: 20,

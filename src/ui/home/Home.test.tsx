@@ -1,10 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as store from '../../store';
 import { record } from '../../store/testing/fixtures';
-import { resetDatabase } from '../../store/testing/resetDatabase';
-import { TransactionProvider } from '../../totals';
+import { logged } from '../../testing/logRecorder';
+import { startScreens, type TestScreens } from '../../testing/screens';
 import { Home } from './Home';
 
 /** A stand-in for the tab navigator: it only delivers focus events. */
@@ -22,13 +21,18 @@ function focusSource() {
   };
 }
 
+let app: TestScreens;
+beforeEach(async () => {
+  app = await startScreens();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await app.close();
+});
+
 function renderHome() {
   const navigation = focusSource();
-  render(
-    <TransactionProvider>
-      <Home navigation={navigation} />
-    </TransactionProvider>,
-  );
+  app.render(<Home navigation={navigation} />);
   return navigation;
 }
 
@@ -36,26 +40,20 @@ const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 
 /** Income and expense of a day, in sats. */
 async function seed(day: Date, income: number, expense: number, fee: number) {
-  const oc = await store.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
-  await store.insertTransaction(
+  const oc = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+  await app.ledger.insertTransaction(
     record({ walletId: oc, date: day, amount: income, isExpenses: false, category: 'Salary' }),
   );
-  await store.insertTransaction(
+  await app.ledger.insertTransaction(
     record({ walletId: oc, date: day, amount: expense, transactionFee: fee }),
   );
 }
 
-beforeEach(async () => {
-  await store.initializeAppDB();
-  await resetDatabase();
-});
-afterEach(() => jest.useRealTimers());
-
 it('shows the figures of the database for the present month', async () => {
   const now = new Date();
-  const oc = await store.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
-  await store.createWallet({ name: 'Fast', type: 'LN', balance: 1_000_000 });
-  await store.insertTransaction(
+  const oc = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+  await app.ledger.createWallet({ name: 'Fast', type: 'LN', balance: 1_000_000 });
+  await app.ledger.insertTransaction(
     record({ walletId: oc, date: now, amount: 300, transactionFee: 50 }),
   );
 
@@ -98,7 +96,7 @@ it('steps across the turn of the year and shows each month its own figures', asy
   await waitFor(() => expect(screen.getByText('0 sats')).toBeTruthy());
   expect(colorOf('0 sats')).toBe('red');
 
-  expect(jest.mocked(console.log).mock.calls).toEqual(
+  expect(logged('info')).toEqual(
     expect.arrayContaining([
       ['Active Month:', 12],
       ['Updating totals for month:', 12, 'and year:', 2025],
@@ -118,13 +116,30 @@ it.each([
   expect(StyleSheet.flatten(month.props.style).color).toBe(color);
 });
 
+it('shows a change made through the ledger at once, without a focus', async () => {
+  renderHome();
+  await waitFor(() => expect(screen.getAllByText('0 sats')).toHaveLength(2));
+
+  await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 1500 });
+
+  await waitFor(() => expect(screen.getAllByText('1,500 sats')).toHaveLength(2));
+});
+
 it('asks for the figures again when it comes to the front', async () => {
   const navigation = renderHome();
   await waitFor(() => expect(screen.getAllByText('0 sats')).toHaveLength(2));
-  await store.createWallet({ name: 'Later', type: 'LN', balance: 1500 });
+  // Written behind the ledger's back, so that only the focus can bring it in.
+  app.raw.prepare("INSERT INTO wallets (name, type, balance) VALUES ('Later', 'LN', 1500)").run();
+  app.raw
+    .prepare(
+      "INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (date('now', 'localtime'), 1500, 0, 'Initial Balance', 'LN', '', '', 0, last_insert_rowid())",
+    )
+    .run();
+
   navigation.focus();
+
   await waitFor(() => expect(screen.getAllByText('1,500 sats')).toHaveLength(2));
-  expect(jest.mocked(console.log).mock.calls).toContainEqual(
+  expect(logged('info')).toContainEqual(
     expect.arrayContaining(['Navigation focus - Updating totals for:']),
   );
 });

@@ -1,28 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Tabs } from '../../app/Tabs';
 import type { OutgoingFile, PickedFile } from '../../backup/files';
 import { pickFile } from '../../backup/pickFile';
 import { shareFile } from '../../backup/shareFile';
-import * as store from '../../store';
-import { withConnection } from '../../store/connection';
 import { record } from '../../store/testing/fixtures';
-import { resetDatabase } from '../../store/testing/resetDatabase';
-import { TransactionProvider } from '../../totals';
+import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
 
 jest.mock('../../backup/shareFile', () => ({ shareFile: jest.fn(async () => undefined) }));
 jest.mock('../../backup/pickFile', () => ({ pickFile: jest.fn() }));
 jest.mock('../common/alert');
 
+let app: TestScreens;
+
 function renderApp() {
-  render(
-    <TransactionProvider>
-      <NavigationContainer>
-        <Tabs />
-      </NavigationContainer>
-    </TransactionProvider>,
+  app.render(
+    <NavigationContainer>
+      <Tabs />
+    </NavigationContainer>,
   );
 }
 
@@ -42,19 +39,19 @@ async function sharedFile(): Promise<OutgoingFile> {
   return jest.mocked(shareFile).mock.calls[0][0];
 }
 
-const walletNames = async () => (await store.getWallets()).map((wallet) => wallet.name);
+const walletNames = async () => (await app.ledger.getWallets()).map((wallet) => wallet.name);
 
 beforeEach(async () => {
   jest.mocked(pickFile).mockReset();
   jest.mocked(shareFile).mockClear();
   jest.mocked(showAlert).mockClear();
-  await store.initializeAppDB();
-  await resetDatabase();
-  const cold = await store.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
-  await store.insertTransaction(
+  app = await startScreens();
+  const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+  await app.ledger.insertTransaction(
     record({ walletId: cold, date: new Date(), amount: 300, transactionFee: 50 }),
   );
 });
+afterEach(() => app.close());
 
 it('offers Back Up, Restore and Export CSV from the header of Home', async () => {
   renderApp();
@@ -77,9 +74,9 @@ it('restores a backup after a confirmation, and every tab shows the restored dat
   );
 
   // The wallet is deleted and another added; the Wallets list is shown with them.
-  const [cold] = await store.getWallets();
-  await store.deleteWallet(cold.id);
-  await store.createWallet({ name: 'Later', type: 'OC', balance: 5 });
+  const [cold] = await app.ledger.getWallets();
+  await app.ledger.deleteWallet(cold.id);
+  await app.ledger.createWallet({ name: 'Later', type: 'OC', balance: 5 });
   fireEvent.press(screen.getByText('Wallets'));
   expect(await screen.findByText('Later')).toBeOnTheScreen();
   expect(screen.queryByText('Cold')).not.toBeOnTheScreen();
@@ -136,7 +133,7 @@ it('changes nothing when the restore is cancelled', async () => {
   renderApp();
   await choose('Back Up');
   const backup = await sharedFile();
-  await store.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+  await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
 
   willPick(backup.text);
   await choose('Restore');
@@ -151,9 +148,8 @@ it('tells the user when the database refuses the restore, and keeps the old data
   renderApp();
   await choose('Back Up');
   const backup = await sharedFile();
-  await store.createWallet({ name: 'Later', type: 'LN', balance: 5 });
-  const fault = (sql: string) => withConnection((db) => db.exec(sql));
-  await fault(
+  await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+  app.raw.exec(
     "CREATE TRIGGER fault BEFORE INSERT ON wallets BEGIN SELECT RAISE(ABORT, 'injected fault'); END;",
   );
   try {
@@ -168,7 +164,7 @@ it('tells the user when the database refuses the restore, and keeps the old data
       ),
     );
   } finally {
-    await fault('DROP TRIGGER fault;');
+    app.raw.exec('DROP TRIGGER fault;');
   }
   expect(await walletNames()).toEqual(['Cold', 'Later']);
 });

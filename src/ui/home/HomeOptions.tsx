@@ -10,8 +10,7 @@ import { pickFile } from '../../backup/pickFile';
 import { readBackupFile } from '../../backup/readBackupFile';
 import { shareFile } from '../../backup/shareFile';
 import { formatShortDate } from '../../catalogue';
-import { replaceLedger } from '../../store';
-import { useTotals } from '../../totals';
+import { useLedger } from '../../store/react/LedgerProvider';
 import { showAlert } from '../common/alert';
 import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
@@ -39,7 +38,7 @@ export function HomeOptions() {
   const [pending, setPending] = useState<CheckedBackup | null>(null);
   // One action at a time: a second press while a file is written or read does nothing.
   const working = useRef(false);
-  const { updateTotals } = useTotals();
+  const ledger = useLedger();
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
@@ -57,7 +56,7 @@ export function HomeOptions() {
   const handleBackUp = async () => {
     log.info('Backing up...');
     try {
-      const file = await makeBackupFile();
+      const file = await makeBackupFile(ledger);
       await waitForMenuToClose();
       await shareFile(file);
     } catch (error) {
@@ -69,7 +68,7 @@ export function HomeOptions() {
   const handleExportCsv = async () => {
     log.info('Exporting CSV...');
     try {
-      const file = await makeCsvFile();
+      const file = await makeCsvFile(ledger);
       await waitForMenuToClose();
       await shareFile(file);
     } catch (error) {
@@ -105,14 +104,14 @@ export function HomeOptions() {
     if (!backup) return;
     const { wallets, transactions } = backup.contents;
     try {
-      await replaceLedger(backup.contents);
+      await ledger.replaceLedger(backup.contents);
     } catch (error) {
       log.error('Error restoring backup:', error);
       showAlert(NOT_RESTORED, 'The backup could not be restored. Nothing was changed.');
       return;
     }
-    // Home shows the new figures now; the lists load theirs when they are next shown.
-    await updateTotals();
+    // Every screen that reads the ledger reads it again: the figures at once, the screens
+    // behind when they next come to the front.
     showAlert(
       'Restored',
       `${counted(wallets.length, 'wallet')} and ${counted(transactions.length, 'record')} were restored.`,

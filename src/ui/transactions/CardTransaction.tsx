@@ -8,12 +8,12 @@ import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
-import type { ListedTransaction } from './transactionValues';
+import type { Transaction } from '../../store';
 
 interface CardTransactionProps {
-  item: ListedTransaction;
+  item: Transaction;
   /** Called with the row's record, so that one handler serves every row. */
-  onPress: (item: ListedTransaction) => void;
+  onPress: (item: Transaction) => void;
 }
 
 /**

@@ -1,17 +1,36 @@
-import { openRaw } from '../../store/testing/loadStore';
-import { loadScreens } from './testing/loadScreens';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Tabs } from '../../app/Tabs';
+import type { LedgerContents, StoredTransaction, TransactionInput } from '../../store';
+import { snapshot } from '../../store/testing/testLedger';
+import { logged } from '../../testing/logRecorder';
+import { startScreens, type TestScreens } from '../../testing/screens';
+import { showAlert } from '../common/alert';
 
 jest.mock('../common/alert');
 
-type Screens = ReturnType<typeof loadScreens>;
+/** An element of the rendered screen. */
+type ScreenNode = ReturnType<typeof screen.getByText>;
 
-/** A wallet "Cold" of 1000 sats with one expense of 500 and fee 200, and the list on screen. */
-async function setUp(changes: Record<string, unknown> = {}) {
-  const screens = loadScreens();
-  const { store, rtl } = screens;
-  await store.initializeAppDB();
-  const cold = await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
-  const id = await store.insertTransaction({
+let app: TestScreens;
+beforeEach(async () => {
+  jest.mocked(showAlert).mockClear();
+  app = await startScreens();
+});
+afterEach(() => app.close());
+
+const CHANGED_ELSEWHERE =
+  'This record was changed or removed since it was shown, so nothing was changed.';
+
+/**
+ * A wallet "Cold" of 1000 sats with one expense of 500 and fee 200 on 5/3/2024, and the list on
+ * screen (the Transactions stack, or the whole app on that tab).
+ */
+async function setUp(changes: Partial<TransactionInput> = {}, { inTabs = false } = {}) {
+  const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+  const id = await app.ledger.insertTransaction({
     date: new Date(2024, 4, 3),
     amount: 500,
     transactionFee: 200,
@@ -23,141 +42,311 @@ async function setUp(changes: Record<string, unknown> = {}) {
     walletId: cold,
     ...changes,
   });
-  screens.renderTransactionStack();
-  expect(await rtl.screen.findByText('Initial Balance')).toBeOnTheScreen();
-  return { ...screens, cold, id };
+  if (inTabs) {
+    app.render(
+      <NavigationContainer>
+        <Tabs />
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByText('Transactions'));
+  } else {
+    app.renderTransactionStack();
+  }
+  expect(await screen.findByText('Initial Balance')).toBeOnTheScreen();
+  return { cold, id };
 }
 
-async function openDetails({ rtl }: Screens, row: string) {
-  rtl.fireEvent.press(rtl.screen.getByText(row));
-  expect(await rtl.screen.findByText('Transaction Details')).toBeOnTheScreen();
+async function openDetails(row: string) {
+  fireEvent.press(screen.getByText(row));
+  expect(await screen.findByText('Transaction Details')).toBeOnTheScreen();
 }
 
-async function chooseOption({ rtl }: Screens, option: 'Edit Transaction' | 'Delete Transaction') {
-  rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'Options' }));
-  rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: option }));
+async function chooseOption(option: 'Edit Transaction' | 'Delete Transaction') {
+  fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+  fireEvent.press(await screen.findByRole('button', { name: option }));
 }
 
-const totals = ({ rtl }: Screens) => rtl.screen.getByTestId('totals').props.children;
+const totals = () => screen.getByTestId('totals').props.children;
+const detailsShown = () => screen.queryByText('Transaction Details');
+const amounts = async () => (await app.ledger.getTransactions()).map((record) => record.amount);
+
+/** A restore's contents: one wallet "Cold" (id 1) opened with 5000 sats, and the given rows. */
+function restored(...rows: Partial<StoredTransaction>[]): LedgerContents {
+  const row = (fields: Partial<StoredTransaction>, index: number): StoredTransaction => ({
+    id: index + 2,
+    date: '2024-06-01',
+    amount: 40,
+    transactionFee: 0,
+    category: 'Coffee',
+    transactionType: 'OC',
+    note: '',
+    place: '',
+    isExpenses: 1,
+    walletId: 1,
+    ...fields,
+  });
+  const transactions = [
+    row({ id: 1, amount: 5000, category: 'Initial Balance', isExpenses: 0 }, 0),
+    ...rows.map(row),
+  ];
+  return {
+    wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 0 }],
+    transactions,
+    lastIds: { wallets: 1, transactions: Math.max(...transactions.map((t) => t.id)) },
+  };
+}
+
+/** The sum of the top paddings above a node: how far down the screen draws it. */
+function topPaddingAbove(node: ScreenNode | null): number {
+  let padding = 0;
+  for (let at = node; at; at = at.parent) {
+    // Host views only: each is drawn once, under the components that render it.
+    if (typeof at.type !== 'string') continue;
+    const style = StyleSheet.flatten(at.props.style ?? {});
+    if (typeof style.paddingTop === 'number') padding += style.paddingTop;
+  }
+  return padding;
+}
 
 describe('TransactionDetails', () => {
   it('shows the record with its wallet’s name, the numbers in plain digits and the fee in red', async () => {
-    const screens = await setUp({
+    await setUp({
       category: 'Salary',
       isExpenses: false,
       amount: 1500,
       transactionFee: 20,
       note: 'March pay',
     });
-    const { rtl } = screens;
-    expect(rtl.screen.getByText('1,520 sats')).toBeOnTheScreen();
+    expect(screen.getByText('1,520 sats')).toBeOnTheScreen();
 
-    await openDetails(screens, 'Salary');
+    await openDetails('Salary');
 
-    expect(rtl.screen.getByText('1500 sats')).toHaveStyle({ color: 'green' });
-    expect(rtl.screen.getByText('20 sats')).toHaveStyle({ color: 'red' });
-    expect(await rtl.screen.findByText('Cold')).toBeOnTheScreen();
-    expect(rtl.screen.getByText('5/3/2024')).toBeOnTheScreen();
-    expect(rtl.screen.getByText('March pay')).toBeOnTheScreen();
+    expect(screen.getByText('1500 sats')).toHaveStyle({ color: 'green' });
+    expect(screen.getByText('20 sats')).toHaveStyle({ color: 'red' });
+    expect(await screen.findByText('Cold')).toBeOnTheScreen();
+    expect(screen.getByText('5/3/2024')).toBeOnTheScreen();
+    expect(screen.getByText('March pay')).toBeOnTheScreen();
     // No place was given, so there is no place row.
-    expect(rtl.screen.UNSAFE_queryAllByProps({ name: 'place' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'place' })).toHaveLength(0);
   });
 
-  it('keeps "Loading..." for a wallet that is not there', async () => {
-    const screens = await setUp({ walletId: 99 });
+  it('draws its header below the status bar', async () => {
+    await setUp();
+    await openDetails('Groceries');
 
-    await openDetails(screens, 'Groceries');
+    // The top inset the test's safe area gives.
+    expect(topPaddingAbove(screen.getByRole('header', { name: 'Transaction Details' }))).toBe(47);
+  });
 
-    // The store answers in turn, so the screen's own wallet loads have completed after this one.
-    await screens.rtl.act(async () => {
-      await screens.store.getWallets();
-    });
-    expect(screens.rtl.screen.getByText('Loading...')).toBeOnTheScreen();
+  it('says so for a wallet that is not there', async () => {
+    await setUp({ walletId: 99 });
+
+    await openDetails('Groceries');
+
+    expect(await screen.findByText('A wallet that was deleted')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
   });
 
   it('deletes only after a confirmation, then shows the list without the record and the totals without it', async () => {
-    const screens = await setUp();
-    const { rtl, store, cold } = screens;
-    await openDetails(screens, 'Groceries');
+    const { cold } = await setUp();
+    await openDetails('Groceries');
 
-    await chooseOption(screens, 'Delete Transaction');
-    rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Cancel' }));
-    await rtl.waitFor(() =>
-      expect(rtl.screen.queryByRole('button', { name: 'Confirm' })).toBeNull(),
+    await chooseOption('Delete Transaction');
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Confirm' })).not.toBeOnTheScreen(),
     );
-    expect(await store.getTransactions()).toHaveLength(2);
+    expect(await app.ledger.getTransactions()).toHaveLength(2);
 
-    await chooseOption(screens, 'Delete Transaction');
-    rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Confirm' }));
+    await chooseOption('Delete Transaction');
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
 
-    await rtl.waitFor(() => expect(rtl.screen.queryByText('Transaction Details')).toBeNull());
-    expect(rtl.screen.queryByText('Groceries')).toBeNull();
-    expect(await store.getWalletBalance(cold)).toBe(1000);
-    await rtl.waitFor(() => expect(totals(screens)).toBe('1000 1000 0'));
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect(screen.queryByText('Groceries')).not.toBeOnTheScreen();
+    expect(await app.ledger.getWalletBalance(cold)).toBe(1000);
+    await waitFor(() => expect(totals()).toBe('1000 1000 0'));
 
     // Deleting the last record brings back the empty panel.
-    await openDetails(screens, 'Initial Balance');
-    await chooseOption(screens, 'Delete Transaction');
-    rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Confirm' }));
-    expect(await rtl.screen.findByText('No transactions recorded.')).toBeOnTheScreen();
+    await openDetails('Initial Balance');
+    await chooseOption('Delete Transaction');
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('No transactions recorded.')).toBeOnTheScreen();
+  });
+
+  it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {
+    await setUp({}, { inTabs: true });
+    await openDetails('Groceries');
+    await chooseOption('Delete Transaction');
+
+    const confirm = await screen.findByRole('button', { name: 'Confirm' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect(await amounts()).toEqual([1000]);
+    expect(showAlert).not.toHaveBeenCalled();
+    // The list is in front, not Home behind it.
+    expect(screen.getByRole('button', { name: 'Add transaction' })).toBeVisible();
+    expect(screen.queryByText('Your Balance')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Options' })).not.toBeOnTheScreen();
   });
 
   it('edits the record in the form filled with its values and returns to the list that shows it changed', async () => {
-    const screens = await setUp();
-    const { rtl, store, cold } = screens;
-    const phone = await store.createWallet({ name: 'Phone', type: 'LN', balance: 2000 });
-    await openDetails(screens, 'Groceries');
+    const { cold } = await setUp();
+    const phone = await app.ledger.createWallet({ name: 'Phone', type: 'LN', balance: 2000 });
+    await openDetails('Groceries');
 
-    await chooseOption(screens, 'Edit Transaction');
-    expect(await rtl.screen.findByDisplayValue('500')).toBeOnTheScreen();
-    expect(rtl.screen.getByDisplayValue('200')).toBeOnTheScreen();
-    rtl.fireEvent.changeText(rtl.screen.getByLabelText('Amount'), '600');
+    await chooseOption('Edit Transaction');
+    expect(await screen.findByDisplayValue('500')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('200')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '600');
     // The wallet row of the form, over the details card that names the wallet too.
-    rtl.fireEvent.press(rtl.screen.getAllByText('Cold').at(-1)!);
-    rtl.fireEvent.press(await rtl.screen.findByRole('tab', { name: 'Lightning wallets' }));
-    rtl.fireEvent.press(await rtl.screen.findByText('Phone'));
-    await rtl.waitFor(() => expect(rtl.screen.queryByRole('tab')).toBeNull());
-    rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
+    fireEvent.press(screen.getAllByText('Cold').at(-1)!);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Lightning wallets' }));
+    fireEvent.press(await screen.findByText('Phone'));
+    await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
 
-    expect(await rtl.screen.findByText('800 sats')).toBeOnTheScreen();
-    expect(rtl.screen.queryByText('Transaction Details')).toBeNull();
-    expect(await store.getWalletBalance(cold)).toBe(1000);
-    expect(await store.getWalletBalance(phone)).toBe(1200);
-    await rtl.waitFor(() => expect(totals(screens)).toBe('2200 1000 1200'));
+    expect(await screen.findByText('800 sats')).toBeOnTheScreen();
+    expect(detailsShown()).not.toBeOnTheScreen();
+    expect(await app.ledger.getWalletBalance(cold)).toBe(1000);
+    expect(await app.ledger.getWalletBalance(phone)).toBe(1200);
+    await waitFor(() => expect(totals()).toBe('2200 1000 1200'));
+  });
+
+  it('saves an edit once when its submit is pressed twice while it is being saved', async () => {
+    const { cold } = await setUp();
+    await openDetails('Groceries');
+    await chooseOption('Edit Transaction');
+    fireEvent.changeText(await screen.findByLabelText('Amount'), '600');
+
+    const release = app.holdLedger();
+    const submit = screen.getByRole('button', { name: 'EDIT TRANSACTION' });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    release();
+
+    expect(await screen.findByText('800 sats')).toBeOnTheScreen();
+    expect(detailsShown()).not.toBeOnTheScreen();
+    // A second edit would have been refused as made on a record that has changed.
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(logged('info').filter(([line]) => line === 'Editing transaction with ID:')).toHaveLength(
+      1,
+    );
+    expect(await app.ledger.getWalletBalance(cold)).toBe(200);
   });
 
   it.each([
-    ['edit', 'UPDATE'],
-    ['delete', 'DELETE'],
+    ['edit', 'UPDATE', 'The changes could not be saved. Your entries are still in the form.'],
+    ['delete', 'DELETE', 'The transaction could not be deleted.'],
   ])(
-    'stays, with its sheet and what was typed, when the store refuses the %s, and says so',
-    async (change, statement) => {
-      const screens = await setUp();
-      const { rtl, store, dir, showAlert } = screens;
-      const raw = openRaw(dir);
-      raw.exec(
+    'stays, with its sheet and what was typed, when the %s fails, says so, and saves on the next press',
+    async (change, statement, message) => {
+      await setUp();
+      app.raw.exec(
         `CREATE TRIGGER refuse BEFORE ${statement} ON transactions BEGIN SELECT RAISE(ABORT, 'disk full'); END;`,
       );
-      raw.close();
-      await openDetails(screens, 'Groceries');
+      await openDetails('Groceries');
 
+      let submit: ScreenNode;
       if (change === 'edit') {
-        await chooseOption(screens, 'Edit Transaction');
-        rtl.fireEvent.changeText(await rtl.screen.findByLabelText('Amount'), '600');
-        rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
+        await chooseOption('Edit Transaction');
+        fireEvent.changeText(await screen.findByLabelText('Amount'), '600');
+        submit = screen.getByRole('button', { name: 'EDIT TRANSACTION' });
       } else {
-        await chooseOption(screens, 'Delete Transaction');
-        rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Confirm' }));
+        await chooseOption('Delete Transaction');
+        submit = await screen.findByRole('button', { name: 'Confirm' });
       }
+      fireEvent.press(submit);
 
-      await rtl.waitFor(() =>
-        expect(showAlert).toHaveBeenCalledWith('Not saved', expect.any(String)),
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith('Not saved', `${message} Please try again.`),
       );
-      expect(rtl.screen.getByText('Transaction Details')).toBeOnTheScreen();
-      if (change === 'edit') expect(rtl.screen.getByDisplayValue('600')).toBeOnTheScreen();
-      else expect(rtl.screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
-      const stored = await store.getTransactions();
-      expect(stored.map((record) => record.amount)).toEqual([1000, 500]);
+      expect(screen.getByText('Transaction Details')).toBeOnTheScreen();
+      if (change === 'edit') expect(screen.getByDisplayValue('600')).toBeOnTheScreen();
+      expect(submit).toBeOnTheScreen();
+      expect(await amounts()).toEqual([1000, 500]);
+
+      app.raw.exec('DROP TRIGGER refuse;');
+      fireEvent.press(submit);
+
+      await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+      expect(await amounts()).toEqual(change === 'edit' ? [1000, 600] : [1000]);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('TransactionDetails left open across a restore', () => {
+  it('shows the row that now has its id, and deletes only that one', async () => {
+    const { id } = await setUp();
+    await openDetails('Groceries');
+    expect(id).toBe(2);
+
+    await act(() =>
+      app.ledger.replaceLedger(
+        restored(
+          { id: 2, category: 'Coffee', amount: 40, transactionFee: 2, note: 'Restored' },
+          { id: 3, category: 'Salary', amount: 900, isExpenses: 0 },
+        ),
+      ),
+    );
+
+    expect(await screen.findByText('Restored')).toBeOnTheScreen();
+    expect(screen.getByText('Coffee')).toBeOnTheScreen();
+    expect(screen.getByText('40 sats')).toBeOnTheScreen();
+    expect(screen.getByText('6/1/2024')).toBeOnTheScreen();
+    expect(screen.queryByText('500 sats')).not.toBeOnTheScreen();
+
+    await chooseOption('Delete Transaction');
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect(await amounts()).toEqual([900, 5000]);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(await screen.findByText('Salary')).toBeOnTheScreen();
+    await waitFor(() => expect(totals()).toBe('5900 5900 0'));
+  });
+
+  it('goes back to the list when its id is gone', async () => {
+    await setUp();
+    await openDetails('Groceries');
+
+    await act(() =>
+      app.ledger.replaceLedger(restored({ id: 3, category: 'Salary', isExpenses: 0 })),
+    );
+
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect(await screen.findByText('Salary')).toBeOnTheScreen();
+    expect(screen.queryByText('Groceries')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'an edit',
+      'Edit Transaction',
+      'EDIT TRANSACTION',
+      'The changes could not be saved. Your entries are still in the form.',
+    ],
+    ['a deletion', 'Delete Transaction', 'Confirm', 'The transaction could not be deleted.'],
+  ])(
+    'refuses %s started from the record shown before, and changes nothing',
+    async (_change, option, submit, message) => {
+      await setUp();
+      await openDetails('Groceries');
+      await chooseOption(option as 'Edit Transaction' | 'Delete Transaction');
+      const button = await screen.findByRole('button', { name: submit });
+      if (option === 'Edit Transaction')
+        fireEvent.changeText(screen.getByLabelText('Amount'), '600');
+
+      await act(() => app.ledger.replaceLedger(restored({ id: 2, amount: 40, note: 'Restored' })));
+      const before = snapshot(app.raw);
+      fireEvent.press(button);
+
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith('Not saved', `${message} ${CHANGED_ELSEWHERE}`),
+      );
+      expect(snapshot(app.raw)).toEqual(before);
     },
   );
 });

@@ -1,25 +1,28 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TransactionStackParamList } from '../../app/TransactionStack';
 import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
-import { getWallets, type Wallet } from '../../store';
+import { log } from '../../shared/log';
+import { plainSats } from '../../shared/money';
+import type { Transaction } from '../../store';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { Sheet } from '../common/Sheet';
+import { useShownRow } from '../common/useShownRow';
 import { DetailRow } from './DetailRow';
-import { amountOrZero } from '../common/readAmount';
 import { TransactionForm } from './TransactionForm';
-import { TransactionOptions } from './TransactionOptions';
+import { TransactionOptions, type TransactionAction } from './TransactionOptions';
 import { useSheetState } from './useSheetState';
+import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
-import { log } from '../../shared/log';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -27,106 +30,78 @@ type TransactionDetailsProps = NativeStackScreenProps<
 >;
 
 /**
- * One transaction as the list passed it, with its wallet's name. It is edited or deleted only
- * through the list's own operations, after which the screen goes back to the list.
+ * One transaction, read by its id and kept current: after a change elsewhere (a restore, say)
+ * the screen shows the row that now has this id, and goes back to the list when there is none.
+ * Edits and deletes act on the record as shown, and then the screen goes back to the list.
  */
 export function TransactionDetails({ navigation, route }: TransactionDetailsProps) {
-  const {
-    id,
-    date,
-    amount,
-    transactionFee,
-    category,
-    transactionType,
-    note,
-    place,
-    isExpenses,
-    walletId,
-    onDelete,
-    onEdit,
-  } = route.params;
-  const [walletList, setWalletList] = useState<Wallet[]>([]);
+  const { id } = route.params;
+  const writes = useTransactionWrites();
   const [isOptionsOpen, setOptionsOpen] = useState(false);
   const [isDeleteOpen, setDeleteOpen] = useState(false);
   const editSheet = useSheetState();
   const insets = useSafeAreaInsets();
 
-  const fetchWallets = useCallback(async () => {
-    try {
-      setWalletList(await getWallets());
-    } catch (error) {
-      log.error('Error fetching wallets:', error);
-    }
-  }, []);
+  const read = useLedgerQuery(
+    async (ledger) => ({ id, record: await ledger.getTransaction(id) }),
+    [id],
+    { tables: ['transactions'], errorLine: 'Error fetching transactions:' },
+  );
+  const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
+    tables: ['wallets'],
+    errorLine: 'Error fetching wallets:',
+  });
+  // Undefined while the record of this id is being read, null once there is none.
+  const record = read.data?.id === id ? read.data.record : undefined;
 
-  useEffect(() => {
-    void fetchWallets();
-    return navigation.addListener('focus', () => void fetchWallets());
-  }, [navigation, fetchWallets]);
+  const { leave, opened, open } = useShownRow(record, navigation);
 
   // One record for the form's whole life: a new one would make it look up its wallet again.
-  const initialValues = useMemo<TransactionValues>(
-    () => ({
-      amount,
-      transactionFee,
-      note,
-      place,
-      date: new Date(date),
-      category,
-      isExpenses,
-      walletId,
-      transactionType,
-    }),
-    [amount, transactionFee, note, place, date, category, isExpenses, walletId, transactionType],
+  const initialValues = useMemo<TransactionValues | undefined>(
+    () => (opened ? { ...opened } : undefined),
+    [opened],
   );
 
-  const manageTransaction = (action: string) => {
-    switch (action) {
-      case 'edit':
-        log.info('Edit');
-        editSheet.open();
-        setOptionsOpen(false);
-        break;
-      case 'delete':
-        setDeleteOpen(true);
-        setOptionsOpen(false);
-        log.info('Delete');
-        break;
-      default:
-        log.info('Unknown action');
-    }
+  const manageTransaction = (action: TransactionAction) => {
+    setOptionsOpen(false);
+    open();
+    log.info(action === 'edit' ? 'Edit' : 'Delete');
+    if (action === 'edit') editSheet.open();
+    else setDeleteOpen(true);
   };
 
-  // The confirmation stays in view while the deletion runs, and goes away with the screen.
-  const handleDelete = async () => {
-    log.info('Delete transaction with ID:', id);
-    try {
-      await onDelete(id);
-    } catch (error) {
-      log.error('Error deleting transaction:', error);
-      return;
-    }
-    navigation.goBack();
+  const handleDelete = async (shown: Transaction) => {
+    await writes.remove(shown);
+    leave();
   };
 
   // The form stays open while the edit runs, so that a refused edit keeps what was typed.
-  const handleEdit = async (values: TransactionValues) => {
-    log.info('Edit transaction with ID:', id);
-    try {
-      await onEdit(id, values);
-    } catch (error) {
-      log.error('Error editing transaction:', error);
-      return;
-    }
-    navigation.goBack();
+  const handleEdit = async (shown: Transaction, values: TransactionValues) => {
+    await writes.edit(shown, values);
+    leave();
   };
 
+  if (!record) {
+    return (
+      <View style={[globalStyles.container, { paddingTop: insets.top }]}>
+        <HeaderWithOptions
+          headerTitle="Transaction Details"
+          navigation={navigation}
+          onOptionPress={() => undefined}
+        />
+      </View>
+    );
+  }
+
   // The app writes no record whose category is missing from its table; show its name regardless.
-  const [categoryIcon, categoryLabel] = resolveCategory(isExpenses, category) ?? [
+  const [categoryIcon, categoryLabel] = resolveCategory(record.isExpenses, record.category) ?? [
     'question-mark',
-    category,
+    record.category,
   ];
-  const walletName = walletList.find((wallet) => wallet.id === walletId)?.name ?? 'Loading...';
+  const walletName = !wallets.data
+    ? 'Loading...'
+    : (wallets.data.find((wallet) => wallet.id === record.walletId)?.name ??
+      'A wallet that was deleted');
 
   return (
     <View style={[globalStyles.container, { paddingTop: insets.top }]}>
@@ -145,32 +120,32 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           <View>
             <Text
               style={[
-                isExpenses
+                record.isExpenses
                   ? globalStyles.transactionAmountExpense
                   : globalStyles.transactionAmountIncome,
                 styles.figure,
               ]}
-            >{`${amountOrZero(amount)} sats`}</Text>
+            >{`${plainSats(record.amount)} sats`}</Text>
             <Text
               style={[globalStyles.transactionAmountExpense, styles.figure]}
-            >{`${amountOrZero(transactionFee)} sats`}</Text>
+            >{`${plainSats(record.transactionFee)} sats`}</Text>
           </View>
         </View>
-        <DetailRow icon={resolveWalletType(transactionType)?.[0] ?? 'question-mark'}>
+        <DetailRow icon={resolveWalletType(record.transactionType)?.[0] ?? 'question-mark'}>
           <Text style={globalStyles.infoText}>{walletName}</Text>
         </DetailRow>
         <DetailRow icon="calendar-month">
-          <Text style={globalStyles.infoText}>{formatShortDate(date)}</Text>
+          <Text style={globalStyles.infoText}>{formatShortDate(record.date)}</Text>
         </DetailRow>
-        {place !== '' ? (
+        {record.place !== '' ? (
           <DetailRow icon="place">
-            <Text style={globalStyles.infoText}>{place}</Text>
+            <Text style={globalStyles.infoText}>{record.place}</Text>
           </DetailRow>
         ) : null}
-        {note !== '' ? (
+        {record.note !== '' ? (
           <DetailRow icon="edit-note">
             <View style={[globalStyles.noteContainer, styles.note]}>
-              <Text style={globalStyles.noteText}>{note}</Text>
+              <Text style={globalStyles.noteText}>{record.note}</Text>
             </View>
           </DetailRow>
         ) : null}
@@ -183,7 +158,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         <ConfirmationPopUp
           title="Delete Transaction"
           text="Are you sure you want to delete this transaction? This action cannot be undone."
-          onConfirm={handleDelete}
+          onConfirm={() => handleDelete(opened ?? record)}
           onCancel={() => setDeleteOpen(false)}
         />
       </Sheet>
@@ -195,7 +170,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
       >
         <TransactionForm
           key={editSheet.key}
-          addNewTransaction={handleEdit}
+          addNewTransaction={(values) => handleEdit(opened ?? record, values)}
           onPress={editSheet.close}
           initialValues={initialValues}
         />

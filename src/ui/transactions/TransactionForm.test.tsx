@@ -1,78 +1,77 @@
-import { loadScreens } from './testing/loadScreens';
-import type { TransactionValues } from './transactionValues';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-// The real store, with the balance read wrapped so that one answer can be held back.
-jest.mock('../../store', () => {
-  const actual = jest.requireActual('../../store');
-  return { ...actual, getWalletBalance: jest.fn(actual.getWalletBalance) };
-});
+import type { Ledger } from '../../store';
+import { LedgerProvider } from '../../store/react/LedgerProvider';
+import { logged } from '../../testing/logRecorder';
+import { startScreens, type TestScreens } from '../../testing/screens';
+import { TransactionForm } from './TransactionForm';
+import type { TransactionValues } from './transactionValues';
 
 // The platform's date modal keeps animating after a test has ended; its props are what counts.
 jest.mock('react-native-modal-datetime-picker', () => ({ __esModule: true, default: () => null }));
 
-type Screens = ReturnType<typeof loadScreens>;
+let app: TestScreens;
+beforeEach(async () => {
+  app = await startScreens();
+});
+afterEach(() => app.close());
 
-async function setUp() {
-  const screens = loadScreens();
-  await screens.store.initializeAppDB();
-  return screens;
-}
+type Submit = (values: TransactionValues) => Promise<void>;
 
 function renderForm(
-  { rtl, TransactionForm }: Screens,
   initialValues?: TransactionValues,
-  addNewTransaction: (values: TransactionValues) => void | Promise<void> = jest.fn(),
+  addNewTransaction: jest.Mock<ReturnType<Submit>, Parameters<Submit>> = jest.fn(
+    async (_values: TransactionValues) => {},
+  ),
+  ledger: Ledger = app.ledger,
 ) {
-  rtl.render(
-    <TransactionForm
-      addNewTransaction={addNewTransaction}
-      onPress={jest.fn()}
-      initialValues={initialValues}
-    />,
+  app.render(
+    <LedgerProvider ledger={ledger}>
+      <TransactionForm
+        addNewTransaction={addNewTransaction}
+        onPress={jest.fn()}
+        initialValues={initialValues}
+      />
+    </LedgerProvider>,
   );
   return addNewTransaction;
 }
 
-async function pickWallet({ rtl }: Screens, shown: string, name: string, lightning = false) {
-  const { fireEvent, screen, waitFor } = rtl;
+async function pickWallet(shown: string, name: string, lightning = false) {
   fireEvent.press(screen.getByText(shown));
   if (lightning) fireEvent.press(await screen.findByRole('tab', { name: 'Lightning wallets' }));
   fireEvent.press(await screen.findByText(name));
-  await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
+  await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
 }
 
-async function pickCategory({ rtl }: Screens, shown: string, name: string, income = false) {
-  const { fireEvent, screen, waitFor } = rtl;
+async function pickCategory(shown: string, name: string, income = false) {
   fireEvent.press(screen.getByText(shown));
   if (income) fireEvent.press(await screen.findByRole('tab', { name: 'Income' }));
   fireEvent.press(await screen.findByText(name));
-  await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
+  await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
 }
 
-function type({ rtl }: Screens, field: 'Amount' | 'Fee' | 'Place', text: string) {
-  const input = rtl.screen.getByLabelText(field);
-  rtl.fireEvent.changeText(input, text);
-  rtl.fireEvent(input, 'blur');
+function type(field: 'Amount' | 'Fee' | 'Place', text: string) {
+  const input = screen.getByLabelText(field);
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'blur');
 }
 
-const submitButton = ({ rtl }: Screens, caption = 'ADD TRANSACTION') =>
-  rtl.screen.getByRole('button', { name: caption });
+const submitButton = (caption = 'ADD TRANSACTION') => screen.getByRole('button', { name: caption });
 
 const balanceLogged = () =>
-  jest.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('Fetched')).length;
+  logged('info').filter(([line]) => String(line).startsWith('Fetched')).length;
 
 describe('TransactionForm', () => {
   it('shows a message once its field is left, the pickers’ only after a submit, and submits nothing invalid', async () => {
-    const screens = await setUp();
-    const add = renderForm(screens);
-    const { screen, fireEvent } = screens.rtl;
+    const add = renderForm();
 
-    type(screens, 'Amount', '0x10');
+    type('Amount', '0x10');
 
     expect(await screen.findByText('Amount must be a number')).toBeOnTheScreen();
-    expect(screen.queryByText('Please select a wallet')).toBeNull();
+    expect(screen.queryByText('Please select a wallet')).not.toBeOnTheScreen();
 
-    fireEvent.press(submitButton(screens));
+    fireEvent.press(submitButton());
 
     expect(await screen.findByText('Please select a wallet')).toBeOnTheScreen();
     expect(screen.getByText('Please select a category')).toBeOnTheScreen();
@@ -80,19 +79,17 @@ describe('TransactionForm', () => {
   });
 
   it('submits the values as held, typed texts untouched, with the pick of wallet and category', async () => {
-    const screens = await setUp();
-    const { store } = screens;
-    await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
-    const phone = await store.createWallet({ name: 'Phone', type: 'LN', balance: 50 });
-    const add = renderForm(screens);
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    const phone = await app.ledger.createWallet({ name: 'Phone', type: 'LN', balance: 50 });
+    const add = renderForm();
 
-    await pickWallet(screens, 'No wallet selected..', 'Phone', true);
-    type(screens, 'Amount', ' 5 ');
-    type(screens, 'Place', 'Market');
-    await pickCategory(screens, 'No category selected..', 'Salary', true);
-    screens.rtl.fireEvent.press(submitButton(screens));
+    await pickWallet('No wallet selected..', 'Phone', true);
+    type('Amount', ' 5 ');
+    type('Place', 'Market');
+    await pickCategory('No category selected..', 'Salary', true);
+    fireEvent.press(submitButton());
 
-    await screens.rtl.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     expect(add).toHaveBeenCalledWith({
       amount: ' 5 ',
       transactionFee: 0,
@@ -107,46 +104,77 @@ describe('TransactionForm', () => {
   });
 
   it('takes the day confirmed in the date picker, and keeps its own day when cancelled', async () => {
-    const screens = await setUp();
-    const { rtl, store } = screens;
-    await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
-    const add = renderForm(screens);
-    await pickWallet(screens, 'No wallet selected..', 'Cold');
-    type(screens, 'Amount', '100');
-    await pickCategory(screens, 'No category selected..', 'Coffee');
-    const picker = () => rtl.screen.UNSAFE_getByProps({ mode: 'date' });
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    const add = renderForm();
+    await pickWallet('No wallet selected..', 'Cold');
+    type('Amount', '100');
+    await pickCategory('No category selected..', 'Coffee');
+    const picker = () => screen.UNSAFE_getByProps({ mode: 'date' });
 
-    rtl.fireEvent.press(rtl.screen.getByText(/^\w{3} \w{3} \d{2} \d{4}$/));
+    fireEvent.press(screen.getByText(/^\w{3} \w{3} \d{2} \d{4}$/));
     expect(picker().props.isVisible).toBe(true);
-    await rtl.act(async () => picker().props.onConfirm(new Date(2024, 4, 3, 23, 50)));
+    await act(async () => picker().props.onConfirm(new Date(2024, 4, 3, 23, 50)));
 
     expect(picker().props.isVisible).toBe(false);
-    expect(rtl.screen.getByText('Fri May 03 2024')).toBeOnTheScreen();
-    rtl.fireEvent.press(rtl.screen.getByText('Fri May 03 2024'));
+    expect(screen.getByText('Fri May 03 2024')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Fri May 03 2024'));
     expect(picker().props.date).toEqual(new Date(2024, 4, 3, 23, 50));
-    await rtl.act(async () => picker().props.onCancel());
-    rtl.fireEvent.press(submitButton(screens));
+    await act(async () => picker().props.onCancel());
+    fireEvent.press(submitButton());
 
-    await rtl.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(add).mock.calls[0][0].date).toEqual(new Date(2024, 4, 3, 23, 50));
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    expect(add.mock.calls[0][0].date).toEqual(new Date(2024, 4, 3, 23, 50));
   });
 
-  it('submits once while the first submit is still being saved', async () => {
-    const screens = await setUp();
-    await screens.store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+  it('submits once while the first submit is still being saved, and not again once it was', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
     let finish = () => {};
-    const add = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    renderForm(screens, undefined, add);
-    await pickWallet(screens, 'No wallet selected..', 'Cold');
-    type(screens, 'Amount', '100');
-    await pickCategory(screens, 'No category selected..', 'Coffee');
+    const add = jest.fn(
+      (_values: TransactionValues) => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    renderForm(undefined, add);
+    await pickWallet('No wallet selected..', 'Cold');
+    type('Amount', '100');
+    await pickCategory('No category selected..', 'Coffee');
 
-    screens.rtl.fireEvent.press(submitButton(screens));
-    await screens.rtl.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
-    screens.rtl.fireEvent.press(submitButton(screens));
-    await screens.rtl.act(async () => finish());
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    fireEvent.press(submitButton());
+    await act(async () => finish());
+    // Saved: the sheet around the form is on its way out.
+    fireEvent.press(submitButton());
+    await act(async () => {});
 
     expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what was typed when the save fails, and hands the same values on at the next press', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    const add = jest
+      .fn<Promise<void>, [TransactionValues]>()
+      .mockRejectedValueOnce(new Error('not saved'))
+      .mockResolvedValue(undefined);
+    renderForm(undefined, add);
+    await pickWallet('No wallet selected..', 'Cold');
+    type('Amount', '100');
+    type('Fee', '5');
+    await pickCategory('No category selected..', 'Coffee');
+
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+
+    expect(screen.getByDisplayValue('100')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('5')).toBeOnTheScreen();
+    expect(screen.getByText('Coffee')).toBeOnTheScreen();
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(2));
+    expect(add.mock.calls[1][0]).toEqual(add.mock.calls[0][0]);
+    expect(add.mock.calls[1][0]).toMatchObject({
+      amount: '100',
+      transactionFee: '5',
+      walletId: cold,
+    });
   });
 
   // An edit first undoes the record in its own wallet only. Each case spends exactly its limit:
@@ -160,17 +188,15 @@ describe('TransactionForm', () => {
   ])(
     'holds an edit of $record (own wallet: $kept) to $limit sats',
     async ({ record, kept, limit }) => {
-      const screens = await setUp();
-      const { store, rtl } = screens;
       const isExpenses = record === 'an expense';
       // Own wallet: 920 before an expense of 300 + 20, or 300 before income of 300 less 20.
-      const own = await store.createWallet({
+      const own = await app.ledger.createWallet({
         name: 'Own',
         type: 'OC',
         balance: isExpenses ? 920 : 300,
       });
-      const other = await store.createWallet({ name: 'Other', type: 'OC', balance: 100 });
-      const id = await store.insertTransaction({
+      const other = await app.ledger.createWallet({ name: 'Other', type: 'OC', balance: 100 });
+      const id = await app.ledger.insertTransaction({
         date: new Date(2024, 4, 3),
         amount: 300,
         transactionFee: 20,
@@ -181,85 +207,87 @@ describe('TransactionForm', () => {
         isExpenses,
         walletId: own,
       });
-      const add = renderForm(screens, (await store.getTransaction(id))!) as jest.Mock;
+      const add = renderForm((await app.ledger.getTransaction(id))!);
 
-      expect(await rtl.screen.findByText('Own')).toBeOnTheScreen();
-      expect(rtl.screen.getByDisplayValue('300')).toBeOnTheScreen();
-      if (!kept) await pickWallet(screens, 'Own', 'Other');
-      if (!isExpenses) await pickCategory(screens, 'Salary', 'Groceries');
-      await rtl.waitFor(() => expect(balanceLogged()).toBe(kept ? 1 : 2));
+      expect(await screen.findByText('Own')).toBeOnTheScreen();
+      expect(screen.getByDisplayValue('300')).toBeOnTheScreen();
+      if (!kept) await pickWallet('Own', 'Other');
+      if (!isExpenses) await pickCategory('Salary', 'Groceries');
+      await waitFor(() => expect(balanceLogged()).toBe(kept ? 1 : 2));
 
-      type(screens, 'Amount', String(limit - 20 + 1));
-      rtl.fireEvent.press(submitButton(screens, 'EDIT TRANSACTION'));
+      type('Amount', String(limit - 20 + 1));
+      fireEvent.press(submitButton('EDIT TRANSACTION'));
 
       expect(
-        await rtl.screen.findByText(`Amount exceeds available wallet balance: ${limit} sats`),
+        await screen.findByText(`Amount exceeds available wallet balance: ${limit} sats`),
       ).toBeOnTheScreen();
       expect(
-        rtl.screen.getByText(`Fee exceeds available wallet balance: ${limit} sats`),
+        screen.getByText(`Fee exceeds available wallet balance: ${limit} sats`),
       ).toBeOnTheScreen();
       expect(add).not.toHaveBeenCalled();
 
-      type(screens, 'Amount', String(limit - 20));
-      rtl.fireEvent.press(submitButton(screens, 'EDIT TRANSACTION'));
-      await rtl.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+      type('Amount', String(limit - 20));
+      fireEvent.press(submitButton('EDIT TRANSACTION'));
+      await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
 
-      const submitted = add.mock.calls[0][0] as TransactionValues;
-      await store.editTransaction(id, submitted);
-      expect(await store.getWalletBalance(kept ? own : other)).toBe(0);
+      await app.ledger.editTransaction(id, add.mock.calls[0][0]);
+      expect(await app.ledger.getWalletBalance(kept ? own : other)).toBe(0);
     },
   );
 
   it('waits for the balance of the wallet picked last when submitted before it arrives', async () => {
-    const screens = await setUp();
-    const { store, rtl } = screens;
-    await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
-    await store.createWallet({ name: 'Small', type: 'OC', balance: 100 });
-    const add = renderForm(screens);
-    await pickCategory(screens, 'No category selected..', 'Coffee');
-    await pickWallet(screens, 'No wallet selected..', 'Cold');
-    await rtl.waitFor(() => expect(balanceLogged()).toBe(1));
-    type(screens, 'Amount', '500');
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    await app.ledger.createWallet({ name: 'Small', type: 'OC', balance: 100 });
+    const add = renderForm();
+    await pickCategory('No category selected..', 'Coffee');
+    await pickWallet('No wallet selected..', 'Cold');
+    await waitFor(() => expect(balanceLogged()).toBe(1));
+    type('Amount', '500');
 
-    // The press comes before the store has answered for the new wallet.
-    rtl.fireEvent.press(rtl.screen.getByText('Cold'));
-    rtl.fireEvent.press(await rtl.screen.findByText('Small'));
-    rtl.fireEvent.press(submitButton(screens));
+    // The press comes before the ledger has answered for the new wallet.
+    const release = app.holdLedger();
+    fireEvent.press(screen.getByText('Cold'));
+    fireEvent.press(await screen.findByText('Small'));
+    fireEvent.press(submitButton());
+    await act(async () => release());
 
     expect(
-      await rtl.screen.findByText('Amount exceeds available wallet balance: 100 sats'),
+      await screen.findByText('Amount exceeds available wallet balance: 100 sats'),
     ).toBeOnTheScreen();
     expect(add).not.toHaveBeenCalled();
   });
 
   it('ignores a balance that arrives after the balance of a wallet picked later', async () => {
-    const screens = await setUp();
-    const { store, rtl } = screens;
-    const cold = await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
-    await store.createWallet({ name: 'Small', type: 'OC', balance: 100 });
-    const getWalletBalance = jest.mocked(store.getWalletBalance);
-    const real = getWalletBalance.getMockImplementation()!;
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    const small = await app.ledger.createWallet({ name: 'Small', type: 'OC', balance: 100 });
+    // The ledger of the test, with the first read of the wallet "Cold" held back.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    getWalletBalance.mockImplementationOnce(async (id) => {
-      await held;
-      return real(id);
+    let holding = true;
+    const getWallet = jest.fn(async (id: number) => {
+      if (id === cold && holding) {
+        holding = false;
+        await held;
+      }
+      return app.ledger.getWallet(id);
     });
-    const add = renderForm(screens);
-    await pickCategory(screens, 'No category selected..', 'Coffee');
+    const add = renderForm(undefined, undefined, { ...app.ledger, getWallet });
+    await pickCategory('No category selected..', 'Coffee');
 
-    await pickWallet(screens, 'No wallet selected..', 'Cold');
-    await pickWallet(screens, 'Cold', 'Small');
-    await rtl.waitFor(() => expect(balanceLogged()).toBe(1));
-    await rtl.act(async () => release());
-    await rtl.waitFor(() => expect(balanceLogged()).toBe(2));
-    expect(getWalletBalance).toHaveBeenNthCalledWith(1, cold);
+    await pickWallet('No wallet selected..', 'Cold');
+    await pickWallet('Cold', 'Small');
+    await waitFor(() => expect(logged('info')).toContainEqual(['Fetched wallet balance:', 100]));
+    await act(async () => release());
+    // Every read started before this one has been answered.
+    await act(() => app.ledger.getWallets());
+    expect(getWallet.mock.calls.map(([id]) => id)).toEqual([cold, small]);
+    expect(balanceLogged()).toBe(1);
 
-    type(screens, 'Amount', '500');
-    rtl.fireEvent.press(submitButton(screens));
+    type('Amount', '500');
+    fireEvent.press(submitButton());
 
     expect(
-      await rtl.screen.findByText('Amount exceeds available wallet balance: 100 sats'),
+      await screen.findByText('Amount exceeds available wallet balance: 100 sats'),
     ).toBeOnTheScreen();
     expect(add).not.toHaveBeenCalled();
   });

@@ -1,19 +1,20 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { formatDayLabel, resolveCategory, type CategoryEntry } from '../../catalogue';
-import { getWalletBalance, getWallets, type AmountInput, type Wallet } from '../../store';
-import { ButtonCircular } from '../common/ButtonCircular';
-import { ButtonFlat } from '../common/ButtonFlat';
-import { INK_COLOR } from '../common/colors';
-import { DayPicker } from '../common/DayPicker';
-import { ErrorLine } from '../common/ErrorLine';
+import { resolveCategory, type CategoryEntry } from '../../catalogue';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
+import { AmountRow } from '../common/AmountRow';
+import { DayField } from '../common/DayField';
+import { FormFooter } from '../common/FormFooter';
+import { fieldProps } from '../common/fieldProps';
+import { InputRow } from '../common/InputRow';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { PickerRow } from '../common/PickerRow';
+import { useFormSubmit } from '../common/useFormSubmit';
+import { usePayingWallet } from '../common/usePayingWallet';
 import { spendableLimit } from './spendableLimit';
 import { useSheetState } from './useSheetState';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
@@ -22,6 +23,7 @@ import {
   createValidationSchema,
   rulesBeforeWallet,
   validateTransaction,
+  type TransactionRules,
 } from './transactionRules';
 import type { TransactionValues } from './transactionValues';
 import { log } from '../../shared/log';
@@ -29,8 +31,11 @@ import { log } from '../../shared/log';
 const NO_WALLET = 'No wallet selected..';
 
 interface TransactionFormProps {
-  /** Called with the values once they pass; the form neither saves nor closes anything. */
-  addNewTransaction: (values: TransactionValues) => void | Promise<void>;
+  /**
+   * Called with the values once they pass; the form neither saves nor closes anything. Rejects
+   * when they could not be saved, after telling the user: the form stays with what was typed.
+   */
+  addNewTransaction: (values: TransactionValues) => Promise<void>;
   /** The close button; the caller closes its sheet. */
   onPress: () => void;
   /** The record being edited; absent when adding. */
@@ -57,89 +62,63 @@ export function TransactionForm({
 }: TransactionFormProps) {
   const isEditing = initialValues !== undefined;
   const [firstShown] = useState(() => new Date());
-  const [walletList, setWalletList] = useState<Wallet[]>([]);
-  const [selectedWalletName, setSelectedWalletName] = useState(NO_WALLET);
-  const [pickerDate, setPickerDate] = useState(firstShown);
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
-  const [isDatePickerOpen, setDatePickerOpen] = useState(false);
 
-  // The validator reads these when it runs, which may be before the next render.
-  const isWalletSelected = useRef(false);
-  const spendableBalance = useRef(0);
-  // The balance fetch of the wallet picked last, while it is under way.
-  const pendingBalance = useRef<Promise<void> | null>(null);
-  const latestBalanceRequest = useRef(0);
-  const isSubmitting = useRef(false);
+  const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
+    tables: ['wallets'],
+    errorLine: 'Error loading wallets:',
+  });
+  const walletList = wallets.data ?? [];
 
   const formik = useFormik<TransactionValues>({
     initialValues: initialValues ?? defaultValues(firstShown),
-    validate: async (values) => {
-      // The wallet picked last decides: a check waits until its balance has arrived.
-      while (pendingBalance.current) await pendingBalance.current;
-      const rules = isWalletSelected.current
-        ? createValidationSchema(spendableBalance.current)
-        : rulesBeforeWallet;
-      return validateTransaction(values, rules);
-    },
+    // The rules of the moment: before a wallet is picked, and then against what it can spend.
+    validate: (values) => validateTransaction(values, rules.current()),
     onSubmit: async (values) => {
       await addNewTransaction(values);
+      return true;
     },
   });
   const { values, errors, touched, validateForm } = formik;
 
-  const fetchWalletBalance = useCallback(
-    (id: number) => {
-      const request = ++latestBalanceRequest.current;
-      const job = (async () => {
-        try {
-          const balance = await getWalletBalance(id);
-          const limit = spendableLimit(balance, id, initialValues);
-          if (initialValues) log.info('Fetched adjusted wallet balance:', limit);
-          else log.info('Fetched wallet balance:', balance);
-          // An answer for a wallet picked earlier that arrives late changes nothing.
-          if (request === latestBalanceRequest.current) spendableBalance.current = limit;
-        } catch (error) {
-          log.error('Error fetching wallet balance:', error);
-          // Without its balance the picked wallet offers nothing, never another wallet's balance.
-          if (request === latestBalanceRequest.current) spendableBalance.current = 0;
-        } finally {
-          if (request === latestBalanceRequest.current) pendingBalance.current = null;
-        }
-      })();
-      pendingBalance.current = job;
-      // The messages shown must describe the balance that now counts.
-      void job.then(() => validateForm());
-    },
-    [initialValues, validateForm],
+  // An edited record's wallet counts as picked once the list shows it still exists; a pick
+  // makes any wallet count, and it stays so while the form is shown.
+  const [picked, setPicked] = useState(false);
+  const initialWallet =
+    isEditing && initialValues.walletId !== 0
+      ? walletList.find((wallet) => wallet.id === initialValues.walletId)
+      : undefined;
+  const isWalletSelected = picked || initialWallet !== undefined;
+  const selectedWalletName =
+    walletList.find((wallet) => wallet.id === values.walletId && isWalletSelected)?.name ??
+    NO_WALLET;
+
+  const paying = usePayingWallet(
+    isWalletSelected ? values.walletId : 0,
+    'Error fetching wallet balance:',
   );
+  const spendableBalance = paying.wallet
+    ? spendableLimit(paying.wallet.balance, paying.wallet.id, initialValues)
+    : 0;
+  const rules = useRef(() => rulesBeforeWallet as TransactionRules);
+  rules.current = () =>
+    isWalletSelected ? createValidationSchema(spendableBalance) : rulesBeforeWallet;
 
   useEffect(() => {
-    void (async () => {
-      let list: Wallet[];
-      try {
-        list = await getWallets();
-      } catch (error) {
-        log.error('Error loading wallets:', error);
-        return;
-      }
-      setWalletList(list);
-      if (!initialValues || initialValues.walletId === 0) return;
-      const wallet = list.find((candidate) => candidate.id === initialValues.walletId);
-      log.info('Initial wallet:', wallet);
-      if (!wallet) return;
-      setSelectedWalletName(wallet.name);
-      isWalletSelected.current = true;
-      fetchWalletBalance(wallet.id);
-    })();
-  }, [initialValues, fetchWalletBalance]);
+    if (!paying.wallet) return;
+    if (isEditing) log.info('Fetched adjusted wallet balance:', spendableBalance);
+    else log.info('Fetched wallet balance:', paying.wallet.balance);
+    // The messages shown must describe the balance that now counts.
+    void validateForm();
+  }, [paying.wallet, spendableBalance, isEditing, validateForm]);
 
-  const pickWallet = (id: number, type: string, name: string) => {
-    isWalletSelected.current = true;
-    fetchWalletBalance(id);
+  const submit = useFormSubmit(formik.submitForm, !isWalletSelected || paying.settled);
+
+  const pickWallet = (id: number, type: string) => {
+    setPicked(true);
     void formik.setValues({ ...values, walletId: id, transactionType: type });
     walletSheet.close();
-    setSelectedWalletName(name);
   };
 
   const pickCategory = (entry: CategoryEntry, isExpenses: boolean) => {
@@ -148,29 +127,6 @@ export function TransactionForm({
     void formik.setValues({ ...values, category: entry[1], isExpenses });
   };
 
-  const confirmDay = (moment: Date) => {
-    setDatePickerOpen(false);
-    setPickerDate(moment);
-    log.info(moment);
-    void formik.setFieldValue('date', moment);
-  };
-
-  const submit = async () => {
-    // A second press while the first submit is being saved would store it twice.
-    if (isSubmitting.current) return;
-    isSubmitting.current = true;
-    try {
-      await formik.submitForm();
-    } catch {
-      // The screen's handler reports its own failures.
-    } finally {
-      isSubmitting.current = false;
-    }
-  };
-
-  // A new form shows its zeros as empty fields; an edited record shows its stored numbers.
-  const shown = (value: AmountInput) =>
-    typeof value === 'number' ? (isEditing ? String(value) : '') : value;
   const [categoryIcon, categoryLabel] = resolveCategory(values.isExpenses, values.category) ?? [
     'question-mark',
     values.category,
@@ -186,45 +142,29 @@ export function TransactionForm({
           text={selectedWalletName}
           onPress={walletSheet.open}
         />
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="money" color={INK_COLOR} style={globalStyles.icons} />
-          <TextInput
-            style={globalStyles.input}
-            accessibilityLabel="Amount"
-            placeholder="How much?"
-            keyboardType="numeric"
-            value={shown(values.amount)}
-            onChangeText={(text) => void formik.setFieldValue('amount', text)}
-            onBlur={() => void formik.setFieldTouched('amount', true)}
-          />
-        </View>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="money" color={INK_COLOR} style={globalStyles.icons} />
-          <TextInput
-            style={globalStyles.input}
-            accessibilityLabel="Fee"
-            placeholder="How much to miners?"
-            keyboardType="numeric"
-            value={shown(values.transactionFee)}
-            onChangeText={(text) => void formik.setFieldValue('transactionFee', text)}
-            onBlur={() => void formik.setFieldTouched('transactionFee', true)}
-          />
-        </View>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="place" color={INK_COLOR} style={globalStyles.icons} />
-          <TextInput
-            style={globalStyles.input}
-            accessibilityLabel="Place"
-            placeholder="Where?"
-            value={values.place}
-            onChangeText={(text) => void formik.setFieldValue('place', text)}
-            onBlur={() => void formik.setFieldTouched('place', true)}
-          />
-        </View>
-        <PickerRow
-          icon="calendar-month"
-          text={formatDayLabel(values.date)}
-          onPress={() => setDatePickerOpen(true)}
+        <AmountRow
+          formik={formik}
+          name="amount"
+          label="Amount"
+          placeholder="How much?"
+          showNumber={isEditing}
+        />
+        <AmountRow
+          formik={formik}
+          name="transactionFee"
+          label="Fee"
+          placeholder="How much to miners?"
+          showNumber={isEditing}
+        />
+        <InputRow
+          icon="place"
+          label="Place"
+          placeholder="Where?"
+          {...fieldProps(formik, 'place')}
+        />
+        <DayField
+          value={values.date}
+          onChange={(moment) => void formik.setFieldValue('date', moment)}
         />
         <PickerRow icon={categoryIcon} text={categoryLabel} onPress={categorySheet.open} />
         <View style={globalStyles.inputContainer}>
@@ -235,23 +175,22 @@ export function TransactionForm({
             multiline
             numberOfLines={4}
             textAlignVertical="top"
-            value={values.note}
-            onChangeText={(text) => void formik.setFieldValue('note', text)}
-            onBlur={() => void formik.setFieldTouched('note', true)}
+            {...fieldProps(formik, 'note')}
           />
         </View>
       </ScrollView>
 
-      <View style={globalStyles.errorAndButtonContainer}>
-        <View style={globalStyles.errorContainer}>
-          <ErrorLine message={message('amount')} />
-          <ErrorLine message={message('transactionFee')} />
-          <ErrorLine message={message('walletId')} />
-          <ErrorLine message={message('category')} />
-        </View>
-        <ButtonFlat title={isEditing ? 'Edit Transaction' : 'Add Transaction'} onPress={submit} />
-      </View>
-      <ButtonCircular icon="close" label="Close" onPress={onPress} />
+      <FormFooter
+        messages={[
+          message('amount'),
+          message('transactionFee'),
+          message('walletId'),
+          message('category'),
+        ]}
+        submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
+        onSubmit={submit}
+        onClose={onPress}
+      />
 
       <Sheet kind="full" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
         <WalletChoice key={walletSheet.key} walletList={walletList} onPress={pickWallet} />
@@ -259,12 +198,6 @@ export function TransactionForm({
       <Sheet kind="full" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
         <TopTabNavigatorCategories key={categorySheet.key} onPress={pickCategory} />
       </Sheet>
-      <DayPicker
-        isVisible={isDatePickerOpen}
-        date={pickerDate}
-        onConfirm={confirmDay}
-        onCancel={() => setDatePickerOpen(false)}
-      />
     </View>
   );
 }

@@ -2,8 +2,10 @@ import { View } from 'react-native';
 
 import { CardOption } from '../common/CardOption';
 
-/** The options menu of the transaction details: reports "edit" or "delete". */
-export function TransactionOptions({ onPress }: { onPress: (action: string) => void }) {
+export type TransactionAction = 'edit' | 'delete';
+
+/** The options menu of the transaction details. */
+export function TransactionOptions({ onPress }: { onPress: (action: TransactionAction) => void }) {
   return (
     <View>
       <CardOption cardIcon="edit" cardTitle="Edit Transaction" onPress={() => onPress('edit')} />

@@ -1,16 +1,17 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { formatShortDate } from '../../catalogue';
-import { openRaw } from '../../store/testing/loadStore';
-import { loadScreens } from './testing/loadScreens';
+import { logged } from '../../testing/logRecorder';
+import { startScreens, type TestScreens } from '../../testing/screens';
+import { showAlert } from '../common/alert';
 
 jest.mock('../common/alert');
 
-type Screens = ReturnType<typeof loadScreens>;
-
-async function setUp() {
-  const screens = loadScreens();
-  await screens.store.initializeAppDB();
-  return screens;
-}
+let app: TestScreens;
+beforeEach(async () => {
+  app = await startScreens();
+});
+afterEach(() => app.close());
 
 const record = (walletId: number, date: Date, category: string, amount: number, fee = 0) => ({
   date,
@@ -24,9 +25,10 @@ const record = (walletId: number, date: Date, category: string, amount: number, 
   walletId,
 });
 
-/** Adds an expense through the add sheet, as a user would. */
-async function addExpense({ rtl }: Screens, wallet: string, amount: string, fee: string) {
-  const { fireEvent, screen, waitFor } = rtl;
+const addButton = () => screen.queryByRole('button', { name: 'ADD TRANSACTION' });
+
+/** Fills the add sheet with an expense, as a user would, without submitting it. */
+async function fillExpense(wallet: string, amount: string, fee: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Add transaction' }));
   fireEvent.press(await screen.findByText('No wallet selected..'));
   fireEvent.press(await screen.findByText(wallet));
@@ -36,49 +38,53 @@ async function addExpense({ rtl }: Screens, wallet: string, amount: string, fee:
   fireEvent.press(screen.getByText('No category selected..'));
   fireEvent.press(await screen.findByText('Groceries'));
   await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
-  fireEvent.press(screen.getByRole('button', { name: 'ADD TRANSACTION' }));
+}
+
+/** Adds an expense through the add sheet. */
+async function addExpense(wallet: string, amount: string, fee: string) {
+  await fillExpense(wallet, amount, fee);
+  fireEvent.press(addButton()!);
 }
 
 /** The day headings and the rows' amounts, top to bottom. */
-function shownList({ rtl }: Screens) {
-  return rtl.screen
+function shownList() {
+  return screen
     .getAllByText(/^\d+\/\d+\/\d{4}$|sats$/)
     .map((node) => node.props.children as string);
 }
 
-const totals = ({ rtl }: Screens) => rtl.screen.getByTestId('totals').props.children;
+const totals = () => screen.getByTestId('totals').props.children;
+
+const storedCount = () =>
+  (app.raw.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
 
 describe('Transactions', () => {
   it('replaces the empty panel by the first transaction added, and moves the balance and the totals', async () => {
-    const screens = await setUp();
-    const { rtl, store } = screens;
-    screens.renderTransactionStack();
-    expect(await rtl.screen.findByText('No transactions recorded.')).toBeOnTheScreen();
-    const cold = await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    app.renderTransactionStack();
+    expect(await screen.findByText('No transactions recorded.')).toBeOnTheScreen();
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
 
-    await addExpense(screens, 'Cold', '500', '200');
+    await addExpense('Cold', '500', '200');
 
-    expect(await rtl.screen.findByText('700 sats')).toHaveStyle({ color: 'red' });
-    expect(rtl.screen.queryByRole('button', { name: 'ADD TRANSACTION' })).toBeNull();
-    expect(shownList(screens)).toEqual([formatShortDate(new Date()), '700 sats']);
-    expect(await store.getWalletBalance(cold)).toBe(300);
+    expect(await screen.findByText('700 sats')).toHaveStyle({ color: 'red' });
+    await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
+    expect(shownList()).toEqual([formatShortDate(new Date()), '700 sats', '1,000 sats']);
+    expect(await app.ledger.getWalletBalance(cold)).toBe(300);
     // Overall balance, on-chain, Lightning.
-    await rtl.waitFor(() => expect(totals(screens)).toBe('300 300 0'));
+    await waitFor(() => expect(totals()).toBe('300 300 0'));
   });
 
-  it('groups by day, newest first; an added record shows last in its day until the next reload', async () => {
-    const screens = await setUp();
-    const { rtl, store } = screens;
-    const cold = await store.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
-    await store.insertTransaction(record(cold, new Date(2024, 4, 3), 'Coffee', 300));
-    await store.insertTransaction(record(cold, new Date(2024, 4, 2), 'Coffee', 200));
-    await store.insertTransaction(record(cold, new Date(2024, 4, 3, 23, 50), 'Coffee', 400));
-    screens.renderTransactionStack();
+  it('groups by day, newest first, and shows an added record at once in its place, first within its day', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 3), 'Coffee', 300));
+    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 2), 'Coffee', 200));
+    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 3, 23, 50), 'Coffee', 400));
+    app.renderTransactionStack();
 
     // The opening balance is written today.
     const today = formatShortDate(new Date());
-    expect(await rtl.screen.findByText('400 sats')).toBeOnTheScreen();
-    expect(shownList(screens)).toEqual([
+    expect(await screen.findByText('400 sats')).toBeOnTheScreen();
+    expect(shownList()).toEqual([
       today,
       '5,000 sats',
       '5/3/2024',
@@ -88,64 +94,102 @@ describe('Transactions', () => {
       '200 sats',
     ]);
 
-    await addExpense(screens, 'Cold', '1500', '');
-    expect(await rtl.screen.findByText('1,500 sats')).toBeOnTheScreen();
-    expect(shownList(screens).slice(0, 3)).toEqual([today, '5,000 sats', '1,500 sats']);
+    await addExpense('Cold', '1500', '');
 
-    // Coming back from the details reloads the list in the store's order.
-    rtl.fireEvent.press(rtl.screen.getByText('1,500 sats'));
-    rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Go back' }));
-    await rtl.waitFor(() =>
-      expect(shownList(screens).slice(0, 3)).toEqual([today, '1,500 sats', '5,000 sats']),
+    expect(await screen.findByText('1,500 sats')).toBeOnTheScreen();
+    expect(shownList().slice(0, 3)).toEqual([today, '1,500 sats', '5,000 sats']);
+  });
+
+  it('shows a change made elsewhere without coming to the front again', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const coffee = await app.ledger.insertTransaction(
+      record(cold, new Date(2024, 4, 3), 'Coffee', 300),
     );
+    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 2), 'Coffee', 200));
+    app.renderTransactionStack();
+    expect(await screen.findByText('300 sats')).toBeOnTheScreen();
+
+    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 3, 8), 'Coffee', 250));
+    await waitFor(() =>
+      expect(shownList().slice(2)).toEqual([
+        '5/3/2024',
+        '250 sats',
+        '300 sats',
+        '5/2/2024',
+        '200 sats',
+      ]),
+    );
+
+    await app.ledger.deleteTransaction(coffee);
+    await waitFor(() =>
+      expect(shownList().slice(2)).toEqual(['5/3/2024', '250 sats', '5/2/2024', '200 sats']),
+    );
+    await waitFor(() => expect(totals()).toBe('4550 4550 0'));
   });
 
   it('shows amount plus fee, green for income, and the wallet kind’s icon', async () => {
-    const screens = await setUp();
-    const { rtl, store } = screens;
-    const phone = await store.createWallet({ name: 'Phone', type: 'LN', balance: 0 });
-    await store.insertTransaction({
+    const phone = await app.ledger.createWallet({ name: 'Phone', type: 'LN', balance: 0 });
+    await app.ledger.insertTransaction({
       ...record(phone, new Date(2024, 4, 3), 'Salary', 900, 25),
       transactionType: 'LN',
     });
-    screens.renderTransactionStack();
+    app.renderTransactionStack();
 
-    expect(await rtl.screen.findByText('925 sats')).toHaveStyle({ color: 'green' });
+    expect(await screen.findByText('925 sats')).toHaveStyle({ color: 'green' });
     // Both rows, the opening balance and the salary, belong to a Lightning wallet.
-    expect(rtl.screen.UNSAFE_queryAllByProps({ name: 'bolt' })).not.toHaveLength(0);
-    expect(rtl.screen.UNSAFE_queryAllByProps({ name: 'currency-bitcoin' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'bolt' })).not.toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'currency-bitcoin' })).toHaveLength(0);
   });
 
-  it('keeps the add sheet open with what was typed when the store refuses the insert, and says so', async () => {
-    const screens = await setUp();
-    const { rtl, store, dir, showAlert } = screens;
-    await store.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
-    screens.renderTransactionStack();
-    expect(await rtl.screen.findByText('1,000 sats')).toBeOnTheScreen();
-    const raw = openRaw(dir);
-    raw.exec(
+  it('keeps the add sheet open with what was typed when the insert fails, says so, and saves once on the next press', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    app.renderTransactionStack();
+    expect(await screen.findByText('1,000 sats')).toBeOnTheScreen();
+    app.raw.exec(
       "CREATE TRIGGER refuse BEFORE INSERT ON transactions BEGIN SELECT RAISE(ABORT, 'disk full'); END;",
     );
 
-    await addExpense(screens, 'Cold', '500', '200');
+    await addExpense('Cold', '500', '200');
 
-    await rtl.waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Not saved', expect.any(String)),
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not saved',
+        'The transaction could not be saved. Your entries are still in the form. Please try again.',
+      ),
     );
-    expect(rtl.screen.getByDisplayValue('500')).toBeOnTheScreen();
-    expect(rtl.screen.queryByText('700 sats')).toBeNull();
-    expect(jest.mocked(console.error)).toHaveBeenCalledWith(
-      'Error adding transaction:',
-      expect.any(Error),
-    );
-    expect(totals(screens)).toBe('0 0 0');
+    expect(addButton()).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('500')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('200')).toBeOnTheScreen();
+    expect(screen.getByText('Groceries')).toBeOnTheScreen();
+    expect(screen.queryByText('700 sats')).toBeNull();
+    expect(logged('error')).toContainEqual(['Error adding transaction:', expect.any(Error)]);
+    expect(totals()).toBe('1000 1000 0');
 
-    // Once the store takes it again, the same values go through.
-    raw.exec('DROP TRIGGER refuse;');
-    raw.close();
-    rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'ADD TRANSACTION' }));
-    expect(await rtl.screen.findByText('700 sats')).toBeOnTheScreen();
-    expect(rtl.screen.queryByRole('button', { name: 'ADD TRANSACTION' })).toBeNull();
-    expect(await store.getTransactions()).toHaveLength(2);
+    // Once the ledger takes it again, the same values go through, once.
+    app.raw.exec('DROP TRIGGER refuse;');
+    fireEvent.press(addButton()!);
+
+    expect(await screen.findByText('700 sats')).toBeOnTheScreen();
+    await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
+    expect(storedCount()).toBe(2);
+    await waitFor(() => expect(totals()).toBe('300 300 0'));
+  });
+
+  it('saves once when the submit is pressed twice while the first is being saved', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    app.renderTransactionStack();
+    await fillExpense('Cold', '500', '200');
+
+    const release = app.holdLedger();
+    fireEvent.press(addButton()!);
+    fireEvent.press(addButton()!);
+    // Still open while the ledger is held: the sheet waits for the write.
+    expect(addButton()).toBeOnTheScreen();
+    release();
+
+    expect(await screen.findByText('700 sats')).toBeOnTheScreen();
+    await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
+    expect(storedCount()).toBe(2);
+    expect(screen.getAllByText('700 sats')).toHaveLength(1);
   });
 });

@@ -1,21 +1,24 @@
-import type { TransactionInput } from '../../store';
-import { freshApp, type FreshApp } from './testing/freshApp';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-let app: FreshApp;
+import type { TransactionInput } from '../../store';
+import { startScreens, type TestScreens } from '../../testing/screens';
+import { ConsolidateFunds } from './ConsolidateFunds';
+
+let app: TestScreens;
 beforeEach(async () => {
-  app = await freshApp();
+  app = await startScreens();
 });
 afterEach(() => app.close());
 
 /** A wallet with the given balance: its opening balance, less an expense when it is below 0. */
 async function walletWithBalance(balance: number): Promise<number> {
-  const id = await app.store.createWallet({
+  const id = await app.ledger.createWallet({
     name: 'Cold',
     type: 'OC',
     balance: Math.max(0, balance),
   });
   if (balance < 0) {
-    await app.store.insertTransaction({
+    await app.ledger.insertTransaction({
       date: new Date(),
       amount: -balance,
       transactionFee: 0,
@@ -31,34 +34,30 @@ async function walletWithBalance(balance: number): Promise<number> {
 }
 
 function openConsolidation(outWalletId: number) {
-  const consolidateFunds = jest.fn<void, [TransactionInput]>();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- this test's module registry
-  const { ConsolidateFunds } = require('./ConsolidateFunds') as typeof import('./ConsolidateFunds');
-  const ui = app.rtl.render(
-    app.React.createElement(ConsolidateFunds, {
-      consolidateFunds,
-      onPress: jest.fn(),
-      outWalletId,
-    }),
+  const consolidateFunds = jest.fn(async (_record: TransactionInput) => {});
+  app.render(
+    <ConsolidateFunds
+      consolidateFunds={consolidateFunds}
+      onPress={jest.fn()}
+      outWalletId={outWalletId}
+    />,
   );
-  return { ui, consolidateFunds };
+  return consolidateFunds;
 }
 
-type Ui = ReturnType<typeof openConsolidation>['ui'];
-
-async function typeFeeAndSubmit(ui: Ui, fee: string | null) {
+async function typeFeeAndSubmit(fee: string | null) {
   if (fee !== null) {
-    const input = ui.getByPlaceholderText('Transaction Fee');
-    app.rtl.fireEvent.changeText(input, fee);
-    app.rtl.fireEvent(input, 'blur');
+    const input = screen.getByPlaceholderText('Transaction Fee');
+    fireEvent.changeText(input, fee);
+    fireEvent(input, 'blur');
   }
-  await app.rtl.act(async () => {
-    app.rtl.fireEvent.press(ui.getByText('CONSOLIDATE FUNDS'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('CONSOLIDATE FUNDS'));
   });
 }
 
-const errorLine = (ui: Ui) =>
-  ui.queryByText(/required|must|cannot/)?.props.children as string | undefined;
+const errorLine = () =>
+  screen.queryByText(/required|must|cannot/)?.props.children as string | undefined;
 
 it.each([
   [300, null, undefined],
@@ -76,22 +75,22 @@ it.each([
   [-50, null, 'Fee cannot exceed wallet balance of -50'],
   [-50, '0', 'Fee cannot exceed wallet balance of -50'],
 ])('on a balance of %d, a fee of %j shows %j', async (balance, fee, expected) => {
-  const { ui, consolidateFunds } = openConsolidation(await walletWithBalance(balance));
-  await ui.findByText('Cold');
+  const consolidateFunds = openConsolidation(await walletWithBalance(balance));
+  await screen.findByText('Cold');
 
-  await typeFeeAndSubmit(ui, fee);
+  await typeFeeAndSubmit(fee);
 
-  expect(errorLine(ui)).toBe(expected);
+  expect(errorLine()).toBe(expected);
   expect(consolidateFunds).toHaveBeenCalledTimes(expected === undefined ? 1 : 0);
 });
 
 it('hands on an expense of 0 that carries the fee, for the wallet shown', async () => {
   const id = await walletWithBalance(900);
-  const { ui, consolidateFunds } = openConsolidation(id);
-  expect(ui.getByText('OC')).toBeTruthy();
-  await ui.findByText('Cold');
+  const consolidateFunds = openConsolidation(id);
+  expect(screen.getByText('OC')).toBeOnTheScreen();
+  await screen.findByText('Cold');
 
-  await typeFeeAndSubmit(ui, '30');
+  await typeFeeAndSubmit('30');
 
   expect(consolidateFunds.mock.calls[0][0]).toEqual({
     amount: 0,
@@ -108,16 +107,16 @@ it('hands on an expense of 0 that carries the fee, for the wallet shown', async 
 
 it('checks a submit pressed before the balance arrived against that balance', async () => {
   const id = await walletWithBalance(900);
-  const release = app.holdStore();
-  const { ui, consolidateFunds } = openConsolidation(id);
+  const release = app.holdLedger();
+  const consolidateFunds = openConsolidation(id);
 
-  await typeFeeAndSubmit(ui, '100');
-  expect(ui.getByText('OC')).toBeTruthy();
+  await typeFeeAndSubmit('100');
+  expect(screen.getByText('OC')).toBeOnTheScreen();
   expect(consolidateFunds).not.toHaveBeenCalled();
 
-  await app.rtl.act(async () => release());
+  await act(async () => release());
 
-  await app.rtl.waitFor(() => expect(consolidateFunds).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(consolidateFunds).toHaveBeenCalledTimes(1));
   expect(consolidateFunds.mock.calls[0][0]).toMatchObject({ transactionFee: '100' });
-  expect(errorLine(ui)).toBeUndefined();
+  expect(errorLine()).toBeUndefined();
 });

@@ -1,25 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { formatDayLabel } from '../../catalogue';
+import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { TransactionInput } from '../../store';
-import { ButtonCircular } from '../common/ButtonCircular';
-import { ButtonFlat } from '../common/ButtonFlat';
-import { InputRow } from '../common/InputRow';
-import { PickerRow } from '../common/PickerRow';
 import { INK_COLOR } from '../common/colors';
-import { DayPicker } from '../common/DayPicker';
-import { ErrorLine } from '../common/ErrorLine';
+import { AmountRow } from '../common/AmountRow';
+import { DayField } from '../common/DayField';
+import { FormFooter } from '../common/FormFooter';
 import { globalStyles } from '../common/globalStyles';
+import { useFormSubmit } from '../common/useFormSubmit';
+import { usePayingWallet } from '../common/usePayingWallet';
 import { createConsolidationSchema } from './consolidationSchema';
-import { usePayingWallet, useSubmitWhenSettled } from './usePayingWallet';
-import { useHandOnOnce } from './useHandOnOnce';
-import { log } from '../../shared/log';
 
 interface ConsolidateFundsProps {
-  consolidateFunds: (values: TransactionInput) => void;
+  /** Rejects when the consolidation could not be recorded, after telling the user. */
+  consolidateFunds: (values: TransactionInput) => Promise<void>;
   onPress: () => void;
   /** The on-chain wallet being consolidated. */
   outWalletId: number;
@@ -31,95 +28,63 @@ export function ConsolidateFunds({
   onPress,
   outWalletId,
 }: ConsolidateFundsProps) {
-  const { wallet, settled } = usePayingWallet(outWalletId);
+  const { wallet, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
   const walletLabel = wallet?.name ?? 'OC';
   const spendableBalance = wallet?.balance ?? 0;
-  const [dayPickerOpen, setDayPickerOpen] = useState(false);
-  const [pickerDay, setPickerDay] = useState(() => new Date());
+  const [firstShown] = useState(() => new Date());
 
-  const handOn = useHandOnOnce(consolidateFunds);
   const formik = useFormik<TransactionInput>({
     initialValues: {
       amount: 0,
       transactionFee: 0,
       note: '',
       place: '',
-      date: pickerDay,
-      category: 'Consolidation',
+      date: firstShown,
+      category: BOOKKEEPING.consolidation,
       isExpenses: true,
       walletId: outWalletId,
       transactionType: 'OC',
     },
     // Built at every draw, so the rule checks against the balance read last.
     validationSchema: createConsolidationSchema(spendableBalance),
-    onSubmit: handOn,
+    onSubmit: async (record) => {
+      await consolidateFunds({ ...record, walletId: outWalletId });
+      return true;
+    },
   });
-  const { values, errors, touched, setFieldValue, handleSubmit, validateForm } = formik;
+  const { values, errors, touched, setFieldValue, validateForm } = formik;
 
   // A balance that arrives after typing re-checks the values against it.
   useEffect(() => {
-    validateForm();
+    void validateForm();
   }, [spendableBalance, validateForm]);
 
-  useEffect(() => {
-    setFieldValue('walletId', outWalletId);
-  }, [outWalletId, setFieldValue]);
-
   // A submit pressed before the balance arrived runs once it has, against that balance.
-  const submit = useSubmitWhenSettled(settled, handleSubmit);
-
-  const confirmDay = (moment: Date) => {
-    setDayPickerOpen(false);
-    setPickerDay(moment);
-    setFieldValue('date', moment);
-    log.info(moment);
-  };
+  const submit = useFormSubmit(formik.submitForm, settled);
 
   return (
     <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
-        <Text style={[globalStyles.sectionHeaderText, styles.section]}> Consolidate:</Text>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={globalStyles.movementRows}
+      >
+        <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
+          {' '}
+          Consolidate:
+        </Text>
         <View style={globalStyles.inputContainer}>
           <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
           <Text style={globalStyles.infoText}>{walletLabel}</Text>
         </View>
-        <InputRow
-          icon="money"
-          placeholder="Transaction Fee"
-          keyboardType="numeric"
-          value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
-          onChangeText={formik.handleChange('transactionFee')}
-          onBlur={() => formik.setFieldTouched('transactionFee')}
-        />
-        <PickerRow
-          icon="calendar-month"
-          label="Day"
-          text={formatDayLabel(values.date)}
-          onPress={() => setDayPickerOpen(true)}
-        />
+        <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
+        <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
       </ScrollView>
-      <View style={globalStyles.errorAndButtonContainer}>
-        <View style={globalStyles.errorContainer}>
-          <ErrorLine message={touched.transactionFee && errors.transactionFee} />
-        </View>
-        <ButtonFlat title="Consolidate Funds" onPress={submit} />
-      </View>
-      <ButtonCircular icon="close" label="Close" onPress={onPress} />
-      <DayPicker
-        isVisible={dayPickerOpen}
-        date={pickerDay}
-        onConfirm={confirmDay}
-        onCancel={() => setDayPickerOpen(false)}
+      <FormFooter
+        messages={[touched.transactionFee && errors.transactionFee]}
+        submitTitle="Consolidate Funds"
+        onSubmit={submit}
+        onClose={onPress}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  rows: {
-    paddingTop: 15,
-  },
-  section: {
-    marginVertical: 5,
-  },
-});

@@ -1,9 +1,12 @@
-import type { SwapRequest } from '../../store';
-import { freshApp, type FreshApp } from './testing/freshApp';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-let app: FreshApp;
+import type { SwapRequest } from '../../store';
+import { startScreens, type TestScreens } from '../../testing/screens';
+import { SwapFunds } from './SwapFunds';
+
+let app: TestScreens;
 beforeEach(async () => {
-  app = await freshApp();
+  app = await startScreens();
 });
 afterEach(() => app.close());
 
@@ -27,46 +30,45 @@ async function openSwap(
   source: { name: string; type: string; balance: number },
   others: { name: string; type: string }[] = [],
 ) {
-  const outWalletId = await app.store.createWallet(source);
+  const outWalletId = await app.ledger.createWallet(source);
   const ids: number[] = [];
-  for (const other of others) ids.push(await app.store.createWallet({ ...other, balance: 0 }));
-  const swapFunds = jest.fn<void, [SwapRequest]>();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- this test's module registry
-  const { SwapFunds } = require('./SwapFunds') as typeof import('./SwapFunds');
-  const ui = app.rtl.render(
-    app.React.createElement(SwapFunds, { swapFunds, onPress: jest.fn(), outWalletId }),
-  );
-  return { ui, swapFunds, outWalletId, ids };
+  for (const other of others) ids.push(await app.ledger.createWallet({ ...other, balance: 0 }));
+  const swapFunds = renderSwap(outWalletId);
+  return { swapFunds, outWalletId, ids };
 }
 
-type Ui = Awaited<ReturnType<typeof openSwap>>['ui'];
-
-function type(ui: Ui, placeholder: string, text: string) {
-  const input = ui.getByPlaceholderText(placeholder);
-  app.rtl.fireEvent.changeText(input, text);
-  app.rtl.fireEvent(input, 'blur');
+function renderSwap(outWalletId: number) {
+  const swapFunds = jest.fn(async (_request: SwapRequest) => {});
+  app.render(<SwapFunds swapFunds={swapFunds} onPress={jest.fn()} outWalletId={outWalletId} />);
+  return swapFunds;
 }
 
-async function pickDestination(ui: Ui, name: string) {
-  app.rtl.fireEvent.press(ui.getByLabelText('Receiving wallet'));
+function type(placeholder: string, text: string) {
+  const input = screen.getByPlaceholderText(placeholder);
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'blur');
+}
+
+async function pickDestination(name: string) {
+  fireEvent.press(screen.getByLabelText('Receiving wallet'));
   // The source may be its own destination: its card is drawn after the source row.
-  const matches = await ui.findAllByText(name);
-  app.rtl.fireEvent.press(matches[matches.length - 1]);
+  const matches = await screen.findAllByText(name);
+  fireEvent.press(matches[matches.length - 1]);
 }
 
-async function submit(ui: Ui) {
-  await app.rtl.act(async () => {
-    app.rtl.fireEvent.press(ui.getByText('SWAP FUNDS'));
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('SWAP FUNDS'));
   });
 }
 
-const errorLines = (ui: Ui) => MESSAGES.filter((message) => ui.queryByText(message) !== null);
+const errorLines = () => MESSAGES.filter((message) => screen.queryByText(message) !== null);
 
 it('refuses an untouched form with the amount and then the wallet message', async () => {
-  const { ui, swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 });
-  await ui.findByText('Cold');
-  await submit(ui);
-  const lines = ui.getAllByText(/must|Please/).map((node) => node.props.children);
+  const { swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 });
+  await screen.findByText('Cold');
+  await submit();
+  const lines = screen.getAllByText(/must|Please/).map((node) => node.props.children);
   expect(lines).toEqual(['Amount must be positive', 'Please select a wallet']);
   expect(swapFunds).not.toHaveBeenCalled();
 });
@@ -106,32 +108,32 @@ it.each([
   ['100', '-1', ['Fee cannot be negative']],
   ['100', '1e400', ['Fee can be at most 8,000,000,000,000 sats']],
 ])('with amount %j and fee %j against a balance of 500 shows %j', async (amount, fee, expected) => {
-  const { ui, swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 }, [
+  const { swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 }, [
     { name: 'Savings', type: 'OC' },
   ]);
-  await ui.findByText('Cold');
-  await pickDestination(ui, 'Savings');
-  type(ui, 'Transaction Amount', amount);
-  type(ui, 'Transaction Fee', fee);
+  await screen.findByText('Cold');
+  await pickDestination('Savings');
+  type('Transaction Amount', amount);
+  type('Transaction Fee', fee);
 
-  await submit(ui);
+  await submit();
 
-  expect(errorLines(ui)).toEqual(expected);
+  expect(errorLines()).toEqual(expected);
   expect(swapFunds).toHaveBeenCalledTimes(expected.length === 0 ? 1 : 0);
 });
 
 it('hands on a request from the source to the wallet picked, with the texts as typed', async () => {
-  const { ui, swapFunds, outWalletId, ids } = await openSwap(
+  const { swapFunds, outWalletId, ids } = await openSwap(
     { name: 'Hot', type: 'LN', balance: 900 },
     [{ name: 'Savings', type: 'OC' }],
   );
-  await ui.findByText('Hot');
-  await pickDestination(ui, 'Savings');
-  expect(ui.getByText('Savings')).toBeTruthy();
-  type(ui, 'Transaction Amount', '500');
-  type(ui, 'Transaction Fee', '20');
+  await screen.findByText('Hot');
+  await pickDestination('Savings');
+  expect(screen.getByText('Savings')).toBeOnTheScreen();
+  type('Transaction Amount', '500');
+  type('Transaction Fee', '20');
 
-  await submit(ui);
+  await submit();
 
   expect(swapFunds).toHaveBeenCalledTimes(1);
   expect(swapFunds.mock.calls[0][0]).toEqual({
@@ -152,52 +154,45 @@ it('hands on a request from the source to the wallet picked, with the texts as t
 });
 
 it('offers the kind the switch shows and clears the pick when it flips', async () => {
-  const { ui, swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 }, [
+  const { swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 }, [
     { name: 'Zeus', type: 'LN' },
   ]);
-  await ui.findByText('Cold');
-  await pickDestination(ui, 'Cold');
-  type(ui, 'Transaction Amount', '100');
-  app.rtl.fireEvent(ui.getByLabelText('Lightning wallet'), 'valueChange', true);
-  expect(ui.getByText('No wallet selected..')).toBeTruthy();
+  await screen.findByText('Cold');
+  await pickDestination('Cold');
+  type('Transaction Amount', '100');
+  fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
+  expect(screen.getByText('No wallet selected..')).toBeOnTheScreen();
 
   // With the switch on, the on-chain tab of the picker is empty though an on-chain wallet exists.
-  app.rtl.fireEvent.press(ui.getByLabelText('Receiving wallet'));
+  fireEvent.press(screen.getByLabelText('Receiving wallet'));
   expect(
-    await ui.findByText('No on-chain wallet recorded. Add one to start adding transactions.'),
-  ).toBeTruthy();
-  app.rtl.fireEvent.press(ui.getByTestId('sheet-outside'));
+    await screen.findByText('No on-chain wallet recorded. Add one to start adding transactions.'),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('sheet-outside'));
 
-  await submit(ui);
-  expect(errorLines(ui)).toEqual(['Please select a wallet']);
+  await submit();
+  expect(errorLines()).toEqual(['Please select a wallet']);
 
-  app.rtl.fireEvent.press(ui.getByLabelText('Receiving wallet'));
-  app.rtl.fireEvent.press(ui.getAllByRole('tab')[1]);
-  app.rtl.fireEvent.press(await ui.findByText('Zeus'));
-  await submit(ui);
+  fireEvent.press(screen.getByLabelText('Receiving wallet'));
+  fireEvent.press(screen.getAllByRole('tab')[1]);
+  fireEvent.press(await screen.findByText('Zeus'));
+  await submit();
   expect(swapFunds.mock.calls[0][0]).toMatchObject({ transactionTypeIn: 'LN', amount: '100' });
 });
 
 it('checks a submit pressed before the source balance arrived against that balance', async () => {
-  const { name, id } = {
-    name: 'Cold',
-    id: await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 500 }),
-  };
-  const release = app.holdStore();
-  const swapFunds = jest.fn();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- this test's module registry
-  const { SwapFunds } = require('./SwapFunds') as typeof import('./SwapFunds');
-  const ui = app.rtl.render(
-    app.React.createElement(SwapFunds, { swapFunds, onPress: jest.fn(), outWalletId: id }),
-  );
-  type(ui, 'Transaction Amount', '400');
-  await submit(ui);
-  expect(ui.queryByText(name)).toBeNull();
-  expect(errorLines(ui)).toEqual([]);
+  const id = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 500 });
+  const release = app.holdLedger();
+  const swapFunds = renderSwap(id);
+  type('Transaction Amount', '400');
+  await submit();
+  expect(screen.queryByText('Cold')).not.toBeOnTheScreen();
+  expect(errorLines()).toEqual([]);
 
-  await app.rtl.act(async () => release());
+  await act(async () => release());
 
-  await ui.findByText(name);
+  expect(await screen.findByText('Cold')).toBeOnTheScreen();
   // Against the 0 held before the read, 400 would exceed the balance.
-  await app.rtl.waitFor(() => expect(errorLines(ui)).toEqual(['Please select a wallet']));
+  await waitFor(() => expect(errorLines()).toEqual(['Please select a wallet']));
+  expect(swapFunds).not.toHaveBeenCalled();
 });

@@ -1,27 +1,26 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatDayLabel } from '../../catalogue';
-import { getLNWallets, getOCWallets, type SwapRequest, type Wallet } from '../../store';
-import { ButtonCircular } from '../common/ButtonCircular';
-import { ButtonFlat } from '../common/ButtonFlat';
-import { InputRow } from '../common/InputRow';
-import { PickerRow } from '../common/PickerRow';
+import { BOOKKEEPING } from '../../catalogue/bookkeeping';
+import type { SwapRequest, Wallet } from '../../store';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { INK_COLOR } from '../common/colors';
-import { DayPicker } from '../common/DayPicker';
-import { ErrorLine } from '../common/ErrorLine';
+import { AmountRow } from '../common/AmountRow';
+import { DayField } from '../common/DayField';
+import { FormFooter } from '../common/FormFooter';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
+import { useFormSubmit } from '../common/useFormSubmit';
+import { usePayingWallet } from '../common/usePayingWallet';
 import { createValidationSchema } from './swapSchema';
-import { usePayingWallet, useSubmitWhenSettled } from './usePayingWallet';
-import { useHandOnOnce } from './useHandOnOnce';
 import { log } from '../../shared/log';
 
 interface SwapFundsProps {
-  swapFunds: (request: SwapRequest) => void;
+  /** Rejects when the swap could not be recorded, after telling the user. */
+  swapFunds: (request: SwapRequest) => Promise<void>;
   onPress: () => void;
   /** The wallet that pays. */
   outWalletId: number;
@@ -33,17 +32,11 @@ const ON_COLOR = '#00C851';
 
 /** Moves funds from the wallet shown to another one, within the source wallet's balance. */
 export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
-  const [destinations, setDestinations] = useState<Wallet[]>([]);
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
-  const [dayPickerOpen, setDayPickerOpen] = useState(false);
-  const [pickerDay, setPickerDay] = useState(() => new Date());
+  const [firstShown] = useState(() => new Date());
 
-  const handOn = useHandOnOnce(swapFunds);
-  // The source's type goes into the values as the wallet arrives, before a submit can use them.
-  const { wallet: source, settled: sourceSettled } = usePayingWallet(outWalletId, (read) => {
-    void formik.setFieldValue('transactionTypeOut', read.type);
-  });
+  const { wallet: source, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
   const sourceLabel = source?.name ?? NO_WALLET;
   const sourceType = source?.type ?? 'OC';
   const spendableBalance = source?.balance ?? 0;
@@ -53,9 +46,9 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
       transactionFee: 0,
       note: '',
       place: '',
-      date: pickerDay,
-      categoryIn: 'Swap In',
-      categoryOut: 'Swap Out',
+      date: firstShown,
+      categoryIn: BOOKKEEPING.swapIn,
+      categoryOut: BOOKKEEPING.swapOut,
       isExpensesOut: true,
       isExpensesIn: false,
       walletIdIn: 0,
@@ -65,58 +58,47 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
     },
     // Built at every draw, so the rules check against the balance read last.
     validationSchema: createValidationSchema(spendableBalance),
-    onSubmit: handOn,
+    onSubmit: async (request) => {
+      // The source's type as read: the submit waited for the read.
+      await swapFunds({ ...request, walletIdOut: outWalletId, transactionTypeOut: sourceType });
+      return true;
+    },
   });
-  const { values, errors, touched, setFieldValue, handleSubmit, validateForm } = formik;
+  const { values, errors, touched, setFieldValue, validateForm } = formik;
 
   // A balance that arrives after typing re-checks the values against it.
   useEffect(() => {
-    validateForm();
+    void validateForm();
   }, [spendableBalance, validateForm]);
 
-  // Quick flips of the switch may overlap; the list of the kind chosen last wins.
-  const latestLoad = useRef(0);
-  const loadWallets = useCallback(async (kind: string) => {
-    const load = ++latestLoad.current;
-    try {
-      const list = kind === 'LN' ? await getLNWallets() : await getOCWallets();
-      if (load === latestLoad.current) setDestinations(list);
-    } catch (error) {
-      log.error('Error loading wallets:', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    loadWallets('OC');
-  }, [loadWallets]);
-
-  useEffect(() => {
-    setFieldValue('walletIdOut', outWalletId);
-  }, [outWalletId, setFieldValue]);
+  const kind = values.transactionTypeIn === 'LN' ? 'LN' : 'OC';
+  // Tagged with its kind, so that quick flips never show the wallets of the kind before.
+  const destinations = useLedgerQuery(
+    async (ledger) => ({
+      kind,
+      wallets: kind === 'LN' ? await ledger.getLNWallets() : await ledger.getOCWallets(),
+    }),
+    [kind],
+    { tables: ['wallets'], errorLine: 'Error loading wallets:' },
+  );
+  const destinationList: Wallet[] =
+    destinations.data?.kind === kind ? destinations.data.wallets : [];
 
   // A submit pressed before the source balance arrived runs once it has, against that balance.
-  const submit = useSubmitWhenSettled(sourceSettled, handleSubmit);
+  const submit = useFormSubmit(formik.submitForm, settled);
 
   const flipKind = (on: boolean) => {
-    const kind = on ? 'LN' : 'OC';
-    log.info(kind);
-    setFieldValue('transactionTypeIn', kind);
-    setFieldValue('walletIdIn', 0);
+    const next = on ? 'LN' : 'OC';
+    log.info(next);
+    void setFieldValue('transactionTypeIn', next);
+    void setFieldValue('walletIdIn', 0);
     setDestinationLabel(NO_WALLET);
-    loadWallets(kind);
   };
 
   const pickDestination = (id: number, _type: string, name: string) => {
-    setFieldValue('walletIdIn', id);
+    void setFieldValue('walletIdIn', id);
     setDestinationOpen(false);
     setDestinationLabel(name);
-  };
-
-  const confirmDay = (moment: Date) => {
-    setDayPickerOpen(false);
-    setPickerDay(moment);
-    setFieldValue('date', moment);
-    log.info(moment);
   };
 
   const isLN = values.transactionTypeIn === 'LN';
@@ -124,8 +106,11 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
 
   return (
     <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
-        <Text style={[globalStyles.sectionHeaderText, styles.section]}> From:</Text>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={globalStyles.movementRows}
+      >
+        <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>
           <MaterialIcons
             name={sourceType === 'LN' ? 'bolt' : 'currency-bitcoin'}
@@ -134,7 +119,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
           />
           <Text style={globalStyles.infoText}>{sourceLabel}</Text>
         </View>
-        <Text style={[globalStyles.sectionHeaderText, styles.section]}> To:</Text>
+        <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> To:</Text>
         <View style={globalStyles.inputContainer}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -157,58 +142,28 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
             {...{ activeThumbColor: thumbColor }}
           />
         </View>
-        <InputRow
-          icon="money"
-          placeholder="Transaction Amount"
-          keyboardType="numeric"
-          value={typeof values.amount === 'string' ? values.amount : ''}
-          onChangeText={formik.handleChange('amount')}
-          onBlur={() => formik.setFieldTouched('amount')}
-        />
-        <InputRow
-          icon="money"
-          placeholder="Transaction Fee"
-          keyboardType="numeric"
-          value={typeof values.transactionFee === 'string' ? values.transactionFee : ''}
-          onChangeText={formik.handleChange('transactionFee')}
-          onBlur={() => formik.setFieldTouched('transactionFee')}
-        />
-        <PickerRow
-          icon="calendar-month"
-          label="Day"
-          text={formatDayLabel(values.date)}
-          onPress={() => setDayPickerOpen(true)}
-        />
+        <AmountRow formik={formik} name="amount" placeholder="Transaction Amount" />
+        <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
+        <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
       </ScrollView>
-      <View style={globalStyles.errorAndButtonContainer}>
-        <View style={globalStyles.errorContainer}>
-          <ErrorLine message={touched.amount && errors.amount} />
-          <ErrorLine message={touched.transactionFee && errors.transactionFee} />
-          <ErrorLine message={touched.walletIdIn && errors.walletIdIn} />
-        </View>
-        <ButtonFlat title="Swap Funds" onPress={submit} />
-      </View>
-      <ButtonCircular icon="close" label="Close" onPress={onPress} />
-      <Sheet kind="full" visible={destinationOpen} onOutsidePress={() => setDestinationOpen(false)}>
-        <WalletChoice walletList={destinations} onPress={pickDestination} />
-      </Sheet>
-      <DayPicker
-        isVisible={dayPickerOpen}
-        date={pickerDay}
-        onConfirm={confirmDay}
-        onCancel={() => setDayPickerOpen(false)}
+      <FormFooter
+        messages={[
+          touched.amount && errors.amount,
+          touched.transactionFee && errors.transactionFee,
+          touched.walletIdIn && errors.walletIdIn,
+        ]}
+        submitTitle="Swap Funds"
+        onSubmit={submit}
+        onClose={onPress}
       />
+      <Sheet kind="full" visible={destinationOpen} onOutsidePress={() => setDestinationOpen(false)}>
+        <WalletChoice walletList={destinationList} onPress={pickDestination} />
+      </Sheet>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: {
-    paddingTop: 15,
-  },
-  section: {
-    marginVertical: 5,
-  },
   destination: {
     flex: 1,
     flexDirection: 'row',

@@ -1,23 +1,17 @@
 import { FlatList } from 'react-native';
 
+import type { Wallet } from '../../store';
 import { CardWallet } from '../common/CardWallet';
 import { globalStyles } from '../common/globalStyles';
-import type { ListedWallet, WalletDetailsParams } from './walletDetailsParams';
 
 export interface WalletCardsProps {
-  wallets: ListedWallet[];
-  navigation: { navigate(route: 'WalletDetails', params: WalletDetailsParams): void };
-  handleDeleteWallet: WalletDetailsParams['onDelete'];
-  handleEditWallet: WalletDetailsParams['onEdit'];
+  wallets: Wallet[];
+  /** Opens a wallet's details by its id. */
+  onOpen: (id: number) => void;
 }
 
-/** One card per wallet; a tap opens the wallet's details with the list's edit and delete. */
-export function WalletCards({
-  wallets,
-  navigation,
-  handleDeleteWallet,
-  handleEditWallet,
-}: WalletCardsProps) {
+/** One card per wallet; a tap opens the wallet's details. */
+export function WalletCards({ wallets, onOpen }: WalletCardsProps) {
   return (
     <FlatList
       data={wallets}
@@ -28,16 +22,7 @@ export function WalletCards({
           name={item.name}
           type={item.type}
           balance={item.balance}
-          onPress={() =>
-            navigation.navigate('WalletDetails', {
-              id: item.id,
-              name: item.name,
-              type: item.type,
-              balance: item.balance,
-              onDelete: handleDeleteWallet,
-              onEdit: handleEditWallet,
-            })
-          }
+          onPress={() => onOpen(item.id)}
         />
       )}
     />

@@ -1,178 +1,110 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WalletStackParamList } from '../../app/WalletStack';
-import {
-  consolidationTransaction,
-  getCategoryTotalsByWallet,
-  getWallet,
-  swapTransactions,
-  type CategoryTotal,
-  type SwapRequest,
-  type TransactionInput,
-} from '../../store';
+import { log } from '../../shared/log';
+import type { SwapRequest, TransactionInput, Wallet } from '../../store';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ACCENT_COLOR, SHEET_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { Sheet } from '../common/Sheet';
+import { useShownRow } from '../common/useShownRow';
 import { ConsolidateFunds } from './ConsolidateFunds';
-import { createPieChartData, type PieSlice } from './createPieChartData';
-import { alertNotSaved } from './notSaved';
+import { createPieChartData } from './createPieChartData';
 import { SubWalletDetails } from './SubWalletDetails';
 import { SwapFunds } from './SwapFunds';
-import type { ListedWallet } from './walletDetailsParams';
+import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
-import { WalletOptions } from './WalletOptions';
-import { log } from '../../shared/log';
+import { WalletOptions, type WalletAction } from './WalletOptions';
 
 type WalletDetailsProps = NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>;
 
-type SheetName = 'options' | 'swap' | 'consolidate' | 'edit' | 'delete';
+type SheetName = 'options' | WalletAction;
 
 const Tab = createMaterialTopTabNavigator();
 
-/** One wallet's expenses and income by category, and its options. */
+/**
+ * One wallet's expenses and income by category, and its options, read by the wallet's id and
+ * kept current. When the wallet is gone (deleted, or replaced by a restore without it) the screen
+ * goes back to the list; edits and deletes act on the wallet as shown.
+ */
 export function WalletDetails({ navigation, route }: WalletDetailsProps) {
-  const { id, onDelete, onEdit } = route.params;
-  // The wallet as last read, so that the edit form starts from its balance after a swap.
-  const [wallet, setWallet] = useState<ListedWallet>(() => ({
-    id,
-    name: route.params.name,
-    type: route.params.type,
-    balance: route.params.balance,
-  }));
-  const [expenseTotals, setExpenseTotals] = useState<CategoryTotal[]>([]);
-  const [incomeTotals, setIncomeTotals] = useState<CategoryTotal[]>([]);
-  const [expensePieData, setExpensePieData] = useState<PieSlice[]>([]);
-  const [incomePieData, setIncomePieData] = useState<PieSlice[]>([]);
+  const { id } = route.params;
+  const writes = useWalletWrites();
+  const insets = useSafeAreaInsets();
   const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
   const closeSheet = () => setOpenSheet(null);
-  // Loads may overlap (a focus right after a swap); only the one started last sets the figures.
-  const latestLoad = useRef(0);
 
-  const fetchTotalsOfCategoryByWallet = useCallback(async () => {
-    const load = ++latestLoad.current;
-    try {
-      const expenses = await getCategoryTotalsByWallet(id, true);
-      if (load !== latestLoad.current) return;
-      setExpenseTotals(expenses);
-      log.info('Fetched wallet expenses:', expenses);
-      setExpensePieData(createPieChartData(expenses ?? [], true));
-      const income = await getCategoryTotalsByWallet(id, false);
-      if (load !== latestLoad.current) return;
-      setIncomeTotals(income);
-      setIncomePieData(createPieChartData(income ?? [], false));
-      log.info('Fetched wallet income:', income);
-    } catch (error) {
-      log.error('Error fetching wallet details:', error);
-    }
-  }, [id]);
-
-  const fetchWallet = useCallback(async () => {
-    try {
-      const [row] = await getWallet(id);
-      if (row) setWallet(row);
-    } catch (error) {
-      log.error('Error reloading wallet:', error);
-    }
-  }, [id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      fetchTotalsOfCategoryByWallet();
-      fetchWallet();
-    }, [fetchTotalsOfCategoryByWallet, fetchWallet]),
+  const read = useLedgerQuery(
+    async (ledger) => ({ id, wallet: (await ledger.getWallet(id))[0] ?? null }),
+    [id],
+    { tables: ['wallets'], errorLine: 'Error reloading wallet:' },
   );
+  const breakdown = useLedgerQuery(
+    async (ledger) => {
+      const expenses = await ledger.getCategoryTotalsByWallet(id, true);
+      log.info('Fetched wallet expenses:', expenses);
+      const income = await ledger.getCategoryTotalsByWallet(id, false);
+      log.info('Fetched wallet income:', income);
+      return { expenses, income };
+    },
+    [id],
+    { tables: ['transactions', 'wallets'], errorLine: 'Error fetching wallet details:' },
+  );
+  // Undefined while the wallet of this id is being read, null once there is none.
+  const wallet = read.data?.id === id ? read.data.wallet : undefined;
+  const expenseTotals = breakdown.data?.expenses ?? [];
+  const incomeTotals = breakdown.data?.income ?? [];
 
-  const manageWallet = (action: string) => {
-    switch (action) {
-      case 'swap':
-        log.info('Swap');
-        setOpenSheet('swap');
-        break;
-      case 'consolidate':
-        log.info('Consolidate');
-        setOpenSheet('consolidate');
-        break;
-      case 'edit':
-        log.info('Edit');
-        setOpenSheet('edit');
-        break;
-      case 'delete':
-        setOpenSheet('delete');
-        log.info('Delete');
-        break;
-      default:
-        log.info('Unknown action');
-    }
+  const { leave, opened, open } = useShownRow(wallet, navigation);
+
+  const manageWallet = (action: WalletAction) => {
+    log.info(action.charAt(0).toUpperCase() + action.slice(1));
+    open();
+    setOpenSheet(action);
   };
 
+  // Each sheet stays open until its write has completed, and keeps its values when it fails.
   const handleSwapTransaction = async (request: SwapRequest) => {
-    log.info('Swap Transaction Values:', request);
+    await writes.swap(request);
     closeSheet();
-    try {
-      await swapTransactions(request);
-    } catch (error) {
-      log.error('Error adding transaction:', error);
-      alertNotSaved('The swap could not be recorded.');
-      return;
-    }
-    fetchTotalsOfCategoryByWallet();
-    fetchWallet();
   };
-
   const handleConsolidateFunds = async (values: TransactionInput) => {
+    await writes.consolidate(values);
     closeSheet();
-    try {
-      await consolidationTransaction(values);
-    } catch (error) {
-      log.error('Error consolidating funds:', error);
-      alertNotSaved('The consolidation could not be recorded.');
-      return;
-    }
-    fetchTotalsOfCategoryByWallet();
-    fetchWallet();
+  };
+  const handleEditWallet = async (shown: Wallet, values: WalletFormValues) => {
+    await writes.edit(shown, values);
+    closeSheet();
+    leave();
+  };
+  const handleDeleteWallet = async (shown: Wallet) => {
+    await writes.remove(shown);
+    closeSheet();
+    leave();
   };
 
-  const handleEditWallet = async (values: WalletFormValues) => {
-    closeSheet();
-    log.info('Edit Wallet Values');
-    try {
-      await onEdit(id, values);
-    } catch (error) {
-      log.error('Error editing wallet:', error);
-      alertNotSaved('The changes to the wallet could not be saved.');
-      return;
-    }
-    navigation.goBack();
-  };
-
-  const handleDeleteWallet = async () => {
-    closeSheet();
-    try {
-      await onDelete(id);
-    } catch {
-      // The store has logged the failure; the user is told and stays here.
-      alertNotSaved('The wallet could not be deleted.');
-      return;
-    }
-    navigation.goBack();
-  };
+  const header = (
+    <HeaderWithOptions
+      headerTitle="Wallet Details"
+      navigation={navigation}
+      onOptionPress={() => wallet && setOpenSheet('options')}
+    />
+  );
+  if (!wallet) {
+    return <View style={[globalStyles.container, { paddingTop: insets.top }]}>{header}</View>;
+  }
 
   const hasNoTotals = expenseTotals.length === 0 && incomeTotals.length === 0;
-
   return (
-    <View style={globalStyles.container}>
-      <HeaderWithOptions
-        headerTitle="Wallet Details"
-        navigation={navigation}
-        onOptionPress={() => setOpenSheet('options')}
-      />
+    <View style={[globalStyles.container, { paddingTop: insets.top }]}>
+      {header}
       {hasNoTotals ? (
         <EmptyState icon="info" text="No transaction recorded for this wallet" />
       ) : (
@@ -188,7 +120,11 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
               expenseTotals.length === 0 ? (
                 <EmptyState icon="info" text="No expense transaction added for this wallet." />
               ) : (
-                <SubWalletDetails isExpense walletTxs={expenseTotals} pieData={expensePieData} />
+                <SubWalletDetails
+                  isExpense
+                  walletTxs={expenseTotals}
+                  pieData={createPieChartData(expenseTotals, true)}
+                />
               )
             }
           </Tab.Screen>
@@ -200,7 +136,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense={false}
                   walletTxs={incomeTotals}
-                  pieData={incomePieData}
+                  pieData={createPieChartData(incomeTotals, false)}
                 />
               )
             }
@@ -209,7 +145,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       )}
 
       <Sheet kind="options" visible={openSheet === 'options'} onOutsidePress={closeSheet}>
-        <WalletOptions walletType={route.params.type} onPress={manageWallet} />
+        <WalletOptions walletType={wallet.type} onPress={manageWallet} />
       </Sheet>
       <Sheet
         kind="full"
@@ -243,7 +179,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       >
         {openSheet === 'edit' ? (
           <WalletForm
-            addNewWallet={handleEditWallet}
+            addNewWallet={(values) => handleEditWallet(opened ?? wallet, values)}
             onPress={closeSheet}
             initialValues={{
               name: wallet.name,
@@ -258,7 +194,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         <ConfirmationPopUp
           title="Delete Wallet"
           text="Are you sure you want to delete this wallet? This action cannot be undone."
-          onConfirm={handleDeleteWallet}
+          onConfirm={() => handleDeleteWallet(opened ?? wallet)}
           onCancel={closeSheet}
         />
       </Sheet>

@@ -7,8 +7,10 @@ const TYPE_ERROR = 'Please select a wallet type';
 const DECIMALS = 'Balance can have at most three decimals';
 const LIMIT = 'Balance can be at most 8,000,000,000,000 sats';
 
-function renderForm(initialValues?: WalletFormValues) {
-  const addNewWallet = jest.fn();
+function renderForm(
+  initialValues?: WalletFormValues,
+  addNewWallet = jest.fn(async (_values: WalletFormValues) => {}),
+) {
   const onPress = jest.fn();
   render(
     <WalletForm addNewWallet={addNewWallet} onPress={onPress} initialValues={initialValues} />,
@@ -174,6 +176,31 @@ it('closes through its close button without handing anything on', () => {
   fireEvent.press(screen.getByLabelText('Close'));
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(addNewWallet).not.toHaveBeenCalled();
+});
+
+it('keeps what was typed when the save fails, and hands the same values on at the next press', async () => {
+  const addNewWallet = jest
+    .fn(async (_values: WalletFormValues) => {})
+    .mockRejectedValueOnce(new Error('not saved'));
+  renderForm(undefined, addNewWallet);
+  type('Wallet name...', 'Cold');
+  pickType('OC');
+  type('Initial Balance', '800');
+
+  await submit();
+
+  expect(addNewWallet).toHaveBeenCalledTimes(1);
+  expect(screen.getByPlaceholderText('Wallet name...').props.value).toBe('Cold');
+  expect(screen.getByPlaceholderText('Initial Balance').props.value).toBe('800');
+  expect(screen.getByText('OC')).toBeTruthy();
+  await submit();
+  expect(addNewWallet).toHaveBeenCalledTimes(2);
+  expect(addNewWallet.mock.calls[1][0]).toEqual({
+    name: 'Cold',
+    type: 'OC',
+    balance: '800',
+    note: '',
+  });
 });
 
 it('hands its values on once, however often the button is pressed', async () => {

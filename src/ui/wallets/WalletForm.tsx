@@ -1,19 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { resolveWalletType, type WalletTypeEntry } from '../../catalogue';
-import { ButtonCircular } from '../common/ButtonCircular';
-import { ButtonFlat } from '../common/ButtonFlat';
 import { InputRow } from '../common/InputRow';
-import { INK_COLOR } from '../common/colors';
-import { ErrorLine } from '../common/ErrorLine';
+import { PickerRow } from '../common/PickerRow';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletTypeChoice } from './WalletTypeChoice';
 import { WALLET_TYPE_PLACEHOLDER, walletSchema } from './walletSchema';
-import { useHandOnOnce } from './useHandOnOnce';
+import { fieldProps } from '../common/fieldProps';
+import { FormFooter } from '../common/FormFooter';
+import { useFormSubmit } from '../common/useFormSubmit';
 import { log } from '../../shared/log';
 
 /** What the wallet form hands on: the balance as typed, or the number it started from. */
@@ -26,7 +24,8 @@ export interface WalletFormValues {
 }
 
 interface WalletFormProps {
-  addNewWallet: (values: WalletFormValues) => void;
+  /** Rejects when the wallet could not be saved, after telling the user: the form stays. */
+  addNewWallet: (values: WalletFormValues) => Promise<void>;
   onPress: () => void;
   /** Given when an existing wallet is corrected. */
   initialValues?: WalletFormValues;
@@ -43,13 +42,16 @@ const NEW_WALLET: WalletFormValues = {
 export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormProps) {
   const isEdit = initialValues !== undefined;
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
-  const handOn = useHandOnOnce(addNewWallet);
   const formik = useFormik<WalletFormValues>({
     // Formik reads its initial values once, when the form is first shown.
     initialValues: initialValues ?? NEW_WALLET,
     validationSchema: walletSchema,
-    onSubmit: handOn,
+    onSubmit: async (values) => {
+      await addNewWallet(values);
+      return true;
+    },
   });
+  const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
   const typeEntry = resolveWalletType(values.type);
 
@@ -59,65 +61,40 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
     formik.setFieldValue('type', entry[1]);
   };
 
-  // The untouched starting balance of a new wallet leaves the input blank, on its placeholder.
-  const balanceText =
-    typeof values.balance === 'string' ? values.balance : isEdit ? String(values.balance) : '';
-
   return (
     <View style={globalStyles.container}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="account-balance-wallet" size={25} color={INK_COLOR} />
-          <TextInput
-            style={globalStyles.input}
-            placeholder="Wallet name..."
-            value={values.name}
-            onChangeText={formik.handleChange('name')}
-            onBlur={() => formik.setFieldTouched('name')}
-          />
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Wallet type"
-          style={globalStyles.inputContainer}
+        <InputRow
+          icon="account-balance-wallet"
+          placeholder="Wallet name..."
+          {...fieldProps(formik, 'name')}
+        />
+        <PickerRow
+          icon={typeEntry?.[0] ?? 'question-mark'}
+          label="Wallet type"
+          text={typeEntry?.[1] ?? values.type}
           onPress={() => setTypeSheetOpen(true)}
-        >
-          <MaterialIcons name={typeEntry?.[0] ?? 'question-mark'} size={25} color={INK_COLOR} />
-          <Text style={[globalStyles.infoText, styles.pickerText]}>
-            {typeEntry?.[1] ?? values.type}
-          </Text>
-          <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
-        </TouchableOpacity>
+        />
         <InputRow
           icon="savings"
           placeholder="Initial Balance"
           keyboardType="numeric"
-          value={balanceText}
-          onChangeText={formik.handleChange('balance')}
-          onBlur={() => formik.setFieldTouched('balance')}
+          {...fieldProps(formik, 'balance', isEdit)}
         />
       </ScrollView>
-      <View style={globalStyles.errorAndButtonContainer}>
-        <View style={globalStyles.errorContainer}>
-          <ErrorLine message={touched.name && errors.name} />
-          <ErrorLine message={touched.type && errors.type} />
-          <ErrorLine message={touched.balance && errors.balance} />
-        </View>
-        <ButtonFlat
-          title={isEdit ? 'Edit Wallet' : 'Add Wallet'}
-          onPress={() => formik.handleSubmit()}
-        />
-      </View>
-      <ButtonCircular icon="close" label="Close" onPress={onPress} />
+      <FormFooter
+        messages={[
+          touched.name && errors.name,
+          touched.type && errors.type,
+          touched.balance && errors.balance,
+        ]}
+        submitTitle={isEdit ? 'Edit Wallet' : 'Add Wallet'}
+        onSubmit={submit}
+        onClose={onPress}
+      />
       <Sheet kind="full" visible={typeSheetOpen} onOutsidePress={() => setTypeSheetOpen(false)}>
         <WalletTypeChoice onPress={pickType} />
       </Sheet>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  pickerText: {
-    flex: 1,
-  },
-});

@@ -1,48 +1,52 @@
-import { freshApp, type FreshApp } from './testing/freshApp';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-// The screens tell the user through this module when the store refuses a change.
+import { Tabs } from '../../app/Tabs';
+import type { LedgerContents, StoredTransaction } from '../../store';
+import { snapshot } from '../../store/testing/testLedger';
+import { logged } from '../../testing/logRecorder';
+import { startScreens, type TestScreens } from '../../testing/screens';
+import { showAlert } from '../common/alert';
+
+// The screens tell the user through this module when the ledger refuses a change.
 jest.mock('../common/alert');
+
+/** An element of the rendered screen. */
+type ScreenNode = ReturnType<typeof screen.getByText>;
 
 const NO_WALLET = 'No wallet recorded. Add one to start adding transactions.';
 const NO_OC_WALLET = 'No on-chain wallet recorded. Add one to start adding transactions.';
+const CHANGED_ELSEWHERE =
+  'This wallet was changed or removed since it was shown, so nothing was changed.';
 
-let app: FreshApp;
+let app: TestScreens;
 beforeEach(async () => {
-  app = await freshApp();
+  jest.mocked(showAlert).mockClear();
+  app = await startScreens();
 });
 afterEach(() => app.close());
 
-type Ui = ReturnType<FreshApp['renderWalletStack']>;
+const press = (node: ScreenNode) => fireEvent.press(node);
 
-const press = (node: Parameters<FreshApp['rtl']['fireEvent']['press']>[0]) =>
-  app.rtl.fireEvent.press(node);
-
-function type(ui: Ui, placeholder: string, text: string) {
-  const input = ui.getByPlaceholderText(placeholder);
-  app.rtl.fireEvent.changeText(input, text);
-  app.rtl.fireEvent(input, 'blur');
+function type(placeholder: string, text: string) {
+  const input = screen.getByPlaceholderText(placeholder);
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'blur');
 }
 
-/** Presses a button and lets the store work that it starts settle. */
-async function pressAndSettle(node: Parameters<typeof press>[0]) {
-  await app.rtl.act(async () => {
-    press(node);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+async function openDetails(name: string) {
+  press(await screen.findByText(name));
+  expect(await screen.findByText('Wallet Details')).toBeOnTheScreen();
 }
 
-async function openDetails(ui: Ui, name: string) {
-  press(await ui.findByText(name));
-  await ui.findByText('Wallet Details');
-}
-
-function chooseOption(ui: Ui, title: string) {
-  press(ui.getByLabelText('Options'));
-  press(ui.getByText(title));
+function chooseOption(title: string) {
+  press(screen.getByLabelText('Options'));
+  press(screen.getByText(title));
 }
 
 function expense(walletId: number, category: string, amount: number, isExpenses = true) {
-  return app.store.insertTransaction({
+  return app.ledger.insertTransaction({
     date: new Date(),
     amount,
     transactionFee: 0,
@@ -55,59 +59,130 @@ function expense(walletId: number, category: string, amount: number, isExpenses 
   });
 }
 
-const balanceOf = async (id: number) => app.store.getWalletBalance(id);
+const balanceOf = (id: number) => app.ledger.getWalletBalance(id);
+const detailsShown = () => screen.queryByText('Wallet Details');
+
+/** How many rows of a table match a condition, read behind the ledger. */
+const rows = (table: 'wallets' | 'transactions', where: string) =>
+  (app.raw.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get() as { n: number }).n;
+
+/** Makes the database itself refuse one kind of statement on a table. */
+function refuse(statement: 'INSERT' | 'UPDATE' | 'DELETE', table: string) {
+  app.raw.exec(
+    `CREATE TRIGGER refuse BEFORE ${statement} ON ${table}
+     BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`,
+  );
+}
+
+/** The sum of the top paddings of the host views above a node: how far down it is drawn. */
+function topPaddingAbove(node: ScreenNode | null): number {
+  let padding = 0;
+  for (let at = node; at; at = at.parent) {
+    if (typeof at.type !== 'string') continue;
+    const style = StyleSheet.flatten(at.props.style ?? {});
+    if (typeof style.paddingTop === 'number') padding += style.paddingTop;
+  }
+  return padding;
+}
+
+/** A restore's contents: the given wallets, each with its opening record, and more records. */
+function restored(
+  wallets: LedgerContents['wallets'],
+  records: Partial<StoredTransaction>[] = [],
+): LedgerContents {
+  const row = (fields: Partial<StoredTransaction>, id: number): StoredTransaction => ({
+    id,
+    date: '2024-06-01',
+    amount: 0,
+    transactionFee: 0,
+    category: 'Initial Balance',
+    transactionType: 'OC',
+    note: '',
+    place: '',
+    isExpenses: 0,
+    walletId: wallets[0].id,
+    ...fields,
+  });
+  const transactions = [
+    ...wallets.map((wallet, index) =>
+      row({ amount: wallet.balance, walletId: wallet.id }, index + 1),
+    ),
+    ...records.map((fields, index) =>
+      row({ isExpenses: 1, ...fields }, wallets.length + index + 1),
+    ),
+  ];
+  return {
+    wallets,
+    transactions,
+    lastIds: { wallets: Math.max(...wallets.map((w) => w.id)), transactions: transactions.length },
+  };
+}
 
 describe('the list', () => {
   it('shows a single panel and no tabs while there is no wallet', async () => {
-    const ui = app.renderWalletStack();
-    expect(await ui.findByText(NO_WALLET)).toBeTruthy();
-    expect(ui.queryAllByRole('tab')).toHaveLength(0);
-    expect(ui.getByLabelText('Add wallet')).toBeTruthy();
+    app.renderWalletStack();
+    expect(await screen.findByText(NO_WALLET)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByLabelText('Add wallet')).toBeOnTheScreen();
   });
 
   it('opens on the on-chain tab, with its panel, when only Lightning wallets exist', async () => {
-    await app.store.createWallet({ name: 'Zeus', type: 'LN', balance: 1000000 });
-    const ui = app.renderWalletStack();
-    expect(await ui.findByText(NO_OC_WALLET)).toBeTruthy();
+    await app.ledger.createWallet({ name: 'Zeus', type: 'LN', balance: 1000000 });
+    app.renderWalletStack();
+    expect(await screen.findByText(NO_OC_WALLET)).toBeOnTheScreen();
 
-    press(ui.getByLabelText('LN'));
+    press(screen.getByLabelText('LN'));
 
-    expect(await ui.findByText('Zeus')).toBeTruthy();
-    expect(ui.getByText('1,000,000 sats')).toBeTruthy();
+    expect(await screen.findByText('Zeus')).toBeOnTheScreen();
+    expect(screen.getByText('1,000,000 sats')).toBeOnTheScreen();
   });
 
   it('adds the first wallet: the panel gives way to the tabs, with the wallet in its kind', async () => {
-    const ui = app.renderWalletStack();
-    await ui.findByText(NO_WALLET);
-    press(ui.getByLabelText('Add wallet'));
-    type(ui, 'Wallet name...', 'Zeus');
-    press(ui.getByLabelText('Wallet type'));
-    press(ui.getByText('LN'));
-    type(ui, 'Initial Balance', '1500');
+    app.renderWalletStack();
+    await screen.findByText(NO_WALLET);
+    press(screen.getByLabelText('Add wallet'));
+    type('Wallet name...', 'Zeus');
+    press(screen.getByLabelText('Wallet type'));
+    press(screen.getByText('LN'));
+    type('Initial Balance', '1500');
 
-    await pressAndSettle(ui.getByText('ADD WALLET'));
+    press(screen.getByText('ADD WALLET'));
 
-    expect(ui.queryByPlaceholderText('Wallet name...')).toBeNull();
-    press(await ui.findByLabelText('LN'));
-    expect(await ui.findByText('1,500 sats')).toBeTruthy();
-    expect(await app.store.getLNWallets()).toEqual([
+    press(await screen.findByLabelText('LN'));
+    expect(await screen.findByText('1,500 sats')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Wallet name...')).not.toBeOnTheScreen();
+    expect(await app.ledger.getLNWallets()).toEqual([
       { id: expect.any(Number), name: 'Zeus', type: 'LN', balance: 1500 },
     ]);
-    const logged = jest.mocked(console.log).mock.calls;
-    expect(logged).toContainEqual(['Adding new wallet with ID:', expect.any(Number)]);
-    expect(logged).toContainEqual(['Wallet type:', 'LN']);
+    expect(logged('info')).toContainEqual(['Adding new wallet with ID:', expect.any(Number)]);
+    expect(logged('info')).toContainEqual(['Wallet type:', 'LN']);
+    await waitFor(() => expect(screen.getByTestId('totals').props.children).toBe('1500 0 1500'));
+  });
+
+  it('shows a change made elsewhere without coming to the front again', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
+    app.renderWalletStack();
+    expect(await screen.findByText('10 sats')).toBeOnTheScreen();
+
+    await app.ledger.createWallet({ name: 'Spare', type: 'OC', balance: 20 });
+    expect(await screen.findByText('Spare')).toBeOnTheScreen();
+    await expense(cold, 'Coffee', 4);
+    expect(await screen.findByText('6 sats')).toBeOnTheScreen();
+    await app.ledger.deleteWallet(cold);
+    await waitFor(() => expect(screen.queryByText('Cold')).not.toBeOnTheScreen());
+    expect(screen.getByText('Spare')).toBeOnTheScreen();
   });
 });
 
 describe('the details', () => {
   it('breaks a wallet down by category, largest first, leaving out bookkeeping records', async () => {
-    const id = await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
-    const other = await app.store.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const id = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const other = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
     await expense(id, 'Groceries', 300);
     await expense(id, 'Coffee', 400);
     await expense(id, 'Groceries', 200);
     await expense(id, 'Salary', 100, false);
-    await app.store.swapTransactions({
+    await app.ledger.swapTransactions({
       date: new Date(),
       amount: 50,
       transactionFee: 5,
@@ -122,227 +197,434 @@ describe('the details', () => {
       isExpensesOut: true,
       isExpensesIn: false,
     });
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
+    app.renderWalletStack();
+    await openDetails('Cold');
 
-    expect(await ui.findByText('Expenses by Catergory')).toBeTruthy();
-    const rows = ui.getAllByText(/ sats$/).map((node) => node.props.children);
-    expect(rows).toEqual(['500 sats', '400 sats']);
-    expect(ui.getByText('Groceries')).toBeTruthy();
-    expect(ui.queryByText('Swap Out')).toBeNull();
+    expect(await screen.findByText('Expenses by Catergory')).toBeOnTheScreen();
+    const amounts = screen.getAllByText(/ sats$/).map((node) => node.props.children);
+    expect(amounts).toEqual(['500 sats', '400 sats']);
+    expect(screen.getByText('Groceries')).toBeOnTheScreen();
+    expect(screen.queryByText('Swap Out')).not.toBeOnTheScreen();
 
-    press(ui.getByLabelText('Income'));
+    press(screen.getByLabelText('Income'));
 
-    expect(await ui.findByText('Income by Catergory')).toBeTruthy();
-    expect(ui.getByText('Salary')).toBeTruthy();
-    expect(ui.getByText('100 sats')).toBeTruthy();
+    expect(await screen.findByText('Income by Catergory')).toBeOnTheScreen();
+    expect(screen.getByText('Salary')).toBeOnTheScreen();
+    expect(screen.getByText('100 sats')).toBeOnTheScreen();
+  });
+
+  it('draws its header below the status bar', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+
+    // The top inset the test's safe area gives.
+    expect(topPaddingAbove(screen.getByRole('header', { name: 'Wallet Details' }))).toBe(47);
   });
 
   it('shows its panel for a wallet whose only record is its opening balance', async () => {
-    await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
-    expect(await ui.findByText('No transaction recorded for this wallet')).toBeTruthy();
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+    expect(await screen.findByText('No transaction recorded for this wallet')).toBeOnTheScreen();
   });
 
   it('shows the income panel for a wallet with expenses only', async () => {
-    const id = await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+    const id = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
     await expense(id, 'Coffee', 40);
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
-    press(await ui.findByLabelText('Income'));
-    expect(await ui.findByText('No income transaction added for this wallet.')).toBeTruthy();
+    app.renderWalletStack();
+    await openDetails('Cold');
+    press(await screen.findByLabelText('Income'));
+    expect(
+      await screen.findByText('No income transaction added for this wallet.'),
+    ).toBeOnTheScreen();
   });
 
   it.each([
     ['LN', ['Swap Funds', 'Edit Wallet', 'Delete Wallet']],
     ['OC', ['Swap Funds', 'Consolidate', 'Edit Wallet', 'Delete Wallet']],
   ])('offers a wallet of type %s the options %j', async (walletType, options) => {
-    await app.store.createWallet({ name: 'Mine', type: walletType, balance: 10 });
-    const ui = app.renderWalletStack();
-    if (walletType === 'LN') press(await ui.findByLabelText('LN'));
-    await openDetails(ui, 'Mine');
+    await app.ledger.createWallet({ name: 'Mine', type: walletType, balance: 10 });
+    app.renderWalletStack();
+    if (walletType === 'LN') press(await screen.findByLabelText('LN'));
+    await openDetails('Mine');
 
-    press(ui.getByLabelText('Options'));
+    press(screen.getByLabelText('Options'));
 
-    const shown = ui
+    const shown = screen
       .getAllByText(/^(Swap Funds|Consolidate|Edit Wallet|Delete Wallet)$/)
       .map((node) => node.props.children);
     expect(shown).toEqual(options);
   });
 
   it('deletes a wallet once confirmed and returns to the list without it', async () => {
-    await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
-    await app.store.createWallet({ name: 'Spare', type: 'OC', balance: 20 });
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
+    await app.ledger.createWallet({ name: 'Spare', type: 'OC', balance: 20 });
+    app.renderWalletStack();
+    await openDetails('Cold');
 
-    chooseOption(ui, 'Delete Wallet');
+    chooseOption('Delete Wallet');
     // A tap on the question closes it, as a tap outside does, and deletes nothing.
-    press(ui.getByText('Delete Wallet'));
-    chooseOption(ui, 'Delete Wallet');
-    await pressAndSettle(ui.getByLabelText('Confirm'));
+    press(screen.getByText('Delete Wallet'));
+    await waitFor(() => expect(screen.queryByLabelText('Confirm')).not.toBeOnTheScreen());
+    expect(await app.ledger.getWallets()).toHaveLength(2);
+    chooseOption('Delete Wallet');
+    press(screen.getByLabelText('Confirm'));
 
-    expect(await ui.findByText('Spare')).toBeTruthy();
-    expect(ui.queryByText('Cold')).toBeNull();
-    expect((await app.store.getOCWallets()).map((w) => w.name)).toEqual(['Spare']);
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect(await screen.findByText('Spare')).toBeOnTheScreen();
+    expect(screen.queryByText('Cold')).not.toBeOnTheScreen();
+    expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Spare']);
+  });
+
+  it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
+    await app.ledger.createWallet({ name: 'Spare', type: 'OC', balance: 20 });
+    app.render(
+      <NavigationContainer>
+        <Tabs />
+      </NavigationContainer>,
+    );
+    press(await screen.findByText('Wallets'));
+    await openDetails('Cold');
+    chooseOption('Delete Wallet');
+
+    const confirm = screen.getByLabelText('Confirm');
+    press(confirm);
+    press(confirm);
+
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect((await app.ledger.getWallets()).map((w) => w.name)).toEqual(['Spare']);
+    expect(showAlert).not.toHaveBeenCalled();
+    // The list is in front, not Home behind it.
+    expect(await screen.findByText('Spare')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Add wallet' })).toBeVisible();
+    expect(screen.queryByText('Your Balance')).not.toBeOnTheScreen();
   });
 
   it('saves an edit and returns to the list, which shows the corrected wallet', async () => {
-    const id = await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
-    chooseOption(ui, 'Edit Wallet');
-    expect(ui.getByPlaceholderText('Initial Balance').props.value).toBe('800');
-    type(ui, 'Wallet name...', 'Deep cold');
-    type(ui, 'Initial Balance', '500');
+    const id = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+    chooseOption('Edit Wallet');
+    expect(screen.getByPlaceholderText('Initial Balance').props.value).toBe('800');
+    type('Wallet name...', 'Deep cold');
+    type('Initial Balance', '500');
 
-    await pressAndSettle(ui.getByText('EDIT WALLET'));
+    press(screen.getByText('EDIT WALLET'));
 
-    expect(await ui.findByText('Deep cold')).toBeTruthy();
-    expect(await ui.findByText('500 sats')).toBeTruthy();
+    expect(await screen.findByText('Deep cold')).toBeOnTheScreen();
+    expect(await screen.findByText('500 sats')).toBeOnTheScreen();
+    expect(detailsShown()).not.toBeOnTheScreen();
     expect(await balanceOf(id)).toBe(500);
   });
 
   it('swaps with a fee and shows the new balances in the edit form and the list', async () => {
-    const cold = await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
-    const hot = await app.store.createWallet({ name: 'Hot', type: 'LN', balance: 100 });
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
-    chooseOption(ui, 'Swap Funds');
-    app.rtl.fireEvent(ui.getByLabelText('Lightning wallet'), 'valueChange', true);
-    press(ui.getByLabelText('Receiving wallet'));
-    press(ui.getAllByRole('tab').slice(-1)[0]);
-    press(await ui.findByText('Hot'));
-    type(ui, 'Transaction Amount', '500');
-    type(ui, 'Transaction Fee', '20');
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
+    const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 100 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+    chooseOption('Swap Funds');
+    fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
+    press(screen.getByLabelText('Receiving wallet'));
+    press(screen.getAllByRole('tab').slice(-1)[0]);
+    press(await screen.findByText('Hot'));
+    type('Transaction Amount', '500');
+    type('Transaction Fee', '20');
 
-    await pressAndSettle(ui.getByText('SWAP FUNDS'));
+    press(screen.getByText('SWAP FUNDS'));
 
-    expect(ui.queryByPlaceholderText('Transaction Amount')).toBeNull();
-    expect(ui.getByText('Wallet Details')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByPlaceholderText('Transaction Amount')).not.toBeOnTheScreen(),
+    );
+    expect(screen.getByText('Wallet Details')).toBeOnTheScreen();
     expect([await balanceOf(cold), await balanceOf(hot)]).toEqual([380, 600]);
-    chooseOption(ui, 'Edit Wallet');
-    expect(ui.getByPlaceholderText('Initial Balance').props.value).toBe('380');
-    press(ui.getByLabelText('Close'));
+    chooseOption('Edit Wallet');
+    expect(screen.getByPlaceholderText('Initial Balance').props.value).toBe('380');
+    press(screen.getByLabelText('Close'));
 
-    press(ui.getByLabelText('Go back'));
-    expect(await ui.findByText('380 sats')).toBeTruthy();
-    press(ui.getByLabelText('LN'));
-    expect(await ui.findByText('600 sats')).toBeTruthy();
+    press(screen.getByLabelText('Go back'));
+    expect(await screen.findByText('380 sats')).toBeOnTheScreen();
+    press(screen.getByLabelText('LN'));
+    expect(await screen.findByText('600 sats')).toBeOnTheScreen();
   });
 
   it('consolidates an on-chain wallet and shows its new balance', async () => {
-    const id = await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
-    chooseOption(ui, 'Consolidate');
-    await ui.findByText('Cold');
-    type(ui, 'Transaction Fee', '30');
+    const id = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+    chooseOption('Consolidate');
+    await screen.findByText('Cold');
+    type('Transaction Fee', '30');
 
-    await pressAndSettle(ui.getByText('CONSOLIDATE FUNDS'));
+    press(screen.getByText('CONSOLIDATE FUNDS'));
 
+    await waitFor(() =>
+      expect(screen.queryByPlaceholderText('Transaction Fee')).not.toBeOnTheScreen(),
+    );
     expect(await balanceOf(id)).toBe(870);
-    chooseOption(ui, 'Edit Wallet');
-    expect(ui.getByPlaceholderText('Initial Balance').props.value).toBe('870');
-    press(ui.getByLabelText('Close'));
-    press(ui.getByLabelText('Go back'));
-    expect(await ui.findByText('870 sats')).toBeTruthy();
+    chooseOption('Edit Wallet');
+    expect(screen.getByPlaceholderText('Initial Balance').props.value).toBe('870');
+    press(screen.getByLabelText('Close'));
+    press(screen.getByLabelText('Go back'));
+    expect(await screen.findByText('870 sats')).toBeOnTheScreen();
   });
 });
 
-describe('a change that the store refuses', () => {
-  /** Makes the database itself refuse one kind of statement on a table. */
-  function refuse(statement: 'INSERT' | 'UPDATE' | 'DELETE', table: string) {
-    app.raw.exec(
-      `CREATE TRIGGER refuse_${table} BEFORE ${statement} ON ${table}
-       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`,
+interface WritingSheet {
+  sheet: string;
+  submit: string;
+  refused: Parameters<typeof refuse>;
+  errorLine: string;
+  message: string;
+  fill(): Promise<void>;
+  kept: string[];
+  savedOnce(): boolean;
+  leavesDetails: boolean;
+}
+
+/**
+ * Each sheet that writes, on the wallets "Cold" (900 sats, on-chain) and "Savings" (0): how to
+ * open and fill it, the statement that makes its write fail, the values it must keep, and what
+ * one save leaves in the file.
+ */
+const SHEETS: WritingSheet[] = [
+  {
+    sheet: 'the add sheet',
+    submit: 'ADD WALLET',
+    refused: ['INSERT', 'wallets'],
+    errorLine: 'Error adding wallet:',
+    message: 'The wallet could not be added.',
+    async fill() {
+      press(screen.getByLabelText('Add wallet'));
+      type('Wallet name...', 'Spare');
+      press(screen.getByLabelText('Wallet type'));
+      press(screen.getByText('OC'));
+      type('Initial Balance', '40');
+    },
+    kept: ['Spare', '40'],
+    savedOnce: () => rows('wallets', "name = 'Spare'") === 1,
+    leavesDetails: false,
+  },
+  {
+    sheet: 'the edit sheet',
+    submit: 'EDIT WALLET',
+    refused: ['UPDATE', 'wallets'],
+    errorLine: 'Error editing wallet:',
+    message: 'The changes to the wallet could not be saved.',
+    async fill() {
+      await openDetails('Cold');
+      chooseOption('Edit Wallet');
+      // The name stays, so that a second edit would be taken and write a second correction.
+      type('Initial Balance', '500');
+    },
+    kept: ['Cold', '500'],
+    savedOnce: () =>
+      rows('transactions', "category = 'Adjust Balance'") === 1 &&
+      rows('wallets', "name = 'Cold' AND balance = 500") === 1,
+    leavesDetails: true,
+  },
+  {
+    sheet: 'the swap sheet',
+    submit: 'SWAP FUNDS',
+    refused: ['INSERT', 'transactions'],
+    errorLine: 'Error adding transaction:',
+    message: 'The swap could not be recorded.',
+    async fill() {
+      await openDetails('Cold');
+      chooseOption('Swap Funds');
+      expect(await screen.findByText('Cold')).toBeOnTheScreen();
+      press(screen.getByLabelText('Receiving wallet'));
+      press((await screen.findAllByText('Savings')).at(-1)!);
+      await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
+      type('Transaction Amount', '100');
+    },
+    kept: ['100'],
+    savedOnce: () =>
+      rows('transactions', "category = 'Swap Out'") === 1 &&
+      rows('wallets', "name = 'Cold' AND balance = 800") === 1,
+    leavesDetails: false,
+  },
+  {
+    sheet: 'the consolidation sheet',
+    submit: 'CONSOLIDATE FUNDS',
+    refused: ['INSERT', 'transactions'],
+    errorLine: 'Error consolidating funds:',
+    message: 'The consolidation could not be recorded.',
+    async fill() {
+      await openDetails('Cold');
+      chooseOption('Consolidate');
+      expect(await screen.findByText('Cold')).toBeOnTheScreen();
+      type('Transaction Fee', '30');
+    },
+    kept: ['30'],
+    savedOnce: () =>
+      rows('transactions', "category = 'Consolidation'") === 1 &&
+      rows('wallets', "name = 'Cold' AND balance = 870") === 1,
+    leavesDetails: false,
+  },
+];
+
+describe.each(SHEETS)(
+  '$sheet',
+  ({ submit, refused, errorLine, message, fill, kept, savedOnce, leavesDetails }) => {
+    const submitButton = () => screen.queryByText(submit);
+
+    beforeEach(async () => {
+      await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
+      await app.ledger.createWallet({ name: 'Savings', type: 'OC', balance: 0 });
+      app.renderWalletStack();
+      expect(await screen.findByText('Savings')).toBeOnTheScreen();
+    });
+
+    /** The sheet is gone after one save, and the screen it leaves is the expected one. */
+    async function expectSavedOnce() {
+      await waitFor(() => expect(submitButton()).not.toBeOnTheScreen());
+      if (leavesDetails) await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+      else if (submit !== 'ADD WALLET') expect(detailsShown()).toBeOnTheScreen();
+      expect(savedOnce()).toBe(true);
+    }
+
+    it('stays open with what was typed when its write fails, says so, and saves once at the next press', async () => {
+      await fill();
+      refuse(...refused);
+      const before = snapshot(app.raw);
+
+      press(submitButton()!);
+
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith('Not saved', `${message} Please try again.`),
+      );
+      expect(logged('error').map(([line]) => line)).toContain(errorLine);
+      expect(submitButton()).toBeOnTheScreen();
+      for (const value of kept) expect(screen.getByDisplayValue(value)).toBeOnTheScreen();
+      expect(snapshot(app.raw)).toEqual(before);
+
+      app.raw.exec('DROP TRIGGER refuse;');
+      press(submitButton()!);
+
+      await expectSavedOnce();
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('saves once when its submit is pressed twice while the first is being saved', async () => {
+      await fill();
+
+      const release = app.holdLedger();
+      press(submitButton()!);
+      press(submitButton()!);
+      // The sheet waits for its write.
+      expect(submitButton()).toBeOnTheScreen();
+      release();
+
+      await expectSavedOnce();
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+  },
+);
+
+describe('a deletion that the ledger refuses', () => {
+  it('keeps the wallet and the user on its details, and says so', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
+    refuse('DELETE', 'wallets');
+    app.renderWalletStack();
+    await openDetails('Cold');
+    chooseOption('Delete Wallet');
+
+    press(screen.getByLabelText('Confirm'));
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not saved',
+        'The wallet could not be deleted. Please try again.',
+      ),
     );
-  }
+    expect(screen.getByText('Wallet Details')).toBeOnTheScreen();
+    press(screen.getByLabelText('Go back'));
+    expect(await screen.findByText('Cold')).toBeOnTheScreen();
+    expect(await app.ledger.getWallets()).toHaveLength(1);
+  });
+});
 
-  it('leaves the list as it was and tells the user when a wallet cannot be added', async () => {
-    await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
-    refuse('INSERT', 'wallets');
-    const ui = app.renderWalletStack();
-    await ui.findByText('Cold');
-    press(ui.getByLabelText('Add wallet'));
-    type(ui, 'Wallet name...', 'Spare');
-    press(ui.getByLabelText('Wallet type'));
-    press(ui.getByText('OC'));
+describe('the details left open across a restore', () => {
+  // "Cold" is wallet 1 and "Savings" wallet 2 before each restore.
+  beforeEach(async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
+    await app.ledger.createWallet({ name: 'Savings', type: 'OC', balance: 0 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+  });
 
-    await pressAndSettle(ui.getByText('ADD WALLET'));
+  const VAULT = restored(
+    [
+      { id: 1, name: 'Vault', type: 'OC', balance: 5000 },
+      { id: 2, name: 'Savings', type: 'OC', balance: 0 },
+    ],
+    [{ category: 'Groceries', amount: 300, walletId: 1 }],
+  );
 
-    expect(app.alert.showAlert).toHaveBeenCalledWith('Not saved', expect.any(String));
-    expect(ui.queryByPlaceholderText('Wallet name...')).toBeNull();
-    expect(ui.queryByText('Spare')).toBeNull();
-    expect(ui.getByText('Cold')).toBeTruthy();
+  it('shows the wallet that now has its id, and deletes only that one', async () => {
+    expect(await screen.findByText('No transaction recorded for this wallet')).toBeOnTheScreen();
+
+    await act(() => app.ledger.replaceLedger(VAULT));
+
+    expect(await screen.findByText('Groceries')).toBeOnTheScreen();
+    expect(screen.getByText('300 sats')).toBeOnTheScreen();
+    chooseOption('Delete Wallet');
+    press(screen.getByLabelText('Confirm'));
+
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect(showAlert).not.toHaveBeenCalled();
+    expect((await app.ledger.getWallets()).map((w) => w.name)).toEqual(['Savings']);
+    expect(await screen.findByText('Savings')).toBeOnTheScreen();
+    expect(screen.queryByText('Vault')).not.toBeOnTheScreen();
   });
 
   it.each([
-    [
-      'an edit',
-      'UPDATE' as const,
-      'wallets',
-      'Edit Wallet',
-      'EDIT WALLET',
-      'Error editing wallet:',
-    ],
-    [
-      'a swap',
-      'INSERT' as const,
-      'transactions',
-      'Swap Funds',
-      'SWAP FUNDS',
-      'Error adding transaction:',
-    ],
-    [
-      'a consolidation',
-      'INSERT' as const,
-      'transactions',
-      'Consolidate',
-      'CONSOLIDATE FUNDS',
-      'Error consolidating funds:',
-    ],
+    ['an edit', 'Edit Wallet', 'EDIT WALLET', 'The changes to the wallet could not be saved.'],
+    ['a deletion', 'Delete Wallet', 'Confirm', 'The wallet could not be deleted.'],
   ])(
-    'keeps the user on the details after %s fails, and says so',
-    async (_what, statement, table, option, submit, errorLine) => {
-      const id = await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
-      const ui = app.renderWalletStack();
-      await openDetails(ui, 'Cold');
-      chooseOption(ui, option);
-      // The swap and consolidation forms first read their wallet, which shows its name.
-      if (option !== 'Edit Wallet') await ui.findByText('Cold');
-      if (option === 'Swap Funds') {
-        // The wallet is its own destination here: its card stands below its source row.
-        press(ui.getByLabelText('Receiving wallet'));
-        await app.rtl.waitFor(() => expect(ui.getAllByText('Cold')).toHaveLength(2));
-        press(ui.getAllByText('Cold')[1]);
-        type(ui, 'Transaction Amount', '100');
-      }
-      refuse(statement, table);
+    'refuses %s started from the wallet shown before, and changes nothing',
+    async (_change, option, submit, message) => {
+      chooseOption(option);
+      const button =
+        submit === 'Confirm' ? screen.getByLabelText(submit) : screen.getByText(submit);
+      if (submit !== 'Confirm') type('Initial Balance', '500');
 
-      await pressAndSettle(ui.getByText(submit));
+      await act(() => app.ledger.replaceLedger(VAULT));
+      const before = snapshot(app.raw);
+      press(button);
 
-      expect(app.alert.showAlert).toHaveBeenCalledWith('Not saved', expect.any(String));
-      expect(jest.mocked(console.error).mock.calls.map((call) => call[0])).toContain(errorLine);
-      expect(ui.getByText('Wallet Details')).toBeTruthy();
-      expect(await balanceOf(id)).toBe(900);
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith('Not saved', `${message} ${CHANGED_ELSEWHERE}`),
+      );
+      expect(snapshot(app.raw)).toEqual(before);
     },
   );
 
-  it('keeps the wallet and the user on its details when the deletion fails', async () => {
-    await app.store.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
-    refuse('DELETE', 'wallets');
-    const ui = app.renderWalletStack();
-    await openDetails(ui, 'Cold');
-    chooseOption(ui, 'Delete Wallet');
+  it('goes back to the list when its wallet is gone, and its edit writes no correction', async () => {
+    chooseOption('Edit Wallet');
+    type('Initial Balance', '500');
 
-    await pressAndSettle(ui.getByLabelText('Confirm'));
+    // The restore goes first; the edit, pressed while it waits, comes after it.
+    const release = app.holdLedger();
+    const restore = app.ledger.replaceLedger(
+      restored([{ id: 2, name: 'Savings', type: 'OC', balance: 0 }]),
+    );
+    press(screen.getByText('EDIT WALLET'));
+    release();
+    await act(() => restore);
 
-    expect(app.alert.showAlert).toHaveBeenCalledWith('Not saved', expect.any(String));
-    expect(ui.getByText('Wallet Details')).toBeTruthy();
-    press(ui.getByLabelText('Go back'));
-    expect(await ui.findByText('Cold')).toBeTruthy();
-    expect(await app.store.getWallets()).toHaveLength(1);
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not saved',
+        `The changes to the wallet could not be saved. ${CHANGED_ELSEWHERE}`,
+      ),
+    );
+    await waitFor(() => expect(detailsShown()).not.toBeOnTheScreen());
+    expect(await screen.findByText('Savings')).toBeOnTheScreen();
+    expect(screen.queryByText('Cold')).not.toBeOnTheScreen();
+    expect(rows('transactions', "category = 'Adjust Balance'")).toBe(0);
+    expect(rows('wallets', '1')).toBe(1);
   });
 });

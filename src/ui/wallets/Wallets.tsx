@@ -1,31 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import type { WalletStackParamList } from '../../app/WalletStack';
-import {
-  createWallet,
-  deleteWallet,
-  editWallet,
-  getLNWallets,
-  getOCWallets,
-  initializeDB,
-} from '../../store';
-import { useTotals } from '../../totals';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { LNWallets } from './LNWallets';
-import { alertNotSaved } from './notSaved';
 import { OCWallets } from './OCWallets';
-import type { ListedWallet } from './walletDetailsParams';
+import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
-import { log } from '../../shared/log';
 
 type WalletsProps = NativeStackScreenProps<WalletStackParamList, 'Wallets'>;
 
@@ -37,98 +26,25 @@ const tabIcon =
     <MaterialIcons name={name} size={30} color={focused ? ACCENT_COLOR : INK_COLOR} />
   );
 
-const withoutWallet = (id: number) => (list: ListedWallet[]) => list.filter((w) => w.id !== id);
+const WALLETS = { tables: ['wallets'], errorLine: 'Error fetching wallets:' } as const;
 
 /** The user's wallets by kind, on-chain and Lightning, with the way to add one. */
 export function Wallets({ navigation }: WalletsProps) {
-  const [OCList, setOCList] = useState<ListedWallet[]>([]);
-  const [LNList, setLNList] = useState<ListedWallet[]>([]);
   const [addOpen, setAddOpen] = useState(false);
-  const { updateTotals } = useTotals();
+  const writes = useWalletWrites();
+  const OCList = useLedgerQuery((ledger) => ledger.getOCWallets(), [], WALLETS).data ?? [];
+  const LNList = useLedgerQuery((ledger) => ledger.getLNWallets(), [], WALLETS).data ?? [];
 
-  const fetchWalletsLN = useCallback(async () => {
-    try {
-      setLNList(await getLNWallets());
-    } catch (error) {
-      log.error('Error fetching wallets:', error);
-    }
-  }, []);
-
-  const fetchWalletsOC = useCallback(async () => {
-    try {
-      setOCList(await getOCWallets());
-    } catch (error) {
-      log.error('Error fetching wallets:', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    const initializeAndFetch = async () => {
-      try {
-        await initializeDB();
-      } catch (error) {
-        log.error('Error:', error);
-        return;
-      }
-      log.info('Database initialized successfully');
-      fetchWalletsLN();
-      fetchWalletsOC();
-    };
-    initializeAndFetch();
-  }, [fetchWalletsLN, fetchWalletsOC]);
-
-  useFocusEffect(
-    useCallback(() => {
-      fetchWalletsLN();
-      fetchWalletsOC();
-    }, [fetchWalletsLN, fetchWalletsOC]),
-  );
-
+  // The sheet stays open until the wallet is saved, so that a refusal keeps what was typed.
   const handleAddWallet = async (values: WalletFormValues) => {
-    log.info(values);
+    await writes.create(values);
     setAddOpen(false);
-    let id: number;
-    try {
-      id = await createWallet(values);
-    } catch (error) {
-      log.error('Error adding wallet:', error);
-      alertNotSaved('The wallet could not be added.');
-      return;
-    }
-    try {
-      log.info('Adding new wallet with ID:', id);
-      log.info('Wallet type:', values.type);
-      const added: ListedWallet = {
-        id,
-        name: values.name,
-        type: values.type,
-        balance: values.balance,
-      };
-      if (values.type === 'LN') setLNList((list) => [...list, added]);
-      else if (values.type === 'OC') setOCList((list) => [...list, added]);
-      const [LN, OC] = await Promise.all([getLNWallets(), getOCWallets()]);
-      setLNList(LN);
-      setOCList(OC);
-      await updateTotals();
-    } catch (error) {
-      // The wallet is saved; only the reload failed, and the next focus loads the lists again.
-      log.error('Error adding wallet:', error);
-    }
   };
 
-  // Edit and delete report a failure to the details screen that called them.
-  const handleEditWallet = useCallback(async (id: number, values: WalletFormValues) => {
-    log.info(values);
-    await editWallet(id, values);
-  }, []);
-
-  const handleDeleteWallet = useCallback(async (id: number) => {
-    await deleteWallet(id);
-    setOCList(withoutWallet(id));
-    setLNList(withoutWallet(id));
-  }, []);
-
-  const listProps = { navigation, handleDeleteWallet, handleEditWallet };
+  const openWallet = useCallback(
+    (id: number) => navigation.navigate('WalletDetails', { id }),
+    [navigation],
+  );
 
   return (
     <View style={globalStyles.container}>
@@ -147,13 +63,13 @@ export function Wallets({ navigation }: WalletsProps) {
             name="OC"
             options={{ tabBarIcon: tabIcon('currency-bitcoin'), tabBarAccessibilityLabel: 'OC' }}
           >
-            {() => <OCWallets wallets={OCList} {...listProps} />}
+            {() => <OCWallets wallets={OCList} onOpen={openWallet} />}
           </Tab.Screen>
           <Tab.Screen
             name="LN"
             options={{ tabBarIcon: tabIcon('bolt'), tabBarAccessibilityLabel: 'LN' }}
           >
-            {() => <LNWallets wallets={LNList} {...listProps} />}
+            {() => <LNWallets wallets={LNList} onOpen={openWallet} />}
           </Tab.Screen>
         </Tab.Navigator>
       )}

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { createLedger, type Ledger } from '../ledger';
+import { openDriver } from '../openDriver.node';
+
+// The folders made here go when the test file is done.
+const madeFolders: string[] = [];
+afterAll(() => {
+  for (const folder of madeFolders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** A new temporary folder, removed when the test file is done. */
+export function newFolder(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-test-'));
+  madeFolders.push(folder);
+  return folder;
+}
+
+/** A ledger on the file `brimlow.db` in `dir` (a new folder when none is given), not started. */
+export function openLedger(dir = newFolder(), options?: { readonly?: boolean }): Ledger {
+  return createLedger(openDriver(path.join(dir, 'brimlow.db'), options));
+}
+
+export interface TestLedger {
+  /** The ledger as the app has it after its start-up step; a new one after each restart. */
+  readonly ledger: Ledger;
+  dir: string;
+  /** A second, raw connection to the same file, to inspect or tamper with it behind the ledger. */
+  raw: Database.Database;
+  /** Closes the ledger and starts a new one on the same file, as a relaunch does. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A started ledger on a new file (or the file in `dir`), with a raw connection beside it. */
+export async function startLedger(dir = newFolder()): Promise<TestLedger> {
+  let current = openLedger(dir);
+  await current.initializeAppDB();
+  const raw = openRaw(dir);
+  return {
+    get ledger() {
+      return current;
+    },
+    dir,
+    raw,
+    async restart() {
+      await current.close();
+      current = openLedger(dir);
+      await current.initializeAppDB();
+    },
+    async close() {
+      raw.close();
+      await current.close();
+    },
+  };
+}
+
+/** A second, raw connection to the same file, to inspect or tamper with it behind the ledger. */
+export function openRaw(dir: string): Database.Database {
+  const db = new Database(path.join(dir, 'brimlow.db'));
+  db.pragma('foreign_keys = OFF');
+  return db;
+}
+
+/** Every row of both tables and the id counters, to compare a file before and after. */
+export function snapshot(db: Database.Database): unknown {
+  return {
+    wallets: db.prepare('SELECT * FROM wallets ORDER BY id').all(),
+    transactions: db.prepare('SELECT * FROM transactions ORDER BY id').all(),
+    sequence: db.prepare('SELECT * FROM sqlite_sequence ORDER BY name').all(),
+  };
+}
+
+export function storedBalances(db: Database.Database): Record<number, number> {
+  const rows = db.prepare('SELECT id, balance FROM wallets').all() as {
+    id: number;
+    balance: number;
+  }[];
+  return Object.fromEntries(rows.map((r) => [r.id, r.balance]));
+}

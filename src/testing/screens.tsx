@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TransactionStack } from '../app/TransactionStack';
+import { WalletStack } from '../app/WalletStack';
+import { approximateSats } from '../shared/money';
+import { createLedger, type Driver, type Ledger } from '../store';
+import { openDriver } from '../store/openDriver.node';
+import { LedgerProvider } from '../store/react/LedgerProvider';
+import { newFolder, openRaw } from '../store/testing/testLedger';
+import { TransactionProvider, useTotals } from '../totals';
+
+/** A driver whose every call can be held back, to see a screen while the ledger is busy. */
+function gatedDriver(driver: Promise<Driver>) {
+  let gate: Promise<void> = Promise.resolve();
+  const pass = async <T,>(call: (db: Driver) => Promise<T>) => {
+    await gate;
+    return call(await driver);
+  };
+  const gated: Driver = {
+    exec: (sql) => pass((db) => db.exec(sql)),
+    run: (sql, params) => pass((db) => db.run(sql, params)),
+    all: <Row,>(sql: string, params?: Parameters<Driver['all']>[1]) =>
+      pass((db) => db.all<Row>(sql, params)),
+    close: () => pass((db) => db.close()),
+  };
+  const hold = () => {
+    let release!: () => void;
+    gate = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  };
+  return { gated, hold };
+}
+
+/** The dashboard figures a change must move, shown beside the screens: balance, OC, LN. */
+function TotalsProbe() {
+  const { availableBalance, OCBalance, LNBalance } = useTotals();
+  const shown = [availableBalance, OCBalance, LNBalance].map(approximateSats).join(' ');
+  return <Text testID="totals">{shown}</Text>;
+}
+
+export interface TestScreens {
+  ledger: Ledger;
+  /** A second connection to the same file, to inspect it or make it refuse writes. */
+  raw: ReturnType<typeof openRaw>;
+  dir: string;
+  /** Renders an element on the ledger, under the totals store, with the totals probe beside. */
+  render(ui: ReactElement): RenderResult;
+  /** The Transactions tab's stack, as the app shows it. */
+  renderTransactionStack(): RenderResult;
+  /** The Wallets tab's stack, as the app shows it. */
+  renderWalletStack(): RenderResult;
+  /** Holds every statement started from now on until the returned release is called. */
+  holdLedger(): () => void;
+  close(): Promise<void>;
+}
+
+/** A started ledger on a new file, and ways to render the screens on it. */
+export async function startScreens(): Promise<TestScreens> {
+  const dir = newFolder();
+  const { gated, hold } = gatedDriver(openDriver(path.join(dir, 'brimlow.db')));
+  const ledger = createLedger(gated);
+  await ledger.initializeAppDB();
+  const raw = openRaw(dir);
+  const wrap = (ui: ReactElement) =>
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <LedgerProvider ledger={ledger}>
+          <TransactionProvider>
+            {ui}
+            <TotalsProbe />
+          </TransactionProvider>
+        </LedgerProvider>
+      </SafeAreaProvider>,
+    );
+  return {
+    ledger,
+    raw,
+    dir,
+    render: wrap,
+    renderTransactionStack: () =>
+      wrap(
+        <NavigationContainer>
+          <TransactionStack />
+        </NavigationContainer>,
+      ),
+    renderWalletStack: () =>
+      wrap(
+        <NavigationContainer>
+          <WalletStack />
+        </NavigationContainer>,
+      ),
+    holdLedger: hold,
+    async close() {
+      raw.close();
+      await ledger.close();
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import type { FormikProps } from 'formik';
+
+import { fieldProps } from './fieldProps';
+import { InputRow } from './InputRow';
+
+interface AmountRowProps<Values> {
+  formik: Pick<FormikProps<Values>, 'values' | 'setFieldValue' | 'setFieldTouched'>;
+  name: keyof Values & string;
+  placeholder: string;
+  label?: string;
+  /** Whether a number the field starts with shows (an edited record's) or leaves it empty. */
+  showNumber?: boolean;
+}
+
+/** A form row for an amount or a fee in sats, typed on the numeric keyboard. */
+export function AmountRow<Values>({
+  formik,
+  name,
+  placeholder,
+  label,
+  showNumber,
+}: AmountRowProps<Values>) {
+  return (
+    <InputRow
+      icon="money"
+      label={label}
+      placeholder={placeholder}
+      keyboardType="numeric"
+      {...fieldProps(formik, name, showNumber)}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import { View } from 'react-native';
+
+import { ButtonCircular } from './ButtonCircular';
+import { ButtonFlat } from './ButtonFlat';
+import { ErrorLine } from './ErrorLine';
+import { globalStyles } from './globalStyles';
+
+interface FormFooterProps {
+  /** The messages to show, in order; a field without one shows nothing. */
+  messages: (string | false | undefined)[];
+  submitTitle: string;
+  onSubmit: () => unknown;
+  /** The close button; the caller closes its sheet. */
+  onClose: () => void;
+}
+
+/**
+ * The foot of every form, below its scrolling rows and always in view: the error area, the
+ * submit button under it, and the round close button.
+ */
+export function FormFooter({ messages, submitTitle, onSubmit, onClose }: FormFooterProps) {
+  return (
+    <>
+      <View style={globalStyles.errorAndButtonContainer}>
+        <View style={globalStyles.errorContainer}>
+          {messages.map((message, index) => (
+            <ErrorLine key={index} message={message} />
+          ))}
+        </View>
+        <ButtonFlat title={submitTitle} onPress={onSubmit} />
+      </View>
+      <ButtonCircular icon="close" label="Close" onPress={onClose} />
+    </>
+  );
+}
