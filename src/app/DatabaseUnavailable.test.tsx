@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { NewerFormatError } from '../store';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 
 // What the browser's storage reports when another tab holds the database file.
@@ -24,6 +25,7 @@ it.each([
     Object.assign(new Error('attempt to write a readonly database'), { code: 'SQLITE_READONLY' }),
     /may not write to it/,
   ],
+  ['of a newer format', new NewerFormatError(99), /written by a newer version of this app/],
   ['anything else', new Error('ENOSPC: no space left on device'), /may be out of space/],
 ])('tells why the data could not be opened: %s', (_case, error, explanation) => {
   render(<DatabaseUnavailable error={error} />);

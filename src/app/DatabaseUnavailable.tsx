@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NewerFormatError } from '../store';
+
 /**
  * Whether the browser refused the database because another tab or window of the app holds it:
  * its storage lets one page at a time open the file.
@@ -13,6 +15,9 @@ function explanation(error: unknown): string {
   const text = `${(error as { code?: unknown } | null)?.code ?? ''} ${String(error)}`;
   if (isOpenElsewhere(error)) {
     return 'The app is already open in another tab or window of this browser, and only one of them can use your data at a time. Nothing has been changed. Close the other one, then reload this page.';
+  }
+  if (error instanceof NewerFormatError) {
+    return 'Your data was written by a newer version of this app, which keeps it in a form this version cannot read. Nothing has been changed. Update the app, then open it again.';
   }
   if (/NOTADB|not a database/i.test(text)) {
     return 'The file that should hold your data is not a database this app can read. Nothing has been changed. Restore a backup into a fresh install, or ask for help with the file.';

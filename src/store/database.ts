@@ -4,39 +4,6 @@ import type { Tx } from './connection';
 import { SQL_EFFECT_MSAT, balanceLimitError, storedBalanceMsat } from './ledgerRules';
 import type { RawRow } from './rows';
 
-const SCHEMA = `PRAGMA journal_mode = WAL;
-CREATE TABLE IF NOT EXISTS wallets (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  name TEXT NOT NULL,
-  type TEXT NOT NULL,
-  balance REAL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS transactions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  date DATE,
-  amount REAL,
-  transactionFee REAL,
-  category TEXT,
-  transactionType TEXT,
-  note TEXT,
-  place TEXT,
-  isExpenses BOOLEAN,
-  walletId INTEGER,
-  FOREIGN KEY (walletId) REFERENCES wallets(id) ON DELETE CASCADE
-);
-CREATE INDEX IF NOT EXISTS transactions_by_date ON transactions (date);
-CREATE INDEX IF NOT EXISTS transactions_by_wallet
-  ON transactions (walletId, isExpenses, amount, transactionFee);`;
-
-// The indexes spare the reads of every start and every refresh a scan or a sort of the whole
-// table. By day: a month's totals read only that month, and the list comes out in order. By
-// wallet, with every column the balance rule needs: the rebuild groups by wallet without sorting
-// or touching the table, the all-time sums scan this narrower index, and one wallet's records
-// and category totals are found without a scan.
-
-/** The script that creates the tables and indexes when they are missing and sets WAL. */
-export { SCHEMA };
-
 /**
  * Adds a number of millisatoshis to a wallet's balance, exactly: the stored balance is read to its
  * whole millisatoshis, the sum is taken over integers and written back on the grid. A balance may

@@ -1,6 +1,7 @@
 export { createLedger, type Ledger, type LedgerChange, type LedgerListener } from './ledger';
 export { openDriver } from './openDriver';
 export type { Driver } from './driver';
+export { NewerFormatError, SCHEMA_VERSION } from './migrations';
 export type { Table } from './connection';
 export type { ShownWallet } from './wallets';
 export type { AmountInput } from './amount';

@@ -3,8 +3,9 @@ import type { MsatSum } from '../shared/money';
 import * as backup from './backup';
 import type { LedgerContents } from './backup';
 import { Connection, type Table, type Tx } from './connection';
-import { SCHEMA, rebuildBalances } from './database';
+import { rebuildBalances } from './database';
 import type { Driver } from './driver';
+import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 import * as movements from './movements';
 import * as totals from './totals';
 import * as records from './transactions';
@@ -38,13 +39,19 @@ export type LedgerListener = (change: LedgerChange) => void;
 export interface Ledger {
   /** The error that kept the file from opening, or null. */
   openingError(): Promise<unknown>;
-  /** Creates the tables when they are missing; harmless when they exist. */
+  /**
+   * Sets WAL and brings the file to the app's format, creating the tables when they are
+   * missing; harmless when it is there. Refuses a file of a newer format, unchanged.
+   */
   initializeDB(): Promise<void>;
   /** Rebuilds every balance from the records. */
   reevaluateAllWalletsBalance(): Promise<void>;
   /** The start-up step: the tables, then the rebuild. Logs its failures, never fails. */
   initializeAppDB(): Promise<void>;
-  /** Whether the file can be read and written: the error that says why not, or null. */
+  /**
+   * Whether the file can be read and written and is of a format this app knows: the error that
+   * says why not, or null.
+   */
   checkDatabase(): Promise<unknown>;
 
   insertTransaction(record: TransactionInput): Promise<number>;
@@ -112,7 +119,10 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     connection.withDriver(async (db) => {
       log.info('Creating transactions table...');
       try {
-        await db.exec(SCHEMA);
+        await db.exec('PRAGMA journal_mode = WAL;');
+        for (const step of await migrate(db)) {
+          log.info('Database migrated to format', step.version, `(${step.name})`);
+        }
       } catch (error) {
         log.error('Error initializing database:', error);
         throw error;
@@ -148,7 +158,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     },
     async checkDatabase() {
       try {
-        await read((db) => db.all('SELECT COUNT(*) FROM sqlite_master;'));
+        const version = await read(fileVersion);
+        if (version > SCHEMA_VERSION) return new NewerFormatError(version);
         // A write that changes nothing, which a read-only file still refuses.
         await connection.inTransaction((t) =>
           t.run('UPDATE wallets SET balance = balance WHERE 0;'),

@@ -1,0 +1,86 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { logged } from '../testing/logRecorder';
+import {
+  MIGRATIONS,
+  NewerFormatError,
+  SCHEMA_VERSION,
+  migrate,
+  type Migration,
+} from './migrations';
+import { openDriver } from './openDriver.node';
+import { record } from './testing/fixtures';
+import { newFolder, openLedger, snapshot, startLedger, storedBalances } from './testing/testLedger';
+
+const version = (raw: Database.Database) => raw.pragma('user_version', { simple: true });
+
+describe('the file format', () => {
+  it('is made from an empty file, one migration after another, up to the current format', async () => {
+    const app = await startLedger();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(logged('info')).toContainEqual([
+      'Database migrated to format',
+      1,
+      '(wallets and transactions)',
+    ]);
+    await app.close();
+  });
+
+  it('brings a file of the first releases (no version) forward, keeping every row and balance', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '900.5' });
+    await app.ledger.insertTransaction(record({ walletId: a, amount: '0.25', transactionFee: 1 }));
+    await app.ledger.insertTransaction(record({ walletId: 77, amount: 3 }));
+    // As the app's first releases left it: the same tables, no version.
+    app.raw.pragma('user_version = 0');
+    const before = snapshot(app.raw);
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(storedBalances(app.raw)).toEqual({ [a]: 899.25 });
+    await app.close();
+  });
+
+  it('refuses a file of a newer format at start and leaves it exactly as it was', async () => {
+    const app = await startLedger();
+    await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+    app.raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    const before = snapshot(app.raw);
+    await app.restart();
+    expect(logged('error').map((line) => line[0])).toContain('Error during initialization:');
+    expect(await app.ledger.checkDatabase()).toBeInstanceOf(NewerFormatError);
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(version(app.raw)).toBe(SCHEMA_VERSION + 1);
+    await app.close();
+  });
+
+  it('runs each step in one transaction with its version: a failing step leaves the version before', async () => {
+    const dir = newFolder();
+    const file = path.join(dir, 'brimlow.db');
+    const steps: Migration[] = [
+      ...MIGRATIONS,
+      { version: 90, name: 'a table', script: 'CREATE TABLE extra (x);' },
+      {
+        version: 91,
+        name: 'a broken step',
+        script: 'CREATE TABLE more (y); SELECT nonsense FROM nowhere;',
+      },
+    ];
+    const db = await openDriver(file);
+    await expect(migrate(db, steps)).rejects.toThrow(/no such table/);
+    await db.close();
+    const raw = new Database(file);
+    expect(version(raw)).toBe(90);
+    const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    expect(tables).toContainEqual({ name: 'extra' });
+    expect(tables).not.toContainEqual({ name: 'more' });
+    raw.close();
+    // The ledger still opens what the failed step left, at the version before it.
+    const ledger = openLedger(dir);
+    await ledger.initializeAppDB();
+    expect(await ledger.checkDatabase()).toBeInstanceOf(NewerFormatError);
+    await ledger.close();
+  });
+});

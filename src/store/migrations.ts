@@ -1,0 +1,102 @@
+import type { Driver } from './driver';
+
+/**
+ * The file's format, step by step. Each migration brings a file from the version before it to
+ * its own, in one database transaction together with the new version number (SQLite's
+ * `user_version`), so that a kill during one leaves the file at the version before or after,
+ * never between. A file of a newer format than the last one here is refused and left as it is.
+ */
+export interface Migration {
+  version: number;
+  /** What the step adds, for the log. */
+  name: string;
+  /** A script of one or more statements. */
+  script: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // A file of the app's first releases holds these tables without a version (0); the script
+    // leaves them and their rows as they are.
+    version: 1,
+    name: 'wallets and transactions',
+    script: `CREATE TABLE IF NOT EXISTS wallets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  balance REAL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date DATE,
+  amount REAL,
+  transactionFee REAL,
+  category TEXT,
+  transactionType TEXT,
+  note TEXT,
+  place TEXT,
+  isExpenses BOOLEAN,
+  walletId INTEGER,
+  FOREIGN KEY (walletId) REFERENCES wallets(id) ON DELETE CASCADE
+);
+CREATE INDEX IF NOT EXISTS transactions_by_date ON transactions (date);
+CREATE INDEX IF NOT EXISTS transactions_by_wallet
+  ON transactions (walletId, isExpenses, amount, transactionFee);`,
+    // The indexes spare the reads of every start and every refresh a scan or a sort of the
+    // whole table. By day: a month's totals read only that month, and the list comes out in
+    // order. By wallet, with every column the balance rule needs: the rebuild groups by wallet
+    // without sorting or touching the table, the all-time sums scan this narrower index, and one
+    // wallet's records and category totals are found without a scan.
+  },
+];
+
+/** The format this app writes and reads. */
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+/** A file written by a newer version of the app, which this one must not change. */
+export class NewerFormatError extends Error {
+  constructor(readonly version: number) {
+    super(
+      `The file has format ${version}; this version of the app reads formats up to ${SCHEMA_VERSION}.`,
+    );
+    this.name = 'NewerFormatError';
+  }
+}
+
+export async function fileVersion(db: Pick<Driver, 'all'>): Promise<number> {
+  const [row] = await db.all<{ user_version: number }>('PRAGMA user_version;');
+  return row?.user_version ?? 0;
+}
+
+/**
+ * Brings the file to `SCHEMA_VERSION`, one migration at a time; completes with the versions
+ * applied. Refuses a file of a newer format before anything is written.
+ */
+export async function migrate(
+  db: Driver,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<Migration[]> {
+  const latest = migrations[migrations.length - 1].version;
+  const current = await fileVersion(db);
+  if (current > latest) throw new NewerFormatError(current);
+  const applied: Migration[] = [];
+  for (const migration of migrations) {
+    if (migration.version <= current) continue;
+    await db.exec('BEGIN IMMEDIATE;');
+    try {
+      await db.exec(migration.script);
+      // A whole number of our own: the pragma takes no parameter.
+      await db.exec(`PRAGMA user_version = ${Math.trunc(migration.version)};`);
+      await db.exec('COMMIT;');
+    } catch (error) {
+      try {
+        await db.exec('ROLLBACK;');
+      } catch {
+        // The engine rolled it back itself.
+      }
+      throw error;
+    }
+    applied.push(migration);
+  }
+  return applied;
+}
