@@ -12,7 +12,7 @@ import { parseBackup } from '../src/backup/parseBackup';
 import path from 'node:path';
 
 import { setLogSink } from '../src/shared/log';
-import { createLedger, type LedgerContents, type WalletTypeCode } from '../src/store';
+import { NO_BUDGETS, createLedger, type LedgerContents, type WalletTypeCode } from '../src/store';
 import { openDriver } from '../src/store/openDriver.node';
 
 const TARGET_MS = 5000;
@@ -53,6 +53,7 @@ function makeLedger(records: number, walletCount: number): LedgerContents {
     wallets,
     transactions,
     lastIds: { wallets: walletCount + 2, transactions: records + 5 },
+    budgets: NO_BUDGETS,
   };
 }
 

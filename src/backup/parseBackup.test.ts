@@ -2,14 +2,28 @@ import { inTimeZone } from '../catalogue/testing/timeZone';
 import { parseBackup } from './parseBackup';
 import { readBackupFile } from './readBackupFile';
 
-/** A small valid backup: two wallets (ids with a gap) and three records. */
+/**
+ * A small valid backup: two wallets (ids with a gap), three records, and two budgets, the one on
+ * all expenses changed in March.
+ */
 function validBackup() {
   return {
     app: 'Brimlow',
-    formatVersion: 1,
+    formatVersion: 2,
     exportedAt: '2026-05-03T10:00:00.000Z',
-    counts: { wallets: 2, transactions: 3 },
-    lastIds: { wallets: 4, transactions: 9 },
+    counts: { wallets: 2, transactions: 3, budgets: 2 },
+    lastIds: { wallets: 4, transactions: 9, budgets: 6 },
+    budgets: [
+      {
+        id: 2,
+        category: null,
+        limits: [
+          { fromMonth: '2026-01', limit: 9000 },
+          { fromMonth: '2026-03', limit: 12000.5 },
+        ],
+      },
+      { id: 5, category: 'Coffee', limits: [{ fromMonth: '2026-05', limit: 300 }] },
+    ],
     wallets: [
       { id: 1, name: 'Cold', type: 'OC', balance: 800 },
       { id: 4, name: 'Zeus', type: 'LN', balance: -20 },
@@ -79,8 +93,24 @@ it('accepts a valid backup and gives its contents as stored', () => {
       wallets: validBackup().wallets,
       transactions: validBackup().transactions,
       lastIds: { wallets: 4, transactions: 9 },
+      budgets: { budgets: validBackup().budgets, lastId: 6 },
     },
   });
+});
+
+it('restores a backup of the first format, which holds no budgets, with none', () => {
+  const { budgets: _budgets, ...firstFormat } = validBackup();
+  const result = parseBackup(
+    JSON.stringify({
+      ...firstFormat,
+      formatVersion: 1,
+      counts: { wallets: 2, transactions: 3 },
+      lastIds: { wallets: 4, transactions: 9 },
+    }),
+  );
+  if (!result.ok) throw new Error(result.message);
+  expect(result.contents.budgets).toEqual({ budgets: [], lastId: 0 });
+  expect(result.contents.transactions).toEqual(validBackup().transactions);
 });
 
 it('reads true and false as expense and income, keeps missing texts, and drops unknown fields', () => {
@@ -147,6 +177,24 @@ describe('accepts every state the ledger can reach', () => {
       (c) => c.transactions[0].date,
       '9999-12-31',
     ],
+    [
+      "a budget's limits in any order, read oldest first",
+      (b) => b.budgets[0].limits.reverse(),
+      (c) => c.budgets.budgets[0].limits.map((l: Loose) => l.fromMonth),
+      ['2026-01', '2026-03'],
+    ],
+    [
+      'a limit off the millisatoshi grid, read to the nearest millisatoshi',
+      (b) => (b.budgets[1].limits[0].limit = 0.0009999999),
+      (c) => c.budgets.budgets[1].limits[0].limit,
+      0.001,
+    ],
+    [
+      'the largest limit',
+      (b) => (b.budgets[1].limits[0].limit = 8e12),
+      (c) => c.budgets.budgets[1].limits[0].limit,
+      8e12,
+    ],
   ])('%s', (_what, change, pick, expected) => {
     const backup = validBackup();
     change(backup);
@@ -187,8 +235,8 @@ describe('refuses with what is wrong', () => {
     ['no app', (b) => delete b.app, 'The file is not a Brimlow backup.'],
     [
       'a later format',
-      (b) => (b.formatVersion = 2),
-      'The backup has format version 2; this app reads version 1.',
+      (b) => (b.formatVersion = 3),
+      'The backup has format version 3; this app reads versions 1 and 2.',
     ],
     ['no format version', (b) => (b.formatVersion = '1'), 'The backup has no format version.'],
     [
@@ -326,6 +374,75 @@ describe('refuses with what is wrong', () => {
       'a record id used twice',
       (b) => (b.transactions[2].id = 2),
       'Record 3: id 2 is also the id of record 1.',
+    ],
+    // Budgets
+    ['budgets missing', (b) => delete b.budgets, 'budgets must be a list.'],
+    [
+      'a budget count that does not match',
+      (b) => b.budgets.pop(),
+      'The backup says it holds 2 budgets but holds 1.',
+    ],
+    [
+      'no budget count',
+      (b) => delete b.counts.budgets,
+      'counts must give the number of budgets.',
+    ],
+    ...['Swap Out', 'Adjust Balance', 'Salary', 'No category selected..', '', 5].map(
+      (category): [string, Breakage, string] => [
+        `a budget on ${JSON.stringify(category)}`,
+        (b) => (b.budgets[1].category = category),
+        'Budget 2: category must be one of the expense categories the app offers, or null for all expenses.',
+      ],
+    ),
+    [
+      'two budgets on all expenses',
+      (b) => (b.budgets[1].category = null),
+      'Budget 2: budget 1 is already on all expenses; a category has one budget.',
+    ],
+    [
+      'a budget id used twice',
+      (b) => (b.budgets[1].id = 2),
+      'Budget 2: id 2 is also the id of budget 1.',
+    ],
+    [
+      'a budget without a limit',
+      (b) => (b.budgets[0].limits = []),
+      'Budget 1: limits must hold at least one limit.',
+    ],
+    [
+      'a limit of 0',
+      (b) => (b.budgets[0].limits[1].limit = 0),
+      'Budget 1, limit 2: limit must be a number of sats above 0, up to 8,000,000,000,000.',
+    ],
+    [
+      'a limit past the largest amount',
+      (b) => (b.budgets[0].limits[1].limit = 8e12 + 1),
+      'Budget 1, limit 2: limit must be a number of sats above 0, up to 8,000,000,000,000.',
+    ],
+    [
+      'a limit of month 13',
+      (b) => (b.budgets[0].limits[0].fromMonth = '2026-13'),
+      'Budget 1, limit 1: fromMonth must be a month written YYYY-MM, of a year from 1 to 9999.',
+    ],
+    [
+      'a limit of a day, not a month',
+      (b) => (b.budgets[0].limits[0].fromMonth = '2026-01-01'),
+      'Budget 1, limit 1: fromMonth must be a month written YYYY-MM, of a year from 1 to 9999.',
+    ],
+    [
+      'two limits from one month',
+      (b) => (b.budgets[0].limits[1].fromMonth = '2026-01'),
+      'Budget 1: two limits are set from 2026-01.',
+    ],
+    [
+      'a budget counter below the ids',
+      (b) => (b.lastIds.budgets = 4),
+      'lastIds.budgets (4) is below the highest budget id in the backup (5).',
+    ],
+    [
+      'no budget counter',
+      (b) => delete b.lastIds.budgets,
+      'lastIds.budgets must be a whole number of at least 0.',
     ],
   ])('%s', (_what, breakage, message) => {
     expect(broken(breakage)).toBe(message);

@@ -13,7 +13,7 @@ export interface Tx {
 export type Reader = Pick<Tx, 'all'>;
 
 /** The tables a committed write may have changed. */
-export type Table = 'wallets' | 'transactions';
+export type Table = 'wallets' | 'transactions' | 'budgets';
 
 /**
  * One connection to the file and the queue in front of it. Every job (a read, or a whole write

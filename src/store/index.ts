@@ -11,6 +11,8 @@ export {
   LedgerRuleError,
   RULE_TEXT,
   isLedgerDay,
+  isLedgerMonth,
+  isBudgetCategory,
   storedAmountMsat,
   storedBalanceMsat,
   isWalletType,
@@ -26,5 +28,13 @@ export type {
   MonthlyTotals,
   CategoryTotal,
   SwapRequest,
+  Budget,
+  BudgetFigure,
+  BudgetInput,
+  BudgetLimit,
+  BudgetMonth,
+  ShownBudget,
 } from './types';
-export type { LedgerContents, LastIds, StoredTransaction } from './backup';
+export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
+export { NO_BUDGETS } from './backup';
+export { limitInMonth, monthKey } from './budgets';

@@ -2,16 +2,23 @@ import { log } from '../shared/log';
 import type { MsatSum } from '../shared/money';
 import * as backup from './backup';
 import type { LedgerContents } from './backup';
+import * as budgets from './budgets';
 import { Connection, type Table, type Tx } from './connection';
 import { rebuildBalances } from './database';
+import type { AmountInput } from './amount';
 import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 import * as movements from './movements';
 import * as totals from './totals';
 import * as records from './transactions';
 import type {
+  Budget,
+  BudgetFigure,
+  BudgetInput,
+  BudgetMonth,
   CategoryTotal,
   MonthlyTotals,
+  ShownBudget,
   SwapRequest,
   Transaction,
   TransactionInput,
@@ -84,7 +91,21 @@ export interface Ledger {
   swapTransactions(request: SwapRequest): Promise<void>;
   consolidationTransaction(record: TransactionInput): Promise<void>;
 
-  /** Both tables and the id counters, read in one job. */
+  /** A budget whose limit holds from this month on; one per category. */
+  createBudget(budget: BudgetInput): Promise<number>;
+  /** Sets the limit from this month on; refused for a budget that is gone or not the one shown. */
+  editBudgetLimit(id: number, limit: AmountInput, shown?: ShownBudget): Promise<void>;
+  deleteBudget(id: number, shown?: ShownBudget): Promise<void>;
+  getBudget(id: number): Promise<Budget | null>;
+  getBudgets(): Promise<Budget[]>;
+  /** Every budget's limit and spending in a month, from one grouped query. */
+  getBudgetMonth(month: number, year: number): Promise<BudgetFigure[]>;
+  /** A budget's last `count` months up to the given one, oldest first. */
+  getBudgetHistory(id: number, month: number, year: number, count?: number): Promise<BudgetMonth[]>;
+  /** The month's records that count against a budget, newest first. */
+  getBudgetRecords(id: number, month: number, year: number): Promise<Transaction[]>;
+
+  /** Every table and the id counters, read in one job. */
   readLedger(): Promise<LedgerContents>;
   /** Replaces everything with checked contents, in one transaction. */
   replaceLedger(contents: LedgerContents): Promise<void>;
@@ -96,6 +117,7 @@ export interface Ledger {
 }
 
 const BOTH: readonly Table[] = ['wallets', 'transactions'];
+const ALL: readonly Table[] = [...BOTH, 'budgets'];
 
 /** A ledger on the file the driver opens (or is opening). */
 export function createLedger(driver: Driver | Promise<Driver>): Ledger {
@@ -202,8 +224,20 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     consolidationTransaction: (record) =>
       write(BOTH, (t) => movements.consolidationTransaction(t, record)),
 
+    createBudget: (budget) => write(['budgets'], (t) => budgets.createBudget(t, budget)),
+    editBudgetLimit: (id, limit, shown) =>
+      write(['budgets'], (t) => budgets.editBudgetLimit(t, id, limit, shown)),
+    deleteBudget: (id, shown) => write(['budgets'], (t) => budgets.deleteBudget(t, id, shown)),
+    getBudget: (id) => read((db) => budgets.getBudget(db, id)),
+    getBudgets: () => read(budgets.getBudgets),
+    getBudgetMonth: (month, year) => read((db) => budgets.getBudgetMonth(db, month, year)),
+    getBudgetHistory: (id, month, year, count) =>
+      read((db) => budgets.getBudgetHistory(db, id, month, year, count)),
+    getBudgetRecords: (id, month, year) =>
+      read((db) => budgets.getBudgetRecords(db, id, month, year)),
+
     readLedger: () => read(backup.readLedger),
-    replaceLedger: (contents) => write(BOTH, (t) => backup.replaceLedger(t, contents), true),
+    replaceLedger: (contents) => write(ALL, (t) => backup.replaceLedger(t, contents), true),
 
     subscribe(listener) {
       listeners.add(listener);

@@ -20,11 +20,13 @@ describe('the file format', () => {
   it('is made from an empty file, one migration after another, up to the current format', async () => {
     const app = await startLedger();
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
-    expect(logged('info')).toContainEqual([
-      'Database migrated to format',
-      1,
-      '(wallets and transactions)',
-    ]);
+    for (const step of MIGRATIONS) {
+      expect(logged('info')).toContainEqual([
+        'Database migrated to format',
+        step.version,
+        `(${step.name})`,
+      ]);
+    }
     await app.close();
   });
 
@@ -40,6 +42,33 @@ describe('the file format', () => {
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
     expect(snapshot(app.raw)).toEqual(before);
     expect(storedBalances(app.raw)).toEqual({ [a]: 899.25 });
+    await app.close();
+  });
+
+  it('brings a file of the format before budgets forward, keeping every row and balance, with room for budgets', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '900.5' });
+    const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 40 });
+    await app.ledger.insertTransaction(record({ walletId: a, amount: '0.25', transactionFee: 1 }));
+    await app.ledger.deleteWallet(b);
+    const before = snapshot(app.raw);
+    // As the format before budgets left it: the same rows, without the budgets' tables.
+    const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
+    app.raw.exec('DROP TABLE budget_limits; DROP TABLE budgets;');
+    app.raw.pragma(`user_version = ${budgets.version - 1}`);
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(logged('info')).toContainEqual([
+      'Database migrated to format',
+      budgets.version,
+      '(budgets)',
+    ]);
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(storedBalances(app.raw)).toEqual({ [a]: 899.25 });
+    await app.ledger.createBudget({ category: 'Groceries', limit: 100 });
+    expect(await app.ledger.getBudgetMonth(5, 2026)).toEqual([
+      { id: 1, category: 'Groceries', limit: 100, spent: 1_250n },
+    ]);
     await app.close();
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Tabs } from '../../app/Tabs';
-import type { LedgerContents, StoredTransaction } from '../../store';
+import { NO_BUDGETS, type LedgerContents, type StoredTransaction } from '../../store';
 import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -115,6 +115,7 @@ function restored(
     wallets,
     transactions,
     lastIds: { wallets: Math.max(...wallets.map((w) => w.id)), transactions: transactions.length },
+    budgets: NO_BUDGETS,
   };
 }
 
