@@ -165,7 +165,7 @@ export default async function backup({ newPage }) {
   await confirmation.getByRole('button', { name: 'Restore', exact: true }).click();
   await confirmation.waitFor({ state: 'detached' });
   const restored = await message(2);
-  if (!restored.includes('2 wallets and 3 records were restored.')) {
+  if (!restored.includes('2 wallets, 3 records and 0 budgets were restored.')) {
     throw new Error(`After the restore the app says: ${restored}`);
   }
   await app.waitForText(before.balance);

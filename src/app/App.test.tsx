@@ -12,8 +12,11 @@ it('starts on Home and shows each tab with its title', async () => {
   expect(screen.getAllByText('0 sats')).toHaveLength(2);
 
   fireEvent.press(screen.getByText('Budgets'));
-  expect(await screen.findByText('Working on it!')).toBeTruthy();
-  expect(screen.queryByText('Budget details')).toBeNull();
+  expect(
+    await screen.findByText(
+      'No budget yet. Press + to set a monthly limit on an expense category or on all expenses.',
+    ),
+  ).toBeTruthy();
 
   fireEvent.press(screen.getByText('Transactions'));
   expect((await screen.findAllByText('Transactions')).length).toBeGreaterThan(1);

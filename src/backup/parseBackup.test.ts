@@ -99,7 +99,8 @@ it('accepts a valid backup and gives its contents as stored', () => {
 });
 
 it('restores a backup of the first format, which holds no budgets, with none', () => {
-  const { budgets: _budgets, ...firstFormat } = validBackup();
+  const firstFormat: Loose = validBackup();
+  delete firstFormat.budgets;
   const result = parseBackup(
     JSON.stringify({
       ...firstFormat,
@@ -382,11 +383,7 @@ describe('refuses with what is wrong', () => {
       (b) => b.budgets.pop(),
       'The backup says it holds 2 budgets but holds 1.',
     ],
-    [
-      'no budget count',
-      (b) => delete b.counts.budgets,
-      'counts must give the number of budgets.',
-    ],
+    ['no budget count', (b) => delete b.counts.budgets, 'counts must give the number of budgets.'],
     ...['Swap Out', 'Adjust Balance', 'Salary', 'No category selected..', '', 5].map(
       (category): [string, Breakage, string] => [
         `a budget on ${JSON.stringify(category)}`,

@@ -1,4 +1,5 @@
 import type { StoredTransaction } from '../store';
+import { toBudgetCsv } from './toBudgetCsv';
 import { csvCell, toCsv } from './toCsv';
 
 describe('a CSV cell', () => {
@@ -65,6 +66,29 @@ it('writes every record, oldest day first, under a header row, with CRLF line en
     '2026-05-03,"Cold, ""deep""",OC,Salary,Income,900,0,,"May\nsalary"',
     `2026-05-03,"Cold, ""deep""",OC,Coffee,Expense,300,20,'-Shop,`,
     "2026-05-04,'=Zeus,LN,Coffee,Expense,21,0,,",
+    '',
+  ]);
+});
+
+it('writes every limit of every budget, all expenses first and then in the order of the categories', () => {
+  const csv = toBudgetCsv([
+    { id: 3, category: 'Games', limits: [{ fromMonth: '2026-05', limit: 5000 }] },
+    {
+      id: 1,
+      category: 'Groceries',
+      limits: [
+        { fromMonth: '2025-11', limit: 100000 },
+        { fromMonth: '2026-03', limit: 120000.5 },
+      ],
+    },
+    { id: 2, category: null, limits: [{ fromMonth: '2026-01', limit: 1 }] },
+  ]);
+  expect(csv.split('\r\n')).toEqual([
+    'Budget,From month,Monthly limit',
+    'All expenses,2026-01,1',
+    'Groceries,2025-11,100000',
+    'Groceries,2026-03,120000.5',
+    'Games,2026-05,5000',
     '',
   ]);
 });

@@ -10,3 +10,4 @@ export { groupTransactionsByDate } from './groupTransactionsByDate';
 export type { TransactionSection } from './groupTransactionsByDate';
 export { formatDayLabel } from './formatDayLabel';
 export { formatShortDate } from './formatShortDate';
+export { ALL_EXPENSES, budgetEntry, compareBudgetCategories } from './budgetCategories';

@@ -153,16 +153,18 @@ describe('what counts against a budget', () => {
     });
 
     it('sets a changed limit from the local month of the change', async () => {
-      stopClockAt(new Date(2026, 0, 31, 23, 59));
       await app.ledger.createBudget({ category: null, limit: 100 });
-      jest.setSystemTime(new Date(2026, 1, 1, 0, 0));
+      stopClockAt(new Date(2026, 0, 31, 23, 59));
       await app.ledger.editBudgetLimit(1, 200);
+      jest.setSystemTime(new Date(2026, 1, 1, 0, 0));
+      await app.ledger.editBudgetLimit(1, 300);
       expect(await app.ledger.getBudget(1)).toEqual({
         id: 1,
         category: null,
         limits: [
-          { fromMonth: '2026-01', limit: 100 },
-          { fromMonth: '2026-02', limit: 200 },
+          { fromMonth: '0001-01', limit: 100 },
+          { fromMonth: '2026-01', limit: 200 },
+          { fromMonth: '2026-02', limit: 300 },
         ],
       });
     });
@@ -226,7 +228,7 @@ describe('what counts against a budget', () => {
 describe('a limit', () => {
   it('changed in March leaves the months before it, and holds until the next change', async () => {
     const s = app.ledger;
-    stopClockAt(new Date(2026, 0, 10));
+    stopClockAt(new Date(2026, 2, 1));
     const id = await s.createBudget({ category: 'Groceries', limit: 1000 });
     jest.setSystemTime(new Date(2026, 2, 5));
     await s.editBudgetLimit(id, 1500, { category: 'Groceries' });
@@ -246,7 +248,7 @@ describe('a limit', () => {
     ];
     const limits = [];
     for (const [month, year] of months) limits.push(...(await limitsOf(s, month, year)));
-    // A month before the budget was made counts against its first limit.
+    // The months before the budget was made count against its first limit, and keep it.
     expect(limits).toEqual([1000, 1000, 1000, 2000.5, 2000.5, 800, 800]);
     const history = await s.getBudgetHistory(id, 7, 2026);
     expect(history.map((m) => m.month)).toEqual([
@@ -325,7 +327,7 @@ describe('the budgets a ledger holds', () => {
     const again = await app.ledger.createBudget({ category: 'Coffee', limit: 7 });
     expect(again).toBeGreaterThan(id);
     expect(await app.ledger.getBudgets()).toEqual([
-      { id: again, category: 'Coffee', limits: [{ fromMonth: '2026-05', limit: 7 }] },
+      { id: again, category: 'Coffee', limits: [{ fromMonth: '0001-01', limit: 7 }] },
     ]);
   });
 

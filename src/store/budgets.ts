@@ -58,9 +58,15 @@ function monthsBefore(month: number, year: number, count: number): { month: numb
 }
 
 /**
- * The limit that holds in a month: the last one set in or before it. A month before the first
- * limit takes the first, so that a budget counts in every month it is looked at; a change
- * never reaches back before its own month. `limits` are oldest first.
+ * A new budget's limit holds from the first month the ledger knows: a budget counts in every
+ * month it is looked at, the months before it was made too, until its limit is changed.
+ */
+export const FIRST_MONTH = '0001-01';
+
+/**
+ * The limit that holds in a month: the last one set in or before it, so that a change never
+ * reaches back before its own month. (A month before every limit, which only a file written
+ * elsewhere can have, takes the first.) `limits` are oldest first.
  */
 export function limitInMonth(limits: readonly BudgetLimit[], month: string): number {
   let holding = limits[0]?.limit ?? 0;
@@ -227,7 +233,7 @@ const named = (category: string | null) =>
 const SET_LIMIT_SQL =
   'INSERT OR REPLACE INTO budget_limits (budgetId, fromMonth, amount) VALUES (?, ?, ?);';
 
-/** Creates a budget whose limit holds from this month on; one budget per category. */
+/** Creates a budget whose limit holds in every month until it is changed; one per category. */
 export async function createBudget(t: Tx, budget: BudgetInput): Promise<number> {
   log.info('Adding budget...');
   try {
@@ -239,7 +245,7 @@ export async function createBudget(t: Tx, budget: BudgetInput): Promise<number> 
     }
     const result = await t.run('INSERT INTO budgets (category) VALUES (?);', [category]);
     const id = checkedNewId(result.lastInsertRowId, 'budget');
-    await t.run(SET_LIMIT_SQL, [id, monthOfMoment(new Date()), limit]);
+    await t.run(SET_LIMIT_SQL, [id, FIRST_MONTH, limit]);
     return id;
   } catch (error) {
     log.error('Error adding budget:', error);

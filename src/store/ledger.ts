@@ -91,7 +91,7 @@ export interface Ledger {
   swapTransactions(request: SwapRequest): Promise<void>;
   consolidationTransaction(record: TransactionInput): Promise<void>;
 
-  /** A budget whose limit holds from this month on; one per category. */
+  /** A budget whose limit holds in every month until it is changed; one per category. */
   createBudget(budget: BudgetInput): Promise<number>;
   /** Sets the limit from this month on; refused for a budget that is gone or not the one shown. */
   editBudgetLimit(id: number, limit: AmountInput, shown?: ShownBudget): Promise<void>;

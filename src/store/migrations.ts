@@ -51,7 +51,7 @@ CREATE INDEX IF NOT EXISTS transactions_by_wallet
   {
     // A budget is a monthly limit on one expense category, or on all expenses (category NULL),
     // one per category. Its limits are kept as set, each holding from its month ("YYYY-MM") on,
-    // so that a change leaves the months before it as they were.
+    // so that a change leaves the months before it as they were; the first holds from 0001-01.
     version: 2,
     name: 'budgets',
     script: `CREATE TABLE IF NOT EXISTS budgets (

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Tabs, type TabParamList } from '../app/Tabs';
 import { TransactionStack } from '../app/TransactionStack';
 import { WalletStack } from '../app/WalletStack';
 import { approximateSats } from '../shared/money';
@@ -55,6 +56,8 @@ export interface TestScreens {
   renderTransactionStack(): RenderResult;
   /** The Wallets tab's stack, as the app shows it. */
   renderWalletStack(): RenderResult;
+  /** The whole tab bar on a tab, as the app shows it. */
+  renderTabs(initialTab?: keyof TabParamList): RenderResult;
   /** Holds every statement started from now on until the returned release is called. */
   holdLedger(): () => void;
   close(): Promise<void>;
@@ -98,6 +101,14 @@ export async function startScreens(): Promise<TestScreens> {
       wrap(
         <NavigationContainer>
           <WalletStack />
+        </NavigationContainer>,
+      ),
+    renderTabs: (initialTab) =>
+      wrap(
+        <NavigationContainer
+          initialState={initialTab ? { index: 0, routes: [{ name: initialTab }] } : undefined}
+        >
+          <Tabs />
         </NavigationContainer>,
       ),
     holdLedger: hold,

@@ -50,13 +50,14 @@ beforeEach(async () => {
   await app.ledger.insertTransaction(
     record({ walletId: cold, date: new Date(), amount: 300, transactionFee: 50 }),
   );
+  await app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
 });
 afterEach(() => app.close());
 
-it('offers Back Up, Restore and Export CSV from the header of Home', async () => {
+it('offers Back Up, Restore and the CSV exports from the header of Home', async () => {
   renderApp();
   fireEvent.press(await screen.findByLabelText('Options'));
-  for (const option of ['Back Up', 'Restore', 'Export CSV']) {
+  for (const option of ['Back Up', 'Restore', 'Export CSV', 'Export Budgets CSV']) {
     expect(await screen.findByText(option)).toBeOnTheScreen();
   }
 });
@@ -76,6 +77,8 @@ it('restores a backup after a confirmation, and every tab shows the restored dat
   // The wallet is deleted and another added; the Wallets list is shown with them.
   const [cold] = await app.ledger.getWallets();
   await app.ledger.deleteWallet(cold.id);
+  await app.ledger.deleteBudget(1);
+  await app.ledger.createBudget({ category: 'Coffee', limit: 5 });
   await app.ledger.createWallet({ name: 'Later', type: 'OC', balance: 5 });
   fireEvent.press(screen.getByText('Wallets'));
   expect(await screen.findByText('Later')).toBeOnTheScreen();
@@ -89,15 +92,19 @@ it('restores a backup after a confirmation, and every tab shows the restored dat
   await choose('Restore');
   expect(
     await screen.findByText(
-      /^This replaces all data with the backup of .*: 1 wallet and 2 records\./,
+      /^This replaces all data with the backup of .*: 1 wallet, 2 records and 1 budget\./,
     ),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Restore'));
 
   await waitFor(() =>
-    expect(showAlert).toHaveBeenCalledWith('Restored', '1 wallet and 2 records were restored.'),
+    expect(showAlert).toHaveBeenCalledWith(
+      'Restored',
+      '1 wallet, 2 records and 1 budget were restored.',
+    ),
   );
   expect(await walletNames()).toEqual(['Cold']);
+  expect((await app.ledger.getBudgets()).map((budget) => budget.category)).toEqual(['Groceries']);
   await waitFor(() => expect(screen.getAllByText('450 sats')).toHaveLength(2));
 
   fireEvent.press(screen.getByText('Wallets'));
@@ -175,6 +182,19 @@ it('does nothing when the user picks no file', async () => {
   await choose('Restore');
   await waitFor(() => expect(pickFile).toHaveBeenCalled());
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+it('exports the budgets as a CSV file of their own', async () => {
+  renderApp();
+  await choose('Export Budgets CSV');
+  const csv = await sharedFile();
+  expect(csv.name).toMatch(/^brimlow-budgets-.*\.csv$/);
+  expect(csv.mimeType).toBe('text/csv');
+  expect(csv.text.split('\r\n')).toEqual([
+    'Budget,From month,Monthly limit',
+    expect.stringMatching(/^Groceries,\d{4}-\d\d,1000$/),
+    '',
+  ]);
 });
 
 it('exports the records as CSV', async () => {

@@ -4,12 +4,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { makeBackupFile } from '../../backup/makeBackupFile';
+import { makeBudgetCsvFile } from '../../backup/makeBudgetCsvFile';
 import { makeCsvFile } from '../../backup/makeCsvFile';
+import type { OutgoingFile } from '../../backup/files';
 import type { ParsedBackup } from '../../backup/parseBackup';
 import { pickFile } from '../../backup/pickFile';
 import { readBackupFile } from '../../backup/readBackupFile';
 import { shareFile } from '../../backup/shareFile';
 import { formatShortDate } from '../../catalogue';
+import type { Ledger } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { showAlert } from '../common/alert';
 import { INK_COLOR } from '../common/colors';
@@ -29,8 +32,8 @@ const NOT_RESTORED = 'Not restored';
 
 /**
  * The options button of Home's header and what it offers: back up all data to a file, restore
- * it from one (checked whole, then confirmed, as it replaces everything) and export the records
- * as CSV.
+ * it from one (checked whole, then confirmed, as it replaces everything), and export the records
+ * and the budgets as CSV files.
  */
 export function HomeOptions() {
   const [menuOpen, setMenuOpen] = useState(false);
@@ -65,10 +68,10 @@ export function HomeOptions() {
     }
   };
 
-  const handleExportCsv = async () => {
+  const exportCsv = async (make: (ledger: Ledger) => Promise<OutgoingFile>) => {
     log.info('Exporting CSV...');
     try {
-      const file = await makeCsvFile(ledger);
+      const file = await make(ledger);
       await waitForMenuToClose();
       await shareFile(file);
     } catch (error) {
@@ -102,7 +105,7 @@ export function HomeOptions() {
     const backup = pending;
     setPending(null);
     if (!backup) return;
-    const { wallets, transactions } = backup.contents;
+    const { wallets, transactions, budgets } = backup.contents;
     try {
       await ledger.replaceLedger(backup.contents);
     } catch (error) {
@@ -114,13 +117,18 @@ export function HomeOptions() {
     // behind when they next come to the front.
     showAlert(
       'Restored',
-      `${counted(wallets.length, 'wallet')} and ${counted(transactions.length, 'record')} were restored.`,
+      `${counted(wallets.length, 'wallet')}, ${counted(transactions.length, 'record')} and ${counted(budgets.budgets.length, 'budget')} were restored.`,
     );
   };
 
   const handleOption = (action: HomeAction) => {
     setMenuOpen(false);
-    const work = { backUp: handleBackUp, restore: handleRestore, exportCsv: handleExportCsv };
+    const work = {
+      backUp: handleBackUp,
+      restore: handleRestore,
+      exportCsv: () => exportCsv(makeCsvFile),
+      exportBudgetCsv: () => exportCsv(makeBudgetCsvFile),
+    };
     void runAlone(work[action]);
   };
 
@@ -162,8 +170,9 @@ function confirmationText({ contents, exportedAt }: CheckedBackup): string {
   const made = formatShortDate(new Date(exportedAt));
   return (
     `This replaces all data with the backup of ${made}: ` +
-    `${counted(contents.wallets.length, 'wallet')} and ` +
-    `${counted(contents.transactions.length, 'record')}. This action cannot be undone.`
+    `${counted(contents.wallets.length, 'wallet')}, ` +
+    `${counted(contents.transactions.length, 'record')} and ` +
+    `${counted(contents.budgets.budgets.length, 'budget')}. This action cannot be undone.`
   );
 }
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { CardOption } from '../common/CardOption';
 
-export type HomeAction = 'backUp' | 'restore' | 'exportCsv';
+export type HomeAction = 'backUp' | 'restore' | 'exportCsv' | 'exportBudgetCsv';
 
 /** Home's options menu: the user's data leaves the device as a backup or a CSV, and comes back. */
 export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => void }) {
@@ -14,6 +14,11 @@ export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => 
         cardIcon="table-chart"
         cardTitle="Export CSV"
         onPress={() => onPress('exportCsv')}
+      />
+      <CardOption
+        cardIcon="savings"
+        cardTitle="Export Budgets CSV"
+        onPress={() => onPress('exportBudgetCsv')}
       />
     </View>
   );

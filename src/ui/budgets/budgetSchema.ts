@@ -1,0 +1,27 @@
+import { mixed, object } from 'yup';
+
+import { budgetEntry } from '../../catalogue';
+import { amountNumber } from '../common/amountNumber';
+
+/** What the budget form holds: no category yet (undefined), a category, or all expenses (null). */
+export interface BudgetFormValues {
+  category: string | null | undefined;
+  limit: number | string;
+}
+
+/** The rules of the budget form: a category without a budget yet, and a limit above 0 sats. */
+export function budgetSchema(budgeted: ReadonlySet<string | null>) {
+  return object({
+    category: mixed<string>()
+      .nullable()
+      .test('picked', 'Please select a category', (value) => value !== undefined)
+      .test(
+        'one-per-category',
+        ({ value }) => `${budgetEntry(value as string | null)[1]} already has a budget`,
+        (value) => value === undefined || !budgeted.has(value),
+      ),
+    limit: amountNumber('Limit')
+      .required('Please give a monthly limit')
+      .moreThan(0, 'Limit must be more than 0 sats'),
+  });
+}
