@@ -42,6 +42,8 @@ const GROWTH_COSTS = [
   ['floor', 'grouped statement (floor)'],
   ['totalsRefresh', 'totals refresh'],
   ['monthTotals', "one month's totals"],
+  ['budgetMonth', "a month's budgets"],
+  ['budgetHistory', "a budget's 12 months"],
   ['getTransactions', 'getTransactions'],
   ['dayGrouping', 'day grouping'],
   ['insert', 'insert'],
@@ -68,6 +70,8 @@ function nodeTables(results) {
       'wallets',
       'totals refresh (10 figures)',
       "one month's totals",
+      "a month's budgets (18)",
+      "a budget's 12 months",
       'getTransactions',
       'day grouping',
       'days',
@@ -76,6 +80,8 @@ function nodeTables(results) {
       ...key(r),
       ms(r.medians.totalsRefresh),
       ms(r.medians.monthTotals),
+      ms(r.medians.budgetMonth),
+      ms(r.medians.budgetHistory),
       ms(r.medians.getTransactions),
       ms(r.medians.dayGrouping),
       count(r.sections),
@@ -113,6 +119,8 @@ function nodeTables(results) {
     '### Reads (median ms)',
     reads,
     'totals refresh: the six queries behind the ten figures of Home, started together; ' +
+      "a month's budgets: the grouped query of every budget's limit and spending, 18 budgets; " +
+      "a budget's 12 months: the chart of the budget on all expenses; " +
       "getTransactions: every record as the list gets them; day grouping: the list's sections.",
     '### One write on the file (median ms)',
     writes,
@@ -159,6 +167,11 @@ export function checkTargets(node, browser) {
       `totals refresh < 50 ms (${where})`,
       `${ms(r.medians.totalsRefresh)} ms`,
       r.medians.totalsRefresh < 50,
+    ]);
+    checks.push([
+      `a month's budgets ≤ 20 ms (${where})`,
+      `${ms(r.medians.budgetMonth)} ms`,
+      r.medians.budgetMonth <= 20,
     ]);
   }
   const largestWeb = browser && Math.max(...browser.results.map((r) => r.records));

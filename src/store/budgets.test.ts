@@ -6,7 +6,7 @@ import { formatMsat, msatOf, sumOf } from '../shared/money';
 import { logged } from '../testing/logRecorder';
 import type { Ledger } from './ledger';
 import { ChangedElsewhereError, InvalidAmountError } from './ledgerRules';
-import { record } from './testing/fixtures';
+import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
 
 const spentOf = async (ledger: Ledger, month: number, year: number) =>
@@ -50,21 +50,7 @@ describe('what counts against a budget', () => {
         record({ date: day, category, amount, transactionFee: fee, isExpenses, walletId }),
       );
     }
-    await s.swapTransactions({
-      date: day,
-      amount: 50,
-      transactionFee: 2,
-      note: '',
-      place: '',
-      walletIdOut: a,
-      walletIdIn: b,
-      transactionTypeOut: 'OC',
-      transactionTypeIn: 'LN',
-      categoryOut: 'Swap Out',
-      categoryIn: 'Swap In',
-      isExpensesOut: true,
-      isExpensesIn: false,
-    });
+    await s.swapTransactions(swapRequest(a, b, { date: day, amount: 50, transactionFee: 2 }));
     // A correction downwards is an "Adjust Balance" expense.
     await s.editWallet(b, { name: 'B', type: 'LN', balance: 10 });
 

@@ -83,7 +83,7 @@ export function Budgets({ navigation }: BudgetsProps) {
   );
   return (
     <View style={globalStyles.container}>
-      {read.data && figures.length === 0 ? (
+      {!read.data ? null : figures.length === 0 ? (
         <EmptyState
           icon="savings"
           text="No budget yet. Press + to set a monthly limit on an expense category or on all expenses."
