@@ -93,8 +93,9 @@ SELECT b.id AS id, b.category AS category,
     ELSE (SELECT total FROM spent WHERE spent.category = b.category) END AS TEXT) AS spent
 FROM budgets b ORDER BY b.id;`;
 
-/** A stored budget's category, read with a safe value: anything but a text counts as all. */
-const categoryOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/** A stored budget's category: NULL is all expenses; what is not a text (written elsewhere) its text. */
+const categoryOf = (value: unknown): string | null =>
+  value === null || typeof value === 'string' ? value : String(value);
 
 /** Every budget of the given month with what counts against it, in the order of their ids. */
 export async function getBudgetMonth(
@@ -123,46 +124,48 @@ export async function getBudgetMonth(
   }
 }
 
-/** Every budget with its limits, in the order of their ids. */
-export async function getBudgets(db: Reader): Promise<Budget[]> {
-  const budgets = await db.all<RawRow>('SELECT id, category FROM budgets ORDER BY id;');
-  const limits = await db.all<RawRow>(
-    'SELECT budgetId, fromMonth, amount FROM budget_limits ORDER BY budgetId, fromMonth;',
+/**
+ * Budgets with their limits, read with safe values: a limit of a month that cannot be read
+ * (written elsewhere) is left out. `where` picks the budgets, by id.
+ */
+async function readBudgets(db: Reader, where: string, params: SqlValue[]): Promise<Budget[]> {
+  const budgets = await db.all<RawRow>(
+    `SELECT id, category FROM budgets ${where} ORDER BY id;`,
+    params,
   );
-  const byBudget = new Map<number, BudgetLimit[]>();
+  const limits = await db.all<RawRow>(
+    `SELECT budgetId, fromMonth, amount FROM budget_limits WHERE budgetId IN (SELECT id FROM budgets ${where}) ORDER BY budgetId, fromMonth;`,
+    params,
+  );
+  const byBudget = new Map<unknown, BudgetLimit[]>();
   for (const row of limits) {
-    // A limit of a month that cannot be read (written elsewhere) is left out.
     if (!isLedgerMonth(row.fromMonth)) continue;
-    const list = byBudget.get(row.budgetId as number) ?? [];
+    const list = byBudget.get(row.budgetId) ?? [];
     list.push({ fromMonth: row.fromMonth, limit: readStoredAmount(row.amount) });
-    byBudget.set(row.budgetId as number, list);
+    byBudget.set(row.budgetId, list);
   }
   return budgets.map((row) => ({
     id: row.id as number,
     category: categoryOf(row.category),
-    limits: byBudget.get(row.id as number) ?? [],
+    limits: byBudget.get(row.id) ?? [],
   }));
+}
+
+/** Every budget with its limits, in the order of their ids. */
+export async function getBudgets(db: Reader): Promise<Budget[]> {
+  try {
+    return await readBudgets(db, '', []);
+  } catch (error) {
+    log.error('Error fetching budgets:', error);
+    throw error;
+  }
 }
 
 export async function getBudget(db: Reader, id: number): Promise<Budget | null> {
   log.info('Fetching budget with id:', id);
   try {
-    const [row] = await db.all<RawRow>('SELECT id, category FROM budgets WHERE id = ?;', [id]);
-    if (!row) return null;
-    const limits = await db.all<RawRow>(
-      'SELECT fromMonth, amount FROM budget_limits WHERE budgetId = ? ORDER BY fromMonth;',
-      [id],
-    );
-    return {
-      id,
-      category: categoryOf(row.category),
-      limits: limits
-        .filter((limit) => isLedgerMonth(limit.fromMonth))
-        .map((limit) => ({
-          fromMonth: limit.fromMonth as string,
-          limit: readStoredAmount(limit.amount),
-        })),
-    };
+    const [budget] = await readBudgets(db, 'WHERE id = ?', [id]);
+    return budget ?? null;
   } catch (error) {
     log.error('Error fetching budget:', error);
     throw error;

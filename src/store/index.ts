@@ -12,6 +12,7 @@ export {
   RULE_TEXT,
   isLedgerDay,
   isLedgerMonth,
+  monthOfMoment,
   isBudgetCategory,
   storedAmountMsat,
   storedBalanceMsat,

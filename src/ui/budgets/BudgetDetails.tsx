@@ -2,17 +2,17 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BudgetStackParamList } from '../../app/BudgetStack';
 import type { TabParamList } from '../../app/Tabs';
 import { log } from '../../shared/log';
 import { sumOf } from '../../shared/money';
-import { limitInMonth, type Budget, type Transaction } from '../../store';
-import { monthOfMoment } from '../../store/ledgerRules';
+import { limitInMonth, monthOfMoment, type Budget, type Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
+import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
@@ -122,28 +122,35 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
   return (
     <View style={[globalStyles.container, { paddingTop: insets.top }]}>
       {header}
-      <ScrollView contentContainerStyle={styles.content}>
-        <Card>
-          <BudgetTitle category={budget.category} />
-          <MonthRow shown={shown} onStep={step} />
-          {thisMonth ? <BudgetBar spent={thisMonth.spent} limit={sumOf(thisMonth.limit)} /> : null}
-        </Card>
-        <Card>
-          <Text style={[globalStyles.titleText, styles.title]}>Last 12 Months</Text>
-          {months.length > 0 ? <BudgetChart months={months} /> : null}
-        </Card>
-        <Text
-          style={[globalStyles.sectionHeaderText, styles.section]}
-        >{`Counted in ${month}/${year}`}</Text>
-        {counted.length === 0 ? (
+      {/* A month of all expenses may hold many records: only those in view are drawn. */}
+      <FlatList
+        data={counted}
+        keyExtractor={(record) => String(record.id)}
+        renderItem={({ item }) => <CardTransaction item={item} onPress={openRecord} />}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            <Card>
+              <BudgetTitle category={budget.category} />
+              <MonthRow shown={shown} onStep={step} />
+              {thisMonth ? (
+                <BudgetBar spent={thisMonth.spent} limit={sumOf(thisMonth.limit)} />
+              ) : null}
+            </Card>
+            <Card>
+              <Text style={[globalStyles.titleText, styles.title]}>Last 12 Months</Text>
+              {months.length > 0 ? <BudgetChart months={months} /> : null}
+            </Card>
+            <Text style={[globalStyles.sectionHeaderText, styles.section]}>
+              {`Counted in ${month}/${year}`}
+            </Text>
+          </>
+        }
+        ListEmptyComponent={
           <Text style={styles.none}>No expense counts against this budget in this month.</Text>
-        ) : (
-          counted.map((record) => (
-            <CardTransaction key={record.id} item={record} onPress={openRecord} />
-          ))
-        )}
-        <BookkeepingNote />
-      </ScrollView>
+        }
+        ListFooterComponent={<BookkeepingNote />}
+      />
 
       <Sheet kind="options" visible={openSheet === 'options'} onOutsidePress={closeSheet}>
         <BudgetOptions onPress={choose} />
@@ -183,5 +190,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: 5, paddingBottom: 30 },
   title: { textAlign: 'center', marginBottom: 6 },
   section: { marginTop: 10, marginBottom: 4 },
-  none: { textAlign: 'center', color: '#666', fontSize: 15, marginVertical: 10 },
+  none: { textAlign: 'center', color: MUTED_COLOR, fontSize: 15, marginVertical: 10 },
 });

@@ -9,6 +9,7 @@ import type { BudgetFigure } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { Card } from '../common/Card';
+import { MUTED_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { MonthRow } from '../common/MonthRow';
@@ -140,5 +141,5 @@ export function Budgets({ navigation }: BudgetsProps) {
 
 const styles = StyleSheet.create({
   totalTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  caption: { fontSize: 14, color: '#666', textAlign: 'center', marginBottom: 6 },
+  caption: { fontSize: 14, color: MUTED_COLOR, textAlign: 'center', marginBottom: 6 },
 });
