@@ -165,7 +165,6 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
           <BudgetForm
             onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
             onPress={closeSheet}
-            budgeted={new Set()}
             initialValues={{
               category: budget.category,
               // The limit a change replaces: the one of this month, whatever month is shown.

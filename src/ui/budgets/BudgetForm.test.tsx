@@ -89,7 +89,7 @@ it('offers no category that has a budget, and says so', async () => {
 });
 
 it('changes only the limit of a budget, its category fixed, starting from the one of now', async () => {
-  const onSubmit = renderForm([null, 'Coffee'], { category: 'Coffee', limit: 2000.5 });
+  const onSubmit = renderForm([], { category: 'Coffee', limit: 2000.5 });
   expect(screen.queryByLabelText('Budget category')).not.toBeOnTheScreen();
   expect(screen.getByText('Coffee')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText(LIMIT_FIELD).props.value).toBe('2000.5');

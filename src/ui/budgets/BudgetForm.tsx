@@ -26,8 +26,8 @@ interface BudgetFormProps {
   onSubmit: (values: BudgetValues) => Promise<void>;
   /** The close button; the caller closes its sheet. */
   onPress: () => void;
-  /** The categories that have a budget already. */
-  budgeted: ReadonlySet<string | null>;
+  /** The categories that have a budget already, for a new budget. */
+  budgeted?: ReadonlySet<string | null>;
   /** Given when a budget's limit is changed: its category stays. */
   initialValues?: BudgetValues;
 }
@@ -36,13 +36,17 @@ const NEW_BUDGET: BudgetFormValues = { category: undefined, limit: '' };
 const NOTHING_BUDGETED: ReadonlySet<string | null> = new Set();
 
 /** What a new budget is on and its monthly limit, or a budget's new limit. */
-export function BudgetForm({ onSubmit, onPress, budgeted, initialValues }: BudgetFormProps) {
+export function BudgetForm({
+  onSubmit,
+  onPress,
+  budgeted = NOTHING_BUDGETED,
+  initialValues,
+}: BudgetFormProps) {
   const isEdit = initialValues !== undefined;
   const [pickerOpen, setPickerOpen] = useState(false);
   const formik = useFormik<BudgetFormValues>({
     initialValues: initialValues ?? NEW_BUDGET,
-    // The budget being changed keeps its own category.
-    validationSchema: budgetSchema(isEdit ? NOTHING_BUDGETED : budgeted),
+    validationSchema: budgetSchema(budgeted),
     onSubmit: async (values) => {
       await onSubmit({ category: values.category ?? null, limit: values.limit });
       return true;
