@@ -28,3 +28,6 @@ export type {
   SwapRequest,
 } from './types';
 export type { LedgerContents, LastIds, StoredTransaction } from './backup';
+export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+export { openCopyFolder } from './openCopyFolder';
+export { CopyRefusedError, type CopyCounts } from './databaseCopy';
