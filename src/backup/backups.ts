@@ -131,8 +131,11 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   async function take(reason: SnapshotReason, walletName?: string): Promise<Snapshot> {
-    const takenAt = now();
     const existing = await list();
+    // Later than the newest, even on a clock that stood still or went back: the list's order
+    // is the order they were taken in.
+    const newest = existing[0] ? Date.parse(existing[0].takenAt) : -Infinity;
+    const takenAt = new Date(Math.max(now().getTime(), newest + 1));
     const estimate = await ledger.dataBytes();
     if (!fitsShare(estimate, existing, await folder.freeBytes())) {
       throw new Error('Not enough free space for a snapshot');
