@@ -150,7 +150,11 @@ describe('snapshots', () => {
     const folder = openCopyFolder(app.copies);
     const tight = createBackups(
       app.ledger,
-      { ...folder, freeBytes: async () => one.bytes * 8 - (await folder.list()).reduce((s, e) => s + e.bytes, 0) },
+      {
+        ...folder,
+        freeBytes: async () =>
+          one.bytes * 8 - (await folder.list()).reduce((s, e) => s + e.bytes, 0),
+      },
       { now: () => app.clock.now },
     );
     app.clock.now = new Date(app.clock.now.getTime() + 7 * 24 * HOUR);
@@ -314,19 +318,44 @@ describe('the backup file', () => {
     const headerEnd = (bytes: Uint8Array) => bytes.indexOf(10, 15);
 
     it.each<[string, () => Uint8Array, string | undefined, string]>([
-      ['a wrong passphrase', () => sealed, 'wrong', 'The passphrase is not the one this backup was encrypted with.'],
-      ['no passphrase for an encrypted file', () => sealed, undefined, 'The backup is encrypted: it needs its passphrase.'],
+      [
+        'a wrong passphrase',
+        () => sealed,
+        'wrong',
+        'The passphrase is not the one this backup was encrypted with.',
+      ],
+      [
+        'no passphrase for an encrypted file',
+        () => sealed,
+        undefined,
+        'The backup is encrypted: it needs its passphrase.',
+      ],
       ['a byte flipped in the database', () => flipped(plain, -500), undefined, CHANGED],
       ['a byte flipped in the encrypted database', () => flipped(sealed, -500), 'right', CHANGED],
       ['a byte flipped in a piece’s tag', () => flipped(sealed, -1), 'right', CHANGED],
       ['a byte flipped in the header', () => flipped(sealed, 30), 'right', CHANGED],
-      ['a byte flipped in the key check', () => flipped(sealed, headerEnd(sealed) + 3), 'right', CHANGED],
-      ['a byte flipped in the header digest', () => flipped(plain, headerEnd(plain) + 3), undefined, CHANGED],
+      [
+        'a byte flipped in the key check',
+        () => flipped(sealed, headerEnd(sealed) + 3),
+        'right',
+        CHANGED,
+      ],
+      [
+        'a byte flipped in the header digest',
+        () => flipped(plain, headerEnd(plain) + 3),
+        undefined,
+        CHANGED,
+      ],
       ['the end of the header flipped', () => flipped(plain, headerEnd(plain)), undefined, CHANGED],
       ['a byte added', () => new Uint8Array([...plain, 0]), undefined, CHANGED],
       ['a file cut short', () => plain.slice(0, plain.length - 1), undefined, INCOMPLETE],
       ['a file cut in the header', () => plain.slice(0, 40), undefined, INCOMPLETE],
-      ['a file cut after the header', () => sealed.slice(0, headerEnd(sealed) + 20), 'right', INCOMPLETE],
+      [
+        'a file cut after the header',
+        () => sealed.slice(0, headerEnd(sealed) + 20),
+        'right',
+        INCOMPLETE,
+      ],
     ])('%s', async (_what, file, passphrase, message) => {
       const before = snapshot(app.raw);
       await expect(restoreBytes(app, file(), passphrase)).rejects.toThrow(message);
@@ -337,16 +366,25 @@ describe('the backup file', () => {
 
     it.each<[string, Uint8Array | string, string]>([
       ['a JSON file of another app', '{"app":"Other"}', 'it names the app "Other"'],
-      ['a database of another app', new Uint8Array(fs.readFileSync(__filename)), 'it is not valid JSON'],
+      [
+        'a database of another app',
+        new Uint8Array(fs.readFileSync(__filename)),
+        'it is not valid JSON',
+      ],
     ])('%s', async (_what, bytes, message) => {
       const picked = await readPickedBackup(pickedFile(bytes), app.backups);
-      expect(picked).toEqual({ kind: 'json', parsed: { ok: false, message: expect.stringContaining(message) } });
+      expect(picked).toEqual({
+        kind: 'json',
+        parsed: { ok: false, message: expect.stringContaining(message) },
+      });
     });
 
     it('a backup file of another app’s database', async () => {
       const other = path.join(app.dir, 'other.db');
       const db = new Database(other);
-      db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes VALUES (1, 'x');");
+      db.exec(
+        "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes VALUES (1, 'x');",
+      );
       db.close();
       const copies = openCopyFolder(app.dir);
       const out = await copies.writer('other.brimlow');
@@ -355,7 +393,9 @@ describe('the backup file', () => {
       const before = snapshot(app.raw);
       await expect(
         restoreBytes(app, new Uint8Array(fs.readFileSync(path.join(app.dir, 'other.brimlow')))),
-      ).rejects.toThrow('The file is not a Brimlow backup. It holds no wallets and records of the app.');
+      ).rejects.toThrow(
+        'The file is not a Brimlow backup. It holds no wallets and records of the app.',
+      );
       expect(snapshot(app.raw)).toEqual(before);
     });
   });

@@ -163,11 +163,11 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   /** A working copy made from a file of the folder, checked and brought to the app's format. */
-  async function stage(name: string, discardFile: boolean): Promise<StagedCopy> {
+  async function stage(name: string, fromBackupFile: boolean): Promise<StagedCopy> {
     let driver: Driver | null = null;
     try {
       driver = await folder.openCopy(name);
-      const counts = await ledger.checkCopy(driver);
+      const counts = await ledger.checkCopy(driver, { sealed: fromBackupFile });
       const open = driver;
       let discarded = false;
       return {
@@ -183,7 +183,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       await driver?.close().catch(() => undefined);
       throw error;
     } finally {
-      if (discardFile) await folder.remove(name);
+      if (fromBackupFile) await folder.remove(name);
     }
   }
 

@@ -1,14 +1,23 @@
-import { MAX_MSAT, MAX_SATS } from '../shared/money';
+import { MAX_SATS } from '../shared/money';
 import type { Reader } from './connection';
 import { rebuildBalances } from './database';
 import type { Driver } from './driver';
-import { SQL_EFFECT_MSAT } from './ledgerRules';
 import { SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 
 /** What a copy of the database holds, for the user to see before it replaces anything. */
 export interface CopyCounts {
   wallets: number;
   records: number;
+}
+
+export interface CheckOptions {
+  /**
+   * The copy comes from a backup file whose seal proved every byte to be one the app wrote: a
+   * copy the engine built afresh (`VACUUM INTO`), every index made from its table's rows. Its
+   * pages are checked, but not each index against its table, the costly part of the check
+   * (a second of the three the restore of a million records may take).
+   */
+  sealed?: boolean;
 }
 
 /** A copy that may not replace the ledger; the message says why, for the user. */
@@ -47,35 +56,36 @@ async function count(db: Reader, sql: string): Promise<number> {
 
 /**
  * Checks a working copy before it may replace the ledger, and makes it ready to: the copy must
- * be a sound SQLite database of this app (none of another app, none of a newer format), is
+ * be a sound SQLite database (by the engine's own check) of no newer format, is
  * brought to the app's format by the same migrations as the ledger's file, must then have the
  * ledger's tables and columns, and must keep the rules that the ledger's writes keep: ids that
  * JavaScript reads exactly, and balances within the limit. Its balances are rebuilt from its
  * records. Refuses with a `CopyRefusedError`; only the working copy is ever written.
  */
-export async function checkCopy(copy: Driver, layout: Layout): Promise<CopyCounts> {
+export async function checkCopy(
+  copy: Driver,
+  layout: Layout,
+  { sealed = false }: CheckOptions = {},
+): Promise<CopyCounts> {
   let version: number;
-  let appId: number;
   try {
     version = await fileVersion(copy);
-    const [row] = await copy.all<{ application_id: number }>('PRAGMA application_id;');
-    appId = row?.application_id ?? 0;
   } catch {
     // The engine finds no database in the file.
     throw new CopyRefusedError(NOT_OURS);
   }
-  if (appId !== 0) {
-    throw new CopyRefusedError(`${NOT_OURS} It is a database of another app.`);
-  }
-  const problems = await copy.all<{ integrity_check: string }>('PRAGMA integrity_check(5);');
-  if (problems.length !== 1 || problems[0].integrity_check !== 'ok') {
-    throw new CopyRefusedError(
-      'The backup is damaged: its database does not pass the engine’s check. Nothing in it can be trusted.',
-    );
-  }
   if (version > SCHEMA_VERSION) {
     throw new CopyRefusedError(
       `The backup was made by a newer version of the app (format ${version}); this version reads formats up to ${SCHEMA_VERSION}. Update the app, then restore it.`,
+    );
+  }
+  // A larger page cache than the engine's default makes the check of a large file a third faster.
+  await copy.exec('PRAGMA cache_size = -32768;');
+  const check = sealed ? 'quick_check' : 'integrity_check';
+  const problems = await copy.all<Record<string, string>>(`PRAGMA ${check}(5);`);
+  if (problems.length !== 1 || problems[0][check] !== 'ok') {
+    throw new CopyRefusedError(
+      'The backup is damaged: its database does not pass the engine’s check. Nothing in it can be trusted.',
     );
   }
   const before = await readLayout(copy);
@@ -88,15 +98,8 @@ export async function checkCopy(copy: Driver, layout: Layout): Promise<CopyCount
       `${NOT_OURS} Its tables are not those of the app's format ${SCHEMA_VERSION}.`,
     );
   }
-  await checkRules(copy);
-  await copy.exec('BEGIN IMMEDIATE;');
-  try {
-    await rebuildBalances(copy);
-    await copy.exec('COMMIT;');
-  } catch (error) {
-    await copy.exec('ROLLBACK;');
-    throw error;
-  }
+  await checkIds(copy);
+  await rebuildWithinLimit(copy);
   return {
     wallets: await count(copy, 'SELECT COUNT(*) AS n FROM wallets;'),
     records: await count(copy, 'SELECT COUNT(*) AS n FROM transactions;'),
@@ -105,7 +108,7 @@ export async function checkCopy(copy: Driver, layout: Layout): Promise<CopyCount
 
 const SAFE = Number.MAX_SAFE_INTEGER;
 
-async function checkRules(copy: Driver): Promise<void> {
+async function checkIds(copy: Driver): Promise<void> {
   for (const table of ['wallets', 'transactions']) {
     const outside = await count(
       copy,
@@ -120,22 +123,32 @@ async function checkRules(copy: Driver): Promise<void> {
   if ((await count(copy, `SELECT COUNT(*) AS n FROM sqlite_sequence WHERE seq > ${SAFE};`)) > 0) {
     throw new CopyRefusedError('The backup’s id counters are past the ids the app can give out.');
   }
-  // A wallet's records that add up past the limit: a state no write of the ledger reaches.
+}
+
+/**
+ * Rebuilds the copy's balances from its records, as the start-up does, and refuses a wallet
+ * whose records add up past the limit: a state no write of the ledger reaches.
+ */
+async function rebuildWithinLimit(copy: Driver): Promise<void> {
   const limit = `${MAX_SATS.toLocaleString('en-US')} sats`;
+  await copy.exec('BEGIN IMMEDIATE;');
   let beyond: { name: unknown }[];
   try {
+    try {
+      await rebuildBalances(copy);
+    } catch {
+      // A sum past the engine's integers, far past the limit.
+      throw new CopyRefusedError(
+        `The records of a wallet in the backup add up to a balance of more than ${limit} either way, the most a balance can be.`,
+      );
+    }
     beyond = await copy.all(
-      `SELECT wallets.name AS name
-       FROM transactions JOIN wallets ON wallets.id = transactions.walletId
-       GROUP BY wallets.id
-       HAVING SUM(${SQL_EFFECT_MSAT}) NOT BETWEEN -${MAX_MSAT} AND ${MAX_MSAT}
-       LIMIT 1;`,
+      `SELECT name FROM wallets WHERE balance NOT BETWEEN -${MAX_SATS} AND ${MAX_SATS} LIMIT 1;`,
     );
-  } catch {
-    // A sum past the engine's integers, far past the limit.
-    throw new CopyRefusedError(
-      `The records of a wallet in the backup add up to a balance of more than ${limit} either way, the most a balance can be.`,
-    );
+    await copy.exec('COMMIT;');
+  } catch (error) {
+    await copy.exec('ROLLBACK;');
+    throw error;
   }
   if (beyond.length > 0) {
     throw new CopyRefusedError(

@@ -4,7 +4,7 @@ import * as backup from './backup';
 import type { LedgerContents } from './backup';
 import { Connection, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
-import { checkCopy, readLayout, type CopyCounts } from './databaseCopy';
+import { checkCopy, readLayout, type CheckOptions, type CopyCounts } from './databaseCopy';
 import { rebuildBalances } from './database';
 import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
@@ -102,7 +102,7 @@ export interface Ledger {
    * Checks a working copy (a copy folder's `openCopy`) and brings it to this ledger's format,
    * or refuses it with a `CopyRefusedError` that says why; see `checkCopy`.
    */
-  checkCopy(copy: Driver): Promise<CopyCounts>;
+  checkCopy(copy: Driver, options?: CheckOptions): Promise<CopyCounts>;
   /** Replaces the whole file with a checked working copy in one step a crash cannot split. */
   replaceWithCopy(copy: Driver): Promise<void>;
 
@@ -240,7 +240,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         );
         return row?.bytes ?? 0;
       }),
-    checkCopy: async (copy) => checkCopy(copy, await read(readLayout)),
+    checkCopy: async (copy, options) => checkCopy(copy, await read(readLayout), options),
     async replaceWithCopy(copy) {
       await connection.withDriver(async (db) => {
         log.info('Replacing all data from a copy...');
