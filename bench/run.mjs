@@ -60,7 +60,6 @@ const BACKUP_OPS = [
   'restore-encrypted',
   'restore-snapshot',
 ];
-const BACKUP_TARGET_MS = 3000;
 
 /**
  * Backup and restore of 100,000 and 1,000,000 records, each operation in a process of its own
