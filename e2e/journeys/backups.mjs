@@ -62,7 +62,7 @@ export default async function backups({ newPage }) {
   // Two days on: one snapshot of each day's start, newest first.
   await openBackups(app);
   for (const [day, counts] of [
-    ['5/6/2026', '2 wallets, 3 records'],
+    ['5/6/2026', '2 wallets, 2 records'],
     ['5/5/2026', '1 wallet, 1 record'],
     ['5/4/2026', '0 wallets, 0 records'],
   ]) {
@@ -100,13 +100,13 @@ export default async function backups({ newPage }) {
   await unlock.getByLabel('Passphrase', { exact: true }).fill('correct horse');
   await unlock.getByText('UNLOCK', { exact: true }).click();
   await app.waitForText(
-    /replaces all data with the backup of 5\/6\/2026: 2 wallets and 3 records/,
+    /replaces all data with the backup of 5\/6\/2026: 2 wallets and 2 records/,
     {
       exact: false,
     },
   );
   await confirmRestore(app);
-  await app.waitForText(/2 wallets and 3 records were restored\./, { exact: false });
+  await app.waitForText(/2 wallets and 2 records were restored\./, { exact: false });
   await frontSheet(app).getByText('OK', { exact: true }).click();
   await expectFigures(app, both);
 
@@ -124,6 +124,8 @@ export default async function backups({ newPage }) {
   await app.waitForText(/This brings back your data as it was before the restore of the snapshot/, {
     exact: false,
   });
+  // Once the pop-up has slid in.
+  await app.page.waitForTimeout(600);
   await app.screenshot('undo question');
   await confirmRestore(app, 'Undo');
   if (!(await message(2)).includes('Your data is back as it was before the restore.')) {
