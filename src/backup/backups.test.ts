@@ -90,6 +90,21 @@ describe('snapshots', () => {
     expect(snapshot(app.raw)).toEqual(then);
   });
 
+  it('are refused when damaged on the device, by the engine’s check, and nothing changes', async () => {
+    for (let i = 0; i < 30; i++) await addSomeData(app, `Wallet ${i}`);
+    const taken = await app.backups.take('daily');
+    const file = path.join(app.copies, `${taken.id}.db`);
+    const pages = fs.readFileSync(file);
+    // The last page of the file zeroed: it is listed still, being of the size it was.
+    pages.fill(0, pages.length - 4096);
+    fs.writeFileSync(file, pages);
+    const before = snapshot(app.raw);
+    await expect(app.backups.stageSnapshot(taken.id)).rejects.toThrow(
+      'The backup is damaged: its database does not pass the engine’s check.',
+    );
+    expect(snapshot(app.raw)).toEqual(before);
+  });
+
   it('are swept at start when a kill left them half written', async () => {
     await addSomeData(app);
     const whole = await app.backups.take('daily');

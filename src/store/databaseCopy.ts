@@ -82,7 +82,10 @@ export async function checkCopy(
   // A larger page cache than the engine's default makes the check of a large file a third faster.
   await copy.exec('PRAGMA cache_size = -32768;');
   const check = sealed ? 'quick_check' : 'integrity_check';
-  const problems = await copy.all<Record<string, string>>(`PRAGMA ${check}(5);`);
+  // The check lists what it finds, or fails outright on a page it cannot read.
+  const problems = await copy
+    .all<Record<string, string>>(`PRAGMA ${check}(5);`)
+    .catch(() => [{ [check]: 'unreadable' }]);
   if (problems.length !== 1 || problems[0][check] !== 'ok') {
     throw new CopyRefusedError(
       'The backup is damaged: its database does not pass the engine’s check. Nothing in it can be trusted.',
