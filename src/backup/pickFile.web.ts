@@ -1,4 +1,4 @@
-import type { ByteReader } from '../store';
+import { blobReader } from '../store/blobReader';
 import type { PickedFile } from './files';
 
 /**
@@ -23,7 +23,7 @@ export function pickFile(): Promise<PickedFile | null> {
               name: file.name,
               size: file.size,
               text: () => file.text(),
-              reader: async () => readerOf(file),
+              reader: async () => blobReader(file),
             }
           : null,
       );
@@ -33,18 +33,4 @@ export function pickFile(): Promise<PickedFile | null> {
     document.body.appendChild(input);
     input.click();
   });
-}
-
-/** Reads a Blob from its start, a slice at a time. */
-export function readerOf(blob: Blob): ByteReader {
-  let position = 0;
-  return {
-    size: blob.size,
-    async read(length) {
-      const piece = blob.slice(position, position + length);
-      position += piece.size;
-      return new Uint8Array(await piece.arrayBuffer());
-    },
-    async close() {},
-  };
 }

@@ -1,4 +1,5 @@
 import type { ByteReader, ByteWriter } from '../store';
+import { concatBytes } from './concatBytes';
 import { platformSealing } from './platformSealing';
 import type { Sealing, SealingKey } from './sealing';
 
@@ -85,16 +86,6 @@ export interface SealOptions {
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
-}
-
 function pieceLabel(digest: Uint8Array, index: number, last: boolean): Uint8Array {
   const label = new Uint8Array(digest.length + 5);
   label.set(digest);
@@ -137,9 +128,12 @@ function pieceSeal(
     };
   }
   const tag = async (index: number, last: boolean, plain: Uint8Array) =>
-    (await sealing.sha256(concat(pieceLabel(digest, index, last), plain))).subarray(0, TAG_BYTES);
+    (await sealing.sha256(concatBytes(pieceLabel(digest, index, last), plain))).subarray(
+      0,
+      TAG_BYTES,
+    );
   return {
-    seal: async (index, last, plain) => concat(plain, await tag(index, last, plain)),
+    seal: async (index, last, plain) => concatBytes(plain, await tag(index, last, plain)),
     async open(index, last, sealed) {
       const plain = sealed.subarray(0, sealed.length - TAG_BYTES);
       const expected = await tag(index, last, plain);
@@ -187,7 +181,7 @@ export async function sealBackup(
   } else {
     header = { ...base, seal: 'SHA-256' };
   }
-  const head = concat(MAGIC, new TextEncoder().encode(`${JSON.stringify(header)}\n`));
+  const head = concatBytes(MAGIC, new TextEncoder().encode(`${JSON.stringify(header)}\n`));
   const keyCheck = key
     ? await key.seal(
         nonceOf(prefix, KEY_CHECK_INDEX),
@@ -195,8 +189,8 @@ export async function sealBackup(
         new Uint8Array(0),
       )
     : new Uint8Array(0);
-  const digest = await sealing.sha256(concat(head, keyCheck));
-  await out.write(concat(head, keyCheck, digest));
+  const digest = await sealing.sha256(concatBytes(head, keyCheck));
+  await out.write(concatBytes(head, keyCheck, digest));
   const seal = pieceSeal(sealing, digest, key, prefix);
   const count = pieceCount(bytes, PIECE_BYTES);
   for (let index = 0; index < count; index++) {
@@ -230,15 +224,17 @@ export async function openSealedBackup(
   const line = await readLine(reader);
   let fields: unknown;
   try {
-    fields = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(line));
+    // The header is ASCII (the app's own words, numbers, ISO moments and base64).
+    if (line.some((byte) => byte > 127)) throw new Error('Not ASCII');
+    fields = JSON.parse(String.fromCharCode(...line));
   } catch {
     throw new BackupFileError('changed');
   }
   const header = readHeader(fields);
-  const head = concat(MAGIC, line, new Uint8Array([10]));
+  const head = concatBytes(MAGIC, line, new Uint8Array([10]));
   const keyCheck = await readExactly(reader, header.seal === 'AES-256-GCM' ? TAG_BYTES : 0);
   const digest = await readExactly(reader, DIGEST_BYTES);
-  if (!equalBytes(digest, await sealing.sha256(concat(head, keyCheck)))) {
+  if (!equalBytes(digest, await sealing.sha256(concatBytes(head, keyCheck)))) {
     throw new BackupFileError('changed');
   }
   const count = pieceCount(header.bytes, header.pieceBytes);

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+import { blobReader } from './blobReader';
+import type { ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
 import { expoDriver } from './openDriver';
 
 // Beside the database's own folder, which its engine keeps to itself.
@@ -56,19 +57,7 @@ export function openCopyFolder(): CopyFolder {
       await out.write(new TextEncoder().encode(text));
       await out.close();
     },
-    async reader(name): Promise<ByteReader> {
-      const contents = await (await file(name)).getFile();
-      let position = 0;
-      return {
-        size: contents.size,
-        async read(length) {
-          const piece = contents.slice(position, position + length);
-          position += piece.size;
-          return new Uint8Array(await piece.arrayBuffer());
-        },
-        async close() {},
-      };
-    },
+    reader: async (name) => blobReader(await (await file(name)).getFile()),
     writer,
     async remove(name) {
       try {

@@ -1,4 +1,5 @@
 import type { ByteWriter } from '../../store';
+import { concatBytes } from '../concatBytes';
 import type { OutgoingFile, PickedFile } from '../files';
 
 /** A file the user picks, holding these bytes. */
@@ -33,11 +34,5 @@ export async function contentsOf(file: OutgoingFile): Promise<Uint8Array> {
     close: async () => undefined,
   };
   await file.writeTo(out);
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
+  return concatBytes(...parts);
 }
