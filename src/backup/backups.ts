@@ -14,6 +14,8 @@ export interface Snapshot extends CopyCounts {
   /** ISO 8601, UTC. */
   takenAt: string;
   reason: SnapshotReason;
+  /** One more than the snapshot taken before it: the order they were taken in, whatever the clock. */
+  sequence: number;
   /** The wallet about to be deleted, for a snapshot before a delete. */
   walletName?: string;
   bytes: number;
@@ -108,7 +110,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       // A description is written only after its copy is whole.
       if (snapshot.id === id && files.get(`${id}.db`) === snapshot.bytes) snapshots.push(snapshot);
     }
-    return snapshots.sort((a, b) => (a.takenAt < b.takenAt ? 1 : -1));
+    return snapshots.sort((a, b) => b.sequence - a.sequence);
   }
 
   async function remove(id: string): Promise<void> {
@@ -132,10 +134,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
 
   async function take(reason: SnapshotReason, walletName?: string): Promise<Snapshot> {
     const existing = await list();
-    // Later than the newest, even on a clock that stood still or went back: the list's order
-    // is the order they were taken in.
-    const newest = existing[0] ? Date.parse(existing[0].takenAt) : -Infinity;
-    const takenAt = new Date(Math.max(now().getTime(), newest + 1));
+    const takenAt = now();
     const estimate = await ledger.dataBytes();
     if (!fitsShare(estimate, existing, await folder.freeBytes())) {
       throw new Error('Not enough free space for a snapshot');
@@ -148,6 +147,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         id,
         takenAt: takenAt.toISOString(),
         reason,
+        sequence: (existing[0]?.sequence ?? 0) + 1,
         ...(walletName === undefined ? {} : { walletName }),
         ...counts,
         bytes,
@@ -236,7 +236,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
           }
         }
         const newest = snapshots[0];
-        if (newest && now().getTime() - Date.parse(newest.takenAt) < DAY_MS) return null;
+        // A newest one from the future is from a clock set wrong since: it counts as old.
+        const age = newest ? now().getTime() - Date.parse(newest.takenAt) : Infinity;
+        if (age >= 0 && age < DAY_MS) return null;
         return take('daily');
       }),
 

@@ -4,6 +4,8 @@ import { toCalendarDate } from '../shared/calendarDate';
 export interface Kept {
   id: string;
   takenAt: string;
+  /** The order they were taken in. */
+  sequence: number;
   bytes: number;
 }
 
@@ -49,7 +51,7 @@ export function snapshotsToKeep<T extends Kept>(
   snapshots: readonly T[],
   { now, pinned, freeBytes }: { now: Date; pinned: string | null; freeBytes: number | null },
 ): T[] {
-  const newestFirst = [...snapshots].sort((a, b) => (a.takenAt < b.takenAt ? 1 : -1));
+  const newestFirst = [...snapshots].sort((a, b) => b.sequence - a.sequence);
   const keep = new Set<T>([
     ...newestFirst.slice(0, 1),
     ...newestFirst.filter((s) => s.id === pinned || now.getTime() - Date.parse(s.takenAt) < DAY_MS),
