@@ -15,6 +15,11 @@ export const KEEP_WEEKLY = 4;
 export const SHARE_OF_FREE_SPACE = 0.25;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+function isWithinDay(now: Date, takenAt: string): boolean {
+  const age = now.getTime() - Date.parse(takenAt);
+  return age >= 0 && age < DAY_MS;
+}
+
 /** The local day of the Monday that starts a moment's week. */
 function weekOf(moment: Date): string {
   const monday = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
@@ -54,7 +59,7 @@ export function snapshotsToKeep<T extends Kept>(
   const newestFirst = [...snapshots].sort((a, b) => b.sequence - a.sequence);
   const keep = new Set<T>([
     ...newestFirst.slice(0, 1),
-    ...newestFirst.filter((s) => s.id === pinned || now.getTime() - Date.parse(s.takenAt) < DAY_MS),
+    ...newestFirst.filter((s) => s.id === pinned || isWithinDay(now, s.takenAt)),
     ...newestOfPeriods(newestFirst, (moment) => toCalendarDate(moment), KEEP_DAILY),
     ...newestOfPeriods(newestFirst, weekOf, KEEP_WEEKLY),
   ]);
