@@ -150,8 +150,15 @@ function browserTable(browser) {
 }
 
 /** Each target with the figure measured and whether it is met. */
-export function checkTargets(node, browser) {
+export function checkTargets(node, browser, backups) {
   const checks = [];
+  for (const r of backups ?? []) {
+    checks.push([
+      `${r.op} ≤ 3 s (${count(r.records)} records)`,
+      `${ms(r.median)} ms`,
+      r.median <= 3000,
+    ]);
+  }
   const largestNode = node && Math.max(...node.map((r) => r.records));
   for (const r of node?.filter((result) => result.records === largestNode) ?? []) {
     const where = `${count(r.records)} records, ${r.wallets} wallets`;
@@ -191,9 +198,32 @@ export function checkTargets(node, browser) {
   return checks;
 }
 
-export function formatReport({ machine, node, browser, checks }) {
+const mib = (bytes) => (bytes / 2 ** 20).toFixed(1);
+
+/** Backup and restore: median time, the file, and the peak memory of the process. */
+function backupTable(backups) {
+  return table(
+    ['records', 'database', 'operation', 'median ms', 'file', 'peak memory'],
+    backups.map((r) => [
+      count(r.records),
+      `${mib(r.databaseBytes)} MiB`,
+      r.op,
+      ms(r.median),
+      `${mib(r.fileBytes)} MiB`,
+      `${mib(r.peakRss)} MiB`,
+    ]),
+  );
+}
+
+export function formatReport({ machine, node, browser, backups, checks }) {
   const parts = [`Machine: ${machine}`];
   if (node) parts.push(...nodeTables(node));
+  if (backups) {
+    parts.push(
+      '### Backup and restore (Node, 20 wallets, each in a process of its own)',
+      backupTable(backups),
+    );
+  }
   if (browser) {
     parts.push(
       `### In the browser (headless Chromium ${browser.chromium}, median of ${browser.results[0].samples.homeFigures.length} loads, ms)`,

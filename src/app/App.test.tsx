@@ -1,11 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openLedger } from '../store/testing/testLedger';
+import path from 'node:path';
+
+import { createBackups } from '../backup/backups';
+import { openCopyFolder } from '../store/openCopyFolder.node';
+import { newFolder, openLedger } from '../store/testing/testLedger';
 import App from './App';
 
 it('starts on Home and shows each tab with its title', async () => {
-  const ledger = openLedger();
-  render(<App ledger={ledger} />);
+  const dir = newFolder();
+  const ledger = openLedger(dir);
+  render(
+    <App
+      ledger={ledger}
+      backups={createBackups(ledger, openCopyFolder(path.join(dir, 'copies')))}
+    />,
+  );
 
   expect(await screen.findByText('Your Balance')).toBeTruthy();
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);

@@ -10,8 +10,8 @@ export const BACKUP_APP_NAME = 'Brimlow';
  */
 export const BACKUP_FORMAT_VERSION = 2;
 
-/** Larger files are refused before they are read. */
-export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+/** A JSON backup larger than this is more than an engine holds as one text: refused unread. */
+export const MAX_BACKUP_BYTES = 512 * 1024 * 1024;
 export const MAX_BACKUP_WALLETS = 100_000;
 export const MAX_BACKUP_RECORDS = 1_000_000;
 /** One budget per expense category, and one on all expenses. */

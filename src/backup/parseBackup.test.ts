@@ -453,11 +453,18 @@ describe('refuses with what is wrong', () => {
 
   it('a file too large, before reading it', async () => {
     const text = jest.fn(async () => '');
-    const result = await readBackupFile({ name: 'big.json', size: 60 * 1024 * 1024, text });
+    const reader = jest.fn();
+    const result = await readBackupFile({
+      name: 'big.json',
+      size: 600 * 1024 * 1024,
+      text,
+      reader,
+    });
     expect(result).toEqual({
       ok: false,
-      message: 'The file is too large (60.0 MB): a backup may be at most 50 MB.',
+      message: 'The file is too large (600.0 MB): a backup may be at most 512 MB.',
     });
+    expect(reader).not.toHaveBeenCalled();
     expect(text).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { blobReader } from '../store/blobReader';
 import type { PickedFile } from './files';
 
 /**
@@ -8,7 +9,7 @@ export function pickFile(): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.json,application/json';
+    input.accept = '.brimlow,.json,application/json,application/octet-stream';
     input.style.display = 'none';
     const finish = (picked: PickedFile | null) => {
       input.remove();
@@ -16,7 +17,16 @@ export function pickFile(): Promise<PickedFile | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { name: file.name, size: file.size, text: () => file.text() } : null);
+      finish(
+        file
+          ? {
+              name: file.name,
+              size: file.size,
+              text: () => file.text(),
+              reader: async () => blobReader(file),
+            }
+          : null,
+      );
     });
     input.addEventListener('cancel', () => finish(null));
     // In the page, so that the dialog can be driven like any other file input.

@@ -39,3 +39,6 @@ export type {
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
 export { NO_BUDGETS } from './backup';
 export { limitInMonth, monthKey } from './budgets';
+export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+export { openCopyFolder } from './openCopyFolder';
+export { CopyRefusedError, type CopyCounts } from './databaseCopy';

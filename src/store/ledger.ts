@@ -4,6 +4,8 @@ import * as backup from './backup';
 import type { LedgerContents } from './backup';
 import * as budgets from './budgets';
 import { Connection, type Table, type Tx } from './connection';
+import type { CopyFolder } from './copyFolder';
+import { checkCopy, readLayout, type CheckOptions, type CopyCounts } from './databaseCopy';
 import { rebuildBalances } from './database';
 import type { AmountInput } from './amount';
 import type { Driver } from './driver';
@@ -110,6 +112,21 @@ export interface Ledger {
   /** Replaces everything with checked contents, in one transaction. */
   replaceLedger(contents: LedgerContents): Promise<void>;
 
+  /**
+   * Writes a consistent copy of the whole file, every table with it, to the new file `name` of
+   * `folder`, between two writes; completes with what the copy holds.
+   */
+  saveCopy(folder: CopyFolder, name: string): Promise<CopyCounts>;
+  /** The bytes the data takes in the file: about the size of a copy. */
+  dataBytes(): Promise<number>;
+  /**
+   * Checks a working copy (a copy folder's `openCopy`) and brings it to this ledger's format,
+   * or refuses it with a `CopyRefusedError` that says why; see `checkCopy`.
+   */
+  checkCopy(copy: Driver, options?: CheckOptions): Promise<CopyCounts>;
+  /** Replaces the whole file with a checked working copy in one step a crash cannot split. */
+  replaceWithCopy(copy: Driver): Promise<void>;
+
   /** Calls `listener` after every committed write; returns the way to stop. */
   subscribe(listener: LedgerListener): () => void;
   /** Closes the connection once the queue is idle. */
@@ -124,6 +141,10 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
   const connection = new Connection(driver);
   const listeners = new Set<LedgerListener>();
 
+  const tell = (tables: readonly Table[], replaced: boolean) => {
+    const change: LedgerChange = { tables: new Set(tables), replaced };
+    for (const listener of [...listeners]) listener(change);
+  };
   /** A write in a transaction of its own; the listeners hear of it once it is committed. */
   const write = async <T>(
     tables: readonly Table[],
@@ -131,8 +152,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     replaced = false,
   ): Promise<T> => {
     const result = await connection.inTransaction(work);
-    const change: LedgerChange = { tables: new Set(tables), replaced };
-    for (const listener of [...listeners]) listener(change);
+    tell(tables, replaced);
     return result;
   };
   const read = connection.read.bind(connection);
@@ -238,6 +258,36 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
 
     readLedger: () => read(backup.readLedger),
     replaceLedger: (contents) => write(ALL, (t) => backup.replaceLedger(t, contents), true),
+
+    saveCopy: (folder, name) =>
+      connection.withDriver(async (db) => {
+        const [counts] = await db.all<CopyCounts>(
+          'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;',
+        );
+        await folder.saveCopy(db, name);
+        return counts;
+      }),
+    dataBytes: () =>
+      read(async (db) => {
+        const [row] = await db.all<{ bytes: number }>(
+          'SELECT (page_count - freelist_count) * page_size AS bytes FROM pragma_page_count(), pragma_freelist_count(), pragma_page_size();',
+        );
+        return row?.bytes ?? 0;
+      }),
+    checkCopy: async (copy, options) => checkCopy(copy, await read(readLayout), options),
+    async replaceWithCopy(copy) {
+      await connection.withDriver(async (db) => {
+        log.info('Replacing all data from a copy...');
+        try {
+          await db.replaceWith(copy);
+        } catch (error) {
+          log.error('Error replacing data from a copy:', error);
+          throw error;
+        }
+        log.info('Data replaced from a copy');
+      });
+      tell(ALL, true);
+    },
 
     subscribe(listener) {
       listeners.add(listener);

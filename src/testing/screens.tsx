@@ -8,13 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Tabs, type TabParamList } from '../app/Tabs';
 import { TransactionStack } from '../app/TransactionStack';
+import { createBackups, type Backups } from '../backup/backups';
 import { WalletStack } from '../app/WalletStack';
 import { approximateSats } from '../shared/money';
 import { createLedger, type Driver, type Ledger } from '../store';
+import { openCopyFolder } from '../store/openCopyFolder.node';
 import { openDriver } from '../store/openDriver.node';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { newFolder, openRaw } from '../store/testing/testLedger';
 import { TransactionProvider, useTotals } from '../totals';
+import { BackupsProvider } from '../ui/backups/BackupsProvider';
 
 /** A driver whose every call can be held back, to see a screen while the ledger is busy. */
 function gatedDriver(driver: Promise<Driver>) {
@@ -29,6 +32,8 @@ function gatedDriver(driver: Promise<Driver>) {
     all: <Row,>(sql: string, params?: Parameters<Driver['all']>[1]) =>
       pass((db) => db.all<Row>(sql, params)),
     close: () => pass((db) => db.close()),
+    serialize: () => pass((db) => db.serialize()),
+    replaceWith: (source) => pass((db) => db.replaceWith(source)),
   };
   const hold = () => {
     let release!: () => void;
@@ -45,8 +50,13 @@ function TotalsProbe() {
   return <Text testID="totals">{shown}</Text>;
 }
 
+/** Key stretching of encrypted backups in screen tests: cheap, the file says how much. */
+export const TEST_ITERATIONS = 1000;
+
 export interface TestScreens {
   ledger: Ledger;
+  /** The snapshots and backups, in the folder `copies` beside the file. */
+  backups: Backups;
   /** A second connection to the same file, to inspect it or make it refuse writes. */
   raw: ReturnType<typeof openRaw>;
   dir: string;
@@ -70,6 +80,9 @@ export async function startScreens(): Promise<TestScreens> {
   const ledger = createLedger(gated);
   await ledger.initializeAppDB();
   const raw = openRaw(dir);
+  const backups = createBackups(ledger, openCopyFolder(path.join(dir, 'copies')), {
+    iterations: TEST_ITERATIONS,
+  });
   const wrap = (ui: ReactElement) =>
     render(
       <SafeAreaProvider
@@ -79,15 +92,18 @@ export async function startScreens(): Promise<TestScreens> {
         }}
       >
         <LedgerProvider ledger={ledger}>
-          <TransactionProvider>
-            {ui}
-            <TotalsProbe />
-          </TransactionProvider>
+          <BackupsProvider backups={backups}>
+            <TransactionProvider>
+              {ui}
+              <TotalsProbe />
+            </TransactionProvider>
+          </BackupsProvider>
         </LedgerProvider>
       </SafeAreaProvider>,
     );
   return {
     ledger,
+    backups,
     raw,
     dir,
     render: wrap,

@@ -14,6 +14,8 @@ interface InputRowProps {
   keyboardType?: KeyboardTypeOptions;
   /** What the field holds, for screen readers, where its placeholder alone does not say. */
   label?: string;
+  /** Hides what is typed, as for a passphrase. */
+  secureTextEntry?: boolean;
 }
 
 /** A form row with an icon and a text input that takes the rest of the row. */

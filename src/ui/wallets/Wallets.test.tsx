@@ -276,6 +276,11 @@ describe('the details', () => {
     expect(await screen.findByText('Spare')).toBeOnTheScreen();
     expect(screen.queryByText('Cold')).not.toBeOnTheScreen();
     expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Spare']);
+    // A snapshot from just before holds the wallet, and its restore brings the wallet back.
+    const [before] = await app.backups.list();
+    expect(before).toMatchObject({ reason: 'deleteWallet', walletName: 'Cold', wallets: 2 });
+    await app.backups.restoreCopy(await app.backups.stageSnapshot(before.id), 'the snapshot');
+    expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Cold', 'Spare']);
   });
 
   it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {
