@@ -67,9 +67,9 @@ export function Home({ navigation }: { navigation: FocusSource }) {
           {formatMsat(budget)} sats
         </Text>
         <MonthChart
-          income={approximateSats(totals.totalMonthlyIncome)}
-          expenses={approximateSats(totals.totalMonthlyExpenses)}
-          fees={approximateSats(totals.totalMonthlyFees)}
+          income={totals.totalMonthlyIncome}
+          expenses={totals.totalMonthlyExpenses}
+          fees={totals.totalMonthlyFees}
         />
         <Figure label="Income:" value={totals.totalMonthlyIncome} />
         <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
