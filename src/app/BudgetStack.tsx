@@ -6,7 +6,7 @@ import { titled } from './titled';
 
 export type BudgetStackParamList = {
   Budget: undefined;
-  BudgetDetails: undefined;
+  BudgetDetails: { id: number };
 };
 
 const Stack = createNativeStackNavigator<BudgetStackParamList>();

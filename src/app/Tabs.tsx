@@ -1,19 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { Home } from '../ui/home/Home';
 import { HomeOptions } from '../ui/home/HomeOptions';
 import type { IconName } from '../catalogue/iconName';
 import { Header } from './Header';
-import { BudgetStack } from './BudgetStack';
-import { TransactionStack } from './TransactionStack';
-import { WalletStack } from './WalletStack';
+import { BudgetStack, type BudgetStackParamList } from './BudgetStack';
+import { TransactionStack, type TransactionStackParamList } from './TransactionStack';
+import { WalletStack, type WalletStackParamList } from './WalletStack';
 
 export type TabParamList = {
   Home: undefined;
-  WalletStack: undefined;
-  TransactionStack: undefined;
-  BudgetStack: undefined;
+  WalletStack: NavigatorScreenParams<WalletStackParamList> | undefined;
+  TransactionStack: NavigatorScreenParams<TransactionStackParamList> | undefined;
+  BudgetStack: NavigatorScreenParams<BudgetStackParamList> | undefined;
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();

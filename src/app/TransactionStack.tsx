@@ -20,7 +20,7 @@ export function TransactionStack() {
       <Stack.Screen
         name="TransactionDetails"
         component={TransactionDetails}
-        options={{ headerShown: false }}
+        options={{ title: 'Transaction Details', headerShown: false }}
       />
     </Stack.Navigator>
   );

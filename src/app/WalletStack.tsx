@@ -20,7 +20,7 @@ export function WalletStack() {
       <Stack.Screen
         name="WalletDetails"
         component={WalletDetails}
-        options={{ headerShown: false }}
+        options={{ title: 'Wallet Details', headerShown: false }}
       />
     </Stack.Navigator>
   );

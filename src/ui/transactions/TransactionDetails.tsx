@@ -54,7 +54,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   // Undefined while the record of this id is being read, null once there is none.
   const record = read.data?.id === id ? read.data.record : undefined;
 
-  const { leave, opened, open } = useShownRow(record, navigation);
+  const { leave, opened, open } = useShownRow(record, navigation, 'Transactions');
 
   // One record for the form's whole life: a new one would make it look up its wallet again.
   const initialValues = useMemo<TransactionValues | undefined>(

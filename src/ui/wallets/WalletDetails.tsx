@@ -62,7 +62,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
   const expenseTotals = breakdown.data?.expenses ?? [];
   const incomeTotals = breakdown.data?.income ?? [];
 
-  const { leave, opened, open } = useShownRow(wallet, navigation);
+  const { leave, opened, open } = useShownRow(wallet, navigation, 'Wallets');
 
   const manageWallet = (action: WalletAction) => {
     log.info(action.charAt(0).toUpperCase() + action.slice(1));
