@@ -9,6 +9,7 @@ import { Header } from './Header';
 import { BudgetStack, type BudgetStackParamList } from './BudgetStack';
 import { TransactionStack, type TransactionStackParamList } from './TransactionStack';
 import { WalletStack, type WalletStackParamList } from './WalletStack';
+import { screenInFront } from '../ui/common/FrontOnly';
 
 export type TabParamList = {
   Home: undefined;
@@ -27,6 +28,7 @@ const tabIcon =
 export function Tabs() {
   return (
     <Tab.Navigator
+      screenLayout={screenInFront}
       initialRouteName="Home"
       screenOptions={{
         tabBarActiveTintColor: 'black',

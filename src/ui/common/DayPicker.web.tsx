@@ -22,6 +22,7 @@ import type { CalendarMonth } from './calendarMonth';
 import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR, MUTED_COLOR, SHEET_COLOR } from './colors';
 import type { DayPickerProps } from './dayPickerProps';
 import type { MaterialIconName } from './iconName';
+import { useCloseRequest } from './useCloseRequest';
 
 interface KeyEvent {
   key: string;
@@ -61,9 +62,10 @@ const WEEKDAYS = [...WEEKDAY_NAMES.slice(1), WEEKDAY_NAMES[0]];
  * The day confirmed comes back as local midnight, the same moment a stored day reads back as.
  */
 export function DayPicker({ isVisible, date, onConfirm, onCancel }: DayPickerProps) {
+  // Escape cancels the picker alone, never the form it was opened from.
+  const requestClose = useCloseRequest(isVisible, onCancel);
   return (
-    // On the web, Escape comes as a request to close.
-    <Modal visible={isVisible} transparent animationType="none" onRequestClose={onCancel}>
+    <Modal visible={isVisible} transparent animationType="none" onRequestClose={requestClose}>
       <View style={styles.overlay}>
         {/* Beside the dialog, not around it, so that no press inside the dialog reaches it. */}
         <Pressable

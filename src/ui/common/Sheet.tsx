@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
+import { ConfirmationPopUp } from './ConfirmationPopUp';
+import { DiscardGuardContext } from './discardGuard';
 import { globalStyles } from './globalStyles';
+import { useCloseRequest } from './useCloseRequest';
 
 export type SheetKind = 'full' | 'popup' | 'options';
 
@@ -10,7 +13,7 @@ interface SheetProps {
   visible: boolean;
   /** A tap on the dim layer or on a part of the sheet that takes no touch itself. */
   onOutsidePress: () => void;
-  /** The system back action; the outside action unless told otherwise. */
+  /** Escape or the system back action; the outside action unless told otherwise. */
   onRequestClose?: () => void;
   children?: ReactNode;
 }
@@ -26,15 +29,24 @@ const contentStyles = {
  * dim layer shows as a grey margin; an options menu leaves the screen visible under it.
  * The content sits inside the outside press area: touches that no control inside claims bubble
  * up to it, while buttons, list entries and inputs keep their own.
+ *
+ * Escape (or the back button) closes only the sheet in front; one that holds a form with changed
+ * values asks first whether to throw them away.
  */
 export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children }: SheetProps) {
   const isMenu = kind === 'options';
+  const changed = useRef(false);
+  const [asking, setAsking] = useState(false);
+  const close = onRequestClose ?? onOutsidePress;
+  const requestClose = useCloseRequest(visible && !asking, () =>
+    changed.current ? setAsking(true) : close(),
+  );
   return (
     <Modal
       visible={visible}
       transparent={isMenu}
       animationType={isMenu ? 'none' : 'slide'}
-      onRequestClose={onRequestClose ?? onOutsidePress}
+      onRequestClose={requestClose}
     >
       <Pressable
         accessible={false}
@@ -42,8 +54,25 @@ export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children 
         style={globalStyles.modalOverlay}
         onPress={onOutsidePress}
       >
-        <View style={contentStyles[kind]}>{children}</View>
+        <View style={contentStyles[kind]}>
+          <DiscardGuardContext.Provider value={changed}>{children}</DiscardGuardContext.Provider>
+        </View>
       </Pressable>
+      {asking ? (
+        <Sheet kind="popup" visible onOutsidePress={() => setAsking(false)}>
+          <ConfirmationPopUp
+            title="Discard changes?"
+            text="What you entered in this form will be lost."
+            confirmLabel="Discard"
+            cancelLabel="Keep editing"
+            onConfirm={() => {
+              setAsking(false);
+              close();
+            }}
+            onCancel={() => setAsking(false)}
+          />
+        </Sheet>
+      ) : null}
     </Modal>
   );
 }

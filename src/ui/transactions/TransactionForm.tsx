@@ -1,12 +1,12 @@
 import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { resolveCategory, type CategoryEntry } from '../../catalogue';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { fieldProps } from '../common/fieldProps';
 import { InputRow } from '../common/InputRow';
 import { globalStyles } from '../common/globalStyles';
@@ -135,8 +135,20 @@ export function TransactionForm({
     touched[field] && errors[field];
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
+    <>
+      <FormBody
+        rowsStyle={styles.rows}
+        messages={[
+          message('amount'),
+          message('transactionFee'),
+          message('walletId'),
+          message('category'),
+        ]}
+        submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
+      >
         <PickerRow
           icon={values.transactionType === 'LN' ? 'bolt' : 'currency-bitcoin'}
           text={selectedWalletName}
@@ -178,27 +190,14 @@ export function TransactionForm({
             {...fieldProps(formik, 'note')}
           />
         </View>
-      </ScrollView>
-
-      <FormFooter
-        messages={[
-          message('amount'),
-          message('transactionFee'),
-          message('walletId'),
-          message('category'),
-        ]}
-        submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
-        onSubmit={submit}
-        onClose={onPress}
-      />
-
+      </FormBody>
       <Sheet kind="full" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
         <WalletChoice key={walletSheet.key} walletList={walletList} onPress={pickWallet} />
       </Sheet>
       <Sheet kind="full" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
         <TopTabNavigatorCategories key={categorySheet.key} onPress={pickCategory} />
       </Sheet>
-    </View>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { SwapRequest, Wallet } from '../../store';
@@ -9,7 +9,7 @@ import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
@@ -105,10 +105,18 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   const thumbColor = isLN ? ON_COLOR : OFF_COLOR;
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={globalStyles.movementRows}
+    <>
+      <FormBody
+        rowsStyle={globalStyles.movementRows}
+        messages={[
+          touched.amount && errors.amount,
+          touched.transactionFee && errors.transactionFee,
+          touched.walletIdIn && errors.walletIdIn,
+        ]}
+        submitTitle="Swap Funds"
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>
@@ -145,21 +153,11 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         <AmountRow formik={formik} name="amount" placeholder="Transaction Amount" />
         <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
         <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
-      </ScrollView>
-      <FormFooter
-        messages={[
-          touched.amount && errors.amount,
-          touched.transactionFee && errors.transactionFee,
-          touched.walletIdIn && errors.walletIdIn,
-        ]}
-        submitTitle="Swap Funds"
-        onSubmit={submit}
-        onClose={onPress}
-      />
+      </FormBody>
       <Sheet kind="full" visible={destinationOpen} onOutsidePress={() => setDestinationOpen(false)}>
         <WalletChoice walletList={destinationList} onPress={pickDestination} />
       </Sheet>
-    </View>
+    </>
   );
 }
 

@@ -22,6 +22,7 @@ import { SwapFunds } from './SwapFunds';
 import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { WalletOptions, type WalletAction } from './WalletOptions';
+import { screenInFront } from '../common/FrontOnly';
 
 type WalletDetailsProps = NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>;
 
@@ -109,6 +110,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         <EmptyState icon="info" text="No transaction recorded for this wallet" />
       ) : (
         <Tab.Navigator
+          screenLayout={screenInFront}
           screenOptions={{
             tabBarLabelStyle: { fontWeight: 'bold', fontSize: 18, textTransform: 'none' },
             tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
