@@ -5,11 +5,12 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import { Home } from '../ui/home/Home';
 import { HomeOptions } from '../ui/home/HomeOptions';
 import type { IconName } from '../catalogue/iconName';
+import { detachScreensBehind } from './detachScreensBehind';
 import { Header } from './Header';
 import { BudgetStack, type BudgetStackParamList } from './BudgetStack';
 import { TransactionStack, type TransactionStackParamList } from './TransactionStack';
 import { WalletStack, type WalletStackParamList } from './WalletStack';
-import { screenInFront } from '../ui/common/FrontOnly';
+import { useWideLayout } from '../ui/common/useWideLayout';
 
 export type TabParamList = {
   Home: undefined;
@@ -18,22 +19,37 @@ export type TabParamList = {
   BudgetStack: NavigatorScreenParams<BudgetStackParamList> | undefined;
 };
 
+detachScreensBehind();
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const SIDE_NAVIGATION = {
+  tabBarPosition: 'left',
+  tabBarVariant: 'uikit',
+  tabBarLabelPosition: 'beside-icon',
+  tabBarActiveBackgroundColor: 'white',
+  tabBarLabelStyle: { fontSize: 16, fontWeight: 'bold' },
+  tabBarItemStyle: { marginVertical: 2 },
+  tabBarStyle: { width: 220, minWidth: 220 },
+} as const;
 
 const tabIcon =
   (name: IconName) =>
   ({ size }: { size: number }) => <MaterialIcons name={name} size={size} color="black" />;
 
-/** Home, Wallets, Transactions and Budgets; the inactive tabs sit on orange. */
+/**
+ * Home, Wallets, Transactions and Budgets; the inactive tabs sit on orange. A wide window has
+ * them at its left side, each with its title beside its icon.
+ */
 export function Tabs() {
+  const wide = useWideLayout();
   return (
     <Tab.Navigator
-      screenLayout={screenInFront}
       initialRouteName="Home"
       screenOptions={{
         tabBarActiveTintColor: 'black',
         tabBarInactiveTintColor: 'black',
         tabBarInactiveBackgroundColor: 'orange',
+        ...(wide ? SIDE_NAVIGATION : {}),
       }}
     >
       <Tab.Screen

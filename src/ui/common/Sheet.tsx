@@ -1,12 +1,14 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfirmationPopUp } from './ConfirmationPopUp';
 import { DiscardGuardContext } from './discardGuard';
 import { globalStyles } from './globalStyles';
 import { useCloseRequest } from './useCloseRequest';
+import { useWideLayout } from './useWideLayout';
 
-export type SheetKind = 'full' | 'popup' | 'options';
+/** A form in a full sheet, a picker (a full sheet of a list), a confirmation, a menu. */
+export type SheetKind = 'full' | 'picker' | 'popup' | 'options';
 
 interface SheetProps {
   kind: SheetKind;
@@ -20,6 +22,7 @@ interface SheetProps {
 
 const contentStyles = {
   full: globalStyles.modalContent,
+  picker: globalStyles.modalContent,
   popup: globalStyles.modalPopupContent,
   options: globalStyles.modalOptionsContent,
 } as const;
@@ -30,11 +33,15 @@ const contentStyles = {
  * The content sits inside the outside press area: touches that no control inside claims bubble
  * up to it, while buttons, list entries and inputs keep their own.
  *
+ * In a wide window every sheet is a dialog over the dimmed screen, as wide as its content needs:
+ * a form as high as its rows, a picker of a fixed height, a menu as wide as its longest row.
+ *
  * Escape (or the back button) closes only the sheet in front; one that holds a form with changed
  * values asks first whether to throw them away.
  */
 export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children }: SheetProps) {
   const isMenu = kind === 'options';
+  const wide = useWideLayout();
   const changed = useRef(false);
   const [asking, setAsking] = useState(false);
   const close = onRequestClose ?? onOutsidePress;
@@ -44,8 +51,8 @@ export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children 
   return (
     <Modal
       visible={visible}
-      transparent={isMenu}
-      animationType={isMenu ? 'none' : 'slide'}
+      transparent={isMenu || wide}
+      animationType={isMenu ? 'none' : wide ? 'fade' : 'slide'}
       onRequestClose={requestClose}
     >
       <Pressable
@@ -54,7 +61,7 @@ export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children 
         style={globalStyles.modalOverlay}
         onPress={onOutsidePress}
       >
-        <View style={contentStyles[kind]}>
+        <View style={[contentStyles[kind], wide && dialogStyles[kind]]}>
           <DiscardGuardContext.Provider value={changed}>{children}</DiscardGuardContext.Provider>
         </View>
       </Pressable>
@@ -76,3 +83,12 @@ export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children 
     </Modal>
   );
 }
+
+// The width each kind needs, never more than the window; sheets that fill the phone's window
+// size themselves to their content.
+const dialogStyles = StyleSheet.create({
+  full: { width: 560, maxWidth: '92%', height: 'auto', maxHeight: '90%', borderRadius: 16 },
+  picker: { width: 480, maxWidth: '92%', height: '80%', maxHeight: 640, borderRadius: 16 },
+  popup: { width: 460, maxWidth: '92%', height: 280, paddingHorizontal: 24, borderRadius: 16 },
+  options: { width: 'auto', minWidth: 240, top: 64, right: 16, borderRadius: 8 },
+});

@@ -9,3 +9,6 @@ export const BORDER_COLOR = '#ddd';
 export const ERROR_COLOR = 'crimson';
 export const INCOME_COLOR = 'green';
 export const EXPENSE_COLOR = 'red';
+/** A selected row: a tint of the accent, outlined in a dark orange that stands out from white. */
+export const SELECTED_COLOR = '#FFF3DC';
+export const SELECTED_BORDER_COLOR = '#A65F00';

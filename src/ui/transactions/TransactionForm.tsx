@@ -191,10 +191,10 @@ export function TransactionForm({
           />
         </View>
       </FormBody>
-      <Sheet kind="full" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
+      <Sheet kind="picker" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
         <WalletChoice key={walletSheet.key} walletList={walletList} onPress={pickWallet} />
       </Sheet>
-      <Sheet kind="full" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
+      <Sheet kind="picker" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
         <TopTabNavigatorCategories key={categorySheet.key} onPress={pickCategory} />
       </Sheet>
     </>

@@ -154,7 +154,11 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
         <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
       </FormBody>
-      <Sheet kind="full" visible={destinationOpen} onOutsidePress={() => setDestinationOpen(false)}>
+      <Sheet
+        kind="picker"
+        visible={destinationOpen}
+        onOutsidePress={() => setDestinationOpen(false)}
+      >
         <WalletChoice walletList={destinationList} onPress={pickDestination} />
       </Sheet>
     </>

@@ -90,7 +90,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
           {...fieldProps(formik, 'balance', isEdit)}
         />
       </FormBody>
-      <Sheet kind="full" visible={typeSheetOpen} onOutsidePress={() => setTypeSheetOpen(false)}>
+      <Sheet kind="picker" visible={typeSheetOpen} onOutsidePress={() => setTypeSheetOpen(false)}>
         <WalletTypeChoice onPress={pickType} />
       </Sheet>
     </>
