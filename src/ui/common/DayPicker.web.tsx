@@ -19,7 +19,14 @@ import {
   WEEKDAY_NAMES,
 } from './calendarMonth';
 import type { CalendarMonth } from './calendarMonth';
-import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR, MUTED_COLOR, SHEET_COLOR } from './colors';
+import {
+  ACCENT_COLOR,
+  BORDER_COLOR,
+  INK_COLOR,
+  MUTED_COLOR,
+  PLACEHOLDER_COLOR,
+  SHEET_COLOR,
+} from './colors';
 import type { DayPickerProps } from './dayPickerProps';
 import type { MaterialIconName } from './iconName';
 import { useCloseRequest } from './useCloseRequest';
@@ -182,7 +189,7 @@ function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible
       <TextInput
         accessibilityLabel="Day"
         placeholder="YYYY-MM-DD"
-        placeholderTextColor={MUTED_COLOR}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         value={typed}
         onChangeText={choose}
         // Leaving the field shows again the day it stands for.
@@ -298,6 +305,7 @@ const styles = StyleSheet.create({
   },
   input: {
     alignSelf: 'stretch',
+    minHeight: 44,
     marginVertical: 16,
     paddingHorizontal: 10,
     paddingVertical: 8,

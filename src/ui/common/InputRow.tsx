@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '../../catalogue';
-import { INK_COLOR } from './colors';
+import { INK_COLOR, PLACEHOLDER_COLOR } from './colors';
 import { globalStyles } from './globalStyles';
 import { SubmitOnEnterContext } from './submitOnEnter';
 
@@ -27,6 +27,7 @@ export function InputRow({ icon, label, ...input }: InputRowProps) {
       <TextInput
         style={globalStyles.input}
         accessibilityLabel={label}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         onSubmitEditing={submit}
         returnKeyType={submit ? 'done' : undefined}
         {...input}

@@ -20,7 +20,7 @@ export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={globalStyles.inputContainer}
+      style={[globalStyles.inputContainer, styles.row]}
     >
       <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
       <Text style={[globalStyles.infoText, styles.text]}>{text}</Text>
@@ -29,4 +29,8 @@ export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
   );
 }
 
-const styles = StyleSheet.create({ text: { flex: 1 } });
+const styles = StyleSheet.create({
+  // The whole row is the touch target, and at least as high as a finger needs.
+  row: { minHeight: 48 },
+  text: { flex: 1 },
+});

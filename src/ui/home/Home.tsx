@@ -6,6 +6,7 @@ import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
+import { EXPENSE_COLOR, INCOME_COLOR } from '../common/colors';
 import { useWideLayout } from '../common/useWideLayout';
 import { MonthChart } from './MonthChart';
 import { WalletTypeChart } from './WalletTypeChart';
@@ -119,8 +120,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   cardTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   bigFigure: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
-  positive: { color: 'green' },
-  negative: { color: 'red' },
+  positive: { color: INCOME_COLOR },
+  negative: { color: EXPENSE_COLOR },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthText: { fontSize: 20, fontWeight: 'bold' },
   figure: {

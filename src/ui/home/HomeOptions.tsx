@@ -168,5 +168,6 @@ function confirmationText({ contents, exportedAt }: CheckedBackup): string {
 }
 
 const styles = StyleSheet.create({
-  button: { marginHorizontal: 10 },
+  // The icon 10 in from the edge, in a touch target of 44 by 44 around it.
+  button: { marginHorizontal: 3, padding: 7 },
 });

@@ -9,6 +9,7 @@ import { DayField } from '../common/DayField';
 import { FormBody } from '../common/FormBody';
 import { fieldProps } from '../common/fieldProps';
 import { InputRow } from '../common/InputRow';
+import { PLACEHOLDER_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
@@ -184,6 +185,7 @@ export function TransactionForm({
             style={[globalStyles.input, styles.note]}
             accessibilityLabel="Note"
             placeholder="Note"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             multiline
             numberOfLines={4}
             textAlignVertical="top"

@@ -5,6 +5,7 @@ import { formatShortDate } from '../../catalogue';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
+import { EXPENSE_COLOR } from '../common/colors';
 
 jest.mock('../common/alert');
 
@@ -67,7 +68,7 @@ describe('Transactions', () => {
 
     await addExpense('Cold', '500', '200');
 
-    expect(await screen.findByText('700 sats')).toHaveStyle({ color: 'red' });
+    expect(await screen.findByText('700 sats')).toHaveStyle({ color: EXPENSE_COLOR });
     await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
     expect(shownList()).toEqual([formatShortDate(new Date()), '700 sats', '1,000 sats']);
     expect(await app.ledger.getWalletBalance(cold)).toBe(300);

@@ -79,7 +79,7 @@ export function ConsolidateFunds({
         <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
         <Text style={globalStyles.infoText}>{walletLabel}</Text>
       </View>
-      <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
+      <AmountRow formik={formik} name="transactionFee" label="Fee" placeholder="Transaction Fee" />
       <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
     </FormBody>
   );

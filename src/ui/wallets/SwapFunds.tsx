@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { SwapRequest, Wallet } from '../../store';
@@ -139,19 +139,34 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
             <Text style={[globalStyles.infoText, styles.grow]}>{destinationLabel}</Text>
             <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
           </TouchableOpacity>
-          <Switch
-            accessibilityLabel="Lightning wallet"
-            style={styles.switch}
-            value={isLN}
-            onValueChange={flipKind}
-            trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
-            thumbColor={thumbColor}
-            // The web kit colours the thumb of a switch that is on by this one.
-            {...{ activeThumbColor: thumbColor }}
-          />
+          {/* A touch target larger than the switch itself: a press anywhere on it flips the
+              switch, which takes no press of its own (the keyboard still reaches the switch). */}
+          <Pressable
+            accessible={false}
+            tabIndex={-1}
+            style={styles.switchArea}
+            onPress={() => flipKind(!isLN)}
+          >
+            <Switch
+              accessibilityLabel="Lightning wallet"
+              pointerEvents="none"
+              style={styles.switch}
+              value={isLN}
+              onValueChange={flipKind}
+              trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
+              thumbColor={thumbColor}
+              // The web kit colours the thumb of a switch that is on by this one.
+              {...{ activeThumbColor: thumbColor }}
+            />
+          </Pressable>
         </View>
-        <AmountRow formik={formik} name="amount" placeholder="Transaction Amount" />
-        <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
+        <AmountRow formik={formik} name="amount" label="Amount" placeholder="Transaction Amount" />
+        <AmountRow
+          formik={formik}
+          name="transactionFee"
+          label="Fee"
+          placeholder="Transaction Fee"
+        />
         <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
       </FormBody>
       <Sheet
@@ -170,14 +185,20 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
   },
   grow: {
     flex: 1,
   },
-  // Drawn at one and a half times its size, so it needs room beyond its own box.
+  switchArea: {
+    minWidth: 80,
+    minHeight: 48,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Drawn at one and a half times its size, within the room of its touch target.
   switch: {
-    marginLeft: 20,
-    marginRight: 10,
     transform: [{ scale: 1.5 }],
   },
 });

@@ -74,6 +74,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
       >
         <InputRow
           icon="account-balance-wallet"
+          label="Wallet name"
           placeholder="Wallet name..."
           {...fieldProps(formik, 'name')}
         />
@@ -85,6 +86,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
         />
         <InputRow
           icon="savings"
+          label="Balance"
           placeholder="Initial Balance"
           keyboardType="numeric"
           {...fieldProps(formik, 'balance', isEdit)}
