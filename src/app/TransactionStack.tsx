@@ -55,7 +55,7 @@ export function TransactionStack() {
       <Stack.Screen
         name="TransactionDetails"
         component={TransactionDetails}
-        options={{ title: 'Transaction Details', headerShown: false }}
+        options={{ headerShown: false }}
       />
     </Stack.Navigator>
   );

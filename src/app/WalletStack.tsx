@@ -55,7 +55,7 @@ export function WalletStack() {
       <Stack.Screen
         name="WalletDetails"
         component={WalletDetails}
-        options={{ title: 'Wallet Details', headerShown: false }}
+        options={{ headerShown: false }}
       />
     </Stack.Navigator>
   );

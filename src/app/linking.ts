@@ -36,6 +36,26 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
   },
 };
 
+/** The page's title for each screen, as its header names it; another screen shows its name. */
+const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  Home: 'Home',
+  Wallets: 'Wallets',
+  WalletDetails: 'Wallet Details',
+  Transactions: 'Transactions',
+  TransactionDetails: 'Transaction Details',
+  Budget: 'Budgets',
+  BudgetDetails: 'Budget Details',
+};
+
+/**
+ * The page's title names the screen in front: "Transaction Details – Brimlow". Read from the
+ * route, not from the screen's options, which a screen opened by a reload has not given yet.
+ */
+export const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string }) =>
+    `${(route && SCREEN_TITLES[route.name]) ?? route?.name ?? 'Home'} – Brimlow`,
+};
+
 /**
  * Addresses and history in the browser: every screen shows its own address, Back and Forward
  * move through the screens, and a reload or a pasted address opens that screen. An address of

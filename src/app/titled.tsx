@@ -1,4 +1,4 @@
 import { Header } from './Header';
 
-/** Stack screen options whose header title is the app's `Header`; the page's title names it too. */
-export const titled = (title: string) => ({ title, headerTitle: () => <Header title={title} /> });
+/** Stack screen options whose header title is the app's `Header`. */
+export const titled = (title: string) => ({ headerTitle: () => <Header title={title} /> });

@@ -70,10 +70,11 @@ const WEEKDAYS = [...WEEKDAY_NAMES.slice(1), WEEKDAY_NAMES[0]];
  */
 export function DayPicker({ isVisible, date, onConfirm, onCancel }: DayPickerProps) {
   // Escape cancels the picker alone, never the form it was opened from.
-  const requestClose = useCloseRequest(isVisible, onCancel);
+  const overlay = useRef<View>(null);
+  const requestClose = useCloseRequest(isVisible, onCancel, overlay);
   return (
     <Modal visible={isVisible} transparent animationType="none" onRequestClose={requestClose}>
-      <View style={styles.overlay}>
+      <View ref={overlay} style={styles.overlay}>
         {/* Beside the dialog, not around it, so that no press inside the dialog reaches it. */}
         <Pressable
           accessibilityRole="button"

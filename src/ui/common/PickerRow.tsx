@@ -9,7 +9,7 @@ interface PickerRowProps {
   icon: IconName;
   text: string;
   onPress: () => void;
-  /** What the row picks, for screen readers, where its text alone does not say. */
+  /** What the row picks, for screen readers, where its text alone does not say; they hear both. */
   label?: string;
 }
 
@@ -18,7 +18,7 @@ export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label ? `${label}: ${text}` : undefined}
       onPress={onPress}
       style={[globalStyles.inputContainer, styles.row]}
     >

@@ -9,7 +9,7 @@ function renderSheet(kind: SheetKind = 'full', visible = true) {
   const onOutsidePress = jest.fn();
   const onSubmit = jest.fn();
   render(
-    <Sheet kind={kind} visible={visible} onOutsidePress={onOutsidePress}>
+    <Sheet kind={kind} label="Add Wallet" visible={visible} onOutsidePress={onOutsidePress}>
       <Text>Wallet name</Text>
       <ButtonFlat title="Add Wallet" onPress={onSubmit} />
     </Sheet>,
@@ -77,7 +77,13 @@ describe('a sheet asked to close by Escape or the back button', () => {
   function renderForm(changed: boolean) {
     const onRequestClose = jest.fn();
     render(
-      <Sheet kind="full" visible onOutsidePress={jest.fn()} onRequestClose={onRequestClose}>
+      <Sheet
+        kind="full"
+        label="Add Wallet"
+        visible
+        onOutsidePress={jest.fn()}
+        onRequestClose={onRequestClose}
+      >
         <Form changed={changed} />
       </Sheet>,
     );

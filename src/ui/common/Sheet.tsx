@@ -12,6 +12,8 @@ export type SheetKind = 'full' | 'picker' | 'popup' | 'options';
 
 interface SheetProps {
   kind: SheetKind;
+  /** What the sheet is, for screen readers: the name of its dialog. */
+  label: string;
   visible: boolean;
   /** A tap on the dim layer or on a part of the sheet that takes no touch itself. */
   onOutsidePress: () => void;
@@ -39,14 +41,25 @@ const contentStyles = {
  * Escape (or the back button) closes only the sheet in front; one that holds a form with changed
  * values asks first whether to throw them away.
  */
-export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children }: SheetProps) {
+export function Sheet({
+  kind,
+  label,
+  visible,
+  onOutsidePress,
+  onRequestClose,
+  children,
+}: SheetProps) {
   const isMenu = kind === 'options';
   const wide = useWideLayout();
   const changed = useRef(false);
+  const content = useRef<View>(null);
   const [asking, setAsking] = useState(false);
   const close = onRequestClose ?? onOutsidePress;
-  const requestClose = useCloseRequest(visible && !asking, () =>
-    changed.current ? setAsking(true) : close(),
+  // While the question is open it stands in front, and takes Escape.
+  const requestClose = useCloseRequest(
+    visible,
+    () => (changed.current ? setAsking(true) : close()),
+    content,
   );
   return (
     <Modal
@@ -54,6 +67,8 @@ export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children 
       transparent={isMenu || wide}
       animationType={isMenu ? 'none' : wide ? 'fade' : 'slide'}
       onRequestClose={requestClose}
+      // The browser's modal passes it on to its dialog.
+      {...{ 'aria-label': label }}
     >
       <Pressable
         accessible={false}
@@ -61,12 +76,17 @@ export function Sheet({ kind, visible, onOutsidePress, onRequestClose, children 
         style={globalStyles.modalOverlay}
         onPress={onOutsidePress}
       >
-        <View style={[contentStyles[kind], wide && dialogStyles[kind]]}>
+        <View ref={content} style={[contentStyles[kind], wide && dialogStyles[kind]]}>
           <DiscardGuardContext.Provider value={changed}>{children}</DiscardGuardContext.Provider>
         </View>
       </Pressable>
       {asking ? (
-        <Sheet kind="popup" visible onOutsidePress={() => setAsking(false)}>
+        <Sheet
+          label="Discard changes?"
+          kind="popup"
+          visible
+          onOutsidePress={() => setAsking(false)}
+        >
           <ConfirmationPopUp
             title="Discard changes?"
             text="What you entered in this form will be lost."

@@ -61,3 +61,22 @@ it('leaves Escape to the page while no layer is open', () => {
   expect(gone.close).not.toHaveBeenCalled();
   closed.unmount();
 });
+
+it('puts the button that opened a layer back in the Tab order when the focus returns to it', async () => {
+  const opener = document.createElement('button');
+  document.body.append(opener);
+  opener.focus();
+  const sheet = layer();
+  // The focus moves into the layer, which then closes.
+  opener.blur();
+  sheet.setOpen(false);
+
+  // What the web kit's modal does as it closes: mark the button, then focus it.
+  opener.setAttribute('tabindex', '-1');
+  opener.focus();
+  await Promise.resolve();
+
+  expect(opener.hasAttribute('tabindex')).toBe(false);
+  sheet.unmount();
+  opener.remove();
+});

@@ -136,10 +136,20 @@ export function HomeOptions() {
       >
         <MaterialCommunityIcons name="dots-vertical" size={30} color={INK_COLOR} />
       </TouchableOpacity>
-      <Sheet kind="options" visible={menuOpen} onOutsidePress={() => setMenuOpen(false)}>
+      <Sheet
+        label="Options"
+        kind="options"
+        visible={menuOpen}
+        onOutsidePress={() => setMenuOpen(false)}
+      >
         <HomeOptionsMenu onPress={handleOption} />
       </Sheet>
-      <Sheet kind="popup" visible={pending !== null} onOutsidePress={() => setPending(null)}>
+      <Sheet
+        label="Restore Backup"
+        kind="popup"
+        visible={pending !== null}
+        onOutsidePress={() => setPending(null)}
+      >
         {pending ? (
           <ConfirmationPopUp
             title="Restore Backup"

@@ -193,10 +193,20 @@ export function TransactionForm({
           />
         </View>
       </FormBody>
-      <Sheet kind="picker" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
+      <Sheet
+        label="Choose a wallet"
+        kind="picker"
+        visible={walletSheet.visible}
+        onOutsidePress={walletSheet.close}
+      >
         <WalletChoice key={walletSheet.key} walletList={walletList} onPress={pickWallet} />
       </Sheet>
-      <Sheet kind="picker" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
+      <Sheet
+        label="Choose a category"
+        kind="picker"
+        visible={categorySheet.visible}
+        onOutsidePress={categorySheet.close}
+      >
         <TopTabNavigatorCategories key={categorySheet.key} onPress={pickCategory} />
       </Sheet>
     </>

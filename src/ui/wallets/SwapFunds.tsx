@@ -131,7 +131,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         <View style={globalStyles.inputContainer}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Receiving wallet"
+            accessibilityLabel={`Receiving wallet: ${destinationLabel}`}
             style={styles.destination}
             onPress={() => setDestinationOpen(true)}
           >
@@ -170,6 +170,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
       </FormBody>
       <Sheet
+        label="Choose the receiving wallet"
         kind="picker"
         visible={destinationOpen}
         onOutsidePress={() => setDestinationOpen(false)}

@@ -146,10 +146,16 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         </Tab.Navigator>
       )}
 
-      <Sheet kind="options" visible={openSheet === 'options'} onOutsidePress={closeSheet}>
+      <Sheet
+        label="Wallet options"
+        kind="options"
+        visible={openSheet === 'options'}
+        onOutsidePress={closeSheet}
+      >
         <WalletOptions walletType={wallet.type} onPress={manageWallet} />
       </Sheet>
       <Sheet
+        label="Swap Funds"
         kind="full"
         visible={openSheet === 'swap'}
         onOutsidePress={Keyboard.dismiss}
@@ -160,6 +166,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         ) : null}
       </Sheet>
       <Sheet
+        label="Consolidate"
         kind="full"
         visible={openSheet === 'consolidate'}
         onOutsidePress={Keyboard.dismiss}
@@ -174,6 +181,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         ) : null}
       </Sheet>
       <Sheet
+        label="Edit Wallet"
         kind="full"
         visible={openSheet === 'edit'}
         onOutsidePress={Keyboard.dismiss}
@@ -192,7 +200,12 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           />
         ) : null}
       </Sheet>
-      <Sheet kind="popup" visible={openSheet === 'delete'} onOutsidePress={closeSheet}>
+      <Sheet
+        label="Delete Wallet"
+        kind="popup"
+        visible={openSheet === 'delete'}
+        onOutsidePress={closeSheet}
+      >
         <ConfirmationPopUp
           title="Delete Wallet"
           text="Are you sure you want to delete this wallet? This action cannot be undone."

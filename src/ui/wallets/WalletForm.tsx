@@ -92,7 +92,12 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
           {...fieldProps(formik, 'balance', isEdit)}
         />
       </FormBody>
-      <Sheet kind="picker" visible={typeSheetOpen} onOutsidePress={() => setTypeSheetOpen(false)}>
+      <Sheet
+        label="Choose a wallet type"
+        kind="picker"
+        visible={typeSheetOpen}
+        onOutsidePress={() => setTypeSheetOpen(false)}
+      >
         <WalletTypeChoice onPress={pickType} />
       </Sheet>
     </>

@@ -142,7 +142,7 @@ describe('the list', () => {
     await screen.findByText(NO_WALLET);
     press(screen.getByLabelText('Add wallet'));
     type('Wallet name...', 'Zeus');
-    press(screen.getByLabelText('Wallet type'));
+    press(screen.getByLabelText(/^Wallet type/));
     press(screen.getByText('LN'));
     type('Initial Balance', '1500');
 
@@ -326,7 +326,7 @@ describe('the details', () => {
     await openDetails('Cold');
     chooseOption('Swap Funds');
     fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
-    press(screen.getByLabelText('Receiving wallet'));
+    press(screen.getByLabelText(/^Receiving wallet/));
     press(screen.getAllByRole('tab').slice(-1)[0]);
     press(await screen.findByText('Hot'));
     type('Transaction Amount', '500');
@@ -398,7 +398,7 @@ const SHEETS: WritingSheet[] = [
     async fill() {
       press(screen.getByLabelText('Add wallet'));
       type('Wallet name...', 'Spare');
-      press(screen.getByLabelText('Wallet type'));
+      press(screen.getByLabelText(/^Wallet type/));
       press(screen.getByText('OC'));
       type('Initial Balance', '40');
     },
@@ -434,7 +434,7 @@ const SHEETS: WritingSheet[] = [
       await openDetails('Cold');
       chooseOption('Swap Funds');
       expect(await screen.findByText('Cold')).toBeOnTheScreen();
-      press(screen.getByLabelText('Receiving wallet'));
+      press(screen.getByLabelText(/^Receiving wallet/));
       press((await screen.findAllByText('Savings')).at(-1)!);
       await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
       type('Transaction Amount', '100');

@@ -77,6 +77,7 @@ export function Wallets({ navigation }: WalletsProps) {
       )}
       <ButtonCircular icon="add" label="Add wallet" onPress={() => setAddOpen(true)} />
       <Sheet
+        label="Add Wallet"
         kind="full"
         visible={addOpen}
         onOutsidePress={Keyboard.dismiss}
