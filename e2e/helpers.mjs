@@ -101,7 +101,12 @@ export class AppPage {
 
   /** Waits until a text is shown (the whole text of an element, unless exact is false). */
   async waitForText(text, { exact = true, timeout = DEFAULT_TIMEOUT_MS } = {}) {
-    await this.page.getByText(text, { exact }).first().waitFor({ state: 'visible', timeout });
+    // Screens behind the one in front stay on the page, hidden: wait for a text in view.
+    await this.page
+      .getByText(text, { exact })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout });
   }
 
   /**
@@ -134,7 +139,10 @@ export class AppPage {
       const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
       return violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`).join(', ')}`);
+        .map(
+          (v) =>
+            `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`).join(', ')}`,
+        );
     });
     if (violations.length > 0) {
       throw new Error(`Accessibility of ${step}:\n  ${violations.join('\n  ')}`);
