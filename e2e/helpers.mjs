@@ -111,10 +111,13 @@ export class AppPage {
 
   /**
    * Waits until the app has started: its start-up step holds every screen back until the tables
-   * exist and every balance was rebuilt, and then Home shows its first card.
+   * exist and every balance was rebuilt, and then the tabs show, with the screen of the address
+   * in front (Home's first card at "/").
    */
   async waitForStart({ timeout = DEFAULT_TIMEOUT_MS } = {}) {
-    await this.waitForText('Your Balance', { timeout });
+    await this.page.getByRole('tablist').first().waitFor({ state: 'visible', timeout });
+    if (new URL(this.page.url()).pathname === '/')
+      await this.waitForText('Your Balance', { timeout });
   }
 
   /** Saves a numbered screenshot of the page; returns its path. */

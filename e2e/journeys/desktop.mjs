@@ -177,8 +177,10 @@ export default async function desktop({ newPage }) {
     throw new Error(`Tab reached a screen behind: ${reached.join(', ')}`);
   }
   for (const name of ['Wallets', 'Add transaction', 'Go back', 'Options']) {
-    if (!reached.includes(name))
+    // A tab's name begins with its icon's glyph.
+    if (!reached.some((shown) => shown.endsWith(name))) {
       throw new Error(`Tab never reached ${name}: ${reached.join(', ')}`);
+    }
   }
 
   // A pasted address of a record that is gone opens its list.
