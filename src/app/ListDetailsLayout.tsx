@@ -59,7 +59,8 @@ export function ListDetailsLayout<Screen>({
           <SelectedRowContext.Provider value={wide ? selected : undefined}>
             <StackHeader title={title} headerTitle={() => <Header title={title} />} />
             {/* Outside the stack's screens, the navigators inside the list (the wallet kinds'
-                tabs) need a tree of their own; the list is in front whenever its tab is. */}
+                tabs) need a tree of their own. In it the list counts as in front, so it reads
+                every change at once, also while its tab is behind. */}
             <NavigationIndependentTree>
               <NavigationContainer documentTitle={{ enabled: false }}>
                 {renderList(listScreen)}
