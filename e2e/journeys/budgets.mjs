@@ -39,7 +39,7 @@ async function expectBudget(app, label, lines) {
 async function addBudget(app, label, limit) {
   const u = ui(app);
   await u.button('Add budget').click();
-  await u.button('Budget category').click();
+  await u.button(/^Budget category/).click();
   await u.topText(label).click();
   await u.field('Monthly limit in sats').fill(limit);
   await settledShot(app, `add a budget on ${label}`);
@@ -96,7 +96,7 @@ export default async function budgets({ newPage }) {
   await addBudget(app, 'All expenses', '5000');
   // A category has one budget: the picker no longer offers it.
   await u.button('Add budget').click();
-  await u.button('Budget category').click();
+  await u.button(/^Budget category/).click();
   await app.waitForText('Has a budget');
   await settledShot(app, 'budgeted categories in the picker');
   await u.topText('Coffee').click();
@@ -106,7 +106,7 @@ export default async function budgets({ newPage }) {
   await u.tab('Wallets');
   await u.button('Add wallet').click();
   await u.field('Wallet name...').fill('Cold');
-  await u.button('Wallet type').click();
+  await u.button(/^Wallet type/).click();
   await u.topText('OC').click();
   await u.field('Initial Balance').fill('100000');
   await u.button('ADD WALLET').click();

@@ -14,8 +14,14 @@ const countInView = (app, text) =>
 
 async function expectBoth(app, text) {
   await app.waitForText(text);
-  const count = await countInView(app, text);
-  if (count < 2) throw new Error(`expected "${text}" as overall and monthly balance, saw ${count}`);
+  // The overall balance and the month's figures arrive each in their own time.
+  let count = 0;
+  for (let waited = 0; waited <= 5000; waited += 100) {
+    count = await countInView(app, text);
+    if (count >= 2) return;
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error(`expected "${text}" as overall and monthly balance, saw ${count}`);
 }
 
 export default async function home({ newPage }) {

@@ -8,6 +8,7 @@ import type { Ledger } from '../store';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { TransactionProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
@@ -26,7 +27,7 @@ export default function App({ ledger, backups }: { ledger: Ledger; backups: Back
         <BackupsProvider backups={backups}>
           <StartUp onReady={takeDailySnapshot}>
             <TransactionProvider>
-              <NavigationContainer>
+              <NavigationContainer linking={linking} documentTitle={documentTitle}>
                 <Tabs />
               </NavigationContainer>
             </TransactionProvider>

@@ -3,27 +3,43 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { IconName } from '../catalogue/iconName';
-import { BudgetStack } from './BudgetStack';
-import { HomeStack } from './HomeStack';
+import { detachScreensBehind } from './detachScreensBehind';
+import { BudgetStack, type BudgetStackParamList } from './BudgetStack';
+import { HomeStack, type HomeStackParamList } from './HomeStack';
 import { TransactionStack, type TransactionStackParamList } from './TransactionStack';
-import { WalletStack } from './WalletStack';
+import { WalletStack, type WalletStackParamList } from './WalletStack';
+import { useWideLayout } from '../ui/common/useWideLayout';
 
 export type TabParamList = {
-  Home: undefined;
-  WalletStack: undefined;
-  /** A budget's details open a record's details across the tabs. */
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  WalletStack: NavigatorScreenParams<WalletStackParamList> | undefined;
   TransactionStack: NavigatorScreenParams<TransactionStackParamList> | undefined;
-  BudgetStack: undefined;
+  BudgetStack: NavigatorScreenParams<BudgetStackParamList> | undefined;
 };
 
+detachScreensBehind();
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const SIDE_NAVIGATION = {
+  tabBarPosition: 'left',
+  tabBarVariant: 'uikit',
+  tabBarLabelPosition: 'beside-icon',
+  tabBarActiveBackgroundColor: 'white',
+  tabBarLabelStyle: { fontSize: 16, fontWeight: 'bold' },
+  tabBarItemStyle: { marginVertical: 2 },
+  tabBarStyle: { width: 220, minWidth: 220 },
+} as const;
 
 const tabIcon =
   (name: IconName) =>
   ({ size }: { size: number }) => <MaterialIcons name={name} size={size} color="black" />;
 
-/** Home, Wallets, Transactions and Budgets; the inactive tabs sit on orange. */
+/**
+ * Home, Wallets, Transactions and Budgets; the inactive tabs sit on orange. A wide window has
+ * them at its left side, each with its title beside its icon.
+ */
 export function Tabs() {
+  const wide = useWideLayout();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -31,6 +47,7 @@ export function Tabs() {
         tabBarActiveTintColor: 'black',
         tabBarInactiveTintColor: 'black',
         tabBarInactiveBackgroundColor: 'orange',
+        ...(wide ? SIDE_NAVIGATION : {}),
       }}
     >
       <Tab.Screen

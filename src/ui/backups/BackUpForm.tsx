@@ -1,10 +1,9 @@
 import { useFormik } from 'formik';
-import { ScrollView, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import * as yup from 'yup';
 
 import { fieldProps } from '../common/fieldProps';
-import { FormFooter } from '../common/FormFooter';
-import { globalStyles } from '../common/globalStyles';
+import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { sheetStyles as styles } from './sheetStyles';
@@ -42,35 +41,34 @@ export function BackUpForm({ onBackUp, onClose }: BackUpFormProps) {
   const submit = useFormSubmit(formik.submitForm);
   const { errors, touched } = formik;
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Back Up</Text>
-        <Text style={styles.text}>
-          With a passphrase the backup is encrypted: without the passphrase nobody can read it, and
-          nobody can restore it either, so keep the passphrase safe. Leave it empty for a backup
-          that anyone with the file can read.
-        </Text>
-        <InputRow
-          icon="lock"
-          placeholder="Passphrase (optional)"
-          label="Passphrase"
-          secureTextEntry
-          {...fieldProps(formik, 'passphrase')}
-        />
-        <InputRow
-          icon="lock"
-          placeholder="Passphrase again"
-          label="Passphrase again"
-          secureTextEntry
-          {...fieldProps(formik, 'repeated')}
-        />
-      </ScrollView>
-      <FormFooter
-        messages={[(touched.repeated || formik.submitCount > 0) && errors.repeated]}
-        submitTitle="Back Up"
-        onSubmit={submit}
-        onClose={onClose}
+    <FormBody
+      rowsStyle={styles.content}
+      messages={[(touched.repeated || formik.submitCount > 0) && errors.repeated]}
+      submitTitle="Back Up"
+      onSubmit={submit}
+      onClose={onClose}
+      changed={formik.dirty}
+    >
+      <Text style={styles.title}>Back Up</Text>
+      <Text style={styles.text}>
+        With a passphrase the backup is encrypted: without the passphrase nobody can read it, and
+        nobody can restore it either, so keep the passphrase safe. Leave it empty for a backup that
+        anyone with the file can read.
+      </Text>
+      <InputRow
+        icon="lock"
+        placeholder="Passphrase (optional)"
+        label="Passphrase"
+        secureTextEntry
+        {...fieldProps(formik, 'passphrase')}
       />
-    </View>
+      <InputRow
+        icon="lock"
+        placeholder="Passphrase again"
+        label="Passphrase again"
+        secureTextEntry
+        {...fieldProps(formik, 'repeated')}
+      />
+    </FormBody>
   );
 }

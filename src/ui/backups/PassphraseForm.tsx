@@ -1,10 +1,9 @@
 import { useFormik } from 'formik';
-import { ScrollView, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import * as yup from 'yup';
 
 import { fieldProps } from '../common/fieldProps';
-import { FormFooter } from '../common/FormFooter';
-import { globalStyles } from '../common/globalStyles';
+import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { sheetStyles as styles } from './sheetStyles';
@@ -33,24 +32,23 @@ export function PassphraseForm({ onUnlock, onClose }: PassphraseFormProps) {
   });
   const submit = useFormSubmit(formik.submitForm);
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Encrypted Backup</Text>
-        <Text style={styles.text}>Type the passphrase the backup was made with.</Text>
-        <InputRow
-          icon="lock"
-          placeholder="Passphrase"
-          label="Passphrase"
-          secureTextEntry
-          {...fieldProps(formik, 'passphrase')}
-        />
-      </ScrollView>
-      <FormFooter
-        messages={[formik.submitCount > 0 && formik.errors.passphrase]}
-        submitTitle="Unlock"
-        onSubmit={submit}
-        onClose={onClose}
+    <FormBody
+      rowsStyle={styles.content}
+      messages={[formik.submitCount > 0 && formik.errors.passphrase]}
+      submitTitle="Unlock"
+      onSubmit={submit}
+      onClose={onClose}
+      changed={formik.dirty}
+    >
+      <Text style={styles.title}>Encrypted Backup</Text>
+      <Text style={styles.text}>Type the passphrase the backup was made with.</Text>
+      <InputRow
+        icon="lock"
+        placeholder="Passphrase"
+        label="Passphrase"
+        secureTextEntry
+        {...fieldProps(formik, 'passphrase')}
       />
-    </View>
+    </FormBody>
   );
 }

@@ -79,7 +79,12 @@ export function useRestoreFlow(changed?: () => void) {
 
   const sheets = (
     <>
-      <Sheet kind="popup" visible={asked !== null} onOutsidePress={dismiss}>
+      <Sheet
+        label={asked?.title ?? 'Restore'}
+        kind="popup"
+        visible={asked !== null}
+        onOutsidePress={dismiss}
+      >
         {asked ? (
           <ConfirmationPopUp
             title={asked.title}
@@ -90,12 +95,22 @@ export function useRestoreFlow(changed?: () => void) {
           />
         ) : null}
       </Sheet>
-      <Sheet kind="popup" visible={restored !== null} onOutsidePress={() => setRestored(null)}>
+      <Sheet
+        label="Restored"
+        kind="popup"
+        visible={restored !== null}
+        onOutsidePress={() => setRestored(null)}
+      >
         {restored ? (
           <RestoredPopUp counts={restored} onUndo={undo} onClose={() => setRestored(null)} />
         ) : null}
       </Sheet>
-      <Sheet kind="popup" visible={undoAsked !== null} onOutsidePress={() => setUndoAsked(null)}>
+      <Sheet
+        label="Undo Restore"
+        kind="popup"
+        visible={undoAsked !== null}
+        onOutsidePress={() => setUndoAsked(null)}
+      >
         {undoAsked !== null ? (
           <ConfirmationPopUp
             title="Undo Restore"

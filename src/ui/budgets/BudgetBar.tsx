@@ -26,6 +26,7 @@ export function BudgetBar({ spent, limit }: BudgetBarProps) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Share of the limit spent"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill * 100) }}
       >
         <View

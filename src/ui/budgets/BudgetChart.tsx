@@ -1,9 +1,12 @@
-import { useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 import { Rect } from 'react-native-svg';
 import { BarChart, type BarChartRenderBarProps } from 'react-native-chart-kit/v2';
 
 import { approximateSats, sumOf } from '../../shared/money';
 import type { BudgetMonth } from '../../store';
+import { CHART_HEIGHT, CHART_THEME } from '../common/chartTheme';
+import { useMeasuredWidth } from '../common/useMeasuredWidth';
+import { axisLabel, valueAxis } from '../common/valueAxis';
 import { STATUS_COLORS, TRACK_COLOR, budgetProgress } from './budgetProgress';
 
 const MONTH_NAMES = [
@@ -29,19 +32,12 @@ interface Bar extends Record<string, unknown> {
   color: string;
 }
 
-/** Large figures in a few characters: 1.2k, 35M. */
-function compact(value: number): string {
-  return new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 }).format(
-    value,
-  );
-}
-
 /**
  * A budget's months as bars, each month's spending beside the limit that held in it, the
- * spending in the colour of its progress.
+ * spending in the colour of its progress, as wide as the card that holds it.
  */
 export function BudgetChart({ months }: { months: readonly BudgetMonth[] }) {
-  const { width } = useWindowDimensions();
+  const [width, onLayout] = useMeasuredWidth();
   const bars: Bar[] = months.map((entry) => ({
     month: MONTH_NAMES[Number(entry.month.slice(5)) - 1],
     spent: approximateSats(entry.spent),
@@ -58,21 +54,30 @@ export function BudgetChart({ months }: { months: readonly BudgetMonth[] }) {
       fill={bar.seriesKey === 'spent' && bar.raw ? bar.raw.color : fill}
     />
   );
+  const axis = valueAxis(Math.max(...bars.flatMap((bar) => [bar.spent, bar.limit])));
   return (
-    <BarChart
-      data={bars}
-      xKey="month"
-      series={[
-        { yKey: 'spent', label: 'Spent', color: STATUS_COLORS.under },
-        { yKey: 'limit', label: 'Limit', color: TRACK_COLOR },
-      ]}
-      mode="grouped"
-      width={Math.min(width - 50, 700)}
-      height={220}
-      barRadius={2}
-      formatYLabel={compact}
-      renderBar={renderBar}
-      accessibilityLabel={`Spent against the limit in the last ${months.length} months`}
-    />
+    <View testID="budget-chart" onLayout={onLayout} style={{ height: CHART_HEIGHT }}>
+      {width ? (
+        <BarChart
+          data={bars}
+          xKey="month"
+          series={[
+            { yKey: 'spent', label: 'Spent', color: STATUS_COLORS.under },
+            { yKey: 'limit', label: 'Limit', color: TRACK_COLOR },
+          ]}
+          mode="grouped"
+          width={width}
+          height={CHART_HEIGHT}
+          theme={CHART_THEME}
+          yDomain={[0, axis?.top ?? 1]}
+          yTickCount={axis?.steps ?? 1}
+          showYAxisLabels={axis !== null}
+          formatYLabel={(value) => (axis ? axisLabel(value, axis) : '')}
+          barRadius={2}
+          renderBar={renderBar}
+          accessibilityLabel={`Spent against the limit in the last ${months.length} months`}
+        />
+      ) : null}
+    </View>
   );
 }

@@ -76,7 +76,7 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
   );
   // Undefined while the budget of this id is being read, null once there is none.
   const budget = read.data?.id === id ? read.data.budget : undefined;
-  const { leave, opened, open } = useShownRow(budget, navigation);
+  const { leave, opened, open } = useShownRow(budget, navigation, 'Budget');
 
   const openRecord = useCallback(
     (record: Transaction) =>
@@ -147,15 +147,23 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
           </>
         }
         ListEmptyComponent={
-          <Text style={styles.none}>No expense counts against this budget in this month.</Text>
+          records.data ? (
+            <Text style={styles.none}>No expense counts against this budget in this month.</Text>
+          ) : null
         }
         ListFooterComponent={<BookkeepingNote />}
       />
 
-      <Sheet kind="options" visible={openSheet === 'options'} onOutsidePress={closeSheet}>
+      <Sheet
+        label="Options"
+        kind="options"
+        visible={openSheet === 'options'}
+        onOutsidePress={closeSheet}
+      >
         <BudgetOptions onPress={choose} />
       </Sheet>
       <Sheet
+        label="Edit Limit"
         kind="full"
         visible={openSheet === 'edit'}
         onOutsidePress={Keyboard.dismiss}
@@ -173,7 +181,12 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
           />
         ) : null}
       </Sheet>
-      <Sheet kind="popup" visible={openSheet === 'delete'} onOutsidePress={closeSheet}>
+      <Sheet
+        label="Delete Budget"
+        kind="popup"
+        visible={openSheet === 'delete'}
+        onOutsidePress={closeSheet}
+      >
         <ConfirmationPopUp
           title="Delete Budget"
           text="Are you sure you want to delete this budget? This action cannot be undone."

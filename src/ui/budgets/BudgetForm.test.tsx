@@ -32,7 +32,7 @@ async function submit(caption = 'ADD BUDGET') {
 }
 
 function pick(label: string) {
-  fireEvent.press(screen.getByLabelText('Budget category'));
+  fireEvent.press(screen.getByLabelText(/^Budget category/));
   fireEvent.press(screen.getByText(label));
 }
 
@@ -77,7 +77,7 @@ it.each([
 
 it('offers no category that has a budget, and says so', async () => {
   const onSubmit = renderForm([null, 'Coffee']);
-  fireEvent.press(screen.getByLabelText('Budget category'));
+  fireEvent.press(screen.getByLabelText(/^Budget category/));
   expect(screen.getAllByText('Has a budget')).toHaveLength(2);
   // A budgeted category cannot be picked.
   fireEvent.press(screen.getByText('Coffee'));
@@ -90,7 +90,7 @@ it('offers no category that has a budget, and says so', async () => {
 
 it('changes only the limit of a budget, its category fixed, starting from the one of now', async () => {
   const onSubmit = renderForm([], { category: 'Coffee', limit: 2000.5 });
-  expect(screen.queryByLabelText('Budget category')).not.toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Budget category/)).not.toBeOnTheScreen();
   expect(screen.getByText('Coffee')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText(LIMIT_FIELD).props.value).toBe('2000.5');
   expect(

@@ -1,12 +1,11 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { budgetEntry } from '../../catalogue';
 import { AmountRow } from '../common/AmountRow';
 import { MUTED_COLOR } from '../common/colors';
-import { FormFooter } from '../common/FormFooter';
-import { globalStyles } from '../common/globalStyles';
+import { FormBody } from '../common/FormBody';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
 import { useFormSubmit } from '../common/useFormSubmit';
@@ -65,8 +64,15 @@ export function BudgetForm({
   };
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
+    <>
+      <FormBody
+        rowsStyle={styles.rows}
+        messages={[touched.category && errors.category, touched.limit && errors.limit]}
+        submitTitle={isEdit ? 'Edit Limit' : 'Add Budget'}
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
+      >
         {isEdit ? (
           <View style={styles.fixed}>
             <BudgetTitle category={values.category ?? null} />
@@ -91,17 +97,16 @@ export function BudgetForm({
             ? 'The new limit holds from this month on; the months before keep theirs.'
             : 'Expense records of the category count against it, with their fees, each month.'}
         </Text>
-      </ScrollView>
-      <FormFooter
-        messages={[touched.category && errors.category, touched.limit && errors.limit]}
-        submitTitle={isEdit ? 'Edit Limit' : 'Add Budget'}
-        onSubmit={submit}
-        onClose={onPress}
-      />
-      <Sheet kind="full" visible={pickerOpen} onOutsidePress={() => setPickerOpen(false)}>
+      </FormBody>
+      <Sheet
+        label="Choose a budget's category"
+        kind="picker"
+        visible={pickerOpen}
+        onOutsidePress={() => setPickerOpen(false)}
+      >
         <BudgetCategoryChoice budgeted={budgeted} onPress={pick} />
       </Sheet>
-    </View>
+    </>
   );
 }
 

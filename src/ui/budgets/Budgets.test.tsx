@@ -41,7 +41,7 @@ const barColors = () =>
 
 async function addBudget(label: string, limit: string) {
   fireEvent.press(screen.getByLabelText('Add budget'));
-  fireEvent.press(await screen.findByLabelText('Budget category'));
+  fireEvent.press(await screen.findByLabelText(/^Budget category/));
   fireEvent.press(screen.getAllByText(label).at(-1)!);
   fireEvent.changeText(screen.getByPlaceholderText('Monthly limit in sats'), limit);
   await act(async () => {
@@ -71,7 +71,7 @@ it('keeps the form and what was typed when the ledger refuses the budget', async
   app.renderTabs('BudgetStack');
   await screen.findByText(EMPTY);
   fireEvent.press(screen.getByLabelText('Add budget'));
-  fireEvent.press(await screen.findByLabelText('Budget category'));
+  fireEvent.press(await screen.findByLabelText(/^Budget category/));
   fireEvent.press(screen.getByText('Coffee'));
   fireEvent.changeText(screen.getByPlaceholderText('Monthly limit in sats'), '50');
   // Meanwhile the category got a budget elsewhere (another window, a restore).
@@ -165,6 +165,10 @@ describe('a budget’s details', () => {
     await openGroceries();
     expect(await screen.findByText(`Counted in ${thisMonth}`)).toBeOnTheScreen();
     expect(screen.getAllByText('300 of 1,000 sats').length).toBeGreaterThan(0);
+    // The chart is drawn once its card has a width.
+    fireEvent(screen.getByTestId('budget-chart'), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 220, x: 0, y: 0 } },
+    });
     expect(screen.getByLabelText('Spent against the limit in the last 12 months')).toBeTruthy();
     expect(screen.getByText('300 sats')).toBeOnTheScreen();
     expect(screen.queryByText('40 sats')).not.toBeOnTheScreen();

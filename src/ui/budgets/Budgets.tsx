@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { BudgetStackParamList } from '../../app/BudgetStack';
@@ -13,6 +13,7 @@ import { MUTED_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { MonthRow } from '../common/MonthRow';
+import { SelectedRowContext } from '../common/selectedRow';
 import { Sheet } from '../common/Sheet';
 import { BookkeepingNote } from './BookkeepingNote';
 import { BudgetBar } from './BudgetBar';
@@ -49,6 +50,29 @@ function totalOf(figures: readonly BudgetFigure[]): Total {
   };
 }
 
+/** A budget's card that opens its details; outlined while they stand beside the list. */
+function BudgetRow({
+  id,
+  onPress,
+  children,
+}: {
+  id: number;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const selected = useContext(SelectedRowContext) === id;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      // The browser tells a screen reader which budget's details stand beside the list.
+      {...{ 'aria-current': selected }}
+    >
+      <Card selected={selected}>{children}</Card>
+    </TouchableOpacity>
+  );
+}
+
 /** One month of every budget: the total, then each budget's spending against its limit. */
 export function Budgets({ navigation }: BudgetsProps) {
   const { shown, step } = useBudgetMonth();
@@ -75,12 +99,12 @@ export function Budgets({ navigation }: BudgetsProps) {
   const total = totalOf(figures);
   const allId = total.id;
   const openBudget = (budgetId: number) => navigation.navigate('BudgetDetails', { id: budgetId });
-  const totalCard = (
-    <Card>
+  const totalFigures = (
+    <>
       <Text style={styles.totalTitle}>Total</Text>
       <Text style={styles.caption}>{total.caption}</Text>
       <BudgetBar spent={total.spent} limit={total.limit} />
-    </Card>
+    </>
   );
   return (
     <View style={globalStyles.container}>
@@ -101,27 +125,26 @@ export function Budgets({ navigation }: BudgetsProps) {
                 <MonthRow shown={shown} onStep={step} />
               </Card>
               {allId === undefined ? (
-                totalCard
+                <Card>{totalFigures}</Card>
               ) : (
-                <TouchableOpacity accessibilityRole="button" onPress={() => openBudget(allId)}>
-                  {totalCard}
-                </TouchableOpacity>
+                <BudgetRow id={allId} onPress={() => openBudget(allId)}>
+                  {totalFigures}
+                </BudgetRow>
               )}
             </>
           }
           renderItem={({ item }) => (
-            <TouchableOpacity accessibilityRole="button" onPress={() => openBudget(item.id)}>
-              <Card>
-                <BudgetTitle category={item.category} />
-                <BudgetBar spent={item.spent} limit={sumOf(item.limit)} />
-              </Card>
-            </TouchableOpacity>
+            <BudgetRow id={item.id} onPress={() => openBudget(item.id)}>
+              <BudgetTitle category={item.category} />
+              <BudgetBar spent={item.spent} limit={sumOf(item.limit)} />
+            </BudgetRow>
           )}
           ListFooterComponent={<BookkeepingNote />}
         />
       )}
       <ButtonCircular icon="add" label="Add budget" onPress={() => setAddOpen(true)} />
       <Sheet
+        label="Add Budget"
         kind="full"
         visible={addOpen}
         onOutsidePress={Keyboard.dismiss}

@@ -11,15 +11,22 @@ interface CardWalletProps {
   type: string;
   name: string;
   balance: number;
+  /** Whether this wallet's details stand beside the list. */
+  selected?: boolean;
 }
 
 /** One wallet as a pressable card: its type's icon and its name, and its balance in sats. */
-export function CardWallet({ onPress, type, name, balance }: CardWalletProps) {
+export function CardWallet({ onPress, type, name, balance, selected = false }: CardWalletProps) {
   // No stored wallet has another type; an unknown one shows the placeholder's icon.
   const icon = resolveWalletType(type)?.[0] ?? 'question-mark';
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress}>
-      <Card>
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      // The browser tells a screen reader which wallet's details stand beside the list.
+      {...{ 'aria-current': selected }}
+    >
+      <Card selected={selected}>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
             <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
 import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '../../catalogue';
-import { INK_COLOR } from './colors';
+import { INK_COLOR, PLACEHOLDER_COLOR } from './colors';
 import { globalStyles } from './globalStyles';
+import { SubmitOnEnterContext } from './submitOnEnter';
 
 interface InputRowProps {
   icon: IconName;
@@ -18,12 +20,20 @@ interface InputRowProps {
   secureTextEntry?: boolean;
 }
 
-/** A form row with an icon and a text input that takes the rest of the row. */
+/** A form row with an icon and a text input that takes the rest of the row; Enter submits. */
 export function InputRow({ icon, label, ...input }: InputRowProps) {
+  const submit = useContext(SubmitOnEnterContext);
   return (
     <View style={globalStyles.inputContainer}>
       <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
-      <TextInput style={globalStyles.input} accessibilityLabel={label} {...input} />
+      <TextInput
+        style={globalStyles.input}
+        accessibilityLabel={label}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        onSubmitEditing={submit}
+        returnKeyType={submit ? 'done' : undefined}
+        {...input}
+      />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { record } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { Home } from './Home';
+import { EXPENSE_COLOR } from '../common/colors';
 
 /** A stand-in for the tab navigator: it only delivers focus events. */
 function focusSource() {
@@ -94,7 +95,7 @@ it('steps across the turn of the year and shows each month its own figures', asy
   fireEvent.press(screen.getByLabelText('Next month'));
   expect(await screen.findByText('1/2026')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('0 sats')).toBeTruthy());
-  expect(colorOf('0 sats')).toBe('red');
+  expect(colorOf('0 sats')).toBe(EXPENSE_COLOR);
 
   expect(logged('info')).toEqual(
     expect.arrayContaining([
@@ -105,7 +106,14 @@ it('steps across the turn of the year and shows each month its own figures', asy
 });
 
 it.each([
-  ['a negative month in red, the overall balance still green', 100, 300, 10, '-210 sats', 'red'],
+  [
+    'a negative month in red, the overall balance still green',
+    100,
+    300,
+    10,
+    '-210 sats',
+    EXPENSE_COLOR,
+  ],
   ['a positive month in green', 900, 300, 50, '550 sats', 'green'],
 ])('shows %s', async (_what, income, expense, fee, text, color) => {
   await seed(new Date(), income, expense, fee);

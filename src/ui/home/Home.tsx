@@ -5,10 +5,12 @@ import { formatMsat } from '../../catalogue';
 import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
 import { Card } from '../common/Card';
-import { MonthRow } from '../common/MonthRow';
-import { stepMonth, type ShownMonth } from '../common/stepMonth';
+import { EXPENSE_COLOR, INCOME_COLOR } from '../common/colors';
+import { useWideLayout } from '../common/useWideLayout';
 import { MonthChart } from './MonthChart';
 import { WalletTypeChart } from './WalletTypeChart';
+import { MonthRow } from '../common/MonthRow';
+import { stepMonth, type ShownMonth } from '../common/stepMonth';
 import { log } from '../../shared/log';
 
 interface FocusSource {
@@ -38,39 +40,47 @@ export function Home({ navigation }: { navigation: FocusSource }) {
 
   const updateActiveDate = (wanted: number) => setShown((current) => stepMonth(current, wanted));
   const budget = totals.totalMonthlyBudget;
+  const wide = useWideLayout();
 
+  // In a wide window the cards stand in two columns: the figures, and the split by kind.
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card>
-        <Text style={styles.cardTitle}>Your Balance</Text>
-        <Text style={[styles.bigFigure, styles.positive]}>
-          {formatMsat(totals.availableBalance)} sats
-        </Text>
-      </Card>
+      <View style={[styles.cards, wide && styles.columns]}>
+        <View style={[styles.cards, wide && styles.column]}>
+          <Card>
+            <Text style={styles.cardTitle}>Your Balance</Text>
+            <Text style={[styles.bigFigure, styles.positive]}>
+              {formatMsat(totals.availableBalance)} sats
+            </Text>
+          </Card>
 
-      <Card>
-        <MonthRow shown={shown} onStep={updateActiveDate} />
-        <Text style={styles.cardTitle}>Monthly Balance</Text>
-        <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
-          {formatMsat(budget)} sats
-        </Text>
-        <MonthChart
-          income={approximateSats(totals.totalMonthlyIncome)}
-          expenses={approximateSats(totals.totalMonthlyExpenses)}
-          fees={approximateSats(totals.totalMonthlyFees)}
-        />
-        <Figure label="Income:" value={totals.totalMonthlyIncome} />
-        <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
-        <Figure label="Fees Paid:" value={totals.totalMonthlyFees} />
-      </Card>
+          <Card>
+            <MonthRow shown={shown} onStep={updateActiveDate} />
+            <Text style={styles.cardTitle}>Monthly Balance</Text>
+            <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
+              {formatMsat(budget)} sats
+            </Text>
+            <MonthChart
+              income={totals.totalMonthlyIncome}
+              expenses={totals.totalMonthlyExpenses}
+              fees={totals.totalMonthlyFees}
+            />
+            <Figure label="Income:" value={totals.totalMonthlyIncome} />
+            <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
+            <Figure label="Fees Paid:" value={totals.totalMonthlyFees} />
+          </Card>
+        </View>
 
-      <Card>
-        <Text style={styles.cardTitle}>Wallet Type Distribution</Text>
-        <WalletTypeChart
-          LNBalance={approximateSats(totals.LNBalance)}
-          OCBalance={approximateSats(totals.OCBalance)}
-        />
-      </Card>
+        <View style={[styles.cards, wide && styles.column]}>
+          <Card>
+            <Text style={styles.cardTitle}>Wallet Type Distribution</Text>
+            <WalletTypeChart
+              LNBalance={approximateSats(totals.LNBalance)}
+              OCBalance={approximateSats(totals.OCBalance)}
+            />
+          </Card>
+        </View>
+      </View>
     </ScrollView>
   );
 }
@@ -85,11 +95,21 @@ function Figure({ label, value }: { label: string; value: MsatSum }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 10, gap: 10, paddingBottom: 30 },
+  content: { paddingTop: 10, paddingBottom: 30 },
+  cards: { gap: 10 },
+  columns: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 1120,
+    paddingHorizontal: 10,
+  },
+  column: { flex: 1 },
   cardTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   bigFigure: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
-  positive: { color: 'green' },
-  negative: { color: 'red' },
+  positive: { color: INCOME_COLOR },
+  negative: { color: EXPENSE_COLOR },
   figure: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -199,16 +199,31 @@ export function HomeOptions() {
       >
         <MaterialCommunityIcons name="dots-vertical" size={30} color={INK_COLOR} />
       </TouchableOpacity>
-      <Sheet kind="options" visible={menuOpen} onOutsidePress={() => setMenuOpen(false)}>
+      <Sheet
+        label="Options"
+        kind="options"
+        visible={menuOpen}
+        onOutsidePress={() => setMenuOpen(false)}
+      >
         <HomeOptionsMenu onPress={handleOption} />
       </Sheet>
-      <Sheet kind="full" visible={backUpOpen} onOutsidePress={() => setBackUpOpen(false)}>
+      <Sheet
+        label="Back Up"
+        kind="full"
+        visible={backUpOpen}
+        onOutsidePress={() => setBackUpOpen(false)}
+      >
         <BackUpForm
           onBackUp={(passphrase) => runAlone(() => handleBackUp(passphrase))}
           onClose={() => setBackUpOpen(false)}
         />
       </Sheet>
-      <Sheet kind="full" visible={locked !== null} onOutsidePress={() => setLocked(null)}>
+      <Sheet
+        label="Unlock the backup"
+        kind="full"
+        visible={locked !== null}
+        onOutsidePress={() => setLocked(null)}
+      >
         {locked ? <PassphraseForm onUnlock={locked} onClose={() => setLocked(null)} /> : null}
       </Sheet>
       {flow.sheets}
@@ -217,5 +232,6 @@ export function HomeOptions() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginHorizontal: 10 },
+  // The icon 10 in from the edge, in a touch target of 44 by 44 around it.
+  button: { marginHorizontal: 3, padding: 7 },
 });

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatNumber, resolveCategory, resolveWalletType } from '../../catalogue';
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
+import { SelectedRowContext } from '../common/selectedRow';
 import { satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
 import type { Transaction } from '../../store';
@@ -31,9 +32,15 @@ export const CardTransaction = memo(function CardTransaction({
   ];
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
+  const selected = useContext(SelectedRowContext) === item.id;
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={() => onPress(item)}>
-      <Card>
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      // The browser tells a screen reader which row's details stand beside the list.
+      {...{ 'aria-current': selected }}
+    >
+      <Card selected={selected}>
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
             <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />

@@ -13,6 +13,7 @@ import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
+import { EXPENSE_COLOR } from '../common/colors';
 
 jest.mock('../common/alert');
 
@@ -128,7 +129,7 @@ describe('TransactionDetails', () => {
     await openDetails('Salary');
 
     expect(screen.getByText('1500 sats')).toHaveStyle({ color: 'green' });
-    expect(screen.getByText('20 sats')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('20 sats')).toHaveStyle({ color: EXPENSE_COLOR });
     expect(await screen.findByText('Cold')).toBeOnTheScreen();
     expect(screen.getByText('5/3/2024')).toBeOnTheScreen();
     expect(screen.getByText('March pay')).toBeOnTheScreen();

@@ -54,7 +54,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   // Undefined while the record of this id is being read, null once there is none.
   const record = read.data?.id === id ? read.data.record : undefined;
 
-  const { leave, opened, open } = useShownRow(record, navigation);
+  const { leave, opened, open } = useShownRow(record, navigation, 'Transactions');
 
   // One record for the form's whole life: a new one would make it look up its wallet again.
   const initialValues = useMemo<TransactionValues | undefined>(
@@ -151,10 +151,20 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         ) : null}
       </Card>
 
-      <Sheet kind="options" visible={isOptionsOpen} onOutsidePress={() => setOptionsOpen(false)}>
+      <Sheet
+        label="Transaction options"
+        kind="options"
+        visible={isOptionsOpen}
+        onOutsidePress={() => setOptionsOpen(false)}
+      >
         <TransactionOptions onPress={manageTransaction} />
       </Sheet>
-      <Sheet kind="popup" visible={isDeleteOpen} onOutsidePress={() => setDeleteOpen(false)}>
+      <Sheet
+        label="Delete Transaction"
+        kind="popup"
+        visible={isDeleteOpen}
+        onOutsidePress={() => setDeleteOpen(false)}
+      >
         <ConfirmationPopUp
           title="Delete Transaction"
           text="Are you sure you want to delete this transaction? This action cannot be undone."
@@ -163,6 +173,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         />
       </Sheet>
       <Sheet
+        label="Edit Transaction"
         kind="full"
         visible={editSheet.visible}
         onOutsidePress={Keyboard.dismiss}

@@ -1,14 +1,15 @@
 import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { resolveCategory, type CategoryEntry } from '../../catalogue';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { fieldProps } from '../common/fieldProps';
 import { InputRow } from '../common/InputRow';
+import { PLACEHOLDER_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
@@ -135,8 +136,20 @@ export function TransactionForm({
     touched[field] && errors[field];
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
+    <>
+      <FormBody
+        rowsStyle={styles.rows}
+        messages={[
+          message('amount'),
+          message('transactionFee'),
+          message('walletId'),
+          message('category'),
+        ]}
+        submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
+      >
         <PickerRow
           icon={values.transactionType === 'LN' ? 'bolt' : 'currency-bitcoin'}
           text={selectedWalletName}
@@ -172,33 +185,31 @@ export function TransactionForm({
             style={[globalStyles.input, styles.note]}
             accessibilityLabel="Note"
             placeholder="Note"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             multiline
             numberOfLines={4}
             textAlignVertical="top"
             {...fieldProps(formik, 'note')}
           />
         </View>
-      </ScrollView>
-
-      <FormFooter
-        messages={[
-          message('amount'),
-          message('transactionFee'),
-          message('walletId'),
-          message('category'),
-        ]}
-        submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
-        onSubmit={submit}
-        onClose={onPress}
-      />
-
-      <Sheet kind="full" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
+      </FormBody>
+      <Sheet
+        label="Choose a wallet"
+        kind="picker"
+        visible={walletSheet.visible}
+        onOutsidePress={walletSheet.close}
+      >
         <WalletChoice key={walletSheet.key} walletList={walletList} onPress={pickWallet} />
       </Sheet>
-      <Sheet kind="full" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
+      <Sheet
+        label="Choose a category"
+        kind="picker"
+        visible={categorySheet.visible}
+        onOutsidePress={categorySheet.close}
+      >
         <TopTabNavigatorCategories key={categorySheet.key} onPress={pickCategory} />
       </Sheet>
-    </View>
+    </>
   );
 }
 

@@ -73,6 +73,7 @@ export function Transactions({ navigation }: TransactionsProps) {
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
       <Sheet
+        label="Add Transaction"
         kind="full"
         visible={addSheet.visible}
         onOutsidePress={Keyboard.dismiss}

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { TransactionInput } from '../../store';
 import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { usePayingWallet } from '../common/usePayingWallet';
@@ -63,28 +63,24 @@ export function ConsolidateFunds({
   const submit = useFormSubmit(formik.submitForm, settled);
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={globalStyles.movementRows}
-      >
-        <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
-          {' '}
-          Consolidate:
-        </Text>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
-          <Text style={globalStyles.infoText}>{walletLabel}</Text>
-        </View>
-        <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
-        <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
-      </ScrollView>
-      <FormFooter
-        messages={[touched.transactionFee && errors.transactionFee]}
-        submitTitle="Consolidate Funds"
-        onSubmit={submit}
-        onClose={onPress}
-      />
-    </View>
+    <FormBody
+      rowsStyle={globalStyles.movementRows}
+      messages={[touched.transactionFee && errors.transactionFee]}
+      submitTitle="Consolidate Funds"
+      onSubmit={submit}
+      onClose={onPress}
+      changed={formik.dirty}
+    >
+      <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
+        {' '}
+        Consolidate:
+      </Text>
+      <View style={globalStyles.inputContainer}>
+        <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
+        <Text style={globalStyles.infoText}>{walletLabel}</Text>
+      </View>
+      <AmountRow formik={formik} name="transactionFee" label="Fee" placeholder="Transaction Fee" />
+      <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
+    </FormBody>
   );
 }

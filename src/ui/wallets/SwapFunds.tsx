@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { SwapRequest, Wallet } from '../../store';
@@ -9,7 +9,7 @@ import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
@@ -105,10 +105,18 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   const thumbColor = isLN ? ON_COLOR : OFF_COLOR;
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={globalStyles.movementRows}
+    <>
+      <FormBody
+        rowsStyle={globalStyles.movementRows}
+        messages={[
+          touched.amount && errors.amount,
+          touched.transactionFee && errors.transactionFee,
+          touched.walletIdIn && errors.walletIdIn,
+        ]}
+        submitTitle="Swap Funds"
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>
@@ -123,7 +131,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         <View style={globalStyles.inputContainer}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Receiving wallet"
+            accessibilityLabel={`Receiving wallet: ${destinationLabel}`}
             style={styles.destination}
             onPress={() => setDestinationOpen(true)}
           >
@@ -131,35 +139,45 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
             <Text style={[globalStyles.infoText, styles.grow]}>{destinationLabel}</Text>
             <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
           </TouchableOpacity>
-          <Switch
-            accessibilityLabel="Lightning wallet"
-            style={styles.switch}
-            value={isLN}
-            onValueChange={flipKind}
-            trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
-            thumbColor={thumbColor}
-            // The web kit colours the thumb of a switch that is on by this one.
-            {...{ activeThumbColor: thumbColor }}
-          />
+          {/* A touch target larger than the switch itself: a press anywhere on it flips the
+              switch, which takes no press of its own (the keyboard still reaches the switch). */}
+          <Pressable
+            accessible={false}
+            tabIndex={-1}
+            style={styles.switchArea}
+            onPress={() => flipKind(!isLN)}
+          >
+            <Switch
+              accessibilityLabel="Lightning wallet"
+              pointerEvents="none"
+              style={styles.switch}
+              value={isLN}
+              onValueChange={flipKind}
+              trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
+              thumbColor={thumbColor}
+              // The web kit colours the thumb of a switch that is on by this one.
+              {...{ activeThumbColor: thumbColor }}
+            />
+          </Pressable>
         </View>
-        <AmountRow formik={formik} name="amount" placeholder="Transaction Amount" />
-        <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
+        <AmountRow formik={formik} name="amount" label="Amount" placeholder="Transaction Amount" />
+        <AmountRow
+          formik={formik}
+          name="transactionFee"
+          label="Fee"
+          placeholder="Transaction Fee"
+        />
         <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
-      </ScrollView>
-      <FormFooter
-        messages={[
-          touched.amount && errors.amount,
-          touched.transactionFee && errors.transactionFee,
-          touched.walletIdIn && errors.walletIdIn,
-        ]}
-        submitTitle="Swap Funds"
-        onSubmit={submit}
-        onClose={onPress}
-      />
-      <Sheet kind="full" visible={destinationOpen} onOutsidePress={() => setDestinationOpen(false)}>
+      </FormBody>
+      <Sheet
+        label="Choose the receiving wallet"
+        kind="picker"
+        visible={destinationOpen}
+        onOutsidePress={() => setDestinationOpen(false)}
+      >
         <WalletChoice walletList={destinationList} onPress={pickDestination} />
       </Sheet>
-    </View>
+    </>
   );
 }
 
@@ -168,14 +186,20 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
   },
   grow: {
     flex: 1,
   },
-  // Drawn at one and a half times its size, so it needs room beyond its own box.
+  switchArea: {
+    minWidth: 80,
+    minHeight: 48,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Drawn at one and a half times its size, within the room of its touch target.
   switch: {
-    marginLeft: 20,
-    marginRight: 10,
     transform: [{ scale: 1.5 }],
   },
 });

@@ -1,16 +1,14 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { resolveWalletType, type WalletTypeEntry } from '../../catalogue';
 import { InputRow } from '../common/InputRow';
 import { PickerRow } from '../common/PickerRow';
-import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletTypeChoice } from './WalletTypeChoice';
 import { WALLET_TYPE_PLACEHOLDER, walletSchema } from './walletSchema';
 import { fieldProps } from '../common/fieldProps';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { log } from '../../shared/log';
 
@@ -62,10 +60,21 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
   };
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled">
+    <>
+      <FormBody
+        messages={[
+          touched.name && errors.name,
+          touched.type && errors.type,
+          touched.balance && errors.balance,
+        ]}
+        submitTitle={isEdit ? 'Edit Wallet' : 'Add Wallet'}
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
+      >
         <InputRow
           icon="account-balance-wallet"
+          label="Wallet name"
           placeholder="Wallet name..."
           {...fieldProps(formik, 'name')}
         />
@@ -77,24 +86,20 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
         />
         <InputRow
           icon="savings"
+          label="Balance"
           placeholder="Initial Balance"
           keyboardType="numeric"
           {...fieldProps(formik, 'balance', isEdit)}
         />
-      </ScrollView>
-      <FormFooter
-        messages={[
-          touched.name && errors.name,
-          touched.type && errors.type,
-          touched.balance && errors.balance,
-        ]}
-        submitTitle={isEdit ? 'Edit Wallet' : 'Add Wallet'}
-        onSubmit={submit}
-        onClose={onPress}
-      />
-      <Sheet kind="full" visible={typeSheetOpen} onOutsidePress={() => setTypeSheetOpen(false)}>
+      </FormBody>
+      <Sheet
+        label="Choose a wallet type"
+        kind="picker"
+        visible={typeSheetOpen}
+        onOutsidePress={() => setTypeSheetOpen(false)}
+      >
         <WalletTypeChoice onPress={pickType} />
       </Sheet>
-    </View>
+    </>
   );
 }

@@ -143,7 +143,7 @@ describe('the list', () => {
     await screen.findByText(NO_WALLET);
     press(screen.getByLabelText('Add wallet'));
     type('Wallet name...', 'Zeus');
-    press(screen.getByLabelText('Wallet type'));
+    press(screen.getByLabelText(/^Wallet type/));
     press(screen.getByText('LN'));
     type('Initial Balance', '1500');
 
@@ -332,7 +332,7 @@ describe('the details', () => {
     await openDetails('Cold');
     chooseOption('Swap Funds');
     fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
-    press(screen.getByLabelText('Receiving wallet'));
+    press(screen.getByLabelText(/^Receiving wallet/));
     press(screen.getAllByRole('tab').slice(-1)[0]);
     press(await screen.findByText('Hot'));
     type('Transaction Amount', '500');
@@ -404,7 +404,7 @@ const SHEETS: WritingSheet[] = [
     async fill() {
       press(screen.getByLabelText('Add wallet'));
       type('Wallet name...', 'Spare');
-      press(screen.getByLabelText('Wallet type'));
+      press(screen.getByLabelText(/^Wallet type/));
       press(screen.getByText('OC'));
       type('Initial Balance', '40');
     },
@@ -440,7 +440,7 @@ const SHEETS: WritingSheet[] = [
       await openDetails('Cold');
       chooseOption('Swap Funds');
       expect(await screen.findByText('Cold')).toBeOnTheScreen();
-      press(screen.getByLabelText('Receiving wallet'));
+      press(screen.getByLabelText(/^Receiving wallet/));
       press((await screen.findAllByText('Savings')).at(-1)!);
       await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
       type('Transaction Amount', '100');
