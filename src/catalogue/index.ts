@@ -10,3 +10,5 @@ export { groupTransactionsByDate } from './groupTransactionsByDate';
 export type { TransactionSection } from './groupTransactionsByDate';
 export { formatDayLabel } from './formatDayLabel';
 export { formatShortDate } from './formatShortDate';
+export { amountFormat } from './amountFormat';
+export type { AmountFormat } from './amountFormat';
