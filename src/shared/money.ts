@@ -124,7 +124,7 @@ export function readAmount(value: unknown, unit: AmountUnit = 'sats'): AmountRea
   return { kind: 'amount', msat: msat === 0 ? 0 : msat };
 }
 
-const tooPrecise = (): AmountReading => ({ kind: 'tooPrecise' });
+const tooPrecise = () => ({ kind: 'tooPrecise' }) as const;
 
 /** A number of satoshis in plain decimal digits: no separators, no exponent, no unit. */
 export function plainSats(sats: number): string {
