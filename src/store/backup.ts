@@ -4,6 +4,7 @@ import { rebuildBalances } from './database';
 import type { SqlValue } from './driver';
 import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
 import type { Wallet } from './types';
+import { readPricing, replacePricing, type PricingContents } from './pricingBackup';
 
 /**
  * One row of `transactions` as stored, its day still the "YYYY-MM-DD" text. The free texts may
@@ -33,8 +34,12 @@ export interface LastIds {
   transactions: number;
 }
 
-/** Everything the database holds: both tables, rows in ascending id order, and the id counters. */
-export interface LedgerContents {
+/**
+ * Everything the database holds: wallets and records in ascending id order, the id counters,
+ * and the settings, prices and record values. A restore of contents without the last three (a
+ * backup made before they existed) leaves the default settings and no prices.
+ */
+export interface LedgerContents extends Partial<PricingContents> {
   wallets: Wallet[];
   transactions: StoredTransaction[];
   lastIds: LastIds;
@@ -76,6 +81,7 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
       wallets,
       transactions,
       lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
+      ...(await readPricing(db)),
     };
   } catch (error) {
     log.error('Error reading data for a backup:', error);
@@ -109,6 +115,7 @@ export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<v
         await tx.run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?);', [table, seq]);
       }
     }
+    await replacePricing(tx, contents);
     // The same rebuild as at start: a balance is the sum of its records' effects.
     await rebuildBalances(tx);
   } catch (error) {

@@ -26,5 +26,11 @@ export type {
   MonthlyTotals,
   CategoryTotal,
   SwapRequest,
+  Settings,
+  Price,
+  PriceUsed,
+  RecordValue,
 } from './types';
+export { DEFAULT_SETTINGS } from './settings';
 export type { LedgerContents, LastIds, StoredTransaction } from './backup';
+export type { PricingContents } from './pricingBackup';

@@ -8,11 +8,15 @@ import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 import * as movements from './movements';
 import * as totals from './totals';
+import * as prices from './prices';
+import * as settings from './settings';
 import * as records from './transactions';
 import type {
   CategoryTotal,
   MonthlyTotals,
   SwapRequest,
+  Price,
+  Settings,
   Transaction,
   TransactionInput,
   Wallet,
@@ -84,7 +88,22 @@ export interface Ledger {
   swapTransactions(request: SwapRequest): Promise<void>;
   consolidationTransaction(record: TransactionInput): Promise<void>;
 
-  /** Both tables and the id counters, read in one job. */
+  /** How the user reads the ledger: the unit of amounts and the currency of values. */
+  getSettings(): Promise<Settings>;
+  saveSettings(settings: Settings): Promise<void>;
+  /** A currency's prices of one bitcoin, newest day first. */
+  getPrices(currency: string): Promise<Price[]>;
+  /** The newest price in the chosen currency; null without currency or price. */
+  getLatestPrice(): Promise<Price | null>;
+  /** Refused for a day that has a price. */
+  addPrice(price: Price): Promise<void>;
+  /** Refused unless the stored price is still the one shown, and for a day that has a price. */
+  editPrice(shown: Price, next: Price): Promise<void>;
+  deletePrice(shown: Price): Promise<void>;
+  /** Sets many prices of a currency in one transaction, replacing those of their days. */
+  importPrices(currency: string, prices: readonly Omit<Price, 'currency'>[]): Promise<void>;
+
+  /** Every table and the id counters, read in one job. */
   readLedger(): Promise<LedgerContents>;
   /** Replaces everything with checked contents, in one transaction. */
   replaceLedger(contents: LedgerContents): Promise<void>;
@@ -96,6 +115,7 @@ export interface Ledger {
 }
 
 const BOTH: readonly Table[] = ['wallets', 'transactions'];
+const EVERY_TABLE: readonly Table[] = ['wallets', 'transactions', 'settings', 'prices'];
 
 /** A ledger on the file the driver opens (or is opening). */
 export function createLedger(driver: Driver | Promise<Driver>): Ledger {
@@ -202,8 +222,18 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     consolidationTransaction: (record) =>
       write(BOTH, (t) => movements.consolidationTransaction(t, record)),
 
+    getSettings: () => read(settings.getSettings),
+    saveSettings: (chosen) => write(['settings'], (t) => settings.saveSettings(t, chosen)),
+    getPrices: (currency) => read((db) => prices.getPrices(db, currency)),
+    getLatestPrice: () => read(prices.getLatestPrice),
+    addPrice: (price) => write(['prices'], (t) => prices.addPrice(t, price)),
+    editPrice: (shown, next) => write(['prices'], (t) => prices.editPrice(t, shown, next)),
+    deletePrice: (shown) => write(['prices'], (t) => prices.deletePrice(t, shown)),
+    importPrices: (currency, list) =>
+      write(['prices'], (t) => prices.importPrices(t, currency, list)),
+
     readLedger: () => read(backup.readLedger),
-    replaceLedger: (contents) => write(BOTH, (t) => backup.replaceLedger(t, contents), true),
+    replaceLedger: (contents) => write(EVERY_TABLE, (t) => backup.replaceLedger(t, contents), true),
 
     subscribe(listener) {
       listeners.add(listener);

@@ -1,5 +1,6 @@
 import { fromCalendarDate, toCalendarDate } from '../shared/calendarDate';
 import { satsOf } from '../shared/money';
+import { isPriceText } from '../shared/price';
 import type { SqlValue } from './driver';
 import {
   UNREADABLE_DAY,
@@ -15,7 +16,7 @@ import {
   storedBalanceMsat,
   writtenMsat,
 } from './ledgerRules';
-import type { Transaction, TransactionInput, Wallet } from './types';
+import type { PriceUsed, Transaction, TransactionInput, Wallet } from './types';
 
 /** A row of `transactions` as the engine hands it over: any column may hold anything. */
 export type RawRow = Record<string, unknown>;
@@ -62,9 +63,28 @@ export function sameRecord(a: Transaction, b: Transaction): boolean {
   );
 }
 
+/** The price a joined row's value uses, when the row has a readable one. */
+function valuePriceOf(row: RawRow): PriceUsed | undefined {
+  const { valueCurrency, valuePrice, valuePriceDay } = row;
+  if (
+    typeof valueCurrency !== 'string' ||
+    !isPriceText(valuePrice) ||
+    !isLedgerDay(valuePriceDay)
+  ) {
+    return undefined;
+  }
+  return { currency: valueCurrency, price: valuePrice, day: valuePriceDay };
+}
+
+/** A read record, with the price of its value when it has one. */
+function recordOf(read: TransactionRow, date: Date, row: RawRow): Transaction {
+  const valuePrice = valuePriceOf(row);
+  return valuePrice ? { ...read, date, valuePrice } : { ...read, date };
+}
+
 export function toTransaction(row: RawRow): Transaction {
   const read = toTransactionRow(row);
-  return { ...read, date: fromCalendarDate(read.date) };
+  return recordOf(read, fromCalendarDate(read.date), row);
 }
 
 /**
@@ -81,7 +101,7 @@ export function toTransactions(rows: readonly RawRow[]): Transaction[] {
       midnight = fromCalendarDate(read.date).getTime();
       midnights.set(read.date, midnight);
     }
-    return { ...read, date: new Date(midnight) };
+    return recordOf(read, new Date(midnight), row);
   });
 }
 
