@@ -18,15 +18,15 @@ import {
   MAX_BACKUP_RECORDS,
   MAX_BACKUP_WALLETS,
 } from './backupFormat';
+import { checkPricing } from './checkPricing';
+import { Refusal, isObject, type Fields } from './refusal';
 
 /** A checked backup, ready to replace the data, or what is wrong with the file. */
 export type ParsedBackup =
   { ok: true; contents: LedgerContents; exportedAt: string } | { ok: false; message: string };
 
-/** Why a file is refused; thrown by the checks and turned into the result's message. */
-class Refusal extends Error {}
-
-type Fields = Record<string, unknown>;
+// The first format lacks the settings, the prices and the record values.
+const READ_VERSIONS = [1, BACKUP_FORMAT_VERSION];
 
 const ISO_MOMENT =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
@@ -72,10 +72,11 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
         : `The file is not a ${BACKUP_APP_NAME} backup: it names the app ${JSON.stringify(otherApp)}.`,
     );
   }
-  if (data.formatVersion !== BACKUP_FORMAT_VERSION) {
+  const version = data.formatVersion;
+  if (!READ_VERSIONS.includes(version as number)) {
     throw new Refusal(
-      typeof data.formatVersion === 'number'
-        ? `The backup has format version ${data.formatVersion}; this app reads version ${BACKUP_FORMAT_VERSION}.`
+      typeof version === 'number'
+        ? `The backup has format version ${version}; this app reads versions up to ${BACKUP_FORMAT_VERSION}.`
         : 'The backup has no format version.',
     );
   }
@@ -130,6 +131,8 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
       wallets: checkedWallets,
       transactions: checkedRecords,
       lastIds: { wallets: lastWallet, transactions: lastRecord },
+      // A backup of the first format has no settings and no prices.
+      ...(version === 1 ? {} : checkPricing(data, checkedRecords)),
     },
     exportedAt,
   };
@@ -295,10 +298,6 @@ function isIsoMoment(value: unknown): value is string {
     day.getUTCMonth() === month - 1 &&
     day.getUTCDate() === date
   );
-}
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isWhole(value: unknown, min: number): value is number {

@@ -1,5 +1,8 @@
 import { data } from 'currency-codes';
 
+import { msatOf } from '../shared/money';
+import { valueInMinorUnits, type PriceText } from '../shared/price';
+
 /** A currency of ISO 4217: its code, its English name and its minor unit in decimals. */
 export interface Currency {
   code: string;
@@ -63,15 +66,25 @@ function currencyFormat(currency: Currency, fractionDigits: number): Intl.Number
 /** A decimal text, written exactly: the formatter is handed the digits, not a double. */
 const decimalText = (text: string) => text as `${number}`;
 
-/** An amount of money in the currency's minor units ("3050" cents), as "$30.50". */
-export function formatMoney(minor: bigint, currency: Currency): string {
+/** An amount in minor units as plain decimal digits of the currency: 3050 cents as "30.50". */
+export function plainMoney(minor: bigint, currency: Currency): string {
   const negative = minor < 0n;
   const digits = String(negative ? -minor : minor).padStart(currency.minorDigits + 1, '0');
   const cut = digits.length - currency.minorDigits;
   const text = currency.minorDigits === 0 ? digits : `${digits.slice(0, cut)}.${digits.slice(cut)}`;
+  return `${negative ? '-' : ''}${text}`;
+}
+
+/** An amount of money in the currency's minor units ("3050" cents), as "$30.50". */
+export function formatMoney(minor: bigint, currency: Currency): string {
   return currencyFormat(currency, currency.minorDigits).format(
-    decimalText(`${negative ? '-' : ''}${text}`),
+    decimalText(plainMoney(minor, currency)),
   );
+}
+
+/** What an amount of sats is worth at a price, in the currency's minor units. */
+export function valueOfAmount(sats: number, price: PriceText, currency: Currency): bigint {
+  return valueInMinorUnits(BigInt(msatOf(sats)), price, currency.minorDigits);
 }
 
 /** A price as it was recorded, with at least the currency's minor digits: "$61,234.50". */

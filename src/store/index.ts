@@ -10,6 +10,7 @@ export {
   InvalidAmountError,
   LedgerRuleError,
   RULE_TEXT,
+  PRICE_RULE_TEXT,
   isLedgerDay,
   storedAmountMsat,
   storedBalanceMsat,
