@@ -1,11 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { Home } from '../ui/home/Home';
-import { HomeOptions } from '../ui/home/HomeOptions';
 import type { IconName } from '../catalogue/iconName';
-import { Header } from './Header';
 import { BudgetStack } from './BudgetStack';
+import { HomeStack } from './HomeStack';
 import { TransactionStack } from './TransactionStack';
 import { WalletStack } from './WalletStack';
 
@@ -35,14 +33,8 @@ export function Tabs() {
     >
       <Tab.Screen
         name="Home"
-        component={Home}
-        options={{
-          title: 'Home',
-          headerTitle: () => <Header title="Home" />,
-          headerTitleAlign: 'center',
-          headerRight: () => <HomeOptions />,
-          tabBarIcon: tabIcon('home'),
-        }}
+        component={HomeStack}
+        options={{ title: 'Home', headerShown: false, tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="WalletStack"

@@ -13,6 +13,7 @@ import { createLedger, type Driver, type Ledger } from '../store';
 import { openDriver } from '../store/openDriver.node';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { newFolder, openRaw } from '../store/testing/testLedger';
+import { SettingsProvider } from '../settings';
 import { TransactionProvider, useTotals } from '../totals';
 
 /** A driver whose every call can be held back, to see a screen while the ledger is busy. */
@@ -67,6 +68,8 @@ export async function startScreens(): Promise<TestScreens> {
   const ledger = createLedger(gated);
   await ledger.initializeAppDB();
   const raw = openRaw(dir);
+  // Read at the start, as the app has them before its screens show.
+  const settings = await ledger.getSettings();
   const wrap = (ui: ReactElement) =>
     render(
       <SafeAreaProvider
@@ -76,10 +79,12 @@ export async function startScreens(): Promise<TestScreens> {
         }}
       >
         <LedgerProvider ledger={ledger}>
-          <TransactionProvider>
-            {ui}
-            <TotalsProbe />
-          </TransactionProvider>
+          <SettingsProvider initial={settings}>
+            <TransactionProvider>
+              {ui}
+              <TotalsProbe />
+            </TransactionProvider>
+          </SettingsProvider>
         </LedgerProvider>
       </SafeAreaProvider>,
     );

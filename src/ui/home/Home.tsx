@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatMsat } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
+import { BalanceValue } from './BalanceValue';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
 import { MonthChart } from './MonthChart';
@@ -22,6 +23,7 @@ export function Home({ navigation }: { navigation: FocusSource }) {
     return { month: now.getMonth() + 1, year: now.getFullYear() };
   });
   const totals = useTotals();
+  const format = useAmountFormat();
   const { updateTotals } = totals;
   const { month, year } = shown;
 
@@ -44,8 +46,9 @@ export function Home({ navigation }: { navigation: FocusSource }) {
       <Card>
         <Text style={styles.cardTitle}>Your Balance</Text>
         <Text style={[styles.bigFigure, styles.positive]}>
-          {formatMsat(totals.availableBalance)} sats
+          {format.sum(totals.availableBalance)}
         </Text>
+        <BalanceValue msat={totals.availableBalance} />
       </Card>
 
       <Card>
@@ -64,12 +67,13 @@ export function Home({ navigation }: { navigation: FocusSource }) {
         </View>
         <Text style={styles.cardTitle}>Monthly Balance</Text>
         <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
-          {formatMsat(budget)} sats
+          {format.sum(budget)}
         </Text>
         <MonthChart
-          income={approximateSats(totals.totalMonthlyIncome)}
-          expenses={approximateSats(totals.totalMonthlyExpenses)}
-          fees={approximateSats(totals.totalMonthlyFees)}
+          unit={format.unit}
+          income={format.size(totals.totalMonthlyIncome)}
+          expenses={format.size(totals.totalMonthlyExpenses)}
+          fees={format.size(totals.totalMonthlyFees)}
         />
         <Figure label="Income:" value={totals.totalMonthlyIncome} />
         <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
@@ -88,10 +92,11 @@ export function Home({ navigation }: { navigation: FocusSource }) {
 }
 
 function Figure({ label, value }: { label: string; value: MsatSum }) {
+  const format = useAmountFormat();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureText}>{label}</Text>
-      <Text style={styles.figureText}>{formatMsat(value)}</Text>
+      <Text style={styles.figureText}>{format.bareSum(value)}</Text>
     </View>
   );
 }

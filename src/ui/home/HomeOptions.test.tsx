@@ -177,17 +177,21 @@ it('does nothing when the user picks no file', async () => {
   expect(showAlert).not.toHaveBeenCalled();
 });
 
-it('exports the records as CSV', async () => {
+it('exports the records as CSV, with the value of each amount in the chosen currency', async () => {
+  await app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
+  await app.ledger.addPrice({ currency: 'USD', day: '2000-01-01', price: '60000' });
   renderApp();
   await choose('Export CSV');
   const csv = await sharedFile();
   expect(csv.name).toMatch(/\.csv$/);
   expect(csv.mimeType).toBe('text/csv');
   expect(csv.text.split('\r\n').slice(0, 3)).toEqual([
-    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note',
+    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note,Value,Currency,Price Day',
     expect.stringMatching(
-      /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.$/,
+      /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.,0\.48,USD,2000-01-01$/,
     ),
-    expect.stringMatching(/^\d{4}-\d\d-\d\d,Cold,OC,Groceries,Expense,300,50,,$/),
+    expect.stringMatching(
+      /^\d{4}-\d\d-\d\d,Cold,OC,Groceries,Expense,300,50,,,0\.18,USD,2000-01-01$/,
+    ),
   ]);
 });

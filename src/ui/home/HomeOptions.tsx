@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import type { HomeStackParamList } from '../../app/HomeStack';
 import { makeBackupFile } from '../../backup/makeBackupFile';
 import { makeCsvFile } from '../../backup/makeCsvFile';
 import type { ParsedBackup } from '../../backup/parseBackup';
@@ -28,8 +29,8 @@ const waitForMenuToClose = () => new Promise((resolve) => setTimeout(resolve, ME
 const NOT_RESTORED = 'Not restored';
 
 /**
- * The options button of Home's header and what it offers: back up all data to a file, restore
- * it from one (checked whole, then confirmed, as it replaces everything) and export the records
+ * The options button of Home's header and what it offers: the settings; back up all data to a
+ * file, restore it from one (checked whole, then confirmed, as it replaces everything) and export the records
  * as CSV.
  */
 export function HomeOptions() {
@@ -42,6 +43,7 @@ export function HomeOptions() {
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
 
   const runAlone = async (work: () => Promise<void>) => {
     if (working.current) return;
@@ -120,6 +122,10 @@ export function HomeOptions() {
 
   const handleOption = (action: HomeAction) => {
     setMenuOpen(false);
+    if (action === 'settings') {
+      navigation.navigate('Settings');
+      return;
+    }
     const work = { backUp: handleBackUp, restore: handleRestore, exportCsv: handleExportCsv };
     void runAlone(work[action]);
   };

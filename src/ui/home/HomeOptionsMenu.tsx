@@ -2,12 +2,16 @@ import { View } from 'react-native';
 
 import { CardOption } from '../common/CardOption';
 
-export type HomeAction = 'backUp' | 'restore' | 'exportCsv';
+export type HomeAction = 'settings' | 'backUp' | 'restore' | 'exportCsv';
 
-/** Home's options menu: the user's data leaves the device as a backup or a CSV, and comes back. */
+/**
+ * Home's options menu: the settings, and the user's data leaving the device as a backup or a CSV
+ * and coming back.
+ */
 export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => void }) {
   return (
     <View>
+      <CardOption cardIcon="settings" cardTitle="Settings" onPress={() => onPress('settings')} />
       <CardOption cardIcon="backup" cardTitle="Back Up" onPress={() => onPress('backUp')} />
       <CardOption cardIcon="restore" cardTitle="Restore" onPress={() => onPress('restore')} />
       <CardOption

@@ -1,0 +1,36 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Home } from '../ui/home/Home';
+import { HomeOptions } from '../ui/home/HomeOptions';
+import { Prices } from '../ui/prices/Prices';
+import { Settings } from '../ui/settings/Settings';
+import { Header } from './Header';
+import { titled } from './titled';
+
+export type HomeStackParamList = {
+  Dashboard: undefined;
+  Settings: undefined;
+  /** The prices of the chosen currency. */
+  Prices: undefined;
+};
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+/** Home, and the settings and prices that its options menu leads to. */
+export function HomeStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="Dashboard"
+        component={Home}
+        options={{
+          headerTitle: () => <Header title="Home" />,
+          headerTitleAlign: 'center',
+          headerRight: () => <HomeOptions />,
+        }}
+      />
+      <Stack.Screen name="Settings" component={Settings} options={titled('Settings')} />
+      <Stack.Screen name="Prices" component={Prices} options={titled('Prices')} />
+    </Stack.Navigator>
+  );
+}
