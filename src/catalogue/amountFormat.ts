@@ -20,6 +20,8 @@ export interface AmountFormat {
   bareSum(msat: MsatSum): string;
   /** An amount in plain digits, without grouping, with the unit: the details and the messages. */
   plain(sats: number): string;
+  /** The same without the unit. */
+  plainNumber(sats: number): string;
   /** A sum as a number in the unit, for what only needs its size: a chart's bar. */
   size(msat: MsatSum): number;
   /**
@@ -57,6 +59,7 @@ function makeFormat(unit: AmountUnit): AmountFormat {
     sum: (msat) => `${formatMsatIn(msat, unit)} ${label}`,
     bareSum: (msat) => formatMsatIn(msat, unit),
     plain: (sats) => `${formatMsatIn(msatIn(sats), unit, false)} ${label}`,
+    plainNumber: (sats) => formatMsatIn(msatIn(sats), unit, false),
     size: (msat) => Number(msat) / PER_UNIT[unit],
     toSats(typed) {
       if (unit === 'sats') return typed;

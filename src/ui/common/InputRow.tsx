@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '../../catalogue';
 import { INK_COLOR } from './colors';
@@ -14,14 +14,19 @@ interface InputRowProps {
   keyboardType?: KeyboardTypeOptions;
   /** What the field holds, for screen readers, where its placeholder alone does not say. */
   label?: string;
+  /** A word after the input, such as the unit it is typed in. */
+  suffix?: string;
 }
 
 /** A form row with an icon and a text input that takes the rest of the row. */
-export function InputRow({ icon, label, ...input }: InputRowProps) {
+export function InputRow({ icon, label, suffix, ...input }: InputRowProps) {
   return (
     <View style={globalStyles.inputContainer}>
       <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
       <TextInput style={globalStyles.input} accessibilityLabel={label} {...input} />
+      {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ suffix: { fontSize: 16, marginLeft: 8, minWidth: 36 } });
