@@ -49,7 +49,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const read = useLedgerQuery(
     async (ledger) => ({ id, record: await ledger.getTransaction(id) }),
     [id],
-    { tables: ['transactions'], errorLine: 'Error fetching transactions:' },
+    { tables: ['transactions', 'prices', 'settings'], errorLine: 'Error fetching transactions:' },
   );
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],

@@ -37,13 +37,14 @@ export function rulesBeforeWallet(unit: AmountUnit = 'sats') {
 
 /**
  * An expense's amount and fee together may not exceed the limit; income is not compared. The
- * fields are read as cast, blank as 0; a field that is not a number has its own message.
+ * fields are read as cast, in sats whatever the unit typed, blank as 0; a field that is not a
+ * number has its own message.
  */
-function withinLimit(limit: number, unit: AmountUnit) {
+function withinLimit(limit: number) {
   return function (this: TestContext<AnyObject>) {
     const { amount, transactionFee, isExpenses } = this.parent as Record<string, unknown>;
     if (!isExpenses) return true;
-    return spendsWithin(amount, transactionFee, limit, unit);
+    return spendsWithin(amount, transactionFee, limit);
   };
 }
 
@@ -61,12 +62,12 @@ export function createValidationSchema(spendableBalance: number, unit: AmountUni
       .test(
         'max-amount',
         `Amount exceeds available wallet balance: ${limitText}`,
-        withinLimit(spendableBalance, unit),
+        withinLimit(spendableBalance),
       ),
     transactionFee: fee(unit).test(
       'max-transactionFee',
       `Fee exceeds available wallet balance: ${limitText}`,
-      withinLimit(spendableBalance, unit),
+      withinLimit(spendableBalance),
     ),
     walletId,
     category,

@@ -18,8 +18,9 @@ interface SumParent {
 export function createValidationSchema(spendableBalance: number, unit: AmountUnit = 'sats') {
   log.info('Creating validation schema with balance:', spendableBalance);
   const limit = amountFormat(unit).plain(spendableBalance);
+  // The fields as cast: in sats, whatever the unit typed.
   const withinBalance = (parent: SumParent) =>
-    spendsWithin(parent.amount, parent.transactionFee, spendableBalance, unit);
+    spendsWithin(parent.amount, parent.transactionFee, spendableBalance);
   return object({
     amount: amountNumber('Amount', unit)
       .required('Amount is required')
