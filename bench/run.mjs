@@ -67,6 +67,21 @@ async function measureBackup({ quick }) {
   }
 }
 
+/** The writes and reads of prices and record values on 100,000 records; prints its own lines. */
+async function measurePrices({ quick }) {
+  const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+  try {
+    const args = ['scripts/runNode.mjs', 'bench/prices.ts', ...(quick ? ['--runs', '1'] : [])];
+    const run = spawnSync(process.execPath, [...args, '--dir', dbDir], {
+      cwd: PROJECT_ROOT,
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error('The prices bench failed');
+  } finally {
+    await rm(dbDir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const argv = process.argv.slice(2);
   const known = ['--node', '--browser', '--no-export', '--quick'];
@@ -78,6 +93,7 @@ async function main() {
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
   if (only('--node')) await measureBackup({ quick });
+  if (only('--node')) await measurePrices({ quick });
   let browser = null;
   if (only('--browser')) {
     const measured = await measureBrowser({

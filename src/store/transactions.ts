@@ -57,8 +57,11 @@ export async function getTransaction(db: Reader, id: number): Promise<Transactio
   }
 }
 
-/** Records with the price their value uses in the chosen currency, if any. */
-const WITH_VALUE_PRICE = `SELECT t.*, v.currency AS valueCurrency, v.price AS valuePrice, v.priceDay AS valuePriceDay
+/**
+ * Records with the price their value uses in the chosen currency, if any, as one text "USD
+ * 2024-05-03 61234.5": one column more per row costs a long history far less than three.
+ */
+const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
   FROM transactions AS t
   LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
 
