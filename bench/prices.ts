@@ -1,5 +1,5 @@
 // Times the writes and reads that keep and show the records' values, in Node, on a large ledger:
-//   node scripts/runNode.mjs bench/prices.ts [--records N] [--runs R] [--dir D]
+//   node scripts/runNode.mjs bench/prices.ts [--runs R] [--dir D]
 // (100,000 records in 100 wallets over four years, 5 runs by default; the file in folder D,
 // else a new one). Prints one line per operation with the median of its runs.
 import fs from 'node:fs';
@@ -13,15 +13,9 @@ import { fromCalendarDate, toCalendarDate } from '../src/shared/calendarDate';
 import { setLogSink } from '../src/shared/log';
 import { createLedger } from '../src/store';
 import { openDriver } from '../src/store/openDriver.node';
+import { record } from '../src/store/testing/fixtures';
+import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = Number(process.argv[at + 1]);
-  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`--${name} needs a whole number`);
-  return value;
-}
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
@@ -32,12 +26,15 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function main() {
-  const records = option('records', 100_000);
-  const runs = option('runs', 5);
+  const argv = process.argv.slice(2);
+  const options = readOptions(argv);
+  const records = 100_000;
+  const runs = argv.includes('--runs') ? options.number('runs') : 5;
+  const ownDir = !argv.includes('--dir');
+  const dir = ownDir
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-bench-'))
+    : options.text('dir');
   setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
-  const at = process.argv.indexOf('--dir');
-  const dir =
-    at < 0 ? fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-bench-')) : process.argv[at + 1];
   const file = path.join(dir, 'brimlow.db');
   const store = createLedger(openDriver(file));
   await store.initializeDB();
@@ -115,19 +112,8 @@ async function main() {
     () => store.deletePrice({ currency: 'USD', day: middle, price: middlePrice }),
     () => store.importPrices('USD', [{ day: middle, price: middlePrice }]),
   );
-  const record = () => ({
-    date: fromCalendarDate(middle),
-    amount: 1234,
-    transactionFee: 0,
-    category: 'Groceries',
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    isExpenses: true,
-    walletId: 1,
-  });
   await measure('insertTransaction, valued in one currency', () =>
-    store.insertTransaction(record()),
+    store.insertTransaction(record({ walletId: 1, date: fromCalendarDate(middle) })),
   );
 
   console.log(
@@ -135,7 +121,7 @@ async function main() {
   );
   for (const [what, samples] of lines) console.log(`  ${what}: ${median(samples).toFixed(1)} ms`);
   await store.close();
-  if (at < 0) fs.rmSync(dir, { recursive: true, force: true });
+  if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 main().catch((error) => {

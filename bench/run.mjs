@@ -52,31 +52,19 @@ async function measureNode({ quick, log }) {
   }
 }
 
-/** Backup and restore of 100,000 records; the script prints its own lines and checks its 5 s. */
-async function measureBackup({ quick }) {
+/**
+ * A bench script that prints its own lines, on a file in a folder of its own: backup and restore
+ * of 100,000 records (which checks its 5 s), and the writes and reads of prices and values.
+ */
+async function runOwnScript(script, { quick }) {
   const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
   try {
-    const args = ['scripts/runNode.mjs', 'bench/backup.ts', ...(quick ? ['--runs', '1'] : [])];
+    const args = ['scripts/runNode.mjs', script, ...(quick ? ['--runs', '1'] : [])];
     const run = spawnSync(process.execPath, [...args, '--dir', dbDir], {
       cwd: PROJECT_ROOT,
       stdio: 'inherit',
     });
-    if (run.status !== 0) throw new Error('The backup and restore bench missed its target');
-  } finally {
-    await rm(dbDir, { recursive: true, force: true });
-  }
-}
-
-/** The writes and reads of prices and record values on 100,000 records; prints its own lines. */
-async function measurePrices({ quick }) {
-  const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
-  try {
-    const args = ['scripts/runNode.mjs', 'bench/prices.ts', ...(quick ? ['--runs', '1'] : [])];
-    const run = spawnSync(process.execPath, [...args, '--dir', dbDir], {
-      cwd: PROJECT_ROOT,
-      stdio: 'inherit',
-    });
-    if (run.status !== 0) throw new Error('The prices bench failed');
+    if (run.status !== 0) throw new Error(`${script} failed or missed its target`);
   } finally {
     await rm(dbDir, { recursive: true, force: true });
   }
@@ -92,8 +80,10 @@ async function main() {
   const log = (line) => console.log(line);
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
-  if (only('--node')) await measureBackup({ quick });
-  if (only('--node')) await measurePrices({ quick });
+  if (only('--node')) {
+    await runOwnScript('bench/backup.ts', { quick });
+    await runOwnScript('bench/prices.ts', { quick });
+  }
   let browser = null;
   if (only('--browser')) {
     const measured = await measureBrowser({
