@@ -45,7 +45,6 @@ export function withinLimit(msat: number): boolean {
  * satoshi has three decimals of millisatoshis, a bitcoin (100,000,000 sats) eleven.
  */
 export type AmountUnit = 'sats' | 'BTC';
-export const AMOUNT_UNITS: readonly AmountUnit[] = ['sats', 'BTC'];
 
 /** How many decimals of a unit the millisatoshi grid holds. */
 export const UNIT_DECIMALS: Readonly<Record<AmountUnit, number>> = { sats: 3, BTC: 11 };
