@@ -1,6 +1,6 @@
 // Home and the tabs in the browser: a first start shows zeros for the present month, the month
 // steps back and forth (across a year's end too) with each month's own figures, every tab
-// shows its title, Budgets its placeholder, and a reload keeps the data and Home's figures.
+// shows its title, Budgets how to start one, and a reload keeps the data and Home's figures.
 
 const MONTHS = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
 
@@ -75,7 +75,9 @@ export default async function home({ newPage }) {
     await app.page.getByRole('heading', { name: title }).filter({ visible: true }).waitFor();
     await app.screenshot(`${tab} tab`);
   }
-  await app.waitForText('Working on it!');
+  await app.waitForText(
+    'No budget yet. Press + to set a monthly limit on an expense category or on all expenses.',
+  );
   await showTab(app, 'Home');
   await app.waitForText(MONTHS(january));
 

@@ -1,8 +1,9 @@
 // Units and values in the browser: a wallet and an expense in sats; then, from Home's options,
 // the settings switch amounts to BTC and values to US dollars, a price is added (with a decimal
 // comma) and another day's price imported from a CSV file with a bad line. The list, the details
-// and Home show the amounts in BTC and their values with the price's day, and the exported CSV
-// has the value columns.
+// and Home show the amounts in BTC and their values with the price's day; a budget's limit is
+// typed and changed in BTC, and its bar and details show BTC; the exported CSV has the value
+// columns.
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -145,8 +146,39 @@ export default async function units({ newPage }) {
   await app.waitForText(`$76.54 at $61,234.50 of ${today}`);
   await shot(app, 'home in BTC with value');
 
+  // A budget whose limit is typed in BTC; its bar, its details and its counted record in BTC.
+  await showTab(app, 'Budgets');
+  await visible(app.page.getByLabel('Add budget')).click();
+  await visible(app.page.getByLabel('Budget category')).click();
+  await frontSheet(app).getByText('Groceries', { exact: true }).click();
+  await visible(app.page.getByPlaceholder('Monthly limit in BTC', { exact: true })).fill('0.0004');
+  await shot(app, 'budget form in BTC');
+  await visible(app.page.getByText('ADD BUDGET', { exact: true })).click();
+  await app.waitForText('0.00025 of 0.0004 BTC');
+  await app.waitForText('0.00015 BTC left');
+  await shot(app, 'budgets in BTC');
+  await visible(app.page.getByRole('button').filter({ hasText: 'Groceries' })).click();
+  await app.waitForText('Budget Details');
+  await app.page.getByRole('img', { name: /Spent against the limit/ }).waitFor();
+  // The counted record with its value; the Transactions tab behind has the same text.
+  await visible(app.page.getByText('$15.31', { exact: true })).waitFor();
+  await shot(app, 'budget details in BTC');
+  // Other tabs keep their screens, with options buttons of their own, hidden from the user.
+  await visible(app.page.getByRole('button', { name: 'Options', exact: true })).click();
+  await frontSheet(app).getByText('Edit Limit', { exact: true }).click();
+  const limit = visible(app.page.getByPlaceholder('Monthly limit in BTC', { exact: true }));
+  if ((await limit.inputValue()) !== '0.0004') {
+    throw new Error(`The limit's field starts at ${await limit.inputValue()}`);
+  }
+  await limit.fill('0.0002');
+  await visible(app.page.getByText('EDIT LIMIT', { exact: true })).click();
+  await app.waitForText('0.00005 BTC over');
+  await shot(app, 'budget over its limit in BTC');
+
+  await showTab(app, 'Home');
+  await app.waitForText('Your Balance');
   const download = app.page.waitForEvent('download');
-  await visible(app.page.getByLabel('Options', { exact: true })).click();
+  await visible(app.page.getByRole('button', { name: 'Options', exact: true })).click();
   await frontSheet(app).getByText('Export CSV', { exact: true }).click();
   const file = await download;
   const saved = path.join(app.outputDir, file.suggestedFilename());

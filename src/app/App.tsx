@@ -2,31 +2,39 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Backups } from '../backup/backups';
+import { log } from '../shared/log';
 import type { Ledger } from '../store';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { SettingsProvider } from '../settings';
 import { TransactionProvider } from '../totals';
+import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
 /**
  * The root screen: start-up first, then the settings and the totals store around the tabs, all
- * on `ledger`.
+ * on `ledger`. Once the ledger is ready, a snapshot is taken when the newest is older than a day.
  */
-export default function App({ ledger }: { ledger: Ledger }) {
+export default function App({ ledger, backups }: { ledger: Ledger; backups: Backups }) {
+  const takeDailySnapshot = () => {
+    backups.atStart().catch((error: unknown) => log.error('Error taking a snapshot:', error));
+  };
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <LedgerProvider ledger={ledger}>
-        <StartUp>
-          <SettingsProvider>
-            <TransactionProvider>
-              <NavigationContainer>
-                <Tabs />
-              </NavigationContainer>
-            </TransactionProvider>
-          </SettingsProvider>
-        </StartUp>
+        <BackupsProvider backups={backups}>
+          <StartUp onReady={takeDailySnapshot}>
+            <SettingsProvider>
+              <TransactionProvider>
+                <NavigationContainer>
+                  <Tabs />
+                </NavigationContainer>
+              </TransactionProvider>
+            </SettingsProvider>
+          </StartUp>
+        </BackupsProvider>
       </LedgerProvider>
     </SafeAreaProvider>
   );

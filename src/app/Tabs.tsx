@@ -1,16 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { IconName } from '../catalogue/iconName';
 import { BudgetStack } from './BudgetStack';
 import { HomeStack } from './HomeStack';
-import { TransactionStack } from './TransactionStack';
+import { TransactionStack, type TransactionStackParamList } from './TransactionStack';
 import { WalletStack } from './WalletStack';
 
 export type TabParamList = {
   Home: undefined;
   WalletStack: undefined;
-  TransactionStack: undefined;
+  /** A budget's details open a record's details across the tabs. */
+  TransactionStack: NavigatorScreenParams<TransactionStackParamList> | undefined;
   BudgetStack: undefined;
 };
 

@@ -13,7 +13,7 @@ import {
 } from '../store';
 import { isAmountUnit } from '../shared/money';
 import { MAX_BACKUP_RECORDS } from './backupFormat';
-import { Refusal, isObject, type Fields } from './refusal';
+import { Refusal, isObject, type Fields } from './checks';
 
 /**
  * Checks the settings, the prices and the record values of a backup: each as the ledger holds

@@ -1,3 +1,4 @@
+import { blobReader } from '../store/blobReader';
 import type { PickedFile } from './files';
 
 /**
@@ -5,7 +6,9 @@ import type { PickedFile } from './files';
  * names; null when the user cancels.
  * Browsers open the dialog only within moments of a press, so call this straight from one.
  */
-export function pickFile(accept = '.json,application/json'): Promise<PickedFile | null> {
+export function pickFile(
+  accept = '.brimlow,.json,application/json,application/octet-stream',
+): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -17,7 +20,16 @@ export function pickFile(accept = '.json,application/json'): Promise<PickedFile 
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { name: file.name, size: file.size, text: () => file.text() } : null);
+      finish(
+        file
+          ? {
+              name: file.name,
+              size: file.size,
+              text: () => file.text(),
+              reader: async () => blobReader(file),
+            }
+          : null,
+      );
     });
     input.addEventListener('cancel', () => finish(null));
     // In the page, so that the dialog can be driven like any other file input.

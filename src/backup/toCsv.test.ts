@@ -1,4 +1,5 @@
 import type { StoredTransaction } from '../store';
+import { toBudgetCsv } from './toBudgetCsv';
 import { csvCell, toCsv } from './toCsv';
 
 describe('a CSV cell', () => {
@@ -95,5 +96,28 @@ it('writes the value of each amount in the chosen currency, with the day of its 
     '2026-05-01,Cold,OC,Coffee,Expense,50000000,500,,,4750000,JPY,2026-04-30',
     '2026-05-03,Cold,OC,Coffee,Expense,0.001,0,,,0,JPY,2026-04-30',
     '2026-05-04,Cold,OC,Coffee,Expense,7,0,,,,,',
+  ]);
+});
+
+it('writes every limit of every budget, all expenses first and then in the order of the categories', () => {
+  const csv = toBudgetCsv([
+    { id: 3, category: 'Games', limits: [{ fromMonth: '2026-05', limit: 5000 }] },
+    {
+      id: 1,
+      category: 'Groceries',
+      limits: [
+        { fromMonth: '2025-11', limit: 100000 },
+        { fromMonth: '2026-03', limit: 120000.5 },
+      ],
+    },
+    { id: 2, category: null, limits: [{ fromMonth: '2026-01', limit: 1 }] },
+  ]);
+  expect(csv.split('\r\n')).toEqual([
+    'Budget,From month,Monthly limit',
+    'All expenses,2026-01,1',
+    'Groceries,2025-11,100000',
+    'Groceries,2026-03,120000.5',
+    'Games,2026-05,5000',
+    '',
   ]);
 });

@@ -12,3 +12,4 @@ export { formatDayLabel } from './formatDayLabel';
 export { formatShortDate } from './formatShortDate';
 export { amountFormat } from './amountFormat';
 export type { AmountFormat } from './amountFormat';
+export { ALL_EXPENSES, budgetEntry, compareBudgetCategories } from './budgetCategories';

@@ -15,7 +15,15 @@ import { clearLog, logged } from '../testing/logRecorder';
  */
 function installFaults(raw: Database.Database) {
   raw.exec('CREATE TABLE fault (k INTEGER, n INTEGER); INSERT INTO fault VALUES (0, 0);');
-  for (const table of ['wallets', 'transactions', 'settings', 'prices', 'record_values']) {
+  for (const table of [
+    'wallets',
+    'transactions',
+    'budgets',
+    'budget_limits',
+    'settings',
+    'prices',
+    'record_values',
+  ]) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       raw.exec(`CREATE TRIGGER fault_${table}_${event} BEFORE ${event} ON ${table}
         BEGIN
@@ -31,6 +39,8 @@ interface Ids {
   a: number;
   b: number;
   t: number;
+  /** A budget on groceries. */
+  g: number;
 }
 
 type Operation = (ledger: Ledger, ids: Ids) => Promise<unknown>;
@@ -69,12 +79,18 @@ const smallBackup: LedgerContents = {
     },
   ],
   lastIds: { wallets: 7, transactions: 9 },
+  budgets: {
+    budgets: [{ id: 4, category: 'Coffee', limits: [{ fromMonth: '2026-05', limit: 500 }] }],
+    lastId: 4,
+  },
 };
 
 const shownRecord = async (ledger: Ledger, id: number) => (await ledger.getTransaction(id))!;
 const shownWallet = async (ledger: Ledger, id: number) => (await ledger.getWallet(id))[0];
 
 const BOTH: Table[] = ['wallets', 'transactions'];
+const BUDGETS: Table[] = ['budgets'];
+const GROCERIES = { category: 'Groceries' };
 const PRICES: Heard = { tables: ['prices'], replaced: false };
 const USD_MAY_1 = { currency: 'USD', day: '2026-05-01', price: '60000' };
 
@@ -161,14 +177,30 @@ const operations: [string, number, Heard, Operation][] = [
     { tables: ['wallets'], replaced: false },
     (s) => s.reevaluateAllWalletsBalance(),
   ],
-  // Five rows deleted, two inserted, and the wallet's balance set to 0 and then rebuilt.
-  // Five rows deleted, two inserted, the settings' and the prices' rows replaced, and the
-  // wallet's balance set to 0 and then rebuilt.
   [
-    'replaceLedger',
-    9,
-    { tables: ['wallets', 'transactions', 'settings', 'prices'], replaced: true },
-    (s) => s.replaceLedger(smallBackup),
+    'createBudget',
+    2,
+    { tables: BUDGETS, replaced: false },
+    (s) => s.createBudget({ category: null, limit: '5000' }),
+  ],
+  [
+    'editBudgetLimit',
+    1,
+    { tables: BUDGETS, replaced: false },
+    (s, { g }) => s.editBudgetLimit(g, 700),
+  ],
+  [
+    'editBudgetLimit as shown',
+    1,
+    { tables: BUDGETS, replaced: false },
+    (s, { g }) => s.editBudgetLimit(g, 700, GROCERIES),
+  ],
+  ['deleteBudget', 2, { tables: BUDGETS, replaced: false }, (s, { g }) => s.deleteBudget(g)],
+  [
+    'deleteBudget as shown',
+    2,
+    { tables: BUDGETS, replaced: false },
+    (s, { g }) => s.deleteBudget(g, GROCERIES),
   ],
   // A price and the value of the record of its day.
   ['addPrice', 2, PRICES, (s) => s.addPrice({ ...USD_MAY_1, day: '2026-05-03' })],
@@ -195,6 +227,14 @@ const operations: [string, number, Heard, Operation][] = [
     { tables: ['settings'], replaced: false },
     (s) => s.saveSettings({ unit: 'BTC', currency: 'EUR' }),
   ],
+  // Seven rows deleted, four inserted, the price and the values of the three records deleted,
+  // and the wallet's balance set to 0 and then rebuilt.
+  [
+    'replaceLedger',
+    17,
+    { tables: [...BOTH, ...BUDGETS, 'settings', 'prices'], replaced: true },
+    (s) => s.replaceLedger(smallBackup),
+  ],
 ];
 
 describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
@@ -207,6 +247,7 @@ describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
     const t = await app.ledger.insertTransaction(
       record({ walletId: a, amount: 40, transactionFee: 2 }),
     );
+    const g = await app.ledger.createBudget({ ...GROCERIES, limit: 1000 });
     // Out of step, so that the rebuild too has something to write.
     app.raw.prepare('UPDATE wallets SET balance = 1 WHERE id = ?').run(a);
     const failAt = installFaults(app.raw);
@@ -218,7 +259,7 @@ describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
     for (let k = 1; ; k++) {
       failAt(k);
       clearLog();
-      const outcome = await operation(app.ledger, { a, b, t }).then(
+      const outcome = await operation(app.ledger, { a, b, t, g }).then(
         () => 'done',
         (error: Error) => error,
       );

@@ -16,7 +16,7 @@ export type Reader = Pick<Tx, 'all'>;
  * The tables a committed write may have changed. A change of the prices stands for the record
  * values that follow them too.
  */
-export type Table = 'wallets' | 'transactions' | 'settings' | 'prices';
+export type Table = 'wallets' | 'transactions' | 'budgets' | 'settings' | 'prices';
 
 /**
  * One connection to the file and the queue in front of it. Every job (a read, or a whole write

@@ -14,6 +14,8 @@ describe('initializeDB', () => {
       )
       .all();
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
+      'budget_limits',
+      'budgets',
       'prices',
       'record_values',
       'settings',

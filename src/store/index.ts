@@ -12,6 +12,9 @@ export {
   RULE_TEXT,
   PRICE_RULE_TEXT,
   isLedgerDay,
+  isLedgerMonth,
+  monthOfMoment,
+  isBudgetCategory,
   storedAmountMsat,
   storedBalanceMsat,
   isWalletType,
@@ -31,7 +34,18 @@ export type {
   Price,
   PriceUsed,
   RecordValue,
+  Budget,
+  BudgetFigure,
+  BudgetInput,
+  BudgetLimit,
+  BudgetMonth,
+  ShownBudget,
 } from './types';
 export { DEFAULT_SETTINGS } from './settings';
-export type { LedgerContents, LastIds, StoredTransaction } from './backup';
+export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
 export type { PricingContents } from './pricingBackup';
+export { NO_BUDGETS } from './backup';
+export { limitInMonth, monthKey } from './budgets';
+export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+export { openCopyFolder } from './openCopyFolder';
+export { CopyRefusedError, type CopyCounts } from './databaseCopy';

@@ -49,7 +49,26 @@ CREATE INDEX IF NOT EXISTS transactions_by_wallet
     // wallet's records and category totals are found without a scan.
   },
   {
+    // A budget is a monthly limit on one expense category, or on all expenses (category NULL),
+    // one per category. Its limits are kept as set, each holding from its month ("YYYY-MM") on,
+    // so that a change leaves the months before it as they were; the first holds from 0001-01.
     version: 2,
+    name: 'budgets',
+    script: `CREATE TABLE IF NOT EXISTS budgets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  category TEXT
+);
+CREATE UNIQUE INDEX IF NOT EXISTS budgets_one_per_category ON budgets (IFNULL(category, ''));
+CREATE TABLE IF NOT EXISTS budget_limits (
+  budgetId INTEGER NOT NULL,
+  fromMonth TEXT NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (budgetId, fromMonth),
+  FOREIGN KEY (budgetId) REFERENCES budgets(id) ON DELETE CASCADE
+);`,
+  },
+  {
+    version: 3,
     name: 'settings, prices and record values',
     script: `CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY NOT NULL,

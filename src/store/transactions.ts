@@ -67,6 +67,15 @@ const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || 
 
 const NEWEST_FIRST = `${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC`;
 
+/**
+ * The records a query of whole rows (`SELECT * FROM transactions …`) selects, each with the price
+ * its value uses in the chosen currency, as `WITH_VALUE_PRICE` gives them; sort by `t.`'s columns.
+ */
+export const withValuePrice = (records: string) =>
+  `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
+  FROM (${records}) AS t
+  LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
+
 async function selectTransactions(
   db: Reader,
   sql: string,

@@ -105,3 +105,47 @@ export interface SwapRequest {
   isExpensesOut: boolean | number;
   isExpensesIn: boolean | number;
 }
+
+/** A limit of a budget: it holds from its month on, until a later one is set. */
+export interface BudgetLimit {
+  /** "YYYY-MM". */
+  fromMonth: string;
+  /** In sats, above 0. */
+  limit: number;
+}
+
+/** A monthly limit on one expense category, or on all expenses. */
+export interface Budget {
+  id: number;
+  /** An expense category, or null for all expenses. */
+  category: string | null;
+  /** Every limit set, oldest month first. */
+  limits: BudgetLimit[];
+}
+
+/** A budget as the budget form hands it to `createBudget`. */
+export interface BudgetInput {
+  category: string | null;
+  limit: AmountInput;
+}
+
+/** What a screen showed of a budget, so that a change acts on that budget only. */
+export type ShownBudget = Pick<Budget, 'category'>;
+
+/** A budget's figures in one month. */
+export interface BudgetFigure {
+  id: number;
+  category: string | null;
+  /** The limit that holds in the month, in sats. */
+  limit: number;
+  /** Amount plus fee of the month's expense records that count against it, exactly. */
+  spent: MsatSum;
+}
+
+/** One month of a budget's history. */
+export interface BudgetMonth {
+  /** "YYYY-MM". */
+  month: string;
+  limit: number;
+  spent: MsatSum;
+}

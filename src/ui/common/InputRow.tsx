@@ -16,6 +16,8 @@ interface InputRowProps {
   label?: string;
   /** A word after the input, such as the unit it is typed in. */
   suffix?: string;
+  /** Hides what is typed, as for a passphrase. */
+  secureTextEntry?: boolean;
 }
 
 /** A form row with an icon and a text input that takes the rest of the row. */

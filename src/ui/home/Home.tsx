@@ -5,11 +5,11 @@ import { useAmountFormat } from '../../settings';
 import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
 import { BalanceValue } from './BalanceValue';
-import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
+import { MonthRow } from '../common/MonthRow';
+import { stepMonth, type ShownMonth } from '../common/stepMonth';
 import { MonthChart } from './MonthChart';
 import { WalletTypeChart } from './WalletTypeChart';
-import { stepMonth, type ShownMonth } from './stepMonth';
 import { log } from '../../shared/log';
 
 interface FocusSource {
@@ -52,19 +52,7 @@ export function Home({ navigation }: { navigation: FocusSource }) {
       </Card>
 
       <Card>
-        <View style={styles.monthRow}>
-          <ButtonIcon
-            icon="arrow-back-ios"
-            label="Previous month"
-            onPress={() => updateActiveDate(month - 1)}
-          />
-          <Text style={styles.monthText}>{`${month}/${year}`}</Text>
-          <ButtonIcon
-            icon="arrow-forward-ios"
-            label="Next month"
-            onPress={() => updateActiveDate(month + 1)}
-          />
-        </View>
+        <MonthRow shown={shown} onStep={updateActiveDate} />
         <Text style={styles.cardTitle}>Monthly Balance</Text>
         <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
           {format.sum(budget)}
@@ -107,8 +95,6 @@ const styles = StyleSheet.create({
   bigFigure: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
   positive: { color: 'green' },
   negative: { color: 'red' },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthText: { fontSize: 20, fontWeight: 'bold' },
   figure: {
     flexDirection: 'row',
     justifyContent: 'space-between',

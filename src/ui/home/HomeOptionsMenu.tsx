@@ -2,11 +2,12 @@ import { View } from 'react-native';
 
 import { CardOption } from '../common/CardOption';
 
-export type HomeAction = 'settings' | 'backUp' | 'restore' | 'exportCsv';
+export type HomeAction =
+  'settings' | 'backUp' | 'restore' | 'backups' | 'exportCsv' | 'exportBudgetCsv';
 
 /**
- * Home's options menu: the settings, and the user's data leaving the device as a backup or a CSV
- * and coming back.
+ * Home's options menu: the settings; the user's data leaves the device as a backup or a CSV and
+ * comes back, and the snapshots kept on the device are a press away.
  */
 export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => void }) {
   return (
@@ -14,10 +15,16 @@ export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => 
       <CardOption cardIcon="settings" cardTitle="Settings" onPress={() => onPress('settings')} />
       <CardOption cardIcon="backup" cardTitle="Back Up" onPress={() => onPress('backUp')} />
       <CardOption cardIcon="restore" cardTitle="Restore" onPress={() => onPress('restore')} />
+      <CardOption cardIcon="history" cardTitle="Backups" onPress={() => onPress('backups')} />
       <CardOption
         cardIcon="table-chart"
         cardTitle="Export CSV"
         onPress={() => onPress('exportCsv')}
+      />
+      <CardOption
+        cardIcon="savings"
+        cardTitle="Export Budgets CSV"
+        onPress={() => onPress('exportBudgetCsv')}
       />
     </View>
   );

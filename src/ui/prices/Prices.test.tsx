@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { pickFile } from '../../backup/pickFile';
+import { pickedFile } from '../../backup/testing/pickedFile';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
 import { Prices } from './Prices';
@@ -80,9 +81,7 @@ it('keeps the form with what was typed when the day already has a price', async 
 it('previews an import with a message for each bad line, and writes the good lines once asked', async () => {
   await app.ledger.addPrice({ currency: 'USD', day: '2024-05-03', price: '1' });
   const text = 'Day;Price\n2024-05-03;61.234,50\n2024-05-04;-5\n2024-05-04;62000\n2024-05-32;1\n';
-  jest
-    .mocked(pickFile)
-    .mockResolvedValueOnce({ name: 'may.csv', size: text.length, text: async () => text });
+  jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(text, 'may.csv'));
   app.render(<Prices />);
   fireEvent.press(await screen.findByRole('button', { name: 'IMPORT CSV' }));
 
@@ -106,9 +105,7 @@ it('previews an import with a message for each bad line, and writes the good lin
 
 it('tells why a file cannot be read as prices, and changes nothing', async () => {
   const text = 'Date,Open,High\n2024-05-03,1,2\n';
-  jest
-    .mocked(pickFile)
-    .mockResolvedValueOnce({ name: 'x.csv', size: text.length, text: async () => text });
+  jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(text, 'x.csv'));
   app.render(<Prices />);
   fireEvent.press(await screen.findByRole('button', { name: 'IMPORT CSV' }));
   await waitFor(() =>

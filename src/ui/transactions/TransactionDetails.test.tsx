@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Tabs } from '../../app/Tabs';
-import type { LedgerContents, StoredTransaction, TransactionInput } from '../../store';
+import {
+  NO_BUDGETS,
+  type LedgerContents,
+  type StoredTransaction,
+  type TransactionInput,
+} from '../../store';
 import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -93,6 +98,7 @@ function restored(...rows: Partial<StoredTransaction>[]): LedgerContents {
     wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 0 }],
     transactions,
     lastIds: { wallets: 1, transactions: Math.max(...transactions.map((t) => t.id)) },
+    budgets: NO_BUDGETS,
   };
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Tabs } from '../../app/Tabs';
-import type { LedgerContents, StoredTransaction } from '../../store';
+import { NO_BUDGETS, type LedgerContents, type StoredTransaction } from '../../store';
 import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -115,6 +115,7 @@ function restored(
     wallets,
     transactions,
     lastIds: { wallets: Math.max(...wallets.map((w) => w.id)), transactions: transactions.length },
+    budgets: NO_BUDGETS,
   };
 }
 
@@ -275,6 +276,11 @@ describe('the details', () => {
     expect(await screen.findByText('Spare')).toBeOnTheScreen();
     expect(screen.queryByText('Cold')).not.toBeOnTheScreen();
     expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Spare']);
+    // A snapshot from just before holds the wallet, and its restore brings the wallet back.
+    const [before] = await app.backups.list();
+    expect(before).toMatchObject({ reason: 'deleteWallet', walletName: 'Cold', wallets: 2 });
+    await app.backups.restoreCopy(await app.backups.stageSnapshot(before.id), 'the snapshot');
+    expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Cold', 'Spare']);
   });
 
   it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {
