@@ -4,9 +4,11 @@
 // the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
 // the tables of medians and ratios and writes them, with every sample, under bench-output/.
 // Backup and restore of 100,000 and 1,000,000 records run in Node too, each operation in a
-// process of its own for its peak memory (bench/backup.ts).
+// process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
+// and values at 100,000 records, which print their own lines (bench/prices.ts).
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --quick              one repetition of each, to try the bench itself out
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -47,6 +49,24 @@ async function measureNode({ quick, log }) {
     });
     log('');
     return withMedians(results);
+  } finally {
+    await rm(dbDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A bench script that prints its own lines, on a file in a folder of its own: the writes and reads
+ * of prices and values.
+ */
+async function runOwnScript(script, { quick }) {
+  const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+  try {
+    const args = ['scripts/runNode.mjs', script, ...(quick ? ['--runs', '1'] : [])];
+    const run = spawnSync(process.execPath, [...args, '--dir', dbDir], {
+      cwd: PROJECT_ROOT,
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error(`${script} failed or missed its target`);
   } finally {
     await rm(dbDir, { recursive: true, force: true });
   }
@@ -108,6 +128,7 @@ async function main() {
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
   const backups = only('--node') ? await measureBackup({ quick, log }) : null;
+  if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
   let browser = null;
   if (only('--browser')) {
     const measured = await measureBrowser({

@@ -88,7 +88,10 @@ export default async function backup({ newPage }) {
 
   const csv = await downloaded(app, () => chooseHomeOption(app, 'Export CSV'));
   const lines = csv.bytes.toString('utf8').split('\r\n');
-  if (lines[0] !== 'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note') {
+  if (
+    lines[0] !==
+    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note,Value,Currency,Price Day'
+  ) {
     throw new Error(`The CSV begins with: ${lines[0]}`);
   }
   if (!lines.some((line) => line.includes(`,${COLD},OC,Groceries,Expense,200,0,`))) {

@@ -6,6 +6,7 @@ import type { Backups } from '../backup/backups';
 import { log } from '../shared/log';
 import type { Ledger } from '../store';
 import { LedgerProvider } from '../store/react/LedgerProvider';
+import { SettingsProvider } from '../settings';
 import { TransactionProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { documentTitle, linking } from './linking';
@@ -13,8 +14,8 @@ import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
 /**
- * The root screen: start-up first, then the totals store around the tabs, all on `ledger`. Once
- * the ledger is ready, a snapshot is taken when the newest is older than a day.
+ * The root screen: start-up first, then the settings and the totals store around the tabs, all
+ * on `ledger`. Once the ledger is ready, a snapshot is taken when the newest is older than a day.
  */
 export default function App({ ledger, backups }: { ledger: Ledger; backups: Backups }) {
   const takeDailySnapshot = () => {
@@ -26,11 +27,13 @@ export default function App({ ledger, backups }: { ledger: Ledger; backups: Back
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
           <StartUp onReady={takeDailySnapshot}>
-            <TransactionProvider>
-              <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                <Tabs />
-              </NavigationContainer>
-            </TransactionProvider>
+            <SettingsProvider>
+              <TransactionProvider>
+                <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                  <Tabs />
+                </NavigationContainer>
+              </TransactionProvider>
+            </SettingsProvider>
           </StartUp>
         </BackupsProvider>
       </LedgerProvider>

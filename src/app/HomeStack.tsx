@@ -3,17 +3,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Backups } from '../ui/backups/Backups';
 import { Home } from '../ui/home/Home';
 import { HomeOptions } from '../ui/home/HomeOptions';
+import { Prices } from '../ui/prices/Prices';
+import { Settings } from '../ui/settings/Settings';
 import { Header } from './Header';
 import { titled } from './titled';
 
 export type HomeStackParamList = {
   Dashboard: undefined;
+  Settings: undefined;
+  /** The prices of the chosen currency. */
+  Prices: undefined;
   /** The snapshots kept on the device and the undo of the last restore. */
   Backups: undefined;
 };
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+/** Home, and the backups, settings and prices that its options menu leads to. */
 export function HomeStack() {
   return (
     <Stack.Navigator>
@@ -27,6 +33,8 @@ export function HomeStack() {
         }}
       />
       <Stack.Screen name="Backups" component={Backups} options={titled('Backups')} />
+      <Stack.Screen name="Settings" component={Settings} options={titled('Settings')} />
+      <Stack.Screen name="Prices" component={Prices} options={titled('Prices')} />
     </Stack.Navigator>
   );
 }

@@ -28,6 +28,9 @@ function focused(state: ReturnType<typeof stateOf>) {
 describe('the address of every screen', () => {
   it.each([
     ['/', 'Dashboard', undefined, ['Dashboard']],
+    ['/backups', 'Backups', undefined, ['Dashboard', 'Backups']],
+    ['/settings', 'Settings', undefined, ['Dashboard', 'Settings']],
+    ['/settings/prices', 'Prices', undefined, ['Dashboard', 'Prices']],
     ['/wallets', 'Wallets', undefined, ['Wallets']],
     ['/wallets/3', 'WalletDetails', { id: 3 }, ['Wallets', 'WalletDetails']],
     ['/transactions', 'Transactions', undefined, ['Transactions']],
@@ -56,7 +59,7 @@ describe('the address of every screen', () => {
   });
 
   it('knows no screen at an address outside the app', () => {
-    expect(stateOf('/settings/nothing')).toBeUndefined();
+    expect(stateOf('/settings/nothing/here')).toBeUndefined();
   });
 });
 

@@ -17,6 +17,8 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
     screens: {
       Dashboard: '',
       Backups: 'backups',
+      Settings: 'settings',
+      Prices: 'settings/prices',
     },
   },
   WalletStack: {
@@ -46,6 +48,8 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
 const SCREEN_TITLES: Readonly<Record<string, string>> = {
   Dashboard: 'Home',
   Backups: 'Backups',
+  Settings: 'Settings',
+  Prices: 'Prices',
   Wallets: 'Wallets',
   WalletDetails: 'Wallet Details',
   Transactions: 'Transactions',

@@ -1,12 +1,12 @@
 import { offeredCategories } from '../catalogue';
-import type { Budget, LastIds, StoredTransaction, Wallet } from '../store';
+import type { Budget, LastIds, PricingContents, StoredTransaction, Wallet } from '../store';
 
 /** The app a backup file names; a file of any other app is refused. */
 export const BACKUP_APP_NAME = 'Brimlow';
 
 /**
- * The layout of the file; a later layout gets a new number. 1: wallets and records; 2: budgets
- * too.
+ * The layout of the file; a later layout gets a new number. 1: wallets and records; 2: budgets,
+ * the settings, the prices and the prices of the records' values too.
  */
 export const BACKUP_FORMAT_VERSION = 2;
 
@@ -18,10 +18,10 @@ export const MAX_BACKUP_RECORDS = 1_000_000;
 export const MAX_BACKUP_BUDGETS = offeredCategories.expenses.length + 1;
 
 /**
- * One backup: all wallets, records and budgets with their ids, and the id counters of their
- * tables.
+ * One backup: all wallets, records and budgets with their ids, the id counters of their tables,
+ * and the settings, the prices and the prices of the records' values.
  */
-export interface BackupFile {
+export interface BackupFile extends PricingContents {
   app: string;
   formatVersion: number;
   /** The moment of the backup, as an ISO 8601 text in UTC. */

@@ -54,6 +54,23 @@ async function restoreBytes(app: App, bytes: Uint8Array, passphrase?: string) {
   return staged.counts;
 }
 
+/** A backup file whose database `change` changed, sealed anew. */
+async function resealed(app: App, backup: Uint8Array, change: (db: Database.Database) => void) {
+  const copies = openCopyFolder(app.copies);
+  const out = await copies.writer('plain.db');
+  const reader = await pickedFile(backup).reader();
+  await isSealedBackup(reader);
+  await (await openSealedBackup(reader)).unseal(out);
+  await out.close();
+  const db = new Database(path.join(app.copies, 'plain.db'));
+  change(db);
+  db.close();
+  const sealed = await copies.writer('resealed');
+  await sealBackup(await copies.reader('plain.db'), sealed, { createdAt: new Date() });
+  await sealed.close();
+  return new Uint8Array(fs.readFileSync(path.join(app.copies, 'resealed')));
+}
+
 let app: App;
 beforeEach(async () => {
   app = await startApp();
@@ -237,21 +254,8 @@ describe('a restore and its undo', () => {
     const backup = await backupBytes(app);
     const before = snapshot(app.raw);
     // The same backup with the format number of its database changed.
-    const withVersion = async (version: number) => {
-      const copies = openCopyFolder(app.copies);
-      const out = await copies.writer('plain.db');
-      const reader = await pickedFile(backup).reader();
-      await isSealedBackup(reader);
-      await (await openSealedBackup(reader)).unseal(out);
-      await out.close();
-      const db = new Database(path.join(app.copies, 'plain.db'));
-      db.pragma(`user_version = ${version}`);
-      db.close();
-      const resealed = await copies.writer('resealed');
-      await sealBackup(await copies.reader('plain.db'), resealed, { createdAt: new Date() });
-      await resealed.close();
-      return new Uint8Array(fs.readFileSync(path.join(app.copies, 'resealed')));
-    };
+    const withVersion = (version: number) =>
+      resealed(app, backup, (db) => db.pragma(`user_version = ${version}`));
     await expect(restoreBytes(app, await withVersion(SCHEMA_VERSION + 1))).rejects.toThrow(
       `The backup was made by a newer version of the app (format ${SCHEMA_VERSION + 1})`,
     );
@@ -261,6 +265,52 @@ describe('a restore and its undo', () => {
     await restoreBytes(app, await withVersion(0));
     expect(snapshot(app.raw)).toEqual(before);
     expect(app.raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+  });
+});
+
+describe('the settings, the prices and the records’ values', () => {
+  const price = { currency: 'USD', day: '2000-01-01', price: '60000' };
+
+  it('come back with a restore of the backup file, and go again with its undo', async () => {
+    await addSomeData(app);
+    await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await app.ledger.addPrice(price);
+    await app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+    const backup = await backupBytes(app);
+    const backedUp = snapshot(app.raw);
+    expect(app.raw.prepare('SELECT * FROM record_values').all()).toHaveLength(2);
+
+    await app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' });
+    await app.ledger.deletePrice(price);
+    const mine = snapshot(app.raw);
+    const heard: string[][] = [];
+    app.ledger.subscribe((change) => heard.push([...change.tables].sort()));
+    expect(await restoreBytes(app, backup)).toEqual({ wallets: 1, records: 2, budgets: 1 });
+    expect(snapshot(app.raw)).toEqual(backedUp);
+    expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
+    // Every screen that reads the settings or the prices hears of it.
+    expect(heard).toEqual([['budgets', 'prices', 'settings', 'transactions', 'wallets']]);
+    await app.backups.undoRestore();
+    expect(snapshot(app.raw)).toEqual(mine);
+  });
+
+  it('are the defaults after a backup file of the budgets format, brought forward with every row', async () => {
+    await addSomeData(app);
+    await app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+    const rows = snapshot(app.raw);
+    // As the budgets format wrote it: no tables of settings, prices and values.
+    const budgetsFormat = await resealed(app, await backupBytes(app), (db) => {
+      db.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
+      db.pragma('user_version = 2');
+    });
+    await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await app.ledger.addPrice(price);
+    await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 1 });
+    expect(await restoreBytes(app, budgetsFormat)).toEqual({ wallets: 1, records: 2, budgets: 1 });
+    expect(app.raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(snapshot(app.raw)).toEqual(rows);
+    expect(await app.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
+    expect(await app.ledger.getPrices('USD')).toEqual([]);
   });
 });
 

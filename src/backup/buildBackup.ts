@@ -1,4 +1,4 @@
-import type { LedgerContents } from '../store';
+import { DEFAULT_SETTINGS, type LedgerContents, type PricingContents } from '../store';
 import { BACKUP_APP_NAME, BACKUP_FORMAT_VERSION, type BackupFile } from './backupFormat';
 
 /** The backup of everything the database holds, as of the given moment. */
@@ -17,5 +17,15 @@ export function buildBackup(contents: LedgerContents, exportedAt: Date): BackupF
     wallets: contents.wallets,
     transactions: contents.transactions,
     budgets: budgets.budgets,
+    ...pricingPart(contents),
+  };
+}
+
+/** The settings, prices and record values of a backup. */
+function pricingPart(contents: Partial<PricingContents>): PricingContents {
+  return {
+    settings: contents.settings ?? DEFAULT_SETTINGS,
+    prices: contents.prices ?? [],
+    recordValues: contents.recordValues ?? [],
   };
 }

@@ -4,7 +4,7 @@ import { readBackupFile } from './readBackupFile';
 
 /**
  * A small valid backup: two wallets (ids with a gap), three records, and two budgets, the one on
- * all expenses changed in March.
+ * all expenses changed in March; amounts in sats, no currency and no prices.
  */
 function validBackup() {
   return {
@@ -24,6 +24,9 @@ function validBackup() {
       },
       { id: 5, category: 'Coffee', limits: [{ fromMonth: '2026-05', limit: 300 }] },
     ],
+    settings: { unit: 'sats', currency: null },
+    prices: [] as { currency: string; day: string; price: string }[],
+    recordValues: [] as { recordId: number; currency: string; price: string; priceDay: string }[],
     wallets: [
       { id: 1, name: 'Cold', type: 'OC', balance: 800 },
       { id: 4, name: 'Zeus', type: 'LN', balance: -20 },
@@ -94,21 +97,27 @@ it('accepts a valid backup and gives its contents as stored', () => {
       transactions: validBackup().transactions,
       lastIds: { wallets: 4, transactions: 9 },
       budgets: { budgets: validBackup().budgets, lastId: 6 },
+      settings: { unit: 'sats', currency: null },
+      prices: [],
+      recordValues: [],
     },
   });
 });
 
+/** The small backup as the first format wrote it: wallets and records alone. */
+function firstFormatBackup() {
+  const backup: Loose = {
+    ...validBackup(),
+    formatVersion: 1,
+    counts: { wallets: 2, transactions: 3 },
+    lastIds: { wallets: 4, transactions: 9 },
+  };
+  for (const part of ['budgets', 'settings', 'prices', 'recordValues']) delete backup[part];
+  return backup;
+}
+
 it('restores a backup of the first format, which holds no budgets, with none', () => {
-  const firstFormat: Loose = validBackup();
-  delete firstFormat.budgets;
-  const result = parseBackup(
-    JSON.stringify({
-      ...firstFormat,
-      formatVersion: 1,
-      counts: { wallets: 2, transactions: 3 },
-      lastIds: { wallets: 4, transactions: 9 },
-    }),
-  );
+  const result = parseBackup(JSON.stringify(firstFormatBackup()));
   if (!result.ok) throw new Error(result.message);
   expect(result.contents.budgets).toEqual({ budgets: [], lastId: 0 });
   expect(result.contents.transactions).toEqual(validBackup().transactions);
@@ -466,5 +475,100 @@ describe('refuses with what is wrong', () => {
     });
     expect(reader).not.toHaveBeenCalled();
     expect(text).not.toHaveBeenCalled();
+  });
+});
+
+describe('the settings, prices and record values of a backup', () => {
+  /** The small backup with prices: amounts in BTC, values in euros. */
+  function withPricing() {
+    return {
+      ...validBackup(),
+      settings: { unit: 'BTC', currency: 'EUR' },
+      prices: [
+        { currency: 'EUR', day: '2024-02-28', price: '47000.5' },
+        { currency: 'USD', day: '2026-05-01', price: '61234.5' },
+      ],
+      recordValues: [
+        { recordId: 5, currency: 'EUR', price: '47000.5', priceDay: '2024-02-28' },
+        { recordId: 2, currency: 'USD', price: '61234.5', priceDay: '2026-05-01' },
+      ],
+    };
+  }
+  const refusedWith = (breakage: Breakage) => {
+    const backup = withPricing();
+    breakage(backup);
+    return refused(JSON.stringify(backup));
+  };
+
+  it('are read from a backup of the second format, and are absent from one of the first', () => {
+    const second = parseBackup(JSON.stringify(withPricing()));
+    if (!second.ok) throw new Error(second.message);
+    expect(second.contents).toEqual(
+      expect.objectContaining({
+        settings: { unit: 'BTC', currency: 'EUR' },
+        prices: withPricing().prices,
+        recordValues: withPricing().recordValues,
+      }),
+    );
+    const first = parseBackup(JSON.stringify(firstFormatBackup()));
+    if (!first.ok) throw new Error(first.message);
+    expect(first.contents).not.toHaveProperty('settings');
+    expect(first.contents).not.toHaveProperty('prices');
+    expect(first.contents).not.toHaveProperty('recordValues');
+  });
+
+  it.each<[string, Breakage, string]>([
+    ['no settings', (b) => delete b.settings, 'settings must give the unit and the currency.'],
+    [
+      'an unknown unit',
+      (b) => (b.settings.unit = 'mBTC'),
+      'settings: unit must be "sats" or "BTC".',
+    ],
+    [
+      'an unknown currency',
+      (b) => (b.settings.currency = 'EURO'),
+      'settings: currency must be null or the code of an ISO 4217 currency, such as "USD".',
+    ],
+    ['prices missing', (b) => delete b.prices, 'prices must be a list.'],
+    [
+      'a price as a number',
+      (b) => (b.prices[0].price = 47000.5),
+      'Price 1: price must be a price above 0 written in digits, with at most 8 decimals and 15 digits before the decimal point.',
+    ],
+    [
+      'a price of a day that does not exist',
+      (b) => (b.prices[1].day = '2026-02-30'),
+      `Price 2: day must be ${'a day written YYYY-MM-DD, of a year from 1 to 9999, that exists in this time zone'}.`,
+    ],
+    [
+      'two prices of a day',
+      (b) => b.prices.push({ ...b.prices[0], price: '1' }),
+      'Price 3: 2024-02-28 has a second price in EUR.',
+    ],
+    [
+      'a value of a record that is not in the backup',
+      (b) => (b.recordValues[0].recordId = 4),
+      'Record value 1: record 4 is not in the backup.',
+    ],
+    [
+      'a value at a price the backup does not hold',
+      (b) => (b.recordValues[1].price = '1'),
+      'Record value 2: the backup holds no price of 1 USD on 2026-05-01, at or before the day of record 2.',
+    ],
+    [
+      'a value at a price after the record’s day',
+      (b) => {
+        b.prices.push({ currency: 'EUR', day: '2024-03-01', price: '2' });
+        b.recordValues[0] = { ...b.recordValues[0], price: '2', priceDay: '2024-03-01' };
+      },
+      'Record value 1: the backup holds no price of 2 EUR on 2024-03-01, at or before the day of record 5.',
+    ],
+    [
+      'two values of a record in a currency',
+      (b) => b.recordValues.push(b.recordValues[0]),
+      'Record value 3: record 5 has a second value in EUR.',
+    ],
+  ])('refuses %s', (_what, breakage, message) => {
+    expect(refusedWith(breakage)).toBe(message);
   });
 });

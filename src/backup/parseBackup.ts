@@ -19,6 +19,7 @@ import {
   MAX_BACKUP_RECORDS,
   MAX_BACKUP_WALLETS,
 } from './backupFormat';
+import { checkPricing } from './checkPricing';
 import {
   Refusal,
   checkCount,
@@ -37,7 +38,10 @@ export type ParsedBackup =
 const ISO_MOMENT =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
 
-/** Every layout this app restores: the first (wallets and records) and the one with budgets. */
+/**
+ * Every layout this app restores: the first (wallets and records) and the second (budgets, the
+ * settings, the prices and the records' values too).
+ */
 const READABLE_FORMATS = [1, BACKUP_FORMAT_VERSION];
 
 const COUNTS_MISSING = 'counts must give the number of wallets and records.';
@@ -51,7 +55,8 @@ export function tooLargeMessage(bytes: number): string | null {
 
 /**
  * Checks a whole backup file before anything is changed: its JSON, app name and format version,
- * its counts, and every field of every wallet and record. The first fault found is the message.
+ * its counts, and every field of every wallet and record, and of the budgets, the settings, the
+ * prices and the records' values of the second format. The first fault found is the message.
  */
 export function parseBackup(text: string): ParsedBackup {
   try {
@@ -140,8 +145,11 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
       wallets: checkedWallets,
       transactions: checkedRecords,
       lastIds: { wallets: lastWallet, transactions: lastRecord },
-      // The first format held no budgets: its restore leaves none.
-      budgets: formatVersion === 1 ? NO_BUDGETS : readBudgetPart(data),
+      // The first format held no budgets, no settings and no prices: its restore leaves no
+      // budgets, the default settings and no prices.
+      ...(formatVersion === 1
+        ? { budgets: NO_BUDGETS }
+        : { budgets: readBudgetPart(data), ...checkPricing(data, checkedRecords) }),
     },
     exportedAt,
   };

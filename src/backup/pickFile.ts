@@ -3,8 +3,11 @@ import { File, FileMode } from 'expo-file-system';
 
 import type { PickedFile } from './files';
 
-/** Opens the system's document picker; null when the user cancels. */
-export async function pickFile(): Promise<PickedFile | null> {
+/**
+ * Opens the system's document picker; null when the user cancels. The types the browser's dialog
+ * offers (`accept`) play no part here: a phone offers every file.
+ */
+export async function pickFile(_accept?: string): Promise<PickedFile | null> {
   // Any type: a file saved through another app often loses its type on the way back.
   const result = await DocumentPicker.getDocumentAsync({
     type: '*/*',

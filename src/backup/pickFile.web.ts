@@ -2,14 +2,17 @@ import { blobReader } from '../store/blobReader';
 import type { PickedFile } from './files';
 
 /**
- * Opens the browser's file dialog through a hidden file input; null when the user cancels.
+ * Opens the browser's file dialog through a hidden file input, offering the types `accept`
+ * names; null when the user cancels.
  * Browsers open the dialog only within moments of a press, so call this straight from one.
  */
-export function pickFile(): Promise<PickedFile | null> {
+export function pickFile(
+  accept = '.brimlow,.json,application/json,application/octet-stream',
+): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.brimlow,.json,application/json,application/octet-stream';
+    input.accept = accept;
     input.style.display = 'none';
     const finish = (picked: PickedFile | null) => {
       input.remove();

@@ -74,15 +74,30 @@ const history = fc.record({
     { maxLength: 4, selector: (budget) => budget.category },
   ),
   deletedBudgets: fc.nat({ max: 4 }),
+  settings: fc.record({
+    unit: fc.constantFrom('sats' as const, 'BTC' as const),
+    currency: fc.constantFrom(null, 'USD', 'JPY'),
+  }),
+  prices: fc.array(
+    fc.record({
+      currency: fc.constantFrom('USD', 'JPY'),
+      day,
+      price: fc.oneof(
+        fc.integer({ min: 1, max: 10_000_000 }).map(String),
+        fc.constantFrom('0.00000001', '61234.5', '999999999999999.99999999'),
+      ),
+    }),
+    { maxLength: 12 },
+  ),
 });
 
 type History = typeof history extends fc.Arbitrary<infer T> ? T : never;
 
 /** Writes a ledger straight into the file, behind the ledger, as a user's history left it. */
 function seed(raw: Database.Database, { wallets, records, budgets, ...deleted }: History) {
-  raw.exec(
-    'DELETE FROM transactions; DELETE FROM wallets; DELETE FROM budgets; DELETE FROM budget_limits; DELETE FROM sqlite_sequence;',
-  );
+  raw.exec(`DELETE FROM transactions; DELETE FROM wallets; DELETE FROM budgets;
+    DELETE FROM budget_limits; DELETE FROM sqlite_sequence;
+    DELETE FROM prices; DELETE FROM record_values; DELETE FROM settings;`);
   let budgetId = 0;
   for (const budget of budgets) {
     budgetId += 1 + budget.gap;
@@ -148,11 +163,20 @@ describe('a backup restored', () => {
     await target.close();
   });
 
-  it('gives back the same wallets, records, balances, budgets and id counters', async () => {
+  it('gives back the same wallets, records, balances, budgets, id counters, settings, prices and values', async () => {
     await fc.assert(
       fc.asyncProperty(history, async (generated) => {
         seed(source.raw, generated);
         await source.ledger.reevaluateAllWalletsBalance();
+        // Prices set by the ledger, one a day, so that the records' values follow its rules.
+        for (const currency of ['USD', 'JPY']) {
+          const days = new Map(
+            generated.prices.filter((p) => p.currency === currency).map((p) => [p.day, p.price]),
+          );
+          const list = [...days].map(([day, price]) => ({ day, price }));
+          await source.ledger.importPrices(currency, list);
+        }
+        await source.ledger.saveSettings(generated.settings);
         // The target holds the previous run's data: a restore replaces, it never merges.
         await target.ledger.replaceLedger(await backUpAndCheck(source));
         expect(snapshot(target.raw)).toEqual(snapshot(source.raw));
@@ -199,6 +223,27 @@ describe('a backup restored', () => {
     expect(await target.ledger.getWalletBalance(1)).toBe(-800);
     // Ids of budgets start again from the first.
     expect(await target.ledger.createBudget({ category: 'Zap', limit: 1 })).toBe(1);
+  });
+
+  it('leaves the default settings and no prices after a backup of the first format', async () => {
+    await target.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await target.ledger.addPrice({ currency: 'USD', day: '2026-05-01', price: '61234.5' });
+    const parsed = parseBackup(
+      JSON.stringify({
+        app: 'Brimlow',
+        formatVersion: 1,
+        exportedAt: '2026-05-03T10:00:00.000Z',
+        counts: { wallets: 1, transactions: 1 },
+        lastIds: { wallets: 1, transactions: 1 },
+        wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 800 }],
+        transactions: [record({ id: 1, amount: 800, isExpenses: 0 })],
+      }),
+    );
+    if (!parsed.ok) throw new Error(parsed.message);
+    await target.ledger.replaceLedger(parsed.contents);
+    expect(await target.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
+    expect(await target.ledger.getPrices('USD')).toEqual([]);
+    expect(target.raw.prepare('SELECT * FROM record_values').all()).toEqual([]);
   });
 
   it("rebuilds the balances from the records, whatever the file's balances say", async () => {

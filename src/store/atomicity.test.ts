@@ -15,7 +15,15 @@ import { clearLog, logged } from '../testing/logRecorder';
  */
 function installFaults(raw: Database.Database) {
   raw.exec('CREATE TABLE fault (k INTEGER, n INTEGER); INSERT INTO fault VALUES (0, 0);');
-  for (const table of ['wallets', 'transactions', 'budgets', 'budget_limits']) {
+  for (const table of [
+    'wallets',
+    'transactions',
+    'budgets',
+    'budget_limits',
+    'settings',
+    'prices',
+    'record_values',
+  ]) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       raw.exec(`CREATE TRIGGER fault_${table}_${event} BEFORE ${event} ON ${table}
         BEGIN
@@ -83,6 +91,8 @@ const shownWallet = async (ledger: Ledger, id: number) => (await ledger.getWalle
 const BOTH: Table[] = ['wallets', 'transactions'];
 const BUDGETS: Table[] = ['budgets'];
 const GROCERIES = { category: 'Groceries' };
+const PRICES: Heard = { tables: ['prices'], replaced: false };
+const USD_MAY_1 = { currency: 'USD', day: '2026-05-01', price: '60000' };
 
 /** The change a listener should hear of, its tables as a list. */
 interface Heard {
@@ -192,11 +202,37 @@ const operations: [string, number, Heard, Operation][] = [
     { tables: BUDGETS, replaced: false },
     (s, { g }) => s.deleteBudget(g, GROCERIES),
   ],
-  // Seven rows deleted, four inserted, and the wallet's balance set to 0 and then rebuilt.
+  // A price and the value of the record of its day.
+  ['addPrice', 2, PRICES, (s) => s.addPrice({ ...USD_MAY_1, day: '2026-05-03' })],
+  [
+    'editPrice to another day',
+    3,
+    PRICES,
+    (s) => s.editPrice(USD_MAY_1, { ...USD_MAY_1, day: '2026-05-02', price: '61000' }),
+  ],
+  ['deletePrice', 2, PRICES, (s) => s.deletePrice(USD_MAY_1)],
+  [
+    'importPrices',
+    3,
+    PRICES,
+    (s) =>
+      s.importPrices('USD', [
+        { day: '2026-05-01', price: '59000' },
+        { day: '2026-05-03', price: '62000' },
+      ]),
+  ],
+  [
+    'saveSettings',
+    2,
+    { tables: ['settings'], replaced: false },
+    (s) => s.saveSettings({ unit: 'BTC', currency: 'EUR' }),
+  ],
+  // Seven rows deleted, four inserted, the price and the values of the three records deleted,
+  // and the wallet's balance set to 0 and then rebuilt.
   [
     'replaceLedger',
-    13,
-    { tables: [...BOTH, ...BUDGETS], replaced: true },
+    17,
+    { tables: [...BOTH, ...BUDGETS, 'settings', 'prices'], replaced: true },
     (s) => s.replaceLedger(smallBackup),
   ],
 ];
@@ -204,6 +240,8 @@ const operations: [string, number, Heard, Operation][] = [
 describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
   it('leaves the file exactly as it was when any of its writes fails, and tells only of the write that completes', async () => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
     const t = await app.ledger.insertTransaction(
@@ -245,6 +283,8 @@ describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
 describe('listeners', () => {
   it('hear nothing of reads or of writes the ledger refuses, and nothing once they stop', async () => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const heard: LedgerChange[] = [];
     const stop = app.ledger.subscribe((c) => heard.push(c));
@@ -290,6 +330,8 @@ it('logs a failed balance update first by the update, then by the insert', async
 describe('operations started together', () => {
   it('never mix: a failing write takes nothing of another with it', async () => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
     app.raw.exec(
@@ -333,6 +375,8 @@ describe('amounts that are not finite numbers', () => {
 
   it.each(bad)('are refused by every writing operation: %p', async (value) => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const t = await app.ledger.insertTransaction(record({ walletId: a, amount: 1 }));
     const before = snapshot(app.raw);

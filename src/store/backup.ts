@@ -5,6 +5,7 @@ import { rebuildBalances } from './database';
 import type { SqlValue } from './driver';
 import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
 import type { Budget, Wallet } from './types';
+import { readPricing, replacePricing, type PricingContents } from './pricingBackup';
 
 /**
  * One row of `transactions` as stored, its day still the "YYYY-MM-DD" text. The free texts may
@@ -43,8 +44,12 @@ export interface BudgetContents {
 /** The budgets part of a ledger that has none (as a backup of the first format holds). */
 export const NO_BUDGETS: BudgetContents = Object.freeze({ budgets: [], lastId: 0 });
 
-/** Everything the database holds: every table, rows in ascending id order, and the id counters. */
-export interface LedgerContents {
+/**
+ * Everything the database holds: every table, rows in ascending id order, the id counters, and
+ * the settings, prices and record values. A restore of contents without the last three (a
+ * backup made before they existed) leaves the default settings and no prices.
+ */
+export interface LedgerContents extends Partial<PricingContents> {
   wallets: Wallet[];
   transactions: StoredTransaction[];
   lastIds: LastIds;
@@ -88,6 +93,7 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
       transactions,
       lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
       budgets: await readBudgetContents(db),
+      ...(await readPricing(db)),
     };
   } catch (error) {
     log.error('Error reading data for a backup:', error);
@@ -96,10 +102,10 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
 }
 
 /**
- * Replaces every wallet, record and budget with the given ones, ids and id counters included, and
- * rebuilds every balance from the new records, all in one database transaction: a failure at
- * any step leaves the old data as it was. The contents must have been checked beforehand
- * (unique ids, known wallets, finite amounts).
+ * Replaces every wallet, record and budget, the settings, the prices and the record values with
+ * the given ones, ids and id counters included, and rebuilds every balance from the new records,
+ * all in one database transaction: a failure at any step leaves the old data as it was. The
+ * contents must have been checked beforehand (unique ids, known wallets, finite amounts).
  */
 export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<void> {
   log.info('Replacing all data from a backup...');
@@ -117,6 +123,7 @@ export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<v
     ];
     for (const [table, seq] of counters) await setCounter(tx, table, seq);
     await replaceBudgetContents(tx, contents.budgets);
+    await replacePricing(tx, contents);
     // The same rebuild as at start: a balance is the sum of its records' effects.
     await rebuildBalances(tx);
   } catch (error) {

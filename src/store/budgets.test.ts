@@ -76,6 +76,33 @@ describe('what counts against a budget', () => {
     ]);
   });
 
+  it('comes with the price each record’s value uses, as the list of records gives it', async () => {
+    const s = app.ledger;
+    const a = await s.createWallet({ name: 'A', type: 'OC', balance: 900 });
+    const id = await s.createBudget({ category: 'Groceries', limit: 1000 });
+    await s.saveSettings({ unit: 'sats', currency: 'USD' });
+    await s.addPrice({ currency: 'USD', day: '2026-05-01', price: '60000' });
+    await s.addPrice({ currency: 'EUR', day: '2026-05-02', price: '55000' });
+    const priced = await s.insertTransaction(
+      record({ walletId: a, date: new Date(2026, 4, 3), amount: 30 }),
+    );
+    await s.insertTransaction(record({ walletId: a, date: new Date(2026, 4, 4), amount: 40 }));
+    const records = await s.getBudgetRecords(id, 5, 2026);
+    expect(records.map((r) => [r.amount, r.valuePrice])).toEqual([
+      [40, { currency: 'USD', price: '60000', day: '2026-05-01' }],
+      [30, { currency: 'USD', price: '60000', day: '2026-05-01' }],
+    ]);
+    const listed = (await s.getTransactions()).filter((r) => r.category === 'Groceries');
+    expect(records).toEqual(listed);
+    expect(records[1].id).toBe(priced);
+    // Without a currency the records have no value.
+    await s.saveSettings({ unit: 'sats', currency: null });
+    expect((await s.getBudgetRecords(id, 5, 2026)).map((r) => r.valuePrice)).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('is exact past the integers a double holds', async () => {
     const s = app.ledger;
     await s.createBudget({ category: null, limit: 1 });

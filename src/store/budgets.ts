@@ -18,6 +18,7 @@ import {
 } from './ledgerRules';
 import { toTransactions, type RawRow } from './rows';
 import { exactSum, monthRange, placeholders, toSum } from './totals';
+import { withValuePrice } from './transactions';
 import type { AmountInput } from './amount';
 import type {
   Budget,
@@ -218,8 +219,10 @@ export async function getBudgetRecords(
   try {
     const [first, last] = monthRange(month, year);
     const [condition, params] = ofBudget(budget.category);
+    // With the price each one's value uses, as every read of records gives them.
+    const counted = `SELECT * FROM transactions WHERE ${COUNTED} AND ${condition}`;
     const rows = await db.all<RawRow>(
-      `SELECT * FROM transactions WHERE ${COUNTED} AND ${condition} ORDER BY date DESC, id DESC;`,
+      `${withValuePrice(counted)} ORDER BY t.date DESC, t.id DESC;`,
       [first, last, ...params],
     );
     return toTransactions(rows);

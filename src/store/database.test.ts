@@ -13,11 +13,15 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
       )
       .all();
-    expect(tables).toEqual(
-      expect.arrayContaining(
-        ['budget_limits', 'budgets', 'transactions', 'wallets'].map((name) => ({ name })),
-      ),
-    );
+    expect(tables.map((row) => (row as { name: string }).name)).toEqual([
+      'budget_limits',
+      'budgets',
+      'prices',
+      'record_values',
+      'settings',
+      'transactions',
+      'wallets',
+    ]);
     expect(app.raw.pragma('journal_mode', { simple: true })).toBe('wal');
 
     await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });

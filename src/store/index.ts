@@ -10,6 +10,7 @@ export {
   InvalidAmountError,
   LedgerRuleError,
   RULE_TEXT,
+  PRICE_RULE_TEXT,
   isLedgerDay,
   isLedgerMonth,
   monthOfMoment,
@@ -29,6 +30,10 @@ export type {
   MonthlyTotals,
   CategoryTotal,
   SwapRequest,
+  Settings,
+  Price,
+  PriceUsed,
+  RecordValue,
   Budget,
   BudgetFigure,
   BudgetInput,
@@ -36,7 +41,9 @@ export type {
   BudgetMonth,
   ShownBudget,
 } from './types';
+export { DEFAULT_SETTINGS } from './settings';
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
+export type { PricingContents } from './pricingBackup';
 export { NO_BUDGETS } from './backup';
 export { limitInMonth, monthKey } from './budgets';
 export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';

@@ -12,6 +12,8 @@ import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 import * as movements from './movements';
 import * as totals from './totals';
+import * as prices from './prices';
+import * as settings from './settings';
 import * as records from './transactions';
 import type {
   Budget,
@@ -22,6 +24,8 @@ import type {
   MonthlyTotals,
   ShownBudget,
   SwapRequest,
+  Price,
+  Settings,
   Transaction,
   TransactionInput,
   Wallet,
@@ -93,6 +97,21 @@ export interface Ledger {
   swapTransactions(request: SwapRequest): Promise<void>;
   consolidationTransaction(record: TransactionInput): Promise<void>;
 
+  /** How the user reads the ledger: the unit of amounts and the currency of values. */
+  getSettings(): Promise<Settings>;
+  saveSettings(settings: Settings): Promise<void>;
+  /** A currency's prices of one bitcoin, newest day first. */
+  getPrices(currency: string): Promise<Price[]>;
+  /** The newest price in the chosen currency; null without currency or price. */
+  getLatestPrice(): Promise<Price | null>;
+  /** Refused for a day that has a price. */
+  addPrice(price: Price): Promise<void>;
+  /** Refused unless the stored price is still the one shown, and for a day that has a price. */
+  editPrice(shown: Price, next: Price): Promise<void>;
+  deletePrice(shown: Price): Promise<void>;
+  /** Sets many prices of a currency in one transaction, replacing those of their days. */
+  importPrices(currency: string, prices: readonly Omit<Price, 'currency'>[]): Promise<void>;
+
   /** A budget whose limit holds in every month until it is changed; one per category. */
   createBudget(budget: BudgetInput): Promise<number>;
   /** Sets the limit from this month on; refused for a budget that is gone or not the one shown. */
@@ -104,7 +123,7 @@ export interface Ledger {
   getBudgetMonth(month: number, year: number): Promise<BudgetFigure[]>;
   /** A budget's last `count` months up to the given one, oldest first. */
   getBudgetHistory(id: number, month: number, year: number, count?: number): Promise<BudgetMonth[]>;
-  /** The month's records that count against a budget, newest first. */
+  /** The month's records that count against a budget, newest first, with their values' prices. */
   getBudgetRecords(id: number, month: number, year: number): Promise<Transaction[]>;
 
   /** Every table and the id counters, read in one job. */
@@ -134,7 +153,7 @@ export interface Ledger {
 }
 
 const BOTH: readonly Table[] = ['wallets', 'transactions'];
-const ALL: readonly Table[] = [...BOTH, 'budgets'];
+const ALL: readonly Table[] = [...BOTH, 'budgets', 'settings', 'prices'];
 
 /** A ledger on the file the driver opens (or is opening). */
 export function createLedger(driver: Driver | Promise<Driver>): Ledger {
@@ -243,6 +262,16 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     swapTransactions: (request) => write(BOTH, (t) => movements.swapTransactions(t, request)),
     consolidationTransaction: (record) =>
       write(BOTH, (t) => movements.consolidationTransaction(t, record)),
+
+    getSettings: () => read(settings.getSettings),
+    saveSettings: (chosen) => write(['settings'], (t) => settings.saveSettings(t, chosen)),
+    getPrices: (currency) => read((db) => prices.getPrices(db, currency)),
+    getLatestPrice: () => read(prices.getLatestPrice),
+    addPrice: (price) => write(['prices'], (t) => prices.addPrice(t, price)),
+    editPrice: (shown, next) => write(['prices'], (t) => prices.editPrice(t, shown, next)),
+    deletePrice: (shown) => write(['prices'], (t) => prices.deletePrice(t, shown)),
+    importPrices: (currency, list) =>
+      write(['prices'], (t) => prices.importPrices(t, currency, list)),
 
     createBudget: (budget) => write(['budgets'], (t) => budgets.createBudget(t, budget)),
     editBudgetLimit: (id, limit, shown) =>

@@ -1,13 +1,17 @@
 import { offeredCategories } from '../catalogue/categories';
 import { fromCalendarDate, toCalendarDate, type CalendarDate } from '../shared/calendarDate';
+import { isCurrencyCode } from '../catalogue/currencies';
 import {
   MAX_SATS,
   formatMsat,
+  isAmountUnit,
   msatOf,
   readAmount,
   satsOf,
   type AmountReading,
+  type AmountUnit,
 } from '../shared/money';
+import { PRICE_DECIMALS, PRICE_WHOLE_DIGITS, isPriceText, type PriceText } from '../shared/price';
 import type { AmountInput } from './amount';
 import type { WalletTypeCode } from './types';
 
@@ -30,7 +34,7 @@ export class LedgerRuleError extends Error {
  * gone (a restore replaced everything, say): nothing is written.
  */
 export class ChangedElsewhereError extends Error {
-  constructor(what: 'record' | 'wallet' | 'budget') {
+  constructor(what: 'record' | 'wallet' | 'budget' | 'price') {
     super(`This ${what} was changed or removed since it was shown, so nothing was changed.`);
     this.name = 'ChangedElsewhereError';
   }
@@ -264,4 +268,46 @@ export function checkedNewId(id: number, table: string): number {
     throw new LedgerRuleError(`No ${table} id is left to give out: the last one was used.`);
   }
   return id;
+}
+
+// ---- Settings and prices ------------------------------------------------------------------
+
+export const PRICE_RULE_TEXT = {
+  unit: '"sats" or "BTC"',
+  currency: 'the code of an ISO 4217 currency, such as "USD"',
+  price: `a price above 0 written in digits, with at most ${PRICE_DECIMALS} decimals and ${PRICE_WHOLE_DIGITS} digits before the decimal point`,
+} as const;
+
+export function checkedUnit(value: unknown): AmountUnit {
+  if (!isAmountUnit(value)) {
+    throw new LedgerRuleError(
+      `Invalid unit: ${JSON.stringify(value)} is not ${PRICE_RULE_TEXT.unit}.`,
+    );
+  }
+  return value;
+}
+
+export function checkedCurrency(value: unknown): string {
+  if (!isCurrencyCode(value)) {
+    throw new LedgerRuleError(
+      `Invalid currency: ${JSON.stringify(value)} is not ${PRICE_RULE_TEXT.currency}.`,
+    );
+  }
+  return value;
+}
+
+export function checkedPriceDay(value: unknown): CalendarDate {
+  if (!isLedgerDay(value)) {
+    throw new LedgerRuleError(`Invalid day: ${JSON.stringify(value)} is not ${RULE_TEXT.day}.`);
+  }
+  return value;
+}
+
+export function checkedPrice(value: unknown): PriceText {
+  if (!isPriceText(value)) {
+    throw new LedgerRuleError(
+      `Invalid price: ${JSON.stringify(value)} is not ${PRICE_RULE_TEXT.price}.`,
+    );
+  }
+  return value;
 }

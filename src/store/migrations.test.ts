@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { logged } from '../testing/logRecorder';
+import { clearLog, logged } from '../testing/logRecorder';
 import {
   MIGRATIONS,
   NewerFormatError,
@@ -52,9 +52,12 @@ describe('the file format', () => {
     await app.ledger.insertTransaction(record({ walletId: a, amount: '0.25', transactionFee: 1 }));
     await app.ledger.deleteWallet(b);
     const before = snapshot(app.raw);
-    // As the format before budgets left it: the same rows, without the budgets' tables.
+    // As the format before budgets left it: the same rows, without the tables of budgets and of
+    // the formats after it.
     const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
-    app.raw.exec('DROP TABLE budget_limits; DROP TABLE budgets;');
+    app.raw.exec(
+      'DROP TABLE budget_limits; DROP TABLE budgets; DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;',
+    );
     app.raw.pragma(`user_version = ${budgets.version - 1}`);
     await app.restart();
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
@@ -69,6 +72,56 @@ describe('the file format', () => {
     expect(await app.ledger.getBudgetMonth(5, 2026)).toEqual([
       { id: 1, category: 'Groceries', limit: 100, spent: 1_250n },
     ]);
+    await app.close();
+  });
+
+  it('brings a file of the budgets format forward, keeping every row, balance and budget, with room for settings, prices and values', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '900.5' });
+    const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 40 });
+    const t = await app.ledger.insertTransaction(
+      record({ walletId: a, amount: '0.25', transactionFee: 1 }),
+    );
+    await app.ledger.deleteWallet(b);
+    const g = await app.ledger.createBudget({ category: 'Groceries', limit: 100 });
+    await app.ledger.createBudget({ category: null, limit: 5000 });
+    await app.ledger.editBudgetLimit(g, 150);
+    const before = snapshot(app.raw);
+    // As the budgets format left it: the same rows, without the tables of settings, prices and
+    // record values.
+    const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
+    const pricing = MIGRATIONS.find((step) => step.name === 'settings, prices and record values')!;
+    expect([budgets.version, pricing.version]).toEqual([2, 3]);
+    app.raw.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
+    app.raw.pragma(`user_version = ${budgets.version}`);
+    clearLog();
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(logged('info')).toContainEqual([
+      'Database migrated to format',
+      pricing.version,
+      `(${pricing.name})`,
+    ]);
+    expect(logged('info')).not.toContainEqual([
+      'Database migrated to format',
+      budgets.version,
+      '(budgets)',
+    ]);
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(storedBalances(app.raw)).toEqual({ [a]: 899.25 });
+    expect((await app.ledger.getBudgets()).map((budget) => budget.category)).toEqual([
+      'Groceries',
+      null,
+    ]);
+    await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await app.ledger.addPrice({ currency: 'USD', day: '2026-05-01', price: '60000' });
+    expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
+    // The record that was there before takes the new price, as any record of its day would.
+    expect((await app.ledger.getTransaction(t))?.valuePrice).toEqual({
+      currency: 'USD',
+      price: '60000',
+      day: '2026-05-01',
+    });
     await app.close();
   });
 

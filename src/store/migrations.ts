@@ -67,6 +67,31 @@ CREATE TABLE IF NOT EXISTS budget_limits (
   FOREIGN KEY (budgetId) REFERENCES budgets(id) ON DELETE CASCADE
 );`,
   },
+  {
+    version: 3,
+    name: 'settings, prices and record values',
+    script: `CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY NOT NULL,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS prices (
+  currency TEXT NOT NULL,
+  day TEXT NOT NULL,
+  price TEXT NOT NULL,
+  PRIMARY KEY (currency, day)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS record_values (
+  recordId INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  price TEXT NOT NULL,
+  priceDay TEXT NOT NULL,
+  PRIMARY KEY (recordId, currency)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS record_values_by_price ON record_values (currency, priceDay);`,
+    // A price is the decimal text of the price of one bitcoin, never a double. A record's value
+    // keeps the price it was first given in each currency; the index finds the records that use
+    // the price of one day when that price is changed or deleted.
+  },
 ];
 
 /** The format this app writes and reads. */

@@ -1,4 +1,6 @@
-import type { MsatSum } from '../shared/money';
+import type { CalendarDate } from '../shared/calendarDate';
+import type { AmountUnit, MsatSum } from '../shared/money';
+import type { PriceText } from '../shared/price';
 import type { AmountInput } from './amount';
 
 export type WalletTypeCode = 'OC' | 'LN';
@@ -23,6 +25,36 @@ export interface Transaction {
   place: string;
   isExpenses: boolean;
   walletId: number;
+  /** The price its value uses in the chosen currency; absent when it has none. */
+  valuePrice?: PriceUsed;
+}
+
+/** The price of one bitcoin that a record's value uses, and the day of that price. */
+export interface PriceUsed {
+  currency: string;
+  price: PriceText;
+  day: CalendarDate;
+}
+
+/** How the user reads the ledger: the unit of amounts and the currency of values (or none). */
+export interface Settings {
+  unit: AmountUnit;
+  currency: string | null;
+}
+
+/** The price of one bitcoin in a currency on a day. */
+export interface Price {
+  currency: string;
+  day: CalendarDate;
+  price: PriceText;
+}
+
+/** The price a record's value uses in one currency, kept from when it was first known. */
+export interface RecordValue {
+  recordId: number;
+  currency: string;
+  price: PriceText;
+  priceDay: CalendarDate;
 }
 
 /** A record as callers hand it to `insertTransaction` and `editTransaction`. */

@@ -11,11 +11,12 @@ import { TransactionStack } from '../app/TransactionStack';
 import { createBackups, type Backups } from '../backup/backups';
 import { WalletStack } from '../app/WalletStack';
 import { approximateSats } from '../shared/money';
-import { createLedger, type Driver, type Ledger } from '../store';
+import { createLedger, type Driver, type Ledger, type Settings } from '../store';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { openDriver } from '../store/openDriver.node';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { newFolder, openRaw } from '../store/testing/testLedger';
+import { SettingsProvider } from '../settings';
 import { TransactionProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 
@@ -73,13 +74,16 @@ export interface TestScreens {
   close(): Promise<void>;
 }
 
-/** A started ledger on a new file, and ways to render the screens on it. */
-export async function startScreens(): Promise<TestScreens> {
+/** A started ledger on a new file, with these settings if given, and ways to render screens on it. */
+export async function startScreens(options: { settings?: Settings } = {}): Promise<TestScreens> {
   const dir = newFolder();
   const { gated, hold } = gatedDriver(openDriver(path.join(dir, 'brimlow.db')));
   const ledger = createLedger(gated);
   await ledger.initializeAppDB();
   const raw = openRaw(dir);
+  if (options.settings) await ledger.saveSettings(options.settings);
+  // Read at the start, as the app has them before its screens show.
+  const settings = await ledger.getSettings();
   const backups = createBackups(ledger, openCopyFolder(path.join(dir, 'copies')), {
     iterations: TEST_ITERATIONS,
   });
@@ -92,12 +96,14 @@ export async function startScreens(): Promise<TestScreens> {
         }}
       >
         <LedgerProvider ledger={ledger}>
-          <BackupsProvider backups={backups}>
-            <TransactionProvider>
-              {ui}
-              <TotalsProbe />
-            </TransactionProvider>
-          </BackupsProvider>
+          <SettingsProvider initial={settings}>
+            <BackupsProvider backups={backups}>
+              <TransactionProvider>
+                {ui}
+                <TotalsProbe />
+              </TransactionProvider>
+            </BackupsProvider>
+          </SettingsProvider>
         </LedgerProvider>
       </SafeAreaProvider>,
     );

@@ -73,6 +73,9 @@ export function snapshot(db: Database.Database): unknown {
     transactions: db.prepare('SELECT * FROM transactions ORDER BY id').all(),
     budgets: db.prepare('SELECT * FROM budgets ORDER BY id').all(),
     budgetLimits: db.prepare('SELECT * FROM budget_limits ORDER BY budgetId, fromMonth').all(),
+    settings: db.prepare('SELECT * FROM settings ORDER BY key').all(),
+    prices: db.prepare('SELECT * FROM prices ORDER BY currency, day').all(),
+    recordValues: db.prepare('SELECT * FROM record_values ORDER BY recordId, currency').all(),
     sequence: db.prepare('SELECT * FROM sqlite_sequence ORDER BY name').all(),
   };
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatMsat } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import type { MsatSum } from '../../shared/money';
 import { STATUS_COLORS, TRACK_COLOR, budgetProgress } from './budgetProgress';
 
@@ -10,17 +10,19 @@ interface BudgetBarProps {
 }
 
 /**
- * A month's spending against a limit: spent of limit with the percent, a bar whose colour turns
- * at 80 % and past 100 %, and what is left or by how much the limit was passed.
+ * A month's spending against a limit, in the unit the user reads by: spent of limit with the
+ * percent, a bar whose colour turns at 80 % and past 100 %, and what is left or by how much the
+ * limit was passed.
  */
 export function BudgetBar({ spent, limit }: BudgetBarProps) {
+  const format = useAmountFormat();
   const progress = budgetProgress(spent, limit);
   const color = STATUS_COLORS[progress.status];
   const over = progress.left < 0n;
   return (
     <View>
       <View style={styles.line}>
-        <Text style={styles.figure}>{`${formatMsat(spent)} of ${formatMsat(limit)} sats`}</Text>
+        <Text style={styles.figure}>{`${format.bareSum(spent)} of ${format.sum(limit)}`}</Text>
         <Text style={[styles.figure, styles.strong, { color }]}>{`${progress.percent}%`}</Text>
       </View>
       <View
@@ -35,9 +37,7 @@ export function BudgetBar({ spent, limit }: BudgetBarProps) {
         />
       </View>
       <Text style={[styles.figure, styles.strong, styles.left, { color }]}>
-        {over
-          ? `${formatMsat(-progress.left)} sats over`
-          : `${formatMsat(progress.left)} sats left`}
+        {over ? `${format.sum(-progress.left)} over` : `${format.sum(progress.left)} left`}
       </Text>
     </View>
   );

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Rect } from 'react-native-svg';
 import { BarChart, type BarChartRenderBarProps } from 'react-native-chart-kit/v2';
 
+import { useAmountFormat } from '../../settings';
 import { approximateSats, sumOf } from '../../shared/money';
 import type { BudgetMonth } from '../../store';
 import { CHART_HEIGHT, CHART_THEME } from '../common/chartTheme';
@@ -34,10 +35,12 @@ interface Bar extends Record<string, unknown> {
 
 /**
  * A budget's months as bars, each month's spending beside the limit that held in it, the
- * spending in the colour of its progress, as wide as the card that holds it.
+ * spending in the colour of its progress, as wide as the card that holds it; the axis in the
+ * unit the user reads by.
  */
 export function BudgetChart({ months }: { months: readonly BudgetMonth[] }) {
   const [width, onLayout] = useMeasuredWidth();
+  const format = useAmountFormat();
   const bars: Bar[] = months.map((entry) => ({
     month: MONTH_NAMES[Number(entry.month.slice(5)) - 1],
     spent: approximateSats(entry.spent),
@@ -72,7 +75,7 @@ export function BudgetChart({ months }: { months: readonly BudgetMonth[] }) {
           yDomain={[0, axis?.top ?? 1]}
           yTickCount={axis?.steps ?? 1}
           showYAxisLabels={axis !== null}
-          formatYLabel={(value) => (axis ? axisLabel(value, axis) : '')}
+          formatYLabel={(value) => (axis ? axisLabel(value, axis, format.unit) : '')}
           barRadius={2}
           renderBar={renderBar}
           accessibilityLabel={`Spent against the limit in the last ${months.length} months`}

@@ -37,6 +37,8 @@ type BudgetDetailsProps = CompositeScreenProps<
 type SheetName = 'options' | BudgetAction;
 
 const COUNTED = { tables: ['budgets', 'transactions', 'wallets'] } as const;
+// The records come with their values, which follow the prices and the chosen currency.
+const COUNTED_RECORDS = { tables: [...COUNTED.tables, 'prices', 'settings'] } as const;
 
 /**
  * One budget, read by its id and kept current: the shown month's spending against its limit,
@@ -70,7 +72,7 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
     (ledger) => ledger.getBudgetRecords(id, month, year),
     [id, month, year],
     {
-      ...COUNTED,
+      ...COUNTED_RECORDS,
       errorLine: 'Error fetching budget records:',
     },
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { budgetEntry } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import { AmountRow } from '../common/AmountRow';
 import { MUTED_COLOR } from '../common/colors';
 import { FormBody } from '../common/FormBody';
@@ -14,7 +15,10 @@ import { BudgetCategoryChoice } from './BudgetCategoryChoice';
 import { budgetSchema, type BudgetFormValues } from './budgetSchema';
 import { BudgetTitle } from './BudgetTitle';
 
-/** A budget's values once they pass: a category picked (null for all expenses), the limit typed. */
+/**
+ * A budget's values once they pass: a category picked (null for all expenses), the limit in sats
+ * (as typed in sats, or read from what was typed in BTC).
+ */
 export interface BudgetValues {
   category: string | null;
   limit: number | string;
@@ -27,14 +31,17 @@ interface BudgetFormProps {
   onPress: () => void;
   /** The categories that have a budget already, for a new budget. */
   budgeted?: ReadonlySet<string | null>;
-  /** Given when a budget's limit is changed: its category stays. */
+  /** Given when a budget's limit is changed, the limit in sats: its category stays. */
   initialValues?: BudgetValues;
 }
 
 const NEW_BUDGET: BudgetFormValues = { category: undefined, limit: '' };
 const NOTHING_BUDGETED: ReadonlySet<string | null> = new Set();
 
-/** What a new budget is on and its monthly limit, or a budget's new limit. */
+/**
+ * What a new budget is on and its monthly limit, or a budget's new limit, typed in the unit the
+ * user reads by and handed on in sats.
+ */
 export function BudgetForm({
   onSubmit,
   onPress,
@@ -43,11 +50,17 @@ export function BudgetForm({
 }: BudgetFormProps) {
   const isEdit = initialValues !== undefined;
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The limit is typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
   const formik = useFormik<BudgetFormValues>({
-    initialValues: initialValues ?? NEW_BUDGET,
-    validationSchema: budgetSchema(budgeted),
+    initialValues:
+      initialValues && typeof initialValues.limit === 'number'
+        ? { ...initialValues, limit: format.toField(initialValues.limit) }
+        : (initialValues ?? NEW_BUDGET),
+    validationSchema: budgetSchema(budgeted, format.unit),
     onSubmit: async (values) => {
-      await onSubmit({ category: values.category ?? null, limit: values.limit });
+      await onSubmit({ category: values.category ?? null, limit: format.toSats(values.limit) });
       return true;
     },
   });
@@ -89,7 +102,8 @@ export function BudgetForm({
           formik={formik}
           name="limit"
           label="Monthly limit"
-          placeholder="Monthly limit in sats"
+          placeholder={`Monthly limit in ${format.label}`}
+          unit={format.label}
           showNumber={isEdit}
         />
         <Text style={styles.hint}>

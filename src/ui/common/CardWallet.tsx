@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatNumber, resolveWalletType } from '../../catalogue';
+import { resolveWalletType } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import { Card } from './Card';
 import { INK_COLOR } from './colors';
 import { globalStyles } from './globalStyles';
@@ -15,10 +16,11 @@ interface CardWalletProps {
   selected?: boolean;
 }
 
-/** One wallet as a pressable card: its type's icon and its name, and its balance in sats. */
+/** One wallet as a pressable card: its type's icon and its name, and its balance. */
 export function CardWallet({ onPress, type, name, balance, selected = false }: CardWalletProps) {
   // No stored wallet has another type; an unknown one shows the placeholder's icon.
   const icon = resolveWalletType(type)?.[0] ?? 'question-mark';
+  const format = useAmountFormat();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -33,9 +35,7 @@ export function CardWallet({ onPress, type, name, balance, selected = false }: C
             <Text style={globalStyles.transactionCategoryText}>{name}</Text>
           </View>
           {/* A balance is shown in the income colour whatever its sign. */}
-          <Text
-            style={globalStyles.transactionAmountIncome}
-          >{`${formatNumber(balance)} sats`}</Text>
+          <Text style={globalStyles.transactionAmountIncome}>{format.amount(balance)}</Text>
         </View>
       </Card>
     </TouchableOpacity>

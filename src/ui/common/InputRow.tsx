@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
-import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '../../catalogue';
 import { INK_COLOR, PLACEHOLDER_COLOR } from './colors';
@@ -16,12 +16,14 @@ interface InputRowProps {
   keyboardType?: KeyboardTypeOptions;
   /** What the field holds, for screen readers, where its placeholder alone does not say. */
   label?: string;
+  /** A word after the input, such as the unit it is typed in. */
+  suffix?: string;
   /** Hides what is typed, as for a passphrase. */
   secureTextEntry?: boolean;
 }
 
 /** A form row with an icon and a text input that takes the rest of the row; Enter submits. */
-export function InputRow({ icon, label, ...input }: InputRowProps) {
+export function InputRow({ icon, label, suffix, ...input }: InputRowProps) {
   const submit = useContext(SubmitOnEnterContext);
   return (
     <View style={globalStyles.inputContainer}>
@@ -34,6 +36,9 @@ export function InputRow({ icon, label, ...input }: InputRowProps) {
         returnKeyType={submit ? 'done' : undefined}
         {...input}
       />
+      {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ suffix: { fontSize: 16, marginLeft: 8, minWidth: 36 } });

@@ -34,6 +34,17 @@ it.each([
   expect(labels(highest)).toEqual(expected);
 });
 
+it.each([
+  [40_000, ['0', '0.0001', '0.0002', '0.0003', '0.0004']],
+  [150_000_000, ['0', '0.5', '1', '1.5']],
+  // Sixteen digits of sats: whole bitcoins with separators.
+  [9_999_999_999_999_990, ['0', '50,000,000', '100,000,000']],
+])('labels an axis up to %d sats in BTC as %j', (highest, expected) => {
+  const axis = valueAxis(highest);
+  if (!axis) throw new Error(`no axis for ${highest}`);
+  expect(marks(axis).map((mark) => axisLabel(mark, axis, 'BTC'))).toEqual(expected);
+});
+
 it.each([0, -5, Number.NaN, Infinity])('has no axis for %d', (highest) => {
   expect(valueAxis(highest)).toBeNull();
 });

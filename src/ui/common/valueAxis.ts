@@ -1,3 +1,5 @@
+import { formatMsatIn, MSAT_PER_SAT, type AmountUnit } from '../../shared/money';
+
 /** A value axis from zero: `steps` equal steps of `step` up to `top`, which no value exceeds. */
 export interface ValueAxis {
   step: number;
@@ -35,11 +37,14 @@ const UNITS: readonly [number, string][] = [
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /**
- * The label of a mark of `axis`: the whole number with separators while the top stays below a
- * million ("750,000"), above that in the largest unit that every mark of the axis is a whole
- * number of ("150M", "1,500K"; zero is "0"), so that every label is exact and at most seven characters wide.
+ * The label of a mark of `axis`, whose values are sats. In sats: the whole number with
+ * separators while the top stays below a million ("750,000"), above that in the largest unit
+ * that every mark of the axis is a whole number of ("150M", "1,500K"; zero is "0"), so that
+ * every label is exact and at most seven characters wide. In BTC: the mark's exact bitcoins,
+ * without trailing zeros ("0.00025", "1.5"), as every mark is a whole number of sats.
  */
-export function axisLabel(value: number, axis: ValueAxis): string {
+export function axisLabel(value: number, axis: ValueAxis, unit: AmountUnit = 'sats'): string {
+  if (unit === 'BTC') return formatMsatIn(BigInt(Math.round(value)) * BigInt(MSAT_PER_SAT), 'BTC');
   if (value === 0 || axis.top < 1e6) return grouped.format(value);
   const [size, suffix] = UNITS.find(([unit]) => axis.step % unit === 0) ?? [1, ''];
   return `${grouped.format(value / size)}${suffix}`;

@@ -151,3 +151,22 @@ it('asks for the figures again when it comes to the front', async () => {
     expect.arrayContaining(['Navigation focus - Updating totals for:']),
   );
 });
+
+it('shows the figures in BTC, and the balance’s value at the newest price with its day', async () => {
+  await app.ledger.saveSettings({ unit: 'BTC', currency: 'EUR' });
+  const oc = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 150_000_000 });
+  await app.ledger.insertTransaction(
+    record({ walletId: oc, date: new Date(), amount: 50_000_000, transactionFee: 1 }),
+  );
+  await app.ledger.addPrice({ currency: 'EUR', day: '2024-05-01', price: '50000' });
+  await app.ledger.addPrice({ currency: 'EUR', day: '2024-04-01', price: '40000' });
+  await app.ledger.addPrice({ currency: 'USD', day: '2024-06-01', price: '70000' });
+
+  renderHome();
+
+  expect(await screen.findAllByText('0.99999999 BTC')).toHaveLength(2);
+  expect(await screen.findByText('€50,000.00 at €50,000.00 of 5/1/2024')).toBeOnTheScreen();
+  expect(screen.getByText('1.5')).toBeOnTheScreen(); // Income:
+  expect(screen.getByText('0.5')).toBeOnTheScreen();
+  expect(screen.getByText('0.00000001')).toBeOnTheScreen();
+});

@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatMsat } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
+import { log } from '../../shared/log';
 import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
 import { Card } from '../common/Card';
 import { EXPENSE_COLOR, INCOME_COLOR } from '../common/colors';
-import { useWideLayout } from '../common/useWideLayout';
-import { MonthChart } from './MonthChart';
-import { WalletTypeChart } from './WalletTypeChart';
 import { MonthRow } from '../common/MonthRow';
 import { stepMonth, type ShownMonth } from '../common/stepMonth';
-import { log } from '../../shared/log';
+import { useWideLayout } from '../common/useWideLayout';
+import { BalanceValue } from './BalanceValue';
+import { MonthChart } from './MonthChart';
+import { WalletTypeChart } from './WalletTypeChart';
 
 interface FocusSource {
   addListener(event: 'focus', callback: () => void): () => void;
@@ -24,6 +25,7 @@ export function Home({ navigation }: { navigation: FocusSource }) {
     return { month: now.getMonth() + 1, year: now.getFullYear() };
   });
   const totals = useTotals();
+  const format = useAmountFormat();
   const { updateTotals } = totals;
   const { month, year } = shown;
 
@@ -50,15 +52,16 @@ export function Home({ navigation }: { navigation: FocusSource }) {
           <Card>
             <Text style={styles.cardTitle}>Your Balance</Text>
             <Text style={[styles.bigFigure, styles.positive]}>
-              {formatMsat(totals.availableBalance)} sats
+              {format.sum(totals.availableBalance)}
             </Text>
+            <BalanceValue msat={totals.availableBalance} />
           </Card>
 
           <Card>
             <MonthRow shown={shown} onStep={updateActiveDate} />
             <Text style={styles.cardTitle}>Monthly Balance</Text>
             <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
-              {formatMsat(budget)} sats
+              {format.sum(budget)}
             </Text>
             <MonthChart
               income={totals.totalMonthlyIncome}
@@ -86,10 +89,11 @@ export function Home({ navigation }: { navigation: FocusSource }) {
 }
 
 function Figure({ label, value }: { label: string; value: MsatSum }) {
+  const format = useAmountFormat();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureText}>{label}</Text>
-      <Text style={styles.figureText}>{formatMsat(value)}</Text>
+      <Text style={styles.figureText}>{format.bareSum(value)}</Text>
     </View>
   );
 }

@@ -69,10 +69,17 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-it('offers Back Up, Restore, Backups and the CSV exports from the header of Home', async () => {
+it('offers the settings, Back Up, Restore, Backups and the CSV exports from the header of Home', async () => {
   renderApp();
   fireEvent.press(await screen.findByLabelText('Options'));
-  for (const option of ['Back Up', 'Restore', 'Backups', 'Export CSV', 'Export Budgets CSV']) {
+  for (const option of [
+    'Settings',
+    'Back Up',
+    'Restore',
+    'Backups',
+    'Export CSV',
+    'Export Budgets CSV',
+  ]) {
     expect(await screen.findByText(option)).toBeOnTheScreen();
   }
 });
@@ -135,6 +142,45 @@ it('restores a backup after a confirmation, every tab shows it, and the undo bri
   expect(screen.queryByText('UNDO RESTORE')).not.toBeOnTheScreen();
 });
 
+it('brings back the settings and the prices with a restore, and every screen reads in the restored unit; the undo takes them back', async () => {
+  const price = { currency: 'USD', day: '2000-01-01', price: '60000' };
+  await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+  await app.ledger.addPrice(price);
+  renderApp();
+  await waitFor(() => expect(screen.getAllByText('0.0000045 BTC')).toHaveLength(2));
+  expect(screen.getByText(/^\$0\.27 at \$60,000\.00 of /)).toBeOnTheScreen();
+  const backup = await backUp();
+
+  await app.ledger.saveSettings({ unit: 'sats', currency: null });
+  await app.ledger.deletePrice(price);
+  await waitFor(() => expect(screen.getAllByText('450 sats')).toHaveLength(2));
+  expect(screen.queryByText(/^\$0\.27/)).not.toBeOnTheScreen();
+  const beforeRestore = snapshot(app.raw);
+
+  willPick(backup);
+  await choose('Restore');
+  fireEvent.press(await screen.findByLabelText('Restore'));
+  expect(
+    await screen.findByText(/1 wallet, 2 records and 1 budget were restored\./),
+  ).toBeOnTheScreen();
+  expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
+  expect(await app.ledger.getPrices('USD')).toEqual([price]);
+  await waitFor(() => expect(screen.getAllByText('0.0000045 BTC')).toHaveLength(2));
+  expect(await screen.findByText(/^\$0\.27 at \$60,000\.00 of /)).toBeOnTheScreen();
+  // The expense with its fee, and its value at the restored price.
+  fireEvent.press(screen.getByText('Transactions'));
+  expect(await screen.findByText('0.0000035 BTC')).toBeOnTheScreen();
+  expect(screen.getByText('$0.18')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getAllByText('Home')[0]);
+  await choose('Backups');
+  fireEvent.press(await screen.findByText('UNDO RESTORE'));
+  fireEvent.press(await screen.findByLabelText('Undo'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Restore undone', expect.any(String)));
+  expect(snapshot(app.raw)).toEqual(beforeRestore);
+  expect(await app.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
+});
+
 it('undoes a restore straight from the pop-up that says it was restored', async () => {
   renderApp();
   const backup = await backUp();
@@ -182,9 +228,14 @@ it('asks for the two passphrases to be the same, and backs up nothing until they
   expect(shareFile).not.toHaveBeenCalled();
 });
 
-it('restores a JSON backup of the earlier format', async () => {
+it('restores a JSON backup of the earlier format, with its settings and prices', async () => {
+  const price = { currency: 'USD', day: '2000-01-01', price: '60000' };
+  await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+  await app.ledger.addPrice(price);
   const json = JSON.stringify(buildBackup(await app.ledger.readLedger(), new Date()));
   await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+  await app.ledger.saveSettings({ unit: 'sats', currency: null });
+  await app.ledger.deletePrice(price);
   renderApp();
   willPick(json);
   await choose('Restore');
@@ -194,6 +245,9 @@ it('restores a JSON backup of the earlier format', async () => {
     await screen.findByText(/1 wallet, 2 records and 1 budget were restored\./),
   ).toBeOnTheScreen();
   expect(await walletNames()).toEqual(['Cold']);
+  expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
+  expect(await app.ledger.getPrices('USD')).toEqual([price]);
+  await waitFor(() => expect(screen.getAllByText('0.0000045 BTC')).toHaveLength(2));
 });
 
 it.each<[string, string, string]>([
@@ -295,7 +349,9 @@ it('exports the budgets as a CSV file of their own', async () => {
   ]);
 });
 
-it('exports the records as CSV', async () => {
+it('exports the records as CSV, with the value of each amount in the chosen currency', async () => {
+  await app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
+  await app.ledger.addPrice({ currency: 'USD', day: '2000-01-01', price: '60000' });
   renderApp();
   await choose('Export CSV');
   const csv = await sharedFile();
@@ -303,10 +359,12 @@ it('exports the records as CSV', async () => {
   expect(csv.mimeType).toBe('text/csv');
   const text = new TextDecoder().decode(await contentsOf(csv));
   expect(text.split('\r\n').slice(0, 3)).toEqual([
-    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note',
+    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note,Value,Currency,Price Day',
     expect.stringMatching(
-      /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.$/,
+      /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.,0\.48,USD,2000-01-01$/,
     ),
-    expect.stringMatching(/^\d{4}-\d\d-\d\d,Cold,OC,Groceries,Expense,300,50,,$/),
+    expect.stringMatching(
+      /^\d{4}-\d\d-\d\d,Cold,OC,Groceries,Expense,300,50,,,0\.18,USD,2000-01-01$/,
+    ),
   ]);
 });

@@ -49,10 +49,10 @@ function confirmationText(made: string, counts: CopyCounts): string {
 }
 
 /**
- * The options button of Home's header and what it offers: back up all data to a file (with an
- * optional passphrase that encrypts it), restore from one (checked whole, then confirmed, as it
- * replaces everything, and undoable), the snapshots kept on the device, and the records and the
- * budgets as CSV files.
+ * The options button of Home's header and what it offers: the settings; back up all data to a
+ * file (with an optional passphrase that encrypts it), restore from one (checked whole, then
+ * confirmed, as it replaces everything, and undoable), the snapshots kept on the device, and the
+ * records and the budgets as CSV files.
  */
 export function HomeOptions() {
   const [menuOpen, setMenuOpen] = useState(false);
@@ -177,6 +177,7 @@ export function HomeOptions() {
 
   const handleOption = (action: HomeAction) => {
     setMenuOpen(false);
+    if (action === 'settings') return navigation.navigate('Settings');
     if (action === 'backups') return navigation.navigate('Backups');
     if (action === 'backUp') return setBackUpOpen(true);
     const work = {

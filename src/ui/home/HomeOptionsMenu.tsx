@@ -2,15 +2,17 @@ import { View } from 'react-native';
 
 import { CardOption } from '../common/CardOption';
 
-export type HomeAction = 'backUp' | 'restore' | 'backups' | 'exportCsv' | 'exportBudgetCsv';
+export type HomeAction =
+  'settings' | 'backUp' | 'restore' | 'backups' | 'exportCsv' | 'exportBudgetCsv';
 
 /**
- * Home's options menu: the user's data leaves the device as a backup or a CSV and comes back,
- * and the snapshots kept on the device are a press away.
+ * Home's options menu: the settings; the user's data leaves the device as a backup or a CSV and
+ * comes back, and the snapshots kept on the device are a press away.
  */
 export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => void }) {
   return (
     <View>
+      <CardOption cardIcon="settings" cardTitle="Settings" onPress={() => onPress('settings')} />
       <CardOption cardIcon="backup" cardTitle="Back Up" onPress={() => onPress('backUp')} />
       <CardOption cardIcon="restore" cardTitle="Restore" onPress={() => onPress('restore')} />
       <CardOption cardIcon="history" cardTitle="Backups" onPress={() => onPress('backups')} />

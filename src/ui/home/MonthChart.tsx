@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { BarChart } from 'react-native-chart-kit/v2';
 
-import { formatMsat } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import { approximateSats, type MsatSum } from '../../shared/money';
 import { CHART_HEIGHT, CHART_THEME } from '../common/chartTheme';
 import { INK_COLOR } from '../common/colors';
@@ -16,17 +16,19 @@ interface MonthChartProps {
 
 /**
  * The month's income, expenses and fees as bars, as wide as the card that holds it. The value
- * axis runs from zero in whole steps, each labelled in full or in a compact unit ("150M").
+ * axis runs from zero in steps of whole sats, each labelled in the unit shown: in full or in a
+ * compact unit ("150M") in sats, in exact bitcoins ("1.5") in BTC.
  */
 export function MonthChart({ income, expenses, fees }: MonthChartProps) {
   const [width, onLayout] = useMeasuredWidth();
+  const format = useAmountFormat();
   const bars = [
     { label: 'Income', value: approximateSats(income) },
     { label: 'Expenses', value: approximateSats(expenses) },
     { label: 'Fees', value: approximateSats(fees) },
   ];
   const axis = valueAxis(Math.max(...bars.map((bar) => bar.value)));
-  const summary = `Income ${formatMsat(income)} sats, expenses ${formatMsat(expenses)} sats, fees ${formatMsat(fees)} sats`;
+  const summary = `Income ${format.sum(income)}, expenses ${format.sum(expenses)}, fees ${format.sum(fees)}`;
   return (
     <View onLayout={onLayout} style={{ height: CHART_HEIGHT }}>
       {width ? (
@@ -41,7 +43,7 @@ export function MonthChart({ income, expenses, fees }: MonthChartProps) {
           yDomain={[0, axis?.top ?? 1]}
           yTickCount={axis?.steps ?? 1}
           showYAxisLabels={axis !== null}
-          formatYLabel={(value) => (axis ? axisLabel(value, axis) : '')}
+          formatYLabel={(value) => (axis ? axisLabel(value, axis, format.unit) : '')}
           barWidthRatio={0.5}
           barRadius={4}
           interaction="none"

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TransactionStackParamList } from '../../app/TransactionStack';
 import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
-import { plainSats } from '../../shared/money';
+import { useAmountFormat, useSettings } from '../../settings';
+import { msatOf } from '../../shared/money';
 import type { Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
@@ -17,6 +18,7 @@ import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
+import { ValueText } from '../common/ValueText';
 import { DetailRow } from './DetailRow';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions, type TransactionAction } from './TransactionOptions';
@@ -41,11 +43,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const [isDeleteOpen, setDeleteOpen] = useState(false);
   const editSheet = useSheetState();
   const insets = useSafeAreaInsets();
+  const format = useAmountFormat();
+  const { currency } = useSettings();
 
   const read = useLedgerQuery(
     async (ledger) => ({ id, record: await ledger.getTransaction(id) }),
     [id],
-    { tables: ['transactions'], errorLine: 'Error fetching transactions:' },
+    { tables: ['transactions', 'prices', 'settings'], errorLine: 'Error fetching transactions:' },
   );
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
@@ -125,10 +129,12 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
                   : globalStyles.transactionAmountIncome,
                 styles.figure,
               ]}
-            >{`${plainSats(record.amount)} sats`}</Text>
-            <Text
-              style={[globalStyles.transactionAmountExpense, styles.figure]}
-            >{`${plainSats(record.transactionFee)} sats`}</Text>
+            >
+              {format.plain(record.amount)}
+            </Text>
+            <Text style={[globalStyles.transactionAmountExpense, styles.figure]}>
+              {format.plain(record.transactionFee)}
+            </Text>
           </View>
         </View>
         <DetailRow icon={resolveWalletType(record.transactionType)?.[0] ?? 'question-mark'}>
@@ -137,6 +143,23 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         <DetailRow icon="calendar-month">
           <Text style={globalStyles.infoText}>{formatShortDate(record.date)}</Text>
         </DetailRow>
+        {/* The amount's value at the price of its day, or of the latest day before it. */}
+        {currency !== null ? (
+          <DetailRow icon="payments">
+            {record.valuePrice ? (
+              <ValueText
+                msat={BigInt(msatOf(record.amount))}
+                price={record.valuePrice}
+                withPrice
+                style={[globalStyles.infoText, styles.value]}
+              />
+            ) : (
+              <Text style={[globalStyles.infoText, styles.value]}>
+                {`No price in ${currency} on or before this day`}
+              </Text>
+            )}
+          </DetailRow>
+        ) : null}
         {record.place !== '' ? (
           <DetailRow icon="place">
             <Text style={globalStyles.infoText}>{record.place}</Text>
@@ -194,4 +217,5 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
+  value: { flex: 1, fontSize: 17, color: INK_COLOR },
 });

@@ -2,7 +2,9 @@ import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { resolveCategory, type CategoryEntry } from '../../catalogue';
+import { resolveCategory, type AmountFormat, type CategoryEntry } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
+import type { AmountInput } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
@@ -55,7 +57,14 @@ const defaultValues = (now: Date): TransactionValues => ({
   transactionType: 'OC',
 });
 
-/** The form for a new transaction, or for changing one when `initialValues` is given. */
+/** A stored amount of an edited record as its field starts, in the unit the form is typed in. */
+const fieldOf = (value: AmountInput, format: AmountFormat): AmountInput =>
+  typeof value === 'number' ? format.toField(value) : value;
+
+/**
+ * The form for a new transaction, or for changing one when `initialValues` is given. Amounts are
+ * typed in the unit the user reads by and handed on in sats; `initialValues` are in sats.
+ */
 export function TransactionForm({
   addNewTransaction,
   onPress,
@@ -63,6 +72,9 @@ export function TransactionForm({
 }: TransactionFormProps) {
   const isEditing = initialValues !== undefined;
   const [firstShown] = useState(() => new Date());
+  // Amounts are typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
 
@@ -73,11 +85,21 @@ export function TransactionForm({
   const walletList = wallets.data ?? [];
 
   const formik = useFormik<TransactionValues>({
-    initialValues: initialValues ?? defaultValues(firstShown),
+    initialValues: initialValues
+      ? {
+          ...initialValues,
+          amount: fieldOf(initialValues.amount, format),
+          transactionFee: fieldOf(initialValues.transactionFee, format),
+        }
+      : defaultValues(firstShown),
     // The rules of the moment: before a wallet is picked, and then against what it can spend.
     validate: (values) => validateTransaction(values, rules.current()),
     onSubmit: async (values) => {
-      await addNewTransaction(values);
+      await addNewTransaction({
+        ...values,
+        amount: format.toSats(values.amount),
+        transactionFee: format.toSats(values.transactionFee),
+      });
       return true;
     },
   });
@@ -102,9 +124,11 @@ export function TransactionForm({
   const spendableBalance = paying.wallet
     ? spendableLimit(paying.wallet.balance, paying.wallet.id, initialValues)
     : 0;
-  const rules = useRef(() => rulesBeforeWallet as TransactionRules);
+  const rules = useRef((): TransactionRules => rulesBeforeWallet(format.unit));
   rules.current = () =>
-    isWalletSelected ? createValidationSchema(spendableBalance) : rulesBeforeWallet;
+    isWalletSelected
+      ? createValidationSchema(spendableBalance, format.unit)
+      : rulesBeforeWallet(format.unit);
 
   useEffect(() => {
     if (!paying.wallet) return;
@@ -160,6 +184,7 @@ export function TransactionForm({
           name="amount"
           label="Amount"
           placeholder="How much?"
+          unit={format.label}
           showNumber={isEditing}
         />
         <AmountRow
@@ -167,6 +192,7 @@ export function TransactionForm({
           name="transactionFee"
           label="Fee"
           placeholder="How much to miners?"
+          unit={format.label}
           showNumber={isEditing}
         />
         <InputRow

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
+import { useAmountFormat } from '../../settings';
 import type { TransactionInput } from '../../store';
 import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
@@ -32,6 +33,9 @@ export function ConsolidateFunds({
   const walletLabel = wallet?.name ?? 'OC';
   const spendableBalance = wallet?.balance ?? 0;
   const [firstShown] = useState(() => new Date());
+  // The fee is typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
 
   const formik = useFormik<TransactionInput>({
     initialValues: {
@@ -46,9 +50,13 @@ export function ConsolidateFunds({
       transactionType: 'OC',
     },
     // Built at every draw, so the rule checks against the balance read last.
-    validationSchema: createConsolidationSchema(spendableBalance),
+    validationSchema: createConsolidationSchema(spendableBalance, format.unit),
     onSubmit: async (record) => {
-      await consolidateFunds({ ...record, walletId: outWalletId });
+      await consolidateFunds({
+        ...record,
+        transactionFee: format.toSats(record.transactionFee),
+        walletId: outWalletId,
+      });
       return true;
     },
   });
@@ -79,7 +87,13 @@ export function ConsolidateFunds({
         <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
         <Text style={globalStyles.infoText}>{walletLabel}</Text>
       </View>
-      <AmountRow formik={formik} name="transactionFee" label="Fee" placeholder="Transaction Fee" />
+      <AmountRow
+        formik={formik}
+        name="transactionFee"
+        label="Fee"
+        placeholder="Transaction Fee"
+        unit={format.label}
+      />
       <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
     </FormBody>
   );

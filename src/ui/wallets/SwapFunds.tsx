@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
+import { useAmountFormat } from '../../settings';
 import type { SwapRequest, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { INK_COLOR } from '../common/colors';
@@ -35,6 +36,9 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
   const [firstShown] = useState(() => new Date());
+  // Amounts are typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
 
   const { wallet: source, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
   const sourceLabel = source?.name ?? NO_WALLET;
@@ -57,10 +61,16 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
       transactionTypeOut: 'OC',
     },
     // Built at every draw, so the rules check against the balance read last.
-    validationSchema: createValidationSchema(spendableBalance),
+    validationSchema: createValidationSchema(spendableBalance, format.unit),
     onSubmit: async (request) => {
       // The source's type as read: the submit waited for the read.
-      await swapFunds({ ...request, walletIdOut: outWalletId, transactionTypeOut: sourceType });
+      await swapFunds({
+        ...request,
+        amount: format.toSats(request.amount),
+        transactionFee: format.toSats(request.transactionFee),
+        walletIdOut: outWalletId,
+        transactionTypeOut: sourceType,
+      });
       return true;
     },
   });
@@ -160,12 +170,19 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
             />
           </Pressable>
         </View>
-        <AmountRow formik={formik} name="amount" label="Amount" placeholder="Transaction Amount" />
+        <AmountRow
+          formik={formik}
+          name="amount"
+          label="Amount"
+          placeholder="Transaction Amount"
+          unit={format.label}
+        />
         <AmountRow
           formik={formik}
           name="transactionFee"
           label="Fee"
           placeholder="Transaction Fee"
+          unit={format.label}
         />
         <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
       </FormBody>

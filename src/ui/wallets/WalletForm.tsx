@@ -11,8 +11,12 @@ import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { log } from '../../shared/log';
+import { useAmountFormat } from '../../settings';
 
-/** What the wallet form hands on: the balance as typed, or the number it started from. */
+/**
+ * What the wallet form hands on: the balance as typed in sats, or in sats when it was typed in
+ * BTC, or the number it started from.
+ */
 export interface WalletFormValues {
   name: string;
   type: string;
@@ -40,12 +44,19 @@ const NEW_WALLET: WalletFormValues = {
 export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormProps) {
   const isEdit = initialValues !== undefined;
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
+  // The balance is typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
+  const [schema] = useState(() => walletSchema(format.unit));
   const formik = useFormik<WalletFormValues>({
     // Formik reads its initial values once, when the form is first shown.
-    initialValues: initialValues ?? NEW_WALLET,
-    validationSchema: walletSchema,
+    initialValues:
+      initialValues && typeof initialValues.balance === 'number'
+        ? { ...initialValues, balance: format.toField(initialValues.balance) }
+        : (initialValues ?? NEW_WALLET),
+    validationSchema: schema,
     onSubmit: async (values) => {
-      await addNewWallet(values);
+      await addNewWallet({ ...values, balance: format.toSats(values.balance) });
       return true;
     },
   });
@@ -89,6 +100,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
           label="Balance"
           placeholder="Initial Balance"
           keyboardType="numeric"
+          suffix={format.label}
           {...fieldProps(formik, 'balance', isEdit)}
         />
       </FormBody>
