@@ -13,7 +13,14 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
       )
       .all();
-    expect(tables).toEqual([{ name: 'transactions' }, { name: 'wallets' }]);
+    // The two tables of records and wallets, and the words of records for search.
+    expect(tables.map((table) => (table as { name: string }).name)).toEqual([
+      'record_words',
+      'records_to_index',
+      'search_words',
+      'transactions',
+      'wallets',
+    ]);
     expect(app.raw.pragma('journal_mode', { simple: true })).toBe('wal');
 
     await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });

@@ -53,30 +53,17 @@ export async function getTransaction(db: Reader, id: number): Promise<Transactio
   }
 }
 
-const NEWEST_FIRST = 'SELECT * FROM transactions ORDER BY date DESC, id DESC';
-
-async function selectTransactions(
-  db: Reader,
-  sql: string,
-  params: number[] = [],
-): Promise<Transaction[]> {
+/** All records, newest day first, and within a day the highest id first. */
+export async function getTransactions(db: Reader): Promise<Transaction[]> {
   log.info('Fetching transactions...');
   try {
-    return toTransactions(await db.all<RawRow>(sql, params));
+    return toTransactions(
+      await db.all<RawRow>('SELECT * FROM transactions ORDER BY date DESC, id DESC;'),
+    );
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;
   }
-}
-
-/** All records, newest day first, and within a day the highest id first. */
-export function getTransactions(db: Reader): Promise<Transaction[]> {
-  return selectTransactions(db, `${NEWEST_FIRST};`);
-}
-
-/** The newest `count` records in the order of `getTransactions`: a first page of a long history. */
-export function getLatestTransactions(db: Reader, count: number): Promise<Transaction[]> {
-  return selectTransactions(db, `${NEWEST_FIRST} LIMIT ?;`, [count]);
 }
 
 export async function getTransactionsByWallet(
@@ -85,9 +72,11 @@ export async function getTransactionsByWallet(
 ): Promise<{ id: number }[]> {
   log.info('Fetching transactions...');
   try {
-    return await db.all<{ id: number }>('SELECT id FROM transactions WHERE walletId = ?;', [
-      walletId,
-    ]);
+    // In id order, whichever index the engine reads.
+    return await db.all<{ id: number }>(
+      'SELECT id FROM transactions WHERE walletId = ? ORDER BY id;',
+      [walletId],
+    );
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;

@@ -32,7 +32,13 @@ export function Transactions({ navigation }: TransactionsProps) {
   const writes = useTransactionWrites();
 
   // The newest records show first: reading years of history takes far longer than a screenful.
-  const page = useLedgerQuery((ledger) => ledger.getLatestTransactions(FIRST_PAGE), [], RECORDS);
+  const page = useLedgerQuery(
+    async (ledger) =>
+      (await ledger.getTransactionPage({ filter: {}, direction: 'older', limit: FIRST_PAGE }))
+        .records,
+    [],
+    RECORDS,
+  );
   const all = useLedgerQuery((ledger) => ledger.getTransactions(), [], RECORDS);
   const records = all.data ?? page.data;
 
