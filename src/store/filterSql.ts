@@ -81,11 +81,13 @@ export interface Path {
   condition: Sql;
   /** A statement that counts the path's rows, at most `?` of them (its last parameter). */
   count: Sql;
+  /** The filter's condition that holds for every row of the path, which need not be checked. */
+  covers?: Sql;
 }
 
 export interface FilterSql {
-  /** Every condition of the filter. */
-  condition: Sql;
+  /** The filter's conditions, all of which a record must meet. */
+  conditions: Sql[];
   /** The narrower ways in, besides the whole list by day. */
   paths: Path[];
   /** The whole list by day, within the filter's days. */
@@ -137,15 +139,14 @@ export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): Fil
     const byName: Sql[] = [];
     if (names.length > 0) byName.push(sql(`t.category IN (${marks(names)})`, names));
     if (walletIds.length > 0) byName.push(sql(`t.walletId IN (${marks(walletIds)})`, walletIds));
-    conditions.push(
-      anyOf([
-        ...byName,
-        sql(
-          `EXISTS (SELECT 1 FROM record_words AS r WHERE r.recordId = t.id AND r.wordId IN (${WORDS_OF}))`,
-          range,
-        ),
-      ]),
-    );
+    const found = anyOf([
+      ...byName,
+      sql(
+        `EXISTS (SELECT 1 FROM record_words AS r WHERE r.recordId = t.id AND r.wordId IN (${WORDS_OF}))`,
+        range,
+      ),
+    ]);
+    conditions.push(found);
     // Records found by a name are not all among the word's: the word is no way in then.
     if (byName.length === 0) {
       paths.push({
@@ -158,13 +159,14 @@ export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): Fil
           `SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE wordId IN (${WORDS_OF}) LIMIT ?)`,
           range,
         ),
+        covers: found,
       });
     }
   }
 
   const dayCondition = allOf(days);
   return {
-    condition: allOf(conditions),
+    conditions,
     paths,
     byDay: {
       index: 'transactions_by_date',
@@ -172,6 +174,11 @@ export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): Fil
       count: countOf('transactions_by_date', dayCondition),
     },
   };
+}
+
+/** What a row of the path must still meet. */
+export function remaining({ conditions }: FilterSql, path: Path): Sql {
+  return allOf(conditions.filter((condition) => condition !== path.covers));
 }
 
 /**

@@ -26,5 +26,12 @@ export type {
   MonthlyTotals,
   CategoryTotal,
   SwapRequest,
+  RecordKind,
+  RecordFilter,
+  RecordKey,
+  ListedRecord,
+  PageRequest,
+  RecordPage,
+  FilterTotals,
 } from './types';
 export type { LedgerContents, LastIds, StoredTransaction } from './backup';

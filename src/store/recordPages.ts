@@ -1,7 +1,7 @@
 import { log } from '../shared/log';
 import type { Reader } from './connection';
 import type { SqlValue } from './driver';
-import { allOf, choosePath, filterSql, type FilterSql, type Path, type Sql } from './filterSql';
+import { allOf, choosePath, filterSql, remaining, type Path, type Sql } from './filterSql';
 import { SQL_IS_EXPENSE, SQL_IS_INCOME, sqlAmountMsat } from './ledgerRules';
 import { toTransactions, toWallet, type RawRow } from './rows';
 import type {
@@ -63,8 +63,9 @@ function listed(rows: RawRow[]): ListedRecord[] {
 }
 
 interface Plan {
-  filter: FilterSql;
   path: Path;
+  /** What a row of the path must still meet. */
+  rest: Sql;
 }
 
 async function wallets(db: Reader) {
@@ -77,13 +78,13 @@ async function plan(db: Reader, filter: RecordFilter, cap: number): Promise<Plan
     const [row] = await db.all<Record<string, number>>(counts.text, counts.params);
     return Object.values(row);
   });
-  return { filter: shaped, path };
+  return { path, rest: remaining(shaped, path) };
 }
 
 /** One part's share of a page: its rows, and where a read that stopped early stopped. */
 async function readPart(
   db: Reader,
-  { filter, path }: Plan,
+  { path, rest }: Plan,
   part: Part,
   request: PageRequest,
   limit: number,
@@ -97,7 +98,7 @@ async function readPart(
 
   if (path.index === null) {
     // A small set of ids, read whole and sorted.
-    const all = allOf([where, filter.condition]);
+    const all = allOf([where, rest]);
     const rows = await db.all<RawRow>(
       `SELECT t.* FROM transactions AS t NOT INDEXED WHERE ${all.text} ${order} LIMIT ?;`,
       [...all.params, limit],
@@ -109,8 +110,8 @@ async function readPart(
   const scan = request.scanLimit ?? limit * SCAN_PER_RECORD;
   const scanned = `FROM transactions AS t INDEXED BY ${path.index} WHERE ${where.text} ${order}`;
   const rows = await db.all<RawRow>(
-    `SELECT * FROM (SELECT t.* ${scanned} LIMIT ?) AS t WHERE ${filter.condition.text} LIMIT ?;`,
-    [...where.params, scan, ...filter.condition.params, limit],
+    `SELECT * FROM (SELECT t.* ${scanned} LIMIT ?) AS t WHERE ${rest.text} LIMIT ?;`,
+    [...where.params, scan, ...rest.params, limit],
   );
   if (rows.length === limit) return { rows, stoppedAt: null };
   const [last] = await db.all<RawRow>(`SELECT t.date, t.id ${scanned} LIMIT 1 OFFSET ?;`, [
@@ -161,11 +162,8 @@ export async function getFilterTotals(db: Reader, filter: RecordFilter): Promise
   try {
     const chosen = await plan(db, filter, SMALL_TOTALS_PATH);
     // A typed word's ids are looked up one by one; any other path the engine reads as it sees fit.
-    const where = allOf(
-      chosen.path.index === null
-        ? [chosen.path.condition, chosen.filter.condition]
-        : [chosen.filter.condition],
-    );
+    const where =
+      chosen.path.index === null ? allOf([chosen.path.condition, chosen.rest]) : chosen.rest;
     const from = chosen.path.index === null ? 'transactions AS t NOT INDEXED' : 'transactions AS t';
     const [row] = await db.all<{
       count: number;
