@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { ACCENT_COLOR, INK_COLOR } from '../common/colors';
+import type { FilterChip } from './filterChips';
+
+interface FilterChipsProps {
+  chips: FilterChip[];
+  onRemove: (chip: FilterChip) => void;
+  onClearAll: () => void;
+}
+
+/** The active parts of the filter as chips in one row; a press on a chip removes its part. */
+export function FilterChips({ chips, onRemove, onClearAll }: FilterChipsProps) {
+  if (chips.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      keyboardShouldPersistTaps="handled"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {chips.map((chip) => (
+        <TouchableOpacity
+          key={chip.part}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove filter ${chip.label}`}
+          onPress={() => onRemove(chip)}
+          style={styles.chip}
+        >
+          <Text style={styles.text} numberOfLines={1}>
+            {chip.label}
+          </Text>
+          <MaterialIcons name="close" size={16} color={INK_COLOR} />
+        </TouchableOpacity>
+      ))}
+      {chips.length > 1 ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Clear all filters"
+          onPress={onClearAll}
+          style={[styles.chip, styles.clearAll]}
+        >
+          <Text style={styles.text}>Clear all</Text>
+        </TouchableOpacity>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 10, paddingBottom: 6, gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: ACCENT_COLOR,
+    backgroundColor: '#fff6e5',
+    maxWidth: 260,
+  },
+  clearAll: { backgroundColor: ACCENT_COLOR },
+  text: { fontSize: 14, color: INK_COLOR, flexShrink: 1 },
+});
