@@ -56,7 +56,7 @@ function exportWebBuild(outputDir) {
 }
 
 /** The build's SQLite worker: the one bundle that opens the browser's storage itself. */
-async function findSqliteWorker(webDir) {
+export async function findSqliteWorker(webDir) {
   const folder = path.join(webDir, '_expo', 'static', 'js', 'web');
   for (const name of await readdir(folder)) {
     if (!name.endsWith('.js')) continue;

@@ -1,8 +1,9 @@
 // Builds the database file that the browser bench loads into the web build's storage:
 //   node scripts/runNode.mjs bench/seedWebDatabase.ts \
 //     --dir <folder> --records N --wallets W --out summary.json
-// The tables come from the store's own schema; the file is left in rollback-journal mode, the
-// form a file image can be imported in, and the summary tells what the app must show for it.
+// The tables come from the store's own schema, and the file is started once as the app does (its
+// records indexed for search); it is left in rollback-journal mode, the form a file image can be
+// imported in, and the summary tells what the app must show for it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -30,8 +31,14 @@ async function main() {
     wallets: options.number('wallets'),
     today: new Date(),
   });
-  db.pragma('journal_mode = DELETE');
   db.close();
+  // Started once as the app starts, so that the file arrives with its records indexed for search.
+  const started = createLedger(openDriver(file));
+  await started.initializeAppDB();
+  await started.close();
+  const rollback = new Database(file);
+  rollback.pragma('journal_mode = DELETE');
+  rollback.close();
   // The seeded amounts are whole satoshis, which a number holds exactly.
   const availableBalance = approximateSats(summary.availableBalance);
   fs.writeFileSync(options.text('out'), JSON.stringify({ ...summary, availableBalance, file }));

@@ -18,6 +18,7 @@ export function FilterChips({ chips, onRemove, onClearAll }: FilterChipsProps) {
       horizontal
       keyboardShouldPersistTaps="handled"
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.row}
     >
       {chips.map((chip) => (
@@ -49,7 +50,9 @@ export function FilterChips({ chips, onRemove, onClearAll }: FilterChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 10, paddingBottom: 6, gap: 6 },
+  // As high as its chips: a horizontal scroll view would take the whole height it is given.
+  bar: { flexGrow: 0, flexShrink: 0 },
+  row: { paddingHorizontal: 10, paddingBottom: 6, gap: 6, alignItems: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
