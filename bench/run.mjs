@@ -1,7 +1,9 @@
 // The bench:   npm run bench [-- --node | --browser] [--no-export] [--quick]
 // In Node, the ledger on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
 // wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium,
-// the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
+// the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs); the list's
+// pages, searches and filters on 10,000 to 1,000,000 records in Node (bench/measureList.ts) and
+// in the browser, with the tab's JS heap (bench/measureBrowserList.mjs). Prints
 // the tables of medians and ratios and writes them (the backup and restore of 100,000 records
 // prints its own lines, bench/backup.ts), with every sample, under bench-output/.
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
@@ -14,11 +16,15 @@ import path from 'node:path';
 
 import { checkTargets, formatReport, withMedians } from './formatReport.mjs';
 import { measureBrowser } from './measureBrowser.mjs';
+import { measureBrowserList } from './measureBrowserList.mjs';
 import { PROJECT_ROOT, runScript } from './runScript.mjs';
 
 const BROWSER_SIZES = [1_000, 100_000];
 const BROWSER_WALLETS = 100;
 const BROWSER_RUNS = 5;
+// The list's reads and the tab's memory, from a small ledger to a very large one.
+const BROWSER_LIST_SIZES = [10_000, 1_000_000];
+const BROWSER_LIST_RUNS = 3;
 const OUTPUT_DIR = path.join(PROJECT_ROOT, 'bench-output');
 
 function cpuModel() {
@@ -52,6 +58,20 @@ async function measureNode({ quick, log }) {
   }
 }
 
+/** The list's pages, searches, filters and totals on 10,000 to 1,000,000 records. */
+async function measureNodeList({ quick }) {
+  const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+  try {
+    const results = await runScript('bench/measureList.ts', {
+      dbDir,
+      args: quick ? ['--quick'] : [],
+    });
+    return withMedians(results);
+  } finally {
+    await rm(dbDir, { recursive: true, force: true });
+  }
+}
+
 /** Backup and restore of 100,000 records; the script prints its own lines and checks its 5 s. */
 async function measureBackup({ quick }) {
   const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
@@ -77,8 +97,10 @@ async function main() {
   const log = (line) => console.log(line);
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
+  const nodeList = only('--node') ? await measureNodeList({ quick }) : null;
   if (only('--node')) await measureBackup({ quick });
   let browser = null;
+  let browserList = null;
   if (only('--browser')) {
     const measured = await measureBrowser({
       sizes: BROWSER_SIZES,
@@ -89,6 +111,15 @@ async function main() {
       log,
     });
     browser = { ...measured, results: withMedians(measured.results) };
+    browserList = withMedians(
+      await measureBrowserList({
+        sizes: BROWSER_LIST_SIZES,
+        wallets: BROWSER_WALLETS,
+        runs: quick ? 1 : BROWSER_LIST_RUNS,
+        webDir: path.join(OUTPUT_DIR, 'web'),
+        log,
+      }),
+    );
     log('');
   }
 
@@ -100,8 +131,8 @@ async function main() {
     );
   }
   const machine = `${os.cpus().length} cores, ${cpuModel()}, ${memory}, ${os.type()} ${os.release()}; ${versions.join(', ')}`;
-  const checks = checkTargets(node, browser);
-  const report = formatReport({ machine, node, browser, checks });
+  const checks = checkTargets(node, browser, nodeList, browserList);
+  const report = formatReport({ machine, node, browser, nodeList, browserList, checks });
   console.log(report);
 
   await mkdir(OUTPUT_DIR, { recursive: true });
@@ -109,7 +140,11 @@ async function main() {
   await writeFile(path.join(OUTPUT_DIR, 'bench.md'), `Bench run of ${stamp}\n\n${report}`);
   await writeFile(
     path.join(OUTPUT_DIR, 'bench.json'),
-    JSON.stringify({ date: stamp, machine, quick, node, browser, targets: checks }, null, 2) + '\n',
+    JSON.stringify(
+      { date: stamp, machine, quick, node, browser, nodeList, browserList, targets: checks },
+      null,
+      2,
+    ) + '\n',
   );
   console.log('Written to bench-output/bench.md and bench-output/bench.json');
 }
