@@ -151,7 +151,7 @@ const LIST_READS = [
   ['filteredPage', 'wallet and 90 days'],
   ['expensesPage', 'expenses'],
   ['consolidationsPage', 'consolidations'],
-  ['largeAmountsPage', 'amounts above all but 105'],
+  ['largeAmountsPage', 'amounts of 2,000,000 sats and more (101 records)'],
 ];
 const LIST_TOTALS = [
   ['searchTotals', 'common word'],

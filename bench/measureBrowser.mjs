@@ -75,10 +75,13 @@ async function chromiumVersion(context, page) {
   return product.split('/').pop();
 }
 
-async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
-  // A profile on disk, new for every run, as a user's browser has one. A context without a
-  // profile keeps the app's storage in memory in the browser process, where each read SQLite
-  // makes of its file was measured some thirty times slower than from a profile on disk.
+/**
+ * A browser with a profile on disk, new for every run, as a user's browser has one, whose app
+ * storage holds the seeded file. (A context without a profile keeps the app's storage in memory
+ * in the browser process, where each read SQLite makes of its file was measured some thirty
+ * times slower than from a profile on disk.) `close` ends the browser and removes the profile.
+ */
+export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, seed }) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -86,6 +89,10 @@ async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
     args: CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
   });
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  };
   try {
     const blank = context.pages()[0] ?? (await context.newPage());
     await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);
@@ -96,7 +103,17 @@ async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
       timeout: WAIT_MS,
     });
     await blank.close();
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { context, close };
+}
 
+async function measureOnce(options) {
+  const { context, close } = await openSeededBrowser(options);
+  const { baseUrl, seed } = options;
+  try {
     const page = await context.newPage();
     const errors = [];
     page.on('console', (message) => {
@@ -125,8 +142,7 @@ async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
       },
     };
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await close();
   }
 }
 

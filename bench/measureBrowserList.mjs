@@ -3,24 +3,14 @@
 // Transactions tab, the scroll to the list's end, a search typed in at once, a filter applied),
 // and the tab's JS heap after a garbage collection, once the first rows are shown and once
 // after all of that.
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { URL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium } from '../e2e/helpers.mjs';
+import { findChromium } from '../e2e/helpers.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { findSqliteWorker } from './measureBrowser.mjs';
-import {
-  armMark,
-  importSeed,
-  markTaken,
-  scrollListToEnd,
-  takenMarks,
-  watchTexts,
-} from './pageScripts.mjs';
+import { findSqliteWorker, openSeededBrowser } from './measureBrowser.mjs';
+import { armMark, markTaken, scrollListToEnd, takenMarks, watchTexts } from './pageScripts.mjs';
 import { runScript } from './runScript.mjs';
 
 const SEED_FOLDER = 'bench-seed';
@@ -34,25 +24,10 @@ async function heapBytes(session) {
   return usedSize;
 }
 
-async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-chromium-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-  });
+async function measureOnce(options) {
+  const { context, close } = await openSeededBrowser(options);
+  const { baseUrl, seed } = options;
   try {
-    const blank = context.pages()[0] ?? (await context.newPage());
-    await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);
-    await blank.evaluate(importSeed, {
-      workerUrl: new URL(workerUrl, baseUrl).href,
-      seedUrl: new URL(`${SEED_FOLDER}/${path.basename(seed.served)}`, baseUrl).href,
-      databasePath: './brimlow.db',
-      timeout: WAIT_MS,
-    });
-    await blank.close();
-
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -115,8 +90,7 @@ async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
     if (errors.length > 0) throw new Error(`The page reported errors: ${errors.join('; ')}`);
     return sample;
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -127,12 +101,13 @@ export async function measureBrowserList({ sizes, wallets, runs, webDir, log }) 
   const workerUrl = await findSqliteWorker(webDir);
   const seedDir = path.join(webDir, SEED_FOLDER);
   await mkdir(seedDir, { recursive: true });
+  await writeFile(path.join(seedDir, 'blank.html'), '<!doctype html><title>seed</title>\n');
   const seeds = [];
   for (const records of sizes) {
     const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-web-'));
     const summary = await runScript('bench/seedWebDatabase.ts', {
       dbDir,
-      args: ['--records', String(records), '--wallets', String(wallets)],
+      args: ['--records', String(records), '--wallets', String(wallets), '--list'],
     });
     const served = path.join(seedDir, `list-${records}.db`);
     await copyFile(summary.file, served);

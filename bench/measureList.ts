@@ -58,7 +58,7 @@ function jobs(ledger: Ledger, today: Date): Record<string, () => Promise<unknown
     filteredPage: () => page(filtered),
     expensesPage: () => page({ kind: 'expense' }),
     consolidationsPage: () => page({ kind: 'consolidation' }),
-    // Amounts above every generated one: only the opening balances and the newest record.
+    // Amounts above every generated one: only the 100 opening balances and the newest record.
     largeAmountsPage: () => page({ minMsat: 2_000_000_000 }),
     searchTotals: () => ledger.getFilterTotals({ text: 'cafe' }),
     rareTotals: () => ledger.getFilterTotals({ text: RARE_WORD }),

@@ -1,9 +1,10 @@
 // Builds the database file that the browser bench loads into the web build's storage:
 //   node scripts/runNode.mjs bench/seedWebDatabase.ts \
-//     --dir <folder> --records N --wallets W --out summary.json
+//     --dir <folder> --records N --wallets W --out summary.json [--list]
 // The tables come from the store's own schema, and the file is started once as the app does (its
 // records indexed for search); it is left in rollback-journal mode, the form a file image can be
-// imported in, and the summary tells what the app must show for it.
+// imported in, and the summary tells what the app must show for it (with --list, also what the
+// list shows for the list bench's searches and filter).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -103,7 +104,7 @@ async function main() {
   // Started once as the app starts, so that the file arrives with its records indexed for search.
   const started = createLedger(openDriver(file));
   await started.initializeAppDB();
-  const list = await listTargets(started);
+  const list = options.flag('list') ? await listTargets(started) : null;
   await started.close();
   const rollback = new Database(file);
   rollback.pragma('journal_mode = DELETE');
