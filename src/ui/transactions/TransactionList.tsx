@@ -1,13 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, groupTransactionsByDate } from '../../catalogue';
 import type { Transaction } from '../../store';
@@ -16,38 +8,19 @@ import { globalStyles } from '../common/globalStyles';
 import { CardTransaction } from './CardTransaction';
 import type { PagedRecords } from './usePagedRecords';
 
-// How close to the top, in points, the list reads the records above its window.
-const NEWER_THRESHOLD = 400;
-
 interface TransactionListProps {
   paged: PagedRecords;
   onPress: (record: Transaction) => void;
 }
 
-function Loading({ text }: { text: string }) {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={MUTED_COLOR} />
-      <Text style={styles.loadingText}>{text}</Text>
-    </View>
-  );
-}
-
 /**
- * The records of the window by day, newest day first, read on as the user scrolls down and,
- * once the oldest part of what was above has been let go, up again. The visible rows stay in
- * place when records are added above them or let go.
+ * The records read so far by day, newest day first, read on a page at a time as the user nears
+ * the end.
  */
 export function TransactionList({ paged, onPress }: TransactionListProps) {
-  const { window, loadOlder, loadNewer } = paged;
+  const { window, loadOlder } = paged;
   // Grouped once per window, not at every draw.
   const sections = useMemo(() => groupTransactionsByDate(window.records), [window.records]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (event.nativeEvent.contentOffset.y < NEWER_THRESHOLD) loadNewer();
-    },
-    [loadNewer],
-  );
   return (
     <SectionList
       sections={sections}
@@ -60,12 +33,15 @@ export function TransactionList({ paged, onPress }: TransactionListProps) {
       )}
       onEndReached={loadOlder}
       onEndReachedThreshold={1}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
       keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={window.newer ? <Loading text="Reading newer records…" /> : null}
-      ListFooterComponent={window.older ? <Loading text="Reading older records…" /> : null}
+      ListFooterComponent={
+        window.older ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={MUTED_COLOR} />
+            <Text style={styles.loadingText}>Reading older records…</Text>
+          </View>
+        ) : null
+      }
       contentContainerStyle={globalStyles.listContainer}
     />
   );

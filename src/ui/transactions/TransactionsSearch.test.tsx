@@ -3,7 +3,7 @@ import { SectionList } from 'react-native';
 
 import type { ListedRecord } from '../../store';
 import { startScreens, type TestScreens } from '../../testing/screens';
-import { MAX_WINDOW, PAGE } from './recordWindow';
+import { PAGE } from './recordWindow';
 
 jest.mock('react-native-modal-datetime-picker', () => ({ __esModule: true, default: () => null }));
 
@@ -141,39 +141,21 @@ describe('search and filters of the Transactions list', () => {
 });
 
 describe('paging of the Transactions list', () => {
-  it('reads older records at the end, holds no more than its window, and reads the newer ones again going up', async () => {
+  it('reads a page more each time the end is reached, until the list ends', async () => {
     const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
-    insertMany(cold, MAX_WINDOW + 3 * PAGE);
+    insertMany(cold, 3 * PAGE);
     app.renderTransactionStack();
     await waitFor(() => expect(listed()).toHaveLength(PAGE));
     expect(amounts()[0]).toBe(0);
+    expect(screen.getByText('Reading older records…')).toBeOnTheScreen();
 
-    for (let page = 2; page <= MAX_WINDOW / PAGE + 2; page++) {
+    for (const length of [2 * PAGE, 3 * PAGE, 3 * PAGE + 1]) {
       await act(async () => list().props.onEndReached());
-      await waitFor(() => expect(listed().length).toBe(Math.min(page * PAGE, MAX_WINDOW)));
+      await waitFor(() => expect(listed()).toHaveLength(length));
     }
-    // The newest ones were let go; the oldest read are the window's end.
-    expect(listed()).toHaveLength(MAX_WINDOW);
-    expect(amounts()[0]).toBe(1000 + 2 * PAGE - 1);
-    expect(screen.getByText('Reading newer records…')).toBeOnTheScreen();
-
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(list(), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: 40_000 },
-          layoutMeasurement: { width: 390, height: 700 },
-        },
-      });
-    scrollTo(0);
-    await waitFor(() => expect(amounts()[0]).toBe(1000 + PAGE - 1));
-    scrollTo(0);
-    await waitFor(() => expect(amounts()[0]).toBe(0));
-    expect(listed()).toHaveLength(MAX_WINDOW);
-    // A read more finds nothing above: the window starts the list again.
-    scrollTo(0);
-    await waitFor(() => expect(screen.queryByText('Reading newer records…')).toBeNull());
-    expect(amounts()[0]).toBe(0);
+    // Every record once, in the ledger's order, and the end of the list says so.
+    expect(amounts()).toEqual([0, ...Array.from({ length: 3 * PAGE }, (_, i) => 1000 + i)]);
+    expect(screen.queryByText('Reading older records…')).toBeNull();
   });
 
   it('reads the window again after a change elsewhere and stays where it was', async () => {

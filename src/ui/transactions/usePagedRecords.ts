@@ -6,12 +6,10 @@ import type { Ledger, ListedRecord, PageRequest, RecordFilter, RecordKey } from 
 import { useLedger } from '../../store/react/LedgerProvider';
 import {
   EMPTY_WINDOW,
-  MAX_WINDOW,
   PAGE,
   appendOlder,
-  prependNewer,
   reread,
-  rereadRange,
+  rereadUntil,
   type RecordWindow,
 } from './recordWindow';
 
@@ -22,39 +20,37 @@ export interface PagedRecords {
   /** Whether a read is under way. */
   reading: boolean;
   loadOlder(): void;
-  loadNewer(): void;
 }
 
 /**
- * Reads pages until `want` records have come or the list ends. A read that stops short because
- * it looked at as many rows as it may is only a step: the next goes on from where it stopped.
+ * Reads pages down the list until `want` records have come or the list ends. A read that stops
+ * short because it looked at as many rows as it may is only a step: the next goes on from there.
  */
 async function readPages(
   ledger: Ledger,
-  request: Omit<PageRequest, 'limit'>,
+  request: Omit<PageRequest, 'limit' | 'direction'>,
   want: number,
 ): Promise<{ records: ListedRecord[]; next: RecordKey | null }> {
-  const pages: ListedRecord[][] = [];
-  let count = 0;
+  const records: ListedRecord[] = [];
   let after = request.after ?? null;
   for (;;) {
-    const page = await ledger.getTransactionPage({ ...request, after, limit: want - count });
-    pages.push(page.records);
-    count += page.records.length;
-    if (page.next === null || count >= want) {
-      // Newest first: a read up the list finds the newer records last.
-      const records = request.direction === 'older' ? pages.flat() : pages.reverse().flat();
-      return { records, next: page.next };
-    }
+    const page = await ledger.getTransactionPage({
+      ...request,
+      direction: 'older',
+      after,
+      limit: want - records.length,
+    });
+    records.push(...page.records);
+    if (page.next === null || records.length >= want) return { records, next: page.next };
     after = page.next;
   }
 }
 
 /**
- * The records of a filter, a window of them at a time, kept current: a committed write reads
- * the window again where it is (at once in front, at the next focus behind another screen), and
- * a restore starts again at the top. One read at a time; a new filter drops what older reads
- * bring.
+ * The records of a filter, a page more each time the user reaches the end, kept current: a
+ * committed write reads what is shown again in place (at once in front, at the next focus
+ * behind another screen), and a restore starts again at the top. One read at a time; a new
+ * filter drops what older reads bring.
  */
 export function usePagedRecords(filter: RecordFilter): PagedRecords {
   const ledger = useLedger();
@@ -94,23 +90,18 @@ export function usePagedRecords(filter: RecordFilter): PagedRecords {
     windowRef.current = EMPTY_WINDOW;
     setState((current) => ({ ...current, settled: false, reading: true }));
     enqueue(async (current) => {
-      const { records, next } = await readPages(
-        ledger,
-        { filter: current, direction: 'older' },
-        PAGE,
-      );
-      return { records, newer: null, older: next };
+      const { records, next } = await readPages(ledger, { filter: current }, PAGE);
+      return { records, older: next };
     });
   }, [enqueue, ledger]);
 
   const refresh = useCallback(() => {
     enqueue(async (current) => {
       const window = windowRef.current;
-      const range = rereadRange(window);
       const { records, next } = await readPages(
         ledger,
-        { filter: current, direction: 'older', ...range },
-        Math.max(PAGE, Math.min(window.records.length, MAX_WINDOW)),
+        { filter: current, until: rereadUntil(window) },
+        Math.max(PAGE, window.records.length),
       );
       return reread(window, records, next);
     });
@@ -145,35 +136,24 @@ export function usePagedRecords(filter: RecordFilter): PagedRecords {
     });
   }, [navigation, refresh, start]);
 
-  const load = useCallback(
-    (direction: 'older' | 'newer') => {
-      const from = direction === 'older' ? windowRef.current.older : windowRef.current.newer;
-      if (from === null || loading.current) return;
-      loading.current = true;
-      enqueue(async (current) => {
-        try {
-          const window = windowRef.current;
-          const after = direction === 'older' ? window.older : window.newer;
-          if (after === null) return null;
-          const { records, next } = await readPages(
-            ledger,
-            { filter: current, direction, after },
-            PAGE,
-          );
-          return direction === 'older'
-            ? appendOlder(window, records, next)
-            : prependNewer(window, records, next);
-        } finally {
-          loading.current = false;
-        }
-      });
-    },
-    [enqueue, ledger],
-  );
+  const loadOlder = useCallback(() => {
+    if (windowRef.current.older === null || loading.current) return;
+    loading.current = true;
+    enqueue(async (current) => {
+      try {
+        const window = windowRef.current;
+        if (window.older === null) return null;
+        const { records, next } = await readPages(
+          ledger,
+          { filter: current, after: window.older },
+          PAGE,
+        );
+        return appendOlder(window, records, next);
+      } finally {
+        loading.current = false;
+      }
+    });
+  }, [enqueue, ledger]);
 
-  return {
-    ...state,
-    loadOlder: useCallback(() => load('older'), [load]),
-    loadNewer: useCallback(() => load('newer'), [load]),
-  };
+  return { ...state, loadOlder };
 }
