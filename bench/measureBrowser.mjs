@@ -76,6 +76,30 @@ async function chromiumVersion(context, page) {
 }
 
 /**
+ * Seeded files of the given sizes, built in Node and served beside the build in `webDir` as
+ * `<name>-<records>.db`, with the blank page they are imported from; resolves with their
+ * summaries.
+ */
+export async function seedFiles({ webDir, sizes, wallets, name, args = [] }) {
+  const seedDir = path.join(webDir, SEED_FOLDER);
+  await mkdir(seedDir, { recursive: true });
+  await writeFile(path.join(seedDir, 'blank.html'), '<!doctype html><title>seed</title>\n');
+  const seeds = [];
+  for (const records of sizes) {
+    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-web-'));
+    const summary = await runScript('bench/seedWebDatabase.ts', {
+      dbDir,
+      args: ['--records', String(records), '--wallets', String(wallets), ...args],
+    });
+    const served = path.join(seedDir, `${name}-${records}.db`);
+    await copyFile(summary.file, served);
+    await rm(dbDir, { recursive: true, force: true });
+    seeds.push({ ...summary, served });
+  }
+  return seeds;
+}
+
+/**
  * A browser with a profile on disk, new for every run, as a user's browser has one, whose app
  * storage holds the seeded file. (A context without a profile keeps the app's storage in memory
  * in the browser process, where each read SQLite makes of its file was measured some thirty
@@ -161,22 +185,7 @@ export async function measureBrowser({ sizes, wallets, runs, webDir, exportBuild
     await exportWebBuild(webDir);
   }
   const workerUrl = await findSqliteWorker(webDir);
-  const seedDir = path.join(webDir, SEED_FOLDER);
-  await mkdir(seedDir, { recursive: true });
-  await writeFile(path.join(seedDir, 'blank.html'), '<!doctype html><title>seed</title>\n');
-
-  const seeds = [];
-  for (const records of sizes) {
-    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-web-'));
-    const summary = await runScript('bench/seedWebDatabase.ts', {
-      dbDir,
-      args: ['--records', String(records), '--wallets', String(wallets)],
-    });
-    const served = path.join(seedDir, `seed-${records}.db`);
-    await copyFile(summary.file, served);
-    await rm(dbDir, { recursive: true, force: true });
-    seeds.push({ ...summary, served });
-  }
+  const seeds = await seedFiles({ webDir, sizes, wallets, name: 'seed' });
 
   const server = await startServer({ root: webDir });
   const measure = (seed) => measureOnce({ executablePath, baseUrl: server.url, workerUrl, seed });

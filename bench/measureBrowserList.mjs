@@ -3,17 +3,11 @@
 // Transactions tab, the scroll to the list's end, a search typed in at once, a filter applied),
 // and the tab's JS heap after a garbage collection, once the first rows are shown and once
 // after all of that.
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { findChromium } from '../e2e/helpers.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { findSqliteWorker, openSeededBrowser } from './measureBrowser.mjs';
+import { findSqliteWorker, openSeededBrowser, seedFiles } from './measureBrowser.mjs';
 import { armMark, markTaken, scrollListToEnd, takenMarks, watchTexts } from './pageScripts.mjs';
-import { runScript } from './runScript.mjs';
 
-const SEED_FOLDER = 'bench-seed';
 const WAIT_MS = 120_000;
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
@@ -99,21 +93,7 @@ export async function measureBrowserList({ sizes, wallets, runs, webDir, log }) 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const workerUrl = await findSqliteWorker(webDir);
-  const seedDir = path.join(webDir, SEED_FOLDER);
-  await mkdir(seedDir, { recursive: true });
-  await writeFile(path.join(seedDir, 'blank.html'), '<!doctype html><title>seed</title>\n');
-  const seeds = [];
-  for (const records of sizes) {
-    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-web-'));
-    const summary = await runScript('bench/seedWebDatabase.ts', {
-      dbDir,
-      args: ['--records', String(records), '--wallets', String(wallets), '--list'],
-    });
-    const served = path.join(seedDir, `list-${records}.db`);
-    await copyFile(summary.file, served);
-    await rm(dbDir, { recursive: true, force: true });
-    seeds.push({ ...summary, served });
-  }
+  const seeds = await seedFiles({ webDir, sizes, wallets, name: 'list', args: ['--list'] });
   const server = await startServer({ root: webDir });
   try {
     const results = seeds.map((seed) => ({

@@ -126,7 +126,9 @@ async function readPart(
  * asked for when the list ends, or when the read looked at as many rows as it may: `next` then
  * says where to go on.
  */
-export async function getTransactionPage(db: Reader, request: PageRequest): Promise<RecordPage> {
+export async function getTransactionPage(db: Reader, asked: PageRequest): Promise<RecordPage> {
+  // At least one record: a page of none would have no key to go on from.
+  const request = { ...asked, limit: Math.max(1, Math.floor(asked.limit) || 1) };
   try {
     const chosen = await plan(db, request.filter, SMALL_PATH);
     const parts: Part[] =
