@@ -14,6 +14,8 @@ import * as movements from './movements';
 import * as totals from './totals';
 import * as prices from './prices';
 import * as settings from './settings';
+import * as pages from './recordPages';
+import { indexAllQueued, indexQueuedRecords } from './searchIndex';
 import * as records from './transactions';
 import type {
   Budget,
@@ -21,8 +23,12 @@ import type {
   BudgetInput,
   BudgetMonth,
   CategoryTotal,
+  FilterTotals,
   MonthlyTotals,
   ShownBudget,
+  PageRequest,
+  RecordFilter,
+  RecordPage,
   SwapRequest,
   Price,
   Settings,
@@ -70,7 +76,10 @@ export interface Ledger {
   insertTransaction(record: TransactionInput): Promise<number>;
   getTransaction(id: number): Promise<Transaction | null>;
   getTransactions(): Promise<Transaction[]>;
-  getLatestTransactions(count: number): Promise<Transaction[]>;
+  /** One page of the list, or of the records a filter matches, by key. */
+  getTransactionPage(request: PageRequest): Promise<RecordPage>;
+  /** How many records a filter matches and their sums. */
+  getFilterTotals(filter: RecordFilter): Promise<FilterTotals>;
   getTransactionsByWallet(walletId: number): Promise<{ id: number }[]>;
   /** With `shown`, refused unless the stored record is still the one a screen showed. */
   editTransaction(id: number, record: TransactionInput, shown?: Transaction): Promise<void>;
@@ -164,13 +173,20 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     const change: LedgerChange = { tables: new Set(tables), replaced };
     for (const listener of [...listeners]) listener(change);
   };
-  /** A write in a transaction of its own; the listeners hear of it once it is committed. */
+  /**
+   * A write in a transaction of its own; the listeners hear of it once it is committed. The
+   * records it added or changed are indexed for search in the same transaction.
+   */
   const write = async <T>(
     tables: readonly Table[],
     work: (tx: Tx) => Promise<T>,
     replaced = false,
   ): Promise<T> => {
-    const result = await connection.inTransaction(work);
+    const result = await connection.inTransaction(async (t) => {
+      const done = await work(t);
+      if (tables.includes('transactions')) await indexAllQueued(t);
+      return done;
+    });
     tell(tables, replaced);
     return result;
   };
@@ -203,6 +219,20 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       log.info('Wallet balances reevaluated successfully');
     });
 
+  /**
+   * Indexes what is queued for search (all records, when the file has just gained the index),
+   * step by step, each in a transaction of its own: a start cut short goes on from there.
+   */
+  const indexForSearch = async () => {
+    let indexed = 0;
+    for (;;) {
+      const step = await connection.inTransaction(indexQueuedRecords);
+      if (step === 0) break;
+      indexed += step;
+    }
+    if (indexed > 0) log.info('Records indexed for search:', indexed);
+  };
+
   return {
     openingError: () => connection.openingError(),
     initializeDB,
@@ -211,6 +241,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       try {
         await initializeDB();
         log.info('Database initialized');
+        await indexForSearch();
         await reevaluateAllWalletsBalance();
         log.info('Wallet balances verified');
       } catch (error) {
@@ -234,7 +265,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     insertTransaction: (record) => write(BOTH, (t) => records.insertTransaction(t, record)),
     getTransaction: (id) => read((db) => records.getTransaction(db, id)),
     getTransactions: () => read((db) => records.getTransactions(db)),
-    getLatestTransactions: (count) => read((db) => records.getLatestTransactions(db, count)),
+    getTransactionPage: (request) => read((db) => pages.getTransactionPage(db, request)),
+    getFilterTotals: (filter) => read((db) => pages.getFilterTotals(db, filter)),
     getTransactionsByWallet: (walletId) =>
       read((db) => records.getTransactionsByWallet(db, walletId)),
     editTransaction: (id, record, shown) =>
@@ -315,6 +347,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         }
         log.info('Data replaced from a copy');
       });
+      // A copy of an older format has all its records queued for search by the migration.
+      await indexForSearch();
       tell(ALL, true);
     },
 
