@@ -2,6 +2,30 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+/** What the user sees and presses, visible elements only. */
+export function ui(app) {
+  const { page } = app;
+  const visible = (locator) => locator.filter({ visible: true }).first();
+  return {
+    text: (text) => visible(page.getByText(text, { exact: true })),
+    // A sheet is drawn over the screen that opened it, so the last of two equal texts is on top.
+    topText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last(),
+    button: (name) => visible(page.getByRole('button', { name, exact: true })),
+    field: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
+    async press(target) {
+      await target.click();
+    },
+    // The name of a tab of the tab bar begins with its icon's glyph. A tab of a sheet is pressed
+    // once the sheet is in place: pressed while it still slides in, the browser's scrolling of
+    // it into view would shift the sheet's tabs sideways, which no tap of a user does.
+    async tab(title) {
+      await page.waitForTimeout(500);
+      const name = new RegExp(`${title}$`);
+      await page.getByRole('tab', { name }).filter({ visible: true }).last().click();
+    },
+  };
+}
+
 /** The one sheet in front: the last dialog the page shows. */
 export const frontSheet = (app) => app.page.getByRole('dialog').last();
 

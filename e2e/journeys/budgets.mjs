@@ -3,23 +3,9 @@
 // forth, a budget's details open (and one of its records), a limit is changed from this month
 // on while the month before keeps its own, a budget is deleted, and a reload keeps the rest.
 
-const MONTH = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
+import { ui } from '../steps.mjs';
 
-/** What the user sees and presses, visible elements only. */
-function ui(app) {
-  const { page } = app;
-  const visible = (locator) => locator.filter({ visible: true }).first();
-  return {
-    text: (text) => visible(page.getByText(text, { exact: true })),
-    // A sheet is drawn over the screen that opened it: the last of two equal texts is on top.
-    topText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last(),
-    button: (name) => visible(page.getByRole('button', { name, exact: true })),
-    field: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
-    async tab(title) {
-      await page.getByRole('tab', { name: new RegExp(`${title}$`) }).click();
-    },
-  };
-}
+const MONTH = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
 
 /** A screenshot once a sheet has finished sliding in or out. */
 async function settledShot(app, step) {

@@ -10,6 +10,7 @@ import { URL } from 'node:url';
 import { findSqliteWorker } from '../../bench/measureBrowser.mjs';
 import { importSeed } from '../../bench/pageScripts.mjs';
 import { PROJECT_ROOT, runScript } from '../../bench/runScript.mjs';
+import { ui } from '../steps.mjs';
 
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist');
 const SEED_FOLDER = 'e2e-seed';
@@ -33,25 +34,6 @@ async function seedFile() {
     await rm(dbDir, { recursive: true, force: true });
   }
   return `${SEED_FOLDER}/search.db`;
-}
-
-/** What the user sees and presses, visible elements only. */
-function ui(app) {
-  const { page } = app;
-  const visible = (locator) => locator.filter({ visible: true }).first();
-  return {
-    text: (text) => visible(page.getByText(text, { exact: true })),
-    topText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last(),
-    button: (name) => visible(page.getByRole('button', { name, exact: true })),
-    async tab(title) {
-      await page.waitForTimeout(500);
-      await page
-        .getByRole('tab', { name: new RegExp(`${title}$`) })
-        .filter({ visible: true })
-        .last()
-        .click();
-    },
-  };
 }
 
 /** The first line of the totals above a filtered list: "N records". */

@@ -3,6 +3,8 @@
 // each change the wallets' balances and Home's figures follow, and they survive a reload. An
 // expense above its wallet's balance is refused with the balance in the message.
 
+import { ui } from '../steps.mjs';
+
 // The list heads a day with the short date of the browser's locale.
 const today = (app) =>
   app.page.evaluate(() =>
@@ -12,30 +14,6 @@ const today = (app) =>
       day: 'numeric',
     }).format(new Date()),
   );
-
-/** What the user sees and presses, visible elements only. */
-function ui(app) {
-  const { page } = app;
-  const visible = (locator) => locator.filter({ visible: true }).first();
-  return {
-    text: (text) => visible(page.getByText(text, { exact: true })),
-    // A sheet is drawn over the screen that opened it, so the last of two equal texts is on top.
-    topText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last(),
-    button: (name) => visible(page.getByRole('button', { name, exact: true })),
-    field: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
-    async press(target) {
-      await target.click();
-    },
-    // The name of a tab of the tab bar begins with its icon's glyph. A tab of a sheet is pressed
-    // once the sheet is in place: pressed while it still slides in, the browser's scrolling of
-    // it into view would shift the sheet's tabs sideways, which no tap of a user does.
-    async tab(title) {
-      await page.waitForTimeout(500);
-      const name = new RegExp(`${title}$`);
-      await page.getByRole('tab', { name }).filter({ visible: true }).last().click();
-    },
-  };
-}
 
 /** A screenshot once a sheet has finished sliding in or out. */
 async function settledShot(app, step) {
@@ -175,6 +153,8 @@ export default async function transactions({ newPage }) {
   await u.press(u.button('Options'));
   await settledShot(app, 'options menu');
   await u.press(u.topText('Edit Transaction'));
+  // The edit sheet comes in as the menu goes out; a press waits until both have settled.
+  await app.page.waitForTimeout(500);
   const amount = u.field('How much?');
   await amount.fill('600');
   await u.press(u.topText('Cold'));
