@@ -1,3 +1,4 @@
+import { SHARED_HISTORY_MIGRATION } from '../sync/historySchema';
 import type { Driver } from './driver';
 
 /**
@@ -48,6 +49,7 @@ CREATE INDEX IF NOT EXISTS transactions_by_wallet
     // without sorting or touching the table, the all-time sums scan this narrower index, and one
     // wallet's records and category totals are found without a scan.
   },
+  { version: 2, ...SHARED_HISTORY_MIGRATION },
 ];
 
 /** The format this app writes and reads. */
