@@ -1,8 +1,9 @@
 import { log } from '../shared/log';
+import { MARK_REPLACED_SQL } from '../sync/historySchema';
 import type { MsatSum } from '../shared/money';
 import * as backup from './backup';
 import type { LedgerContents } from './backup';
-import { Connection, type Table, type Tx } from './connection';
+import { Connection, type Reader, type Table, type Tx } from './connection';
 import { rebuildBalances } from './database';
 import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
@@ -89,6 +90,14 @@ export interface Ledger {
   /** Replaces everything with checked contents, in one transaction. */
   replaceLedger(contents: LedgerContents): Promise<void>;
 
+  /**
+   * For the sync engine: its own work in one transaction (the outbox drained into the shared
+   * history, remote changes applied), which completes with the tables it changed; the
+   * listeners hear of them once it is committed.
+   */
+  syncWrite(work: (tx: Tx) => Promise<readonly Table[]>): Promise<void>;
+  syncRead<T>(work: (db: Reader) => Promise<T>): Promise<T>;
+
   /** Calls `listener` after every committed write; returns the way to stop. */
   subscribe(listener: LedgerListener): () => void;
   /** Closes the connection once the queue is idle. */
@@ -102,15 +111,22 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
   const connection = new Connection(driver);
   const listeners = new Set<LedgerListener>();
 
+  const tell = (change: LedgerChange) => {
+    for (const listener of [...listeners]) listener(change);
+  };
   /** A write in a transaction of its own; the listeners hear of it once it is committed. */
   const write = async <T>(
     tables: readonly Table[],
     work: (tx: Tx) => Promise<T>,
     replaced = false,
   ): Promise<T> => {
-    const result = await connection.inTransaction(work);
-    const change: LedgerChange = { tables: new Set(tables), replaced };
-    for (const listener of [...listeners]) listener(change);
+    const result = await connection.inTransaction(async (t) => {
+      const done = await work(t);
+      // A device that syncs starts a new shared history after a restore, even after a kill.
+      if (replaced) await t.run(MARK_REPLACED_SQL);
+      return done;
+    });
+    tell({ tables: new Set(tables), replaced });
     return result;
   };
   const read = connection.read.bind(connection);
@@ -204,6 +220,12 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
 
     readLedger: () => read(backup.readLedger),
     replaceLedger: (contents) => write(BOTH, (t) => backup.replaceLedger(t, contents), true),
+
+    async syncWrite(work) {
+      const tables = await connection.inTransaction(work);
+      if (tables.length > 0) tell({ tables: new Set(tables), replaced: false });
+    },
+    syncRead: (work) => read(work),
 
     subscribe(listener) {
       listeners.add(listener);

@@ -49,6 +49,9 @@ BEGIN
 END;`;
 }
 
+/** Set in the transaction of a restore: the device then starts a new shared history. */
+export const MARK_REPLACED_SQL = 'UPDATE sync_device SET replaced = 1 WHERE logging = 1;';
+
 export const SHARED_HISTORY_MIGRATION = {
   name: 'unique ids and the shared history',
   // \`logging\` is 1 while sync is on; the engine sets it to 0 inside the transaction that
@@ -71,6 +74,7 @@ CREATE TABLE sync_device (
   serverUrl TEXT,
   token TEXT,
   history TEXT,
+  paused INTEGER NOT NULL DEFAULT 0,
   syncedAt TEXT,
   waiting INTEGER NOT NULL DEFAULT 0,
   replaced INTEGER NOT NULL DEFAULT 0
