@@ -81,7 +81,9 @@ export function startSyncServer({ host, port, folder, token }) {
     noServer: true,
     handleProtocols: (protocols) => (protocols.has(PROTOCOL) ? PROTOCOL : false),
   });
-  wss.on('connection', (socket, request, docName) => setupWSConnection(socket, request, { docName }));
+  wss.on('connection', (socket, request, docName) =>
+    setupWSConnection(socket, request, { docName }),
+  );
 
   const server = http.createServer((request, response) => {
     // The app asks here whether its token is taken, as a browser says nothing of a refused
@@ -111,7 +113,10 @@ export function startSyncServer({ host, port, folder, token }) {
     }
     const doc = getYDoc(room[1]);
     doc.whenStored.then(
-      () => wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request, room[1])),
+      () =>
+        wss.handleUpgrade(request, socket, head, (ws) =>
+          wss.emit('connection', ws, request, room[1]),
+        ),
       (error) => {
         console.error('The stored document could not be read:', error);
         refuse(500, 'Internal Server Error');

@@ -9,23 +9,23 @@ export class HistoryIndex {
   private readonly byUid = new Map<string, Map<string, Entry>>();
   private readonly recordsOfWallet = new Map<string, Set<string>>();
 
-  /** Takes in the entry under `key` (undefined once it is gone); completes with its unique id. */
+  /**
+   * Takes in the entry under `key`; completes with its unique id, or null when nothing changed.
+   * A key that goes (its device left this history for a new one) leaves its last row standing
+   * for the devices that have not left yet; an entry that breaks the ledger's rules is left out.
+   */
   put(key: string, value: unknown): string | null {
     const parts = splitKey(key);
-    if (!parts) return null;
     const entry = value === undefined ? null : readEntry(value);
+    if (!parts || entry === null) return null;
     let devices = this.byUid.get(parts.uid);
-    if (entry === null) {
-      devices?.delete(parts.device);
-      if (devices?.size === 0) this.byUid.delete(parts.uid);
-      return parts.uid;
-    }
     if (!devices) {
       devices = new Map();
       this.byUid.set(parts.uid, devices);
     }
     devices.set(parts.device, entry);
-    const wallet = entry.table === 'transactions' ? (entry.row as RecordEntryRow | null)?.wallet : null;
+    const wallet =
+      entry.table === 'transactions' ? (entry.row as RecordEntryRow | null)?.wallet : null;
     if (wallet) {
       let records = this.recordsOfWallet.get(wallet);
       if (!records) {
@@ -62,7 +62,8 @@ export class HistoryIndex {
   newestClock(): string | null {
     let newest: string | null = null;
     for (const devices of this.byUid.values()) {
-      for (const entry of devices.values()) if (newest === null || entry.clock > newest) newest = entry.clock;
+      for (const entry of devices.values())
+        if (newest === null || entry.clock > newest) newest = entry.clock;
     }
     return newest;
   }

@@ -49,9 +49,10 @@ export async function readDevice(db: Reader): Promise<DeviceRow> {
 export async function updateDevice(tx: Tx, changes: Partial<DeviceRow>): Promise<void> {
   const columns = DEVICE_COLUMNS.filter((column) => changes[column] !== undefined);
   if (columns.length === 0) return;
-  await tx.run(`UPDATE sync_device SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE one = 1;`, [
-    ...columns.map((column) => changes[column] as SqlValue),
-  ]);
+  await tx.run(
+    `UPDATE sync_device SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE one = 1;`,
+    [...columns.map((column) => changes[column] as SqlValue)],
+  );
 }
 
 // ---- The outbox ---------------------------------------------------------------------------
@@ -121,7 +122,10 @@ function recordEntryRow(row: RawRow): RecordEntryRow {
 }
 
 /** The outbox's lines as changes: each row once, as it is now, or its deletion. */
-export async function outboxChanges(tx: Reader, lines: readonly OutboxLine[]): Promise<LocalChange[]> {
+export async function outboxChanges(
+  tx: Reader,
+  lines: readonly OutboxLine[],
+): Promise<LocalChange[]> {
   const latest = new Map<string, OutboxLine>();
   const uids = new Map<string, string>();
   for (const line of lines) {
@@ -138,7 +142,11 @@ export async function outboxChanges(tx: Reader, lines: readonly OutboxLine[]): P
       batch,
     );
     for (const row of rows) {
-      found.set(`wallets:${row.id}`, { uid: row.uid as string, table: 'wallets', row: walletEntryRow(row) });
+      found.set(`wallets:${row.id}`, {
+        uid: row.uid as string,
+        table: 'wallets',
+        row: walletEntryRow(row),
+      });
     }
   }
   for (const batch of chunks(ids.transactions)) {
@@ -300,7 +308,11 @@ export async function applyWinners(
     }
   }
   if (walletDeletes.length > 0) {
-    await deleteMany(tx, (m) => `DELETE FROM transactions WHERE walletId IN (${m});`, walletDeletes);
+    await deleteMany(
+      tx,
+      (m) => `DELETE FROM transactions WHERE walletId IN (${m});`,
+      walletDeletes,
+    );
     await deleteMany(tx, (m) => `DELETE FROM wallets WHERE id IN (${m});`, walletDeletes);
     written += walletDeletes.length;
   }

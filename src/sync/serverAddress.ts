@@ -13,7 +13,12 @@ export function socketAddress(typed: string): string | null {
   } catch {
     return null;
   }
-  const schemes: Record<string, string> = { 'ws:': 'ws:', 'wss:': 'wss:', 'http:': 'ws:', 'https:': 'wss:' };
+  const schemes: Record<string, string> = {
+    'ws:': 'ws:',
+    'wss:': 'wss:',
+    'http:': 'ws:',
+    'https:': 'wss:',
+  };
   const scheme = schemes[url.protocol];
   if (!scheme || url.hostname === '' || url.search !== '' || url.hash !== '') return null;
   const path = url.pathname.replace(/\/+$/, '');

@@ -1,4 +1,5 @@
 import { uuidv4 } from 'lib0/random';
+import { Awareness } from 'y-protocols/awareness';
 import { WebsocketProvider } from 'y-websocket';
 import * as Y from 'yjs';
 
@@ -44,13 +45,7 @@ const LOAD = Symbol('stored updates');
 const BOTH: readonly Table[] = ['wallets', 'transactions'];
 
 export type SyncState =
-  | 'off'
-  | 'joining'
-  | 'connecting'
-  | 'synced'
-  | 'offline'
-  | 'refused'
-  | 'paused';
+  'off' | 'joining' | 'connecting' | 'synced' | 'offline' | 'refused' | 'paused';
 
 export interface SyncStatus {
   state: SyncState;
@@ -129,6 +124,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   let device: DeviceRow | null = null;
   let doc: Y.Doc | null = null;
   let provider: WebsocketProvider | null = null;
+  // One for the document's life: each provider would otherwise start a timer of its own.
+  let awareness: Awareness | null = null;
   let entries: Y.Map<unknown> | null = null;
   let index = new HistoryIndex();
   let connection: 'connecting' | 'online' | 'synced' | 'offline' | 'refused' = 'connecting';
@@ -167,7 +164,12 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     return found;
   }
 
-  const asEntry = (p: Pointer): DeviceEntry => ({ clock: p.clock, device: p.device, table: 'wallets', row: null });
+  const asEntry = (p: Pointer): DeviceEntry => ({
+    clock: p.clock,
+    device: p.device,
+    table: 'wallets',
+    row: null,
+  });
 
   function currentPointer(): Pointer | null {
     let best: Pointer | null = null;
@@ -213,6 +215,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     const stored = await ledger.syncRead(loadUpdates);
     storedCount = stored.length;
     doc = new Y.Doc();
+    awareness = new Awareness(doc);
     if (stored.length > 0) {
       Y.applyUpdate(doc, Y.mergeUpdates(stored.map(fromBase64)), LOAD);
     }
@@ -249,6 +252,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       protocols: [PROTOCOL, tokenProtocol(device.token ?? '')],
       // The app runs in one tab at a time; the server is the only way between devices.
       disableBc: true,
+      awareness: awareness!,
       maxBackoffTime: 10_000,
     });
     provider = socket;
@@ -311,7 +315,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     const remote = pending;
     pending = { updates: [], uids: new Set() };
     // Taken before anything is awaited: everything stored so far and this step's remote updates.
-    const whole = storedCount + remote.updates.length >= COMPACT_AT ? Y.encodeStateAsUpdate(doc) : null;
+    const whole =
+      storedCount + remote.updates.length >= COMPACT_AT ? Y.encodeStateAsUpdate(doc) : null;
     const synced = markSynced;
     markSynced = false;
     const adopting = adoptWanted;
@@ -436,7 +441,9 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       waiting: device?.waiting ?? 0,
     };
     const next = replacementPointer();
-    const start = next ? (started().get(next.history) as { by?: unknown; at?: unknown } | undefined) : undefined;
+    const start = next
+      ? (started().get(next.history) as { by?: unknown; at?: unknown } | undefined)
+      : undefined;
     const replacement = next
       ? {
           by: typeof start?.by === 'string' ? start.by : next.name,

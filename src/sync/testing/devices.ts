@@ -39,7 +39,11 @@ export async function startDevice(name: string, dir?: string): Promise<TestDevic
 }
 
 export async function turnOn(device: TestDevice, server: TestServer): Promise<void> {
-  await device.engine.turnOn({ serverUrl: server.url, token: server.token, deviceName: device.name });
+  await device.engine.turnOn({
+    serverUrl: server.url,
+    token: server.token,
+    deviceName: device.name,
+  });
 }
 
 /** Waits until `check` passes, or fails with its last error. */
@@ -87,7 +91,8 @@ export function contents(raw: Database.Database) {
 
 /** Every balance is the sum of its records' effects. */
 export function expectBalancesInStep(raw: Database.Database) {
-  for (const { id, balance, sum } of balanceDrift(raw)) expect({ id, balance }).toEqual({ id, balance: sum });
+  for (const { id, balance, sum } of balanceDrift(raw))
+    expect({ id, balance }).toEqual({ id, balance: sum });
 }
 
 /** Both files hold the same wallets and records, and every balance is in step. */

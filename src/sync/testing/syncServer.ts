@@ -11,15 +11,21 @@ export interface TestServer {
   folder: string;
   /** Kills the server by its process id, as a crash would. */
   kill(): Promise<void>;
-  /** Starts it again on the same port and data folder. */
-  restart(): Promise<void>;
+  /** Starts it again on the same port and data folder, with another token when given. */
+  restart(token?: string): Promise<void>;
 }
 
 function launch(folder: string, token: string, port: number): Promise<[ChildProcess, number]> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'syncServer.mjs')], {
       cwd: ROOT,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), SYNC_DATA: folder, SYNC_TOKEN: token },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        SYNC_DATA: folder,
+        SYNC_TOKEN: token,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let text = '';
@@ -64,8 +70,8 @@ export async function startTestServer(token = 'test-token-0123456789'): Promise<
       await ended(child);
       running.delete(child);
     },
-    async restart() {
-      [child, port] = await launch(folder, token, port);
+    async restart(newToken = token) {
+      [child, port] = await launch(folder, newToken, port);
       running.add(child);
     },
   };
