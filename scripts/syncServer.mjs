@@ -7,6 +7,7 @@
 //   PORT        the port, 1234 unless told; 0 takes a free one
 //   SYNC_DATA   the data folder, sync-data/ unless told
 // Prints "Sync server listening on ws://HOST:PORT" once it takes connections.
+import { Buffer } from 'node:buffer';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import http from 'node:http';

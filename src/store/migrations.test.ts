@@ -11,13 +11,7 @@ import {
   type Migration,
 } from './migrations';
 import { openDriver } from './openDriver.node';
-import {
-  newFolder,
-  openLedger,
-  openRaw,
-  snapshot,
-  startLedger,
-} from './testing/testLedger';
+import { newFolder, openLedger, openRaw, snapshot, startLedger } from './testing/testLedger';
 
 const version = (raw: Database.Database) => raw.pragma('user_version', { simple: true });
 
