@@ -95,7 +95,10 @@ export interface SyncEngine {
   status(): SyncStatus;
   /** Calls `listener` whenever the status changes; returns the way to stop. */
   subscribe(listener: () => void): () => void;
-  /** Checks the server and the token, then syncs this device with it from now on. */
+  /**
+   * Checks the server and the token, then syncs this device with it from now on. A blank token
+   * keeps the one given before.
+   */
   turnOn(settings: SyncSettings): Promise<void>;
   /** Stops talking to the server; changes wait and go once sync is turned on again. */
   pause(): Promise<void>;
@@ -495,13 +498,14 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       if (!socket) throw new SyncTurnOnError('address');
       const name = deviceName.trim();
       if (name === '') throw new SyncTurnOnError('name');
-      const answer = await checkServer(socket, token);
+      const given = token === '' && device?.token ? device.token : token;
+      const answer = await checkServer(socket, given);
       if (answer !== 'ok') throw new SyncTurnOnError(answer);
       await ledger.syncWrite(async (tx) => {
         const row = await readDevice(tx);
         await updateDevice(tx, {
           serverUrl: socket,
-          token,
+          token: given,
           deviceName: name,
           deviceId: row.deviceId ?? uuidv4(),
           paused: 0,
@@ -520,6 +524,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         if (own) histories().set(device.deviceId!, { ...own, name });
         schedule();
       }
+      connection = 'connecting';
+      lastCheck = -Infinity;
       connect();
       notify();
     },

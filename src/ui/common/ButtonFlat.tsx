@@ -7,11 +7,13 @@ interface ButtonFlatProps {
   title: string;
   /** May complete later; the button ignores presses until it has, and after it succeeded. */
   onPress: () => unknown;
+  /** For a button that stays on its screen: pressable again after it succeeded. */
+  repeatable?: boolean;
 }
 
 /** The submit button of a form: orange, as wide as its container, its title in capitals. */
-export function ButtonFlat({ title, onPress }: ButtonFlatProps) {
-  const { run, busy } = useSingleFlight(onPress, { once: true });
+export function ButtonFlat({ title, onPress, repeatable = false }: ButtonFlatProps) {
+  const { run, busy } = useSingleFlight(onPress, { once: !repeatable });
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -14,6 +14,10 @@ interface InputRowProps {
   keyboardType?: KeyboardTypeOptions;
   /** What the field holds, for screen readers, where its placeholder alone does not say. */
   label?: string;
+  /** Hides what is typed (a token). */
+  secureTextEntry?: boolean;
+  /** Off for addresses and tokens, which are typed as they are. */
+  autoCapitalize?: 'none' | 'sentences';
 }
 
 /** A form row with an icon and a text input that takes the rest of the row. */

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import type { RootStackParamList } from '../../app/RootStack';
 import { makeBackupFile } from '../../backup/makeBackupFile';
 import { makeCsvFile } from '../../backup/makeCsvFile';
 import type { ParsedBackup } from '../../backup/parseBackup';
@@ -42,6 +43,7 @@ export function HomeOptions() {
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   const runAlone = async (work: () => Promise<void>) => {
     if (working.current) return;
@@ -120,6 +122,11 @@ export function HomeOptions() {
 
   const handleOption = (action: HomeAction) => {
     setMenuOpen(false);
+    if (action === 'sync') {
+      // The Sync screen opens over the tabs, from the stack around them.
+      navigation.navigate('Sync');
+      return;
+    }
     const work = { backUp: handleBackUp, restore: handleRestore, exportCsv: handleExportCsv };
     void runAlone(work[action]);
   };

@@ -2,9 +2,12 @@ import { View } from 'react-native';
 
 import { CardOption } from '../common/CardOption';
 
-export type HomeAction = 'backUp' | 'restore' | 'exportCsv';
+export type HomeAction = 'backUp' | 'restore' | 'exportCsv' | 'sync';
 
-/** Home's options menu: the user's data leaves the device as a backup or a CSV, and comes back. */
+/**
+ * Home's options menu: the user's data leaves the device as a backup or a CSV, and comes back;
+ * and the sync with the user's other devices.
+ */
 export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => void }) {
   return (
     <View>
@@ -15,6 +18,7 @@ export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => 
         cardTitle="Export CSV"
         onPress={() => onPress('exportCsv')}
       />
+      <CardOption cardIcon="sync" cardTitle="Sync" onPress={() => onPress('sync')} />
     </View>
   );
 }
