@@ -16,7 +16,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack() {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false }} />
+      {/* Its title names the way back from a screen over the tabs. */}
+      <Stack.Screen name="Main" component={Tabs} options={{ headerShown: false, title: 'Home' }} />
       <Stack.Screen name="Sync" component={SyncScreen} options={titled('Sync')} />
     </Stack.Navigator>
   );

@@ -1,5 +1,7 @@
 import { uuidv4 } from 'lib0/random';
+import * as encoding from 'lib0/encoding';
 import { Awareness } from 'y-protocols/awareness';
+import * as syncProtocol from 'y-protocols/sync';
 import { WebsocketProvider } from 'y-websocket';
 import * as Y from 'yjs';
 
@@ -39,6 +41,17 @@ const FIRST_HISTORY = 'first';
 const COMPACT_AT = 200;
 /** How often a failing connection asks the server whether it still takes the token. */
 const CHECK_EVERY_MS = 15_000;
+
+const MESSAGE_SYNC = 0;
+
+/** Whether a message of the server answers a sync request (its step 2). */
+function isSyncAnswer(data: unknown): boolean {
+  const bytes =
+    data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? data : null;
+  return (
+    bytes !== null && bytes[0] === MESSAGE_SYNC && bytes[1] === syncProtocol.messageYjsSyncStep2
+  );
+}
 
 const LOCAL = Symbol('local change');
 const LOAD = Symbol('stored updates');
@@ -136,7 +149,12 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   let storedCount = 0;
   let pending = { updates: [] as Uint8Array[], uids: new Set<string>() };
   const localUpdates: Uint8Array[] = [];
-  let markSynced = false;
+  // The server confirms what it has by answering a sync request: its answer comes after it has
+  // taken in everything sent before the request. Counted in drains of local changes.
+  let drains = 0;
+  let askedAt: number | null = null;
+  let confirmedAt: number | null = null;
+  let drainedNow = 0;
   let adoptWanted = false;
   let stepping: Promise<void> = Promise.resolve();
   let stepQueued = false;
@@ -261,14 +279,23 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     provider = socket;
     socket.on('status', ({ status }) => {
       if (provider !== socket) return;
-      if (status === 'connected') connection = 'online';
+      if (status === 'connected') {
+        connection = 'online';
+        socket.ws?.addEventListener('message', (event: MessageEvent) => {
+          if (provider === socket && isSyncAnswer(event.data) && askedAt !== null) {
+            confirmedAt = askedAt;
+            askedAt = null;
+            schedule();
+          }
+        });
+      }
       notify();
     });
     socket.on('sync', (synced: boolean) => {
       if (provider !== socket || !synced) return;
       connection = 'synced';
-      markSynced = true;
       log.info('Sync: in step with the server');
+      askServer();
       schedule();
       notify();
     });
@@ -279,6 +306,17 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       notify();
       if (!wasOpen) void checkAfterFailure(socket);
     });
+  }
+
+  /** Asks the server for what this device lacks; its answer confirms all sent before. */
+  function askServer() {
+    const ws = provider?.ws;
+    if (!provider?.wsconnected || !ws || !doc) return;
+    const encoder = encoding.createEncoder();
+    encoding.writeVarUint(encoder, MESSAGE_SYNC);
+    syncProtocol.writeSyncStep1(encoder, doc);
+    askedAt = drains;
+    ws.send(encoding.toUint8Array(encoder));
   }
 
   /** A connection that never opened: a wrong token, or no way to the server. */
@@ -320,18 +358,23 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     // Taken before anything is awaited: everything stored so far and this step's remote updates.
     const whole =
       storedCount + remote.updates.length >= COMPACT_AT ? Y.encodeStateAsUpdate(doc) : null;
-    const synced = markSynced;
-    markSynced = false;
+    // Everything drained so far has reached the server.
+    const confirmed = confirmedAt !== null && confirmedAt === drains;
+    confirmedAt = null;
     const adopting = adoptWanted;
     try {
-      await ledger.syncWrite((tx) => stepIn(tx, remote, whole, synced, adopting));
+      drainedNow = 0;
+      await ledger.syncWrite((tx) => stepIn(tx, remote, whole, confirmed, adopting));
       if (adopting) adoptWanted = false;
+      if (drainedNow > 0) {
+        drains += 1;
+        askServer();
+      }
     } catch (error) {
       log.error('Error syncing:', error);
       // Kept for the next step, which the next change or connection brings.
       for (const update of remote.updates) pending.updates.push(update);
       for (const uid of remote.uids) pending.uids.add(uid);
-      markSynced ||= synced;
     }
     notify();
   }
@@ -340,7 +383,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     tx: Tx,
     remote: { updates: Uint8Array[]; uids: Set<string> },
     whole: Uint8Array | null,
-    synced: boolean,
+    confirmed: boolean,
     adopting: boolean,
   ): Promise<readonly Table[]> {
     const row = await readDevice(tx);
@@ -352,7 +395,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
 
     if (!history) {
       // The first connection: join the history the other devices follow, or start the first.
-      if (!synced && !isSynced()) return [];
+      if (!isSynced()) return [];
       history = currentPointer()?.history ?? FIRST_HISTORY;
       bindHistory(history);
       writePointer(history);
@@ -417,10 +460,10 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     storedCount += made.length;
     if (lines.length > 0) await dropOutbox(tx, lines[lines.length - 1].seq);
 
-    const inStep = synced || isSynced();
-    const waiting = inStep ? 0 : row.waiting + changes.length;
+    drainedNow = changes.length;
+    const waiting = confirmed && changes.length === 0 ? 0 : row.waiting + changes.length;
     const syncedAt =
-      inStep && (synced || changes.length > 0 || remote.updates.length > 0)
+      confirmed || (isSynced() && remote.updates.length > 0)
         ? new Date(now()).toISOString()
         : row.syncedAt;
     await updateDevice(tx, { history, replaced: 0, waiting, syncedAt: syncedAt ?? undefined });

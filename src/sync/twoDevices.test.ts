@@ -2,6 +2,7 @@ import type { Ledger } from '../store';
 import { record } from '../store/testing/fixtures';
 import {
   contents,
+  eventually,
   expectSame,
   reaches,
   startDevice,
@@ -111,8 +112,8 @@ it('merges offline edits of both: each record keeps its own edit, new records on
   expect(await phone.app.ledger.getWallets()).toEqual([
     expect.objectContaining({ name: 'Desk name', type: 'LN' }),
   ]);
-  expect(phone.engine.status().waiting).toBe(0);
-  expect(desk.engine.status().waiting).toBe(0);
+  await eventuallyNoWaiting(phone);
+  await eventuallyNoWaiting(desk);
 });
 
 it.each([
@@ -189,8 +190,8 @@ it('catches up through a server restart, and between devices that are never onli
   await expectSame(phone, desk);
 });
 
+/** In step, and the server has confirmed every change of the device. */
 async function eventuallyNoWaiting(device: TestDevice) {
-  await device.engine.settled();
   await reaches(device, 'synced');
-  expect(device.engine.status().waiting).toBe(0);
+  await eventually(() => expect(device.engine.status().waiting).toBe(0));
 }

@@ -77,7 +77,9 @@ export function SyncScreen() {
 
       {status.replacement ? (
         <Card>
-          <Text style={styles.heading}>A new shared ledger</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            A new shared ledger
+          </Text>
           <Text style={styles.text}>
             {status.replacement.by} restored a backup
             {status.replacement.at
@@ -111,7 +113,9 @@ export function SyncScreen() {
       ) : null}
 
       <Card>
-        <Text style={styles.heading}>{isOn ? 'Settings' : 'Turn sync on'}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {isOn ? 'Settings' : 'Turn sync on'}
+        </Text>
         <InputRow
           icon="dns"
           label="Server address"

@@ -1,0 +1,150 @@
+// Two devices, one ledger, in two separate browser profiles and the real sync server on this
+// machine: the phone records a wallet and an expense and turns sync on; the desk turns it on
+// and shows the phone's ledger; a record added on the phone shows on the desk; the desk, cut
+// off from the network, edits that record, shows it waiting, and once back online the edit
+// arrives on the phone.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSyncServer } from '../../scripts/syncServer.mjs';
+
+const TOKEN = 'journey-token-5f1c0a9e';
+
+/** What the user sees and presses, visible elements only. */
+function ui(app) {
+  const { page } = app;
+  const visible = (locator) => locator.filter({ visible: true }).first();
+  return {
+    text: (text) => visible(page.getByText(text, { exact: true })),
+    // A sheet is drawn over the screen that opened it: the last of two equal texts is on top.
+    topText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last(),
+    button: (name) => visible(page.getByRole('button', { name, exact: true })),
+    field: (name) => visible(page.getByLabel(name, { exact: true })),
+    placeholder: (text) => visible(page.getByPlaceholder(text, { exact: true })),
+    // The name of a tab of the tab bar begins with its icon's glyph.
+    async tab(title) {
+      await page
+        .getByRole('tab', { name: new RegExp(`${title}$`) })
+        .filter({ visible: true })
+        .last()
+        .click();
+    },
+  };
+}
+
+async function addWallet(app, name, balance) {
+  const u = ui(app);
+  await u.tab('Wallets');
+  await u.button('Add wallet').click();
+  await u.placeholder('Wallet name...').fill(name);
+  await u.button('Wallet type').click();
+  await u.topText('OC').click();
+  await u.placeholder('Initial Balance').fill(balance);
+  await u.button('ADD WALLET').click();
+  await u.text(name).waitFor();
+}
+
+async function addExpense(app, wallet, amount, category) {
+  const u = ui(app);
+  await u.tab('Transactions');
+  await u.button('Add transaction').click();
+  await u.text('No wallet selected..').click();
+  await u.topText(wallet).click();
+  await u.placeholder('How much?').fill(amount);
+  await u.text('No category selected..').click();
+  await app.page.waitForTimeout(500);
+  await u.topText(category).click();
+  await u.button('ADD TRANSACTION').click();
+  await u.button('ADD TRANSACTION').waitFor({ state: 'hidden' });
+}
+
+async function openSync(app) {
+  const u = ui(app);
+  await u.tab('Home');
+  await app.waitForText('Your Balance');
+  await app.page.getByLabel('Options', { exact: true }).filter({ visible: true }).click();
+  await u.topText('Sync').click();
+}
+
+async function turnOnSync(app, address, name) {
+  const u = ui(app);
+  await openSync(app);
+  await app.waitForText('Turn sync on');
+  await u.field('Server address').fill(address);
+  await u.field('Token').fill(TOKEN);
+  await u.field("This device's name").fill(name);
+  await u.button('TURN SYNC ON').click();
+  await app.waitForText('Synced');
+}
+
+async function leaveSync(app) {
+  await app.page.getByRole('link', { name: 'Home, back' }).filter({ visible: true }).click();
+  await app.waitForText('Your Balance');
+}
+
+export default async function sync({ newPage }) {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'brimlow-sync-journey-'));
+  const server = await startSyncServer({ host: '127.0.0.1', port: 0, folder, token: TOKEN });
+  const address = `ws://127.0.0.1:${server.port}`;
+  try {
+    const phone = await newPage({ label: 'phone' });
+    const desk = await newPage({ label: 'desk' });
+    const p = ui(phone);
+    const d = ui(desk);
+
+    await phone.open('/');
+    await phone.waitForStart();
+    await addWallet(phone, 'Cold', '900');
+    await addExpense(phone, 'Cold', '200', 'Groceries');
+    await turnOnSync(phone, address, 'Phone');
+    await phone.screenshot('phone synced');
+
+    await desk.open('/');
+    await desk.waitForStart();
+    await turnOnSync(desk, address, 'Desk');
+    await d.field('Other devices: Phone').waitFor();
+    await desk.screenshot('desk synced');
+    await leaveSync(desk);
+    await desk.waitForText('700 sats');
+    await desk.screenshot('desk home with the phone ledger');
+
+    // A record added on the phone shows on the desk.
+    await leaveSync(phone);
+    await addExpense(phone, 'Cold', '100', 'Coffee');
+    await d.tab('Transactions');
+    await d.text('Coffee').waitFor();
+    await desk.screenshot('the phone record on the desk');
+
+    // Offline, the desk edits that record; the edit waits, and arrives once it is back.
+    await desk.context.setOffline(true);
+    await d.text('Coffee').click();
+    await desk.waitForText('Transaction Details');
+    await d.button('Options').click();
+    await d.topText('Edit Transaction').click();
+    await d.placeholder('How much?').fill('150');
+    await d.button('EDIT TRANSACTION').click();
+    await d.button('EDIT TRANSACTION').waitFor({ state: 'hidden' });
+    await desk.waitForText('150 sats');
+    await openSync(desk);
+    await d.field('Changes waiting: 1').waitFor();
+    await desk.waitForText(/^Offline/, { exact: false });
+    await desk.screenshot('desk offline with a change waiting');
+    await p.tab('Transactions');
+    await phone.waitForText('100 sats');
+
+    await desk.context.setOffline(false);
+    await d.button('SYNC NOW').click();
+    await d.field('Changes waiting: 0').waitFor();
+    await phone.waitForText('150 sats');
+    await phone.screenshot('the desk edit on the phone');
+
+    phone.expectNoConsoleErrors();
+    // The browser itself reports the connections it could not make while it was offline.
+    desk.errors = desk.errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'));
+    desk.expectNoConsoleErrors();
+  } finally {
+    await server.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
