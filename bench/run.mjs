@@ -3,7 +3,8 @@
 // wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium,
 // the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
 // the tables of medians and ratios and writes them (the backup and restore of 100,000 records
-// prints its own lines, bench/backup.ts), with every sample, under bench-output/.
+// prints its own lines, bench/backup.ts, and so does the sync of two ledgers through the sync
+// server, bench/sync.ts), with every sample, under bench-output/.
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --quick              one repetition of each, to try the bench itself out
 import { spawnSync } from 'node:child_process';
@@ -67,6 +68,14 @@ async function measureBackup({ quick }) {
   }
 }
 
+/** The sync of two ledgers through the sync server; the script prints its own lines. */
+function measureSync({ quick }) {
+  const args = ['--expose-gc', 'scripts/runNode.mjs', 'bench/sync.ts'];
+  if (quick) args.push('--sizes', '10000');
+  const run = spawnSync(process.execPath, args, { cwd: PROJECT_ROOT, stdio: 'inherit' });
+  if (run.status !== 0) throw new Error('The sync bench failed');
+}
+
 async function main() {
   const argv = process.argv.slice(2);
   const known = ['--node', '--browser', '--no-export', '--quick'];
@@ -78,6 +87,7 @@ async function main() {
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
   if (only('--node')) await measureBackup({ quick });
+  if (only('--node')) measureSync({ quick });
   let browser = null;
   if (only('--browser')) {
     const measured = await measureBrowser({

@@ -82,31 +82,16 @@ function isRecordRow(row: Record<string, unknown>): boolean {
 
 /**
  * An entry as another device (or the server) handed it over, checked by the ledger's own rules:
- * null for anything the ledger could not hold, which is then left out.
+ * null for anything the ledger could not hold, which is then left out. A good entry is the
+ * document's own object, not a copy: a history of 100,000 records is held once.
  */
 export function readEntry(value: unknown): Entry | null {
   if (typeof value !== 'object' || value === null) return null;
   const { clock, table, row } = value as Record<string, unknown>;
   if (!isClock(clock) || (table !== 'wallets' && table !== 'transactions')) return null;
-  if (row === null) return { clock, table, row: null };
+  if (row === null) return value as Entry;
   if (typeof row !== 'object') return null;
   const fields = row as Record<string, unknown>;
-  if (table === 'wallets') {
-    return isWalletRow(fields)
-      ? { clock, table, row: { name: fields.name, type: fields.type } as WalletEntryRow }
-      : null;
-  }
-  if (!isRecordRow(fields)) return null;
-  const record: RecordEntryRow = {
-    date: fields.date as string,
-    amount: fields.amount as number,
-    transactionFee: fields.transactionFee as number,
-    category: fields.category as string,
-    transactionType: fields.transactionType as WalletTypeCode,
-    note: fields.note as string | null,
-    place: fields.place as string | null,
-    isExpenses: fields.isExpenses as 0 | 1,
-    wallet: fields.wallet as string | null,
-  };
-  return { clock, table, row: record };
+  const valid = table === 'wallets' ? isWalletRow(fields) : isRecordRow(fields);
+  return valid ? (value as Entry) : null;
 }
