@@ -25,10 +25,14 @@ export class HybridClock {
     return formatClock(this.ms, this.counter);
   }
 
-  /** Takes in a clock from elsewhere, so that the next tick comes after it. */
+  /**
+   * Takes in a clock from elsewhere, so that the next tick comes after it. A clock more than a
+   * day ahead of this device's time (a device whose time is far off, or a forged entry) is not
+   * followed: it would carry every later write here with it, past the clocks a text can hold.
+   */
   see(clock: string): void {
     const parsed = parseClock(clock);
-    if (!parsed) return;
+    if (!parsed || parsed.ms > this.now() + MAX_AHEAD_MS) return;
     if (parsed.ms > this.ms || (parsed.ms === this.ms && parsed.counter > this.counter)) {
       this.ms = parsed.ms;
       this.counter = parsed.counter;
@@ -37,6 +41,7 @@ export class HybridClock {
 }
 
 const MAX_COUNTER = 999_999;
+const MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
 const CLOCK_PATTERN = /^(\d{15})\.(\d{6})$/;
 
 function formatClock(ms: number, counter: number): string {

@@ -41,6 +41,8 @@ const FIRST_HISTORY = 'first';
 const COMPACT_AT = 200;
 /** How often a failing connection asks the server whether it still takes the token. */
 const CHECK_EVERY_MS = 15_000;
+/** How soon a step that failed (the file busy, say) is tried again. */
+const RETRY_MS = 2_000;
 
 const MESSAGE_SYNC = 0;
 
@@ -372,9 +374,10 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       }
     } catch (error) {
       log.error('Error syncing:', error);
-      // Kept for the next step, which the next change or connection brings.
+      // Kept for the next step, tried again in a moment.
       for (const update of remote.updates) pending.updates.push(update);
       for (const uid of remote.uids) pending.uids.add(uid);
+      setTimeout(schedule, RETRY_MS);
     }
     notify();
   }
