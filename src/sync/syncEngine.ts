@@ -39,8 +39,6 @@ const PROTOCOL = 'brimlow-sync';
 const FIRST_HISTORY = 'first';
 /** Stored updates are merged into one once there are this many. */
 const COMPACT_AT = 200;
-/** How often a failing connection asks the server whether it still takes the token. */
-const CHECK_EVERY_MS = 15_000;
 /** How soon a step that failed (the file busy, say) is tried again. */
 const RETRY_MS = 2_000;
 
@@ -147,7 +145,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   let entries: Y.Map<unknown> | null = null;
   let index = new HistoryIndex();
   let connection: 'connecting' | 'online' | 'synced' | 'offline' | 'refused' = 'connecting';
-  let lastCheck = -Infinity;
+  // A connection that fails asks the server why, one question at a time.
+  let checking = false;
   let storedCount = 0;
   let pending = { updates: [] as Uint8Array[], uids: new Set<string>() };
   const localUpdates: Uint8Array[] = [];
@@ -323,9 +322,14 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
 
   /** A connection that never opened: a wrong token, or no way to the server. */
   async function checkAfterFailure(socket: WebsocketProvider) {
-    if (now() - lastCheck < CHECK_EVERY_MS || !device?.serverUrl) return;
-    lastCheck = now();
-    const answer = await checkServer(device.serverUrl, device.token ?? '');
+    if (checking || !device?.serverUrl) return;
+    checking = true;
+    let answer: ServerAnswer;
+    try {
+      answer = await checkServer(device.serverUrl, device.token ?? '');
+    } finally {
+      checking = false;
+    }
     if (provider !== socket) return;
     if (answer === 'refused') {
       log.info('Sync: the server refused the token');
@@ -571,7 +575,6 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         schedule();
       }
       connection = 'connecting';
-      lastCheck = -Infinity;
       connect();
       notify();
     },
@@ -596,7 +599,6 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     },
     async syncNow() {
       if (!device?.logging || device.paused) return;
-      lastCheck = -Infinity;
       connect();
       schedule();
       notify();
