@@ -27,7 +27,7 @@ describe('the file format', () => {
     await app.close();
   });
 
-  it('brings a file of the first releases (no version) forward, keeping every row and balance', async () => {
+  it('brings a file of the first releases (no version) forward, keeping every row and balance and giving each row a unique id', async () => {
     // As the app's first releases left it: the tables of the first format, no version.
     const dir = newFolder();
     const first = openRaw(dir);
@@ -48,6 +48,8 @@ describe('the file format', () => {
       ...(before as object),
       wallets: [{ id: 1, name: 'A', type: 'OC', balance: 899.25 }],
     });
+    const ids = app.raw.prepare('SELECT DISTINCT uid FROM sync_ids').all();
+    expect(ids).toHaveLength(4);
     await app.close();
   });
 

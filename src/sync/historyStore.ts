@@ -3,7 +3,7 @@ import { rebuildBalances } from '../store/database';
 import type { SqlValue } from '../store/driver';
 import { toTransactionRow, toWallet, type RawRow } from '../store/rows';
 import { msatOf, satsOf } from '../shared/money';
-import type { Entry, HistoryTable, RecordEntryRow, WalletEntryRow } from './entries';
+import type { HistoryTable, RecordEntryRow, WalletEntryRow } from './entries';
 import type { HistoryIndex } from './historyIndex';
 
 /**
@@ -199,12 +199,6 @@ export async function countUpdates(db: Reader): Promise<number> {
   return row.n;
 }
 
-/** Forgets the history on this device: the outbox, the updates, and no more logging. */
-export async function forgetHistory(tx: Tx): Promise<void> {
-  await tx.run('DELETE FROM sync_outbox;');
-  await tx.run('DELETE FROM sync_updates;');
-}
-
 // ---- Winners into the ledger -----------------------------------------------------------------
 
 interface LocalId {
@@ -388,6 +382,3 @@ export async function clearLedger(tx: Tx): Promise<void> {
   await tx.run('DELETE FROM transactions;');
   await tx.run('DELETE FROM wallets;');
 }
-
-/** Whether a history entry and what the device holds already agree (for the tests' checks). */
-export type { Entry };
