@@ -41,7 +41,7 @@ export interface LedgerContents {
 }
 
 const WALLET_COLUMNS = ['id', 'name', 'type', 'balance'] as const;
-const TRANSACTION_COLUMNS = [
+export const TRANSACTION_COLUMNS = [
   'id',
   'date',
   'amount',

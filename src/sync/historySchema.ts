@@ -1,3 +1,5 @@
+import { TRANSACTION_COLUMNS } from '../store/backup';
+
 /**
  * What the file holds for the shared history, added as one migration: a unique id (a UUIDv7)
  * for every wallet and record, kept beside the row in `sync_ids` and given by a trigger on every
@@ -13,18 +15,8 @@
 const NOW_MS_HEX = `printf('%012x', CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER))`;
 export const UUID7_SQL = `(substr(${NOW_MS_HEX}, 1, 8) || '-' || substr(${NOW_MS_HEX}, 9, 4) || '-7' || substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', (random() & 3) + 1, 1) || substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))`;
 
-/** The columns of a record that the shared history carries; `balance` is never among them. */
-export const RECORD_COLUMNS = [
-  'date',
-  'amount',
-  'transactionFee',
-  'category',
-  'transactionType',
-  'note',
-  'place',
-  'isExpenses',
-  'walletId',
-] as const;
+/** The columns of a record that the shared history carries: all but its local id. */
+const RECORD_COLUMNS = TRANSACTION_COLUMNS.filter((column) => column !== 'id');
 
 const LOGGING = '(SELECT logging FROM sync_device) = 1';
 
@@ -90,6 +82,6 @@ CREATE TABLE sync_updates (
   seq INTEGER PRIMARY KEY,
   data TEXT NOT NULL
 );
-${triggers('wallets', ['name', 'type'])}
+${triggers('wallets', ['name', 'type'] /* never the balance, which each device rebuilds */)}
 ${triggers('transactions', RECORD_COLUMNS)}`,
 } as const;

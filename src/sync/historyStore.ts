@@ -121,6 +121,23 @@ function recordEntryRow(row: RawRow): RecordEntryRow {
   };
 }
 
+/** How the rows of each table are read as the history holds them, with their unique ids. */
+const CURRENT_ROWS = {
+  wallets: {
+    sql: (ids: string) =>
+      `SELECT w.*, i.uid AS uid FROM wallets w JOIN sync_ids i ON i.tbl = 'wallets' AND i.localId = w.id WHERE w.id IN (${ids});`,
+    entryRow: walletEntryRow,
+  },
+  transactions: {
+    sql: (ids: string) =>
+      `SELECT t.*, i.uid AS uid, wi.uid AS walletUid FROM transactions t
+       JOIN sync_ids i ON i.tbl = 'transactions' AND i.localId = t.id
+       LEFT JOIN sync_ids wi ON wi.tbl = 'wallets' AND wi.localId = t.walletId
+       WHERE t.id IN (${ids});`,
+    entryRow: recordEntryRow,
+  },
+} as const;
+
 /** The outbox's lines as changes: each row once, as it is now, or its deletion. */
 export async function outboxChanges(
   tx: Reader,
@@ -136,33 +153,12 @@ export async function outboxChanges(
   const ids = { wallets: [] as number[], transactions: [] as number[] };
   for (const line of latest.values()) ids[line.tbl].push(line.localId);
   const found = new Map<string, LocalChange>();
-  for (const batch of chunks(ids.wallets)) {
-    const rows = await tx.all<RawRow>(
-      `SELECT w.*, i.uid AS uid FROM wallets w JOIN sync_ids i ON i.tbl = 'wallets' AND i.localId = w.id WHERE w.id IN (${marks(batch.length)});`,
-      batch,
-    );
-    for (const row of rows) {
-      found.set(`wallets:${row.id}`, {
-        uid: row.uid as string,
-        table: 'wallets',
-        row: walletEntryRow(row),
-      });
-    }
-  }
-  for (const batch of chunks(ids.transactions)) {
-    const rows = await tx.all<RawRow>(
-      `SELECT t.*, i.uid AS uid, wi.uid AS walletUid FROM transactions t
-       JOIN sync_ids i ON i.tbl = 'transactions' AND i.localId = t.id
-       LEFT JOIN sync_ids wi ON wi.tbl = 'wallets' AND wi.localId = t.walletId
-       WHERE t.id IN (${marks(batch.length)});`,
-      batch,
-    );
-    for (const row of rows) {
-      found.set(`transactions:${row.id}`, {
-        uid: row.uid as string,
-        table: 'transactions',
-        row: recordEntryRow(row),
-      });
+  for (const table of ['wallets', 'transactions'] as const) {
+    const { sql, entryRow } = CURRENT_ROWS[table];
+    for (const batch of chunks(ids[table])) {
+      for (const row of await tx.all<RawRow>(sql(marks(batch.length)), batch)) {
+        found.set(`${table}:${row.id}`, { uid: row.uid as string, table, row: entryRow(row) });
+      }
     }
   }
   const changes: LocalChange[] = [];
