@@ -1,8 +1,8 @@
 // Two devices, one ledger, in two separate browser profiles and the real sync server on this
 // machine: the phone records a wallet and an expense and turns sync on; the desk turns it on
 // and shows the phone's ledger; a record added on the phone shows on the desk; the desk, cut
-// off from the network, edits that record, shows it waiting, and once back online the edit
-// arrives on the phone.
+// off from the network, edits that record and shows it waiting, also after a reload while the
+// server is down; once the server is back the edit arrives on the phone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -85,7 +85,7 @@ async function leaveSync(app) {
 
 export default async function sync({ newPage }) {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'brimlow-sync-journey-'));
-  const server = await startSyncServer({ host: '127.0.0.1', port: 0, folder, token: TOKEN });
+  let server = await startSyncServer({ host: '127.0.0.1', port: 0, folder, token: TOKEN });
   const address = `ws://127.0.0.1:${server.port}`;
   try {
     const phone = await newPage({ label: 'phone' });
@@ -133,18 +133,30 @@ export default async function sync({ newPage }) {
     await p.tab('Transactions');
     await phone.waitForText('100 sats');
 
+    // The change waits in the file: with the sync server down too, a reload keeps it.
+    await server.close();
     await desk.context.setOffline(false);
+    await desk.reload();
+    await desk.waitForStart();
+    await openSync(desk);
+    await d.field('Changes waiting: 1').waitFor();
+    await desk.waitForText(/^Offline/, { exact: false });
+
+    server = await startSyncServer({ host: '127.0.0.1', port: server.port, folder, token: TOKEN });
     await d.button('SYNC NOW').click();
     await d.field('Changes waiting: 0').waitFor();
     await phone.waitForText('150 sats');
     await phone.screenshot('the desk edit on the phone');
 
+    // The browser itself reports the connections it could not make, offline and while the
+    // sync server was down.
+    const unreachable = /net::ERR_INTERNET_DISCONNECTED|net::ERR_CONNECTION_REFUSED/;
+    for (const app of [phone, desk])
+      app.errors = app.errors.filter((line) => !unreachable.test(line));
     phone.expectNoConsoleErrors();
-    // The browser itself reports the connections it could not make while it was offline.
-    desk.errors = desk.errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'));
     desk.expectNoConsoleErrors();
   } finally {
-    await server.close();
+    await server.close().catch(() => undefined);
     await rm(folder, { recursive: true, force: true });
   }
 }

@@ -126,7 +126,7 @@ export function SyncScreen() {
         <InputRow
           icon="key"
           label="Token"
-          placeholder={isOn ? 'Token (blank keeps the one given)' : 'Token'}
+          placeholder={isOn ? 'Token (blank: unchanged)' : 'Token'}
           autoCapitalize="none"
           secureTextEntry
           {...fieldProps(formik, 'token')}

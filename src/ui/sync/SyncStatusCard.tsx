@@ -29,13 +29,18 @@ function shownMoment(iso: string | null): string {
 
 /** Where the sync of this device stands. */
 export function SyncStatusCard({ status }: { status: SyncStatus }) {
+  // Connected, but the server has not yet confirmed every change made here.
+  const sending = status.state === 'synced' && status.waiting > 0;
   return (
     <Card>
       <Text
         accessibilityRole="summary"
-        style={[styles.state, { color: STATE_COLOR[status.state] ?? 'black' }]}
+        style={[
+          styles.state,
+          { color: sending ? 'black' : (STATE_COLOR[status.state] ?? 'black') },
+        ]}
       >
-        {STATE_TEXT[status.state]}
+        {sending ? 'Connected; sending the changes made here…' : STATE_TEXT[status.state]}
       </Text>
       <Line label="Last synced" value={shownMoment(status.syncedAt)} />
       <Line label="Changes waiting" value={status.waiting.toLocaleString('en-US')} />
