@@ -153,7 +153,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   // The server confirms what it has by answering a sync request: its answer comes after it has
   // taken in everything sent before the request. Counted in drains of local changes.
   let drains = 0;
-  let askedAt: number | null = null;
+  // The drains each unanswered request covers, oldest first: the server answers in order.
+  let asked: number[] = [];
   let confirmedAt: number | null = null;
   let drainedNow = 0;
   let adoptWanted = false;
@@ -282,12 +283,12 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       if (provider !== socket) return;
       if (status === 'connected') {
         connection = 'online';
+        asked = [];
         socket.ws?.addEventListener('message', (event: MessageEvent) => {
-          if (provider === socket && isSyncAnswer(event.data) && askedAt !== null) {
-            confirmedAt = askedAt;
-            askedAt = null;
-            schedule();
-          }
+          // The provider's own first request is answered before any of these is asked.
+          if (provider !== socket || !isSyncAnswer(event.data) || asked.length === 0) return;
+          confirmedAt = asked.shift()!;
+          schedule();
         });
       }
       notify();
@@ -316,7 +317,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     const encoder = encoding.createEncoder();
     encoding.writeVarUint(encoder, MESSAGE_SYNC);
     syncProtocol.writeSyncStep1(encoder, doc);
-    askedAt = drains;
+    asked.push(drains);
     ws.send(encoding.toUint8Array(encoder));
   }
 
@@ -358,7 +359,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   }
 
   async function step() {
-    if (!doc || !device?.logging) return;
+    // Until it has joined a history, a device waits for its first exchange with the server.
+    if (!doc || !device?.logging || (!device.history && !isSynced())) return;
     const remote = pending;
     pending = { updates: [], uids: new Set() };
     // Taken before anything is awaited: everything stored so far and this step's remote updates.
@@ -401,8 +403,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     let replaced = false;
 
     if (!history) {
-      // The first connection: join the history the other devices follow, or start the first.
-      if (!isSynced()) return [];
+      // The first exchange with the server: join the history the other devices follow, or
+      // start the first.
       history = currentPointer()?.history ?? FIRST_HISTORY;
       bindHistory(history);
       writePointer(history);
