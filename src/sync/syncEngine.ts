@@ -82,8 +82,8 @@ export interface SyncSettings {
 
 /** Why sync could not be turned on; the message is the user's. */
 export class SyncTurnOnError extends Error {
-  constructor(readonly reason: 'address' | 'name' | ServerAnswer) {
-    super(TURN_ON_MESSAGES[reason as keyof typeof TURN_ON_MESSAGES]);
+  constructor(readonly reason: keyof typeof TURN_ON_MESSAGES) {
+    super(TURN_ON_MESSAGES[reason]);
     this.name = 'SyncTurnOnError';
   }
 }
