@@ -1,120 +1,113 @@
-// Times a backup and a restore of a large ledger in Node, on the store's own code:
-//   node scripts/runNode.mjs bench/backup.ts [--records N] [--wallets W] [--runs R] [--dir D]
-// (100,000 records in 20 wallets, 3 runs by default; the file in folder D, else a new one).
-// A restore is the check of the whole file and the replacement of everything with it; a backup
-// is the read of everything and the writing of the file's text. Each must take at most 5 s.
-// Prints one line per run and the medians, and exits with 1 when a median misses the target.
+// Times one backup or restore of a large ledger in Node, on the app's own code, in a process of
+// its own so that its peak memory is its own:
+//   node scripts/runNode.mjs bench/backup.ts --records N --op OP --dir D --out result.json [--runs R]
+// OP is "seed" (writes the ledger of N records in 20 wallets to D/template.db), "backup" or
+// "backup-encrypted" (the backup file the app hands out, written to D/OP.brimlow), "restore" or
+// "restore-encrypted" (that file checked and restored, with the snapshot kept before it), or
+// "restore-snapshot" (a snapshot kept on the device, checked in full and restored). Each run
+// starts from a copy of the template. Writes the times (ms) and the peak resident memory.
+import fs from 'node:fs';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildBackup } from '../src/backup/buildBackup';
-import { makeBackupFile } from '../src/backup/makeBackupFile';
-import { parseBackup } from '../src/backup/parseBackup';
-import path from 'node:path';
+import Database from 'better-sqlite3';
 
+import { createBackups } from '../src/backup/backups';
+import type { PickedFile } from '../src/backup/files';
+import { readPickedBackup } from '../src/backup/readPickedBackup';
 import { setLogSink } from '../src/shared/log';
-import { createLedger, type LedgerContents, type WalletTypeCode } from '../src/store';
+import { createLedger } from '../src/store';
+import { openCopyFolder } from '../src/store/openCopyFolder.node';
 import { openDriver } from '../src/store/openDriver.node';
+import { seedLedger } from './seedLedger';
 
-const TARGET_MS = 5000;
+const PASSPHRASE = 'correct horse battery staple';
+const WALLETS = 20;
 
-function option(name: string, fallback: number): number {
+function option(name: string): string {
   const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = Number(process.argv[at + 1]);
-  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`--${name} needs a whole number`);
-  return value;
+  if (at < 0) throw new Error(`--${name} is needed`);
+  return process.argv[at + 1];
 }
 
-/** A ledger of the given size, with varied texts, days over three years and some deleted ids. */
-function makeLedger(records: number, walletCount: number): LedgerContents {
-  const wallets = Array.from({ length: walletCount }, (_, i) => ({
-    id: i + 1,
-    name: `Wallet ${i + 1}`,
-    type: (i % 2 === 0 ? 'OC' : 'LN') as WalletTypeCode,
-    balance: 0,
-  }));
-  const start = Date.UTC(2024, 0, 1);
-  const transactions = Array.from({ length: records }, (_, i) => {
-    const wallet = wallets[i % walletCount];
-    return {
-      id: i + 1,
-      date: new Date(start + (i % 1095) * 86_400_000).toISOString().slice(0, 10),
-      amount: (i * 7919) % 1_000_000,
-      transactionFee: i % 13,
-      category: i % 5 === 0 ? 'Salary' : 'Groceries',
-      transactionType: wallet.type,
-      note: i % 3 === 0 ? `Note ${i}, with "quotes"` : '',
-      place: i % 4 === 0 ? 'Corner shop' : '',
-      isExpenses: i % 5 === 0 ? 0 : 1,
-      walletId: wallet.id,
-    };
-  });
+/** A file of the disk as the user's pick. */
+function pickedPath(file: string): PickedFile {
+  const folder = openCopyFolder(path.dirname(file));
   return {
-    wallets,
-    transactions,
-    lastIds: { wallets: walletCount + 2, transactions: records + 5 },
+    name: path.basename(file),
+    size: fs.statSync(file).size,
+    text: async () => fs.readFileSync(file, 'utf8'),
+    reader: () => folder.reader(path.basename(file)),
   };
 }
 
-async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
-  const started = performance.now();
-  const result = await work();
-  return [performance.now() - started, result];
-}
-
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main() {
-  const records = option('records', 100_000);
-  const walletCount = option('wallets', 20);
-  const runs = option('runs', 3);
-  // The ledger's progress lines would drown the figures.
-  const log = console.log;
   setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
-  const at = process.argv.indexOf('--dir');
-  const store = createLedger(
-    at < 0 ? openDriver() : openDriver(path.join(process.argv[at + 1], 'brimlow.db')),
-  );
-  await store.initializeAppDB();
+  const records = Number(option('records'));
+  const op = option('op');
+  const dir = option('dir');
+  const runs = process.argv.includes('--runs') ? Number(option('runs')) : 3;
+  const template = path.join(dir, 'template.db');
 
-  const text = JSON.stringify(buildBackup(makeLedger(records, walletCount), new Date()));
-  log(
-    `Backup and restore of ${records.toLocaleString('en-US')} records in ${walletCount} wallets ` +
-      `(file of ${(text.length / 1024 / 1024).toFixed(1)} MB), ${runs} runs`,
-  );
+  if (op === 'seed') {
+    const ledger = createLedger(openDriver(template));
+    await ledger.initializeAppDB();
+    await ledger.close();
+    const db = new Database(template);
+    seedLedger(db, { records, wallets: WALLETS, today: new Date() });
+    db.close();
+    fs.writeFileSync(option('out'), JSON.stringify({ bytes: fs.statSync(template).size }));
+    return;
+  }
 
-  const restores: number[] = [];
-  const backups: number[] = [];
-  for (let run = 1; run <= runs; run++) {
-    const [restoreMs] = await timed(async () => {
-      const parsed = parseBackup(text);
-      if (!parsed.ok) throw new Error(parsed.message);
-      await store.replaceLedger(parsed.contents);
-    });
-    const [backupMs, file] = await timed(() => makeBackupFile(store));
-    // The round trip must be whole, or the figures mean nothing.
-    const again = parseBackup(file.text);
-    if (!again.ok || again.contents.transactions.length !== records) {
-      throw new Error('The backup does not hold every record');
+  const samples: number[] = [];
+  let fileBytes = 0;
+  for (let run = 0; run < runs; run++) {
+    const work = path.join(dir, `run-${op}`);
+    fs.rmSync(work, { recursive: true, force: true });
+    fs.mkdirSync(work);
+    fs.copyFileSync(template, path.join(work, 'brimlow.db'));
+    const ledger = createLedger(openDriver(path.join(work, 'brimlow.db')));
+    await ledger.initializeAppDB();
+    const backups = createBackups(ledger, openCopyFolder(path.join(work, 'copies')));
+    const encrypted = op.endsWith('-encrypted');
+    const passphrase = encrypted ? PASSPHRASE : undefined;
+    const file = path.join(dir, `backup${encrypted ? '-encrypted' : ''}.brimlow`);
+
+    const kept = op === 'restore-snapshot' ? await backups.take('daily') : null;
+    const started = performance.now();
+    if (kept) {
+      await backups.restoreCopy(await backups.stageSnapshot(kept.id), 'the bench snapshot');
+    } else if (op.startsWith('backup')) {
+      const out = await openCopyFolder(dir).writer(path.basename(file));
+      await backups.backupFile(passphrase).writeTo(out);
+      await out.close();
+    } else {
+      const picked = await readPickedBackup(pickedPath(file), backups);
+      if (picked.kind !== 'sealed') throw new Error('The backup file was not read as one');
+      const staged = await picked.stage(passphrase);
+      if (staged.counts.records !== records) throw new Error('The backup lacks records');
+      await backups.restoreCopy(staged, 'the bench backup');
     }
-    restores.push(restoreMs);
-    backups.push(backupMs);
-    log(`run ${run}: restore ${ms(restoreMs)}, backup ${ms(backupMs)}`);
+    samples.push(performance.now() - started);
+    fileBytes = kept ? kept.bytes : fs.statSync(file).size;
+    await ledger.close();
+    if (op.startsWith('restore')) {
+      const db = new Database(path.join(work, 'brimlow.db'), { readonly: true });
+      const count = db.prepare('SELECT COUNT(*) FROM transactions').pluck().get();
+      db.close();
+      if (count !== records) throw new Error('The restore did not bring back every record');
+    }
   }
-  await store.close();
-
-  const results: [string, number][] = [
-    ['restore', median(restores)],
-    ['backup', median(backups)],
-  ];
-  let missed = false;
-  for (const [what, value] of results) {
-    const ok = value <= TARGET_MS;
-    missed ||= !ok;
-    log(`median ${what}: ${ms(value)} (target at most ${ms(TARGET_MS)}) ${ok ? 'ok' : 'MISSED'}`);
-  }
-  process.exitCode = missed ? 1 : 0;
+  fs.writeFileSync(
+    option('out'),
+    JSON.stringify({
+      samples,
+      fileBytes,
+      // The whole process's peak, in bytes: what the operation needed at most.
+      peakRss: process.resourceUsage().maxRSS * 1024,
+    }),
+  );
 }
 
 main().catch((error: unknown) => {

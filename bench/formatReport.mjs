@@ -42,6 +42,8 @@ const GROWTH_COSTS = [
   ['floor', 'grouped statement (floor)'],
   ['totalsRefresh', 'totals refresh'],
   ['monthTotals', "one month's totals"],
+  ['budgetMonth', "a month's budgets"],
+  ['budgetHistory', "a budget's 12 months"],
   ['getTransactions', 'getTransactions'],
   ['dayGrouping', 'day grouping'],
   ['insert', 'insert'],
@@ -68,6 +70,8 @@ function nodeTables(results) {
       'wallets',
       'totals refresh (10 figures)',
       "one month's totals",
+      "a month's budgets (18)",
+      "a budget's 12 months",
       'getTransactions',
       'day grouping',
       'days',
@@ -76,6 +80,8 @@ function nodeTables(results) {
       ...key(r),
       ms(r.medians.totalsRefresh),
       ms(r.medians.monthTotals),
+      ms(r.medians.budgetMonth),
+      ms(r.medians.budgetHistory),
       ms(r.medians.getTransactions),
       ms(r.medians.dayGrouping),
       count(r.sections),
@@ -113,6 +119,8 @@ function nodeTables(results) {
     '### Reads (median ms)',
     reads,
     'totals refresh: the six queries behind the ten figures of Home, started together; ' +
+      "a month's budgets: the grouped query of every budget's limit and spending, 18 budgets; " +
+      "a budget's 12 months: the chart of the budget on all expenses; " +
       "getTransactions: every record as the list gets them; day grouping: the list's sections.",
     '### One write on the file (median ms)',
     writes,
@@ -142,8 +150,15 @@ function browserTable(browser) {
 }
 
 /** Each target with the figure measured and whether it is met. */
-export function checkTargets(node, browser) {
+export function checkTargets(node, browser, backups) {
   const checks = [];
+  for (const r of backups ?? []) {
+    checks.push([
+      `${r.op} ≤ 3 s (${count(r.records)} records)`,
+      `${ms(r.median)} ms`,
+      r.median <= 3000,
+    ]);
+  }
   const largestNode = node && Math.max(...node.map((r) => r.records));
   for (const r of node?.filter((result) => result.records === largestNode) ?? []) {
     const where = `${count(r.records)} records, ${r.wallets} wallets`;
@@ -159,6 +174,11 @@ export function checkTargets(node, browser) {
       `totals refresh < 50 ms (${where})`,
       `${ms(r.medians.totalsRefresh)} ms`,
       r.medians.totalsRefresh < 50,
+    ]);
+    checks.push([
+      `a month's budgets ≤ 20 ms (${where})`,
+      `${ms(r.medians.budgetMonth)} ms`,
+      r.medians.budgetMonth <= 20,
     ]);
   }
   const largestWeb = browser && Math.max(...browser.results.map((r) => r.records));
@@ -178,9 +198,32 @@ export function checkTargets(node, browser) {
   return checks;
 }
 
-export function formatReport({ machine, node, browser, checks }) {
+const mib = (bytes) => (bytes / 2 ** 20).toFixed(1);
+
+/** Backup and restore: median time, the file, and the peak memory of the process. */
+function backupTable(backups) {
+  return table(
+    ['records', 'database', 'operation', 'median ms', 'file', 'peak memory'],
+    backups.map((r) => [
+      count(r.records),
+      `${mib(r.databaseBytes)} MiB`,
+      r.op,
+      ms(r.median),
+      `${mib(r.fileBytes)} MiB`,
+      `${mib(r.peakRss)} MiB`,
+    ]),
+  );
+}
+
+export function formatReport({ machine, node, browser, backups, checks }) {
   const parts = [`Machine: ${machine}`];
   if (node) parts.push(...nodeTables(node));
+  if (backups) {
+    parts.push(
+      '### Backup and restore (Node, 20 wallets, each in a process of its own)',
+      backupTable(backups),
+    );
+  }
   if (browser) {
     parts.push(
       `### In the browser (headless Chromium ${browser.chromium}, median of ${browser.results[0].samples.homeFigures.length} loads, ms)`,

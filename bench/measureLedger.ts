@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 
 import os from 'node:os';
 
-import { groupTransactionsByDate } from '../src/catalogue';
+import { groupTransactionsByDate, offeredCategories } from '../src/catalogue';
 import { setLogSink } from '../src/shared/log';
 import { msatOf } from '../src/shared/money';
 import { createLedger, type Ledger, type Transaction, type TransactionInput } from '../src/store';
@@ -139,14 +139,34 @@ async function measureFile(records: number, wallets: number, quick: boolean) {
   await store.reevaluateAllWalletsBalance();
   if ((await balances(store)) !== rebuilt) throw new Error('The store gave other balances');
 
+  // A budget on all expenses and one on each expense category: the most a ledger holds.
+  await store.createBudget({ category: null, limit: 5_000_000 });
+  for (const [, category] of offeredCategories.expenses) {
+    await store.createBudget({ category, limit: 500_000 });
+  }
   await computeTotals(store, month, year);
+  await store.getBudgetMonth(month, year);
   const reads = await interleaved(
     {
       totalsRefresh: () => computeTotals(store, month, year),
       monthTotals: () => store.getMonthlyTotals(month, year),
+      budgetMonth: () => store.getBudgetMonth(month, year),
+      // The details of the budget on all expenses, the one that counts the most records.
+      budgetHistory: () => store.getBudgetHistory(1, month, year),
     },
-    { totalsRefresh: reps.reads, monthTotals: reps.reads },
+    {
+      totalsRefresh: reps.reads,
+      monthTotals: reps.reads,
+      budgetMonth: reps.reads,
+      budgetHistory: reps.reads,
+    },
   );
+  // The budget on all expenses must hold what the categories hold: every seeded expense is of one.
+  const figures = await store.getBudgetMonth(month, year);
+  const ofCategories = figures.reduce((sum, b) => (b.category === null ? sum : sum + b.spent), 0n);
+  if (figures.find((b) => b.category === null)?.spent !== ofCategories) {
+    throw new Error('The budget on all expenses differs from its categories');
+  }
   const totals = await computeTotals(store, month, year);
   if (totals.availableBalance !== seeded.availableBalance) {
     throw new Error(`Totals gave ${totals.availableBalance}, not ${seeded.availableBalance}`);

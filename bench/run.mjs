@@ -2,9 +2,11 @@
 // In Node, the ledger on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
 // wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium,
 // the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
-// the tables of medians and ratios and writes them (the backup and restore of 100,000 records
-// prints its own lines, bench/backup.ts, and so does the sync of two ledgers through the sync
-// server, bench/sync.ts), with every sample, under bench-output/.
+// the tables of medians and ratios and writes them, with every sample, under bench-output/.
+// Backup and restore of 100,000 and 1,000,000 records run in Node too, each operation in a
+// process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
+// and values at 100,000 records, which print their own lines (bench/prices.ts), and the sync of
+// two ledgers through the sync server (bench/sync.ts).
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --quick              one repetition of each, to try the bench itself out
 import { spawnSync } from 'node:child_process';
@@ -53,19 +55,67 @@ async function measureNode({ quick, log }) {
   }
 }
 
-/** Backup and restore of 100,000 records; the script prints its own lines and checks its 5 s. */
-async function measureBackup({ quick }) {
+/**
+ * A bench script that prints its own lines, on a file in a folder of its own: the writes and reads
+ * of prices and values.
+ */
+async function runOwnScript(script, { quick }) {
   const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
   try {
-    const args = ['scripts/runNode.mjs', 'bench/backup.ts', ...(quick ? ['--runs', '1'] : [])];
+    const args = ['scripts/runNode.mjs', script, ...(quick ? ['--runs', '1'] : [])];
     const run = spawnSync(process.execPath, [...args, '--dir', dbDir], {
       cwd: PROJECT_ROOT,
       stdio: 'inherit',
     });
-    if (run.status !== 0) throw new Error('The backup and restore bench missed its target');
+    if (run.status !== 0) throw new Error(`${script} failed or missed its target`);
   } finally {
     await rm(dbDir, { recursive: true, force: true });
   }
+}
+
+const BACKUP_SIZES = [100_000, 1_000_000];
+const BACKUP_OPS = [
+  'backup',
+  'backup-encrypted',
+  'restore',
+  'restore-encrypted',
+  'restore-snapshot',
+];
+
+/**
+ * Backup and restore of 100,000 and 1,000,000 records, each operation in a process of its own
+ * (bench/backup.ts) so that its peak memory is its own.
+ */
+async function measureBackup({ quick, log }) {
+  const results = [];
+  for (const records of BACKUP_SIZES) {
+    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+    try {
+      const args = ['--records', String(records)];
+      const { bytes } = await runScript('bench/backup.ts', {
+        dbDir,
+        args: [...args, '--op', 'seed'],
+      });
+      for (const op of BACKUP_OPS) {
+        const runs = quick ? ['--runs', '1'] : [];
+        const result = await runScript('bench/backup.ts', {
+          dbDir,
+          args: [...args, '--op', op, ...runs],
+        });
+        const median = [...result.samples].sort((a, b) => a - b)[result.samples.length >> 1];
+        results.push({ records, op, databaseBytes: bytes, ...result, median });
+        log(
+          `${records.toLocaleString('en-US')} records, ${op}: ${median.toFixed(0)} ms, ` +
+            `file ${(result.fileBytes / 2 ** 20).toFixed(1)} MiB, peak memory ` +
+            `${(result.peakRss / 2 ** 20).toFixed(0)} MiB`,
+        );
+      }
+    } finally {
+      await rm(dbDir, { recursive: true, force: true });
+    }
+  }
+  log('');
+  return results;
 }
 
 /** The sync of two ledgers through the sync server; the script prints its own lines. */
@@ -86,7 +136,8 @@ async function main() {
   const log = (line) => console.log(line);
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
-  if (only('--node')) await measureBackup({ quick });
+  const backups = only('--node') ? await measureBackup({ quick, log }) : null;
+  if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
   if (only('--node')) measureSync({ quick });
   let browser = null;
   if (only('--browser')) {
@@ -110,8 +161,8 @@ async function main() {
     );
   }
   const machine = `${os.cpus().length} cores, ${cpuModel()}, ${memory}, ${os.type()} ${os.release()}; ${versions.join(', ')}`;
-  const checks = checkTargets(node, browser);
-  const report = formatReport({ machine, node, browser, checks });
+  const checks = checkTargets(node, browser, backups);
+  const report = formatReport({ machine, node, browser, backups, checks });
   console.log(report);
 
   await mkdir(OUTPUT_DIR, { recursive: true });
@@ -119,7 +170,11 @@ async function main() {
   await writeFile(path.join(OUTPUT_DIR, 'bench.md'), `Bench run of ${stamp}\n\n${report}`);
   await writeFile(
     path.join(OUTPUT_DIR, 'bench.json'),
-    JSON.stringify({ date: stamp, machine, quick, node, browser, targets: checks }, null, 2) + '\n',
+    JSON.stringify(
+      { date: stamp, machine, quick, node, browser, backups, targets: checks },
+      null,
+      2,
+    ) + '\n',
   );
   console.log('Written to bench-output/bench.md and bench-output/bench.json');
 }

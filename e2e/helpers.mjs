@@ -1,7 +1,9 @@
 // What a journey works with: a page in a fresh browser context (its own storage, so its own
 // database), numbered screenshots of its steps and waits for what the user sees.
+/* global window, document, getComputedStyle */ // in the functions that run in the page
 import { accessSync, constants } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -44,10 +46,11 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-// Chromium asks for a site icon by itself; the app has none, and that miss is no app error.
-function isFaviconMiss(message) {
-  return /\/favicon\.ico(\?|$)/.test(message.location().url ?? '');
-}
+/** The accessibility engine's script, to inject into the page. */
+const AXE_SOURCE = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What the smallest touch target on a phone measures, both ways. */
+export const MIN_TOUCH_TARGET = 44;
 
 function slug(text) {
   return text
@@ -77,7 +80,7 @@ export class AppPage {
         : '';
       const line = `${message.type()}: ${text}${where}`;
       this.consoleLines.push(line);
-      if (message.type() === 'error' && !isFaviconMiss(message)) this.errors.push(line);
+      if (message.type() === 'error') this.errors.push(line);
     });
     page.on('pageerror', (error) => {
       const line = `uncaught: ${error.stack ?? error.message}`;
@@ -98,15 +101,23 @@ export class AppPage {
 
   /** Waits until a text is shown (the whole text of an element, unless exact is false). */
   async waitForText(text, { exact = true, timeout = DEFAULT_TIMEOUT_MS } = {}) {
-    await this.page.getByText(text, { exact }).first().waitFor({ state: 'visible', timeout });
+    // Screens behind the one in front stay on the page, hidden: wait for a text in view.
+    await this.page
+      .getByText(text, { exact })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout });
   }
 
   /**
    * Waits until the app has started: its start-up step holds every screen back until the tables
-   * exist and every balance was rebuilt, and then Home shows its first card.
+   * exist and every balance was rebuilt, and then the tabs show, with the screen of the address
+   * in front (Home's first card at "/").
    */
   async waitForStart({ timeout = DEFAULT_TIMEOUT_MS } = {}) {
-    await this.waitForText('Your Balance', { timeout });
+    await this.page.getByRole('tablist').first().waitFor({ state: 'visible', timeout });
+    if (new URL(this.page.url()).pathname === '/')
+      await this.waitForText('Your Balance', { timeout });
   }
 
   /** Saves a numbered screenshot of the page; returns its path. */
@@ -117,6 +128,99 @@ export class AppPage {
     await mkdir(this.outputDir, { recursive: true });
     await this.page.screenshot({ path: file, fullPage: true });
     return file;
+  }
+
+  /**
+   * Runs the accessibility engine on the page as it is now and fails on any serious or critical
+   * violation, naming the rule and the elements.
+   */
+  async expectAccessible(step) {
+    if (!(await this.page.evaluate(() => 'axe' in window))) {
+      await this.page.addScriptTag({ content: await AXE_SOURCE });
+    }
+    const violations = await this.page.evaluate(async () => {
+      const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(
+          (v) =>
+            `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`).join(', ')}`,
+        );
+    });
+    if (violations.length > 0) {
+      throw new Error(`Accessibility of ${step}:\n  ${violations.join('\n  ')}`);
+    }
+  }
+
+  /**
+   * Fails unless every control in view, and not behind the layer in front, is a touch target of
+   * at least 44 by 44: the control itself, or a press area around it that holds no other control
+   * and takes no focus of its own.
+   */
+  async expectTouchTargets(step) {
+    const small = await this.page.evaluate((min) => {
+      const CONTROLS = 'button, a, input, textarea, [role=button], [role=tab], [role=switch]';
+      const controls = [...document.querySelectorAll(CONTROLS)];
+      const target = (element) => {
+        for (let area = element, up = 0; area && up < 3; area = area.parentElement, up += 1) {
+          const box = area.getBoundingClientRect();
+          const alone = controls.filter((c) => area.contains(c)).length === 1;
+          if (!alone) break;
+          if ((area === element || area.tabIndex === -1) && box.width >= min && box.height >= min)
+            return box;
+        }
+        return element.getBoundingClientRect();
+      };
+      const inFront = (element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (element.contains(hit) || hit.contains(element));
+      };
+      return controls
+        .filter((c) => c.checkVisibility() && inFront(c))
+        .map((c) => ({ c, box: target(c) }))
+        .filter(({ box }) => box.width < min || box.height < min)
+        .map(
+          ({ c, box }) =>
+            `"${c.getAttribute('aria-label') ?? c.textContent.trim().slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+    }, MIN_TOUCH_TARGET);
+    if (small.length > 0) throw new Error(`Touch targets of ${step}:\n  ${small.join('\n  ')}`);
+  }
+
+  /**
+   * Presses Tab `presses` times and fails when the focus lands on a control that is not in view
+   * or lies behind the layer in front (a tab or screen behind, a page of top tabs beside), or
+   * shows no focus ring. Gives the names of the controls it reached, in order.
+   */
+  async tabThrough(presses) {
+    const reached = [];
+    for (let i = 0; i < presses; i += 1) {
+      await this.page.keyboard.press('Tab');
+      const focus = await this.page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return null;
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        const style = getComputedStyle(element);
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30),
+          shown: element.checkVisibility() && box.width > 0 && box.height > 0,
+          inFront: hit !== null && (element.contains(hit) || hit.contains(element)),
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+        };
+      });
+      // The focus brackets of a dialog hold it inside; they show nothing of their own.
+      if (focus === null) continue;
+      if (!focus.shown || !focus.inFront) {
+        throw new Error(
+          `Tab reached "${focus.name}", which is not in front (after ${reached.join(', ')})`,
+        );
+      }
+      if (!focus.ring) throw new Error(`"${focus.name}" shows no focus ring`);
+      reached.push(focus.name);
+    }
+    return reached;
   }
 
   /** Fails when the page logged an error or threw one that nobody caught. */

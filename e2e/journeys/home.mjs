@@ -1,6 +1,6 @@
 // Home and the tabs in the browser: a first start shows zeros for the present month, the month
 // steps back and forth (across a year's end too) with each month's own figures, every tab
-// shows its title, Budgets its placeholder, and a reload keeps the data and Home's figures.
+// shows its title, Budgets how to start one, and a reload keeps the data and Home's figures.
 
 const MONTHS = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
 
@@ -14,8 +14,14 @@ const countInView = (app, text) =>
 
 async function expectBoth(app, text) {
   await app.waitForText(text);
-  const count = await countInView(app, text);
-  if (count < 2) throw new Error(`expected "${text}" as overall and monthly balance, saw ${count}`);
+  // The overall balance and the month's figures arrive each in their own time.
+  let count = 0;
+  for (let waited = 0; waited <= 5000; waited += 100) {
+    count = await countInView(app, text);
+    if (count >= 2) return;
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error(`expected "${text}" as overall and monthly balance, saw ${count}`);
 }
 
 export default async function home({ newPage }) {
@@ -75,7 +81,9 @@ export default async function home({ newPage }) {
     await app.page.getByRole('heading', { name: title }).filter({ visible: true }).waitFor();
     await app.screenshot(`${tab} tab`);
   }
-  await app.waitForText('Working on it!');
+  await app.waitForText(
+    'No budget yet. Press + to set a monthly limit on an expense category or on all expenses.',
+  );
   await showTab(app, 'Home');
   await app.waitForText(MONTHS(january));
 

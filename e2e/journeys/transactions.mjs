@@ -52,7 +52,7 @@ async function addWallet(app, name, type, balance) {
   const u = ui(app);
   await u.press(u.button('Add wallet'));
   await u.field('Wallet name...').fill(name);
-  await u.press(u.button('Wallet type'));
+  await u.press(u.button(/^Wallet type/));
   await u.press(u.topText(type));
   await u.field('Initial Balance').fill(String(balance));
   await u.press(u.button('ADD WALLET'));

@@ -123,7 +123,9 @@ export default async function wallets({ newPage }) {
   await chooseOption(app, 'Swap Funds', { screenshot: true });
   const swap = frontSheet(app);
   await swap.getByText(COLD, { exact: true }).waitFor();
-  await swap.getByLabel('Lightning wallet').click();
+  // A tap on the switch, which the touch target around it takes.
+  const lightning = await swap.getByLabel('Lightning wallet').boundingBox();
+  await app.page.mouse.click(lightning.x + lightning.width / 2, lightning.y + lightning.height / 2);
   await swap.getByLabel('Receiving wallet').click();
   await frontSheet(app).getByRole('tab').nth(1).click();
   await frontSheet(app).getByText(ZEUS, { exact: true }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useLedger } from '../store/react/LedgerProvider';
@@ -6,17 +6,24 @@ import { DatabaseUnavailable } from './DatabaseUnavailable';
 
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'unavailable'; error: unknown };
 
-/** Runs the start-up step and holds the screens back until it has completed. */
-export function StartUp({ children }: { children: ReactNode }) {
+/**
+ * Runs the start-up step and holds the screens back until it has completed; `onReady` runs
+ * once the ledger can be used.
+ */
+export function StartUp({ children, onReady }: { children: ReactNode; onReady?: () => void }) {
   const ledger = useLedger();
   const [phase, setPhase] = useState<Phase>({ name: 'starting' });
+  const readyRef = useRef(onReady);
+  readyRef.current = onReady;
 
   useEffect(() => {
     let live = true;
     (async () => {
       await ledger.initializeAppDB();
       const error = (await ledger.openingError()) ?? (await ledger.checkDatabase());
-      if (live) setPhase(error ? { name: 'unavailable', error } : { name: 'ready' });
+      if (!live) return;
+      setPhase(error ? { name: 'unavailable', error } : { name: 'ready' });
+      if (!error) readyRef.current?.();
     })();
     return () => {
       live = false;

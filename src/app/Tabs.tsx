@@ -1,29 +1,45 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import { Home } from '../ui/home/Home';
-import { HomeOptions } from '../ui/home/HomeOptions';
 import type { IconName } from '../catalogue/iconName';
-import { Header } from './Header';
-import { BudgetStack } from './BudgetStack';
-import { TransactionStack } from './TransactionStack';
-import { WalletStack } from './WalletStack';
+import { detachScreensBehind } from './detachScreensBehind';
+import { BudgetStack, type BudgetStackParamList } from './BudgetStack';
+import { HomeStack, type HomeStackParamList } from './HomeStack';
+import { TransactionStack, type TransactionStackParamList } from './TransactionStack';
+import { WalletStack, type WalletStackParamList } from './WalletStack';
+import { useWideLayout } from '../ui/common/useWideLayout';
 
 export type TabParamList = {
-  Home: undefined;
-  WalletStack: undefined;
-  TransactionStack: undefined;
-  BudgetStack: undefined;
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  WalletStack: NavigatorScreenParams<WalletStackParamList> | undefined;
+  TransactionStack: NavigatorScreenParams<TransactionStackParamList> | undefined;
+  BudgetStack: NavigatorScreenParams<BudgetStackParamList> | undefined;
 };
 
+detachScreensBehind();
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const SIDE_NAVIGATION = {
+  tabBarPosition: 'left',
+  tabBarVariant: 'uikit',
+  tabBarLabelPosition: 'beside-icon',
+  tabBarActiveBackgroundColor: 'white',
+  tabBarLabelStyle: { fontSize: 16, fontWeight: 'bold' },
+  tabBarItemStyle: { marginVertical: 2 },
+  tabBarStyle: { width: 220, minWidth: 220 },
+} as const;
 
 const tabIcon =
   (name: IconName) =>
   ({ size }: { size: number }) => <MaterialIcons name={name} size={size} color="black" />;
 
-/** Home, Wallets, Transactions and Budgets; the inactive tabs sit on orange. */
+/**
+ * Home, Wallets, Transactions and Budgets; the inactive tabs sit on orange. A wide window has
+ * them at its left side, each with its title beside its icon.
+ */
 export function Tabs() {
+  const wide = useWideLayout();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -31,18 +47,13 @@ export function Tabs() {
         tabBarActiveTintColor: 'black',
         tabBarInactiveTintColor: 'black',
         tabBarInactiveBackgroundColor: 'orange',
+        ...(wide ? SIDE_NAVIGATION : {}),
       }}
     >
       <Tab.Screen
         name="Home"
-        component={Home}
-        options={{
-          title: 'Home',
-          headerTitle: () => <Header title="Home" />,
-          headerTitleAlign: 'center',
-          headerRight: () => <HomeOptions />,
-          tabBarIcon: tabIcon('home'),
-        }}
+        component={HomeStack}
+        options={{ title: 'Home', headerShown: false, tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="WalletStack"

@@ -1,7 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
+import { EmptyState } from '../ui/common/EmptyState';
 import { TransactionDetails } from '../ui/transactions/TransactionDetails';
 import { Transactions } from '../ui/transactions/Transactions';
+import { ListDetailsLayout, useListBesideStack } from './ListDetailsLayout';
 import { titled } from './titled';
 
 export type TransactionStackParamList = {
@@ -10,12 +15,42 @@ export type TransactionStackParamList = {
   TransactionDetails: { id: number };
 };
 
+type ListProps = NativeStackScreenProps<TransactionStackParamList, 'Transactions'>;
+
 const Stack = createNativeStackNavigator<TransactionStackParamList>();
 
+/** The list, or, while it stands beside the stack, the invitation to pick one of its records. */
+function TransactionsScreen(props: ListProps) {
+  if (useListBesideStack()) {
+    return <EmptyState icon="info" text="Choose a transaction to see its details." />;
+  }
+  return <Transactions {...props} />;
+}
+
 export function TransactionStack() {
+  const beside = useListBesideStack();
   return (
-    <Stack.Navigator>
-      <Stack.Screen name="Transactions" component={Transactions} options={titled('Transactions')} />
+    <Stack.Navigator
+      layout={({ state, descriptors, children }) => (
+        <ListDetailsLayout
+          state={state}
+          descriptors={descriptors}
+          title="Transactions"
+          // The first route's screen is the list's, of the stack's own types.
+          renderList={({ navigation, route }) => (
+            <Transactions {...({ navigation, route } as unknown as ListProps)} />
+          )}
+        >
+          {children}
+        </ListDetailsLayout>
+      )}
+    >
+      <Stack.Screen
+        name="Transactions"
+        component={TransactionsScreen}
+        // Beside the stack, the list draws its own header.
+        options={{ ...titled('Transactions'), headerShown: !beside }}
+      />
       {/* The details screen draws its own header with the options menu. */}
       <Stack.Screen
         name="TransactionDetails"

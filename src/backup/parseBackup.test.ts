@@ -2,14 +2,31 @@ import { inTimeZone } from '../catalogue/testing/timeZone';
 import { parseBackup } from './parseBackup';
 import { readBackupFile } from './readBackupFile';
 
-/** A small valid backup: two wallets (ids with a gap) and three records. */
+/**
+ * A small valid backup: two wallets (ids with a gap), three records, and two budgets, the one on
+ * all expenses changed in March; amounts in sats, no currency and no prices.
+ */
 function validBackup() {
   return {
     app: 'Brimlow',
-    formatVersion: 1,
+    formatVersion: 2,
     exportedAt: '2026-05-03T10:00:00.000Z',
-    counts: { wallets: 2, transactions: 3 },
-    lastIds: { wallets: 4, transactions: 9 },
+    counts: { wallets: 2, transactions: 3, budgets: 2 },
+    lastIds: { wallets: 4, transactions: 9, budgets: 6 },
+    budgets: [
+      {
+        id: 2,
+        category: null,
+        limits: [
+          { fromMonth: '2026-01', limit: 9000 },
+          { fromMonth: '2026-03', limit: 12000.5 },
+        ],
+      },
+      { id: 5, category: 'Coffee', limits: [{ fromMonth: '2026-05', limit: 300 }] },
+    ],
+    settings: { unit: 'sats', currency: null },
+    prices: [] as { currency: string; day: string; price: string }[],
+    recordValues: [] as { recordId: number; currency: string; price: string; priceDay: string }[],
     wallets: [
       { id: 1, name: 'Cold', type: 'OC', balance: 800 },
       { id: 4, name: 'Zeus', type: 'LN', balance: -20 },
@@ -79,8 +96,31 @@ it('accepts a valid backup and gives its contents as stored', () => {
       wallets: validBackup().wallets,
       transactions: validBackup().transactions,
       lastIds: { wallets: 4, transactions: 9 },
+      budgets: { budgets: validBackup().budgets, lastId: 6 },
+      settings: { unit: 'sats', currency: null },
+      prices: [],
+      recordValues: [],
     },
   });
+});
+
+/** The small backup as the first format wrote it: wallets and records alone. */
+function firstFormatBackup() {
+  const backup: Loose = {
+    ...validBackup(),
+    formatVersion: 1,
+    counts: { wallets: 2, transactions: 3 },
+    lastIds: { wallets: 4, transactions: 9 },
+  };
+  for (const part of ['budgets', 'settings', 'prices', 'recordValues']) delete backup[part];
+  return backup;
+}
+
+it('restores a backup of the first format, which holds no budgets, with none', () => {
+  const result = parseBackup(JSON.stringify(firstFormatBackup()));
+  if (!result.ok) throw new Error(result.message);
+  expect(result.contents.budgets).toEqual({ budgets: [], lastId: 0 });
+  expect(result.contents.transactions).toEqual(validBackup().transactions);
 });
 
 it('reads true and false as expense and income, keeps missing texts, and drops unknown fields', () => {
@@ -147,6 +187,24 @@ describe('accepts every state the ledger can reach', () => {
       (c) => c.transactions[0].date,
       '9999-12-31',
     ],
+    [
+      "a budget's limits in any order, read oldest first",
+      (b) => b.budgets[0].limits.reverse(),
+      (c) => c.budgets.budgets[0].limits.map((l: Loose) => l.fromMonth),
+      ['2026-01', '2026-03'],
+    ],
+    [
+      'a limit off the millisatoshi grid, read to the nearest millisatoshi',
+      (b) => (b.budgets[1].limits[0].limit = 0.0009999999),
+      (c) => c.budgets.budgets[1].limits[0].limit,
+      0.001,
+    ],
+    [
+      'the largest limit',
+      (b) => (b.budgets[1].limits[0].limit = 8e12),
+      (c) => c.budgets.budgets[1].limits[0].limit,
+      8e12,
+    ],
   ])('%s', (_what, change, pick, expected) => {
     const backup = validBackup();
     change(backup);
@@ -187,8 +245,8 @@ describe('refuses with what is wrong', () => {
     ['no app', (b) => delete b.app, 'The file is not a Brimlow backup.'],
     [
       'a later format',
-      (b) => (b.formatVersion = 2),
-      'The backup has format version 2; this app reads version 1.',
+      (b) => (b.formatVersion = 3),
+      'The backup has format version 3; this app reads versions 1 and 2.',
     ],
     ['no format version', (b) => (b.formatVersion = '1'), 'The backup has no format version.'],
     [
@@ -327,6 +385,71 @@ describe('refuses with what is wrong', () => {
       (b) => (b.transactions[2].id = 2),
       'Record 3: id 2 is also the id of record 1.',
     ],
+    // Budgets
+    ['budgets missing', (b) => delete b.budgets, 'budgets must be a list.'],
+    [
+      'a budget count that does not match',
+      (b) => b.budgets.pop(),
+      'The backup says it holds 2 budgets but holds 1.',
+    ],
+    ['no budget count', (b) => delete b.counts.budgets, 'counts must give the number of budgets.'],
+    ...['Swap Out', 'Adjust Balance', 'Salary', 'No category selected..', '', 5].map(
+      (category): [string, Breakage, string] => [
+        `a budget on ${JSON.stringify(category)}`,
+        (b) => (b.budgets[1].category = category),
+        'Budget 2: category must be one of the expense categories the app offers, or null for all expenses.',
+      ],
+    ),
+    [
+      'two budgets on all expenses',
+      (b) => (b.budgets[1].category = null),
+      'Budget 2: budget 1 is already on all expenses; a category has one budget.',
+    ],
+    [
+      'a budget id used twice',
+      (b) => (b.budgets[1].id = 2),
+      'Budget 2: id 2 is also the id of budget 1.',
+    ],
+    [
+      'a budget without a limit',
+      (b) => (b.budgets[0].limits = []),
+      'Budget 1: limits must hold at least one limit.',
+    ],
+    [
+      'a limit of 0',
+      (b) => (b.budgets[0].limits[1].limit = 0),
+      'Budget 1, limit 2: limit must be a number of sats above 0, up to 8,000,000,000,000.',
+    ],
+    [
+      'a limit past the largest amount',
+      (b) => (b.budgets[0].limits[1].limit = 8e12 + 1),
+      'Budget 1, limit 2: limit must be a number of sats above 0, up to 8,000,000,000,000.',
+    ],
+    [
+      'a limit of month 13',
+      (b) => (b.budgets[0].limits[0].fromMonth = '2026-13'),
+      'Budget 1, limit 1: fromMonth must be a month written YYYY-MM, of a year from 1 to 9999.',
+    ],
+    [
+      'a limit of a day, not a month',
+      (b) => (b.budgets[0].limits[0].fromMonth = '2026-01-01'),
+      'Budget 1, limit 1: fromMonth must be a month written YYYY-MM, of a year from 1 to 9999.',
+    ],
+    [
+      'two limits from one month',
+      (b) => (b.budgets[0].limits[1].fromMonth = '2026-01'),
+      'Budget 1: two limits are set from 2026-01.',
+    ],
+    [
+      'a budget counter below the ids',
+      (b) => (b.lastIds.budgets = 4),
+      'lastIds.budgets (4) is below the highest budget id in the backup (5).',
+    ],
+    [
+      'no budget counter',
+      (b) => delete b.lastIds.budgets,
+      'lastIds.budgets must be a whole number of at least 0.',
+    ],
   ])('%s', (_what, breakage, message) => {
     expect(broken(breakage)).toBe(message);
   });
@@ -339,11 +462,113 @@ describe('refuses with what is wrong', () => {
 
   it('a file too large, before reading it', async () => {
     const text = jest.fn(async () => '');
-    const result = await readBackupFile({ name: 'big.json', size: 60 * 1024 * 1024, text });
+    const reader = jest.fn();
+    const result = await readBackupFile({
+      name: 'big.json',
+      size: 600 * 1024 * 1024,
+      text,
+      reader,
+    });
     expect(result).toEqual({
       ok: false,
-      message: 'The file is too large (60.0 MB): a backup may be at most 50 MB.',
+      message: 'The file is too large (600.0 MB): a backup may be at most 512 MB.',
     });
+    expect(reader).not.toHaveBeenCalled();
     expect(text).not.toHaveBeenCalled();
+  });
+});
+
+describe('the settings, prices and record values of a backup', () => {
+  /** The small backup with prices: amounts in BTC, values in euros. */
+  function withPricing() {
+    return {
+      ...validBackup(),
+      settings: { unit: 'BTC', currency: 'EUR' },
+      prices: [
+        { currency: 'EUR', day: '2024-02-28', price: '47000.5' },
+        { currency: 'USD', day: '2026-05-01', price: '61234.5' },
+      ],
+      recordValues: [
+        { recordId: 5, currency: 'EUR', price: '47000.5', priceDay: '2024-02-28' },
+        { recordId: 2, currency: 'USD', price: '61234.5', priceDay: '2026-05-01' },
+      ],
+    };
+  }
+  const refusedWith = (breakage: Breakage) => {
+    const backup = withPricing();
+    breakage(backup);
+    return refused(JSON.stringify(backup));
+  };
+
+  it('are read from a backup of the second format, and are absent from one of the first', () => {
+    const second = parseBackup(JSON.stringify(withPricing()));
+    if (!second.ok) throw new Error(second.message);
+    expect(second.contents).toEqual(
+      expect.objectContaining({
+        settings: { unit: 'BTC', currency: 'EUR' },
+        prices: withPricing().prices,
+        recordValues: withPricing().recordValues,
+      }),
+    );
+    const first = parseBackup(JSON.stringify(firstFormatBackup()));
+    if (!first.ok) throw new Error(first.message);
+    expect(first.contents).not.toHaveProperty('settings');
+    expect(first.contents).not.toHaveProperty('prices');
+    expect(first.contents).not.toHaveProperty('recordValues');
+  });
+
+  it.each<[string, Breakage, string]>([
+    ['no settings', (b) => delete b.settings, 'settings must give the unit and the currency.'],
+    [
+      'an unknown unit',
+      (b) => (b.settings.unit = 'mBTC'),
+      'settings: unit must be "sats" or "BTC".',
+    ],
+    [
+      'an unknown currency',
+      (b) => (b.settings.currency = 'EURO'),
+      'settings: currency must be null or the code of an ISO 4217 currency, such as "USD".',
+    ],
+    ['prices missing', (b) => delete b.prices, 'prices must be a list.'],
+    [
+      'a price as a number',
+      (b) => (b.prices[0].price = 47000.5),
+      'Price 1: price must be a price above 0 written in digits, with at most 8 decimals and 15 digits before the decimal point.',
+    ],
+    [
+      'a price of a day that does not exist',
+      (b) => (b.prices[1].day = '2026-02-30'),
+      `Price 2: day must be ${'a day written YYYY-MM-DD, of a year from 1 to 9999, that exists in this time zone'}.`,
+    ],
+    [
+      'two prices of a day',
+      (b) => b.prices.push({ ...b.prices[0], price: '1' }),
+      'Price 3: 2024-02-28 has a second price in EUR.',
+    ],
+    [
+      'a value of a record that is not in the backup',
+      (b) => (b.recordValues[0].recordId = 4),
+      'Record value 1: record 4 is not in the backup.',
+    ],
+    [
+      'a value at a price the backup does not hold',
+      (b) => (b.recordValues[1].price = '1'),
+      'Record value 2: the backup holds no price of 1 USD on 2026-05-01, at or before the day of record 2.',
+    ],
+    [
+      'a value at a price after the record’s day',
+      (b) => {
+        b.prices.push({ currency: 'EUR', day: '2024-03-01', price: '2' });
+        b.recordValues[0] = { ...b.recordValues[0], price: '2', priceDay: '2024-03-01' };
+      },
+      'Record value 1: the backup holds no price of 2 EUR on 2024-03-01, at or before the day of record 5.',
+    ],
+    [
+      'two values of a record in a currency',
+      (b) => b.recordValues.push(b.recordValues[0]),
+      'Record value 3: record 5 has a second value in EUR.',
+    ],
+  ])('refuses %s', (_what, breakage, message) => {
+    expect(refusedWith(breakage)).toBe(message);
   });
 });

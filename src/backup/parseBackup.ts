@@ -1,5 +1,6 @@
 import { MAX_MSAT, msatOf, satsOf } from '../shared/money';
 import {
+  NO_BUDGETS,
   RULE_TEXT,
   isId,
   isLedgerDay,
@@ -18,20 +19,32 @@ import {
   MAX_BACKUP_RECORDS,
   MAX_BACKUP_WALLETS,
 } from './backupFormat';
+import { checkPricing } from './checkPricing';
+import {
+  Refusal,
+  checkCount,
+  checkLastId,
+  formatCount,
+  isObject,
+  list,
+  type Fields,
+} from './checks';
+import { readBudgetPart } from './parseBudgets';
 
 /** A checked backup, ready to replace the data, or what is wrong with the file. */
 export type ParsedBackup =
   { ok: true; contents: LedgerContents; exportedAt: string } | { ok: false; message: string };
 
-/** Why a file is refused; thrown by the checks and turned into the result's message. */
-class Refusal extends Error {}
-
-type Fields = Record<string, unknown>;
-
 const ISO_MOMENT =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
 
-const formatCount = (n: number) => n.toLocaleString('en-US');
+/**
+ * Every layout this app restores: the first (wallets and records) and the second (budgets, the
+ * settings, the prices and the records' values too).
+ */
+const READABLE_FORMATS = [1, BACKUP_FORMAT_VERSION];
+
+const COUNTS_MISSING = 'counts must give the number of wallets and records.';
 
 /** The message for a file of this many bytes when it is too large to be a backup, else null. */
 export function tooLargeMessage(bytes: number): string | null {
@@ -42,7 +55,8 @@ export function tooLargeMessage(bytes: number): string | null {
 
 /**
  * Checks a whole backup file before anything is changed: its JSON, app name and format version,
- * its counts, and every field of every wallet and record. The first fault found is the message.
+ * its counts, and every field of every wallet and record, and of the budgets, the settings, the
+ * prices and the records' values of the second format. The first fault found is the message.
  */
 export function parseBackup(text: string): ParsedBackup {
   try {
@@ -72,10 +86,11 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
         : `The file is not a ${BACKUP_APP_NAME} backup: it names the app ${JSON.stringify(otherApp)}.`,
     );
   }
-  if (data.formatVersion !== BACKUP_FORMAT_VERSION) {
+  const formatVersion = data.formatVersion;
+  if (!READABLE_FORMATS.includes(formatVersion as number)) {
     throw new Refusal(
-      typeof data.formatVersion === 'number'
-        ? `The backup has format version ${data.formatVersion}; this app reads version ${BACKUP_FORMAT_VERSION}.`
+      typeof formatVersion === 'number'
+        ? `The backup has format version ${formatVersion}; this app reads versions ${READABLE_FORMATS.join(' and ')}.`
         : 'The backup has no format version.',
     );
   }
@@ -87,9 +102,9 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
   const wallets = list(data.wallets, 'wallets', 'wallets', MAX_BACKUP_WALLETS);
   const transactions = list(data.transactions, 'transactions', 'records', MAX_BACKUP_RECORDS);
   const counts = data.counts;
-  if (!isObject(counts)) throw new Refusal('counts must give the number of wallets and records.');
-  checkCount(counts.wallets, wallets.length, 'wallets');
-  checkCount(counts.transactions, transactions.length, 'records');
+  if (!isObject(counts)) throw new Refusal(COUNTS_MISSING);
+  checkCount(counts.wallets, wallets.length, 'wallets', COUNTS_MISSING);
+  checkCount(counts.transactions, transactions.length, 'records', COUNTS_MISSING);
 
   const walletIds = new Map<number, number>();
   const checkedWallets = wallets.map((entry, index) => {
@@ -130,30 +145,14 @@ function readBackup(text: string): { contents: LedgerContents; exportedAt: strin
       wallets: checkedWallets,
       transactions: checkedRecords,
       lastIds: { wallets: lastWallet, transactions: lastRecord },
+      // The first format held no budgets, no settings and no prices: its restore leaves no
+      // budgets, the default settings and no prices.
+      ...(formatVersion === 1
+        ? { budgets: NO_BUDGETS }
+        : { budgets: readBudgetPart(data), ...checkPricing(data, checkedRecords) }),
     },
     exportedAt,
   };
-}
-
-function list(value: unknown, field: string, noun: string, max: number): unknown[] {
-  if (!Array.isArray(value)) throw new Refusal(`${field} must be a list.`);
-  if (value.length > max) {
-    throw new Refusal(
-      `The backup holds ${formatCount(value.length)} ${noun}; at most ${formatCount(max)} can be restored.`,
-    );
-  }
-  return value;
-}
-
-function checkCount(stated: unknown, actual: number, noun: string): void {
-  if (!isWhole(stated, 0)) {
-    throw new Refusal('counts must give the number of wallets and records.');
-  }
-  if (stated !== actual) {
-    throw new Refusal(
-      `The backup says it holds ${formatCount(stated)} ${noun} but holds ${formatCount(actual)}.`,
-    );
-  }
 }
 
 /**
@@ -177,21 +176,6 @@ function checkBalances(wallets: readonly Wallet[], records: readonly StoredTrans
       );
     }
   });
-}
-
-/** A counter may not lie below an id it gave out; the ledger gives out no id past the safe ones. */
-function checkLastId(value: unknown, field: string, ids: Iterable<number>, noun: string): number {
-  if (!isWhole(value, 0)) {
-    throw new Refusal(`lastIds.${field} must be a whole number of at least 0.`);
-  }
-  let highest = 0;
-  for (const id of ids) if (id > highest) highest = id;
-  if (value < highest) {
-    throw new Refusal(
-      `lastIds.${field} (${value}) is below the highest ${noun} id in the backup (${highest}).`,
-    );
-  }
-  return value;
 }
 
 function checkWallet(entry: unknown, where: string): Wallet {
@@ -295,12 +279,4 @@ function isIsoMoment(value: unknown): value is string {
     day.getUTCMonth() === month - 1 &&
     day.getUTCDate() === date
   );
-}
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isWhole(value: unknown, min: number): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
 }

@@ -1,14 +1,18 @@
+import { blobReader } from '../store/blobReader';
 import type { PickedFile } from './files';
 
 /**
- * Opens the browser's file dialog through a hidden file input; null when the user cancels.
+ * Opens the browser's file dialog through a hidden file input, offering the types `accept`
+ * names; null when the user cancels.
  * Browsers open the dialog only within moments of a press, so call this straight from one.
  */
-export function pickFile(): Promise<PickedFile | null> {
+export function pickFile(
+  accept = '.brimlow,.json,application/json,application/octet-stream',
+): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.json,application/json';
+    input.accept = accept;
     input.style.display = 'none';
     const finish = (picked: PickedFile | null) => {
       input.remove();
@@ -16,7 +20,16 @@ export function pickFile(): Promise<PickedFile | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { name: file.name, size: file.size, text: () => file.text() } : null);
+      finish(
+        file
+          ? {
+              name: file.name,
+              size: file.size,
+              text: () => file.text(),
+              reader: async () => blobReader(file),
+            }
+          : null,
+      );
     });
     input.addEventListener('cancel', () => finish(null));
     // In the page, so that the dialog can be driven like any other file input.

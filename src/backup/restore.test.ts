@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import fc from 'fast-check';
 
+import { offeredCategories } from '../catalogue';
 import type { LedgerContents } from '../store';
 import { snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
 import { logged } from '../testing/logRecorder';
@@ -56,13 +57,57 @@ const history = fc.record({
   ),
   deletedWallets: fc.nat({ max: 4 }),
   deletedRecords: fc.nat({ max: 4 }),
+  budgets: fc.uniqueArray(
+    fc.record({
+      category: fc.constantFrom(null, 'Groceries', 'Coffee', 'Zap'),
+      limits: fc.uniqueArray(
+        fc.record({
+          fromMonth: fc
+            .date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true })
+            .map((d) => d.toISOString().slice(0, 7)),
+          limit: amount.filter((sats) => sats > 0),
+        }),
+        { minLength: 1, maxLength: 4, selector: (limit) => limit.fromMonth },
+      ),
+      gap,
+    }),
+    { maxLength: 4, selector: (budget) => budget.category },
+  ),
+  deletedBudgets: fc.nat({ max: 4 }),
+  settings: fc.record({
+    unit: fc.constantFrom('sats' as const, 'BTC' as const),
+    currency: fc.constantFrom(null, 'USD', 'JPY'),
+  }),
+  prices: fc.array(
+    fc.record({
+      currency: fc.constantFrom('USD', 'JPY'),
+      day,
+      price: fc.oneof(
+        fc.integer({ min: 1, max: 10_000_000 }).map(String),
+        fc.constantFrom('0.00000001', '61234.5', '999999999999999.99999999'),
+      ),
+    }),
+    { maxLength: 12 },
+  ),
 });
 
 type History = typeof history extends fc.Arbitrary<infer T> ? T : never;
 
 /** Writes a ledger straight into the file, behind the ledger, as a user's history left it. */
-function seed(raw: Database.Database, { wallets, records, ...deleted }: History) {
-  raw.exec('DELETE FROM transactions; DELETE FROM wallets; DELETE FROM sqlite_sequence;');
+function seed(raw: Database.Database, { wallets, records, budgets, ...deleted }: History) {
+  raw.exec(`DELETE FROM transactions; DELETE FROM wallets; DELETE FROM budgets;
+    DELETE FROM budget_limits; DELETE FROM sqlite_sequence;
+    DELETE FROM prices; DELETE FROM record_values; DELETE FROM settings;`);
+  let budgetId = 0;
+  for (const budget of budgets) {
+    budgetId += 1 + budget.gap;
+    raw.prepare('INSERT INTO budgets (id, category) VALUES (?, ?)').run(budgetId, budget.category);
+    for (const { fromMonth, limit } of budget.limits) {
+      raw
+        .prepare('INSERT INTO budget_limits (budgetId, fromMonth, amount) VALUES (?, ?, ?)')
+        .run(budgetId, fromMonth, limit);
+    }
+  }
   const walletIds: number[] = [];
   let id = 0;
   for (const wallet of wallets) {
@@ -96,6 +141,7 @@ function seed(raw: Database.Database, { wallets, records, ...deleted }: History)
   for (const [table, extra] of [
     ['wallets', deleted.deletedWallets],
     ['transactions', deleted.deletedRecords],
+    ['budgets', deleted.deletedBudgets],
   ] as const) {
     if (extra === 0) continue;
     const changed = raw
@@ -117,11 +163,20 @@ describe('a backup restored', () => {
     await target.close();
   });
 
-  it('gives back the same wallets, records, balances and id counters', async () => {
+  it('gives back the same wallets, records, balances, budgets, id counters, settings, prices and values', async () => {
     await fc.assert(
       fc.asyncProperty(history, async (generated) => {
         seed(source.raw, generated);
         await source.ledger.reevaluateAllWalletsBalance();
+        // Prices set by the ledger, one a day, so that the records' values follow its rules.
+        for (const currency of ['USD', 'JPY']) {
+          const days = new Map(
+            generated.prices.filter((p) => p.currency === currency).map((p) => [p.day, p.price]),
+          );
+          const list = [...days].map(([day, price]) => ({ day, price }));
+          await source.ledger.importPrices(currency, list);
+        }
+        await source.ledger.saveSettings(generated.settings);
         // The target holds the previous run's data: a restore replaces, it never merges.
         await target.ledger.replaceLedger(await backUpAndCheck(source));
         expect(snapshot(target.raw)).toEqual(snapshot(source.raw));
@@ -146,6 +201,49 @@ describe('a backup restored', () => {
       .all(c) as { id: number }[];
     expect(record.id).toBe(3);
     await app.close();
+  });
+
+  it('of the first format leaves no budgets', async () => {
+    await target.ledger.createBudget({ category: null, limit: 100 });
+    const parsed = parseBackup(
+      JSON.stringify({
+        app: 'Brimlow',
+        formatVersion: 1,
+        exportedAt: '2026-05-03T10:00:00.000Z',
+        counts: { wallets: 1, transactions: 1 },
+        lastIds: { wallets: 1, transactions: 1 },
+        wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 0 }],
+        transactions: [record({ id: 1, amount: 800, isExpenses: 1 })],
+      }),
+    );
+    if (!parsed.ok) throw new Error(parsed.message);
+    await target.ledger.replaceLedger(parsed.contents);
+    expect(await target.ledger.getBudgets()).toEqual([]);
+    expect(target.raw.prepare('SELECT COUNT(*) AS n FROM budget_limits').get()).toEqual({ n: 0 });
+    expect(await target.ledger.getWalletBalance(1)).toBe(-800);
+    // Ids of budgets start again from the first.
+    expect(await target.ledger.createBudget({ category: 'Zap', limit: 1 })).toBe(1);
+  });
+
+  it('leaves the default settings and no prices after a backup of the first format', async () => {
+    await target.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await target.ledger.addPrice({ currency: 'USD', day: '2026-05-01', price: '61234.5' });
+    const parsed = parseBackup(
+      JSON.stringify({
+        app: 'Brimlow',
+        formatVersion: 1,
+        exportedAt: '2026-05-03T10:00:00.000Z',
+        counts: { wallets: 1, transactions: 1 },
+        lastIds: { wallets: 1, transactions: 1 },
+        wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 800 }],
+        transactions: [record({ id: 1, amount: 800, isExpenses: 0 })],
+      }),
+    );
+    if (!parsed.ok) throw new Error(parsed.message);
+    await target.ledger.replaceLedger(parsed.contents);
+    expect(await target.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
+    expect(await target.ledger.getPrices('USD')).toEqual([]);
+    expect(target.raw.prepare('SELECT * FROM record_values').all()).toEqual([]);
   });
 
   it("rebuilds the balances from the records, whatever the file's balances say", async () => {
@@ -201,6 +299,11 @@ describe('a restore that fails midway', () => {
     ['inserting a wallet', 'BEFORE INSERT ON wallets WHEN NEW.id = 3'],
     ['inserting the last record', 'BEFORE INSERT ON transactions WHEN NEW.id = 500'],
     ['rebuilding the balances', 'BEFORE UPDATE ON wallets'],
+    ['deleting the old budgets', 'BEFORE DELETE ON budgets'],
+    [
+      'inserting the last limit of a budget',
+      "BEFORE INSERT ON budget_limits WHEN NEW.fromMonth = '2026-05'",
+    ],
   ];
 
   it.each(faults)('at %s leaves the old data whole', async (_step, when) => {
@@ -217,6 +320,7 @@ describe('a restore that fails midway', () => {
       isExpenses: true,
       walletId: old,
     });
+    await app.ledger.createBudget({ category: 'Coffee', limit: 300 });
     const backup: LedgerContents = {
       wallets: [1, 2, 3].map((id) => ({ id, name: `W${id}`, type: 'LN' as const, balance: 0 })),
       transactions: Array.from({ length: 500 }, (_, i) => ({
@@ -224,6 +328,19 @@ describe('a restore that fails midway', () => {
         walletId: (i % 3) + 1,
       })),
       lastIds: { wallets: 3, transactions: 500 },
+      budgets: {
+        budgets: [
+          {
+            id: 1,
+            category: null,
+            limits: [
+              { fromMonth: '2026-01', limit: 900 },
+              { fromMonth: '2026-05', limit: 1200 },
+            ],
+          },
+        ],
+        lastId: 3,
+      },
     };
     app.raw.exec(`CREATE TRIGGER fault ${when} BEGIN SELECT RAISE(ABORT, 'injected fault'); END;`);
     const before = snapshot(app.raw);
@@ -332,6 +449,38 @@ describe('what a user or a stale screen can ask of the ledger', () => {
       'the largest balance',
       (app) => app.ledger.createWallet({ name: 'B', type: 'OC', balance: '8000000000000' }),
       'held',
+    ],
+    [
+      'a budget on all expenses whose limit was changed',
+      async (app) => {
+        const id = await app.ledger.createBudget({ category: null, limit: '0.001' });
+        await app.ledger.editBudgetLimit(id, '8000000000000');
+      },
+      'held',
+    ],
+    [
+      'a budget on every expense category',
+      async (app) => {
+        for (const [, category] of offeredCategories.expenses) {
+          await app.ledger.createBudget({ category, limit: 5 });
+        }
+      },
+      'held',
+    ],
+    [
+      'a limit past the largest amount',
+      (app) => app.ledger.createBudget({ category: 'Coffee', limit: '8000000000000.001' }),
+      /Invalid limit/,
+    ],
+    [
+      'a budget on swaps',
+      (app) => app.ledger.createBudget({ category: 'Swap Out', limit: 5 }),
+      /Invalid category/,
+    ],
+    [
+      'a limit of 0',
+      (app) => app.ledger.createBudget({ category: 'Coffee', limit: '0' }),
+      /Invalid limit/,
     ],
   ])('%s', async (_what, ask, outcome) => {
     const app = await startLedger();

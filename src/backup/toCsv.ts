@@ -1,4 +1,5 @@
-import type { LedgerContents } from '../store';
+import { currencyOf, plainMoney, valueOfAmount } from '../catalogue/currencies';
+import type { LedgerContents, StoredTransaction } from '../store';
 
 const HEADER = [
   'Day',
@@ -10,6 +11,9 @@ const HEADER = [
   'Fee',
   'Place',
   'Note',
+  'Value',
+  'Currency',
+  'Price Day',
 ];
 
 // A spreadsheet reads a cell that begins with one of these as a formula.
@@ -26,9 +30,33 @@ export function csvCell(value: string | number | null): string {
   return NEEDS_QUOTES.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
+/**
+ * The value columns of each record in the chosen currency: its amount's value in plain digits,
+ * the currency and the day of the price used; empty without a currency or a price.
+ */
+function valueCells(
+  contents: Pick<LedgerContents, 'settings' | 'recordValues'>,
+): (record: StoredTransaction) => (string | null)[] {
+  const currency = currencyOf(contents.settings?.currency);
+  const prices = new Map(
+    (contents.recordValues ?? [])
+      .filter((value) => value.currency === currency?.code)
+      .map((value) => [value.recordId, value]),
+  );
+  return (record) => {
+    const used = prices.get(record.id);
+    if (!currency || !used) return [null, null, null];
+    const value = valueOfAmount(record.amount, used.price, currency);
+    return [plainMoney(value, currency), currency.code, used.priceDay];
+  };
+}
+
 /** All records, oldest day first, as CSV with a header row and CRLF line ends. */
-export function toCsv(contents: Pick<LedgerContents, 'wallets' | 'transactions'>): string {
+export function toCsv(
+  contents: Pick<LedgerContents, 'wallets' | 'transactions' | 'settings' | 'recordValues'>,
+): string {
   const walletNames = new Map(contents.wallets.map((wallet) => [wallet.id, wallet.name]));
+  const valueOf = valueCells(contents);
   const records = [...contents.transactions].sort((a, b) =>
     a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id,
   );
@@ -45,6 +73,7 @@ export function toCsv(contents: Pick<LedgerContents, 'wallets' | 'transactions'>
         record.transactionFee,
         record.place,
         record.note,
+        ...valueOf(record),
       ]
         .map(csvCell)
         .join(','),

@@ -26,3 +26,6 @@ export const BREAKDOWN_EXCLUDED_CATEGORIES: readonly BookkeepingCategory[] = [
   ...MONTHLY_EXCLUDED_CATEGORIES,
   BOOKKEEPING.initialBalance,
 ];
+
+/** Count against no budget, not even the one on all expenses: all five again. */
+export const BUDGET_EXCLUDED_CATEGORIES = BREAKDOWN_EXCLUDED_CATEGORIES;

@@ -10,3 +10,6 @@ export { groupTransactionsByDate } from './groupTransactionsByDate';
 export type { TransactionSection } from './groupTransactionsByDate';
 export { formatDayLabel } from './formatDayLabel';
 export { formatShortDate } from './formatShortDate';
+export { amountFormat } from './amountFormat';
+export type { AmountFormat } from './amountFormat';
+export { ALL_EXPENSES, budgetEntry, compareBudgetCategories } from './budgetCategories';

@@ -2,7 +2,14 @@ import fs from 'node:fs';
 
 import type Database from 'better-sqlite3';
 
-import type { Ledger, LedgerChange, LedgerContents, ShownWallet, Transaction } from '../store';
+import {
+  NO_BUDGETS,
+  type Ledger,
+  type LedgerChange,
+  type LedgerContents,
+  type ShownWallet,
+  type Transaction,
+} from '../store';
 import { record } from '../store/testing/fixtures';
 import { clearLog, logged } from '../testing/logRecorder';
 import { arm, newPlan, startFaultyLedger } from './faultyDriver';
@@ -58,6 +65,7 @@ const smallBackup: LedgerContents = {
     },
   ],
   lastIds: { wallets: 7, transactions: 9 },
+  budgets: NO_BUDGETS,
 };
 
 // Each writing operation of the ledger, with and without what a screen showed.

@@ -61,6 +61,14 @@ export function faultyDriver(driver: Driver, plan: FaultPlan): Driver {
       return driver.all(sql, params);
     },
     close: () => driver.close(),
+    serialize: async () => {
+      check('serialize');
+      return driver.serialize();
+    },
+    replaceWith: async (source) => {
+      check('replace');
+      return driver.replaceWith(source);
+    },
   };
 }
 

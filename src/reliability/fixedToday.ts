@@ -2,32 +2,38 @@
 export const TODAY = new Date(2026, 4, 3, 12, 0);
 
 /**
+ * Stops the clock at `now` until `jest.useRealTimers()`; `jest.setSystemTime` moves it. Only
+ * the clock stands still; timers and promises run as usual.
+ */
+export function stopClockAt(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+/**
  * Stops the clock at `TODAY` for each test of the file: the ledger stamps opening balances and
  * corrections with today, and a fixed today keeps expected rows in step with it across
- * midnight. Only the clock stands still; timers and promises run as usual.
+ * midnight.
  */
 export function fixTodayInEachTest(): void {
-  beforeEach(() => {
-    jest.useFakeTimers({
-      now: TODAY,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  });
+  beforeEach(() => stopClockAt(TODAY));
   afterEach(() => {
     jest.useRealTimers();
   });

@@ -98,12 +98,12 @@ export const FORM_FIELDS: FormField[] = [
   transactionField('expense fee', 'transactionFee', true),
   {
     name: 'new wallet balance',
-    accepts: (text) => passes({ name: 'W', type: 'OC', balance: text, note: '' }, walletSchema),
+    accepts: (text) => passes({ name: 'W', type: 'OC', balance: text, note: '' }, walletSchema()),
     write: (ledger, text) => ledger.createWallet({ name: 'W', type: 'OC', balance: text }),
   },
   {
     name: 'corrected wallet balance',
-    accepts: (text) => passes({ name: 'W', type: 'OC', balance: text, note: '' }, walletSchema),
+    accepts: (text) => passes({ name: 'W', type: 'OC', balance: text, note: '' }, walletSchema()),
     write: (ledger, text, walletId) =>
       ledger.editWallet(walletId, { name: 'W', type: 'OC', balance: text }),
   },

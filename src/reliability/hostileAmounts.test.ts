@@ -4,6 +4,7 @@ import fc from 'fast-check';
 
 import { MAX_SATS, msatOf, readAmount, satsOf } from '../shared/money';
 import { startLedger, type TestLedger } from '../store/testing/testLedger';
+import { budgetSchema } from '../ui/budgets/budgetSchema';
 import { FORM_FIELDS, type FormField } from './formFields';
 import { reportTally, tally } from './tally';
 
@@ -214,6 +215,41 @@ describe('amounts that the forms let through, written one after another', () => 
       },
     );
   }, 60_000);
+});
+
+describe('a text typed into a budget’s limit', () => {
+  const TYPED = ['7.125', '7.1255', '0.001', '0.0001', '0', '8000000000000', '8000000000000.001'];
+  const accepts = (text: string) =>
+    budgetSchema(new Set()).isValid({ category: null, limit: text });
+
+  it.each([...HOSTILE, ...TYPED])(
+    '%j: refused by the form and the ledger alike, or stored to the millisatoshi above 0',
+    async (text) => {
+      tally.inputs++;
+      const app = await startLedger();
+      try {
+        const accepted = await accepts(text);
+        const reading = readAmount(text);
+        const created = app.ledger.createBudget({ category: null, limit: text });
+        if (!accepted) {
+          // What the form refuses as not an amount above 0, the ledger refuses too.
+          if (reading.kind !== 'amount' || reading.msat <= 0) {
+            await expect(created).rejects.toThrow(/Invalid limit/);
+          }
+          return;
+        }
+        await created;
+        expect(reading.kind === 'amount' && reading.msat > 0).toBe(true);
+        const [budget] = await app.ledger.getBudgets();
+        expect(budget.limits.map((limit) => msatOf(limit.limit))).toEqual([
+          reading.kind === 'amount' ? reading.msat : NaN,
+        ]);
+      } finally {
+        await app.close();
+        fs.rmSync(app.dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 afterAll(() => reportTally('Hostile amounts'));

@@ -11,6 +11,9 @@ export const tally: Record<string, number> = {
   kills: 0,
   writes: 0,
   inFlightWritten: 0,
+  killedDuringSnapshot: 0,
+  killedDuringRestore: 0,
+  leftRestored: 0,
   inputs: 0,
 };
 

@@ -9,13 +9,21 @@ import { snapshot, startLedger } from './testing/testLedger';
 import { clearLog, logged } from '../testing/logRecorder';
 
 /**
- * Triggers that count every row written to either table and abort the statement that writes
+ * Triggers that count every row written to any table and abort the statement that writes
  * the k-th; `k = 0` disarms them. The counter lives in the same transaction, so a rollback
  * resets it.
  */
 function installFaults(raw: Database.Database) {
   raw.exec('CREATE TABLE fault (k INTEGER, n INTEGER); INSERT INTO fault VALUES (0, 0);');
-  for (const table of ['wallets', 'transactions']) {
+  for (const table of [
+    'wallets',
+    'transactions',
+    'budgets',
+    'budget_limits',
+    'settings',
+    'prices',
+    'record_values',
+  ]) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       raw.exec(`CREATE TRIGGER fault_${table}_${event} BEFORE ${event} ON ${table}
         BEGIN
@@ -31,6 +39,8 @@ interface Ids {
   a: number;
   b: number;
   t: number;
+  /** A budget on groceries. */
+  g: number;
 }
 
 type Operation = (ledger: Ledger, ids: Ids) => Promise<unknown>;
@@ -69,12 +79,20 @@ const smallBackup: LedgerContents = {
     },
   ],
   lastIds: { wallets: 7, transactions: 9 },
+  budgets: {
+    budgets: [{ id: 4, category: 'Coffee', limits: [{ fromMonth: '2026-05', limit: 500 }] }],
+    lastId: 4,
+  },
 };
 
 const shownRecord = async (ledger: Ledger, id: number) => (await ledger.getTransaction(id))!;
 const shownWallet = async (ledger: Ledger, id: number) => (await ledger.getWallet(id))[0];
 
 const BOTH: Table[] = ['wallets', 'transactions'];
+const BUDGETS: Table[] = ['budgets'];
+const GROCERIES = { category: 'Groceries' };
+const PRICES: Heard = { tables: ['prices'], replaced: false };
+const USD_MAY_1 = { currency: 'USD', day: '2026-05-01', price: '60000' };
 
 /** The change a listener should hear of, its tables as a list. */
 interface Heard {
@@ -159,18 +177,77 @@ const operations: [string, number, Heard, Operation][] = [
     { tables: ['wallets'], replaced: false },
     (s) => s.reevaluateAllWalletsBalance(),
   ],
-  // Five rows deleted, two inserted, and the wallet's balance set to 0 and then rebuilt.
-  ['replaceLedger', 9, { tables: BOTH, replaced: true }, (s) => s.replaceLedger(smallBackup)],
+  [
+    'createBudget',
+    2,
+    { tables: BUDGETS, replaced: false },
+    (s) => s.createBudget({ category: null, limit: '5000' }),
+  ],
+  [
+    'editBudgetLimit',
+    1,
+    { tables: BUDGETS, replaced: false },
+    (s, { g }) => s.editBudgetLimit(g, 700),
+  ],
+  [
+    'editBudgetLimit as shown',
+    1,
+    { tables: BUDGETS, replaced: false },
+    (s, { g }) => s.editBudgetLimit(g, 700, GROCERIES),
+  ],
+  ['deleteBudget', 2, { tables: BUDGETS, replaced: false }, (s, { g }) => s.deleteBudget(g)],
+  [
+    'deleteBudget as shown',
+    2,
+    { tables: BUDGETS, replaced: false },
+    (s, { g }) => s.deleteBudget(g, GROCERIES),
+  ],
+  // A price and the value of the record of its day.
+  ['addPrice', 2, PRICES, (s) => s.addPrice({ ...USD_MAY_1, day: '2026-05-03' })],
+  [
+    'editPrice to another day',
+    3,
+    PRICES,
+    (s) => s.editPrice(USD_MAY_1, { ...USD_MAY_1, day: '2026-05-02', price: '61000' }),
+  ],
+  ['deletePrice', 2, PRICES, (s) => s.deletePrice(USD_MAY_1)],
+  [
+    'importPrices',
+    3,
+    PRICES,
+    (s) =>
+      s.importPrices('USD', [
+        { day: '2026-05-01', price: '59000' },
+        { day: '2026-05-03', price: '62000' },
+      ]),
+  ],
+  [
+    'saveSettings',
+    2,
+    { tables: ['settings'], replaced: false },
+    (s) => s.saveSettings({ unit: 'BTC', currency: 'EUR' }),
+  ],
+  // Seven rows deleted, four inserted, the price and the values of the three records deleted,
+  // and the wallet's balance set to 0 and then rebuilt.
+  [
+    'replaceLedger',
+    17,
+    { tables: [...BOTH, ...BUDGETS, 'settings', 'prices'], replaced: true },
+    (s) => s.replaceLedger(smallBackup),
+  ],
 ];
 
 describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
   it('leaves the file exactly as it was when any of its writes fails, and tells only of the write that completes', async () => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
     const t = await app.ledger.insertTransaction(
       record({ walletId: a, amount: 40, transactionFee: 2 }),
     );
+    const g = await app.ledger.createBudget({ ...GROCERIES, limit: 1000 });
     // Out of step, so that the rebuild too has something to write.
     app.raw.prepare('UPDATE wallets SET balance = 1 WHERE id = ?').run(a);
     const failAt = installFaults(app.raw);
@@ -182,7 +259,7 @@ describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
     for (let k = 1; ; k++) {
       failAt(k);
       clearLog();
-      const outcome = await operation(app.ledger, { a, b, t }).then(
+      const outcome = await operation(app.ledger, { a, b, t, g }).then(
         () => 'done',
         (error: Error) => error,
       );
@@ -206,6 +283,8 @@ describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
 describe('listeners', () => {
   it('hear nothing of reads or of writes the ledger refuses, and nothing once they stop', async () => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const heard: LedgerChange[] = [];
     const stop = app.ledger.subscribe((c) => heard.push(c));
@@ -251,6 +330,8 @@ it('logs a failed balance update first by the update, then by the insert', async
 describe('operations started together', () => {
   it('never mix: a failing write takes nothing of another with it', async () => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 100 });
     app.raw.exec(
@@ -294,6 +375,8 @@ describe('amounts that are not finite numbers', () => {
 
   it.each(bad)('are refused by every writing operation: %p', async (value) => {
     const app = await startLedger();
+    // A price before the records' day, so that every write of a record writes its value too.
+    await app.ledger.addPrice(USD_MAY_1);
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
     const t = await app.ledger.insertTransaction(record({ walletId: a, amount: 1 }));
     const before = snapshot(app.raw);

@@ -1,9 +1,11 @@
 import { log } from '../shared/log';
+import { getBudgets } from './budgets';
 import type { Reader, Tx } from './connection';
 import { rebuildBalances } from './database';
 import type { SqlValue } from './driver';
 import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
-import type { Wallet } from './types';
+import type { Budget, Wallet } from './types';
+import { readPricing, replacePricing, type PricingContents } from './pricingBackup';
 
 /**
  * One row of `transactions` as stored, its day still the "YYYY-MM-DD" text. The free texts may
@@ -33,11 +35,25 @@ export interface LastIds {
   transactions: number;
 }
 
-/** Everything the database holds: both tables, rows in ascending id order, and the id counters. */
-export interface LedgerContents {
+/** Every budget with its limits, in ascending id order, and the budgets' id counter. */
+export interface BudgetContents {
+  budgets: Budget[];
+  lastId: number;
+}
+
+/** The budgets part of a ledger that has none (as a backup of the first format holds). */
+export const NO_BUDGETS: BudgetContents = Object.freeze({ budgets: [], lastId: 0 });
+
+/**
+ * Everything the database holds: every table, rows in ascending id order, the id counters, and
+ * the settings, prices and record values. A restore of contents without the last three (a
+ * backup made before they existed) leaves the default settings and no prices.
+ */
+export interface LedgerContents extends Partial<PricingContents> {
   wallets: Wallet[];
   transactions: StoredTransaction[];
   lastIds: LastIds;
+  budgets: BudgetContents;
 }
 
 const WALLET_COLUMNS = ['id', 'name', 'type', 'balance'] as const;
@@ -76,6 +92,8 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
       wallets,
       transactions,
       lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
+      budgets: await readBudgetContents(db),
+      ...(await readPricing(db)),
     };
   } catch (error) {
     log.error('Error reading data for a backup:', error);
@@ -84,10 +102,10 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
 }
 
 /**
- * Replaces every wallet and record with the given ones, ids and id counters included, and
- * rebuilds every balance from the new records, all in one database transaction: a failure at
- * any step leaves the old data as it was. The contents must have been checked beforehand
- * (unique ids, known wallets, finite amounts).
+ * Replaces every wallet, record and budget, the settings, the prices and the record values with
+ * the given ones, ids and id counters included, and rebuilds every balance from the new records,
+ * all in one database transaction: a failure at any step leaves the old data as it was. The
+ * contents must have been checked beforehand (unique ids, known wallets, finite amounts).
  */
 export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<void> {
   log.info('Replacing all data from a backup...');
@@ -103,12 +121,9 @@ export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<v
       ['wallets', Math.max(contents.lastIds.wallets, maxId(contents.wallets))],
       ['transactions', Math.max(contents.lastIds.transactions, maxId(contents.transactions))],
     ];
-    for (const [table, seq] of counters) {
-      // The engine keeps no counter for a table that has never had a row.
-      if (seq > 0) {
-        await tx.run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?);', [table, seq]);
-      }
-    }
+    for (const [table, seq] of counters) await setCounter(tx, table, seq);
+    await replaceBudgetContents(tx, contents.budgets);
+    await replacePricing(tx, contents);
     // The same rebuild as at start: a balance is the sum of its records' effects.
     await rebuildBalances(tx);
   } catch (error) {
@@ -120,8 +135,42 @@ export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<v
     contents.wallets.length,
     'wallets,',
     contents.transactions.length,
-    'records',
+    'records,',
+    contents.budgets.budgets.length,
+    'budgets',
   );
+}
+
+async function setCounter(tx: Tx, table: string, seq: number): Promise<void> {
+  // The engine keeps no counter for a table that has never had a row.
+  if (seq > 0) {
+    await tx.run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?);', [table, seq]);
+  }
+}
+
+/** The budgets part of a backup: every budget with its limits, and their id counter. */
+async function readBudgetContents(db: Reader): Promise<BudgetContents> {
+  const [counter] = await db.all<{ seq: number }>(
+    "SELECT seq FROM sqlite_sequence WHERE name = 'budgets';",
+  );
+  return { budgets: await getBudgets(db), lastId: counter?.seq ?? 0 };
+}
+
+/** Replaces every budget and limit, ids and counter included; part of the restore's transaction. */
+async function replaceBudgetContents(tx: Tx, contents: BudgetContents): Promise<void> {
+  await tx.run('DELETE FROM budget_limits;');
+  await tx.run('DELETE FROM budgets;');
+  await insertRows(tx, 'budgets', ['id', 'category'], contents.budgets);
+  const limits = contents.budgets.flatMap((budget) =>
+    budget.limits.map(({ fromMonth, limit }) => ({
+      budgetId: budget.id,
+      fromMonth,
+      amount: limit,
+    })),
+  );
+  await insertRows(tx, 'budget_limits', ['budgetId', 'fromMonth', 'amount'], limits);
+  await tx.run("DELETE FROM sqlite_sequence WHERE name = 'budgets';");
+  await setCounter(tx, 'budgets', Math.max(contents.lastId, maxId(contents.budgets)));
 }
 
 function maxId(rows: readonly { id: number }[]): number {

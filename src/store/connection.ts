@@ -12,8 +12,11 @@ export interface Tx {
 /** What a read needs: an open transaction or the plain connection. */
 export type Reader = Pick<Tx, 'all'>;
 
-/** The tables a committed write may have changed. */
-export type Table = 'wallets' | 'transactions';
+/**
+ * The tables a committed write may have changed. A change of the prices stands for the record
+ * values that follow them too.
+ */
+export type Table = 'wallets' | 'transactions' | 'budgets' | 'settings' | 'prices';
 
 /**
  * One connection to the file and the queue in front of it. Every job (a read, or a whole write

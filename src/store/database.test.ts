@@ -6,14 +6,22 @@ import { newFolder, openLedger, snapshot, startLedger, storedBalances } from './
 import { logged } from '../testing/logRecorder';
 
 describe('initializeDB', () => {
-  it('creates both tables on a fresh install and leaves rows alone when run again', async () => {
+  it('creates the tables on a fresh install and leaves rows alone when run again', async () => {
     const app = await startLedger();
     const tables = app.raw
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
-    expect(tables).toEqual([{ name: 'transactions' }, { name: 'wallets' }]);
+    expect(tables.map((row) => (row as { name: string }).name)).toEqual([
+      'budget_limits',
+      'budgets',
+      'prices',
+      'record_values',
+      'settings',
+      'transactions',
+      'wallets',
+    ]);
     expect(app.raw.pragma('journal_mode', { simple: true })).toBe('wal');
 
     await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });

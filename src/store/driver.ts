@@ -12,4 +12,12 @@ export interface Driver {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   close(): Promise<void>;
+  /** The whole database as the bytes of one SQLite file, as of this call. */
+  serialize(): Promise<Uint8Array>;
+  /**
+   * Replaces the whole database, every table and the format number with it, by the one `source`
+   * holds, in one step that a crash leaves done or not done. `source` is a database this
+   * platform's driver opened, such as a working copy of a copy folder.
+   */
+  replaceWith(source: Driver): Promise<void>;
 }

@@ -10,7 +10,11 @@ export {
   InvalidAmountError,
   LedgerRuleError,
   RULE_TEXT,
+  PRICE_RULE_TEXT,
   isLedgerDay,
+  isLedgerMonth,
+  monthOfMoment,
+  isBudgetCategory,
   storedAmountMsat,
   storedBalanceMsat,
   isWalletType,
@@ -26,5 +30,22 @@ export type {
   MonthlyTotals,
   CategoryTotal,
   SwapRequest,
+  Settings,
+  Price,
+  PriceUsed,
+  RecordValue,
+  Budget,
+  BudgetFigure,
+  BudgetInput,
+  BudgetLimit,
+  BudgetMonth,
+  ShownBudget,
 } from './types';
-export type { LedgerContents, LastIds, StoredTransaction } from './backup';
+export { DEFAULT_SETTINGS } from './settings';
+export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
+export type { PricingContents } from './pricingBackup';
+export { NO_BUDGETS } from './backup';
+export { limitInMonth, monthKey } from './budgets';
+export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+export { openCopyFolder } from './openCopyFolder';
+export { CopyRefusedError, type CopyCounts } from './databaseCopy';

@@ -3,17 +3,30 @@ import { MARK_REPLACED_SQL } from '../sync/historySchema';
 import type { MsatSum } from '../shared/money';
 import * as backup from './backup';
 import type { LedgerContents } from './backup';
+import * as budgets from './budgets';
 import { Connection, type Reader, type Table, type Tx } from './connection';
+import type { CopyFolder } from './copyFolder';
+import { checkCopy, readLayout, type CheckOptions, type CopyCounts } from './databaseCopy';
 import { rebuildBalances } from './database';
+import type { AmountInput } from './amount';
 import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 import * as movements from './movements';
 import * as totals from './totals';
+import * as prices from './prices';
+import * as settings from './settings';
 import * as records from './transactions';
 import type {
+  Budget,
+  BudgetFigure,
+  BudgetInput,
+  BudgetMonth,
   CategoryTotal,
   MonthlyTotals,
+  ShownBudget,
   SwapRequest,
+  Price,
+  Settings,
   Transaction,
   TransactionInput,
   Wallet,
@@ -85,7 +98,36 @@ export interface Ledger {
   swapTransactions(request: SwapRequest): Promise<void>;
   consolidationTransaction(record: TransactionInput): Promise<void>;
 
-  /** Both tables and the id counters, read in one job. */
+  /** How the user reads the ledger: the unit of amounts and the currency of values. */
+  getSettings(): Promise<Settings>;
+  saveSettings(settings: Settings): Promise<void>;
+  /** A currency's prices of one bitcoin, newest day first. */
+  getPrices(currency: string): Promise<Price[]>;
+  /** The newest price in the chosen currency; null without currency or price. */
+  getLatestPrice(): Promise<Price | null>;
+  /** Refused for a day that has a price. */
+  addPrice(price: Price): Promise<void>;
+  /** Refused unless the stored price is still the one shown, and for a day that has a price. */
+  editPrice(shown: Price, next: Price): Promise<void>;
+  deletePrice(shown: Price): Promise<void>;
+  /** Sets many prices of a currency in one transaction, replacing those of their days. */
+  importPrices(currency: string, prices: readonly Omit<Price, 'currency'>[]): Promise<void>;
+
+  /** A budget whose limit holds in every month until it is changed; one per category. */
+  createBudget(budget: BudgetInput): Promise<number>;
+  /** Sets the limit from this month on; refused for a budget that is gone or not the one shown. */
+  editBudgetLimit(id: number, limit: AmountInput, shown?: ShownBudget): Promise<void>;
+  deleteBudget(id: number, shown?: ShownBudget): Promise<void>;
+  getBudget(id: number): Promise<Budget | null>;
+  getBudgets(): Promise<Budget[]>;
+  /** Every budget's limit and spending in a month, from one grouped query. */
+  getBudgetMonth(month: number, year: number): Promise<BudgetFigure[]>;
+  /** A budget's last `count` months up to the given one, oldest first. */
+  getBudgetHistory(id: number, month: number, year: number, count?: number): Promise<BudgetMonth[]>;
+  /** The month's records that count against a budget, newest first, with their values' prices. */
+  getBudgetRecords(id: number, month: number, year: number): Promise<Transaction[]>;
+
+  /** Every table and the id counters, read in one job. */
   readLedger(): Promise<LedgerContents>;
   /** Replaces everything with checked contents, in one transaction. */
   replaceLedger(contents: LedgerContents): Promise<void>;
@@ -97,6 +139,20 @@ export interface Ledger {
    */
   syncWrite(work: (tx: Tx) => Promise<readonly Table[]>): Promise<void>;
   syncRead<T>(work: (db: Reader) => Promise<T>): Promise<T>;
+  /**
+   * Writes a consistent copy of the whole file, every table with it, to the new file `name` of
+   * `folder`, between two writes; completes with what the copy holds.
+   */
+  saveCopy(folder: CopyFolder, name: string): Promise<CopyCounts>;
+  /** The bytes the data takes in the file: about the size of a copy. */
+  dataBytes(): Promise<number>;
+  /**
+   * Checks a working copy (a copy folder's `openCopy`) and brings it to this ledger's format,
+   * or refuses it with a `CopyRefusedError` that says why; see `checkCopy`.
+   */
+  checkCopy(copy: Driver, options?: CheckOptions): Promise<CopyCounts>;
+  /** Replaces the whole file with a checked working copy in one step a crash cannot split. */
+  replaceWithCopy(copy: Driver): Promise<void>;
 
   /** Calls `listener` after every committed write; returns the way to stop. */
   subscribe(listener: LedgerListener): () => void;
@@ -105,13 +161,15 @@ export interface Ledger {
 }
 
 const BOTH: readonly Table[] = ['wallets', 'transactions'];
+const ALL: readonly Table[] = [...BOTH, 'budgets', 'settings', 'prices'];
 
 /** A ledger on the file the driver opens (or is opening). */
 export function createLedger(driver: Driver | Promise<Driver>): Ledger {
   const connection = new Connection(driver);
   const listeners = new Set<LedgerListener>();
 
-  const tell = (change: LedgerChange) => {
+  const tell = (tables: readonly Table[], replaced: boolean) => {
+    const change: LedgerChange = { tables: new Set(tables), replaced };
     for (const listener of [...listeners]) listener(change);
   };
   /** A write in a transaction of its own; the listeners hear of it once it is committed. */
@@ -126,7 +184,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       if (replaced) await t.run(MARK_REPLACED_SQL);
       return done;
     });
-    tell({ tables: new Set(tables), replaced });
+    tell(tables, replaced);
     return result;
   };
   const read = connection.read.bind(connection);
@@ -218,12 +276,64 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     consolidationTransaction: (record) =>
       write(BOTH, (t) => movements.consolidationTransaction(t, record)),
 
+    getSettings: () => read(settings.getSettings),
+    saveSettings: (chosen) => write(['settings'], (t) => settings.saveSettings(t, chosen)),
+    getPrices: (currency) => read((db) => prices.getPrices(db, currency)),
+    getLatestPrice: () => read(prices.getLatestPrice),
+    addPrice: (price) => write(['prices'], (t) => prices.addPrice(t, price)),
+    editPrice: (shown, next) => write(['prices'], (t) => prices.editPrice(t, shown, next)),
+    deletePrice: (shown) => write(['prices'], (t) => prices.deletePrice(t, shown)),
+    importPrices: (currency, list) =>
+      write(['prices'], (t) => prices.importPrices(t, currency, list)),
+
+    createBudget: (budget) => write(['budgets'], (t) => budgets.createBudget(t, budget)),
+    editBudgetLimit: (id, limit, shown) =>
+      write(['budgets'], (t) => budgets.editBudgetLimit(t, id, limit, shown)),
+    deleteBudget: (id, shown) => write(['budgets'], (t) => budgets.deleteBudget(t, id, shown)),
+    getBudget: (id) => read((db) => budgets.getBudget(db, id)),
+    getBudgets: () => read(budgets.getBudgets),
+    getBudgetMonth: (month, year) => read((db) => budgets.getBudgetMonth(db, month, year)),
+    getBudgetHistory: (id, month, year, count) =>
+      read((db) => budgets.getBudgetHistory(db, id, month, year, count)),
+    getBudgetRecords: (id, month, year) =>
+      read((db) => budgets.getBudgetRecords(db, id, month, year)),
+
     readLedger: () => read(backup.readLedger),
-    replaceLedger: (contents) => write(BOTH, (t) => backup.replaceLedger(t, contents), true),
+    replaceLedger: (contents) => write(ALL, (t) => backup.replaceLedger(t, contents), true),
+
+    saveCopy: (folder, name) =>
+      connection.withDriver(async (db) => {
+        const [counts] = await db.all<CopyCounts>(
+          'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;',
+        );
+        await folder.saveCopy(db, name);
+        return counts;
+      }),
+    dataBytes: () =>
+      read(async (db) => {
+        const [row] = await db.all<{ bytes: number }>(
+          'SELECT (page_count - freelist_count) * page_size AS bytes FROM pragma_page_count(), pragma_freelist_count(), pragma_page_size();',
+        );
+        return row?.bytes ?? 0;
+      }),
+    checkCopy: async (copy, options) => checkCopy(copy, await read(readLayout), options),
+    async replaceWithCopy(copy) {
+      await connection.withDriver(async (db) => {
+        log.info('Replacing all data from a copy...');
+        try {
+          await db.replaceWith(copy);
+        } catch (error) {
+          log.error('Error replacing data from a copy:', error);
+          throw error;
+        }
+        log.info('Data replaced from a copy');
+      });
+      tell(ALL, true);
+    },
 
     async syncWrite(work) {
       const tables = await connection.inTransaction(work);
-      if (tables.length > 0) tell({ tables: new Set(tables), replaced: false });
+      if (tables.length > 0) tell(tables, false);
     },
     syncRead: (work) => read(work),
 

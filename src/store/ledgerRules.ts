@@ -1,12 +1,17 @@
+import { offeredCategories } from '../catalogue/categories';
 import { fromCalendarDate, toCalendarDate, type CalendarDate } from '../shared/calendarDate';
+import { isCurrencyCode } from '../catalogue/currencies';
 import {
   MAX_SATS,
   formatMsat,
+  isAmountUnit,
   msatOf,
   readAmount,
   satsOf,
   type AmountReading,
+  type AmountUnit,
 } from '../shared/money';
+import { PRICE_DECIMALS, PRICE_WHOLE_DIGITS, isPriceText, type PriceText } from '../shared/price';
 import type { AmountInput } from './amount';
 import type { WalletTypeCode } from './types';
 
@@ -29,7 +34,7 @@ export class LedgerRuleError extends Error {
  * gone (a restore replaced everything, say): nothing is written.
  */
 export class ChangedElsewhereError extends Error {
-  constructor(what: 'record' | 'wallet') {
+  constructor(what: 'record' | 'wallet' | 'budget' | 'price') {
     super(`This ${what} was changed or removed since it was shown, so nothing was changed.`);
     this.name = 'ChangedElsewhereError';
   }
@@ -45,6 +50,9 @@ export const RULE_TEXT = {
   walletType: '"OC" or "LN"',
   text: 'a text',
   walletId: 'a whole number of at least 1',
+  limit: `a number of sats above 0, up to ${LIMIT_TEXT}, with at most three decimals`,
+  budgetCategory: 'one of the expense categories the app offers, or null for all expenses',
+  month: 'a month written YYYY-MM, of a year from 1 to 9999',
 } as const;
 
 export const WALLET_TYPES: readonly WalletTypeCode[] = ['OC', 'LN'];
@@ -78,6 +86,20 @@ export function dayOfMoment(moment: unknown): CalendarDate {
   throw new LedgerRuleError(`Invalid date: ${String(moment)} is not ${RULE_TEXT.day}.`);
 }
 
+const MONTH_PATTERN = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/** Whether a text names a month the ledger can hold: YYYY-MM, of a year from 1 to 9999. */
+export function isLedgerMonth(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const parts = MONTH_PATTERN.exec(value);
+  return parts !== null && Number(parts[1]) >= 1;
+}
+
+/** The month of a moment in this time zone, as a budget's limit records it. */
+export function monthOfMoment(moment: Date): string {
+  return toCalendarDate(moment).slice(0, 7);
+}
+
 /** Shown for a stored day that cannot be read: the first day the ledger can hold. */
 export const UNREADABLE_DAY: CalendarDate = '0001-01-01';
 
@@ -106,6 +128,15 @@ export function writtenMsat(value: AmountInput, field: string): number {
   if (reading.kind === 'blank') return 0;
   if (reading.kind !== 'amount' || reading.msat < 0) {
     throw new InvalidAmountError(field, value, RULE_TEXT.amount);
+  }
+  return reading.msat;
+}
+
+/** The millisatoshis of a budget's limit: like an amount, but above 0, and never blank. */
+export function writtenLimitMsat(value: AmountInput): number {
+  const reading = readWritten(value);
+  if (reading.kind !== 'amount' || reading.msat <= 0) {
+    throw new InvalidAmountError('limit', value, RULE_TEXT.limit);
   }
   return reading.msat;
 }
@@ -184,6 +215,25 @@ export function checkedWalletType(value: unknown, field: string): WalletTypeCode
   return value;
 }
 
+const BUDGET_CATEGORIES = new Set(offeredCategories.expenses.map(([, name]) => name));
+
+/**
+ * What a budget may be on: one of the expense categories the picker offers, or null for all
+ * expenses. The bookkeeping categories count for no budget, so none can have one.
+ */
+export function isBudgetCategory(value: unknown): value is string | null {
+  return value === null || (typeof value === 'string' && BUDGET_CATEGORIES.has(value));
+}
+
+export function checkedBudgetCategory(value: unknown): string | null {
+  if (!isBudgetCategory(value)) {
+    throw new LedgerRuleError(
+      `Invalid category: ${JSON.stringify(value)} is not ${RULE_TEXT.budgetCategory}.`,
+    );
+  }
+  return value;
+}
+
 export function checkedText(value: unknown, field: string): string {
   if (typeof value !== 'string') {
     throw new LedgerRuleError(
@@ -218,4 +268,46 @@ export function checkedNewId(id: number, table: string): number {
     throw new LedgerRuleError(`No ${table} id is left to give out: the last one was used.`);
   }
   return id;
+}
+
+// ---- Settings and prices ------------------------------------------------------------------
+
+export const PRICE_RULE_TEXT = {
+  unit: '"sats" or "BTC"',
+  currency: 'the code of an ISO 4217 currency, such as "USD"',
+  price: `a price above 0 written in digits, with at most ${PRICE_DECIMALS} decimals and ${PRICE_WHOLE_DIGITS} digits before the decimal point`,
+} as const;
+
+export function checkedUnit(value: unknown): AmountUnit {
+  if (!isAmountUnit(value)) {
+    throw new LedgerRuleError(
+      `Invalid unit: ${JSON.stringify(value)} is not ${PRICE_RULE_TEXT.unit}.`,
+    );
+  }
+  return value;
+}
+
+export function checkedCurrency(value: unknown): string {
+  if (!isCurrencyCode(value)) {
+    throw new LedgerRuleError(
+      `Invalid currency: ${JSON.stringify(value)} is not ${PRICE_RULE_TEXT.currency}.`,
+    );
+  }
+  return value;
+}
+
+export function checkedPriceDay(value: unknown): CalendarDate {
+  if (!isLedgerDay(value)) {
+    throw new LedgerRuleError(`Invalid day: ${JSON.stringify(value)} is not ${RULE_TEXT.day}.`);
+  }
+  return value;
+}
+
+export function checkedPrice(value: unknown): PriceText {
+  if (!isPriceText(value)) {
+    throw new LedgerRuleError(
+      `Invalid price: ${JSON.stringify(value)} is not ${PRICE_RULE_TEXT.price}.`,
+    );
+  }
+  return value;
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { logged } from '../testing/logRecorder';
+import { clearLog, logged } from '../testing/logRecorder';
 import {
   MIGRATIONS,
   NewerFormatError,
@@ -11,7 +11,15 @@ import {
   type Migration,
 } from './migrations';
 import { openDriver } from './openDriver.node';
-import { newFolder, openLedger, openRaw, snapshot, startLedger } from './testing/testLedger';
+import { record } from './testing/fixtures';
+import {
+  newFolder,
+  openLedger,
+  openRaw,
+  snapshot,
+  startLedger,
+  storedBalances,
+} from './testing/testLedger';
 
 const version = (raw: Database.Database) => raw.pragma('user_version', { simple: true });
 
@@ -19,11 +27,13 @@ describe('the file format', () => {
   it('is made from an empty file, one migration after another, up to the current format', async () => {
     const app = await startLedger();
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
-    expect(logged('info')).toContainEqual([
-      'Database migrated to format',
-      1,
-      '(wallets and transactions)',
-    ]);
+    for (const step of MIGRATIONS) {
+      expect(logged('info')).toContainEqual([
+        'Database migrated to format',
+        step.version,
+        `(${step.name})`,
+      ]);
+    }
     await app.close();
   });
 
@@ -39,17 +49,98 @@ describe('the file format', () => {
               ('2026-01-03', 0.25, 1, 'Groceries', 'OC', '', '', 1, 1),
               ('2026-01-04', 3, 0, 'Groceries', 'OC', '', '', 1, 77);`,
     );
-    const before = snapshot(first);
+    const records = first.prepare('SELECT * FROM transactions ORDER BY id').all();
     first.close();
     const app = await startLedger(dir);
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
     // Every row as it was; the balance rebuilt from the records.
-    expect(snapshot(app.raw)).toEqual({
-      ...(before as object),
+    expect(snapshot(app.raw)).toMatchObject({
+      transactions: records,
       wallets: [{ id: 1, name: 'A', type: 'OC', balance: 899.25 }],
+      budgets: [],
     });
     const ids = app.raw.prepare('SELECT DISTINCT uid FROM sync_ids').all();
     expect(ids).toHaveLength(4);
+    await app.close();
+  });
+
+  it('brings a file of the format before budgets forward, keeping every row and balance, with room for budgets', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '900.5' });
+    const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 40 });
+    await app.ledger.insertTransaction(record({ walletId: a, amount: '0.25', transactionFee: 1 }));
+    await app.ledger.deleteWallet(b);
+    const before = snapshot(app.raw);
+    // As the format before budgets left it: the same rows, without the tables of budgets and of
+    // the formats after it.
+    const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
+    app.raw.exec(
+      'DROP TABLE budget_limits; DROP TABLE budgets; DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;',
+    );
+    app.raw.pragma(`user_version = ${budgets.version - 1}`);
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(logged('info')).toContainEqual([
+      'Database migrated to format',
+      budgets.version,
+      '(budgets)',
+    ]);
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(storedBalances(app.raw)).toEqual({ [a]: 899.25 });
+    await app.ledger.createBudget({ category: 'Groceries', limit: 100 });
+    expect(await app.ledger.getBudgetMonth(5, 2026)).toEqual([
+      { id: 1, category: 'Groceries', limit: 100, spent: 1_250n },
+    ]);
+    await app.close();
+  });
+
+  it('brings a file of the budgets format forward, keeping every row, balance and budget, with room for settings, prices and values', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '900.5' });
+    const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 40 });
+    const t = await app.ledger.insertTransaction(
+      record({ walletId: a, amount: '0.25', transactionFee: 1 }),
+    );
+    await app.ledger.deleteWallet(b);
+    const g = await app.ledger.createBudget({ category: 'Groceries', limit: 100 });
+    await app.ledger.createBudget({ category: null, limit: 5000 });
+    await app.ledger.editBudgetLimit(g, 150);
+    const before = snapshot(app.raw);
+    // As the budgets format left it: the same rows, without the tables of settings, prices and
+    // record values.
+    const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
+    const pricing = MIGRATIONS.find((step) => step.name === 'settings, prices and record values')!;
+    expect([budgets.version, pricing.version]).toEqual([2, 3]);
+    app.raw.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
+    app.raw.pragma(`user_version = ${budgets.version}`);
+    clearLog();
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(logged('info')).toContainEqual([
+      'Database migrated to format',
+      pricing.version,
+      `(${pricing.name})`,
+    ]);
+    expect(logged('info')).not.toContainEqual([
+      'Database migrated to format',
+      budgets.version,
+      '(budgets)',
+    ]);
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(storedBalances(app.raw)).toEqual({ [a]: 899.25 });
+    expect((await app.ledger.getBudgets()).map((budget) => budget.category)).toEqual([
+      'Groceries',
+      null,
+    ]);
+    await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await app.ledger.addPrice({ currency: 'USD', day: '2026-05-01', price: '60000' });
+    expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
+    // The record that was there before takes the new price, as any record of its day would.
+    expect((await app.ledger.getTransaction(t))?.valuePrice).toEqual({
+      currency: 'USD',
+      price: '60000',
+      day: '2026-05-01',
+    });
     await app.close();
   });
 

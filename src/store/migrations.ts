@@ -49,7 +49,51 @@ CREATE INDEX IF NOT EXISTS transactions_by_wallet
     // without sorting or touching the table, the all-time sums scan this narrower index, and one
     // wallet's records and category totals are found without a scan.
   },
-  { version: 2, ...SHARED_HISTORY_MIGRATION },
+  {
+    // A budget is a monthly limit on one expense category, or on all expenses (category NULL),
+    // one per category. Its limits are kept as set, each holding from its month ("YYYY-MM") on,
+    // so that a change leaves the months before it as they were; the first holds from 0001-01.
+    version: 2,
+    name: 'budgets',
+    script: `CREATE TABLE IF NOT EXISTS budgets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  category TEXT
+);
+CREATE UNIQUE INDEX IF NOT EXISTS budgets_one_per_category ON budgets (IFNULL(category, ''));
+CREATE TABLE IF NOT EXISTS budget_limits (
+  budgetId INTEGER NOT NULL,
+  fromMonth TEXT NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (budgetId, fromMonth),
+  FOREIGN KEY (budgetId) REFERENCES budgets(id) ON DELETE CASCADE
+);`,
+  },
+  {
+    version: 3,
+    name: 'settings, prices and record values',
+    script: `CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY NOT NULL,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS prices (
+  currency TEXT NOT NULL,
+  day TEXT NOT NULL,
+  price TEXT NOT NULL,
+  PRIMARY KEY (currency, day)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS record_values (
+  recordId INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  price TEXT NOT NULL,
+  priceDay TEXT NOT NULL,
+  PRIMARY KEY (recordId, currency)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS record_values_by_price ON record_values (currency, priceDay);`,
+    // A price is the decimal text of the price of one bitcoin, never a double. A record's value
+    // keeps the price it was first given in each currency; the index finds the records that use
+    // the price of one day when that price is changed or deleted.
+  },
+  { version: 4, ...SHARED_HISTORY_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

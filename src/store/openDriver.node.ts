@@ -24,29 +24,37 @@ function ownError(error: unknown): Error {
   return Object.assign(new Error(message ?? String(error), { cause: error }), { name, code });
 }
 
-function guarded<A extends unknown[], R>(call: (...args: A) => R): (...args: A) => Promise<R> {
-  return async (...args) => {
+function guarded<A extends unknown[], R>(
+  call: (...args: A) => R,
+): (...args: A) => Promise<Awaited<R>> {
+  return async (...args): Promise<Awaited<R>> => {
     try {
-      return call(...args);
+      return await call(...args);
     } catch (error) {
       throw ownError(error);
     }
   };
 }
 
+// The connection behind each driver made here, so that one can take the pages of another.
+const connections = new WeakMap<Driver, Database.Database>();
+
 /**
  * better-sqlite3 for tests and scripts in Node, behind the same interface as the app's driver,
  * on the file at `file` (":memory:" for a private database in memory), or on a new file.
- * `readonly` opens a file that may only be read.
+ * `readonly` opens a file that may only be read; `afterClose` runs once the file is closed.
  */
-export async function openDriver(file = newFile(), { readonly = false } = {}): Promise<Driver> {
+export async function openDriver(
+  file = newFile(),
+  { readonly = false, afterClose = () => {} } = {},
+): Promise<Driver> {
   const db = await guarded(() => {
     const opened = new Database(file, { readonly });
     // The app's engine does not enforce foreign keys: a record may name a missing wallet.
     opened.pragma('foreign_keys = OFF');
     return opened;
   })();
-  return {
+  const driver: Driver = {
     exec: guarded((sql: string) => {
       db.exec(sql);
     }),
@@ -60,6 +68,17 @@ export async function openDriver(file = newFile(), { readonly = false } = {}): P
     ) as Driver['all'],
     close: guarded(() => {
       db.close();
+      afterClose();
+    }),
+    serialize: guarded(() => new Uint8Array(db.serialize())),
+    replaceWith: guarded(async (source: Driver) => {
+      const from = connections.get(source);
+      if (!from) throw new Error('The source is not a database opened here');
+      // The engine's backup writes every page through a connection of its own in one write
+      // transaction, which a kill leaves uncommitted; all pages go in one step.
+      await from.backup(db.name, { progress: ({ remainingPages }) => Math.max(remainingPages, 1) });
     }),
   };
+  connections.set(driver, db);
+  return driver;
 }

@@ -4,13 +4,12 @@ import type { Driver, SqlValue } from './driver';
 
 export const DATABASE_NAME = 'brimlow.db';
 
-/**
- * expo-sqlite on phones and in the browser, where the file lives in the origin's private file
- * storage. Node gets `openDriver.node.ts` instead, chosen by its suffix.
- */
-export async function openDriver(name = DATABASE_NAME): Promise<Driver> {
-  const db = await SQLite.openDatabaseAsync(name);
-  return {
+// The engine's database behind each driver made here, so that one can take the pages of another.
+const databases = new WeakMap<Driver, SQLite.SQLiteDatabase>();
+
+/** A driver on a database expo-sqlite has opened; `afterClose` runs once it is closed. */
+export function expoDriver(db: SQLite.SQLiteDatabase, afterClose = () => {}): Driver {
+  const driver: Driver = {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params: readonly SqlValue[] = []) => {
       const result = await db.runAsync(sql, params as SqlValue[]);
@@ -18,6 +17,26 @@ export async function openDriver(name = DATABASE_NAME): Promise<Driver> {
     },
     all: <Row>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllAsync<Row>(sql, params as SqlValue[]),
-    close: () => db.closeAsync(),
+    close: async () => {
+      await db.closeAsync();
+      afterClose();
+    },
+    serialize: () => db.serializeAsync(),
+    replaceWith: async (source) => {
+      const sourceDatabase = databases.get(source);
+      if (!sourceDatabase) throw new Error('The source is not a database opened here');
+      // The engine's backup copies every page into this database in one write transaction.
+      await SQLite.backupDatabaseAsync({ sourceDatabase, destDatabase: db });
+    },
   };
+  databases.set(driver, db);
+  return driver;
+}
+
+/**
+ * expo-sqlite on phones and in the browser, where the file lives in the origin's private file
+ * storage. Node gets `openDriver.node.ts` instead, chosen by its suffix.
+ */
+export async function openDriver(name = DATABASE_NAME): Promise<Driver> {
+  return expoDriver(await SQLite.openDatabaseAsync(name));
 }

@@ -1,5 +1,6 @@
 import { fromCalendarDate, toCalendarDate } from '../shared/calendarDate';
 import { satsOf } from '../shared/money';
+import { isPriceText } from '../shared/price';
 import type { SqlValue } from './driver';
 import {
   UNREADABLE_DAY,
@@ -15,7 +16,7 @@ import {
   storedBalanceMsat,
   writtenMsat,
 } from './ledgerRules';
-import type { Transaction, TransactionInput, Wallet } from './types';
+import type { PriceUsed, Transaction, TransactionInput, Wallet } from './types';
 
 /** A row of `transactions` as the engine hands it over: any column may hold anything. */
 export type RawRow = Record<string, unknown>;
@@ -62,9 +63,38 @@ export function sameRecord(a: Transaction, b: Transaction): boolean {
   );
 }
 
+/**
+ * The price a joined row's value uses ("USD 2024-05-03 61234.5"), when the row has a readable
+ * one. Many records share a price, so a read reads each text once (`read`).
+ */
+function valuePriceOf(
+  row: RawRow,
+  read = new Map<string, PriceUsed | null>(),
+): PriceUsed | undefined {
+  const text = row.valuePrice;
+  if (typeof text !== 'string') return undefined;
+  let used = read.get(text);
+  if (used === undefined) {
+    const [currency, day, price, ...rest] = text.split(' ');
+    used =
+      rest.length === 0 && isLedgerDay(day) && isPriceText(price) ? { currency, day, price } : null;
+    read.set(text, used);
+  }
+  return used ?? undefined;
+}
+
+/** A read record, with the price of its value when it has one. */
+function recordOf(
+  read: TransactionRow,
+  date: Date,
+  valuePrice: PriceUsed | undefined,
+): Transaction {
+  return valuePrice ? { ...read, date, valuePrice } : { ...read, date };
+}
+
 export function toTransaction(row: RawRow): Transaction {
   const read = toTransactionRow(row);
-  return { ...read, date: fromCalendarDate(read.date) };
+  return recordOf(read, fromCalendarDate(read.date), valuePriceOf(row));
 }
 
 /**
@@ -74,6 +104,7 @@ export function toTransaction(row: RawRow): Transaction {
  */
 export function toTransactions(rows: readonly RawRow[]): Transaction[] {
   const midnights = new Map<string, number>();
+  const readPrices = new Map<string, PriceUsed | null>();
   return rows.map((row) => {
     const read = toTransactionRow(row);
     let midnight = midnights.get(read.date);
@@ -81,7 +112,7 @@ export function toTransactions(rows: readonly RawRow[]): Transaction[] {
       midnight = fromCalendarDate(read.date).getTime();
       midnights.set(read.date, midnight);
     }
-    return { ...read, date: new Date(midnight) };
+    return recordOf(read, new Date(midnight), valuePriceOf(row, readPrices));
   });
 }
 

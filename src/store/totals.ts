@@ -16,7 +16,7 @@ import { log } from '../shared/log';
 
 export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES };
 
-const placeholders = (values: readonly string[]) => values.map(() => '?').join(', ');
+export const placeholders = (values: readonly string[]) => values.map(() => '?').join(', ');
 
 // Every sum adds whole millisatoshis (SQLite's integer SUM, exact), over the records of wallets
 // that exist: a record whose wallet is gone counts in no balance and so in no total.
@@ -27,8 +27,8 @@ const FEE = sqlAmountMsat('transactionFee');
  * SQLite adds the integers exactly in 64 bits; the drivers hand integers past 2^53 over as
  * inexact doubles, so every sum comes over as the text of its digits.
  */
-const exactSum = (expression: string) => `CAST(SUM(${expression}) AS TEXT)`;
-const toSum = (text: string | null | undefined): MsatSum => BigInt(text ?? 0);
+export const exactSum = (expression: string) => `CAST(SUM(${expression}) AS TEXT)`;
+export const toSum = (text: string | null | undefined): MsatSum => BigInt(text ?? 0);
 
 async function singleSum(
   db: Reader,

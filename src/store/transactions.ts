@@ -1,8 +1,10 @@
+import { toCalendarDate } from '../shared/calendarDate';
 import { log } from '../shared/log';
 import { msatOf } from '../shared/money';
 import type { Reader, Tx } from './connection';
 import { addToBalance } from './database';
 import { ChangedElsewhereError, checkedNewId } from './ledgerRules';
+import { forgetRecord, forgetWalletRecords, priceRecord } from './recordValues';
 import {
   effectMsat,
   recordFields,
@@ -12,6 +14,7 @@ import {
   toTransactions,
   type RawRow,
 } from './rows';
+import { SQL_CHOSEN_CURRENCY } from './settings';
 import type { Transaction, TransactionInput } from './types';
 
 export const INSERT_TRANSACTION_SQL =
@@ -34,6 +37,7 @@ export async function insertTransaction(t: Tx, record: TransactionInput): Promis
     const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(fields));
     const id = checkedNewId(result.lastInsertRowId, 'record');
     await addToBalance(t, fields.walletId, effectMsat(fields));
+    await priceRecord(t, id, fields.day);
     log.info(result.lastInsertRowId, result.changes);
     return id;
   } catch (error) {
@@ -45,7 +49,7 @@ export async function insertTransaction(t: Tx, record: TransactionInput): Promis
 export async function getTransaction(db: Reader, id: number): Promise<Transaction | null> {
   log.info('Fetching transaction with id:', id);
   try {
-    const rows = await db.all<RawRow>('SELECT * FROM transactions WHERE id = ?;', [id]);
+    const rows = await db.all<RawRow>(`${WITH_VALUE_PRICE} WHERE t.id = ?;`, [id]);
     return rows.length > 0 ? toTransaction(rows[0]) : null;
   } catch (error) {
     log.error('Error fetching transactions:', error);
@@ -53,7 +57,24 @@ export async function getTransaction(db: Reader, id: number): Promise<Transactio
   }
 }
 
-const NEWEST_FIRST = 'SELECT * FROM transactions ORDER BY date DESC, id DESC';
+/**
+ * Records with the price their value uses in the chosen currency, if any, as one text "USD
+ * 2024-05-03 61234.5": one column more per row costs a long history far less than three.
+ */
+const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
+  FROM transactions AS t
+  LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
+
+const NEWEST_FIRST = `${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC`;
+
+/**
+ * The records a query of whole rows (`SELECT * FROM transactions …`) selects, each with the price
+ * its value uses in the chosen currency, as `WITH_VALUE_PRICE` gives them; sort by `t.`'s columns.
+ */
+export const withValuePrice = (records: string) =>
+  `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
+  FROM (${records}) AS t
+  LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
 
 async function selectTransactions(
   db: Reader,
@@ -121,6 +142,8 @@ export async function editTransaction(
       'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
       [...recordValues(fields), id],
     );
+    // A value keeps its price while the record keeps its day.
+    if (toCalendarDate(stored.date) !== fields.day) await priceRecord(t, id, fields.day);
     if (stored.walletId === fields.walletId) {
       await addToBalance(t, fields.walletId, effectMsat(fields) - storedEffect(stored));
     } else {
@@ -147,6 +170,7 @@ export async function deleteTransaction(t: Tx, id: number, shown?: Transaction):
       return;
     }
     await t.run('DELETE FROM transactions WHERE id = ?;', [id]);
+    await forgetRecord(t, id);
     await addToBalance(t, stored.walletId, -storedEffect(stored));
   } catch (error) {
     log.error('Error deleting a transaction in database:', error);
@@ -158,6 +182,7 @@ export async function deleteTransaction(t: Tx, id: number, shown?: Transaction):
 export async function deleteTransactionByWallet(t: Tx, walletId: number): Promise<void> {
   log.info('Deleting transaction...');
   try {
+    await forgetWalletRecords(t, walletId);
     await t.run('DELETE FROM transactions WHERE walletId = ?;', [walletId]);
   } catch (error) {
     log.error('Error deleting a transaction in database:', error);

@@ -1,4 +1,6 @@
-import type { MsatSum } from '../shared/money';
+import type { CalendarDate } from '../shared/calendarDate';
+import type { AmountUnit, MsatSum } from '../shared/money';
+import type { PriceText } from '../shared/price';
 import type { AmountInput } from './amount';
 
 export type WalletTypeCode = 'OC' | 'LN';
@@ -23,6 +25,36 @@ export interface Transaction {
   place: string;
   isExpenses: boolean;
   walletId: number;
+  /** The price its value uses in the chosen currency; absent when it has none. */
+  valuePrice?: PriceUsed;
+}
+
+/** The price of one bitcoin that a record's value uses, and the day of that price. */
+export interface PriceUsed {
+  currency: string;
+  price: PriceText;
+  day: CalendarDate;
+}
+
+/** How the user reads the ledger: the unit of amounts and the currency of values (or none). */
+export interface Settings {
+  unit: AmountUnit;
+  currency: string | null;
+}
+
+/** The price of one bitcoin in a currency on a day. */
+export interface Price {
+  currency: string;
+  day: CalendarDate;
+  price: PriceText;
+}
+
+/** The price a record's value uses in one currency, kept from when it was first known. */
+export interface RecordValue {
+  recordId: number;
+  currency: string;
+  price: PriceText;
+  priceDay: CalendarDate;
 }
 
 /** A record as callers hand it to `insertTransaction` and `editTransaction`. */
@@ -72,4 +104,48 @@ export interface SwapRequest {
   categoryIn: string;
   isExpensesOut: boolean | number;
   isExpensesIn: boolean | number;
+}
+
+/** A limit of a budget: it holds from its month on, until a later one is set. */
+export interface BudgetLimit {
+  /** "YYYY-MM". */
+  fromMonth: string;
+  /** In sats, above 0. */
+  limit: number;
+}
+
+/** A monthly limit on one expense category, or on all expenses. */
+export interface Budget {
+  id: number;
+  /** An expense category, or null for all expenses. */
+  category: string | null;
+  /** Every limit set, oldest month first. */
+  limits: BudgetLimit[];
+}
+
+/** A budget as the budget form hands it to `createBudget`. */
+export interface BudgetInput {
+  category: string | null;
+  limit: AmountInput;
+}
+
+/** What a screen showed of a budget, so that a change acts on that budget only. */
+export type ShownBudget = Pick<Budget, 'category'>;
+
+/** A budget's figures in one month. */
+export interface BudgetFigure {
+  id: number;
+  category: string | null;
+  /** The limit that holds in the month, in sats. */
+  limit: number;
+  /** Amount plus fee of the month's expense records that count against it, exactly. */
+  spent: MsatSum;
+}
+
+/** One month of a budget's history. */
+export interface BudgetMonth {
+  /** "YYYY-MM". */
+  month: string;
+  limit: number;
+  spent: MsatSum;
 }

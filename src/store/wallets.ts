@@ -11,6 +11,7 @@ import {
   checkedWalletType,
   writtenMsat,
 } from './ledgerRules';
+import { priceRecord } from './recordValues';
 import { toWallet, type RawRow } from './rows';
 import {
   INSERT_TRANSACTION_SQL,
@@ -38,8 +39,9 @@ export async function createWallet(t: Tx, wallet: WalletInput): Promise<number> 
       balance,
     ]);
     const id = checkedNewId(result.lastInsertRowId, 'wallet');
+    const openingDay = toCalendarDate(new Date());
     const opening = await t.run(INSERT_TRANSACTION_SQL, [
-      toCalendarDate(new Date()),
+      openingDay,
       balance,
       0,
       BOOKKEEPING.initialBalance,
@@ -49,7 +51,7 @@ export async function createWallet(t: Tx, wallet: WalletInput): Promise<number> 
       0,
       id,
     ]);
-    checkedNewId(opening.lastInsertRowId, 'record');
+    await priceRecord(t, checkedNewId(opening.lastInsertRowId, 'record'), openingDay);
     return id;
   } catch (error) {
     log.error('Error creating wallet:', error);

@@ -25,16 +25,16 @@ const logged = (table: string, row: 'NEW' | 'OLD') =>
   `INSERT INTO sync_outbox (tbl, localId, uid) SELECT '${table}', ${row}.id, (SELECT uid FROM sync_ids WHERE tbl = '${table}' AND localId = ${row}.id) WHERE ${LOGGING};`;
 
 function triggers(table: 'wallets' | 'transactions', columns: readonly string[]): string {
-  return `CREATE TRIGGER ${table}_inserted AFTER INSERT ON ${table}
+  return `CREATE TRIGGER IF NOT EXISTS ${table}_inserted AFTER INSERT ON ${table}
 BEGIN
   INSERT OR IGNORE INTO sync_ids (tbl, localId, uid) VALUES ('${table}', NEW.id, ${UUID7_SQL});
   ${logged(table, 'NEW')}
 END;
-CREATE TRIGGER ${table}_updated AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+CREATE TRIGGER IF NOT EXISTS ${table}_updated AFTER UPDATE OF ${columns.join(', ')} ON ${table}
 BEGIN
   ${logged(table, 'NEW')}
 END;
-CREATE TRIGGER ${table}_deleted AFTER DELETE ON ${table}
+CREATE TRIGGER IF NOT EXISTS ${table}_deleted AFTER DELETE ON ${table}
 BEGIN
   ${logged(table, 'OLD')}
   DELETE FROM sync_ids WHERE tbl = '${table}' AND localId = OLD.id;
@@ -50,15 +50,15 @@ export const SHARED_HISTORY_MIGRATION = {
   // applies remote changes, which are no local changes to send. \`replaced\` is set in the
   // transaction of a restore, so that a kill right after it still starts a new shared history.
   // An update's \`data\` is base64.
-  script: `CREATE TABLE sync_ids (
+  script: `CREATE TABLE IF NOT EXISTS sync_ids (
   tbl TEXT NOT NULL,
   localId INTEGER NOT NULL,
   uid TEXT NOT NULL UNIQUE,
   PRIMARY KEY (tbl, localId)
 ) WITHOUT ROWID;
-INSERT INTO sync_ids (tbl, localId, uid) SELECT 'wallets', id, ${UUID7_SQL} FROM wallets;
-INSERT INTO sync_ids (tbl, localId, uid) SELECT 'transactions', id, ${UUID7_SQL} FROM transactions;
-CREATE TABLE sync_device (
+INSERT OR IGNORE INTO sync_ids (tbl, localId, uid) SELECT 'wallets', id, ${UUID7_SQL} FROM wallets;
+INSERT OR IGNORE INTO sync_ids (tbl, localId, uid) SELECT 'transactions', id, ${UUID7_SQL} FROM transactions;
+CREATE TABLE IF NOT EXISTS sync_device (
   one INTEGER PRIMARY KEY CHECK (one = 1),
   logging INTEGER NOT NULL DEFAULT 0,
   deviceId TEXT,
@@ -71,14 +71,14 @@ CREATE TABLE sync_device (
   waiting INTEGER NOT NULL DEFAULT 0,
   replaced INTEGER NOT NULL DEFAULT 0
 );
-INSERT INTO sync_device (one) VALUES (1);
-CREATE TABLE sync_outbox (
+INSERT OR IGNORE INTO sync_device (one) VALUES (1);
+CREATE TABLE IF NOT EXISTS sync_outbox (
   seq INTEGER PRIMARY KEY,
   tbl TEXT NOT NULL,
   localId INTEGER NOT NULL,
   uid TEXT
 );
-CREATE TABLE sync_updates (
+CREATE TABLE IF NOT EXISTS sync_updates (
   seq INTEGER PRIMARY KEY,
   data TEXT NOT NULL
 );

@@ -6,14 +6,19 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Tabs, type TabParamList } from '../app/Tabs';
 import { TransactionStack } from '../app/TransactionStack';
+import { createBackups, type Backups } from '../backup/backups';
 import { WalletStack } from '../app/WalletStack';
 import { approximateSats } from '../shared/money';
-import { createLedger, type Driver, type Ledger } from '../store';
+import { createLedger, type Driver, type Ledger, type Settings } from '../store';
+import { openCopyFolder } from '../store/openCopyFolder.node';
 import { openDriver } from '../store/openDriver.node';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { newFolder, openRaw } from '../store/testing/testLedger';
+import { SettingsProvider } from '../settings';
 import { TransactionProvider, useTotals } from '../totals';
+import { BackupsProvider } from '../ui/backups/BackupsProvider';
 
 /** A driver whose every call can be held back, to see a screen while the ledger is busy. */
 function gatedDriver(driver: Promise<Driver>) {
@@ -28,6 +33,8 @@ function gatedDriver(driver: Promise<Driver>) {
     all: <Row,>(sql: string, params?: Parameters<Driver['all']>[1]) =>
       pass((db) => db.all<Row>(sql, params)),
     close: () => pass((db) => db.close()),
+    serialize: () => pass((db) => db.serialize()),
+    replaceWith: (source) => pass((db) => db.replaceWith(source)),
   };
   const hold = () => {
     let release!: () => void;
@@ -44,8 +51,13 @@ function TotalsProbe() {
   return <Text testID="totals">{shown}</Text>;
 }
 
+/** Key stretching of encrypted backups in screen tests: cheap, the file says how much. */
+export const TEST_ITERATIONS = 1000;
+
 export interface TestScreens {
   ledger: Ledger;
+  /** The snapshots and backups, in the folder `copies` beside the file. */
+  backups: Backups;
   /** A second connection to the same file, to inspect it or make it refuse writes. */
   raw: ReturnType<typeof openRaw>;
   dir: string;
@@ -55,18 +67,26 @@ export interface TestScreens {
   renderTransactionStack(): RenderResult;
   /** The Wallets tab's stack, as the app shows it. */
   renderWalletStack(): RenderResult;
+  /** The whole tab bar on a tab, as the app shows it. */
+  renderTabs(initialTab?: keyof TabParamList): RenderResult;
   /** Holds every statement started from now on until the returned release is called. */
   holdLedger(): () => void;
   close(): Promise<void>;
 }
 
-/** A started ledger on a new file, and ways to render the screens on it. */
-export async function startScreens(): Promise<TestScreens> {
+/** A started ledger on a new file, with these settings if given, and ways to render screens on it. */
+export async function startScreens(options: { settings?: Settings } = {}): Promise<TestScreens> {
   const dir = newFolder();
   const { gated, hold } = gatedDriver(openDriver(path.join(dir, 'brimlow.db')));
   const ledger = createLedger(gated);
   await ledger.initializeAppDB();
   const raw = openRaw(dir);
+  if (options.settings) await ledger.saveSettings(options.settings);
+  // Read at the start, as the app has them before its screens show.
+  const settings = await ledger.getSettings();
+  const backups = createBackups(ledger, openCopyFolder(path.join(dir, 'copies')), {
+    iterations: TEST_ITERATIONS,
+  });
   const wrap = (ui: ReactElement) =>
     render(
       <SafeAreaProvider
@@ -76,15 +96,20 @@ export async function startScreens(): Promise<TestScreens> {
         }}
       >
         <LedgerProvider ledger={ledger}>
-          <TransactionProvider>
-            {ui}
-            <TotalsProbe />
-          </TransactionProvider>
+          <SettingsProvider initial={settings}>
+            <BackupsProvider backups={backups}>
+              <TransactionProvider>
+                {ui}
+                <TotalsProbe />
+              </TransactionProvider>
+            </BackupsProvider>
+          </SettingsProvider>
         </LedgerProvider>
       </SafeAreaProvider>,
     );
   return {
     ledger,
+    backups,
     raw,
     dir,
     render: wrap,
@@ -98,6 +123,14 @@ export async function startScreens(): Promise<TestScreens> {
       wrap(
         <NavigationContainer>
           <WalletStack />
+        </NavigationContainer>,
+      ),
+    renderTabs: (initialTab) =>
+      wrap(
+        <NavigationContainer
+          initialState={initialTab ? { index: 0, routes: [{ name: initialTab }] } : undefined}
+        >
+          <Tabs />
         </NavigationContainer>,
       ),
     holdLedger: hold,

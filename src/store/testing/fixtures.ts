@@ -1,4 +1,4 @@
-import type { TransactionInput } from '../types';
+import type { SwapRequest, TransactionInput } from '../types';
 
 /** A record of the given wallet with everything but the amounts filled in. */
 export function record(
@@ -13,6 +13,30 @@ export function record(
     note: '',
     place: '',
     isExpenses: true,
+    ...overrides,
+  };
+}
+
+/** A swap of 500 with a fee of 20 from one on-chain wallet to a Lightning wallet, as the form gives it. */
+export function swapRequest(
+  walletIdOut: number,
+  walletIdIn: number,
+  overrides: Partial<SwapRequest> = {},
+): SwapRequest {
+  return {
+    date: new Date(2026, 4, 3),
+    amount: 500,
+    transactionFee: 20,
+    note: '',
+    place: '',
+    walletIdOut,
+    walletIdIn,
+    transactionTypeOut: 'OC',
+    transactionTypeIn: 'LN',
+    categoryOut: 'Swap Out',
+    categoryIn: 'Swap In',
+    isExpensesOut: true,
+    isExpensesIn: false,
     ...overrides,
   };
 }

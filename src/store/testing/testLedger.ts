@@ -66,11 +66,16 @@ export function openRaw(dir: string): Database.Database {
   return db;
 }
 
-/** Every row of both tables and the id counters, to compare a file before and after. */
+/** Every row of every table and the id counters, to compare a file before and after. */
 export function snapshot(db: Database.Database): unknown {
   return {
     wallets: db.prepare('SELECT * FROM wallets ORDER BY id').all(),
     transactions: db.prepare('SELECT * FROM transactions ORDER BY id').all(),
+    budgets: db.prepare('SELECT * FROM budgets ORDER BY id').all(),
+    budgetLimits: db.prepare('SELECT * FROM budget_limits ORDER BY budgetId, fromMonth').all(),
+    settings: db.prepare('SELECT * FROM settings ORDER BY key').all(),
+    prices: db.prepare('SELECT * FROM prices ORDER BY currency, day').all(),
+    recordValues: db.prepare('SELECT * FROM record_values ORDER BY recordId, currency').all(),
     sequence: db.prepare('SELECT * FROM sqlite_sequence ORDER BY name').all(),
   };
 }

@@ -10,15 +10,18 @@ interface AmountRowProps<Values> {
   label?: string;
   /** Whether a number the field starts with shows (an edited record's) or leaves it empty. */
   showNumber?: boolean;
+  /** The unit the amount is typed in, shown after the field. */
+  unit: string;
 }
 
-/** A form row for an amount or a fee in sats, typed on the numeric keyboard. */
+/** A form row for an amount or a fee, typed on the numeric keyboard in the unit it names. */
 export function AmountRow<Values>({
   formik,
   name,
   placeholder,
   label,
   showNumber,
+  unit,
 }: AmountRowProps<Values>) {
   return (
     <InputRow
@@ -26,6 +29,7 @@ export function AmountRow<Values>({
       label={label}
       placeholder={placeholder}
       keyboardType="numeric"
+      suffix={unit}
       {...fieldProps(formik, name, showNumber)}
     />
   );

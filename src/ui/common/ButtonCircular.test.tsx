@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { ButtonCircular } from './ButtonCircular';
 
@@ -16,7 +16,7 @@ function renderOnSurface() {
 }
 
 describe('ButtonCircular', () => {
-  it('is a button named by its label that a press on the icon fires', async () => {
+  it('is a button named by its label that a press fires, and only it', async () => {
     const { onPress, onSurfacePress } = renderOnSurface();
 
     await userEvent.press(screen.getByRole('button', { name: 'Add wallet' }));
@@ -25,12 +25,13 @@ describe('ButtonCircular', () => {
     expect(onSurfacePress).not.toHaveBeenCalled();
   });
 
-  it('does nothing on a press on the rim around the icon', async () => {
-    const { onPress, onSurfacePress } = renderOnSurface();
+  it('answers on the whole circle, rim included, which is a touch target of at least 44 by 44', () => {
+    renderOnSurface();
 
-    await userEvent.press(screen.getByTestId('button-circular-rim'));
-
-    expect(onPress).not.toHaveBeenCalled();
-    expect(onSurfacePress).not.toHaveBeenCalled();
+    const { width, height, borderRadius } = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Add wallet' }).props.style,
+    );
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+    expect(borderRadius).toBe(width / 2);
   });
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { ACCENT_COLOR, INK_COLOR } from './colors';
 import type { MaterialIconName } from './iconName';
@@ -14,17 +14,19 @@ interface ButtonCircularProps {
 const DIAMETER = 60;
 
 /**
- * An orange circle floating over the bottom centre of what holds it. Only the icon is the
- * button: the rim claims its touches and does nothing with them, so a near miss neither fires
- * the button nor reaches whatever lies underneath.
+ * An orange circle floating over the bottom centre of what holds it. The whole circle is the
+ * button, as it looks: a press on its rim fires it too, and never reaches what lies underneath.
  */
 export function ButtonCircular({ icon, onPress, label }: ButtonCircularProps) {
   return (
-    <View style={styles.circle} testID="button-circular-rim" onStartShouldSetResponder={() => true}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-        <MaterialIcons name={icon} size={45} color={INK_COLOR} />
-      </TouchableOpacity>
-    </View>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.circle}
+    >
+      <MaterialIcons name={icon} size={45} color={INK_COLOR} />
+    </TouchableOpacity>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ButtonFlat } from './ButtonFlat';
 
@@ -9,38 +9,11 @@ it('shows its title in capitals and reports a press', () => {
   fireEvent.press(screen.getByRole('button', { name: 'ADD WALLET' }));
 
   expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'ADD WALLET' })).not.toBeBusy();
 });
 
-// A form's submit: it succeeds (the form is on its way out), finds its values wrong (false), or
-// fails after telling the user.
-it.each([
-  ['succeeded', (finish: Settle) => finish.resolve(undefined), 1],
-  ['found the values wrong', (finish: Settle) => finish.resolve(false), 2],
-  ['failed', (finish: Settle) => finish.reject(new Error('not saved')), 2],
-])(
-  'ignores presses while its action runs; once it %s, takes %d presses in all',
-  async (_outcome, settle, presses) => {
-    const pending: Settle[] = [];
-    const onPress = jest.fn(
-      () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
-    );
-    render(<ButtonFlat title="Add Wallet" onPress={onPress} />);
-    const button = screen.getByRole('button', { name: 'ADD WALLET' });
+it('says so while its work runs', () => {
+  render(<ButtonFlat title="Add Wallet" onPress={jest.fn()} busy />);
 
-    fireEvent.press(button);
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(button).toBeBusy();
-
-    await act(async () => settle(pending[0]));
-    expect(button).not.toBeBusy();
-    fireEvent.press(button);
-
-    expect(onPress).toHaveBeenCalledTimes(presses);
-  },
-);
-
-interface Settle {
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
+  expect(screen.getByRole('button', { name: 'ADD WALLET' })).toBeBusy();
+});

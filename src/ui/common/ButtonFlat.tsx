@@ -1,24 +1,21 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { ACCENT_COLOR, INK_COLOR } from './colors';
-import { useSingleFlight } from './useSingleFlight';
 
 interface ButtonFlatProps {
   title: string;
-  /** May complete later; the button ignores presses until it has, and after it succeeded. */
-  onPress: () => unknown;
-  /** For a button that stays on its screen: pressable again after it succeeded. */
-  repeatable?: boolean;
+  onPress: () => void;
+  /** While the press's work runs, the button says so (its form guards against a second one). */
+  busy?: boolean;
 }
 
 /** The submit button of a form: orange, as wide as its container, its title in capitals. */
-export function ButtonFlat({ title, onPress, repeatable = false }: ButtonFlatProps) {
-  const { run, busy } = useSingleFlight(onPress, { once: !repeatable });
+export function ButtonFlat({ title, onPress, busy = false }: ButtonFlatProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityState={{ busy }}
-      onPress={() => void run()}
+      onPress={onPress}
       style={styles.button}
     >
       {/* The text itself is upper-cased, not only styled, so that every platform and reader agrees. */}

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SHEET_COLOR } from './colors';
+import { SELECTED_BORDER_COLOR, SELECTED_COLOR, SHEET_COLOR } from './colors';
 
 interface CardProps {
   children?: ReactNode;
+  /** The row whose details stand beside the list: outlined, on a tint of the accent. */
+  selected?: boolean;
 }
 
 /** A white panel with rounded corners and a soft shadow; its children stand in a column. */
-export function Card({ children }: CardProps) {
-  return <View style={styles.card}>{children}</View>;
+export function Card({ children, selected = false }: CardProps) {
+  return <View style={[styles.card, selected && styles.selected]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -25,5 +27,12 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 3,
+  },
+  // The outline takes its room from the padding, so that nothing inside shifts.
+  selected: {
+    backgroundColor: SELECTED_COLOR,
+    borderWidth: 2,
+    borderColor: SELECTED_BORDER_COLOR,
+    padding: 13,
   },
 });

@@ -33,5 +33,7 @@ const styles = StyleSheet.create({
     borderColor: BORDER_COLOR,
     paddingVertical: 15,
     paddingHorizontal: 15,
+    // Room between icon and title where the menu is only as wide as its longest row.
+    gap: 24,
   },
 });

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatNumber, resolveWalletType } from '../../catalogue';
+import { resolveWalletType } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import { Card } from './Card';
 import { INK_COLOR } from './colors';
 import { globalStyles } from './globalStyles';
@@ -11,24 +12,30 @@ interface CardWalletProps {
   type: string;
   name: string;
   balance: number;
+  /** Whether this wallet's details stand beside the list. */
+  selected?: boolean;
 }
 
-/** One wallet as a pressable card: its type's icon and its name, and its balance in sats. */
-export function CardWallet({ onPress, type, name, balance }: CardWalletProps) {
+/** One wallet as a pressable card: its type's icon and its name, and its balance. */
+export function CardWallet({ onPress, type, name, balance, selected = false }: CardWalletProps) {
   // No stored wallet has another type; an unknown one shows the placeholder's icon.
   const icon = resolveWalletType(type)?.[0] ?? 'question-mark';
+  const format = useAmountFormat();
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress}>
-      <Card>
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      // The browser tells a screen reader which wallet's details stand beside the list.
+      {...{ 'aria-current': selected }}
+    >
+      <Card selected={selected}>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
             <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
             <Text style={globalStyles.transactionCategoryText}>{name}</Text>
           </View>
           {/* A balance is shown in the income colour whatever its sign. */}
-          <Text
-            style={globalStyles.transactionAmountIncome}
-          >{`${formatNumber(balance)} sats`}</Text>
+          <Text style={globalStyles.transactionAmountIncome}>{format.amount(balance)}</Text>
         </View>
       </Card>
     </TouchableOpacity>

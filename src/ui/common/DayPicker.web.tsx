@@ -19,9 +19,17 @@ import {
   WEEKDAY_NAMES,
 } from './calendarMonth';
 import type { CalendarMonth } from './calendarMonth';
-import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR, MUTED_COLOR, SHEET_COLOR } from './colors';
+import {
+  ACCENT_COLOR,
+  BORDER_COLOR,
+  INK_COLOR,
+  MUTED_COLOR,
+  PLACEHOLDER_COLOR,
+  SHEET_COLOR,
+} from './colors';
 import type { DayPickerProps } from './dayPickerProps';
 import type { MaterialIconName } from './iconName';
+import { useCloseRequest } from './useCloseRequest';
 
 interface KeyEvent {
   key: string;
@@ -61,10 +69,12 @@ const WEEKDAYS = [...WEEKDAY_NAMES.slice(1), WEEKDAY_NAMES[0]];
  * The day confirmed comes back as local midnight, the same moment a stored day reads back as.
  */
 export function DayPicker({ isVisible, date, onConfirm, onCancel }: DayPickerProps) {
+  // Escape cancels the picker alone, never the form it was opened from.
+  const overlay = useRef<View>(null);
+  const requestClose = useCloseRequest(isVisible, onCancel, overlay);
   return (
-    // On the web, Escape comes as a request to close.
-    <Modal visible={isVisible} transparent animationType="none" onRequestClose={onCancel}>
-      <View style={styles.overlay}>
+    <Modal visible={isVisible} transparent animationType="none" onRequestClose={requestClose}>
+      <View ref={overlay} style={styles.overlay}>
         {/* Beside the dialog, not around it, so that no press inside the dialog reaches it. */}
         <Pressable
           accessibilityRole="button"
@@ -180,7 +190,7 @@ function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible
       <TextInput
         accessibilityLabel="Day"
         placeholder="YYYY-MM-DD"
-        placeholderTextColor={MUTED_COLOR}
+        placeholderTextColor={PLACEHOLDER_COLOR}
         value={typed}
         onChangeText={choose}
         // Leaving the field shows again the day it stands for.
@@ -296,6 +306,7 @@ const styles = StyleSheet.create({
   },
   input: {
     alignSelf: 'stretch',
+    minHeight: 44,
     marginVertical: 16,
     paddingHorizontal: 10,
     paddingVertical: 8,

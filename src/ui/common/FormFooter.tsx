@@ -9,16 +9,15 @@ interface FormFooterProps {
   /** The messages to show, in order; a field without one shows nothing. */
   messages: (string | false | undefined)[];
   submitTitle: string;
-  onSubmit: () => unknown;
+  onSubmit: () => void;
+  /** Whether a submit is being saved. */
+  busy: boolean;
   /** The close button; the caller closes its sheet. */
   onClose: () => void;
 }
 
-/**
- * The foot of every form, below its scrolling rows and always in view: the error area, the
- * submit button under it, and the round close button.
- */
-export function FormFooter({ messages, submitTitle, onSubmit, onClose }: FormFooterProps) {
+/** The foot of every form: the error area, the submit button under it, and the round close button. */
+export function FormFooter({ messages, submitTitle, onSubmit, busy, onClose }: FormFooterProps) {
   return (
     <>
       <View style={globalStyles.errorAndButtonContainer}>
@@ -27,7 +26,7 @@ export function FormFooter({ messages, submitTitle, onSubmit, onClose }: FormFoo
             <ErrorLine key={index} message={message} />
           ))}
         </View>
-        <ButtonFlat title={submitTitle} onPress={onSubmit} />
+        <ButtonFlat title={submitTitle} onPress={onSubmit} busy={busy} />
       </View>
       <ButtonCircular icon="close" label="Close" onPress={onClose} />
     </>

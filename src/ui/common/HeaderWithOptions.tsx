@@ -52,13 +52,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: SHEET_COLOR,
   },
+  // Each icon stands 10 in from its edge, in a touch target of 44 by 44 around it.
   left: {
     position: 'absolute',
-    left: 10,
+    left: 3,
+    padding: 7,
   },
   right: {
     position: 'absolute',
-    right: 10,
+    right: 3,
+    padding: 7,
   },
   // The look of the stack headers' titles.
   title: {

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useContext } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '../../catalogue';
-import { INK_COLOR } from './colors';
+import { INK_COLOR, PLACEHOLDER_COLOR } from './colors';
 import { globalStyles } from './globalStyles';
+import { SubmitOnEnterContext } from './submitOnEnter';
 
 interface InputRowProps {
   icon: IconName;
@@ -14,18 +16,31 @@ interface InputRowProps {
   keyboardType?: KeyboardTypeOptions;
   /** What the field holds, for screen readers, where its placeholder alone does not say. */
   label?: string;
-  /** Hides what is typed (a token). */
+  /** A word after the input, such as the unit it is typed in. */
+  suffix?: string;
+  /** Hides what is typed, as for a passphrase or a token. */
   secureTextEntry?: boolean;
   /** Off for addresses and tokens, which are typed as they are. */
   autoCapitalize?: 'none' | 'sentences';
 }
 
-/** A form row with an icon and a text input that takes the rest of the row. */
-export function InputRow({ icon, label, ...input }: InputRowProps) {
+/** A form row with an icon and a text input that takes the rest of the row; Enter submits. */
+export function InputRow({ icon, label, suffix, ...input }: InputRowProps) {
+  const submit = useContext(SubmitOnEnterContext);
   return (
     <View style={globalStyles.inputContainer}>
       <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
-      <TextInput style={globalStyles.input} accessibilityLabel={label} {...input} />
+      <TextInput
+        style={globalStyles.input}
+        accessibilityLabel={label}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        onSubmitEditing={submit}
+        returnKeyType={submit ? 'done' : undefined}
+        {...input}
+      />
+      {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ suffix: { fontSize: 16, marginLeft: 8, minWidth: 36 } });

@@ -9,7 +9,7 @@ interface PickerRowProps {
   icon: IconName;
   text: string;
   onPress: () => void;
-  /** What the row picks, for screen readers, where its text alone does not say. */
+  /** What the row picks, for screen readers, where its text alone does not say; they hear both. */
   label?: string;
 }
 
@@ -18,9 +18,9 @@ export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label ? `${label}: ${text}` : undefined}
       onPress={onPress}
-      style={globalStyles.inputContainer}
+      style={[globalStyles.inputContainer, styles.row]}
     >
       <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
       <Text style={[globalStyles.infoText, styles.text]}>{text}</Text>
@@ -29,4 +29,8 @@ export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
   );
 }
 
-const styles = StyleSheet.create({ text: { flex: 1 } });
+const styles = StyleSheet.create({
+  // The whole row is the touch target, and at least as high as a finger needs.
+  row: { minHeight: 48 },
+  text: { flex: 1 },
+});

@@ -6,6 +6,7 @@ import type { Wallet } from '../../store';
 import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
 import type { MaterialIconName } from './iconName';
 import { WalletTypeList } from './WalletTypeList';
+import { screenInFront } from './FrontOnly';
 
 interface WalletChoiceProps {
   onPress: (id: number, type: string, name: string) => void;
@@ -38,8 +39,10 @@ const TABS: readonly { code: string; icon: MaterialIconName; label: string; empt
 export function WalletChoice({ onPress, walletList }: WalletChoiceProps) {
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>
+      {/* The page's title names the screen that opened the picker, not the picker's tab. */}
+      <NavigationContainer documentTitle={{ enabled: false }}>
         <Tab.Navigator
+          screenLayout={screenInFront}
           screenOptions={{
             tabBarShowLabel: false,
             tabBarActiveTintColor: ACCENT_COLOR,

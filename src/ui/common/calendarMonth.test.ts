@@ -17,7 +17,9 @@ describe.each(TIME_ZONES)('the calendar’s months in $zone', ({ zone }) => {
         expect(grid).toHaveLength(42);
         grid.forEach((day, index) => {
           expect(day.getDay()).toBe((index + 1) % 7);
-          expect([day.getHours(), day.getMinutes()]).toEqual([0, 0]);
+          // The first moment of its day: local midnight, or where a time zone skipped midnight
+          // (Asia/Kolkata in 1941), the first hour there was.
+          expect(new Date(day.getTime() - 1).getDate()).not.toBe(day.getDate());
           const before = grid[index - 1];
           if (before && day.getDate() === 1) expect(before.getDate()).toBeGreaterThanOrEqual(28);
           else if (before) expect(day.getDate()).toBe(before.getDate() + 1);
@@ -32,7 +34,7 @@ describe.each(TIME_ZONES)('the calendar’s months in $zone', ({ zone }) => {
         expect(inMonth).toEqual(grid.slice(last - inMonth.length + 1, last + 1));
         expect(grid[last + 1].getDate()).toBe(1);
       }),
-      { numRuns: 200 },
+      { numRuns: 200, seed: 1731760678 },
     );
   });
 

@@ -8,4 +8,10 @@ export const MUTED_COLOR = '#666';
 export const BORDER_COLOR = '#ddd';
 export const ERROR_COLOR = 'crimson';
 export const INCOME_COLOR = 'green';
-export const EXPENSE_COLOR = 'red';
+/** Darker than pure red, which reads at 4.0:1 on white: this one at 5.7:1. */
+export const EXPENSE_COLOR = '#D00000';
+/** The hint in an empty text field: lighter than what is typed, still 4.5:1 on white. */
+export const PLACEHOLDER_COLOR = '#767676';
+/** A selected row: a tint of the accent, outlined in a dark orange that stands out from white. */
+export const SELECTED_COLOR = '#FFF3DC';
+export const SELECTED_BORDER_COLOR = '#A65F00';

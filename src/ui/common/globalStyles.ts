@@ -104,6 +104,7 @@ export const globalStyles = StyleSheet.create({
     borderColor: BORDER_COLOR,
     borderRadius: 8,
     fontSize: 18,
+    minHeight: 44,
   },
   listContainer: {
     paddingBottom: 100,

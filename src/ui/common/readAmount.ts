@@ -1,4 +1,4 @@
-import { plainSats, readAmount, satsOf } from '../../shared/money';
+import { readAmount, satsOf } from '../../shared/money';
 
 /**
  * The millisatoshis of an amount as a screen holds it (a stored number, or a typed text), with
@@ -13,6 +13,3 @@ export function msatOrZero(value: unknown): number {
 export function amountOrZero(value: unknown): number {
   return satsOf(msatOrZero(value));
 }
-
-/** A balance written into a message: plain decimal digits, no separators, no unit. */
-export const plainNumber = plainSats;

@@ -5,6 +5,7 @@ import { record } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { Home } from './Home';
+import { EXPENSE_COLOR } from '../common/colors';
 
 /** A stand-in for the tab navigator: it only delivers focus events. */
 function focusSource() {
@@ -94,7 +95,7 @@ it('steps across the turn of the year and shows each month its own figures', asy
   fireEvent.press(screen.getByLabelText('Next month'));
   expect(await screen.findByText('1/2026')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('0 sats')).toBeTruthy());
-  expect(colorOf('0 sats')).toBe('red');
+  expect(colorOf('0 sats')).toBe(EXPENSE_COLOR);
 
   expect(logged('info')).toEqual(
     expect.arrayContaining([
@@ -105,7 +106,14 @@ it('steps across the turn of the year and shows each month its own figures', asy
 });
 
 it.each([
-  ['a negative month in red, the overall balance still green', 100, 300, 10, '-210 sats', 'red'],
+  [
+    'a negative month in red, the overall balance still green',
+    100,
+    300,
+    10,
+    '-210 sats',
+    EXPENSE_COLOR,
+  ],
   ['a positive month in green', 900, 300, 50, '550 sats', 'green'],
 ])('shows %s', async (_what, income, expense, fee, text, color) => {
   await seed(new Date(), income, expense, fee);
@@ -142,4 +150,23 @@ it('asks for the figures again when it comes to the front', async () => {
   expect(logged('info')).toContainEqual(
     expect.arrayContaining(['Navigation focus - Updating totals for:']),
   );
+});
+
+it('shows the figures in BTC, and the balance’s value at the newest price with its day', async () => {
+  await app.ledger.saveSettings({ unit: 'BTC', currency: 'EUR' });
+  const oc = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 150_000_000 });
+  await app.ledger.insertTransaction(
+    record({ walletId: oc, date: new Date(), amount: 50_000_000, transactionFee: 1 }),
+  );
+  await app.ledger.addPrice({ currency: 'EUR', day: '2024-05-01', price: '50000' });
+  await app.ledger.addPrice({ currency: 'EUR', day: '2024-04-01', price: '40000' });
+  await app.ledger.addPrice({ currency: 'USD', day: '2024-06-01', price: '70000' });
+
+  renderHome();
+
+  expect(await screen.findAllByText('0.99999999 BTC')).toHaveLength(2);
+  expect(await screen.findByText('€50,000.00 at €50,000.00 of 5/1/2024')).toBeOnTheScreen();
+  expect(screen.getByText('1.5')).toBeOnTheScreen(); // Income:
+  expect(screen.getByText('0.5')).toBeOnTheScreen();
+  expect(screen.getByText('0.00000001')).toBeOnTheScreen();
 });

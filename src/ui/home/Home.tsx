@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatMsat } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
+import { log } from '../../shared/log';
 import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
-import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
+import { EXPENSE_COLOR, INCOME_COLOR } from '../common/colors';
+import { MonthRow } from '../common/MonthRow';
+import { stepMonth, type ShownMonth } from '../common/stepMonth';
+import { useWideLayout } from '../common/useWideLayout';
+import { BalanceValue } from './BalanceValue';
 import { MonthChart } from './MonthChart';
 import { WalletTypeChart } from './WalletTypeChart';
-import { stepMonth, type ShownMonth } from './stepMonth';
-import { log } from '../../shared/log';
 
 interface FocusSource {
   addListener(event: 'focus', callback: () => void): () => void;
@@ -22,6 +25,7 @@ export function Home({ navigation }: { navigation: FocusSource }) {
     return { month: now.getMonth() + 1, year: now.getFullYear() };
   });
   const totals = useTotals();
+  const format = useAmountFormat();
   const { updateTotals } = totals;
   const { month, year } = shown;
 
@@ -38,72 +42,78 @@ export function Home({ navigation }: { navigation: FocusSource }) {
 
   const updateActiveDate = (wanted: number) => setShown((current) => stepMonth(current, wanted));
   const budget = totals.totalMonthlyBudget;
+  const wide = useWideLayout();
 
+  // In a wide window the cards stand in two columns: the figures, and the split by kind.
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card>
-        <Text style={styles.cardTitle}>Your Balance</Text>
-        <Text style={[styles.bigFigure, styles.positive]}>
-          {formatMsat(totals.availableBalance)} sats
-        </Text>
-      </Card>
+      <View style={[styles.cards, wide && styles.columns]}>
+        <View style={[styles.cards, wide && styles.column]}>
+          <Card>
+            <Text style={styles.cardTitle}>Your Balance</Text>
+            <Text style={[styles.bigFigure, styles.positive]}>
+              {format.sum(totals.availableBalance)}
+            </Text>
+            <BalanceValue msat={totals.availableBalance} />
+          </Card>
 
-      <Card>
-        <View style={styles.monthRow}>
-          <ButtonIcon
-            icon="arrow-back-ios"
-            label="Previous month"
-            onPress={() => updateActiveDate(month - 1)}
-          />
-          <Text style={styles.monthText}>{`${month}/${year}`}</Text>
-          <ButtonIcon
-            icon="arrow-forward-ios"
-            label="Next month"
-            onPress={() => updateActiveDate(month + 1)}
-          />
+          <Card>
+            <MonthRow shown={shown} onStep={updateActiveDate} />
+            <Text style={styles.cardTitle}>Monthly Balance</Text>
+            <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
+              {format.sum(budget)}
+            </Text>
+            <MonthChart
+              income={totals.totalMonthlyIncome}
+              expenses={totals.totalMonthlyExpenses}
+              fees={totals.totalMonthlyFees}
+            />
+            <Figure label="Income:" value={totals.totalMonthlyIncome} />
+            <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
+            <Figure label="Fees Paid:" value={totals.totalMonthlyFees} />
+          </Card>
         </View>
-        <Text style={styles.cardTitle}>Monthly Balance</Text>
-        <Text style={[styles.bigFigure, budget > 0 ? styles.positive : styles.negative]}>
-          {formatMsat(budget)} sats
-        </Text>
-        <MonthChart
-          income={approximateSats(totals.totalMonthlyIncome)}
-          expenses={approximateSats(totals.totalMonthlyExpenses)}
-          fees={approximateSats(totals.totalMonthlyFees)}
-        />
-        <Figure label="Income:" value={totals.totalMonthlyIncome} />
-        <Figure label="Expenses:" value={totals.totalMonthlyExpenses} />
-        <Figure label="Fees Paid:" value={totals.totalMonthlyFees} />
-      </Card>
 
-      <Card>
-        <Text style={styles.cardTitle}>Wallet Type Distribution</Text>
-        <WalletTypeChart
-          LNBalance={approximateSats(totals.LNBalance)}
-          OCBalance={approximateSats(totals.OCBalance)}
-        />
-      </Card>
+        <View style={[styles.cards, wide && styles.column]}>
+          <Card>
+            <Text style={styles.cardTitle}>Wallet Type Distribution</Text>
+            <WalletTypeChart
+              LNBalance={approximateSats(totals.LNBalance)}
+              OCBalance={approximateSats(totals.OCBalance)}
+            />
+          </Card>
+        </View>
+      </View>
     </ScrollView>
   );
 }
 
 function Figure({ label, value }: { label: string; value: MsatSum }) {
+  const format = useAmountFormat();
   return (
     <View style={styles.figure}>
       <Text style={styles.figureText}>{label}</Text>
-      <Text style={styles.figureText}>{formatMsat(value)}</Text>
+      <Text style={styles.figureText}>{format.bareSum(value)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 10, gap: 10, paddingBottom: 30 },
+  content: { paddingTop: 10, paddingBottom: 30 },
+  cards: { gap: 10 },
+  columns: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 1120,
+    paddingHorizontal: 10,
+  },
+  column: { flex: 1 },
   cardTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   bigFigure: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
-  positive: { color: 'green' },
-  negative: { color: 'red' },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthText: { fontSize: 20, fontWeight: 'bold' },
+  positive: { color: INCOME_COLOR },
+  negative: { color: EXPENSE_COLOR },
   figure: {
     flexDirection: 'row',
     justifyContent: 'space-between',

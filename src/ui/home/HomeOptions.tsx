@@ -3,23 +3,28 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { RootStackParamList } from '../../app/RootStack';
-import { makeBackupFile } from '../../backup/makeBackupFile';
+import type { HomeStackParamList } from '../../app/HomeStack';
+import type { StagedCopy } from '../../backup/backups';
+import type { OutgoingFile } from '../../backup/files';
+import { makeBudgetCsvFile } from '../../backup/makeBudgetCsvFile';
 import { makeCsvFile } from '../../backup/makeCsvFile';
-import type { ParsedBackup } from '../../backup/parseBackup';
 import { pickFile } from '../../backup/pickFile';
-import { readBackupFile } from '../../backup/readBackupFile';
+import { readPickedBackup } from '../../backup/readPickedBackup';
+import { BackupFileError } from '../../backup/sealedBackup';
 import { shareFile } from '../../backup/shareFile';
 import { formatShortDate } from '../../catalogue';
+import { log } from '../../shared/log';
+import { CopyRefusedError, type CopyCounts, type Ledger } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
+import { BackUpForm } from '../backups/BackUpForm';
+import { useBackups } from '../backups/BackupsProvider';
+import { describeCounts } from '../backups/counted';
+import { PassphraseForm } from '../backups/PassphraseForm';
+import { useRestoreFlow } from '../backups/useRestoreFlow';
 import { showAlert } from '../common/alert';
 import { INK_COLOR } from '../common/colors';
-import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { Sheet } from '../common/Sheet';
 import { HomeOptionsMenu, type HomeAction } from './HomeOptionsMenu';
-import { log } from '../../shared/log';
-
-type CheckedBackup = Extract<ParsedBackup, { ok: true }>;
 
 // iOS cannot present the share sheet or the document picker while the menu's own modal is
 // still going away.
@@ -28,22 +33,43 @@ const waitForMenuToClose = () => new Promise((resolve) => setTimeout(resolve, ME
 
 const NOT_RESTORED = 'Not restored';
 
+/** What the user is told when a file cannot be restored; its reason when the app knows it. */
+function refusalOf(error: unknown): string | null {
+  return error instanceof BackupFileError || error instanceof CopyRefusedError
+    ? error.message
+    : null;
+}
+
+function confirmationText(made: string, counts: CopyCounts): string {
+  return (
+    `This replaces all data with the backup of ${formatShortDate(new Date(made))}: ` +
+    `${describeCounts(counts)}. ` +
+    'Your data as it is now is kept in a snapshot first, so the restore can be undone.'
+  );
+}
+
 /**
- * The options button of Home's header and what it offers: back up all data to a file, restore
- * it from one (checked whole, then confirmed, as it replaces everything) and export the records
- * as CSV.
+ * The options button of Home's header and what it offers: the settings; back up all data to a
+ * file (with an optional passphrase that encrypts it), restore from one (checked whole, then
+ * confirmed, as it replaces everything, and undoable), the snapshots kept on the device, and the
+ * records and the budgets as CSV files.
  */
 export function HomeOptions() {
   const [menuOpen, setMenuOpen] = useState(false);
-  // A checked backup that waits for the user to confirm the restore.
-  const [pending, setPending] = useState<CheckedBackup | null>(null);
+  const [backUpOpen, setBackUpOpen] = useState(false);
+  // An encrypted backup that waits for its passphrase.
+  const [locked, setLocked] = useState<((passphrase: string) => Promise<string | null>) | null>(
+    null,
+  );
   // One action at a time: a second press while a file is written or read does nothing.
   const working = useRef(false);
   const ledger = useLedger();
+  const backups = useBackups();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const flow = useRestoreFlow();
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   const runAlone = async (work: () => Promise<void>) => {
     if (working.current) return;
@@ -55,22 +81,22 @@ export function HomeOptions() {
     }
   };
 
-  const handleBackUp = async () => {
-    log.info('Backing up...');
+  const handleBackUp = async (passphrase: string) => {
+    setBackUpOpen(false);
+    log.info('Backing up...', passphrase ? 'encrypted' : 'not encrypted');
     try {
-      const file = await makeBackupFile(ledger);
       await waitForMenuToClose();
-      await shareFile(file);
+      await shareFile(backups.backupFile(passphrase));
     } catch (error) {
       log.error('Error backing up:', error);
       showAlert('Not backed up', 'The backup could not be written. Please try again.');
     }
   };
 
-  const handleExportCsv = async () => {
+  const exportCsv = async (make: (ledger: Ledger) => Promise<OutgoingFile>) => {
     log.info('Exporting CSV...');
     try {
-      const file = await makeCsvFile(ledger);
+      const file = await make(ledger);
       await waitForMenuToClose();
       await shareFile(file);
     } catch (error) {
@@ -79,59 +105,91 @@ export function HomeOptions() {
     }
   };
 
+  const refuse = (message: string) => {
+    log.info('Backup refused:', message);
+    showAlert(NOT_RESTORED, `${message} Nothing was changed.`);
+  };
+
+  const askToRestore = (made: string, staged: StagedCopy) =>
+    flow.ask({
+      title: 'Restore Backup',
+      text: confirmationText(made, staged.counts),
+      counts: staged.counts,
+      restore: () =>
+        backups.restoreCopy(staged, `the backup of ${formatShortDate(new Date(made))}`),
+      dismissed: () => void staged.discard(),
+    });
+
   const handleRestore = async () => {
-    let parsed: ParsedBackup;
     try {
       await waitForMenuToClose();
       const picked = await pickFile();
       if (!picked) return;
       log.info('Checking backup:', picked.name);
-      parsed = await readBackupFile(picked);
+      const backup = await readPickedBackup(picked, backups);
+      if (backup.kind === 'json') {
+        const { parsed } = backup;
+        if (!parsed.ok) return refuse(parsed.message);
+        const counts = {
+          wallets: parsed.contents.wallets.length,
+          records: parsed.contents.transactions.length,
+          budgets: parsed.contents.budgets.budgets.length,
+        };
+        const made = parsed.exportedAt;
+        return flow.ask({
+          title: 'Restore Backup',
+          text: confirmationText(made, counts),
+          counts,
+          restore: () =>
+            backups.restoreContents(
+              parsed.contents,
+              `the backup of ${formatShortDate(new Date(made))}`,
+            ),
+        });
+      }
+      if (!backup.encrypted) return askToRestore(backup.createdAt, await backup.stage());
+      setLocked(() => async (passphrase: string) => {
+        try {
+          const staged = await backup.stage(passphrase);
+          setLocked(null);
+          askToRestore(backup.createdAt, staged);
+          return null;
+        } catch (error) {
+          if (error instanceof BackupFileError && error.problem === 'wrongPassphrase') {
+            return error.message;
+          }
+          setLocked(null);
+          failed(error);
+          return null;
+        }
+      });
     } catch (error) {
-      log.error('Error reading backup:', error);
-      showAlert(NOT_RESTORED, 'The file could not be read. Nothing was changed.');
-      return;
+      failed(error);
     }
-    if (!parsed.ok) {
-      log.info('Backup refused:', parsed.message);
-      showAlert(NOT_RESTORED, `${parsed.message} Nothing was changed.`);
-      return;
-    }
-    setPending(parsed);
   };
 
-  const handleConfirmRestore = async () => {
-    const backup = pending;
-    setPending(null);
-    if (!backup) return;
-    const { wallets, transactions } = backup.contents;
-    try {
-      await ledger.replaceLedger(backup.contents);
-    } catch (error) {
-      log.error('Error restoring backup:', error);
-      showAlert(NOT_RESTORED, 'The backup could not be restored. Nothing was changed.');
-      return;
-    }
-    // Every screen that reads the ledger reads it again: the figures at once, the screens
-    // behind when they next come to the front.
-    showAlert(
-      'Restored',
-      `${counted(wallets.length, 'wallet')} and ${counted(transactions.length, 'record')} were restored.`,
-    );
+  const failed = (error: unknown) => {
+    const refusal = refusalOf(error);
+    if (refusal) return refuse(refusal);
+    log.error('Error reading backup:', error);
+    showAlert(NOT_RESTORED, 'The file could not be read. Nothing was changed.');
   };
 
   const handleOption = (action: HomeAction) => {
     setMenuOpen(false);
-    if (action === 'sync') {
-      // The Sync screen opens over the tabs, from the stack around them.
-      navigation.navigate('Sync');
-      return;
-    }
-    const work = { backUp: handleBackUp, restore: handleRestore, exportCsv: handleExportCsv };
+    if (action === 'settings') return navigation.navigate('Settings');
+    if (action === 'backups') return navigation.navigate('Backups');
+    if (action === 'sync') return navigation.navigate('Sync');
+    if (action === 'backUp') return setBackUpOpen(true);
+    const work = {
+      restore: handleRestore,
+      exportCsv: () => exportCsv(makeCsvFile),
+      exportBudgetCsv: () => exportCsv(makeBudgetCsvFile),
+    };
     void runAlone(work[action]);
   };
 
-  if (!focused && !menuOpen && pending === null) return null;
+  if (!focused && !menuOpen && !backUpOpen && locked === null && !flow.open) return null;
 
   return (
     <>
@@ -143,37 +201,39 @@ export function HomeOptions() {
       >
         <MaterialCommunityIcons name="dots-vertical" size={30} color={INK_COLOR} />
       </TouchableOpacity>
-      <Sheet kind="options" visible={menuOpen} onOutsidePress={() => setMenuOpen(false)}>
+      <Sheet
+        label="Options"
+        kind="options"
+        visible={menuOpen}
+        onOutsidePress={() => setMenuOpen(false)}
+      >
         <HomeOptionsMenu onPress={handleOption} />
       </Sheet>
-      <Sheet kind="popup" visible={pending !== null} onOutsidePress={() => setPending(null)}>
-        {pending ? (
-          <ConfirmationPopUp
-            title="Restore Backup"
-            text={confirmationText(pending)}
-            confirmLabel="Restore"
-            onConfirm={() => void runAlone(handleConfirmRestore)}
-            onCancel={() => setPending(null)}
-          />
-        ) : null}
+      <Sheet
+        label="Back Up"
+        kind="full"
+        visible={backUpOpen}
+        onOutsidePress={() => setBackUpOpen(false)}
+      >
+        <BackUpForm
+          onBackUp={(passphrase) => runAlone(() => handleBackUp(passphrase))}
+          onClose={() => setBackUpOpen(false)}
+        />
       </Sheet>
+      <Sheet
+        label="Unlock the backup"
+        kind="full"
+        visible={locked !== null}
+        onOutsidePress={() => setLocked(null)}
+      >
+        {locked ? <PassphraseForm onUnlock={locked} onClose={() => setLocked(null)} /> : null}
+      </Sheet>
+      {flow.sheets}
     </>
   );
 }
 
-function counted(n: number, noun: string): string {
-  return `${n.toLocaleString('en-US')} ${noun}${n === 1 ? '' : 's'}`;
-}
-
-function confirmationText({ contents, exportedAt }: CheckedBackup): string {
-  const made = formatShortDate(new Date(exportedAt));
-  return (
-    `This replaces all data with the backup of ${made}: ` +
-    `${counted(contents.wallets.length, 'wallet')} and ` +
-    `${counted(contents.transactions.length, 'record')}. This action cannot be undone.`
-  );
-}
-
 const styles = StyleSheet.create({
-  button: { marginHorizontal: 10 },
+  // The icon 10 in from the edge, in a touch target of 44 by 44 around it.
+  button: { marginHorizontal: 3, padding: 7 },
 });

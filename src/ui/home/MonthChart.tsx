@@ -1,58 +1,56 @@
-import { useWindowDimensions } from 'react-native';
-import { BarChart } from 'react-native-chart-kit';
+import { View } from 'react-native';
+import { BarChart } from 'react-native-chart-kit/v2';
 
-import { CHART_FONT_FAMILY } from '../common/chartFont';
+import { useAmountFormat } from '../../settings';
+import { approximateSats, type MsatSum } from '../../shared/money';
+import { CHART_HEIGHT, CHART_THEME } from '../common/chartTheme';
+import { INK_COLOR } from '../common/colors';
+import { useMeasuredWidth } from '../common/useMeasuredWidth';
+import { axisLabel, valueAxis } from '../common/valueAxis';
 
 interface MonthChartProps {
-  income: number;
-  expenses: number;
-  fees: number;
+  income: MsatSum;
+  expenses: MsatSum;
+  fees: MsatSum;
 }
 
-const chartConfig = {
-  backgroundColor: '#ffffff',
-  backgroundGradientFrom: '#ffffff',
-  backgroundGradientTo: '#ffffff',
-  decimalPlaces: 0,
-  color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})`,
-  barPercentage: 0.5,
-  fillShadowGradient: '#000000',
-  fillShadowGradientOpacity: 1,
-  fillShadowGradientTo: '#000000',
-  fillShadowGradientToOpacity: 1,
-  propsForLabels: { fontWeight: 'bold', fontSize: 12, fontFamily: CHART_FONT_FAMILY },
-};
-
-/** The month's income, expenses and fees as bars. */
+/**
+ * The month's income, expenses and fees as bars, as wide as the card that holds it. The value
+ * axis runs from zero in steps of whole sats, each labelled in the unit shown: in full or in a
+ * compact unit ("150M") in sats, in exact bitcoins ("1.5") in BTC.
+ */
 export function MonthChart({ income, expenses, fees }: MonthChartProps) {
-  const { width } = useWindowDimensions();
-  // Whole-number labels only: with small figures, fewer segments than the default four.
-  const highest = Math.max(income, expenses, fees);
-  const segments = Math.min(4, Math.max(1, Math.ceil(highest)));
+  const [width, onLayout] = useMeasuredWidth();
+  const format = useAmountFormat();
+  const bars = [
+    { label: 'Income', value: approximateSats(income) },
+    { label: 'Expenses', value: approximateSats(expenses) },
+    { label: 'Fees', value: approximateSats(fees) },
+  ];
+  const axis = valueAxis(Math.max(...bars.map((bar) => bar.value)));
+  const summary = `Income ${format.sum(income)}, expenses ${format.sum(expenses)}, fees ${format.sum(fees)}`;
   return (
-    <BarChart
-      data={{
-        labels: ['Income', 'Expenses', 'Fees'],
-        datasets: [
-          {
-            data: [income, expenses, fees],
-            colors: ['#00C851', '#ff4444', '#ffbb33'].map((c) => () => c),
-          },
-        ],
-      }}
-      width={width - 40}
-      height={220}
-      fromZero
-      segments={segments}
-      // A month without figures has no scale to label.
-      withHorizontalLabels={highest > 0}
-      yAxisLabel=""
-      yAxisSuffix=""
-      chartConfig={chartConfig}
-      style={chartStyle}
-    />
+    <View onLayout={onLayout} style={{ height: CHART_HEIGHT }}>
+      {width ? (
+        <BarChart
+          data={bars}
+          xKey="label"
+          series={[{ yKey: 'value', color: INK_COLOR }]}
+          width={width}
+          height={CHART_HEIGHT}
+          theme={CHART_THEME}
+          // One mark at each step of the axis; a month without figures has no scale to label.
+          yDomain={[0, axis?.top ?? 1]}
+          yTickCount={axis?.steps ?? 1}
+          showYAxisLabels={axis !== null}
+          formatYLabel={(value) => (axis ? axisLabel(value, axis, format.unit) : '')}
+          barWidthRatio={0.5}
+          barRadius={4}
+          interaction="none"
+          tooltip={false}
+          accessibilityLabel={summary}
+        />
+      ) : null}
+    </View>
   );
 }
-
-// As wide as the window less 40, which is a little wider than a card's inside.
-export const chartStyle = { borderRadius: 16, marginHorizontal: -5 };

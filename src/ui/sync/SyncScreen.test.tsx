@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RootStack } from '../../app/RootStack';
+import { Tabs } from '../../app/Tabs';
 import { record } from '../../store/testing/fixtures';
 import { SyncProvider } from '../../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../../sync/syncEngine';
@@ -38,7 +38,7 @@ function renderApp() {
   app.render(
     <SyncProvider engine={engine}>
       <NavigationContainer>
-        <RootStack />
+        <Tabs />
       </NavigationContainer>
     </SyncProvider>,
   );
@@ -47,6 +47,7 @@ function renderApp() {
 async function openSync() {
   fireEvent.press(await screen.findByLabelText('Options'));
   fireEvent.press(await screen.findByText('Sync'));
+  fireEvent.press(await screen.findByText('SET UP SYNC'));
   expect(await screen.findByText('Turn sync on')).toBeOnTheScreen();
 }
 

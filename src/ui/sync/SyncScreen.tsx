@@ -1,22 +1,23 @@
-import { useFormik } from 'formik';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useSyncEngine, useSyncStatus } from '../../sync/react/SyncProvider';
-import { isPrivateOrEncrypted, socketAddress } from '../../sync/serverAddress';
-import { SyncTurnOnError } from '../../sync/syncEngine';
+import { showAlert } from '../common/alert';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
-import { ErrorLine } from '../common/ErrorLine';
-import { fieldProps } from '../common/fieldProps';
-import { InputRow } from '../common/InputRow';
 import { Sheet } from '../common/Sheet';
-import { showAlert } from '../common/alert';
+import { useSingleFlight } from '../common/useSingleFlight';
+import { SyncForm } from './SyncForm';
 import { SyncStatusCard } from './SyncStatusCard';
-import { syncSchema, type SyncFormValues } from './syncSchema';
+
+/** A button of the screen that runs its work once at a time, and can be pressed again after. */
+function ActionButton({ title, onPress }: { title: string; onPress: () => unknown }) {
+  const { run, busy } = useSingleFlight(onPress);
+  return <ButtonFlat title={title} onPress={() => void run()} busy={busy} />;
+}
 
 /**
  * The Sync screen: what sync does, where it stands, and its settings. It is off until the user
@@ -28,32 +29,7 @@ export function SyncScreen() {
   const status = useSyncStatus();
   const isOn = status.state !== 'off';
   const [adopting, setAdopting] = useState(false);
-
-  const formik = useFormik<SyncFormValues>({
-    initialValues: {
-      serverUrl: status.serverUrl ?? '',
-      token: '',
-      deviceName: status.deviceName ?? '',
-    },
-    validationSchema: syncSchema(isOn),
-    onSubmit: async (values, helpers) => {
-      helpers.setStatus(null);
-      try {
-        await engine.turnOn(values);
-        helpers.setFieldValue('token', '');
-      } catch (error) {
-        if (error instanceof SyncTurnOnError) {
-          helpers.setStatus(error.message);
-          return;
-        }
-        log.error('Error turning sync on:', error);
-        helpers.setStatus('Sync could not be turned on. Please try again.');
-      }
-    },
-  });
-  const { errors, touched } = formik;
-  const typed = socketAddress(formik.values.serverUrl);
-  const unencrypted = typed !== null && !isPrivateOrEncrypted(typed);
+  const [editing, setEditing] = useState(false);
 
   const run = (work: () => Promise<void>, what: string) => async () => {
     try {
@@ -88,75 +64,46 @@ export function SyncScreen() {
             and started a new shared ledger. Adopt it to sync with the other devices again: it
             replaces this device&apos;s wallets and records, also the changes made here since.
           </Text>
-          <ButtonFlat title="Adopt" repeatable onPress={() => setAdopting(true)} />
+          <ButtonFlat title="Adopt" onPress={() => setAdopting(true)} />
         </Card>
       ) : null}
 
-      {isOn ? (
-        <>
-          <SyncStatusCard status={status} />
-          <View style={styles.buttons}>
-            {status.state !== 'paused' ? (
-              <ButtonFlat title="Sync Now" repeatable onPress={run(engine.syncNow, 'connect')} />
-            ) : null}
-            {status.state === 'paused' ? (
-              <ButtonFlat title="Turn Sync On" repeatable onPress={run(engine.resume, 'turn on')} />
-            ) : (
-              <ButtonFlat
-                title="Turn Sync Off"
-                repeatable
-                onPress={run(engine.pause, 'turn off')}
-              />
-            )}
-          </View>
-        </>
-      ) : null}
-
-      <Card>
-        <Text style={styles.heading} accessibilityRole="header">
-          {isOn ? 'Settings' : 'Turn sync on'}
-        </Text>
-        <InputRow
-          icon="dns"
-          label="Server address"
-          placeholder="Server address (wss://…)"
-          autoCapitalize="none"
-          {...fieldProps(formik, 'serverUrl')}
-        />
-        <InputRow
-          icon="key"
-          label="Token"
-          placeholder={isOn ? 'Token (blank: unchanged)' : 'Token'}
-          autoCapitalize="none"
-          secureTextEntry
-          {...fieldProps(formik, 'token')}
-        />
-        <InputRow
-          icon="smartphone"
-          label="This device's name"
-          placeholder="This device's name"
-          {...fieldProps(formik, 'deviceName')}
-        />
-        <View style={styles.messages}>
-          {unencrypted ? (
-            <Text style={styles.warning}>
-              This address is not encrypted: the token and the ledger would travel readable. Put the
-              server behind TLS and use wss://.
-            </Text>
-          ) : null}
-          <ErrorLine message={touched.serverUrl && errors.serverUrl} />
-          <ErrorLine message={touched.token && errors.token} />
-          <ErrorLine message={touched.deviceName && errors.deviceName} />
-          <ErrorLine message={formik.status as string | null} />
-        </View>
+      {isOn ? <SyncStatusCard status={status} /> : null}
+      <View style={styles.buttons}>
+        {isOn && status.state !== 'paused' ? (
+          <ActionButton title="Sync Now" onPress={run(engine.syncNow, 'connect')} />
+        ) : null}
+        {status.state === 'paused' ? (
+          <ActionButton title="Turn Sync On" onPress={run(engine.resume, 'turn on')} />
+        ) : isOn ? (
+          <ActionButton title="Turn Sync Off" onPress={run(engine.pause, 'turn off')} />
+        ) : null}
         <ButtonFlat
-          title={isOn ? 'Save and Connect' : 'Turn Sync On'}
-          repeatable
-          onPress={formik.submitForm}
+          title={isOn ? 'Change Settings' : 'Set Up Sync'}
+          onPress={() => setEditing(true)}
         />
-      </Card>
+      </View>
 
-      <Sheet kind="popup" visible={adopting} onOutsidePress={() => setAdopting(false)}>
+      <Sheet
+        kind="full"
+        label={isOn ? 'Sync settings' : 'Turn sync on'}
+        visible={editing}
+        onOutsidePress={() => setEditing(false)}
+      >
+        <SyncForm
+          isOn={isOn}
+          serverUrl={status.serverUrl}
+          deviceName={status.deviceName}
+          onClose={() => setEditing(false)}
+        />
+      </Sheet>
+
+      <Sheet
+        kind="popup"
+        label="Adopt the new ledger"
+        visible={adopting}
+        onOutsidePress={() => setAdopting(false)}
+      >
         <ConfirmationPopUp
           title="Adopt the new ledger"
           text="This replaces all wallets and records on this device with the new shared ledger. This action cannot be undone."
@@ -177,6 +124,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   text: { fontSize: 15, lineHeight: 21 },
   buttons: { gap: 10, marginHorizontal: 10, marginVertical: 5 },
-  messages: { paddingVertical: 8, gap: 4 },
-  warning: { fontSize: 14, color: '#a15c00', textAlign: 'center' },
 });

@@ -1,13 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatNumber, resolveCategory, resolveWalletType } from '../../catalogue';
+import { resolveCategory, resolveWalletType } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
-import { satsOf } from '../../shared/money';
+import { SelectedRowContext } from '../common/selectedRow';
+import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
+import { ValueText } from '../common/ValueText';
 import type { Transaction } from '../../store';
 
 interface CardTransactionProps {
@@ -18,7 +21,8 @@ interface CardTransactionProps {
 
 /**
  * One row of the Transactions list: the category at the left; at the right what the record
- * moved, amount and fee together (for income too), and the wallet kind's icon.
+ * moved, amount and fee together (for income too), under it the amount's value at its day when
+ * it has one, and the wallet kind's icon.
  */
 export const CardTransaction = memo(function CardTransaction({
   item,
@@ -30,25 +34,35 @@ export const CardTransaction = memo(function CardTransaction({
     item.category,
   ];
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
+  const format = useAmountFormat();
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
+  const selected = useContext(SelectedRowContext) === item.id;
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={() => onPress(item)}>
-      <Card>
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      // The browser tells a screen reader which row's details stand beside the list.
+      {...{ 'aria-current': selected }}
+    >
+      <Card selected={selected}>
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
             <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
             <Text style={globalStyles.transactionCategoryText}>{label}</Text>
           </View>
           <View style={styles.side}>
-            <Text
-              style={
-                item.isExpenses
-                  ? globalStyles.transactionAmountExpense
-                  : globalStyles.transactionAmountIncome
-              }
-            >
-              {`${formatNumber(total)} sats`}
-            </Text>
+            <View style={styles.figures}>
+              <Text
+                style={
+                  item.isExpenses
+                    ? globalStyles.transactionAmountExpense
+                    : globalStyles.transactionAmountIncome
+                }
+              >
+                {format.amount(total)}
+              </Text>
+              <ValueText msat={BigInt(msatOf(item.amount))} price={item.valuePrice} />
+            </View>
             <MaterialIcons name={walletIcon} color={INK_COLOR} style={styles.walletIcon} />
           </View>
         </View>
@@ -59,5 +73,6 @@ export const CardTransaction = memo(function CardTransaction({
 
 const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  figures: { alignItems: 'flex-end' },
   walletIcon: { fontSize: 25, marginLeft: 10 },
 });

@@ -5,6 +5,7 @@ import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
 import { CategoryExpenses } from './CategoryExpenses';
 import { CategoryIncome } from './CategoryIncome';
 import type { CategoryPress } from './CategoryChoice';
+import { screenInFront } from '../common/FrontOnly';
 
 const Tab = createMaterialTopTabNavigator();
 
@@ -15,8 +16,10 @@ const Tab = createMaterialTopTabNavigator();
 export function TopTabNavigatorCategories({ onPress }: { onPress: CategoryPress }) {
   return (
     <NavigationIndependentTree>
-      <NavigationContainer>
+      {/* The page's title names the screen that opened the picker, not the picker's tab. */}
+      <NavigationContainer documentTitle={{ enabled: false }}>
         <Tab.Navigator
+          screenLayout={screenInFront}
           screenOptions={{
             tabBarActiveTintColor: INK_COLOR,
             tabBarInactiveTintColor: INK_COLOR,

@@ -3,11 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Tabs } from '../../app/Tabs';
-import type { LedgerContents, StoredTransaction, TransactionInput } from '../../store';
+import {
+  NO_BUDGETS,
+  type LedgerContents,
+  type StoredTransaction,
+  type TransactionInput,
+} from '../../store';
 import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
+import { EXPENSE_COLOR } from '../common/colors';
 
 jest.mock('../common/alert');
 
@@ -93,6 +99,7 @@ function restored(...rows: Partial<StoredTransaction>[]): LedgerContents {
     wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 0 }],
     transactions,
     lastIds: { wallets: 1, transactions: Math.max(...transactions.map((t) => t.id)) },
+    budgets: NO_BUDGETS,
   };
 }
 
@@ -122,7 +129,7 @@ describe('TransactionDetails', () => {
     await openDetails('Salary');
 
     expect(screen.getByText('1500 sats')).toHaveStyle({ color: 'green' });
-    expect(screen.getByText('20 sats')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('20 sats')).toHaveStyle({ color: EXPENSE_COLOR });
     expect(await screen.findByText('Cold')).toBeOnTheScreen();
     expect(screen.getByText('5/3/2024')).toBeOnTheScreen();
     expect(screen.getByText('March pay')).toBeOnTheScreen();

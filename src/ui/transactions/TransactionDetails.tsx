@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TransactionStackParamList } from '../../app/TransactionStack';
 import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
-import { plainSats } from '../../shared/money';
+import { useAmountFormat, useSettings } from '../../settings';
+import { msatOf } from '../../shared/money';
 import type { Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
@@ -17,6 +18,7 @@ import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
+import { ValueText } from '../common/ValueText';
 import { DetailRow } from './DetailRow';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions, type TransactionAction } from './TransactionOptions';
@@ -41,11 +43,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const [isDeleteOpen, setDeleteOpen] = useState(false);
   const editSheet = useSheetState();
   const insets = useSafeAreaInsets();
+  const format = useAmountFormat();
+  const { currency } = useSettings();
 
   const read = useLedgerQuery(
     async (ledger) => ({ id, record: await ledger.getTransaction(id) }),
     [id],
-    { tables: ['transactions'], errorLine: 'Error fetching transactions:' },
+    { tables: ['transactions', 'prices', 'settings'], errorLine: 'Error fetching transactions:' },
   );
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
@@ -54,7 +58,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   // Undefined while the record of this id is being read, null once there is none.
   const record = read.data?.id === id ? read.data.record : undefined;
 
-  const { leave, opened, open } = useShownRow(record, navigation);
+  const { leave, opened, open } = useShownRow(record, navigation, 'Transactions');
 
   // One record for the form's whole life: a new one would make it look up its wallet again.
   const initialValues = useMemo<TransactionValues | undefined>(
@@ -125,10 +129,12 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
                   : globalStyles.transactionAmountIncome,
                 styles.figure,
               ]}
-            >{`${plainSats(record.amount)} sats`}</Text>
-            <Text
-              style={[globalStyles.transactionAmountExpense, styles.figure]}
-            >{`${plainSats(record.transactionFee)} sats`}</Text>
+            >
+              {format.plain(record.amount)}
+            </Text>
+            <Text style={[globalStyles.transactionAmountExpense, styles.figure]}>
+              {format.plain(record.transactionFee)}
+            </Text>
           </View>
         </View>
         <DetailRow icon={resolveWalletType(record.transactionType)?.[0] ?? 'question-mark'}>
@@ -137,6 +143,23 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         <DetailRow icon="calendar-month">
           <Text style={globalStyles.infoText}>{formatShortDate(record.date)}</Text>
         </DetailRow>
+        {/* The amount's value at the price of its day, or of the latest day before it. */}
+        {currency !== null ? (
+          <DetailRow icon="payments">
+            {record.valuePrice ? (
+              <ValueText
+                msat={BigInt(msatOf(record.amount))}
+                price={record.valuePrice}
+                withPrice
+                style={[globalStyles.infoText, styles.value]}
+              />
+            ) : (
+              <Text style={[globalStyles.infoText, styles.value]}>
+                {`No price in ${currency} on or before this day`}
+              </Text>
+            )}
+          </DetailRow>
+        ) : null}
         {record.place !== '' ? (
           <DetailRow icon="place">
             <Text style={globalStyles.infoText}>{record.place}</Text>
@@ -151,10 +174,20 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         ) : null}
       </Card>
 
-      <Sheet kind="options" visible={isOptionsOpen} onOutsidePress={() => setOptionsOpen(false)}>
+      <Sheet
+        label="Transaction options"
+        kind="options"
+        visible={isOptionsOpen}
+        onOutsidePress={() => setOptionsOpen(false)}
+      >
         <TransactionOptions onPress={manageTransaction} />
       </Sheet>
-      <Sheet kind="popup" visible={isDeleteOpen} onOutsidePress={() => setDeleteOpen(false)}>
+      <Sheet
+        label="Delete Transaction"
+        kind="popup"
+        visible={isDeleteOpen}
+        onOutsidePress={() => setDeleteOpen(false)}
+      >
         <ConfirmationPopUp
           title="Delete Transaction"
           text="Are you sure you want to delete this transaction? This action cannot be undone."
@@ -163,6 +196,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         />
       </Sheet>
       <Sheet
+        label="Edit Transaction"
         kind="full"
         visible={editSheet.visible}
         onOutsidePress={Keyboard.dismiss}
@@ -183,4 +217,5 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
+  value: { flex: 1, fontSize: 17, color: INK_COLOR },
 });

@@ -1,14 +1,17 @@
 import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { resolveCategory, type CategoryEntry } from '../../catalogue';
+import { resolveCategory, type AmountFormat, type CategoryEntry } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
+import type { AmountInput } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { fieldProps } from '../common/fieldProps';
 import { InputRow } from '../common/InputRow';
+import { PLACEHOLDER_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
@@ -54,7 +57,14 @@ const defaultValues = (now: Date): TransactionValues => ({
   transactionType: 'OC',
 });
 
-/** The form for a new transaction, or for changing one when `initialValues` is given. */
+/** A stored amount of an edited record as its field starts, in the unit the form is typed in. */
+const fieldOf = (value: AmountInput, format: AmountFormat): AmountInput =>
+  typeof value === 'number' ? format.toField(value) : value;
+
+/**
+ * The form for a new transaction, or for changing one when `initialValues` is given. Amounts are
+ * typed in the unit the user reads by and handed on in sats; `initialValues` are in sats.
+ */
 export function TransactionForm({
   addNewTransaction,
   onPress,
@@ -62,6 +72,9 @@ export function TransactionForm({
 }: TransactionFormProps) {
   const isEditing = initialValues !== undefined;
   const [firstShown] = useState(() => new Date());
+  // Amounts are typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
 
@@ -72,11 +85,21 @@ export function TransactionForm({
   const walletList = wallets.data ?? [];
 
   const formik = useFormik<TransactionValues>({
-    initialValues: initialValues ?? defaultValues(firstShown),
+    initialValues: initialValues
+      ? {
+          ...initialValues,
+          amount: fieldOf(initialValues.amount, format),
+          transactionFee: fieldOf(initialValues.transactionFee, format),
+        }
+      : defaultValues(firstShown),
     // The rules of the moment: before a wallet is picked, and then against what it can spend.
     validate: (values) => validateTransaction(values, rules.current()),
     onSubmit: async (values) => {
-      await addNewTransaction(values);
+      await addNewTransaction({
+        ...values,
+        amount: format.toSats(values.amount),
+        transactionFee: format.toSats(values.transactionFee),
+      });
       return true;
     },
   });
@@ -101,9 +124,11 @@ export function TransactionForm({
   const spendableBalance = paying.wallet
     ? spendableLimit(paying.wallet.balance, paying.wallet.id, initialValues)
     : 0;
-  const rules = useRef(() => rulesBeforeWallet as TransactionRules);
+  const rules = useRef((): TransactionRules => rulesBeforeWallet(format.unit));
   rules.current = () =>
-    isWalletSelected ? createValidationSchema(spendableBalance) : rulesBeforeWallet;
+    isWalletSelected
+      ? createValidationSchema(spendableBalance, format.unit)
+      : rulesBeforeWallet(format.unit);
 
   useEffect(() => {
     if (!paying.wallet) return;
@@ -135,8 +160,20 @@ export function TransactionForm({
     touched[field] && errors[field];
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.rows}>
+    <>
+      <FormBody
+        rowsStyle={styles.rows}
+        messages={[
+          message('amount'),
+          message('transactionFee'),
+          message('walletId'),
+          message('category'),
+        ]}
+        submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
+      >
         <PickerRow
           icon={values.transactionType === 'LN' ? 'bolt' : 'currency-bitcoin'}
           text={selectedWalletName}
@@ -147,6 +184,7 @@ export function TransactionForm({
           name="amount"
           label="Amount"
           placeholder="How much?"
+          unit={format.label}
           showNumber={isEditing}
         />
         <AmountRow
@@ -154,6 +192,7 @@ export function TransactionForm({
           name="transactionFee"
           label="Fee"
           placeholder="How much to miners?"
+          unit={format.label}
           showNumber={isEditing}
         />
         <InputRow
@@ -172,33 +211,31 @@ export function TransactionForm({
             style={[globalStyles.input, styles.note]}
             accessibilityLabel="Note"
             placeholder="Note"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             multiline
             numberOfLines={4}
             textAlignVertical="top"
             {...fieldProps(formik, 'note')}
           />
         </View>
-      </ScrollView>
-
-      <FormFooter
-        messages={[
-          message('amount'),
-          message('transactionFee'),
-          message('walletId'),
-          message('category'),
-        ]}
-        submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
-        onSubmit={submit}
-        onClose={onPress}
-      />
-
-      <Sheet kind="full" visible={walletSheet.visible} onOutsidePress={walletSheet.close}>
+      </FormBody>
+      <Sheet
+        label="Choose a wallet"
+        kind="picker"
+        visible={walletSheet.visible}
+        onOutsidePress={walletSheet.close}
+      >
         <WalletChoice key={walletSheet.key} walletList={walletList} onPress={pickWallet} />
       </Sheet>
-      <Sheet kind="full" visible={categorySheet.visible} onOutsidePress={categorySheet.close}>
+      <Sheet
+        label="Choose a category"
+        kind="picker"
+        visible={categorySheet.visible}
+        onOutsidePress={categorySheet.close}
+      >
         <TopTabNavigatorCategories key={categorySheet.key} onPress={pickCategory} />
       </Sheet>
-    </View>
+    </>
   );
 }
 

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
+import { EXPENSE_COLOR } from '../common/colors';
 
 jest.mock('../common/alert');
 
@@ -66,7 +68,7 @@ describe('Transactions', () => {
 
     await addExpense('Cold', '500', '200');
 
-    expect(await screen.findByText('700 sats')).toHaveStyle({ color: 'red' });
+    expect(await screen.findByText('700 sats')).toHaveStyle({ color: EXPENSE_COLOR });
     await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
     expect(shownList()).toEqual([formatShortDate(new Date()), '700 sats', '1,000 sats']);
     expect(await app.ledger.getWalletBalance(cold)).toBe(300);
@@ -191,5 +193,52 @@ describe('Transactions', () => {
     await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
     expect(storedCount()).toBe(2);
     expect(screen.getAllByText('700 sats')).toHaveLength(1);
+  });
+
+  it('saves the values on Enter in a text field, as its submit button does', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    app.renderTransactionStack();
+    await fillExpense('Cold', '500', '200');
+
+    fireEvent(screen.getByLabelText('Fee'), 'submitEditing');
+
+    expect(await screen.findByText('700 sats')).toBeOnTheScreen();
+    await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
+    expect(storedCount()).toBe(2);
+  });
+
+  it('asks before the back button throws typed values away, and closes an untouched form at once', async () => {
+    app.renderTransactionStack();
+    // The back button asks the sheet in front, the last one open, to close.
+    const back = () =>
+      act(() =>
+        fireEvent(
+          screen
+            .UNSAFE_getAllByType(Modal)
+            .filter((modal) => modal.props.visible)
+            .at(-1)!,
+          'requestClose',
+        ),
+      );
+    const open = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add transaction' }));
+      expect(await screen.findByText('No wallet selected..')).toBeOnTheScreen();
+    };
+
+    await open();
+    back();
+    await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
+
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '500');
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByText('Discard changes?')).not.toBeOnTheScreen());
+    expect(screen.getByDisplayValue('500')).toBeOnTheScreen();
+
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
+    expect(storedCount()).toBe(0);
   });
 });

@@ -21,8 +21,9 @@ type TransactionsProps = NativeStackScreenProps<TransactionStackParamList, 'Tran
 // Enough rows to fill the screen while a long history is still being read.
 const FIRST_PAGE = 50;
 
+// The rows show each amount's value, which follows the prices and the chosen currency.
 const RECORDS: LedgerQueryOptions = {
-  tables: ['transactions'],
+  tables: ['transactions', 'prices', 'settings'],
   errorLine: 'Error fetching transactions:',
 };
 
@@ -73,6 +74,7 @@ export function Transactions({ navigation }: TransactionsProps) {
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
       <Sheet
+        label="Add Transaction"
         kind="full"
         visible={addSheet.visible}
         onOutsidePress={Keyboard.dismiss}

@@ -15,7 +15,8 @@ const expense = (changes: Partial<TransactionValues> = {}): TransactionValues =>
   ...changes,
 });
 
-const beforeWallet = (values: TransactionValues) => validateTransaction(values, rulesBeforeWallet);
+const beforeWallet = (values: TransactionValues) =>
+  validateTransaction(values, rulesBeforeWallet());
 const withBalance = (balance: number, values: TransactionValues) =>
   validateTransaction(values, createValidationSchema(balance));
 

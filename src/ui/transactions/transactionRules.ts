@@ -1,8 +1,9 @@
 import { validateYupSchema, yupToFormErrors, type FormikErrors } from 'formik';
 import { number, object, string, ValidationError, type AnyObject, type TestContext } from 'yup';
 
-import { amountNumber } from '../common/amountNumber';
-import { plainNumber } from '../common/readAmount';
+import { amountFormat } from '../../catalogue/amountFormat';
+import type { AmountUnit } from '../../shared/money';
+import { amountNumber, wholeSatsMessage } from '../common/amountNumber';
 import { spendsWithin } from '../common/spendsWithin';
 import type { TransactionValues } from './transactionValues';
 import { log } from '../../shared/log';
@@ -18,23 +19,26 @@ const category = string()
   .required('Please select a category')
   .notOneOf([NO_CATEGORY], 'Please select a category');
 
-const fee = () =>
-  amountNumber('Fee').min(0, 'Fee must be at least 0').integer('Fee must be a whole number');
+const fee = (unit: AmountUnit) =>
+  amountNumber('Fee', unit).min(0, 'Fee must be at least 0').integer(wholeSatsMessage('Fee', unit));
 
-/** The rules while no wallet is picked. */
-export const rulesBeforeWallet = object({
-  amount: amountNumber('Amount')
-    .required('Amount is required')
-    .moreThan(0, 'Amount must be greater than 0')
-    .integer('Amount must be a whole number'),
-  transactionFee: fee(),
-  walletId,
-  category,
-});
+/** The rules while no wallet is picked, for amounts typed in `unit`. */
+export function rulesBeforeWallet(unit: AmountUnit = 'sats') {
+  return object({
+    amount: amountNumber('Amount', unit)
+      .required('Amount is required')
+      .moreThan(0, 'Amount must be greater than 0')
+      .integer(wholeSatsMessage('Amount', unit)),
+    transactionFee: fee(unit),
+    walletId,
+    category,
+  });
+}
 
 /**
  * An expense's amount and fee together may not exceed the limit; income is not compared. The
- * fields are read as cast, blank as 0; a field that is not a number has its own message.
+ * fields are read as cast, in sats whatever the unit typed, blank as 0; a field that is not a
+ * number has its own message.
  */
 function withinLimit(limit: number) {
   return function (this: TestContext<AnyObject>) {
@@ -44,12 +48,15 @@ function withinLimit(limit: number) {
   };
 }
 
-/** The rules once a wallet is picked, against what an expense may spend from it. */
-export function createValidationSchema(spendableBalance: number) {
+/**
+ * The rules once a wallet is picked, against what an expense may spend from it, for amounts
+ * typed in `unit`.
+ */
+export function createValidationSchema(spendableBalance: number, unit: AmountUnit = 'sats') {
   log.info('Creating validation schema with balance:', spendableBalance);
-  const limitText = `${plainNumber(spendableBalance)} sats`;
+  const limitText = amountFormat(unit).plain(spendableBalance);
   return object({
-    amount: amountNumber('Amount')
+    amount: amountNumber('Amount', unit)
       .required('Amount is required')
       .positive('Amount must be positive')
       .test(
@@ -57,7 +64,7 @@ export function createValidationSchema(spendableBalance: number) {
         `Amount exceeds available wallet balance: ${limitText}`,
         withinLimit(spendableBalance),
       ),
-    transactionFee: fee().test(
+    transactionFee: fee(unit).test(
       'max-transactionFee',
       `Fee exceeds available wallet balance: ${limitText}`,
       withinLimit(spendableBalance),
@@ -67,7 +74,8 @@ export function createValidationSchema(spendableBalance: number) {
   });
 }
 
-export type TransactionRules = typeof rulesBeforeWallet | ReturnType<typeof createValidationSchema>;
+export type TransactionRules =
+  ReturnType<typeof rulesBeforeWallet> | ReturnType<typeof createValidationSchema>;
 
 /** Each field's first failing rule, with blank texts counting as absent. */
 export function validateTransaction(

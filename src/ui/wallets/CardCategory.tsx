@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatMsat, resolveCategory } from '../../catalogue';
+import { resolveCategory } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import type { CategoryTotal } from '../../store';
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
@@ -13,9 +14,10 @@ interface CardCategoryProps {
   isExpenses: boolean;
 }
 
-/** One category of a wallet's breakdown: its icon and name, and its total in sats. */
+/** One category of a wallet's breakdown: its icon and name, and its total. */
 export function CardCategory({ onPress, item, isExpenses }: CardCategoryProps) {
   // The app writes no category outside its table; an unknown one still shows its name.
+  const format = useAmountFormat();
   const [icon, label] = resolveCategory(isExpenses, item.category) ?? [
     'question-mark',
     item.category,
@@ -35,7 +37,7 @@ export function CardCategory({ onPress, item, isExpenses }: CardCategoryProps) {
                 : globalStyles.transactionAmountIncome
             }
           >
-            {`${formatMsat(item.totalSpent)} sats`}
+            {format.sum(item.totalSpent)}
           </Text>
         </View>
       </Card>

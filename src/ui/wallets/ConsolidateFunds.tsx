@@ -1,14 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
+import { useAmountFormat } from '../../settings';
 import type { TransactionInput } from '../../store';
 import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { usePayingWallet } from '../common/usePayingWallet';
@@ -32,6 +33,9 @@ export function ConsolidateFunds({
   const walletLabel = wallet?.name ?? 'OC';
   const spendableBalance = wallet?.balance ?? 0;
   const [firstShown] = useState(() => new Date());
+  // The fee is typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
 
   const formik = useFormik<TransactionInput>({
     initialValues: {
@@ -46,9 +50,13 @@ export function ConsolidateFunds({
       transactionType: 'OC',
     },
     // Built at every draw, so the rule checks against the balance read last.
-    validationSchema: createConsolidationSchema(spendableBalance),
+    validationSchema: createConsolidationSchema(spendableBalance, format.unit),
     onSubmit: async (record) => {
-      await consolidateFunds({ ...record, walletId: outWalletId });
+      await consolidateFunds({
+        ...record,
+        transactionFee: format.toSats(record.transactionFee),
+        walletId: outWalletId,
+      });
       return true;
     },
   });
@@ -63,28 +71,30 @@ export function ConsolidateFunds({
   const submit = useFormSubmit(formik.submitForm, settled);
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={globalStyles.movementRows}
-      >
-        <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
-          {' '}
-          Consolidate:
-        </Text>
-        <View style={globalStyles.inputContainer}>
-          <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
-          <Text style={globalStyles.infoText}>{walletLabel}</Text>
-        </View>
-        <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
-        <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
-      </ScrollView>
-      <FormFooter
-        messages={[touched.transactionFee && errors.transactionFee]}
-        submitTitle="Consolidate Funds"
-        onSubmit={submit}
-        onClose={onPress}
+    <FormBody
+      rowsStyle={globalStyles.movementRows}
+      messages={[touched.transactionFee && errors.transactionFee]}
+      submitTitle="Consolidate Funds"
+      onSubmit={submit}
+      onClose={onPress}
+      changed={formik.dirty}
+    >
+      <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
+        {' '}
+        Consolidate:
+      </Text>
+      <View style={globalStyles.inputContainer}>
+        <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
+        <Text style={globalStyles.infoText}>{walletLabel}</Text>
+      </View>
+      <AmountRow
+        formik={formik}
+        name="transactionFee"
+        label="Fee"
+        placeholder="Transaction Fee"
+        unit={format.label}
       />
-    </View>
+      <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
+    </FormBody>
   );
 }

@@ -1,10 +1,9 @@
-import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { PieChart } from 'react-native-chart-kit';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { CategoryTotal } from '../../store';
 import { Card } from '../common/Card';
-import { CHART_FONT_FAMILY } from '../common/chartFont';
 import { globalStyles } from '../common/globalStyles';
+import { SharePie } from '../common/SharePie';
 import { CardCategory } from './CardCategory';
 import type { PieSlice } from './createPieChartData';
 import { log } from '../../shared/log';
@@ -15,39 +14,15 @@ interface SubWalletDetailsProps {
   pieData: PieSlice[];
 }
 
-const chartConfig = {
-  backgroundColor: '#ffffff',
-  backgroundGradientFrom: '#ffffff',
-  backgroundGradientTo: '#ffffff',
-  color: (opacity = 1) => `rgba(0, 0, 0, ${opacity})`,
-};
-
 /** One side of a wallet's breakdown: a pie of its categories above the list of their totals. */
 export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDetailsProps) {
-  const { width } = useWindowDimensions();
-  // A pie shows shares of a positive whole: categories that total 0 get no slice, only a row.
-  const slices = pieData
-    .filter((slice) => slice.amount > 0)
-    .map((slice) => ({ ...slice, legendFontSize: 13, legendFontFamily: CHART_FONT_FAMILY }));
-
   const chartCard = (
     <Card>
       <Text style={[globalStyles.titleText, styles.title]}>
         {`${isExpense ? 'Expenses' : 'Income'} by Catergory`}
       </Text>
-      {slices.length > 0 ? (
-        <PieChart
-          data={slices}
-          width={width - 40}
-          height={220}
-          accessor="amount"
-          backgroundColor="transparent"
-          paddingLeft="5"
-          // As wide as the window less 40, a little wider than a card's inside.
-          style={{ marginHorizontal: -5 }}
-          chartConfig={chartConfig}
-        />
-      ) : null}
+      {/* Categories that total 0 get no slice, only a row. */}
+      <SharePie slices={pieData} />
     </Card>
   );
 

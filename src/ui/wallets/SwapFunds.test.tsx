@@ -50,7 +50,7 @@ function type(placeholder: string, text: string) {
 }
 
 async function pickDestination(name: string) {
-  fireEvent.press(screen.getByLabelText('Receiving wallet'));
+  fireEvent.press(screen.getByLabelText(/^Receiving wallet/));
   // The source may be its own destination: its card is drawn after the source row.
   const matches = await screen.findAllByText(name);
   fireEvent.press(matches[matches.length - 1]);
@@ -164,7 +164,7 @@ it('offers the kind the switch shows and clears the pick when it flips', async (
   expect(screen.getByText('No wallet selected..')).toBeOnTheScreen();
 
   // With the switch on, the on-chain tab of the picker is empty though an on-chain wallet exists.
-  fireEvent.press(screen.getByLabelText('Receiving wallet'));
+  fireEvent.press(screen.getByLabelText(/^Receiving wallet/));
   expect(
     await screen.findByText('No on-chain wallet recorded. Add one to start adding transactions.'),
   ).toBeOnTheScreen();
@@ -173,7 +173,7 @@ it('offers the kind the switch shows and clears the pick when it flips', async (
   await submit();
   expect(errorLines()).toEqual(['Please select a wallet']);
 
-  fireEvent.press(screen.getByLabelText('Receiving wallet'));
+  fireEvent.press(screen.getByLabelText(/^Receiving wallet/));
   fireEvent.press(screen.getAllByRole('tab')[1]);
   fireEvent.press(await screen.findByText('Zeus'));
   await submit();

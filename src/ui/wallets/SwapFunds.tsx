@@ -1,15 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
+import { useAmountFormat } from '../../settings';
 import type { SwapRequest, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
@@ -35,6 +36,9 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
   const [firstShown] = useState(() => new Date());
+  // Amounts are typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
 
   const { wallet: source, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
   const sourceLabel = source?.name ?? NO_WALLET;
@@ -57,10 +61,16 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
       transactionTypeOut: 'OC',
     },
     // Built at every draw, so the rules check against the balance read last.
-    validationSchema: createValidationSchema(spendableBalance),
+    validationSchema: createValidationSchema(spendableBalance, format.unit),
     onSubmit: async (request) => {
       // The source's type as read: the submit waited for the read.
-      await swapFunds({ ...request, walletIdOut: outWalletId, transactionTypeOut: sourceType });
+      await swapFunds({
+        ...request,
+        amount: format.toSats(request.amount),
+        transactionFee: format.toSats(request.transactionFee),
+        walletIdOut: outWalletId,
+        transactionTypeOut: sourceType,
+      });
       return true;
     },
   });
@@ -105,10 +115,18 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   const thumbColor = isLN ? ON_COLOR : OFF_COLOR;
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={globalStyles.movementRows}
+    <>
+      <FormBody
+        rowsStyle={globalStyles.movementRows}
+        messages={[
+          touched.amount && errors.amount,
+          touched.transactionFee && errors.transactionFee,
+          touched.walletIdIn && errors.walletIdIn,
+        ]}
+        submitTitle="Swap Funds"
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>
@@ -123,7 +141,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         <View style={globalStyles.inputContainer}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Receiving wallet"
+            accessibilityLabel={`Receiving wallet: ${destinationLabel}`}
             style={styles.destination}
             onPress={() => setDestinationOpen(true)}
           >
@@ -131,35 +149,52 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
             <Text style={[globalStyles.infoText, styles.grow]}>{destinationLabel}</Text>
             <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
           </TouchableOpacity>
-          <Switch
-            accessibilityLabel="Lightning wallet"
-            style={styles.switch}
-            value={isLN}
-            onValueChange={flipKind}
-            trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
-            thumbColor={thumbColor}
-            // The web kit colours the thumb of a switch that is on by this one.
-            {...{ activeThumbColor: thumbColor }}
-          />
+          {/* A touch target larger than the switch itself: a press anywhere on it flips the
+              switch, which takes no press of its own (the keyboard still reaches the switch). */}
+          <Pressable
+            accessible={false}
+            tabIndex={-1}
+            style={styles.switchArea}
+            onPress={() => flipKind(!isLN)}
+          >
+            <Switch
+              accessibilityLabel="Lightning wallet"
+              pointerEvents="none"
+              style={styles.switch}
+              value={isLN}
+              onValueChange={flipKind}
+              trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
+              thumbColor={thumbColor}
+              // The web kit colours the thumb of a switch that is on by this one.
+              {...{ activeThumbColor: thumbColor }}
+            />
+          </Pressable>
         </View>
-        <AmountRow formik={formik} name="amount" placeholder="Transaction Amount" />
-        <AmountRow formik={formik} name="transactionFee" placeholder="Transaction Fee" />
+        <AmountRow
+          formik={formik}
+          name="amount"
+          label="Amount"
+          placeholder="Transaction Amount"
+          unit={format.label}
+        />
+        <AmountRow
+          formik={formik}
+          name="transactionFee"
+          label="Fee"
+          placeholder="Transaction Fee"
+          unit={format.label}
+        />
         <DayField value={values.date} onChange={(moment) => void setFieldValue('date', moment)} />
-      </ScrollView>
-      <FormFooter
-        messages={[
-          touched.amount && errors.amount,
-          touched.transactionFee && errors.transactionFee,
-          touched.walletIdIn && errors.walletIdIn,
-        ]}
-        submitTitle="Swap Funds"
-        onSubmit={submit}
-        onClose={onPress}
-      />
-      <Sheet kind="full" visible={destinationOpen} onOutsidePress={() => setDestinationOpen(false)}>
+      </FormBody>
+      <Sheet
+        label="Choose the receiving wallet"
+        kind="picker"
+        visible={destinationOpen}
+        onOutsidePress={() => setDestinationOpen(false)}
+      >
         <WalletChoice walletList={destinationList} onPress={pickDestination} />
       </Sheet>
-    </View>
+    </>
   );
 }
 
@@ -168,14 +203,20 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
   },
   grow: {
     flex: 1,
   },
-  // Drawn at one and a half times its size, so it needs room beyond its own box.
+  switchArea: {
+    minWidth: 80,
+    minHeight: 48,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Drawn at one and a half times its size, within the room of its touch target.
   switch: {
-    marginLeft: 20,
-    marginRight: 10,
     transform: [{ scale: 1.5 }],
   },
 });

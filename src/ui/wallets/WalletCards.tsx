@@ -1,8 +1,10 @@
+import { useContext } from 'react';
 import { FlatList } from 'react-native';
 
 import type { Wallet } from '../../store';
 import { CardWallet } from '../common/CardWallet';
 import { globalStyles } from '../common/globalStyles';
+import { SelectedRowContext } from '../common/selectedRow';
 
 export interface WalletCardsProps {
   wallets: Wallet[];
@@ -12,9 +14,11 @@ export interface WalletCardsProps {
 
 /** One card per wallet; a tap opens the wallet's details. */
 export function WalletCards({ wallets, onOpen }: WalletCardsProps) {
+  const selected = useContext(SelectedRowContext);
   return (
     <FlatList
       data={wallets}
+      extraData={selected}
       keyExtractor={(wallet) => String(wallet.id)}
       contentContainerStyle={globalStyles.listContainer}
       renderItem={({ item }) => (
@@ -22,6 +26,7 @@ export function WalletCards({ wallets, onOpen }: WalletCardsProps) {
           name={item.name}
           type={item.type}
           balance={item.balance}
+          selected={item.id === selected}
           onPress={() => onOpen(item.id)}
         />
       )}

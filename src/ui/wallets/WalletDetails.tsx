@@ -22,6 +22,7 @@ import { SwapFunds } from './SwapFunds';
 import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { WalletOptions, type WalletAction } from './WalletOptions';
+import { screenInFront } from '../common/FrontOnly';
 
 type WalletDetailsProps = NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>;
 
@@ -62,7 +63,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
   const expenseTotals = breakdown.data?.expenses ?? [];
   const incomeTotals = breakdown.data?.income ?? [];
 
-  const { leave, opened, open } = useShownRow(wallet, navigation);
+  const { leave, opened, open } = useShownRow(wallet, navigation, 'Wallets');
 
   const manageWallet = (action: WalletAction) => {
     log.info(action.charAt(0).toUpperCase() + action.slice(1));
@@ -109,6 +110,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         <EmptyState icon="info" text="No transaction recorded for this wallet" />
       ) : (
         <Tab.Navigator
+          screenLayout={screenInFront}
           screenOptions={{
             tabBarLabelStyle: { fontWeight: 'bold', fontSize: 18, textTransform: 'none' },
             tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
@@ -144,10 +146,16 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         </Tab.Navigator>
       )}
 
-      <Sheet kind="options" visible={openSheet === 'options'} onOutsidePress={closeSheet}>
+      <Sheet
+        label="Wallet options"
+        kind="options"
+        visible={openSheet === 'options'}
+        onOutsidePress={closeSheet}
+      >
         <WalletOptions walletType={wallet.type} onPress={manageWallet} />
       </Sheet>
       <Sheet
+        label="Swap Funds"
         kind="full"
         visible={openSheet === 'swap'}
         onOutsidePress={Keyboard.dismiss}
@@ -158,6 +166,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         ) : null}
       </Sheet>
       <Sheet
+        label="Consolidate"
         kind="full"
         visible={openSheet === 'consolidate'}
         onOutsidePress={Keyboard.dismiss}
@@ -172,6 +181,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         ) : null}
       </Sheet>
       <Sheet
+        label="Edit Wallet"
         kind="full"
         visible={openSheet === 'edit'}
         onOutsidePress={Keyboard.dismiss}
@@ -190,7 +200,12 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           />
         ) : null}
       </Sheet>
-      <Sheet kind="popup" visible={openSheet === 'delete'} onOutsidePress={closeSheet}>
+      <Sheet
+        label="Delete Wallet"
+        kind="popup"
+        visible={openSheet === 'delete'}
+        onOutsidePress={closeSheet}
+      >
         <ConfirmationPopUp
           title="Delete Wallet"
           text="Are you sure you want to delete this wallet? This action cannot be undone."

@@ -25,7 +25,7 @@ function type(placeholder: string, text: string) {
 }
 
 function pickType(label: string) {
-  fireEvent.press(screen.getByLabelText('Wallet type'));
+  fireEvent.press(screen.getByLabelText(/^Wallet type/));
   fireEvent.press(screen.getByText(label));
 }
 
@@ -120,7 +120,7 @@ it('takes the placeholder picked after a type as no type', async () => {
   type('Wallet name...', 'Cold');
   pickType('OC');
   expect(screen.getByText('OC')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Wallet type'));
+  fireEvent.press(screen.getByLabelText(/^Wallet type/));
   // The row and the sheet's first card both read the placeholder; the card is the last.
   const placeholders = screen.getAllByText('No wallet type selected..');
   fireEvent.press(placeholders[placeholders.length - 1]);
@@ -134,7 +134,7 @@ it('takes the placeholder picked after a type as no type', async () => {
 it('closes the type sheet without a change on a tap beside its cards', () => {
   renderForm();
   pickType('LN');
-  fireEvent.press(screen.getByLabelText('Wallet type'));
+  fireEvent.press(screen.getByLabelText(/^Wallet type/));
   expect(screen.getAllByText('OC')).toHaveLength(1);
 
   fireEvent.press(screen.getByTestId('sheet-outside'));

@@ -1,20 +1,22 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { resolveWalletType, type WalletTypeEntry } from '../../catalogue';
 import { InputRow } from '../common/InputRow';
 import { PickerRow } from '../common/PickerRow';
-import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletTypeChoice } from './WalletTypeChoice';
 import { WALLET_TYPE_PLACEHOLDER, walletSchema } from './walletSchema';
 import { fieldProps } from '../common/fieldProps';
-import { FormFooter } from '../common/FormFooter';
+import { FormBody } from '../common/FormBody';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { log } from '../../shared/log';
+import { useAmountFormat } from '../../settings';
 
-/** What the wallet form hands on: the balance as typed, or the number it started from. */
+/**
+ * What the wallet form hands on: the balance as typed in sats, or in sats when it was typed in
+ * BTC, or the number it started from.
+ */
 export interface WalletFormValues {
   name: string;
   type: string;
@@ -42,12 +44,19 @@ const NEW_WALLET: WalletFormValues = {
 export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormProps) {
   const isEdit = initialValues !== undefined;
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
+  // The balance is typed in the unit shown when the form opened, for its whole life.
+  const currentFormat = useAmountFormat();
+  const [format] = useState(currentFormat);
+  const [schema] = useState(() => walletSchema(format.unit));
   const formik = useFormik<WalletFormValues>({
     // Formik reads its initial values once, when the form is first shown.
-    initialValues: initialValues ?? NEW_WALLET,
-    validationSchema: walletSchema,
+    initialValues:
+      initialValues && typeof initialValues.balance === 'number'
+        ? { ...initialValues, balance: format.toField(initialValues.balance) }
+        : (initialValues ?? NEW_WALLET),
+    validationSchema: schema,
     onSubmit: async (values) => {
-      await addNewWallet(values);
+      await addNewWallet({ ...values, balance: format.toSats(values.balance) });
       return true;
     },
   });
@@ -62,10 +71,21 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
   };
 
   return (
-    <View style={globalStyles.container}>
-      <ScrollView keyboardShouldPersistTaps="handled">
+    <>
+      <FormBody
+        messages={[
+          touched.name && errors.name,
+          touched.type && errors.type,
+          touched.balance && errors.balance,
+        ]}
+        submitTitle={isEdit ? 'Edit Wallet' : 'Add Wallet'}
+        onSubmit={submit}
+        onClose={onPress}
+        changed={formik.dirty}
+      >
         <InputRow
           icon="account-balance-wallet"
+          label="Wallet name"
           placeholder="Wallet name..."
           {...fieldProps(formik, 'name')}
         />
@@ -77,24 +97,21 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
         />
         <InputRow
           icon="savings"
+          label="Balance"
           placeholder="Initial Balance"
           keyboardType="numeric"
+          suffix={format.label}
           {...fieldProps(formik, 'balance', isEdit)}
         />
-      </ScrollView>
-      <FormFooter
-        messages={[
-          touched.name && errors.name,
-          touched.type && errors.type,
-          touched.balance && errors.balance,
-        ]}
-        submitTitle={isEdit ? 'Edit Wallet' : 'Add Wallet'}
-        onSubmit={submit}
-        onClose={onPress}
-      />
-      <Sheet kind="full" visible={typeSheetOpen} onOutsidePress={() => setTypeSheetOpen(false)}>
+      </FormBody>
+      <Sheet
+        label="Choose a wallet type"
+        kind="picker"
+        visible={typeSheetOpen}
+        onOutsidePress={() => setTypeSheetOpen(false)}
+      >
         <WalletTypeChoice onPress={pickType} />
       </Sheet>
-    </View>
+    </>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Tabs } from '../../app/Tabs';
-import type { LedgerContents, StoredTransaction } from '../../store';
+import { NO_BUDGETS, type LedgerContents, type StoredTransaction } from '../../store';
 import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -115,6 +115,7 @@ function restored(
     wallets,
     transactions,
     lastIds: { wallets: Math.max(...wallets.map((w) => w.id)), transactions: transactions.length },
+    budgets: NO_BUDGETS,
   };
 }
 
@@ -142,7 +143,7 @@ describe('the list', () => {
     await screen.findByText(NO_WALLET);
     press(screen.getByLabelText('Add wallet'));
     type('Wallet name...', 'Zeus');
-    press(screen.getByLabelText('Wallet type'));
+    press(screen.getByLabelText(/^Wallet type/));
     press(screen.getByText('LN'));
     type('Initial Balance', '1500');
 
@@ -275,6 +276,11 @@ describe('the details', () => {
     expect(await screen.findByText('Spare')).toBeOnTheScreen();
     expect(screen.queryByText('Cold')).not.toBeOnTheScreen();
     expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Spare']);
+    // A snapshot from just before holds the wallet, and its restore brings the wallet back.
+    const [before] = await app.backups.list();
+    expect(before).toMatchObject({ reason: 'deleteWallet', walletName: 'Cold', wallets: 2 });
+    await app.backups.restoreCopy(await app.backups.stageSnapshot(before.id), 'the snapshot');
+    expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Cold', 'Spare']);
   });
 
   it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {
@@ -326,7 +332,7 @@ describe('the details', () => {
     await openDetails('Cold');
     chooseOption('Swap Funds');
     fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
-    press(screen.getByLabelText('Receiving wallet'));
+    press(screen.getByLabelText(/^Receiving wallet/));
     press(screen.getAllByRole('tab').slice(-1)[0]);
     press(await screen.findByText('Hot'));
     type('Transaction Amount', '500');
@@ -398,7 +404,7 @@ const SHEETS: WritingSheet[] = [
     async fill() {
       press(screen.getByLabelText('Add wallet'));
       type('Wallet name...', 'Spare');
-      press(screen.getByLabelText('Wallet type'));
+      press(screen.getByLabelText(/^Wallet type/));
       press(screen.getByText('OC'));
       type('Initial Balance', '40');
     },
@@ -434,7 +440,7 @@ const SHEETS: WritingSheet[] = [
       await openDetails('Cold');
       chooseOption('Swap Funds');
       expect(await screen.findByText('Cold')).toBeOnTheScreen();
-      press(screen.getByLabelText('Receiving wallet'));
+      press(screen.getByLabelText(/^Receiving wallet/));
       press((await screen.findAllByText('Savings')).at(-1)!);
       await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
       type('Transaction Amount', '100');

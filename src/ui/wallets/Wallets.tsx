@@ -15,6 +15,7 @@ import { LNWallets } from './LNWallets';
 import { OCWallets } from './OCWallets';
 import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
+import { screenInFront } from '../common/FrontOnly';
 
 type WalletsProps = NativeStackScreenProps<WalletStackParamList, 'Wallets'>;
 
@@ -52,6 +53,7 @@ export function Wallets({ navigation }: WalletsProps) {
         <EmptyState icon="info" text="No wallet recorded. Add one to start adding transactions." />
       ) : (
         <Tab.Navigator
+          screenLayout={screenInFront}
           initialRouteName="OC"
           screenOptions={{
             tabBarShowLabel: false,
@@ -75,6 +77,7 @@ export function Wallets({ navigation }: WalletsProps) {
       )}
       <ButtonCircular icon="add" label="Add wallet" onPress={() => setAddOpen(true)} />
       <Sheet
+        label="Add Wallet"
         kind="full"
         visible={addOpen}
         onOutsidePress={Keyboard.dismiss}

@@ -7,8 +7,8 @@ it('makes one slice per row, in order, coloured from the table that the kind pic
   ];
   // "Salary" has a colour only among income, so as an expense it is grey.
   expect(createPieChartData(rows, true)).toEqual([
-    { name: 'Groceries', amount: 500, color: '#4CAF50', legendFontColor: '#7F7F7F' },
-    { name: 'Salary', amount: 400, color: '#808080', legendFontColor: '#7F7F7F' },
+    { name: 'Groceries', amount: 500, color: '#4CAF50', legendFontColor: '#666' },
+    { name: 'Salary', amount: 400, color: '#808080', legendFontColor: '#666' },
   ]);
   expect(createPieChartData(rows, false).map((slice) => slice.color)).toEqual([
     '#808080',

@@ -1,16 +1,14 @@
 import { categoryColor } from '../../catalogue';
 import { approximateSats } from '../../shared/money';
 import type { CategoryTotal } from '../../store';
+import { MUTED_COLOR } from '../common/colors';
+import type { ShareSlice } from '../common/SharePie';
 
-export interface PieSlice {
-  name: string;
-  amount: number;
-  color: string;
-  legendFontColor: string;
-}
+export type PieSlice = Required<ShareSlice>;
 
 const NO_COLOR = '#808080';
-const LEGEND_COLOR = '#7F7F7F';
+// Darker than a mid grey, so that the legend's small text reads on white.
+const LEGEND_COLOR = MUTED_COLOR;
 
 /** One slice per category row, in the rows' order, coloured by the category's own colour. */
 export function createPieChartData(rows: unknown, isExpenses: boolean): PieSlice[] {

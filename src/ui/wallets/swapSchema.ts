@@ -1,7 +1,8 @@
 import { number, object } from 'yup';
 
-import { amountNumber } from '../common/amountNumber';
-import { plainNumber } from '../common/readAmount';
+import { amountFormat } from '../../catalogue/amountFormat';
+import type { AmountUnit } from '../../shared/money';
+import { amountNumber, wholeSatsMessage } from '../common/amountNumber';
 import { spendsWithin } from '../common/spendsWithin';
 import { log } from '../../shared/log';
 
@@ -10,32 +11,35 @@ interface SumParent {
   transactionFee?: unknown;
 }
 
-const withinBalance = (parent: SumParent, balance: number) =>
-  spendsWithin(parent.amount, parent.transactionFee, balance);
-
-/** The swap form's rules, checking amount and fee against the source wallet's balance. */
-export function createValidationSchema(spendableBalance: number) {
+/**
+ * The swap form's rules, checking amount and fee, typed in `unit`, against the source wallet's
+ * balance.
+ */
+export function createValidationSchema(spendableBalance: number, unit: AmountUnit = 'sats') {
   log.info('Creating validation schema with balance:', spendableBalance);
-  const limit = plainNumber(spendableBalance);
+  const limit = amountFormat(unit).plain(spendableBalance);
+  // The fields as cast: in sats, whatever the unit typed.
+  const withinBalance = (parent: SumParent) =>
+    spendsWithin(parent.amount, parent.transactionFee, spendableBalance);
   return object({
-    amount: amountNumber('Amount')
+    amount: amountNumber('Amount', unit)
       .required('Amount is required')
       .moreThan(0, 'Amount must be positive')
       .test(
         'max-amount',
-        `Amount exceeds available wallet balance: ${limit} sats`,
+        `Amount exceeds available wallet balance: ${limit}`,
         function maxAmount() {
-          return withinBalance(this.parent as SumParent, spendableBalance);
+          return withinBalance(this.parent as SumParent);
         },
       ),
-    transactionFee: amountNumber('Fee')
+    transactionFee: amountNumber('Fee', unit)
       .min(0, 'Fee cannot be negative')
-      .integer('Fee must be a whole number')
+      .integer(wholeSatsMessage('Fee', unit))
       .test(
         'max-transactionFee',
-        `Fee exceeds available wallet balance: ${limit} sats`,
+        `Fee exceeds available wallet balance: ${limit}`,
         function maxFee() {
-          return withinBalance(this.parent as SumParent, spendableBalance);
+          return withinBalance(this.parent as SumParent);
         },
       ),
     walletIdIn: number()

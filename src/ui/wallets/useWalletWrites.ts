@@ -3,16 +3,19 @@ import { useMemo } from 'react';
 import { log } from '../../shared/log';
 import type { SwapRequest, TransactionInput, Wallet } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
+import { useBackups } from '../backups/BackupsProvider';
 import { attemptWrite } from '../common/attemptWrite';
 import type { WalletFormValues } from './WalletForm';
 
 /**
  * The changes the Wallets screens make, each with its log lines; a refused one tells the user
  * and rejects, so that the sheet that asked stays open with what was typed. An edit or a delete
- * names the wallet as it was shown: nothing else is changed.
+ * names the wallet as it was shown: nothing else is changed. Before a delete, a snapshot keeps
+ * everything as it was.
  */
 export function useWalletWrites() {
   const ledger = useLedger();
+  const backups = useBackups();
   return useMemo(
     () => ({
       async create(values: WalletFormValues): Promise<number> {
@@ -34,12 +37,19 @@ export function useWalletWrites() {
           'The changes to the wallet could not be saved.',
         );
       },
-      remove: (shown: Wallet) =>
-        attemptWrite(
+      async remove(shown: Wallet) {
+        try {
+          await backups.take('deleteWallet', shown.name);
+        } catch (error) {
+          // The user asked for the delete; a device too full for a snapshot does not stop it.
+          log.error('Error taking a snapshot:', error);
+        }
+        return attemptWrite(
           () => ledger.deleteWallet(shown.id, shown),
           'Error deleting wallet:',
           'The wallet could not be deleted.',
-        ),
+        );
+      },
       swap: (request: SwapRequest) => {
         log.info('Swap Transaction Values:', request);
         return attemptWrite(
@@ -55,6 +65,6 @@ export function useWalletWrites() {
           'The consolidation could not be recorded.',
         ),
     }),
-    [ledger],
+    [ledger, backups],
   );
 }

@@ -1,19 +1,25 @@
 import { object, string } from 'yup';
 
+import type { AmountUnit } from '../../shared/money';
 import { amountNumber } from '../common/amountNumber';
 
 /** The wallet type the form starts on; it is not a type a wallet can have. */
 export const WALLET_TYPE_PLACEHOLDER = 'No wallet type selected..';
 
-/** The rules of the wallet form. A blank balance counts as absent and passes. */
-export const walletSchema = object({
-  name: string().required('Please give a name to your wallet'),
-  type: string()
-    .required('Wallet type is required')
-    .notOneOf([WALLET_TYPE_PLACEHOLDER], 'Please select a wallet type'),
-  balance: amountNumber('Balance').test(
-    'isValidBalance',
-    'Balance cannot be negative',
-    (balance) => balance === undefined || balance >= 0,
-  ),
-});
+/**
+ * The rules of the wallet form, for a balance typed in `unit`. A blank balance counts as absent
+ * and passes.
+ */
+export function walletSchema(unit: AmountUnit = 'sats') {
+  return object({
+    name: string().required('Please give a name to your wallet'),
+    type: string()
+      .required('Wallet type is required')
+      .notOneOf([WALLET_TYPE_PLACEHOLDER], 'Please select a wallet type'),
+    balance: amountNumber('Balance', unit).test(
+      'isValidBalance',
+      'Balance cannot be negative',
+      (balance) => balance === undefined || balance >= 0,
+    ),
+  });
+}

@@ -1,0 +1,135 @@
+// Steps of the journeys that back up and restore, as a user takes them.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/** The one sheet in front: the last dialog the page shows. */
+export const frontSheet = (app) => app.page.getByRole('dialog').last();
+
+// Home's header and a wallet's details each have one; only the screen in front shows its own.
+export const optionsButton = (app) =>
+  app.page.getByLabel('Options', { exact: true }).filter({ visible: true });
+
+export async function showTab(app, name) {
+  await app.page.getByRole('tab', { name: new RegExp(name) }).click();
+}
+
+export async function showWallets(app, kind) {
+  await showTab(app, 'Wallets');
+  await app.page.getByRole('tab', { name: kind, exact: true }).click();
+}
+
+export async function expectWalletBalance(app, kind, name, balance) {
+  await showWallets(app, kind);
+  const card = app.page.getByRole('button').filter({ hasText: name }).last();
+  await card.getByText(balance, { exact: true }).waitFor({ state: 'visible' });
+}
+
+export async function addWallet(app, { name, type, balance }) {
+  await showTab(app, 'Wallets');
+  await app.page.getByLabel('Add wallet').click();
+  const form = frontSheet(app);
+  await form.getByPlaceholder('Wallet name...').fill(name);
+  await form.getByLabel('Wallet type').click();
+  await frontSheet(app).getByText(type, { exact: true }).click();
+  await form.getByPlaceholder('Initial Balance').fill(balance);
+  await form.getByText('ADD WALLET').click();
+  await form.waitFor({ state: 'detached' });
+}
+
+export async function addExpense(app, { wallet, amount, category }) {
+  await showTab(app, 'Transactions');
+  await app.page.getByLabel('Add transaction').click();
+  const record = frontSheet(app);
+  await record.getByText('No wallet selected..', { exact: true }).click();
+  await frontSheet(app).getByText(wallet, { exact: true }).click();
+  await record.getByPlaceholder('How much?').fill(amount);
+  await record.getByText('No category selected..', { exact: true }).click();
+  await frontSheet(app).getByText(category, { exact: true }).click();
+  await record.getByText('ADD TRANSACTION').click();
+  await record.waitFor({ state: 'detached' });
+}
+
+export async function deleteWallet(app, kind, name) {
+  await showWallets(app, kind);
+  await app.page.getByText(name, { exact: true }).click();
+  await app.waitForText('Wallet Details');
+  await optionsButton(app).click();
+  await frontSheet(app).getByText('Delete Wallet', { exact: true }).click();
+  await frontSheet(app).getByLabel('Confirm').click();
+  await app.page.getByLabel('Add wallet').waitFor();
+}
+
+/** Opens Home's options menu and presses one of its rows. */
+export async function chooseHomeOption(app, title, { screenshot = false } = {}) {
+  await showTab(app, 'Home');
+  await app.waitForText('Your Balance');
+  await optionsButton(app).click();
+  const option = frontSheet(app).getByText(title, { exact: true });
+  await option.waitFor();
+  if (screenshot) await app.screenshot('home options');
+  await option.click();
+}
+
+/** Waits for a download that `start` sets off; gives where it was saved, its name and bytes. */
+export async function downloaded(app, start) {
+  const started = app.page.waitForEvent('download');
+  await start();
+  const file = await started;
+  const saved = path.join(app.outputDir, file.suggestedFilename());
+  await file.saveAs(saved);
+  return { saved, name: file.suggestedFilename(), bytes: await readFile(saved) };
+}
+
+/** Backs up through the menu, encrypted when a passphrase is given. */
+export async function backUp(app, { passphrase = '', screenshot = false } = {}) {
+  return downloaded(app, async () => {
+    await chooseHomeOption(app, 'Back Up', { screenshot });
+    const form = frontSheet(app);
+    await form.getByText('BACK UP', { exact: true }).waitFor();
+    if (passphrase) {
+      await form.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+      await form.getByLabel('Passphrase again', { exact: true }).fill(passphrase);
+      if (screenshot) await app.screenshot('back up with a passphrase');
+    }
+    await form.getByText('BACK UP', { exact: true }).click();
+  });
+}
+
+/** Runs Restore and gives the browser's file dialog these files. */
+export async function restore(app, files) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await chooseHomeOption(app, 'Restore');
+  await (await chooser).setFiles(files);
+}
+
+/** Presses the confirm button of the restore question in front. */
+export async function confirmRestore(app, label = 'Restore') {
+  const confirmation = frontSheet(app);
+  await confirmation.getByRole('button', { name: label, exact: true }).click();
+  await confirmation.waitFor({ state: 'detached' });
+}
+
+export async function expectFigures(app, { wallets, balance }) {
+  for (const [kind, name, shown] of wallets) await expectWalletBalance(app, kind, name, shown);
+  await showTab(app, 'Home');
+  await app.waitForText(balance);
+}
+
+/**
+ * Collects every message box the page shows, dismissing each as the user would; `message(n)`
+ * waits for the n-th.
+ */
+export function collectMessages(app) {
+  const messages = [];
+  app.page.on('dialog', async (dialog) => {
+    messages.push(dialog.message());
+    await dialog.accept();
+  });
+  return async (count) => {
+    for (let waited = 0; messages.length < count; waited += 100) {
+      if (waited > 15_000) throw new Error(`No message box came; seen: ${messages.join(' | ')}`);
+      await app.page.waitForTimeout(100);
+    }
+    return messages[count - 1];
+  };
+}

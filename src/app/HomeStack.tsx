@@ -1,0 +1,44 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Backups } from '../ui/backups/Backups';
+import { Home } from '../ui/home/Home';
+import { HomeOptions } from '../ui/home/HomeOptions';
+import { Prices } from '../ui/prices/Prices';
+import { Settings } from '../ui/settings/Settings';
+import { SyncScreen } from '../ui/sync/SyncScreen';
+import { Header } from './Header';
+import { titled } from './titled';
+
+export type HomeStackParamList = {
+  Dashboard: undefined;
+  Settings: undefined;
+  /** The prices of the chosen currency. */
+  Prices: undefined;
+  /** The snapshots kept on the device and the undo of the last restore. */
+  Backups: undefined;
+  /** Sync with the user's other devices through their own server. */
+  Sync: undefined;
+};
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+/** Home, and the backups, settings, prices and sync that its options menu leads to. */
+export function HomeStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="Dashboard"
+        component={Home}
+        options={{
+          headerTitle: () => <Header title="Home" />,
+          headerTitleAlign: 'center',
+          headerRight: () => <HomeOptions />,
+        }}
+      />
+      <Stack.Screen name="Backups" component={Backups} options={titled('Backups')} />
+      <Stack.Screen name="Settings" component={Settings} options={titled('Settings')} />
+      <Stack.Screen name="Prices" component={Prices} options={titled('Prices')} />
+      <Stack.Screen name="Sync" component={SyncScreen} options={titled('Sync')} />
+    </Stack.Navigator>
+  );
+}

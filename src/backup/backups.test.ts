@@ -1,0 +1,472 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { NO_BUDGETS, SCHEMA_VERSION } from '../store';
+import { openCopyFolder } from '../store/openCopyFolder.node';
+import { record } from '../store/testing/fixtures';
+import { snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
+import { createBackups, type Backups } from './backups';
+import { nobleSealing } from './nobleSealing';
+import { readPickedBackup } from './readPickedBackup';
+import { openSealedBackup, isSealedBackup, sealBackup } from './sealedBackup';
+import { contentsOf, pickedFile } from './testing/pickedFile';
+import { webCryptoSealing } from './webCryptoSealing';
+
+const ITERATIONS = 1000;
+const HOUR = 60 * 60 * 1000;
+
+interface App extends TestLedger {
+  backups: Backups;
+  copies: string;
+  /** Moves the clock the snapshots see. */
+  clock: { now: Date };
+}
+
+async function startApp(): Promise<App> {
+  const app = await startLedger();
+  const copies = path.join(app.dir, 'copies');
+  const clock = { now: new Date(2026, 4, 4, 9, 0) };
+  const backups = createBackups(app.ledger, openCopyFolder(copies), {
+    now: () => clock.now,
+    iterations: ITERATIONS,
+  });
+  return Object.assign(app, { backups, copies, clock });
+}
+
+async function addSomeData(app: App, name = 'Cold') {
+  const id = await app.ledger.createWallet({ name, type: 'OC', balance: '900.125' });
+  await app.ledger.insertTransaction(record({ walletId: id, amount: 300, transactionFee: 2 }));
+  return id;
+}
+
+/** The backup file as the app hands it out, and then picks it back up. */
+async function backupBytes(app: App, passphrase?: string) {
+  return contentsOf(app.backups.backupFile(passphrase));
+}
+
+async function restoreBytes(app: App, bytes: Uint8Array, passphrase?: string) {
+  const picked = await readPickedBackup(pickedFile(bytes), app.backups);
+  if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
+  const staged = await picked.stage(passphrase);
+  await app.backups.restoreCopy(staged, 'the test backup');
+  return staged.counts;
+}
+
+/** A backup file whose database `change` changed, sealed anew. */
+async function resealed(app: App, backup: Uint8Array, change: (db: Database.Database) => void) {
+  const copies = openCopyFolder(app.copies);
+  const out = await copies.writer('plain.db');
+  const reader = await pickedFile(backup).reader();
+  await isSealedBackup(reader);
+  await (await openSealedBackup(reader)).unseal(out);
+  await out.close();
+  const db = new Database(path.join(app.copies, 'plain.db'));
+  change(db);
+  db.close();
+  const sealed = await copies.writer('resealed');
+  await sealBackup(await copies.reader('plain.db'), sealed, { createdAt: new Date() });
+  await sealed.close();
+  return new Uint8Array(fs.readFileSync(path.join(app.copies, 'resealed')));
+}
+
+let app: App;
+beforeEach(async () => {
+  app = await startApp();
+});
+afterEach(() => app.close());
+
+describe('snapshots', () => {
+  const reasons = async () => (await app.backups.list()).map((s) => s.reason);
+
+  it('are taken at start when the newest is older than a day, before a restore and before an undo', async () => {
+    await addSomeData(app);
+    expect(await app.backups.atStart()).toMatchObject({ reason: 'daily', wallets: 1, records: 2 });
+    app.clock.now = new Date(app.clock.now.getTime() + 23 * HOUR);
+    expect(await app.backups.atStart()).toBeNull();
+    app.clock.now = new Date(app.clock.now.getTime() + 2 * HOUR);
+    expect(await app.backups.atStart()).toMatchObject({ reason: 'daily' });
+
+    const backup = await backupBytes(app);
+    await restoreBytes(app, backup);
+    await app.backups.undoRestore();
+    // Taken in the same moment of a stopped clock, and still listed in the order taken.
+    expect(await reasons()).toEqual(['undo', 'restore', 'daily', 'daily']);
+  });
+
+  it('hold the whole file: a restore of one gives back every row and counter exactly', async () => {
+    const cold = await addSomeData(app);
+    await app.ledger.insertTransaction(record({ walletId: 99, amount: 1, note: null as never }));
+    const then = snapshot(app.raw);
+    const taken = await app.backups.take('daily');
+    await app.ledger.deleteWallet(cold);
+    await addSomeData(app, 'Later');
+
+    await app.backups.restoreCopy(await app.backups.stageSnapshot(taken.id), 'a snapshot');
+    expect(snapshot(app.raw)).toEqual(then);
+  });
+
+  it('are refused when damaged on the device, by the engine’s check, and nothing changes', async () => {
+    for (let i = 0; i < 30; i++) await addSomeData(app, `Wallet ${i}`);
+    const taken = await app.backups.take('daily');
+    const file = path.join(app.copies, `${taken.id}.db`);
+    const pages = fs.readFileSync(file);
+    // The last page of the file zeroed: it is listed still, being of the size it was.
+    pages.fill(0, pages.length - 4096);
+    fs.writeFileSync(file, pages);
+    const before = snapshot(app.raw);
+    await expect(app.backups.stageSnapshot(taken.id)).rejects.toThrow(
+      'The backup is damaged: its database does not pass the engine’s check.',
+    );
+    expect(snapshot(app.raw)).toEqual(before);
+  });
+
+  it('are swept at start when a kill left them half written', async () => {
+    await addSomeData(app);
+    const whole = await app.backups.take('daily');
+    fs.writeFileSync(path.join(app.copies, 'snapshot-zz-half.db'), 'half');
+    fs.writeFileSync(path.join(app.copies, 'incoming.db'), 'half');
+    app.clock.now = new Date(app.clock.now.getTime() + 2 * HOUR);
+    await app.backups.atStart();
+    expect(fs.readdirSync(app.copies).sort()).toEqual([`${whole.id}.db`, `${whole.id}.json`]);
+    expect((await app.backups.list()).map((s) => s.id)).toEqual([whole.id]);
+  });
+
+  it('are pruned to every one of the last day and the newest of 7 days and 4 weeks', async () => {
+    await addSomeData(app);
+    // Two a day, at 9:00 and 18:00, for 40 days up to Monday 15 June 2026.
+    const taken: { day: number; hour: number }[] = [];
+    for (let day = 0; day < 40; day++) {
+      for (const hour of [9, 18]) {
+        app.clock.now = new Date(2026, 4, 7 + day, hour);
+        await app.backups.take('daily');
+        taken.push({ day: 7 + day, hour });
+      }
+    }
+    const kept = (await app.backups.list()).map((s) => {
+      const moment = new Date(s.takenAt);
+      return `${moment.getMonth() + 1}/${moment.getDate()} ${moment.getHours()}h`;
+    });
+    expect(kept).toEqual([
+      // The last 24 hours, and the newest of each of 7 days.
+      '6/15 18h',
+      '6/15 9h',
+      '6/14 18h',
+      '6/13 18h',
+      '6/12 18h',
+      '6/11 18h',
+      '6/10 18h',
+      '6/9 18h',
+      // The newest of each of 4 weeks from Monday: 8–14 June is among the days above.
+      '6/7 18h',
+      '5/31 18h',
+    ]);
+  });
+
+  it('keep the one an undo needs, and give way to free space, oldest first', async () => {
+    await addSomeData(app);
+    const backup = await backupBytes(app);
+    await restoreBytes(app, backup);
+    const pinned = (await app.backups.lastRestore())!.snapshotId;
+    // One a week for 8 weeks: the 7 newest days that have one are all of these but the first.
+    const weekly: string[] = [];
+    for (let week = 1; week <= 8; week++) {
+      app.clock.now = new Date(app.clock.now.getTime() + 7 * 24 * HOUR);
+      weekly.unshift((await app.backups.take('daily')).id);
+    }
+    expect((await app.backups.list()).map((s) => s.id)).toEqual([...weekly.slice(0, 7), pinned]);
+
+    // A device whose free space holds a quarter of just two snapshots beside them.
+    const [one] = await app.backups.list();
+    const folder = openCopyFolder(app.copies);
+    const tight = createBackups(
+      app.ledger,
+      {
+        ...folder,
+        freeBytes: async () =>
+          one.bytes * 8 - (await folder.list()).reduce((s, e) => s + e.bytes, 0),
+      },
+      { now: () => app.clock.now },
+    );
+    app.clock.now = new Date(app.clock.now.getTime() + 7 * 24 * HOUR);
+    const newest = await tight.take('daily');
+    const left = (await tight.list()).map((s) => s.id);
+    expect(left).toEqual([newest.id, pinned]);
+  });
+
+  it('are refused when the copy would pass its share of the free space, and then nothing is restored', async () => {
+    await addSomeData(app);
+    const folder = openCopyFolder(app.copies);
+    const full = createBackups(app.ledger, { ...folder, freeBytes: async () => 1000 }, {});
+    await expect(full.take('daily')).rejects.toThrow('Not enough free space');
+    const before = snapshot(app.raw);
+    const backup = await backupBytes(app);
+    const picked = await readPickedBackup(pickedFile(backup), full);
+    if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
+    await expect(full.restoreCopy(await picked.stage(), 'x')).rejects.toThrow(
+      'A copy of your data as it is now could not be kept first',
+    );
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(await full.list()).toEqual([]);
+  });
+});
+
+describe('a restore and its undo', () => {
+  it('undo gives back exactly what the file held before the restore', async () => {
+    await addSomeData(app, 'Source');
+    const backup = await backupBytes(app);
+    const restored = snapshot(app.raw);
+    const cold = await addSomeData(app, 'Mine');
+    await app.ledger.deleteTransaction(cold + 100).catch(() => undefined);
+    await app.ledger.deleteWallet((await app.ledger.getWallets())[0].id);
+    const mine = snapshot(app.raw);
+
+    const changes: boolean[] = [];
+    app.ledger.subscribe((change) => changes.push(change.replaced));
+    expect(await restoreBytes(app, backup)).toEqual({ wallets: 1, records: 2, budgets: 0 });
+    expect(snapshot(app.raw)).toEqual(restored);
+    await app.backups.undoRestore();
+    expect(snapshot(app.raw)).toEqual(mine);
+    expect(changes).toEqual([true, true]);
+    await expect(app.backups.undoRestore()).rejects.toThrow('There is no restore to undo.');
+  });
+
+  it('of a JSON backup can be undone as well', async () => {
+    await addSomeData(app);
+    const before = snapshot(app.raw);
+    await app.backups.restoreContents(
+      {
+        wallets: [],
+        transactions: [],
+        lastIds: { wallets: 0, transactions: 0 },
+        budgets: NO_BUDGETS,
+      },
+      'an empty backup',
+    );
+    expect(await app.ledger.getWallets()).toEqual([]);
+    await app.backups.undoRestore();
+    expect(snapshot(app.raw)).toEqual(before);
+  });
+
+  it('brings an older file to the current format, and refuses a newer one unchanged', async () => {
+    await addSomeData(app);
+    const backup = await backupBytes(app);
+    const before = snapshot(app.raw);
+    // The same backup with the format number of its database changed.
+    const withVersion = (version: number) =>
+      resealed(app, backup, (db) => db.pragma(`user_version = ${version}`));
+    await expect(restoreBytes(app, await withVersion(SCHEMA_VERSION + 1))).rejects.toThrow(
+      `The backup was made by a newer version of the app (format ${SCHEMA_VERSION + 1})`,
+    );
+    expect(snapshot(app.raw)).toEqual(before);
+
+    await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 1 });
+    await restoreBytes(app, await withVersion(0));
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(app.raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+  });
+});
+
+describe('the settings, the prices and the records’ values', () => {
+  const price = { currency: 'USD', day: '2000-01-01', price: '60000' };
+
+  it('come back with a restore of the backup file, and go again with its undo', async () => {
+    await addSomeData(app);
+    await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await app.ledger.addPrice(price);
+    await app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+    const backup = await backupBytes(app);
+    const backedUp = snapshot(app.raw);
+    expect(app.raw.prepare('SELECT * FROM record_values').all()).toHaveLength(2);
+
+    await app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' });
+    await app.ledger.deletePrice(price);
+    const mine = snapshot(app.raw);
+    const heard: string[][] = [];
+    app.ledger.subscribe((change) => heard.push([...change.tables].sort()));
+    expect(await restoreBytes(app, backup)).toEqual({ wallets: 1, records: 2, budgets: 1 });
+    expect(snapshot(app.raw)).toEqual(backedUp);
+    expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
+    // Every screen that reads the settings or the prices hears of it.
+    expect(heard).toEqual([['budgets', 'prices', 'settings', 'transactions', 'wallets']]);
+    await app.backups.undoRestore();
+    expect(snapshot(app.raw)).toEqual(mine);
+  });
+
+  it('are the defaults after a backup file of the budgets format, brought forward with every row', async () => {
+    await addSomeData(app);
+    await app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+    const rows = snapshot(app.raw);
+    // As the budgets format wrote it: no tables of settings, prices and values.
+    const budgetsFormat = await resealed(app, await backupBytes(app), (db) => {
+      db.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
+      db.pragma('user_version = 2');
+    });
+    await app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+    await app.ledger.addPrice(price);
+    await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 1 });
+    expect(await restoreBytes(app, budgetsFormat)).toEqual({ wallets: 1, records: 2, budgets: 1 });
+    expect(app.raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(snapshot(app.raw)).toEqual(rows);
+    expect(await app.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
+    expect(await app.ledger.getPrices('USD')).toEqual([]);
+  });
+});
+
+describe('the backup file', () => {
+  it('round-trips encrypted, and holds no readable text of the ledger', async () => {
+    await addSomeData(app, 'Secret wallet name');
+    const before = snapshot(app.raw);
+    const backup = await backupBytes(app, 'correct horse battery');
+    expect(Buffer.from(backup).includes('Secret wallet name')).toBe(false);
+    await addSomeData(app, 'Later');
+    await restoreBytes(app, backup, 'correct horse battery');
+    expect(snapshot(app.raw)).toEqual(before);
+  });
+
+  it('is the same on every platform: sealed by WebCrypto, opened by the pure JavaScript ciphers, and back', async () => {
+    await addSomeData(app);
+    const copies = openCopyFolder(app.copies);
+    await app.ledger.saveCopy(copies, 'copy.db');
+    const plain = fs.readFileSync(path.join(app.copies, 'copy.db'));
+    const noble = nobleSealing((n) => webCryptoSealing.randomBytes(n));
+    for (const [seal, open] of [
+      [webCryptoSealing, noble],
+      [noble, webCryptoSealing],
+    ]) {
+      const out = await copies.writer('sealed');
+      await sealBackup(await copies.reader('copy.db'), out, {
+        passphrase: 'pass',
+        createdAt: new Date(),
+        iterations: ITERATIONS,
+        sealing: seal,
+      });
+      await out.close();
+      const reader = await copies.reader('sealed');
+      await isSealedBackup(reader);
+      const opened = await openSealedBackup(reader, open);
+      const back = await copies.writer('back.db');
+      await opened.unseal(back, 'pass');
+      await back.close();
+      expect(fs.readFileSync(path.join(app.copies, 'back.db')).equals(plain)).toBe(true);
+    }
+  });
+
+  it('stretches the passphrase with the stated cost by default', async () => {
+    await addSomeData(app);
+    const backups = createBackups(app.ledger, openCopyFolder(app.copies));
+    const backup = await contentsOf(backups.backupFile('pass'));
+    const header = JSON.parse(new TextDecoder().decode(backup).split('\n')[1]);
+    expect(header.kdf).toEqual({
+      name: 'PBKDF2',
+      hash: 'SHA-256',
+      iterations: 2_800_000,
+      salt: expect.any(String),
+    });
+  });
+
+  describe('is refused with what is wrong, and nothing is changed', () => {
+    let plain: Uint8Array;
+    let sealed: Uint8Array;
+    beforeEach(async () => {
+      await addSomeData(app);
+      plain = await backupBytes(app);
+      sealed = await backupBytes(app, 'right');
+      await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+    });
+
+    const CHANGED =
+      'The file was changed or damaged since the backup was made: its contents do not match their seal.';
+    const INCOMPLETE =
+      'The file is incomplete: it ends before the backup does. Copy the whole file again, then restore it.';
+    const flipped = (bytes: Uint8Array, at: number) => {
+      const copy = bytes.slice();
+      copy[at < 0 ? copy.length + at : at] ^= 0x20;
+      return copy;
+    };
+    const headerEnd = (bytes: Uint8Array) => bytes.indexOf(10, 15);
+
+    it.each<[string, () => Uint8Array, string | undefined, string]>([
+      [
+        'a wrong passphrase',
+        () => sealed,
+        'wrong',
+        'The passphrase is not the one this backup was encrypted with.',
+      ],
+      [
+        'no passphrase for an encrypted file',
+        () => sealed,
+        undefined,
+        'The backup is encrypted: it needs its passphrase.',
+      ],
+      ['a byte flipped in the database', () => flipped(plain, -500), undefined, CHANGED],
+      ['a byte flipped in the encrypted database', () => flipped(sealed, -500), 'right', CHANGED],
+      ['a byte flipped in a piece’s tag', () => flipped(sealed, -1), 'right', CHANGED],
+      ['a byte flipped in the header', () => flipped(sealed, 30), 'right', CHANGED],
+      [
+        'a byte flipped in the key check',
+        () => flipped(sealed, headerEnd(sealed) + 3),
+        'right',
+        CHANGED,
+      ],
+      [
+        'a byte flipped in the header digest',
+        () => flipped(plain, headerEnd(plain) + 3),
+        undefined,
+        CHANGED,
+      ],
+      ['the end of the header flipped', () => flipped(plain, headerEnd(plain)), undefined, CHANGED],
+      ['a byte added', () => new Uint8Array([...plain, 0]), undefined, CHANGED],
+      ['a file cut short', () => plain.slice(0, plain.length - 1), undefined, INCOMPLETE],
+      ['a file cut in the header', () => plain.slice(0, 40), undefined, INCOMPLETE],
+      [
+        'a file cut after the header',
+        () => sealed.slice(0, headerEnd(sealed) + 20),
+        'right',
+        INCOMPLETE,
+      ],
+    ])('%s', async (_what, file, passphrase, message) => {
+      const before = snapshot(app.raw);
+      await expect(restoreBytes(app, file(), passphrase)).rejects.toThrow(message);
+      expect(snapshot(app.raw)).toEqual(before);
+      expect(await app.backups.list()).toEqual([]);
+      expect(fs.readdirSync(app.copies)).toEqual([]);
+    });
+
+    it.each<[string, Uint8Array | string, string]>([
+      ['a JSON file of another app', '{"app":"Other"}', 'it names the app "Other"'],
+      [
+        'a database of another app',
+        new Uint8Array(fs.readFileSync(__filename)),
+        'it is not valid JSON',
+      ],
+    ])('%s', async (_what, bytes, message) => {
+      const picked = await readPickedBackup(pickedFile(bytes), app.backups);
+      expect(picked).toEqual({
+        kind: 'json',
+        parsed: { ok: false, message: expect.stringContaining(message) },
+      });
+    });
+
+    it('a backup file of another app’s database', async () => {
+      const other = path.join(app.dir, 'other.db');
+      const db = new Database(other);
+      db.exec(
+        "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes VALUES (1, 'x');",
+      );
+      db.close();
+      const copies = openCopyFolder(app.dir);
+      const out = await copies.writer('other.brimlow');
+      await sealBackup(await copies.reader('other.db'), out, { createdAt: new Date() });
+      await out.close();
+      const before = snapshot(app.raw);
+      await expect(
+        restoreBytes(app, new Uint8Array(fs.readFileSync(path.join(app.dir, 'other.brimlow')))),
+      ).rejects.toThrow(
+        'The file is not a Brimlow backup. It holds no wallets and records of the app.',
+      );
+      expect(snapshot(app.raw)).toEqual(before);
+    });
+  });
+});

@@ -1,0 +1,326 @@
+import { log } from '../shared/log';
+import type { ByteWriter, CopyCounts, CopyFolder, Driver, Ledger, LedgerContents } from '../store';
+import { fileStamp } from './fileStamp';
+import type { OutgoingFile } from './files';
+import { fitsShare, snapshotsToKeep } from './keepSnapshots';
+import { sealBackup, type OpenedBackup } from './sealedBackup';
+
+/** Why a snapshot was taken. */
+export type SnapshotReason = 'daily' | 'restore' | 'undo' | 'deleteWallet';
+
+/** A copy of the whole database kept on the device. */
+export interface Snapshot extends CopyCounts {
+  id: string;
+  /** ISO 8601, UTC. */
+  takenAt: string;
+  reason: SnapshotReason;
+  /** One more than the snapshot taken before it: the order they were taken in, whatever the clock. */
+  sequence: number;
+  /** The wallet about to be deleted, for a snapshot before a delete. */
+  walletName?: string;
+  bytes: number;
+}
+
+/** The restore an undo takes back: the snapshot taken just before it. */
+export interface LastRestore {
+  snapshotId: string;
+  restoredAt: string;
+  /** What was restored, in words: "the backup of 5/3/2026", "the snapshot of …". */
+  what: string;
+}
+
+/** A checked working copy, waiting for the user to confirm that it replaces everything. */
+export interface StagedCopy {
+  counts: CopyCounts;
+  /** Throws the working copy away; after a restore it is gone already. */
+  discard(): Promise<void>;
+  readonly driver: Driver;
+}
+
+/** Nothing was restored, because the data as it was could not be kept first. */
+export class SnapshotNotTakenError extends Error {
+  constructor(cause: unknown) {
+    super(
+      'A copy of your data as it is now could not be kept first, so the restore could not be undone.',
+      { cause },
+    );
+    this.name = 'SnapshotNotTakenError';
+  }
+}
+
+/** There is no restore left to undo. */
+export class NothingToUndoError extends Error {
+  constructor() {
+    super('There is no restore to undo.');
+    this.name = 'NothingToUndoError';
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SNAPSHOT = /^snapshot-[0-9a-z-]+$/;
+const LAST_RESTORE = 'last-restore.json';
+const INCOMING = 'incoming.db';
+const OUTGOING = 'outgoing.db';
+
+export interface BackupsOptions {
+  /** The clock; tests move it. */
+  now?: () => Date;
+  /** The key stretching of encrypted backups; tests make it cheap. */
+  iterations?: number;
+}
+
+/**
+ * Snapshots, restores and their undo, and the backup file, on one ledger and its copy folder.
+ * A snapshot is a copy of the whole database file (every table comes along) with a small
+ * description beside it, written after the copy is whole: a copy without one is from a kill and
+ * is swept at the next start. One operation runs at a time.
+ */
+export function createBackups(ledger: Ledger, folder: CopyFolder, options: BackupsOptions = {}) {
+  const now = options.now ?? (() => new Date());
+  let tail: Promise<unknown> = Promise.resolve();
+  const alone = <T>(work: () => Promise<T>): Promise<T> => {
+    const result = tail.then(work);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+
+  async function readLastRestore(): Promise<LastRestore | null> {
+    const text = await folder.readText(LAST_RESTORE);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as LastRestore;
+    } catch {
+      return null;
+    }
+  }
+
+  async function list(): Promise<Snapshot[]> {
+    const files = new Map((await folder.list()).map((entry) => [entry.name, entry.bytes]));
+    const snapshots: Snapshot[] = [];
+    for (const [name] of files) {
+      const id = name.replace(/\.json$/, '');
+      if (id === name || !SNAPSHOT.test(id)) continue;
+      const text = await folder.readText(name);
+      let snapshot: Snapshot;
+      try {
+        snapshot = JSON.parse(text ?? '') as Snapshot;
+      } catch {
+        continue;
+      }
+      // A description is written only after its copy is whole.
+      if (snapshot.id === id && files.get(`${id}.db`) === snapshot.bytes) snapshots.push(snapshot);
+    }
+    return snapshots.sort((a, b) => b.sequence - a.sequence);
+  }
+
+  async function remove(id: string): Promise<void> {
+    await folder.remove(`${id}.json`);
+    await folder.remove(`${id}.db`);
+  }
+
+  async function prune(): Promise<void> {
+    const snapshots = await list();
+    const pinned = (await readLastRestore())?.snapshotId ?? null;
+    const kept = new Set(
+      snapshotsToKeep(snapshots, { now: now(), pinned, freeBytes: await folder.freeBytes() }),
+    );
+    for (const snapshot of snapshots) {
+      if (!kept.has(snapshot)) {
+        log.info('Snapshot removed:', snapshot.id);
+        await remove(snapshot.id);
+      }
+    }
+  }
+
+  async function take(reason: SnapshotReason, walletName?: string): Promise<Snapshot> {
+    const existing = await list();
+    const takenAt = now();
+    const estimate = await ledger.dataBytes();
+    if (!fitsShare(estimate, existing, await folder.freeBytes())) {
+      throw new Error('Not enough free space for a snapshot');
+    }
+    const id = `snapshot-${takenAt.getTime().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+    try {
+      const counts = await ledger.saveCopy(folder, `${id}.db`);
+      const bytes = (await folder.list()).find((entry) => entry.name === `${id}.db`)?.bytes ?? 0;
+      const snapshot: Snapshot = {
+        id,
+        takenAt: takenAt.toISOString(),
+        reason,
+        sequence: (existing[0]?.sequence ?? 0) + 1,
+        ...(walletName === undefined ? {} : { walletName }),
+        ...counts,
+        bytes,
+      };
+      await folder.writeText(`${id}.json`, JSON.stringify(snapshot));
+      log.info('Snapshot taken:', id, reason);
+      await prune();
+      return snapshot;
+    } catch (error) {
+      await remove(id).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** A working copy made from a file of the folder, checked and brought to the app's format. */
+  async function stage(name: string, fromBackupFile: boolean): Promise<StagedCopy> {
+    let driver: Driver | null = null;
+    try {
+      driver = await folder.openCopy(name);
+      const counts = await ledger.checkCopy(driver, { sealed: fromBackupFile });
+      const open = driver;
+      let discarded = false;
+      return {
+        counts,
+        driver: open,
+        async discard() {
+          if (discarded) return;
+          discarded = true;
+          await open.close();
+        },
+      };
+    } catch (error) {
+      await driver?.close().catch(() => undefined);
+      throw error;
+    } finally {
+      if (fromBackupFile) await folder.remove(name);
+    }
+  }
+
+  /**
+   * Replaces everything, first keeping the data as it is in a snapshot that an undo brings
+   * back; without that snapshot nothing is replaced.
+   */
+  async function replaceKeepingUndo(
+    what: string,
+    reason: SnapshotReason,
+    replace: () => Promise<void>,
+  ): Promise<void> {
+    let before: Snapshot;
+    try {
+      before = await take(reason);
+    } catch (error) {
+      log.error('Error taking a snapshot:', error);
+      throw new SnapshotNotTakenError(error);
+    }
+    const undo: LastRestore = { snapshotId: before.id, restoredAt: now().toISOString(), what };
+    await folder.writeText(LAST_RESTORE, JSON.stringify(undo));
+    try {
+      await replace();
+    } catch (error) {
+      await folder.remove(LAST_RESTORE);
+      throw error;
+    }
+  }
+
+  return {
+    /** Every snapshot kept, newest first. */
+    list: () => alone(list),
+    /** The restore an undo would take back, or null. */
+    lastRestore: () => alone(readLastRestore),
+
+    /** A snapshot now; the oldest beyond what is kept go. */
+    take: (reason: SnapshotReason, walletName?: string) => alone(() => take(reason, walletName)),
+
+    /**
+     * At start: sweeps what a kill left half written, and takes a snapshot when the newest is
+     * older than a day (or there is none). Completes with the new one, or null.
+     */
+    atStart: () =>
+      alone(async () => {
+        const snapshots = await list();
+        const whole = new Set(snapshots.flatMap((s) => [`${s.id}.db`, `${s.id}.json`]));
+        for (const entry of await folder.list()) {
+          if (entry.name !== LAST_RESTORE && !whole.has(entry.name)) {
+            await folder.remove(entry.name);
+          }
+        }
+        const newest = snapshots[0];
+        // A newest one from the future is from a clock set wrong since: it counts as old.
+        const age = newest ? now().getTime() - Date.parse(newest.takenAt) : Infinity;
+        if (age >= 0 && age < DAY_MS) return null;
+        return take('daily');
+      }),
+
+    /** A checked working copy of a kept snapshot. */
+    stageSnapshot: (id: string) => alone(() => stage(`${id}.db`, false)),
+
+    /** A checked working copy of a backup file, unsealed with its passphrase. */
+    stageBackup: (opened: OpenedBackup, passphrase?: string) =>
+      alone(async () => {
+        const out = await folder.writer(INCOMING);
+        try {
+          await opened.unseal(out, passphrase);
+        } finally {
+          await out.close();
+        }
+        return stage(INCOMING, true);
+      }).catch(async (error: unknown) => {
+        await folder.remove(INCOMING);
+        throw error;
+      }),
+
+    /** Replaces everything with a staged copy; an undo brings back what was there. */
+    restoreCopy: (staged: StagedCopy, what: string) =>
+      alone(async () => {
+        try {
+          await replaceKeepingUndo(what, 'restore', () => ledger.replaceWithCopy(staged.driver));
+        } finally {
+          await staged.discard();
+        }
+      }),
+
+    /** Replaces everything with the checked contents of a JSON backup, likewise. */
+    restoreContents: (contents: LedgerContents, what: string) =>
+      alone(() => replaceKeepingUndo(what, 'restore', () => ledger.replaceLedger(contents))),
+
+    /**
+     * Brings back the snapshot taken before the last restore, whole. What was there is kept in
+     * a snapshot of its own first.
+     */
+    undoRestore: () =>
+      alone(async () => {
+        const last = await readLastRestore();
+        if (!last) throw new NothingToUndoError();
+        const staged = await stage(`${last.snapshotId}.db`, false);
+        try {
+          try {
+            await take('undo');
+          } catch (error) {
+            log.error('Error taking a snapshot:', error);
+            throw new SnapshotNotTakenError(error);
+          }
+          await ledger.replaceWithCopy(staged.driver);
+          await folder.remove(LAST_RESTORE);
+        } finally {
+          await staged.discard();
+        }
+      }),
+
+    /** The backup file of everything as of now, encrypted when a passphrase is given. */
+    backupFile(passphrase?: string): OutgoingFile {
+      const at = now();
+      return {
+        name: `brimlow-backup-${fileStamp(at)}.brimlow`,
+        mimeType: 'application/octet-stream',
+        writeTo: (out: ByteWriter) =>
+          alone(async () => {
+            await ledger.saveCopy(folder, OUTGOING);
+            const copy = await folder.reader(OUTGOING);
+            try {
+              await sealBackup(copy, out, {
+                passphrase,
+                createdAt: at,
+                iterations: options.iterations,
+              });
+            } finally {
+              await copy.close();
+              await folder.remove(OUTGOING);
+            }
+          }),
+      };
+    },
+  };
+}
+
+export type Backups = ReturnType<typeof createBackups>;

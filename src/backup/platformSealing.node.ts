@@ -1,0 +1,1 @@
+export { webCryptoSealing as platformSealing } from './webCryptoSealing';

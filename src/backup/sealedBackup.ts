@@ -1,0 +1,334 @@
+import type { ByteReader, ByteWriter } from '../store';
+import { concatBytes } from './concatBytes';
+import { platformSealing } from './platformSealing';
+import type { Sealing, SealingKey } from './sealing';
+
+/**
+ * The backup file the app writes: a copy of the database, sealed in pieces so that it is written
+ * and read in bounded memory at any size. Its layout:
+ *
+ *   "BRIMLOW BACKUP\n"                 what the file is
+ *   header as one line of JSON, "\n"  app, layout version, moment, length, piece size, seal
+ *   16 bytes (with a passphrase)      key check: the AES-GCM tag of nothing, so that a wrong
+ *                                     passphrase is told apart from a changed file
+ *   32 bytes                          SHA-256 of all the bytes above
+ *   the pieces                        each piece of the database (1 MiB, the last one shorter)
+ *                                     followed by its 16-byte tag
+ *
+ * Without a passphrase a piece's tag is the first 16 bytes of SHA-256 over the header digest,
+ * the piece's number, whether it is the last, and the piece: it finds any changed, missing or
+ * moved byte. With one, each piece is sealed with AES-256-GCM under a key stretched from the
+ * passphrase by PBKDF2-SHA-256 (salt and iterations in the header), the nonce made of the file's
+ * random prefix and the piece's number, the header digest and the last-piece mark bound in as
+ * additional data.
+ */
+const MAGIC = new TextEncoder().encode('BRIMLOW BACKUP\n');
+const APP = 'Brimlow' as const;
+const LAYOUT = 1;
+const PIECE_BYTES = 1 << 20;
+const TAG_BYTES = 16;
+const DIGEST_BYTES = 32;
+const MAX_HEADER_BYTES = 4096;
+/** About half a second of WebCrypto on a desktop of 2026. */
+export const KEY_ITERATIONS = 2_800_000;
+const MAX_ITERATIONS = 50_000_000;
+const SALT_BYTES = 16;
+const NONCE_PREFIX_BYTES = 8;
+
+type Header = {
+  app: typeof APP;
+  layout: number;
+  /** The moment of the backup, ISO 8601 in UTC. */
+  createdAt: string;
+  /** The length of the database copy. */
+  bytes: number;
+  pieceBytes: number;
+} & (
+  | { seal: 'SHA-256' }
+  | {
+      seal: 'AES-256-GCM';
+      kdf: { name: 'PBKDF2'; hash: 'SHA-256'; iterations: number; salt: string };
+      noncePrefix: string;
+    }
+);
+
+export type BackupFileProblem =
+  'notBackup' | 'newer' | 'changed' | 'incomplete' | 'needsPassphrase' | 'wrongPassphrase';
+
+const MESSAGES: Record<BackupFileProblem, string> = {
+  notBackup: 'The file is not a Brimlow backup.',
+  newer:
+    'The backup was written by a newer version of the app, in a form this version cannot read. Update the app, then restore it.',
+  changed:
+    'The file was changed or damaged since the backup was made: its contents do not match their seal.',
+  incomplete:
+    'The file is incomplete: it ends before the backup does. Copy the whole file again, then restore it.',
+  needsPassphrase: 'The backup is encrypted: it needs its passphrase.',
+  wrongPassphrase: 'The passphrase is not the one this backup was encrypted with.',
+};
+
+/** Why a backup file cannot be read; the message is for the user. */
+export class BackupFileError extends Error {
+  constructor(readonly problem: BackupFileProblem) {
+    super(MESSAGES[problem]);
+    this.name = 'BackupFileError';
+  }
+}
+
+export interface SealOptions {
+  /** Encrypts the backup when given and not empty. */
+  passphrase?: string;
+  createdAt: Date;
+  iterations?: number;
+  sealing?: Sealing;
+}
+
+const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+function pieceLabel(digest: Uint8Array, index: number, last: boolean): Uint8Array {
+  const label = new Uint8Array(digest.length + 5);
+  label.set(digest);
+  new DataView(label.buffer).setUint32(digest.length, index);
+  label[digest.length + 4] = last ? 1 : 0;
+  return label;
+}
+
+function nonceOf(prefix: Uint8Array, index: number): Uint8Array {
+  const nonce = new Uint8Array(12);
+  nonce.set(prefix);
+  new DataView(nonce.buffer).setUint32(8, index);
+  return nonce;
+}
+
+// The key check's nonce lies past every piece's.
+const KEY_CHECK_INDEX = 0xffffffff;
+
+const pieceCount = (bytes: number, pieceBytes: number) =>
+  Math.max(1, Math.ceil(bytes / pieceBytes));
+
+/** Seals and opens the pieces of one file. */
+interface PieceSeal {
+  seal(index: number, last: boolean, plain: Uint8Array): Promise<Uint8Array>;
+  open(index: number, last: boolean, sealed: Uint8Array): Promise<Uint8Array | null>;
+}
+
+function pieceSeal(
+  sealing: Sealing,
+  digest: Uint8Array,
+  key: SealingKey | null,
+  prefix: Uint8Array,
+): PieceSeal {
+  if (key) {
+    return {
+      seal: (index, last, plain) =>
+        key.seal(nonceOf(prefix, index), pieceLabel(digest, index, last), plain),
+      open: (index, last, sealed) =>
+        key.open(nonceOf(prefix, index), pieceLabel(digest, index, last), sealed),
+    };
+  }
+  const tag = async (index: number, last: boolean, plain: Uint8Array) =>
+    (await sealing.sha256(concatBytes(pieceLabel(digest, index, last), plain))).subarray(
+      0,
+      TAG_BYTES,
+    );
+  return {
+    seal: async (index, last, plain) => concatBytes(plain, await tag(index, last, plain)),
+    async open(index, last, sealed) {
+      const plain = sealed.subarray(0, sealed.length - TAG_BYTES);
+      const expected = await tag(index, last, plain);
+      return equalBytes(expected, sealed.subarray(sealed.length - TAG_BYTES)) ? plain : null;
+    },
+  };
+}
+
+function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
+  return difference === 0;
+}
+
+/** Writes the backup file of the database copy `source` to `out`. */
+export async function sealBackup(
+  source: ByteReader,
+  out: ByteWriter,
+  options: SealOptions,
+): Promise<void> {
+  const sealing = options.sealing ?? platformSealing;
+  const bytes = source.size;
+  const encrypted = Boolean(options.passphrase);
+  const base = {
+    app: APP,
+    layout: LAYOUT,
+    createdAt: options.createdAt.toISOString(),
+    bytes,
+    pieceBytes: PIECE_BYTES,
+  };
+  let key: SealingKey | null = null;
+  let header: Header;
+  const prefix = sealing.randomBytes(NONCE_PREFIX_BYTES);
+  if (encrypted) {
+    const salt = sealing.randomBytes(SALT_BYTES);
+    const iterations = options.iterations ?? KEY_ITERATIONS;
+    key = await sealing.deriveKey(options.passphrase!, salt, iterations);
+    header = {
+      ...base,
+      seal: 'AES-256-GCM',
+      kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations, salt: toBase64(salt) },
+      noncePrefix: toBase64(prefix),
+    };
+  } else {
+    header = { ...base, seal: 'SHA-256' };
+  }
+  const head = concatBytes(MAGIC, new TextEncoder().encode(`${JSON.stringify(header)}\n`));
+  const keyCheck = key
+    ? await key.seal(
+        nonceOf(prefix, KEY_CHECK_INDEX),
+        await sealing.sha256(head),
+        new Uint8Array(0),
+      )
+    : new Uint8Array(0);
+  const digest = await sealing.sha256(concatBytes(head, keyCheck));
+  await out.write(concatBytes(head, keyCheck, digest));
+  const seal = pieceSeal(sealing, digest, key, prefix);
+  const count = pieceCount(bytes, PIECE_BYTES);
+  for (let index = 0; index < count; index++) {
+    const plain = await source.read(PIECE_BYTES);
+    await out.write(await seal.seal(index, index === count - 1, plain));
+  }
+}
+
+/** A backup file whose head has been read and checked. */
+export interface OpenedBackup {
+  createdAt: string;
+  encrypted: boolean;
+  /** Writes the database copy to `out`; refuses a wrong passphrase or any changed piece. */
+  unseal(out: ByteWriter, passphrase?: string): Promise<void>;
+}
+
+/** Whether a file begins as the app's backup file does (else it may be a JSON backup). */
+export async function isSealedBackup(reader: ByteReader): Promise<boolean> {
+  return equalBytes(await reader.read(MAGIC.length), MAGIC);
+}
+
+/**
+ * Reads the head of a backup file from a reader just past its first line (see
+ * `isSealedBackup`): the header, its digest and the file's length are checked before anything
+ * else is read.
+ */
+export async function openSealedBackup(
+  reader: ByteReader,
+  sealing: Sealing = platformSealing,
+): Promise<OpenedBackup> {
+  const line = await readLine(reader);
+  let fields: unknown;
+  try {
+    // The header is ASCII (the app's own words, numbers, ISO moments and base64).
+    if (line.some((byte) => byte > 127)) throw new Error('Not ASCII');
+    fields = JSON.parse(String.fromCharCode(...line));
+  } catch {
+    throw new BackupFileError('changed');
+  }
+  const header = readHeader(fields);
+  const head = concatBytes(MAGIC, line, new Uint8Array([10]));
+  const keyCheck = await readExactly(reader, header.seal === 'AES-256-GCM' ? TAG_BYTES : 0);
+  const digest = await readExactly(reader, DIGEST_BYTES);
+  if (!equalBytes(digest, await sealing.sha256(concatBytes(head, keyCheck)))) {
+    throw new BackupFileError('changed');
+  }
+  const count = pieceCount(header.bytes, header.pieceBytes);
+  const expected = head.length + keyCheck.length + DIGEST_BYTES + header.bytes + count * TAG_BYTES;
+  if (reader.size < expected) throw new BackupFileError('incomplete');
+  if (reader.size > expected) throw new BackupFileError('changed');
+
+  return {
+    createdAt: header.createdAt,
+    encrypted: header.seal === 'AES-256-GCM',
+    async unseal(out, passphrase) {
+      let key: SealingKey | null = null;
+      let prefix = new Uint8Array(NONCE_PREFIX_BYTES);
+      if (header.seal === 'AES-256-GCM') {
+        if (!passphrase) throw new BackupFileError('needsPassphrase');
+        prefix = fromBase64(header.noncePrefix);
+        key = await sealing.deriveKey(
+          passphrase,
+          fromBase64(header.kdf.salt),
+          header.kdf.iterations,
+        );
+        const checked = await key.open(
+          nonceOf(prefix, KEY_CHECK_INDEX),
+          await sealing.sha256(head),
+          keyCheck,
+        );
+        if (!checked) throw new BackupFileError('wrongPassphrase');
+      }
+      const seal = pieceSeal(sealing, digest, key, prefix);
+      for (let index = 0; index < count; index++) {
+        const last = index === count - 1;
+        const length = last ? header.bytes - index * header.pieceBytes : header.pieceBytes;
+        const plain = await seal.open(index, last, await readExactly(reader, length + TAG_BYTES));
+        if (!plain) throw new BackupFileError('changed');
+        await out.write(plain);
+      }
+    },
+  };
+}
+
+async function readExactly(reader: ByteReader, length: number): Promise<Uint8Array> {
+  const bytes = await reader.read(length);
+  if (bytes.length < length) throw new BackupFileError('incomplete');
+  return bytes;
+}
+
+/** The header line, without its end; the magic line has been read. */
+async function readLine(reader: ByteReader): Promise<Uint8Array> {
+  const collected: number[] = [];
+  // Byte by byte from a small buffer: the header is short, and what follows it must stay unread.
+  while (collected.length <= MAX_HEADER_BYTES) {
+    const [byte] = await reader.read(1);
+    if (byte === undefined) throw new BackupFileError('incomplete');
+    if (byte === 10) return Uint8Array.from(collected);
+    collected.push(byte);
+  }
+  throw new BackupFileError('changed');
+}
+
+const isWhole = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+
+function readHeader(fields: unknown): Header {
+  const header = fields as Partial<Record<string, unknown>> | null;
+  if (typeof header !== 'object' || header === null || header.app !== APP) {
+    throw new BackupFileError('notBackup');
+  }
+  if (typeof header.layout === 'number' && header.layout > LAYOUT)
+    throw new BackupFileError('newer');
+  const kdf = header.kdf as Partial<Record<string, unknown>> | undefined;
+  const sound =
+    header.layout === LAYOUT &&
+    typeof header.createdAt === 'string' &&
+    !Number.isNaN(Date.parse(header.createdAt)) &&
+    isWhole(header.bytes, 0, Number.MAX_SAFE_INTEGER) &&
+    isWhole(header.pieceBytes, 4096, 1 << 26) &&
+    (header.seal === 'SHA-256' ||
+      (header.seal === 'AES-256-GCM' &&
+        typeof kdf === 'object' &&
+        kdf !== null &&
+        kdf.name === 'PBKDF2' &&
+        kdf.hash === 'SHA-256' &&
+        isWhole(kdf.iterations, 1, MAX_ITERATIONS) &&
+        isBase64(kdf.salt, SALT_BYTES) &&
+        isBase64(header.noncePrefix, NONCE_PREFIX_BYTES)));
+  if (!sound) throw new BackupFileError('changed');
+  return header as unknown as Header;
+}
+
+function isBase64(value: unknown, length: number): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    return fromBase64(value).length === length;
+  } catch {
+    return false;
+  }
+}

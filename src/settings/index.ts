@@ -1,0 +1,2 @@
+export { SettingsProvider } from './SettingsProvider';
+export { useAmountFormat, useSettings } from './useSettings';

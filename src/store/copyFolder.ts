@@ -1,0 +1,50 @@
+import type { Driver } from './driver';
+
+/** A file of a copy folder. */
+export interface FolderEntry {
+  name: string;
+  bytes: number;
+}
+
+/** A file read from its start, a piece at a time. */
+export interface ByteReader {
+  /** The file's length in bytes. */
+  readonly size: number;
+  /** The next bytes, at most `length` of them; fewer only at the end of the file. */
+  read(length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** A new file written a piece at a time; it is whole once `close` has completed. */
+export interface ByteWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The folder on the device where copies of the database are kept: the app's document storage on
+ * a phone, the origin's private file storage in the browser, a folder of the disk in Node. One
+ * implementation per platform (`openCopyFolder`); the rest of the app knows only this.
+ */
+export interface CopyFolder {
+  /** The files in the folder. */
+  list(): Promise<FolderEntry[]>;
+  /** A small text file's text; null when there is no such file. */
+  readText(name: string): Promise<string | null>;
+  /** Writes a small text file whole: a crash leaves the old text or the new one. */
+  writeText(name: string, text: string): Promise<void>;
+  reader(name: string): Promise<ByteReader>;
+  /** A new file (or an emptied one) of that name. */
+  writer(name: string): Promise<ByteWriter>;
+  /** Removes a file; one that is not there is no error. */
+  remove(name: string): Promise<void>;
+  /** The bytes still free for the app's files; null when the platform does not tell. */
+  freeBytes(): Promise<number | null>;
+  /** Writes a consistent copy of the database open on `db` to the new file `name`. */
+  saveCopy(db: Driver, name: string): Promise<void>;
+  /**
+   * A private working database made from the file `name`: what is written to it never reaches
+   * the file, and closing it throws the working copy away.
+   */
+  openCopy(name: string): Promise<Driver>;
+}

@@ -1,0 +1,87 @@
+import * as SQLite from 'expo-sqlite';
+
+import { blobReader } from './blobReader';
+import type { ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+import { expoDriver } from './openDriver';
+
+// Beside the database's own folder, which its engine keeps to itself.
+const FOLDER_NAME = 'brimlow-copies';
+
+const isMissing = (error: unknown) =>
+  error instanceof DOMException && error.name === 'NotFoundError';
+
+/**
+ * The copy folder in the browser: a folder of the origin's private file storage (OPFS), written
+ * through the page's own file handles, whose writes are committed only when a file is closed.
+ */
+export function openCopyFolder(): CopyFolder {
+  let opened: Promise<FileSystemDirectoryHandle> | null = null;
+  const folder = () =>
+    (opened ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle(FOLDER_NAME, { create: true })));
+  const file = async (name: string) => (await folder()).getFileHandle(name);
+  const writer = async (name: string): Promise<ByteWriter> => {
+    const handle = await (await folder()).getFileHandle(name, { create: true });
+    const stream = await handle.createWritable({ keepExistingData: false });
+    return {
+      write: (bytes) => stream.write(bytes as Uint8Array<ArrayBuffer>),
+      close: () => stream.close(),
+    };
+  };
+
+  return {
+    async list() {
+      const entries: FolderEntry[] = [];
+      // The DOM types of this TypeScript lack the folder's async iteration.
+      const handles = (await folder()) as unknown as {
+        values(): AsyncIterable<FileSystemHandle>;
+      };
+      for await (const handle of handles.values()) {
+        if (handle.kind !== 'file') continue;
+        const contents = await (handle as FileSystemFileHandle).getFile();
+        entries.push({ name: handle.name, bytes: contents.size });
+      }
+      return entries;
+    },
+    async readText(name) {
+      try {
+        return await (await (await file(name)).getFile()).text();
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    },
+    async writeText(name, text) {
+      const out = await writer(name);
+      await out.write(new TextEncoder().encode(text));
+      await out.close();
+    },
+    reader: async (name) => blobReader(await (await file(name)).getFile()),
+    writer,
+    async remove(name) {
+      try {
+        await (await folder()).removeEntry(name);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+    async freeBytes() {
+      const { quota, usage } = await navigator.storage.estimate();
+      return quota === undefined || usage === undefined ? null : Math.max(quota - usage, 0);
+    },
+    async saveCopy(db, name) {
+      // The browser's engine cannot write a file outside its own folder: the pages come over
+      // whole, as of one moment, and are written here.
+      const bytes = await db.serialize();
+      const out = await writer(name);
+      await out.write(bytes);
+      await out.close();
+    },
+    async openCopy(name) {
+      const contents = await (await file(name)).getFile();
+      const bytes = new Uint8Array(await contents.arrayBuffer());
+      return expoDriver(await SQLite.deserializeDatabaseAsync(bytes));
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { isCurrencyCode } from '../catalogue/currencies';
+import { log } from '../shared/log';
+import { isAmountUnit } from '../shared/money';
+import type { Reader, Tx } from './connection';
+import { checkedCurrency, checkedUnit } from './ledgerRules';
+import type { Settings } from './types';
+
+/** Amounts in sats, and no currency: how the app reads before the user chooses. */
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({ unit: 'sats', currency: null });
+
+/** The settings the rows hold, read with safe values: what the app cannot read is the default. */
+export function toSettings(rows: readonly { key: unknown; value: unknown }[]): Settings {
+  const value = (key: string) => rows.find((row) => row.key === key)?.value;
+  const unit = value('unit');
+  const currency = value('currency');
+  return {
+    unit: isAmountUnit(unit) ? unit : DEFAULT_SETTINGS.unit,
+    currency: isCurrencyCode(currency) ? currency : null,
+  };
+}
+
+export async function getSettings(db: Reader): Promise<Settings> {
+  try {
+    return toSettings(
+      await db.all<{ key: unknown; value: unknown }>('SELECT key, value FROM settings;'),
+    );
+  } catch (error) {
+    log.error('Error fetching settings:', error);
+    throw error;
+  }
+}
+
+/** Writes both settings; a setting at its default is stored as no row. */
+export async function saveSettings(t: Tx, settings: Settings): Promise<void> {
+  log.info('Saving settings:', settings);
+  try {
+    const unit = checkedUnit(settings.unit);
+    const currency = settings.currency === null ? null : checkedCurrency(settings.currency);
+    await keep(t, 'unit', unit === DEFAULT_SETTINGS.unit ? null : unit);
+    await keep(t, 'currency', currency);
+  } catch (error) {
+    log.error('Error saving settings:', error);
+    throw error;
+  }
+}
+
+async function keep(t: Tx, key: string, value: string | null): Promise<void> {
+  if (value === null) await t.run('DELETE FROM settings WHERE key = ?;', [key]);
+  else await t.run('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?);', [key, value]);
+}
+
+/** The chosen currency in SQL, NULL when none is chosen. */
+export const SQL_CHOSEN_CURRENCY = "(SELECT value FROM settings WHERE key = 'currency')";

@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { LastRestore, Snapshot } from '../../backup/backups';
+import { KEEP_DAILY, KEEP_WEEKLY, SHARE_OF_FREE_SPACE } from '../../backup/keepSnapshots';
+import { log } from '../../shared/log';
+import { ButtonFlat } from '../common/ButtonFlat';
+import { Card } from '../common/Card';
+import { INK_COLOR, MUTED_COLOR } from '../common/colors';
+import { EmptyState } from '../common/EmptyState';
+import { useBackups } from './BackupsProvider';
+import { counted, describeCounts } from './counted';
+import { dayAndTime, reasonOf } from './snapshotWords';
+import { useRestoreFlow } from './useRestoreFlow';
+
+const HOW_KEPT =
+  `A snapshot of all data is taken on this device at start once a day, before every restore ` +
+  `and before a wallet is deleted. Those of the last 24 hours are kept, and the newest of each ` +
+  `of the last ${KEEP_DAILY} days and ${KEEP_WEEKLY} weeks, together taking at most ` +
+  `${Math.round(SHARE_OF_FREE_SPACE * 100)}% of the free space.`;
+
+/** The snapshots kept on the device, newest first: each can be restored; a restore can be undone. */
+export function Backups() {
+  const backups = useBackups();
+  const [snapshots, setSnapshots] = useState<Snapshot[] | null>(null);
+  const [lastRestore, setLastRestore] = useState<LastRestore | null>(null);
+
+  const reload = useCallback(() => {
+    Promise.all([backups.list(), backups.lastRestore()]).then(
+      ([list, last]) => {
+        setSnapshots(list);
+        setLastRestore(last);
+      },
+      (error: unknown) => log.error('Error reading snapshots:', error),
+    );
+  }, [backups]);
+  useFocusEffect(reload);
+  const flow = useRestoreFlow(reload);
+
+  const askToRestore = (snapshot: Snapshot) => {
+    const when = dayAndTime(snapshot.takenAt);
+    const counts = {
+      wallets: snapshot.wallets,
+      records: snapshot.records,
+      budgets: snapshot.budgets,
+    };
+    flow.ask({
+      title: 'Restore Snapshot',
+      text:
+        `This replaces all data with the snapshot of ${when}: ${describeCounts(counts)}. Your ` +
+        'data as it is now is kept in a snapshot first, so the restore can be undone.',
+      counts,
+      restore: async () => {
+        const staged = await backups.stageSnapshot(snapshot.id);
+        await backups.restoreCopy(staged, `the snapshot of ${when}`);
+      },
+    });
+  };
+
+  const undoText = (last: LastRestore) =>
+    `This brings back your data as it was before the restore of ${last.what} on ` +
+    `${dayAndTime(last.restoredAt)}. What changed since is kept in a snapshot first.`;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={snapshots ?? []}
+        keyExtractor={(snapshot) => snapshot.id}
+        ListHeaderComponent={
+          <>
+            {lastRestore ? (
+              <Card>
+                <Text style={styles.title}>Last restore</Text>
+                <Text style={styles.detail}>
+                  {`${lastRestore.what}, restored ${dayAndTime(lastRestore.restoredAt)}`}
+                </Text>
+                <View style={styles.gap} />
+                <ButtonFlat
+                  key={lastRestore.restoredAt}
+                  title="Undo Restore"
+                  onPress={() => flow.askUndo(undoText(lastRestore))}
+                />
+              </Card>
+            ) : null}
+            <Text style={styles.explanation}>{HOW_KEPT}</Text>
+          </>
+        }
+        ListEmptyComponent={
+          snapshots ? <EmptyState icon="history" text="No snapshot has been taken yet." /> : null
+        }
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityHint="Restores this snapshot"
+            onPress={() => askToRestore(item)}
+          >
+            <Card>
+              <View style={styles.row}>
+                <MaterialIcons name="history" size={25} color={INK_COLOR} />
+                <View style={styles.words}>
+                  <Text style={styles.title}>{dayAndTime(item.takenAt)}</Text>
+                  <Text style={styles.detail}>{reasonOf(item)}</Text>
+                  <Text style={styles.detail}>
+                    {`${counted(item.wallets, 'wallet')}, ${counted(item.records, 'record')}`}
+                  </Text>
+                </View>
+                <MaterialIcons name="restore" size={25} color={INK_COLOR} />
+              </View>
+            </Card>
+          </TouchableOpacity>
+        )}
+      />
+      {flow.sheets}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  words: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  detail: { fontSize: 14, color: MUTED_COLOR },
+  explanation: { fontSize: 13, color: MUTED_COLOR, marginHorizontal: 15, marginVertical: 10 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,26 @@
+import { Text, View } from 'react-native';
+
+import type { CopyCounts } from '../../store';
+import { ButtonFlat } from '../common/ButtonFlat';
+import { describeCounts } from './counted';
+import { sheetStyles } from './sheetStyles';
+
+interface RestoredPopUpProps {
+  counts: CopyCounts;
+  onUndo: () => unknown;
+  onClose: () => void;
+}
+
+/** Says what a restore brought back, and offers to take it back at once. */
+export function RestoredPopUp({ counts, onUndo, onClose }: RestoredPopUpProps) {
+  return (
+    <View style={[sheetStyles.content, { flex: 1, justifyContent: 'space-between' }]}>
+      <Text style={sheetStyles.title}>Restored</Text>
+      <Text style={sheetStyles.text}>
+        {`${describeCounts(counts)} were restored. Undo brings back your data as it was just before.`}
+      </Text>
+      <ButtonFlat title="Undo Restore" onPress={onUndo} />
+      <ButtonFlat title="OK" onPress={onClose} />
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAmountFormat } from '../../settings';
+import type { MsatSum } from '../../shared/money';
+import { STATUS_COLORS, TRACK_COLOR, budgetProgress } from './budgetProgress';
+
+interface BudgetBarProps {
+  spent: MsatSum;
+  limit: MsatSum;
+}
+
+/**
+ * A month's spending against a limit, in the unit the user reads by: spent of limit with the
+ * percent, a bar whose colour turns at 80 % and past 100 %, and what is left or by how much the
+ * limit was passed.
+ */
+export function BudgetBar({ spent, limit }: BudgetBarProps) {
+  const format = useAmountFormat();
+  const progress = budgetProgress(spent, limit);
+  const color = STATUS_COLORS[progress.status];
+  const over = progress.left < 0n;
+  return (
+    <View>
+      <View style={styles.line}>
+        <Text style={styles.figure}>{`${format.bareSum(spent)} of ${format.sum(limit)}`}</Text>
+        <Text style={[styles.figure, styles.strong, { color }]}>{`${progress.percent}%`}</Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Share of the limit spent"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill * 100) }}
+      >
+        <View
+          testID="budget-bar-fill"
+          style={[styles.fill, { width: `${progress.fill * 100}%`, backgroundColor: color }]}
+        />
+      </View>
+      <Text style={[styles.figure, styles.strong, styles.left, { color }]}>
+        {over ? `${format.sum(-progress.left)} over` : `${format.sum(progress.left)} left`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  figure: { fontSize: 15, color: '#333' },
+  strong: { fontWeight: 'bold' },
+  track: {
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: TRACK_COLOR,
+    overflow: 'hidden',
+    marginVertical: 6,
+  },
+  fill: { height: '100%', borderRadius: 5 },
+  left: { textAlign: 'right' },
+});

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+
+import { log } from '../../shared/log';
+import type { Budget } from '../../store';
+import { useLedger } from '../../store/react/LedgerProvider';
+import { attemptWrite } from '../common/attemptWrite';
+import type { BudgetValues } from './BudgetForm';
+
+/**
+ * The changes the Budgets screens make, each with its log lines; a refused one tells the user
+ * and rejects, so that the sheet that asked stays open with what was typed. A change of limit or
+ * a delete names the budget as it was shown.
+ */
+export function useBudgetWrites() {
+  const ledger = useLedger();
+  return useMemo(
+    () => ({
+      async create(values: BudgetValues): Promise<number> {
+        log.info('New budget:', values);
+        const id = await attemptWrite(
+          () => ledger.createBudget(values),
+          'Error adding budget:',
+          'The budget could not be added.',
+        );
+        log.info('Budget added with ID:', id);
+        return id;
+      },
+      editLimit(shown: Budget, values: BudgetValues): Promise<void> {
+        log.info('New limit of budget', shown.id, values.limit);
+        return attemptWrite(
+          () => ledger.editBudgetLimit(shown.id, values.limit, shown),
+          'Error editing budget:',
+          'The new limit could not be saved.',
+        );
+      },
+      remove(shown: Budget): Promise<void> {
+        log.info('Delete budget with ID:', shown.id);
+        return attemptWrite(
+          () => ledger.deleteBudget(shown.id, shown),
+          'Error deleting budget:',
+          'The budget could not be deleted.',
+        );
+      },
+    }),
+    [ledger],
+  );
+}

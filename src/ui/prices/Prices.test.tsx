@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { formatShortDate } from '../../catalogue';
+import { pickFile } from '../../backup/pickFile';
+import { pickedFile } from '../../backup/testing/pickedFile';
+import { startScreens, type TestScreens } from '../../testing/screens';
+import { showAlert } from '../common/alert';
+import { Prices } from './Prices';
+
+jest.mock('../common/alert');
+jest.mock('../../backup/pickFile', () => ({ pickFile: jest.fn() }));
+
+let app: TestScreens;
+beforeEach(async () => {
+  jest.mocked(showAlert).mockClear();
+  app = await startScreens({ settings: { unit: 'sats', currency: 'USD' } });
+});
+afterEach(() => app.close());
+
+const today = formatShortDate(new Date());
+const stored = async () =>
+  (await app.ledger.getPrices('USD')).map((price) => `${price.day} ${price.price}`);
+
+async function addPrice(text: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Add price' }));
+  const input = await screen.findByLabelText('Price');
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'blur');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ADD PRICE' })));
+}
+
+it('adds a price typed with a decimal comma, changes it and deletes it', async () => {
+  app.render(<Prices />);
+  expect(await screen.findByText('No prices recorded.')).toBeOnTheScreen();
+
+  await addPrice('61.234,50');
+  expect(await screen.findByText('$61,234.50')).toBeOnTheScreen();
+  expect(screen.getByText(today)).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByLabelText(`Edit the price of ${today}`));
+  expect(await screen.findByDisplayValue('61234.5')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Price'), '62000');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'EDIT PRICE' })));
+  expect(await screen.findByText('$62,000.00')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByLabelText(`Delete the price of ${today}`));
+  await act(async () => fireEvent.press(await screen.findByLabelText('Confirm')));
+  expect(await screen.findByText('No prices recorded.')).toBeOnTheScreen();
+  expect(await stored()).toEqual([]);
+});
+
+it.each([
+  ['-5', 'Price cannot be negative'],
+  ['0', 'Price must be greater than 0'],
+  ['abc', 'Price must be a number, like 61234.50 or 61234,50'],
+  ['', 'Please enter a price'],
+  ['1.123456789', 'Price can have at most 8 decimals'],
+])('refuses the price %j with a message, and writes nothing', async (text, message) => {
+  app.render(<Prices />);
+  await screen.findByText('No prices recorded.');
+  await addPrice(text);
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(await stored()).toEqual([]);
+});
+
+it('keeps the form with what was typed when the day already has a price', async () => {
+  app.render(<Prices />);
+  await screen.findByText('No prices recorded.');
+  await addPrice('61000');
+  await screen.findByText('$61,000.00');
+  await addPrice('62000');
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith(
+      'Not saved',
+      expect.stringContaining(`There is already a price for ${today}`),
+    ),
+  );
+  expect(screen.getByDisplayValue('62000')).toBeOnTheScreen();
+});
+
+it('previews an import with a message for each bad line, and writes the good lines once asked', async () => {
+  await app.ledger.addPrice({ currency: 'USD', day: '2024-05-03', price: '1' });
+  const text = 'Day;Price\n2024-05-03;61.234,50\n2024-05-04;-5\n2024-05-04;62000\n2024-05-32;1\n';
+  jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(text, 'may.csv'));
+  app.render(<Prices />);
+  fireEvent.press(await screen.findByRole('button', { name: 'IMPORT CSV' }));
+
+  expect(
+    await screen.findByText(
+      'may.csv: 2 prices of 1 BTC in USD to import, 1 of them in place of prices already recorded.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('2 lines left out:')).toBeOnTheScreen();
+  expect(screen.getByText('Line 3: the price is negative.')).toBeOnTheScreen();
+  expect(screen.getByText('Line 5: 2024-05-32 is not a real day.')).toBeOnTheScreen();
+  expect(await stored()).toEqual(['2024-05-03 1']);
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'IMPORT 2 PRICES' })));
+  await waitFor(async () =>
+    expect(await stored()).toEqual(['2024-05-04 62000', '2024-05-03 61234.5']),
+  );
+  expect(await screen.findByText('$61,234.50')).toBeOnTheScreen();
+  expect(screen.queryByText('Import Prices')).toBeNull();
+});
+
+it('tells why a file cannot be read as prices, and changes nothing', async () => {
+  const text = 'Date,Open,High\n2024-05-03,1,2\n';
+  jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(text, 'x.csv'));
+  app.render(<Prices />);
+  fireEvent.press(await screen.findByRole('button', { name: 'IMPORT CSV' }));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith(
+      'Not imported',
+      expect.stringMatching(/names no price column.*Nothing was changed\.$/),
+    ),
+  );
+  expect(await stored()).toEqual([]);
+});
