@@ -1,7 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import * as Y from 'yjs';
 import { WebsocketProvider } from 'y-websocket';
 
+import { createBackups } from '../backup/backups';
 import { buildBackup } from '../backup/buildBackup';
+import { openCopyFolder } from '../store/openCopyFolder.node';
 import { record } from '../store/testing/fixtures';
 import { PlatformWebSocket } from './webSocket';
 import {
@@ -63,6 +69,38 @@ it('starts a new shared history with a restore; the other device is asked and ad
     record({ walletId: (await desk.app.ledger.getWallets())[0].id, note: 'after' }),
   );
   await expectSame(phone, desk);
+});
+
+it('keeps the token and the shared history out of snapshots; restoring one keeps this device syncing and starts a new history', async () => {
+  const copies = path.join(phone.app.dir, 'copies');
+  const backups = createBackups(phone.app.ledger, openCopyFolder(copies));
+  const taken = await backups.take('daily');
+  const saved = new Database(path.join(copies, `${taken.id}.db`), { readonly: true });
+  expect(saved.prepare('SELECT * FROM sync_device').all()).toEqual([
+    expect.objectContaining({ logging: 0, deviceId: null, serverUrl: null, token: null }),
+  ]);
+  expect(saved.prepare('SELECT COUNT(*) AS n FROM sync_updates').get()).toEqual({ n: 0 });
+  expect(saved.prepare('SELECT COUNT(*) AS n FROM sync_ids').get()).toEqual({ n: 3 });
+  saved.close();
+  // Nothing of the token is left in the snapshot's bytes either.
+  const token = phone.app.raw.prepare('SELECT token FROM sync_device').get() as { token: string };
+  const bytes = fs.readFileSync(path.join(copies, `${taken.id}.db`));
+  expect(bytes.includes(token.token)).toBe(false);
+
+  const cold = (await phone.app.ledger.getWallets())[0].id;
+  await phone.app.ledger.insertTransaction(record({ walletId: cold, amount: 1, note: 'undone' }));
+  await expectSame(phone, desk);
+  await backups.restoreCopy(await backups.stageSnapshot(taken.id), 'a snapshot');
+
+  await eventually(() =>
+    expect(desk.engine.status().replacement).toEqual({ by: 'Phone', at: expect.any(String) }),
+  );
+  expect(phone.engine.status()).toMatchObject({ state: 'synced', deviceName: 'Phone' });
+  expect(phone.app.raw.prepare('SELECT token FROM sync_device').get()).toEqual(token);
+  await desk.engine.adoptReplacement();
+  await expectSame(phone, desk);
+  const notes = (await desk.app.ledger.getTransactions()).map((r) => r.note);
+  expect(notes).not.toContain('undone');
 });
 
 it('says when the server refuses the token, and syncs again once it takes it', async () => {

@@ -1,6 +1,6 @@
 import type { Reader, Tx } from '../store/connection';
 import { rebuildBalances } from '../store/database';
-import type { SqlValue } from '../store/driver';
+import type { Driver, SqlValue } from '../store/driver';
 import { toTransactionRow, toWallet, type RawRow } from '../store/rows';
 import { msatOf, satsOf } from '../shared/money';
 import type { HistoryTable, RecordEntryRow, WalletEntryRow } from './entries';
@@ -377,4 +377,58 @@ export async function applyWinners(
 export async function clearLedger(tx: Tx): Promise<void> {
   await tx.run('DELETE FROM transactions;');
   await tx.run('DELETE FROM wallets;');
+}
+
+// ---- Copies of the file -----------------------------------------------------------------------
+
+/** Whether the file holds anything of this device's sync: its settings, token or history. */
+export async function holdsDeviceState(db: Reader): Promise<boolean> {
+  const [row] = await db.all<{ held: number }>(
+    `SELECT EXISTS (SELECT 1 FROM sync_device WHERE logging = 1 OR deviceId IS NOT NULL OR token IS NOT NULL OR serverUrl IS NOT NULL)
+       OR EXISTS (SELECT 1 FROM sync_outbox) OR EXISTS (SELECT 1 FROM sync_updates) AS held;`,
+  );
+  return row.held === 1;
+}
+
+/**
+ * Empties a copy of this device's sync state: a backup or snapshot carries the ledger and the
+ * rows' unique ids, never the token, the server's address or the shared history. The freed
+ * pages are overwritten, so that nothing of them is left in the copy's bytes.
+ */
+export async function forgetDeviceState(copy: Driver): Promise<void> {
+  await copy.exec(`PRAGMA secure_delete = ON;
+BEGIN IMMEDIATE;
+DELETE FROM sync_outbox;
+DELETE FROM sync_updates;
+DELETE FROM sync_device;
+INSERT INTO sync_device (one) VALUES (1);
+COMMIT;`);
+}
+
+/**
+ * Gives a copy about to replace the ledger this device's sync state, so that the replacement
+ * keeps its settings and its shared history and, while it syncs, starts a new shared history
+ * from the copy's contents, in the same step as the replacement itself. The outbox is left
+ * empty: the new history takes every row of the copy.
+ */
+export async function carryDeviceState(from: Driver, copy: Driver): Promise<void> {
+  const device = await readDevice(from);
+  const updates = await loadUpdates(from);
+  await copy.exec('BEGIN IMMEDIATE;');
+  try {
+    await copy.exec('DELETE FROM sync_outbox; DELETE FROM sync_updates; DELETE FROM sync_device;');
+    await copy.run(
+      `INSERT INTO sync_device (one, ${DEVICE_COLUMNS.join(', ')}) VALUES (1, ${marks(DEVICE_COLUMNS.length)});`,
+      DEVICE_COLUMNS.map((column) =>
+        column === 'replaced' ? device.logging : (device[column] as SqlValue),
+      ),
+    );
+    for (const data of updates) {
+      await copy.run('INSERT INTO sync_updates (data) VALUES (?);', [data]);
+    }
+    await copy.exec('COMMIT;');
+  } catch (error) {
+    await copy.exec('ROLLBACK;');
+    throw error;
+  }
 }
