@@ -1,6 +1,7 @@
 import type { Reader, Tx } from '../store/connection';
 import { rebuildBalances } from '../store/database';
 import type { Driver, SqlValue } from '../store/driver';
+import { forgetRecords, priceRecords } from '../store/recordValues';
 import { toTransactionRow, toWallet, type RawRow } from '../store/rows';
 import { msatOf, satsOf } from '../shared/money';
 import type { HistoryTable, RecordEntryRow, WalletEntryRow } from './entries';
@@ -300,6 +301,12 @@ export async function applyWinners(
   if (walletDeletes.length > 0) {
     await deleteMany(
       tx,
+      (m) =>
+        `DELETE FROM record_values WHERE recordId IN (SELECT id FROM transactions WHERE walletId IN (${m}));`,
+      walletDeletes,
+    );
+    await deleteMany(
+      tx,
       (m) => `DELETE FROM transactions WHERE walletId IN (${m});`,
       walletDeletes,
     );
@@ -330,6 +337,16 @@ export async function applyWinners(
   const walletsHere = await localIds(tx, [...walletUids]);
   const recordInserts: [string, RecordEntryRow, number][] = [];
   const recordDeletes: number[] = [];
+  // A record moved to another day takes the price of its new day, as an edit here does.
+  const storedDays = new Map<number, string>();
+  for (const batch of chunks([...recordLocal.values()].map((here) => here.localId))) {
+    const rows = await tx.all<{ id: number; date: string }>(
+      `SELECT id, CAST(date AS TEXT) AS date FROM transactions WHERE id IN (${marks(batch.length)});`,
+      batch,
+    );
+    for (const row of rows) storedDays.set(row.id, row.date);
+  }
+  const repriced: number[] = [];
   for (const uid of recordList) {
     const row = index.winner(uid)?.row as RecordEntryRow | null | undefined;
     const here = recordLocal.get(uid);
@@ -343,6 +360,7 @@ export async function applyWinners(
         [...values, here.localId, ...values],
       );
       written += result.changes;
+      if (storedDays.get(here.localId) !== row.date) repriced.push(here.localId);
     } else if (row && walletId !== undefined) {
       recordInserts.push([uid, row, walletId]);
     } else if (here) {
@@ -350,6 +368,7 @@ export async function applyWinners(
     }
   }
   if (recordDeletes.length > 0) {
+    await forgetRecords(tx, recordDeletes);
     await deleteMany(tx, (m) => `DELETE FROM transactions WHERE id IN (${m});`, recordDeletes);
     written += recordDeletes.length;
   }
@@ -368,13 +387,16 @@ export async function applyWinners(
       recordInserts.map(([, row, walletId], i) => [first + i, ...recordValues(row, walletId)]),
     );
     written += recordInserts.length;
+    for (let i = 0; i < recordInserts.length; i++) repriced.push(first + i);
   }
+  await priceRecords(tx, repriced);
   if (written > 0) await rebuildBalances(tx);
   return written;
 }
 
 /** Empties the ledger's tables without logging, before a whole history is written into it. */
 export async function clearLedger(tx: Tx): Promise<void> {
+  await tx.run('DELETE FROM record_values;');
   await tx.run('DELETE FROM transactions;');
   await tx.run('DELETE FROM wallets;');
 }

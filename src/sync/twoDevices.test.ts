@@ -1,3 +1,4 @@
+import { fromCalendarDate } from '../shared/calendarDate';
 import type { Ledger } from '../store';
 import { record } from '../store/testing/fixtures';
 import {
@@ -195,3 +196,31 @@ async function eventuallyNoWaiting(device: TestDevice) {
   await reaches(device, 'synced');
   await eventually(() => expect(device.engine.status().waiting).toBe(0));
 }
+
+it('values a record that arrives, or moves to another day, at the prices of the device it arrives on', async () => {
+  await desk.app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
+  for (const [day, price] of [
+    ['2026-05-01', '60000'],
+    ['2026-06-01', '70000'],
+  ]) {
+    await desk.app.ledger.addPrice({ currency: 'USD', day, price });
+  }
+  await bothInStep();
+  const valueOn = async (note: string) => {
+    const used = (await recordWith(desk.app.ledger, note)).valuePrice;
+    return used ? `${used.day} ${used.price}` : null;
+  };
+  // The fixture's day, 2026-05-03.
+  expect(await valueOn('rent')).toBe('2026-05-01 60000');
+
+  const rent = await recordWith(phone.app.ledger, 'rent');
+  await phone.app.ledger.editTransaction(rent.id, {
+    ...record({ walletId: rent.walletId, amount: 300, transactionFee: 20, note: 'rent' }),
+    date: fromCalendarDate('2026-06-02'),
+  });
+  await eventually(async () => expect(await valueOn('rent')).toBe('2026-06-01 70000'));
+
+  await phone.app.ledger.deleteTransaction(rent.id);
+  await expectSame(phone, desk);
+  expect(desk.app.raw.prepare('SELECT COUNT(*) AS n FROM record_values').get()).toEqual({ n: 1 });
+});
