@@ -1,5 +1,5 @@
 // Two devices, one ledger, in two separate browser profiles and the real sync server on this
-// machine: the phone records a wallet and an expense and turns sync on; the desk turns it on
+// machine, the phone at 390x844 and the desk at 1280x800: the phone records a wallet and an expense and turns sync on; the desk turns it on
 // and shows the phone's ledger; a record added on the phone shows on the desk; the desk, cut
 // off from the network, edits that record and shows it waiting, also after a reload while the
 // server is down; once the server is back the edit arrives on the phone.
@@ -10,6 +10,7 @@ import path from 'node:path';
 import { startSyncServer } from '../../scripts/syncServer.mjs';
 
 const TOKEN = 'journey-token-5f1c0a9e';
+const DESKTOP = { width: 1280, height: 800 };
 
 /** What the user sees and presses, visible elements only. */
 function ui(app) {
@@ -70,10 +71,14 @@ async function openSync(app) {
 async function turnOnSync(app, address, name) {
   const u = ui(app);
   await openSync(app);
+  await u.button('SET UP SYNC').click();
   await app.waitForText('Turn sync on');
   await u.field('Server address').fill(address);
   await u.field('Token').fill(TOKEN);
   await u.field("This device's name").fill(name);
+  // Once the dialog has faded in.
+  await app.page.waitForTimeout(400);
+  await app.screenshot(`${name} sync settings`);
   await u.button('TURN SYNC ON').click();
   await app.waitForText('Synced');
 }
@@ -89,7 +94,7 @@ export default async function sync({ newPage }) {
   const address = `ws://127.0.0.1:${server.port}`;
   try {
     const phone = await newPage({ label: 'phone' });
-    const desk = await newPage({ label: 'desk' });
+    const desk = await newPage({ label: 'desk', viewport: DESKTOP });
     const p = ui(phone);
     const d = ui(desk);
 
@@ -97,12 +102,18 @@ export default async function sync({ newPage }) {
     await phone.waitForStart();
     await addWallet(phone, 'Cold', '900');
     await addExpense(phone, 'Cold', '200', 'Groceries');
+    await phone.open('/sync');
+    await phone.waitForText('SET UP SYNC');
+    await phone.screenshot('phone sync off');
     await turnOnSync(phone, address, 'Phone');
     await phone.screenshot('phone synced');
 
     await desk.open('/');
     await desk.waitForStart();
     await turnOnSync(desk, address, 'Desk');
+    // The screen has its own address and title.
+    const where = `${new URL(desk.page.url()).pathname} ${await desk.page.title()}`;
+    if (where !== '/sync Sync – Brimlow') throw new Error(`The Sync screen is at ${where}`);
     await d.field('Other devices: Phone').waitFor();
     await desk.screenshot('desk synced');
     await leaveSync(desk);
