@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSyncServer } from '../../scripts/syncServer.mjs';
+import { addExpense, addWallet } from '../steps.mjs';
 
 const TOKEN = 'journey-token-5f1c0a9e';
 const DESKTOP = { width: 1280, height: 800 };
@@ -34,32 +35,6 @@ function ui(app) {
   };
 }
 
-async function addWallet(app, name, balance) {
-  const u = ui(app);
-  await u.tab('Wallets');
-  await u.button('Add wallet').click();
-  await u.placeholder('Wallet name...').fill(name);
-  await u.button('Wallet type').click();
-  await u.topText('OC').click();
-  await u.placeholder('Initial Balance').fill(balance);
-  await u.button('ADD WALLET').click();
-  await u.text(name).waitFor();
-}
-
-async function addExpense(app, wallet, amount, category) {
-  const u = ui(app);
-  await u.tab('Transactions');
-  await u.button('Add transaction').click();
-  await u.text('No wallet selected..').click();
-  await u.topText(wallet).click();
-  await u.placeholder('How much?').fill(amount);
-  await u.text('No category selected..').click();
-  await app.page.waitForTimeout(500);
-  await u.topText(category).click();
-  await u.button('ADD TRANSACTION').click();
-  await u.button('ADD TRANSACTION').waitFor({ state: 'hidden' });
-}
-
 async function openSync(app) {
   const u = ui(app);
   await u.tab('Home');
@@ -76,16 +51,21 @@ async function turnOnSync(app, address, name) {
   await u.field('Server address').fill(address);
   await u.field('Token').fill(TOKEN);
   await u.field("This device's name").fill(name);
-  // Once the dialog has faded in.
-  await app.page.waitForTimeout(400);
-  await app.screenshot(`${name} sync settings`);
+  await settledShot(app, `${name} sync settings`);
   await u.button('TURN SYNC ON').click();
   await app.waitForText('Synced');
 }
 
 async function leaveSync(app) {
-  await app.page.getByRole('link', { name: 'Home, back' }).filter({ visible: true }).click();
+  // The tab of the stack in front takes it back to its first screen.
+  await ui(app).tab('Home');
   await app.waitForText('Your Balance');
+}
+
+/** A screenshot once a sheet has finished sliding or fading in or out. */
+async function settledShot(app, step) {
+  await app.page.waitForTimeout(600);
+  await app.screenshot(step);
 }
 
 export default async function sync({ newPage }) {
@@ -100,13 +80,13 @@ export default async function sync({ newPage }) {
 
     await phone.open('/');
     await phone.waitForStart();
-    await addWallet(phone, 'Cold', '900');
-    await addExpense(phone, 'Cold', '200', 'Groceries');
+    await addWallet(phone, { name: 'Cold', type: 'OC', balance: '900' });
+    await addExpense(phone, { wallet: 'Cold', amount: '200', category: 'Groceries' });
     await phone.open('/sync');
     await phone.waitForText('SET UP SYNC');
     await phone.screenshot('phone sync off');
     await turnOnSync(phone, address, 'Phone');
-    await phone.screenshot('phone synced');
+    await settledShot(phone, 'phone synced');
 
     await desk.open('/');
     await desk.waitForStart();
@@ -115,14 +95,14 @@ export default async function sync({ newPage }) {
     const where = `${new URL(desk.page.url()).pathname} ${await desk.page.title()}`;
     if (where !== '/sync Sync – Brimlow') throw new Error(`The Sync screen is at ${where}`);
     await d.field('Other devices: Phone').waitFor();
-    await desk.screenshot('desk synced');
+    await settledShot(desk, 'desk synced');
     await leaveSync(desk);
     await desk.waitForText('700 sats');
     await desk.screenshot('desk home with the phone ledger');
 
     // A record added on the phone shows on the desk.
     await leaveSync(phone);
-    await addExpense(phone, 'Cold', '100', 'Coffee');
+    await addExpense(phone, { wallet: 'Cold', amount: '100', category: 'Coffee' });
     await d.tab('Transactions');
     await d.text('Coffee').waitFor();
     await desk.screenshot('the phone record on the desk');
@@ -139,7 +119,9 @@ export default async function sync({ newPage }) {
     await desk.waitForText('150 sats');
     await openSync(desk);
     await d.field('Changes waiting: 1').waitFor();
-    await desk.waitForText(/^Offline/, { exact: false });
+    // A connection that the network dropped without a word is found dead by its missing
+    // answers, within half a minute.
+    await desk.waitForText(/^Offline/, { exact: false, timeout: 45_000 });
     await desk.screenshot('desk offline with a change waiting');
     await p.tab('Transactions');
     await phone.waitForText('100 sats');

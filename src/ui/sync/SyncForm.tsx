@@ -1,4 +1,5 @@
 import { useFormik } from 'formik';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../shared/log';
@@ -24,8 +25,10 @@ interface SyncFormProps {
  * (or reconnected) with them only once the server took the token; until then the form stays,
  * saying what went wrong.
  */
-export function SyncForm({ isOn, serverUrl, deviceName, onClose }: SyncFormProps) {
+export function SyncForm({ isOn: isOnNow, serverUrl, deviceName, onClose }: SyncFormProps) {
   const engine = useSyncEngine();
+  // As when the form opened: turning sync on does not retitle the form on its way out.
+  const [isOn] = useState(isOnNow);
   const formik = useFormik<SyncFormValues>({
     initialValues: { serverUrl: serverUrl ?? '', token: '', deviceName: deviceName ?? '' },
     validationSchema: syncSchema(isOn),
