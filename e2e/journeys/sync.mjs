@@ -92,7 +92,7 @@ export default async function sync({ newPage }) {
     await desk.waitForStart();
     await turnOnSync(desk, address, 'Desk');
     // The screen has its own address and title.
-    const where = `${new URL(desk.page.url()).pathname} ${await desk.page.title()}`;
+    const where = `${desk.page.url().replace(/^https?:\/\/[^/]+/, '')} ${await desk.page.title()}`;
     if (where !== '/sync Sync – Brimlow') throw new Error(`The Sync screen is at ${where}`);
     await d.field('Other devices: Phone').waitFor();
     await settledShot(desk, 'desk synced');
