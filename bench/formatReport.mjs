@@ -149,8 +149,76 @@ function browserTable(browser) {
   );
 }
 
+const LIST_READS = [
+  ['firstPage', 'first page'],
+  ['nextPage', 'next page'],
+  ['pageYearAgo', 'page a year back'],
+  ['searchCommon', 'search, common word'],
+  ['searchRare', 'search, rare word'],
+  ['searchFirstLetter', 'search, one letter'],
+  ['filteredPage', 'wallet and 90 days'],
+  ['expensesPage', 'expenses'],
+  ['consolidationsPage', 'consolidations'],
+  ['largeAmountsPage', 'amounts of 2,000,000 sats and more (101 records)'],
+];
+const LIST_TOTALS = [
+  ['searchTotals', 'common word'],
+  ['rareTotals', 'rare word'],
+  ['filteredTotals', 'wallet and 90 days'],
+  ['expensesTotals', 'expenses'],
+];
+const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+
+function nodeListTables(results) {
+  const key = (r) => count(r.records);
+  return [
+    '### The list in Node: one page of 50 (median ms)',
+    table(
+      ['records', ...LIST_READS.map(([, label]) => label)],
+      results.map((r) => [key(r), ...LIST_READS.map(([name]) => ms(r.medians[name]))]),
+    ),
+    'Each read is one `getTransactionPage` of the ledger: the first page of the list, the page after ' +
+      'it, the first page of a search or a filter.',
+    '### The totals line of a filter in Node (median ms)',
+    table(
+      ['records', ...LIST_TOTALS.map(([, label]) => label)],
+      results.map((r) => [key(r), ...LIST_TOTALS.map(([name]) => ms(r.medians[name]))]),
+    ),
+    '### First start of a file of the format before the search index',
+    table(
+      ['records', 'file before', 'file after', 'first start (new format, index, rebuild)'],
+      results.map((r) => [key(r), mib(r.bytesBefore), mib(r.bytesAfter), `${ms(r.firstStart)} ms`]),
+    ),
+  ];
+}
+
+const BROWSER_LIST = [
+  ['firstRows', 'tab press → first rows'],
+  ['nextPage', 'scroll to the end → next rows'],
+  ['searchRare', 'search, rare word'],
+  ['searchCommon', 'search, common word'],
+  ['filter', 'filter applied'],
+];
+
+function browserListTable(results) {
+  return table(
+    [
+      'records',
+      ...BROWSER_LIST.map(([, label]) => label),
+      'JS heap at first rows',
+      'JS heap after all',
+    ],
+    results.map((r) => [
+      count(r.records),
+      ...BROWSER_LIST.map(([name]) => ms(r.medians[name])),
+      mib(r.medians.heapAtFirstRows),
+      mib(r.medians.heapAfterAll),
+    ]),
+  );
+}
+
 /** Each target with the figure measured and whether it is met. */
-export function checkTargets(node, browser, backups) {
+export function checkTargets(node, browser, backups, nodeList, browserList) {
   const checks = [];
   for (const r of backups ?? []) {
     checks.push([
@@ -158,6 +226,36 @@ export function checkTargets(node, browser, backups) {
       `${ms(r.median)} ms`,
       r.median <= 3000,
     ]);
+  }
+  const largestList = nodeList && nodeList.at(-1);
+  if (largestList) {
+    for (const name of ['firstPage', 'nextPage', 'searchCommon', 'searchRare', 'filteredPage']) {
+      const value = largestList.medians[name];
+      checks.push([
+        `list, ${LIST_READS.find(([n]) => n === name)[1]} ≤ 50 ms (Node, ${count(largestList.records)} records)`,
+        `${ms(value)} ms`,
+        value <= 50,
+      ]);
+    }
+  }
+  if (browserList && browserList.length > 1) {
+    const [smallest, largest] = [browserList[0], browserList.at(-1)];
+    for (const [name, label] of BROWSER_LIST) {
+      const value = largest.medians[name];
+      checks.push([
+        `list, ${label} ≤ 150 ms (browser, ${count(largest.records)} records)`,
+        `${ms(value)} ms`,
+        value <= 150,
+      ]);
+    }
+    for (const name of ['heapAtFirstRows', 'heapAfterAll']) {
+      const ratio = largest.medians[name] / smallest.medians[name];
+      checks.push([
+        `JS heap ${name === 'heapAfterAll' ? 'after all' : 'at first rows'} at ${count(largest.records)} ≤ 1.5× at ${count(smallest.records)}`,
+        times(ratio),
+        ratio <= 1.5,
+      ]);
+    }
   }
   const largestNode = node && Math.max(...node.map((r) => r.records));
   for (const r of node?.filter((result) => result.records === largestNode) ?? []) {
@@ -198,26 +296,25 @@ export function checkTargets(node, browser, backups) {
   return checks;
 }
 
-const mib = (bytes) => (bytes / 2 ** 20).toFixed(1);
-
 /** Backup and restore: median time, the file, and the peak memory of the process. */
 function backupTable(backups) {
   return table(
     ['records', 'database', 'operation', 'median ms', 'file', 'peak memory'],
     backups.map((r) => [
       count(r.records),
-      `${mib(r.databaseBytes)} MiB`,
+      mib(r.databaseBytes),
       r.op,
       ms(r.median),
-      `${mib(r.fileBytes)} MiB`,
-      `${mib(r.peakRss)} MiB`,
+      mib(r.fileBytes),
+      mib(r.peakRss),
     ]),
   );
 }
 
-export function formatReport({ machine, node, browser, backups, checks }) {
+export function formatReport({ machine, node, browser, backups, nodeList, browserList, checks }) {
   const parts = [`Machine: ${machine}`];
   if (node) parts.push(...nodeTables(node));
+  if (nodeList) parts.push(...nodeListTables(nodeList));
   if (backups) {
     parts.push(
       '### Backup and restore (Node, 20 wallets, each in a process of its own)',
@@ -228,6 +325,12 @@ export function formatReport({ machine, node, browser, backups, checks }) {
     parts.push(
       `### In the browser (headless Chromium ${browser.chromium}, median of ${browser.results[0].samples.homeFigures.length} loads, ms)`,
       browserTable(browser),
+    );
+  }
+  if (browserList) {
+    parts.push(
+      `### The list in the browser (median of ${browserList[0].samples.firstRows.length} loads, ms)`,
+      browserListTable(browserList),
     );
   }
   parts.push(

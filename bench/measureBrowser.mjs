@@ -56,7 +56,7 @@ function exportWebBuild(outputDir) {
 }
 
 /** The build's SQLite worker: the one bundle that opens the browser's storage itself. */
-async function findSqliteWorker(webDir) {
+export async function findSqliteWorker(webDir) {
   const folder = path.join(webDir, '_expo', 'static', 'js', 'web');
   for (const name of await readdir(folder)) {
     if (!name.endsWith('.js')) continue;
@@ -75,10 +75,37 @@ async function chromiumVersion(context, page) {
   return product.split('/').pop();
 }
 
-async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
-  // A profile on disk, new for every run, as a user's browser has one. A context without a
-  // profile keeps the app's storage in memory in the browser process, where each read SQLite
-  // makes of its file was measured some thirty times slower than from a profile on disk.
+/**
+ * Seeded files of the given sizes, built in Node and served beside the build in `webDir` as
+ * `<name>-<records>.db`, with the blank page they are imported from; resolves with their
+ * summaries.
+ */
+export async function seedFiles({ webDir, sizes, wallets, name, args = [] }) {
+  const seedDir = path.join(webDir, SEED_FOLDER);
+  await mkdir(seedDir, { recursive: true });
+  await writeFile(path.join(seedDir, 'blank.html'), '<!doctype html><title>seed</title>\n');
+  const seeds = [];
+  for (const records of sizes) {
+    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-web-'));
+    const summary = await runScript('bench/seedWebDatabase.ts', {
+      dbDir,
+      args: ['--records', String(records), '--wallets', String(wallets), ...args],
+    });
+    const served = path.join(seedDir, `${name}-${records}.db`);
+    await copyFile(summary.file, served);
+    await rm(dbDir, { recursive: true, force: true });
+    seeds.push({ ...summary, served });
+  }
+  return seeds;
+}
+
+/**
+ * A browser with a profile on disk, new for every run, as a user's browser has one, whose app
+ * storage holds the seeded file. (A context without a profile keeps the app's storage in memory
+ * in the browser process, where each read SQLite makes of its file was measured some thirty
+ * times slower than from a profile on disk.) `close` ends the browser and removes the profile.
+ */
+export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, seed }) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -86,6 +113,10 @@ async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
     args: CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
   });
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  };
   try {
     const blank = context.pages()[0] ?? (await context.newPage());
     await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);
@@ -96,7 +127,17 @@ async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
       timeout: WAIT_MS,
     });
     await blank.close();
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { context, close };
+}
 
+async function measureOnce(options) {
+  const { context, close } = await openSeededBrowser(options);
+  const { baseUrl, seed } = options;
+  try {
     const page = await context.newPage();
     const errors = [];
     page.on('console', (message) => {
@@ -125,8 +166,7 @@ async function measureOnce({ executablePath, baseUrl, workerUrl, seed }) {
       },
     };
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -145,22 +185,7 @@ export async function measureBrowser({ sizes, wallets, runs, webDir, exportBuild
     await exportWebBuild(webDir);
   }
   const workerUrl = await findSqliteWorker(webDir);
-  const seedDir = path.join(webDir, SEED_FOLDER);
-  await mkdir(seedDir, { recursive: true });
-  await writeFile(path.join(seedDir, 'blank.html'), '<!doctype html><title>seed</title>\n');
-
-  const seeds = [];
-  for (const records of sizes) {
-    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-web-'));
-    const summary = await runScript('bench/seedWebDatabase.ts', {
-      dbDir,
-      args: ['--records', String(records), '--wallets', String(wallets)],
-    });
-    const served = path.join(seedDir, `seed-${records}.db`);
-    await copyFile(summary.file, served);
-    await rm(dbDir, { recursive: true, force: true });
-    seeds.push({ ...summary, served });
-  }
+  const seeds = await seedFiles({ webDir, sizes, wallets, name: 'seed' });
 
   const server = await startServer({ root: webDir });
   const measure = (seed) => measureOnce({ executablePath, baseUrl: server.url, workerUrl, seed });

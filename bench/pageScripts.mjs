@@ -1,5 +1,5 @@
 // Functions that Playwright runs inside the browser's page, not in Node.
-/* global window, document, performance, requestAnimationFrame, setTimeout, Node, Worker, MutationObserver */
+/* global window, document, performance, requestAnimationFrame, setTimeout, Node, Worker, MutationObserver, getComputedStyle */
 
 // Runs in the blank page: the build's worker imports the seeded file as the app's database.
 export async function importSeed({ workerUrl, seedUrl, databasePath, timeout }) {
@@ -78,4 +78,91 @@ export function markTaken(name) {
 /** The times that `watchPage` took, in milliseconds on the page's clock. */
 export function takenMarks() {
   return window.__benchMarks;
+}
+
+// Runs in the app's page before any of its scripts: takes the time at which each named text is
+// painted, once its name is armed (at the start, or by the bench just before the press that
+// should bring it), and the times of the last press and the last input.
+export function watchTexts({ targets, armedAtStart }) {
+  const marks = {};
+  const armed = new Set(armedAtStart);
+  window.__benchMarks = marks;
+  window.__benchArm = (name) => {
+    delete marks[name];
+    armed.add(name);
+  };
+  const look = (node) => {
+    const element = node.nodeType === Node.TEXT_NODE ? node.parentElement : node;
+    if (!element || element.nodeType !== Node.ELEMENT_NODE) return;
+    for (const [name, text] of targets) {
+      if (!armed.has(name) || !element.textContent.includes(text)) continue;
+      const exact =
+        element.textContent === text ||
+        [...element.querySelectorAll('*')].some((inner) => inner.textContent === text);
+      if (!exact) continue;
+      armed.delete(name);
+      marks[name] = null;
+      requestAnimationFrame(() => {
+        marks[name] = performance.now();
+      });
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') look(record.target);
+      else record.addedNodes.forEach(look);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  for (const [event, name] of [
+    ['pointerdown', 'press'],
+    ['input', 'input'],
+  ]) {
+    window.addEventListener(event, (e) => (marks[name] = e.timeStamp), true);
+  }
+}
+
+/** Arms a mark of `watchTexts`. */
+export function armMark(name) {
+  window.__benchArm(name);
+}
+
+/**
+ * Scrolls the list that holds `rowText` to its end and returns the time of the scroll; takes the
+ * time of the mark `name` when a row is painted below the one that was last, which only a page
+ * read after the scroll can bring.
+ */
+export function scrollListToEnd({ rowText, name }) {
+  const isRow = (el) => /^[\d,.]+ sats$/.test(el.textContent) && el.children.length === 0;
+  const row = [...document.querySelectorAll('div')].find((el) => el.textContent === rowText);
+  let scroller = row;
+  while (
+    scroller &&
+    !(
+      scroller.scrollHeight > scroller.clientHeight + 10 &&
+      getComputedStyle(scroller).overflowY !== 'visible'
+    )
+  ) {
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) throw new Error('No scrolling list around the row');
+  const rows = () => [...scroller.querySelectorAll('div')].filter(isRow);
+  const last = rows().at(-1);
+  const marks = window.__benchMarks;
+  delete marks[name];
+  const observer = new MutationObserver(() => {
+    if (!last.isConnected) return;
+    const below = rows().some(
+      (el) => last.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    if (!below) return;
+    observer.disconnect();
+    marks[name] = null;
+    requestAnimationFrame(() => {
+      marks[name] = performance.now();
+    });
+  });
+  observer.observe(scroller, { subtree: true, childList: true, characterData: true });
+  const at = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+  return at;
 }

@@ -1,8 +1,10 @@
 // The bench:   npm run bench [-- --node | --browser] [--no-export] [--quick]
 // In Node, the ledger on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
 // wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium,
-// the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs). Prints
-// the tables of medians and ratios and writes them, with every sample, under bench-output/.
+// the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs); the list's
+// pages, searches and filters on 10,000 to 1,000,000 records in Node (bench/measureList.ts) and
+// in the browser, with the tab's JS heap (bench/measureBrowserList.mjs). Prints the tables of
+// medians and ratios and writes them, with every sample, under bench-output/.
 // Backup and restore of 100,000 and 1,000,000 records run in Node too, each operation in a
 // process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
 // and values at 100,000 records, which print their own lines (bench/prices.ts), and the sync of
@@ -17,11 +19,15 @@ import path from 'node:path';
 
 import { checkTargets, formatReport, withMedians } from './formatReport.mjs';
 import { measureBrowser } from './measureBrowser.mjs';
+import { measureBrowserList } from './measureBrowserList.mjs';
 import { PROJECT_ROOT, runScript } from './runScript.mjs';
 
 const BROWSER_SIZES = [1_000, 100_000];
 const BROWSER_WALLETS = 100;
 const BROWSER_RUNS = 5;
+// The list's reads and the tab's memory, from a small ledger to a very large one.
+const BROWSER_LIST_SIZES = [10_000, 1_000_000];
+const BROWSER_LIST_RUNS = 3;
 const OUTPUT_DIR = path.join(PROJECT_ROOT, 'bench-output');
 
 function cpuModel() {
@@ -49,6 +55,20 @@ async function measureNode({ quick, log }) {
       args: quick ? ['--quick'] : [],
     });
     log('');
+    return withMedians(results);
+  } finally {
+    await rm(dbDir, { recursive: true, force: true });
+  }
+}
+
+/** The list's pages, searches, filters and totals on 10,000 to 1,000,000 records. */
+async function measureNodeList({ quick }) {
+  const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+  try {
+    const results = await runScript('bench/measureList.ts', {
+      dbDir,
+      args: quick ? ['--quick'] : [],
+    });
     return withMedians(results);
   } finally {
     await rm(dbDir, { recursive: true, force: true });
@@ -136,10 +156,12 @@ async function main() {
   const log = (line) => console.log(line);
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
+  const nodeList = only('--node') ? await measureNodeList({ quick }) : null;
   const backups = only('--node') ? await measureBackup({ quick, log }) : null;
   if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
   if (only('--node')) measureSync({ quick });
   let browser = null;
+  let browserList = null;
   if (only('--browser')) {
     const measured = await measureBrowser({
       sizes: BROWSER_SIZES,
@@ -150,6 +172,15 @@ async function main() {
       log,
     });
     browser = { ...measured, results: withMedians(measured.results) };
+    browserList = withMedians(
+      await measureBrowserList({
+        sizes: BROWSER_LIST_SIZES,
+        wallets: BROWSER_WALLETS,
+        runs: quick ? 1 : BROWSER_LIST_RUNS,
+        webDir: path.join(OUTPUT_DIR, 'web'),
+        log,
+      }),
+    );
     log('');
   }
 
@@ -161,8 +192,8 @@ async function main() {
     );
   }
   const machine = `${os.cpus().length} cores, ${cpuModel()}, ${memory}, ${os.type()} ${os.release()}; ${versions.join(', ')}`;
-  const checks = checkTargets(node, browser, backups);
-  const report = formatReport({ machine, node, browser, backups, checks });
+  const checks = checkTargets(node, browser, backups, nodeList, browserList);
+  const report = formatReport({ machine, node, browser, backups, nodeList, browserList, checks });
   console.log(report);
 
   await mkdir(OUTPUT_DIR, { recursive: true });
@@ -171,7 +202,17 @@ async function main() {
   await writeFile(
     path.join(OUTPUT_DIR, 'bench.json'),
     JSON.stringify(
-      { date: stamp, machine, quick, node, browser, backups, targets: checks },
+      {
+        date: stamp,
+        machine,
+        quick,
+        node,
+        browser,
+        backups,
+        nodeList,
+        browserList,
+        targets: checks,
+      },
       null,
       2,
     ) + '\n',

@@ -1,19 +1,82 @@
 // Builds the database file that the browser bench loads into the web build's storage:
 //   node scripts/runNode.mjs bench/seedWebDatabase.ts \
-//     --dir <folder> --records N --wallets W --out summary.json
-// The tables come from the store's own schema; the file is left in rollback-journal mode, the
-// form a file image can be imported in, and the summary tells what the app must show for it.
+//     --dir <folder> --records N --wallets W --out summary.json [--list]
+// The tables come from the store's own schema, and the file is started once as the app does (its
+// records indexed for search); it is left in rollback-journal mode, the form a file image can be
+// imported in, and the summary tells what the app must show for it (with --list, also what the
+// list shows for the list bench's searches and filter).
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { approximateSats } from '../src/shared/money';
+import { formatNumber } from '../src/catalogue';
+import { approximateSats, msatOf, satsOf } from '../src/shared/money';
 import { setLogSink } from '../src/shared/log';
-import { createLedger } from '../src/store';
+import {
+  createLedger,
+  type Ledger,
+  type ListedRecord,
+  type RecordFilter,
+  type RecordPage,
+} from '../src/store';
+import { toCalendarDate } from '../src/shared/calendarDate';
 import { openDriver } from '../src/store/openDriver.node';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
+
+/** The searches and the filter the browser bench tries. */
+export const RARE_WORD = 'Lighthouse';
+const RARE_RECORDS = 5;
+const SEARCHES = { searchRare: RARE_WORD.toLowerCase(), searchCommon: 'lumen' };
+const FILTER: RecordFilter = { walletId: 2, kind: 'expense' };
+
+/**
+ * The row texts ("1,234 sats") by which the browser bench sees a search or a filter painted:
+ * one of its first rows that the first page of the whole list does not show.
+ */
+async function listTargets(ledger: Ledger) {
+  const shown = (record: ListedRecord) =>
+    `${formatNumber(satsOf(msatOf(record.amount) + msatOf(record.transactionFee)))} sats`;
+  const page = (filter: RecordFilter) =>
+    ledger.getTransactionPage({ filter, direction: 'older', limit: 50 });
+  const first = await page({});
+  const onFirstPage = new Set(first.records.map(shown));
+  const newRow = async (what: string, read: Promise<RecordPage>) => {
+    // Among the rows a list draws at once.
+    const row = (await read).records
+      .slice(0, 10)
+      .map(shown)
+      .find((text) => !onFirstPage.has(text));
+    if (!row) throw new Error(`The ${what} shows no row that the first page does not`);
+    return row;
+  };
+  return {
+    searchRare: {
+      text: SEARCHES.searchRare,
+      row: await newRow('search', page({ text: SEARCHES.searchRare })),
+    },
+    searchCommon: {
+      text: SEARCHES.searchCommon,
+      row: await newRow('search', page({ text: SEARCHES.searchCommon })),
+    },
+    filter: { ...FILTER, row: await newRow('filter', page(FILTER)) },
+  };
+}
+
+/** A few records of a word no other record has, over the years: a search must find them anywhere. */
+function addRareRecords(db: Database.Database, today: Date): bigint {
+  const insert = db.prepare(
+    "INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, 0, 'Salary', 'OC', '', ?, 0, 1)",
+  );
+  let added = 0n;
+  for (let i = 0; i < RARE_RECORDS; i++) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 200 - i * 250);
+    insert.run(toCalendarDate(day), 7_001 + i, `${RARE_WORD} ${i}`);
+    added += BigInt(7_001 + i) * 1000n;
+  }
+  return added;
+}
 
 async function main() {
   const options = readOptions(process.argv.slice(2));
@@ -25,16 +88,33 @@ async function main() {
   await ledger.initializeDB();
   await ledger.close();
   const db = new Database(file);
-  const summary = seedLedger(db, {
-    records: options.number('records'),
+  const today = new Date();
+  const records = options.number('records');
+  const seeded = seedLedger(db, {
+    records: records - RARE_RECORDS,
     wallets: options.number('wallets'),
-    today: new Date(),
+    today,
   });
-  db.pragma('journal_mode = DELETE');
+  const summary = {
+    ...seeded,
+    records,
+    availableBalance: seeded.availableBalance + addRareRecords(db, today),
+  };
   db.close();
+  // Started once as the app starts, so that the file arrives with its records indexed for search.
+  const started = createLedger(openDriver(file));
+  await started.initializeAppDB();
+  const list = options.flag('list') ? await listTargets(started) : null;
+  await started.close();
+  const rollback = new Database(file);
+  rollback.pragma('journal_mode = DELETE');
+  rollback.close();
   // The seeded amounts are whole satoshis, which a number holds exactly.
   const availableBalance = approximateSats(summary.availableBalance);
-  fs.writeFileSync(options.text('out'), JSON.stringify({ ...summary, availableBalance, file }));
+  fs.writeFileSync(
+    options.text('out'),
+    JSON.stringify({ ...summary, availableBalance, file, list }),
+  );
 }
 
 main().then(

@@ -148,7 +148,11 @@ async function measure(records: number, edits: number) {
     const downMs = performance.now() - started;
     const down = { ...b.bytes };
 
-    const rows = (await a.ledger.getLatestTransactions(edits)).slice(0, edits);
+    const { records: rows } = await a.ledger.getTransactionPage({
+      filter: {},
+      direction: 'older',
+      limit: edits,
+    });
     const aBefore = { ...a.bytes };
     const bBefore = { ...b.bytes };
     started = performance.now();

@@ -159,7 +159,8 @@ export class AppPage {
    */
   async expectTouchTargets(step) {
     const small = await this.page.evaluate((min) => {
-      const CONTROLS = 'button, a, input, textarea, [role=button], [role=tab], [role=switch]';
+      const CONTROLS =
+        'button, a, input, textarea, [role=button], [role=tab], [role=switch], [role=radio]';
       const controls = [...document.querySelectorAll(CONTROLS)];
       const target = (element) => {
         for (let area = element, up = 0; area && up < 3; area = area.parentElement, up += 1) {

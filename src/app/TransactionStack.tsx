@@ -5,12 +5,14 @@ import {
 
 import { EmptyState } from '../ui/common/EmptyState';
 import { TransactionDetails } from '../ui/transactions/TransactionDetails';
+import type { FilterParams } from '../ui/transactions/filterParams';
 import { Transactions } from '../ui/transactions/Transactions';
 import { ListDetailsLayout, useListBesideStack } from './ListDetailsLayout';
 import { titled } from './titled';
 
 export type TransactionStackParamList = {
-  Transactions: undefined;
+  /** The list's filter, as the web address holds it: /transactions?q=coffee&wallet=3. */
+  Transactions: FilterParams | undefined;
   /** Only the record's id: the screen reads the record itself, and keeps it current. */
   TransactionDetails: { id: number };
 };

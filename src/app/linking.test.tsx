@@ -4,7 +4,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { record } from '../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../testing/screens';
@@ -35,6 +35,13 @@ describe('the address of every screen', () => {
     ['/wallets', 'Wallets', undefined, ['Wallets']],
     ['/wallets/3', 'WalletDetails', { id: 3 }, ['Wallets', 'WalletDetails']],
     ['/transactions', 'Transactions', undefined, ['Transactions']],
+    // The list's filter is kept in the query.
+    [
+      '/transactions?q=coffee&wallet=3',
+      'Transactions',
+      { q: 'coffee', wallet: '3' },
+      ['Transactions'],
+    ],
     ['/transactions/42', 'TransactionDetails', { id: 42 }, ['Transactions', 'TransactionDetails']],
     ['/budgets', 'Budget', undefined, ['Budget']],
     ['/budgets/7', 'BudgetDetails', { id: 7 }, ['Budget', 'BudgetDetails']],
@@ -51,13 +58,6 @@ describe('the address of every screen', () => {
       expect(focused(stateOf(path)).params).toEqual({ id: Number.NaN });
     },
   );
-
-  it('carries parameters that the path does not name in its query', () => {
-    expect(focused(stateOf('/transactions?q=coffee'))).toMatchObject({
-      name: 'Transactions',
-      params: { q: 'coffee' },
-    });
-  });
 
   it('knows no screen at an address outside the app', () => {
     expect(stateOf('/settings/nothing/here')).toBeUndefined();
@@ -108,5 +108,47 @@ describe('a details address opened directly', () => {
 
     expect(await screen.findByText('Initial Balance')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Transaction Details')).not.toBeOnTheScreen());
+  });
+});
+
+describe('the Transactions list at a filtered address', () => {
+  let app: TestScreens;
+  beforeEach(async () => {
+    app = await startScreens();
+  });
+  afterEach(() => app.close());
+
+  it('shows the records the address filters, and writes each change of the filter back', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    // The rows show amounts: 100 sats at the café, 200 at the bakery.
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, place: 'Café Lumen', amount: 100 }),
+    );
+    await app.ledger.insertTransaction(record({ walletId: cold, place: 'Bakery', amount: 200 }));
+    let path = '';
+    app.render(
+      <NavigationContainer
+        initialState={stateOf('/transactions?q=lumen') as InitialState}
+        onStateChange={(state) => {
+          path = getPathFromState(state as InitialState, config);
+        }}
+      >
+        <Tabs />
+      </NavigationContainer>,
+    );
+
+    expect(await screen.findByText('100 sats')).toBeOnTheScreen();
+    expect(screen.queryByText('200 sats')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Search records')).toHaveDisplayValue('lumen');
+
+    fireEvent.changeText(screen.getByLabelText('Search records'), 'bak');
+    expect(await screen.findByText('200 sats')).toBeOnTheScreen();
+    expect(screen.queryByText('100 sats')).not.toBeOnTheScreen();
+    expect(path).toBe('/transactions?q=bak');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(await screen.findByText('100 sats')).toBeOnTheScreen();
+    expect(screen.getByText('200 sats')).toBeOnTheScreen();
+    expect(path).toBe('/transactions');
   });
 });

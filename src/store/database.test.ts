@@ -13,11 +13,15 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
+    // The records and wallets, budgets, settings and prices, and the words of records for search.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
       'prices',
       'record_values',
+      'record_words',
+      'records_to_index',
+      'search_words',
       'settings',
       'transactions',
       'wallets',

@@ -40,6 +40,13 @@ export type {
   BudgetLimit,
   BudgetMonth,
   ShownBudget,
+  RecordKind,
+  RecordFilter,
+  RecordKey,
+  ListedRecord,
+  PageRequest,
+  RecordPage,
+  FilterTotals,
 } from './types';
 export { DEFAULT_SETTINGS } from './settings';
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';

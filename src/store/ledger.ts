@@ -16,6 +16,8 @@ import * as movements from './movements';
 import * as totals from './totals';
 import * as prices from './prices';
 import * as settings from './settings';
+import * as pages from './recordPages';
+import { indexAllQueued, indexQueuedRecords } from './searchIndex';
 import * as records from './transactions';
 import type {
   Budget,
@@ -23,8 +25,12 @@ import type {
   BudgetInput,
   BudgetMonth,
   CategoryTotal,
+  FilterTotals,
   MonthlyTotals,
   ShownBudget,
+  PageRequest,
+  RecordFilter,
+  RecordPage,
   SwapRequest,
   Price,
   Settings,
@@ -72,7 +78,10 @@ export interface Ledger {
   insertTransaction(record: TransactionInput): Promise<number>;
   getTransaction(id: number): Promise<Transaction | null>;
   getTransactions(): Promise<Transaction[]>;
-  getLatestTransactions(count: number): Promise<Transaction[]>;
+  /** One page of the list, or of the records a filter matches, by key. */
+  getTransactionPage(request: PageRequest): Promise<RecordPage>;
+  /** How many records a filter matches and their sums. */
+  getFilterTotals(filter: RecordFilter): Promise<FilterTotals>;
   getTransactionsByWallet(walletId: number): Promise<{ id: number }[]>;
   /** With `shown`, refused unless the stored record is still the one a screen showed. */
   editTransaction(id: number, record: TransactionInput, shown?: Transaction): Promise<void>;
@@ -177,7 +186,10 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     const change: LedgerChange = { tables: new Set(tables), replaced };
     for (const listener of [...listeners]) listener(change);
   };
-  /** A write in a transaction of its own; the listeners hear of it once it is committed. */
+  /**
+   * A write in a transaction of its own; the listeners hear of it once it is committed. The
+   * records it added or changed are indexed for search in the same transaction.
+   */
   const write = async <T>(
     tables: readonly Table[],
     work: (tx: Tx) => Promise<T>,
@@ -185,6 +197,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
   ): Promise<T> => {
     const result = await connection.inTransaction(async (t) => {
       const done = await work(t);
+      if (tables.includes('transactions')) await indexAllQueued(t);
       // A device that syncs starts a new shared history after a restore, even after a kill.
       if (replaced) await t.run(MARK_REPLACED_SQL);
       return done;
@@ -221,6 +234,20 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       log.info('Wallet balances reevaluated successfully');
     });
 
+  /**
+   * Indexes what is queued for search (all records, when the file has just gained the index),
+   * step by step, each in a transaction of its own: a start cut short goes on from there.
+   */
+  const indexForSearch = async () => {
+    let indexed = 0;
+    for (;;) {
+      const step = await connection.inTransaction(indexQueuedRecords);
+      if (step === 0) break;
+      indexed += step;
+    }
+    if (indexed > 0) log.info('Records indexed for search:', indexed);
+  };
+
   return {
     openingError: () => connection.openingError(),
     initializeDB,
@@ -229,6 +256,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       try {
         await initializeDB();
         log.info('Database initialized');
+        await indexForSearch();
         await reevaluateAllWalletsBalance();
         log.info('Wallet balances verified');
       } catch (error) {
@@ -252,7 +280,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     insertTransaction: (record) => write(BOTH, (t) => records.insertTransaction(t, record)),
     getTransaction: (id) => read((db) => records.getTransaction(db, id)),
     getTransactions: () => read((db) => records.getTransactions(db)),
-    getLatestTransactions: (count) => read((db) => records.getLatestTransactions(db, count)),
+    getTransactionPage: (request) => read((db) => pages.getTransactionPage(db, request)),
+    getFilterTotals: (filter) => read((db) => pages.getFilterTotals(db, filter)),
     getTransactionsByWallet: (walletId) =>
       read((db) => records.getTransactionsByWallet(db, walletId)),
     editTransaction: (id, record, shown) =>
@@ -348,11 +377,18 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         }
         log.info('Data replaced from a copy');
       });
+      // A copy of an older format has all its records queued for search by the migration.
+      await indexForSearch();
       tell(ALL, true);
     },
 
     async syncWrite(work) {
-      const tables = await connection.inTransaction(work);
+      const tables = await connection.inTransaction(async (t) => {
+        const changed = await work(t);
+        // Records that arrived are found by search at once, as those written here are.
+        if (changed.includes('transactions')) await indexAllQueued(t);
+        return changed;
+      });
       if (tables.length > 0) tell(tables, false);
     },
     syncRead: (work) => read(work),

@@ -93,7 +93,46 @@ CREATE INDEX IF NOT EXISTS record_values_by_price ON record_values (currency, pr
     // keeps the price it was first given in each currency; the index finds the records that use
     // the price of one day when that price is changed or deleted.
   },
-  { version: 4, ...SHARED_HISTORY_MIGRATION },
+  {
+    // The list reads a page of one wallet or one category in order from an index of its own.
+    // Search finds records by the folded words of their place, note and category (the
+    // catalogue's categories are matched by name instead, as they are few): the app folds the
+    // texts, so the triggers only queue what changed, and every write of the ledger indexes the
+    // queue before it commits. The words are derived data: a backup does not carry them.
+    version: 4,
+    name: 'indexes of the list and the words of records',
+    script: `CREATE INDEX IF NOT EXISTS transactions_by_wallet_day ON transactions (walletId, date);
+CREATE INDEX IF NOT EXISTS transactions_by_category_day ON transactions (category, date);
+CREATE TABLE IF NOT EXISTS search_words (
+  id INTEGER PRIMARY KEY,
+  word TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS record_words (
+  wordId INTEGER NOT NULL,
+  recordId INTEGER NOT NULL,
+  PRIMARY KEY (wordId, recordId)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS record_words_by_record ON record_words (recordId, wordId);
+CREATE TABLE IF NOT EXISTS records_to_index (recordId INTEGER PRIMARY KEY);
+CREATE TRIGGER IF NOT EXISTS record_words_after_insert AFTER INSERT ON transactions
+BEGIN
+  INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
+END;
+CREATE TRIGGER IF NOT EXISTS record_words_after_update
+  AFTER UPDATE OF id, category, place, note ON transactions
+BEGIN
+  DELETE FROM record_words WHERE recordId = old.id;
+  DELETE FROM records_to_index WHERE recordId = old.id;
+  INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
+END;
+CREATE TRIGGER IF NOT EXISTS record_words_after_delete AFTER DELETE ON transactions
+BEGIN
+  DELETE FROM record_words WHERE recordId = old.id;
+  DELETE FROM records_to_index WHERE recordId = old.id;
+END;
+INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
+  },
+  { version: 5, ...SHARED_HISTORY_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

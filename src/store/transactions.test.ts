@@ -78,8 +78,12 @@ describe('reading records', () => {
       await app.ledger.insertTransaction(record({ walletId: a, date: new Date(2026, 4, day) }));
     }
     const all = await app.ledger.getTransactions();
-    expect(await app.ledger.getLatestTransactions(3)).toEqual(all.slice(0, 3));
-    expect(await app.ledger.getLatestTransactions(100)).toEqual(all);
+    const page = (limit: number) =>
+      app.ledger.getTransactionPage({ filter: {}, direction: 'older', limit });
+    const withoutKeys = ({ records }: { records: Transaction[] }) =>
+      records.map(({ key: _key, ...record }: Transaction & { key?: unknown }) => record);
+    expect(withoutKeys(await page(3))).toEqual(all.slice(0, 3));
+    expect(withoutKeys(await page(100))).toEqual(all);
     await app.close();
   });
 

@@ -65,7 +65,9 @@ const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || 
   FROM transactions AS t
   LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
 
-const NEWEST_FIRST = `${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC`;
+/** The price the value of record `t` uses in the chosen currency, as `WITH_VALUE_PRICE` has it. */
+export const SQL_VALUE_PRICE = `(SELECT v.currency || ' ' || v.priceDay || ' ' || v.price
+  FROM record_values AS v WHERE v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY})`;
 
 /**
  * The records a query of whole rows (`SELECT * FROM transactions …`) selects, each with the price
@@ -76,28 +78,17 @@ export const withValuePrice = (records: string) =>
   FROM (${records}) AS t
   LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
 
-async function selectTransactions(
-  db: Reader,
-  sql: string,
-  params: number[] = [],
-): Promise<Transaction[]> {
+/** All records, newest day first, and within a day the highest id first. */
+export async function getTransactions(db: Reader): Promise<Transaction[]> {
   log.info('Fetching transactions...');
   try {
-    return toTransactions(await db.all<RawRow>(sql, params));
+    return toTransactions(
+      await db.all<RawRow>(`${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC;`),
+    );
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;
   }
-}
-
-/** All records, newest day first, and within a day the highest id first. */
-export function getTransactions(db: Reader): Promise<Transaction[]> {
-  return selectTransactions(db, `${NEWEST_FIRST};`);
-}
-
-/** The newest `count` records in the order of `getTransactions`: a first page of a long history. */
-export function getLatestTransactions(db: Reader, count: number): Promise<Transaction[]> {
-  return selectTransactions(db, `${NEWEST_FIRST} LIMIT ?;`, [count]);
 }
 
 export async function getTransactionsByWallet(
@@ -106,9 +97,11 @@ export async function getTransactionsByWallet(
 ): Promise<{ id: number }[]> {
   log.info('Fetching transactions...');
   try {
-    return await db.all<{ id: number }>('SELECT id FROM transactions WHERE walletId = ?;', [
-      walletId,
-    ]);
+    // In id order, whichever index the engine reads.
+    return await db.all<{ id: number }>(
+      'SELECT id FROM transactions WHERE walletId = ? ORDER BY id;',
+      [walletId],
+    );
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;

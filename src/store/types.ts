@@ -149,3 +149,74 @@ export interface BudgetMonth {
   limit: number;
   spent: MsatSum;
 }
+
+/**
+ * The kinds of record a filter tells apart: the two halves of a movement, consolidations and
+ * balance corrections by their categories, and every other record (opening balances included)
+ * as income or an expense.
+ */
+export type RecordKind = 'income' | 'expense' | 'swap' | 'consolidation' | 'correction';
+
+/**
+ * Which records the list shows; every part is optional and the parts combine. A plain value, so
+ * that it can be kept in a web address.
+ */
+export interface RecordFilter {
+  /** Words typed into the search box; each must begin a word of the category, the place, the
+   * note or the wallet's name, in any case and with or without accents. */
+  text?: string;
+  walletId?: number;
+  kind?: RecordKind;
+  category?: string;
+  /** Days as "YYYY-MM-DD", both included. */
+  from?: string;
+  to?: string;
+  /** Amount plus fee, as the list shows it, in millisatoshis, both included. */
+  minMsat?: number;
+  maxMsat?: number;
+}
+
+/**
+ * A record's place in the list's order: its stored day (as the file holds it; null for a
+ * record without one, which comes after all others) and its id.
+ */
+export interface RecordKey {
+  day: string | number | null;
+  id: number;
+}
+
+/** A record as the list reads it, with its place in the order. */
+export type ListedRecord = Transaction & { key: RecordKey };
+
+export interface PageRequest {
+  filter: RecordFilter;
+  /** 'older' reads down the list (the newest day first), 'newer' up it. */
+  direction: 'older' | 'newer';
+  /** Where the page starts, itself not included; absent: at that end of the list. */
+  after?: RecordKey | null;
+  /** Where the page stops, itself included; absent: at that end of the list. */
+  until?: RecordKey | null;
+  /** Records wanted. */
+  limit: number;
+  /**
+   * How many records of the list's order one read may look at before it stops with fewer
+   * matches than wanted, so that a filter that matches few records never holds the ledger up;
+   * a default fits the limit.
+   */
+  scanLimit?: number;
+}
+
+export interface RecordPage {
+  /** Newest first, whichever the direction. */
+  records: ListedRecord[];
+  /** Where the next page in the same direction starts, or null at the end of the list. */
+  next: RecordKey | null;
+}
+
+/** How many records a filter matches and their sums, in whole millisatoshis. */
+export interface FilterTotals {
+  count: number;
+  totalIncome: MsatSum;
+  totalExpenses: MsatSum;
+  totalFees: MsatSum;
+}

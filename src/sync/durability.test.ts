@@ -113,7 +113,9 @@ it('keeps the history in the file across a restart and merges its stored updates
 
   // Offline, the desk restarts and edits; its change waits in the file and goes once online.
   await desk.engine.pause();
-  const [newest] = await desk.app.ledger.getLatestTransactions(1);
+  const {
+    records: [newest],
+  } = await desk.app.ledger.getTransactionPage({ filter: {}, direction: 'older', limit: 1 });
   await desk.app.ledger.editTransaction(newest.id, { ...newest, place: 'after restart' });
   await desk.restart();
   expect(desk.engine.status()).toEqual(expect.objectContaining({ state: 'paused', waiting: 1 }));

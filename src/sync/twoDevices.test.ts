@@ -67,6 +67,13 @@ it('brings the wallets and records of one device to the other', async () => {
   expect(desk.engine.status()).toEqual(
     expect.objectContaining({ state: 'synced', waiting: 0, devices: ['Phone'] }),
   );
+  // Search finds what arrived at once, as it finds what was written here.
+  const found = await desk.app.ledger.getTransactionPage({
+    filter: { text: 'ren' },
+    direction: 'older',
+    limit: 10,
+  });
+  expect(found.records.map((r) => r.note)).toEqual(['rent']);
 });
 
 it('merges offline edits of both: each record keeps its own edit, new records on each arrive, the later rename wins', async () => {

@@ -45,7 +45,7 @@ export function Settings({ navigation }: SettingsProps) {
             <TouchableOpacity
               key={unit}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={title}
               onPress={() => !chosen && void save({ unit })}
               style={styles.option}

@@ -1,44 +1,68 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
-import { Keyboard, SectionList, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Keyboard, View } from 'react-native';
 
 import type { TransactionStackParamList } from '../../app/TransactionStack';
-import { formatShortDate, groupTransactionsByDate } from '../../catalogue';
-import type { Transaction } from '../../store';
-import { useLedgerQuery, type LedgerQueryOptions } from '../../store/react/useLedgerQuery';
+import type { RecordFilter, Transaction } from '../../store';
+import { useAmountFormat } from '../../settings';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
-import { CardTransaction } from './CardTransaction';
+import { FilterChips } from './FilterChips';
+import { filterChips, withoutPart } from './filterChips';
+import { filterFromParams, filterToParams, isEmptyFilter, type FilterParams } from './filterParams';
+import { FilterSheet } from './FilterSheet';
+import { FilterSummary } from './FilterSummary';
+import { SearchBar } from './SearchBar';
 import { TransactionForm } from './TransactionForm';
+import { TransactionList } from './TransactionList';
+import { useFilterTotals } from './useFilterTotals';
+import { usePagedRecords } from './usePagedRecords';
 import { useSheetState } from './useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
 
 type TransactionsProps = NativeStackScreenProps<TransactionStackParamList, 'Transactions'>;
 
-// Enough rows to fill the screen while a long history is still being read.
-const FIRST_PAGE = 50;
-
-// The rows show each amount's value, which follows the prices and the chosen currency.
-const RECORDS: LedgerQueryOptions = {
-  tables: ['transactions', 'prices', 'settings'],
-  errorLine: 'Error fetching transactions:',
+// Every part of a filter, so that setting the route's parameters also takes off the parts a
+// new filter does not have.
+const NO_FILTER: Required<Record<keyof FilterParams, undefined>> = {
+  q: undefined,
+  wallet: undefined,
+  kind: undefined,
+  category: undefined,
+  from: undefined,
+  to: undefined,
+  min: undefined,
+  max: undefined,
 };
 
-/** Every transaction, newest day first, exactly as the ledger orders them; adds them. */
-export function Transactions({ navigation }: TransactionsProps) {
+/**
+ * Every transaction, newest day first, exactly as the ledger orders them, read a window at a
+ * time; a search box and filters above; adds them. The filter lives in the route's parameters,
+ * so that the web address holds it and Back and a reload keep it.
+ */
+export function Transactions({ navigation, route }: TransactionsProps) {
   const { close: closeAddSheet, ...addSheet } = useSheetState();
+  const filterSheet = useSheetState();
   const writes = useTransactionWrites();
+  const filter = useMemo(() => filterFromParams(route.params ?? {}), [route.params]);
+  const setFilter = useCallback(
+    (next: RecordFilter) => navigation.setParams({ ...NO_FILTER, ...filterToParams(next) }),
+    [navigation],
+  );
+  const filtered = !isEmptyFilter(filter);
+  const format = useAmountFormat();
 
-  // The newest records show first: reading years of history takes far longer than a screenful.
-  const page = useLedgerQuery((ledger) => ledger.getLatestTransactions(FIRST_PAGE), [], RECORDS);
-  const all = useLedgerQuery((ledger) => ledger.getTransactions(), [], RECORDS);
-  const records = all.data ?? page.data;
-
-  // Grouped once per answer, not at every draw: the list may hold many.
-  const sections = useMemo(() => groupTransactionsByDate(records ?? []), [records]);
+  const paged = usePagedRecords(filter);
+  const totals = useFilterTotals(filter, filtered);
+  const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
+    tables: ['wallets'],
+    errorLine: 'Error fetching wallets:',
+  });
+  const chips = filterChips(filter, wallets.data, format);
 
   // The add sheet stays open until the ledger has the record, so that a refused insert leaves
   // the typed values in the form.
@@ -55,22 +79,34 @@ export function Transactions({ navigation }: TransactionsProps) {
     [navigation],
   );
 
+  const records = paged.window.records;
+  // The search bar stays while a new answer is read, so that clearing a search never hides it.
+  const barShown = useRef(false);
+  barShown.current = filtered || records.length > 0 || (!paged.settled && barShown.current);
   return (
     <View style={globalStyles.container}>
-      {!records || records.length === 0 ? (
-        <EmptyState icon="info" text="No transactions recorded." />
+      {barShown.current ? (
+        <>
+          <SearchBar
+            text={filter.text ?? ''}
+            onChangeText={(text) => setFilter({ ...filter, text })}
+            onOpenFilters={filterSheet.open}
+            filtered={chips.some((chip) => chip.part !== 'text')}
+          />
+          <FilterChips
+            chips={chips}
+            onRemove={(chip) => setFilter(withoutPart(filter, chip.part))}
+            onClearAll={() => setFilter({})}
+          />
+          {filtered ? <FilterSummary totals={totals} /> : null}
+        </>
+      ) : null}
+      {records.length > 0 ? (
+        <TransactionList paged={paged} onPress={openDetails} />
+      ) : !paged.settled ? null : filtered ? (
+        <EmptyState icon="search-off" text="No records match the search and filters." />
       ) : (
-        <SectionList
-          sections={sections}
-          keyExtractor={(record) => String(record.id)}
-          renderItem={({ item }) => <CardTransaction item={item} onPress={openDetails} />}
-          renderSectionHeader={({ section }) => (
-            <View style={globalStyles.sectionHeader}>
-              <Text style={globalStyles.sectionHeaderText}>{formatShortDate(section.date)}</Text>
-            </View>
-          )}
-          contentContainerStyle={globalStyles.listContainer}
-        />
+        <EmptyState icon="info" text="No transactions recorded." />
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
       <Sheet
@@ -84,6 +120,23 @@ export function Transactions({ navigation }: TransactionsProps) {
           key={addSheet.key}
           addNewTransaction={handleAddTransaction}
           onPress={closeAddSheet}
+        />
+      </Sheet>
+      <Sheet
+        label="Filters"
+        kind="full"
+        visible={filterSheet.visible}
+        onOutsidePress={Keyboard.dismiss}
+        onRequestClose={filterSheet.close}
+      >
+        <FilterSheet
+          key={filterSheet.key}
+          filter={filter}
+          onApply={(next) => {
+            setFilter(next);
+            filterSheet.close();
+          }}
+          onClose={filterSheet.close}
         />
       </Sheet>
     </View>

@@ -1,0 +1,210 @@
+import { BOOKKEEPING } from '../catalogue/bookkeeping';
+import type { SqlValue } from './driver';
+import { SQL_IS_EXPENSE, SQL_IS_INCOME, sqlAmountMsat } from './ledgerRules';
+import { CATALOGUE_CATEGORIES } from './searchIndex';
+import { prefixEnd, searchWords } from './searchWords';
+import type { RecordFilter, RecordKind, Wallet } from './types';
+
+/**
+ * A filter as SQL over `transactions AS t`. Every text of the user is a parameter; the SQL
+ * itself is made of this file's fixed pieces only.
+ */
+
+export interface Sql {
+  text: string;
+  params: SqlValue[];
+}
+
+const sql = (text: string, params: SqlValue[] = []): Sql => ({ text, params });
+const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
+
+/** Every part must hold; no part at all holds for every row. */
+export function allOf(parts: readonly Sql[]): Sql {
+  if (parts.length === 0) return sql('1');
+  return sql(
+    parts.map((part) => `(${part.text})`).join(' AND '),
+    parts.flatMap((part) => part.params),
+  );
+}
+
+function anyOf(parts: readonly Sql[]): Sql {
+  if (parts.length === 0) return sql('0');
+  return sql(
+    parts.map((part) => `(${part.text})`).join(' OR '),
+    parts.flatMap((part) => part.params),
+  );
+}
+
+const KIND_CATEGORIES: Readonly<Record<Exclude<RecordKind, 'income' | 'expense'>, string[]>> = {
+  swap: [BOOKKEEPING.swapOut, BOOKKEEPING.swapIn],
+  consolidation: [BOOKKEEPING.consolidation],
+  correction: [BOOKKEEPING.adjustBalance],
+};
+const MOVEMENTS_AND_CORRECTIONS = Object.values(KIND_CATEGORIES).flat();
+
+function kindCondition(kind: RecordKind): Sql {
+  if (kind === 'income' || kind === 'expense') {
+    // A missing category is no bookkeeping one.
+    return sql(
+      `${kind === 'income' ? SQL_IS_INCOME : SQL_IS_EXPENSE} AND ifnull(t.category, '') NOT IN (${marks(MOVEMENTS_AND_CORRECTIONS)})`,
+      MOVEMENTS_AND_CORRECTIONS,
+    );
+  }
+  const names = KIND_CATEGORIES[kind];
+  return sql(`t.category IN (${marks(names)})`, names);
+}
+
+/** The one category a filter's records all have, when it names one. */
+function singleCategory(filter: RecordFilter): string | undefined {
+  if (filter.category !== undefined) return filter.category;
+  if (filter.kind === 'consolidation' || filter.kind === 'correction') {
+    return KIND_CATEGORIES[filter.kind][0];
+  }
+  return undefined;
+}
+
+const SHOWN_MSAT = `(${sqlAmountMsat('t.amount')} + ${sqlAmountMsat('t.transactionFee')})`;
+
+const WORDS_OF = 'SELECT id FROM search_words WHERE word >= ? AND word < ?';
+
+/** Whether one name (a category's, a wallet's) has a word that begins with the typed word. */
+const nameMatches = (name: string, typed: string) =>
+  searchWords(name).some((word) => word.startsWith(typed));
+
+/** A way into the records that holds all a filter's matches, and its own condition. */
+export interface Path {
+  /**
+   * The index that reads the path in the list's order, or null for a path of a set of ids that
+   * is read whole and sorted (a typed word's records).
+   */
+  index: string | null;
+  condition: Sql;
+  /** A statement that counts the path's rows, at most `?` of them (its last parameter). */
+  count: Sql;
+  /** The filter's condition that holds for every row of the path, which need not be checked. */
+  covers?: Sql;
+}
+
+export interface FilterSql {
+  /** The filter's conditions, all of which a record must meet. */
+  conditions: Sql[];
+  /** The narrower ways in, besides the whole list by day. */
+  paths: Path[];
+  /** The whole list by day, within the filter's days. */
+  byDay: Path;
+}
+
+const countOf = (index: string, condition: Sql): Sql =>
+  sql(
+    `SELECT COUNT(*) FROM (SELECT 1 FROM transactions AS t INDEXED BY ${index} WHERE ${condition.text} LIMIT ?)`,
+    condition.params,
+  );
+
+/** The filter as SQL, with the wallets whose names the typed words may name. */
+export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): FilterSql {
+  const days: Sql[] = [];
+  if (filter.from !== undefined) days.push(sql('t.date >= ?', [filter.from]));
+  if (filter.to !== undefined) days.push(sql('t.date <= ?', [filter.to]));
+  const conditions: Sql[] = [...days];
+  const paths: Path[] = [];
+
+  if (filter.walletId !== undefined) {
+    const wallet = sql('t.walletId = ?', [filter.walletId]);
+    conditions.push(wallet);
+    const condition = allOf([wallet, ...days]);
+    paths.push({
+      index: 'transactions_by_wallet_day',
+      condition,
+      count: countOf('transactions_by_wallet_day', condition),
+    });
+  }
+  if (filter.kind !== undefined) conditions.push(kindCondition(filter.kind));
+  if (filter.category !== undefined) conditions.push(sql('t.category = ?', [filter.category]));
+  const category = singleCategory(filter);
+  if (category !== undefined) {
+    const condition = allOf([sql('t.category = ?', [category]), ...days]);
+    paths.push({
+      index: 'transactions_by_category_day',
+      condition,
+      count: countOf('transactions_by_category_day', condition),
+    });
+  }
+  if (filter.minMsat !== undefined) conditions.push(sql(`${SHOWN_MSAT} >= ?`, [filter.minMsat]));
+  if (filter.maxMsat !== undefined) conditions.push(sql(`${SHOWN_MSAT} <= ?`, [filter.maxMsat]));
+
+  for (const typed of searchWords(filter.text ?? '')) {
+    const range = [typed, prefixEnd(typed)];
+    const names = CATALOGUE_CATEGORIES.filter((name) => nameMatches(name, typed));
+    const walletIds = wallets.filter((w) => nameMatches(w.name, typed)).map((w) => w.id);
+    const byName: Sql[] = [];
+    if (names.length > 0) byName.push(sql(`t.category IN (${marks(names)})`, names));
+    if (walletIds.length > 0) byName.push(sql(`t.walletId IN (${marks(walletIds)})`, walletIds));
+    const found = anyOf([
+      ...byName,
+      sql(
+        `EXISTS (SELECT 1 FROM record_words AS r WHERE r.recordId = t.id AND r.wordId IN (${WORDS_OF}))`,
+        range,
+      ),
+    ]);
+    conditions.push(found);
+    // Records found by a name are not all among the word's: the word is no way in then.
+    if (byName.length === 0) {
+      paths.push({
+        index: null,
+        condition: sql(
+          `t.id IN (SELECT recordId FROM record_words WHERE wordId IN (${WORDS_OF}))`,
+          range,
+        ),
+        count: sql(
+          `SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE wordId IN (${WORDS_OF}) LIMIT ?)`,
+          range,
+        ),
+        covers: found,
+      });
+    }
+  }
+
+  const dayCondition = allOf(days);
+  return {
+    conditions,
+    paths,
+    byDay: {
+      index: 'transactions_by_date',
+      condition: dayCondition,
+      count: countOf('transactions_by_date', dayCondition),
+    },
+  };
+}
+
+/** What a row of the path must still meet. */
+export function remaining({ conditions }: FilterSql, path: Path): Sql {
+  return allOf(conditions.filter((condition) => condition !== path.covers));
+}
+
+/**
+ * The narrowest way in: the path with the fewest rows when one has fewer than `cap` (counted
+ * up to `cap` only, so that choosing stays cheap); otherwise the first ordered path (a wallet's
+ * or a category's records) or the whole list by day.
+ */
+export async function choosePath(
+  filterSql: FilterSql,
+  cap: number,
+  countAll: (counts: Sql) => Promise<number[]>,
+): Promise<{ path: Path; small: boolean }> {
+  const { paths, byDay } = filterSql;
+  const candidates = byDay.condition.text === '1' ? paths : [...paths, byDay];
+  if (candidates.length > 0) {
+    const counts = await countAll(
+      sql(
+        `SELECT ${candidates.map((path, i) => `(${path.count.text}) AS c${i}`).join(', ')};`,
+        candidates.flatMap((path) => [...path.count.params, cap]),
+      ),
+    );
+    let best = -1;
+    for (let i = 0; i < candidates.length; i += 1) {
+      if (counts[i] < cap && (best < 0 || counts[i] < counts[best])) best = i;
+    }
+    if (best >= 0) return { path: candidates[best], small: true };
+  }
+  return { path: paths.find((path) => path.index !== null) ?? byDay, small: false };
+}

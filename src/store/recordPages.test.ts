@@ -1,0 +1,229 @@
+import { MAX_SATS, msatOf } from '../shared/money';
+import { record } from './testing/fixtures';
+import { matches, storedRows } from './testing/listModel';
+import { startLedger, type TestLedger } from './testing/testLedger';
+import type { RecordFilter } from './types';
+
+/**
+ * A small ledger whose texts have accents, emoji, quotes and SQL in them; each record is known
+ * by a name of the test's own.
+ */
+async function smallLedger() {
+  const app = await startLedger();
+  const { ledger } = app;
+  const names = new Map<number, string>();
+  const cold = await ledger.createWallet({ name: 'Cold Storage', type: 'OC', balance: 1_000_000 });
+  const phone = await ledger.createWallet({ name: 'Phone ⚡', type: 'LN', balance: 0 });
+  const add = async (name: string, values: Parameters<typeof record>[0]) => {
+    names.set(await ledger.insertTransaction(record(values)), name);
+  };
+  const day = (d: number) => new Date(2026, 4, d, 12);
+  await add('coffee', {
+    walletId: cold,
+    date: day(1),
+    category: 'Coffee',
+    amount: 300,
+    place: 'Café Lumen',
+  });
+  await add('groceries', {
+    walletId: cold,
+    date: day(2),
+    category: 'Groceries',
+    amount: 1200,
+    transactionFee: 10,
+    place: 'Bäckerei Müller',
+    note: 'Brötchen & Kaffee',
+  });
+  await add('salary', {
+    walletId: phone,
+    date: day(3),
+    category: 'Salary',
+    isExpenses: false,
+    transactionType: 'LN',
+    amount: 500_000,
+    note: 'Paid by O\'Brien\'s "Ltd"',
+  });
+  await add('sushi', {
+    walletId: phone,
+    date: day(3),
+    category: 'Dining Out',
+    transactionType: 'LN',
+    amount: 4500,
+    transactionFee: 5,
+    place: 'Sushi 🍣',
+    note: "'; DROP TABLE transactions; --",
+  });
+  await add('zap', {
+    walletId: phone,
+    date: day(4),
+    category: 'Zap',
+    transactionType: 'LN',
+    amount: 21,
+    note: '⚡⚡ zap for a 100% naïve CAFÉ',
+  });
+  await ledger.swapTransactions({
+    date: day(4),
+    amount: 1000,
+    transactionFee: 50,
+    note: '',
+    place: '',
+    walletIdOut: cold,
+    walletIdIn: phone,
+    transactionTypeOut: 'OC',
+    transactionTypeIn: 'LN',
+    categoryOut: 'Swap Out',
+    categoryIn: 'Swap In',
+    isExpensesOut: true,
+    isExpensesIn: false,
+  });
+  await ledger.consolidationTransaction(
+    record({ walletId: cold, date: day(5), category: 'Consolidation', transactionFee: 200 }),
+  );
+  // A correction, and the opening balances, are dated today.
+  await ledger.editWallet(cold, { name: 'Cold Storage', type: 'OC', balance: 990_000 });
+  for (const row of storedRows(app.raw)) {
+    if (names.has(row.id)) continue;
+    const name =
+      row.category === 'Initial Balance'
+        ? `opening ${row.walletId === cold ? 'cold' : 'phone'}`
+        : row.category === 'Swap Out'
+          ? 'swap out'
+          : row.category === 'Swap In'
+            ? 'swap in'
+            : row.category === 'Consolidation'
+              ? 'consolidation'
+              : 'correction';
+    names.set(row.id, name);
+  }
+  return { app, cold, phone, names };
+}
+
+let app: TestLedger;
+let names: Map<number, string>;
+let cold: number;
+let phone: number;
+beforeAll(async () => {
+  ({ app, names, cold, phone } = await smallLedger());
+});
+afterAll(() => app.close());
+
+async function found(filter: RecordFilter): Promise<string[]> {
+  const page = await app.ledger.getTransactionPage({ filter, direction: 'older', limit: 100 });
+  expect(page.next).toBeNull();
+  return page.records.map((r) => names.get(r.id)!).sort();
+}
+
+const COLD = ['coffee', 'groceries', 'swap out', 'consolidation', 'correction', 'opening cold'];
+const PHONE = ['salary', 'sushi', 'zap', 'swap in', 'opening phone'];
+const ALL = [...COLD, ...PHONE];
+
+describe('search', () => {
+  it.each<[string, string[]]>([
+    ['café', ['coffee', 'zap']],
+    ['CAFE', ['coffee', 'zap']],
+    ['caf lum', ['coffee']],
+    ['lumen café', ['coffee']],
+    ['muller', ['groceries']],
+    ['MÜLLER', ['groceries']],
+    ['backerei brot', ['groceries']],
+    ['kaffee', ['groceries']],
+    ['coffee', ['coffee']],
+    ['&', ['groceries']],
+    ["o'brien", ['salary']],
+    ['"Ltd"', ['salary']],
+    ["'; DROP TABLE", ['sushi']],
+    ['-- drop', ['sushi']],
+    ['🍣', ['sushi']],
+    ['100%', ['zap']],
+    ['%', ['zap']],
+    ['_', []],
+    ['naive', ['zap']],
+    // A wallet's name finds all its records: every record of the Lightning wallet has "⚡".
+    ['⚡', PHONE],
+    ['phone', PHONE],
+    ['storage', COLD],
+    ['swap', ['swap out', 'swap in']],
+    ['initial', ['opening cold', 'opening phone']],
+    ['adjust', ['correction']],
+    ['zzz', []],
+    ['', ALL],
+    ['   ', ALL],
+  ])('%j finds %j', async (text, expected) => {
+    expect(await found({ text })).toEqual([...expected].sort());
+  });
+});
+
+describe('filters', () => {
+  it.each<[string, () => RecordFilter, string[]]>([
+    ['a wallet', () => ({ walletId: phone }), PHONE],
+    ['a wallet that is gone', () => ({ walletId: 999 }), []],
+    [
+      'income, opening balances included',
+      () => ({ kind: 'income' }),
+      ['salary', 'opening cold', 'opening phone'],
+    ],
+    ['expenses', () => ({ kind: 'expense' }), ['coffee', 'groceries', 'sushi', 'zap']],
+    ['movements', () => ({ kind: 'swap' }), ['swap out', 'swap in']],
+    ['consolidations', () => ({ kind: 'consolidation' }), ['consolidation']],
+    ['balance corrections', () => ({ kind: 'correction' }), ['correction']],
+    ['a category', () => ({ category: 'Groceries' }), ['groceries']],
+    [
+      'days',
+      () => ({ from: '2026-05-03', to: '2026-05-04' }),
+      ['salary', 'sushi', 'zap', 'swap out', 'swap in'],
+    ],
+    ['one day', () => ({ from: '2026-05-02', to: '2026-05-02' }), ['groceries']],
+    // Amount and fee together, as the list shows them: 1,210, 4,505, 1,050 and 1,000 sats.
+    [
+      'amounts',
+      () => ({ minMsat: 1_000_000, maxMsat: 5_000_000 }),
+      ['groceries', 'sushi', 'swap out', 'swap in'],
+    ],
+    ['a search within a wallet', () => ({ text: 'café', walletId: phone }), ['zap']],
+    ['a search within days', () => ({ text: 'café', to: '2026-05-02' }), ['coffee']],
+    ['parts that exclude each other', () => ({ kind: 'income', category: 'Coffee' }), []],
+  ])('by %s', async (_what, filter, expected) => {
+    expect(await found(filter())).toEqual([...expected].sort());
+  });
+});
+
+describe('the totals of a filter', () => {
+  it.each<[string, () => RecordFilter]>([
+    ['everything', () => ({})],
+    ['a wallet', () => ({ walletId: cold })],
+    ['a search', () => ({ text: 'caf' })],
+    ['expenses within days', () => ({ kind: 'expense', from: '2026-05-02' })],
+    ['nothing', () => ({ text: 'zzz' })],
+  ])('count and add up what the filter finds: %s', async (_what, filter) => {
+    const rows = storedRows(app.raw).filter((row) => matches(row, filter()));
+    const sum = (pick: (row: (typeof rows)[number]) => number) =>
+      rows.reduce((total, row) => total + BigInt(msatOf(pick(row))), 0n);
+    expect(await app.ledger.getFilterTotals(filter())).toEqual({
+      count: rows.length,
+      totalIncome: sum((row) => (row.isExpenses === 1 ? 0 : row.amount)),
+      totalExpenses: sum((row) => (row.isExpenses === 1 ? row.amount : 0)),
+      totalFees: sum((row) => row.transactionFee),
+    });
+  });
+
+  it('are exact to the millisatoshi past the integers a double holds', async () => {
+    const big = await startLedger();
+    for (const name of ['Big one', 'Big two']) {
+      const id = await big.ledger.createWallet({ name, type: 'OC', balance: 0 });
+      await big.ledger.insertTransaction(
+        record({ walletId: id, category: 'Salary', isExpenses: false, amount: MAX_SATS }),
+      );
+      await big.ledger.insertTransaction(
+        record({ walletId: id, category: 'Coffee', amount: '0.001', transactionFee: '0.002' }),
+      );
+    }
+    const totals = await big.ledger.getFilterTotals({ text: 'big' });
+    expect(totals).toEqual({
+      count: 6,
+      totalIncome: 2n * BigInt(MAX_SATS) * 1000n,
+      totalExpenses: 2n,
+      totalFees: 4n,
+    });
+    await big.close();
+  });
+});

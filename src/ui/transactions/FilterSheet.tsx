@@ -1,0 +1,306 @@
+import { useFormik } from 'formik';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { object, ValidationError } from 'yup';
+
+import { formatDayLabel, resolveCategory, type CategoryEntry } from '../../catalogue';
+import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
+import { formatMsatIn, readAmount, type AmountUnit } from '../../shared/money';
+import type { RecordFilter, RecordKind } from '../../store';
+import { useAmountFormat } from '../../settings';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
+import { amountNumber } from '../common/amountNumber';
+import { AmountRow } from '../common/AmountRow';
+import { ButtonIcon } from '../common/ButtonIcon';
+import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR } from '../common/colors';
+import { DayPicker } from '../common/DayPicker';
+import { FormBody } from '../common/FormBody';
+import { globalStyles } from '../common/globalStyles';
+import { PickerRow } from '../common/PickerRow';
+import { Sheet } from '../common/Sheet';
+import { WalletChoice } from '../common/WalletChoice';
+import { KINDS } from './filterParams';
+import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
+import { useSheetState } from './useSheetState';
+
+interface FilterValues {
+  walletId: number | null;
+  kind: RecordKind | null;
+  category: string | null;
+  from: string | null;
+  to: string | null;
+  min: string;
+  max: string;
+}
+
+/** An amount of the filter as its field shows it, in the unit amounts are typed in. */
+const typed = (msat: number | undefined, unit: AmountUnit) =>
+  msat === undefined ? '' : formatMsatIn(BigInt(msat), unit, false);
+const msatOf = (text: string, unit: AmountUnit) => {
+  const reading = readAmount(text, unit);
+  return reading.kind === 'amount' ? reading.msat : undefined;
+};
+
+const amountsIn = (unit: AmountUnit) =>
+  object({
+    min: amountNumber('The least amount', unit).min(0, 'The least amount must be at least 0'),
+    max: amountNumber('The most amount', unit)
+      .min(0, 'The most amount must be at least 0')
+      .test('not-below-min', 'The most amount must not be below the least', function notBelow() {
+        const least = msatOf(String(this.parent.min ?? ''), unit);
+        const most = msatOf(String(this.originalValue ?? ''), unit);
+        return least === undefined || most === undefined || most >= least;
+      }),
+  });
+
+function validate(
+  values: FilterValues,
+  unit: AmountUnit,
+): Partial<Record<keyof FilterValues, string>> {
+  const errors: Partial<Record<keyof FilterValues, string>> = {};
+  try {
+    amountsIn(unit).validateSync({ min: values.min, max: values.max }, { abortEarly: false });
+  } catch (error) {
+    if (!(error instanceof ValidationError)) throw error;
+    for (const inner of error.inner) {
+      const field = inner.path as 'min' | 'max';
+      errors[field] ??= inner.message;
+    }
+  }
+  if (values.from !== null && values.to !== null && values.to < values.from) {
+    errors.to = 'The last day must not be before the first';
+  }
+  return errors;
+}
+
+interface FilterSheetProps {
+  filter: RecordFilter;
+  /** The new filter; the search text is kept as it is. */
+  onApply: (filter: RecordFilter) => void;
+  onClose: () => void;
+}
+
+/** A row that picks a part of the filter, with a button that clears it once it is set. */
+function FilterRow(props: {
+  icon: Parameters<typeof PickerRow>[0]['icon'];
+  text: string;
+  label: string;
+  onPress: () => void;
+  onClear: (() => void) | null;
+}) {
+  return (
+    <View style={styles.filterRow}>
+      <View style={styles.grow}>
+        <PickerRow
+          icon={props.icon}
+          text={props.text}
+          label={props.label}
+          onPress={props.onPress}
+        />
+      </View>
+      {props.onClear ? (
+        <ButtonIcon icon="backspace" label={`Clear ${props.label}`} onPress={props.onClear} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The filters of the list: wallet, kind, category, days and amounts. */
+export function FilterSheet({ filter, onApply, onClose }: FilterSheetProps) {
+  const walletSheet = useSheetState();
+  const categorySheet = useSheetState();
+  const [dayPicker, setDayPicker] = useState<'from' | 'to' | null>(null);
+  const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
+    tables: ['wallets'],
+    errorLine: 'Error loading wallets:',
+  });
+
+  const { unit, label: unitLabel } = useAmountFormat();
+  const initialValues: FilterValues = {
+    walletId: filter.walletId ?? null,
+    kind: filter.kind ?? null,
+    category: filter.category ?? null,
+    from: filter.from ?? null,
+    to: filter.to ?? null,
+    min: typed(filter.minMsat, unit),
+    max: typed(filter.maxMsat, unit),
+  };
+  const formik = useFormik<FilterValues>({
+    initialValues,
+    validate: (values) => validate(values, unit),
+    onSubmit: (values) => {
+      const next: RecordFilter = {
+        text: filter.text,
+        walletId: values.walletId ?? undefined,
+        kind: values.kind ?? undefined,
+        category: values.category ?? undefined,
+        from: values.from ?? undefined,
+        to: values.to ?? undefined,
+        minMsat: msatOf(values.min, unit),
+        maxMsat: msatOf(values.max, unit),
+      };
+      onApply(
+        Object.fromEntries(
+          Object.entries(next).filter(([, value]) => value !== undefined),
+        ) as RecordFilter,
+      );
+    },
+  });
+  const { values, errors, setFieldValue } = formik;
+  const set = (field: keyof FilterValues, value: FilterValues[keyof FilterValues]) =>
+    void setFieldValue(field, value);
+
+  const walletName =
+    values.walletId === null
+      ? 'Any wallet'
+      : (wallets.data?.find((wallet) => wallet.id === values.walletId)?.name ?? 'A deleted wallet');
+  const categoryIcon =
+    values.category === null
+      ? 'category'
+      : ((resolveCategory(true, values.category) ?? resolveCategory(false, values.category))?.[0] ??
+        'question-mark');
+  const dayText = (day: string | null, end: string) =>
+    day === null ? `${end}: any day` : `${end}: ${formatDayLabel(fromCalendarDate(day))}`;
+
+  return (
+    <View style={globalStyles.container}>
+      <FormBody
+        rowsStyle={styles.rows}
+        messages={[errors.min, errors.max, errors.to]}
+        submitTitle="Show records"
+        onSubmit={async () => {
+          await formik.submitForm();
+          // False after a message, so that the button can be pressed again.
+          return Object.keys(validate(formik.values, unit)).length === 0;
+        }}
+        onClose={onClose}
+        changed={JSON.stringify(values) !== JSON.stringify(initialValues)}
+      >
+        <Text style={[globalStyles.titleText, styles.title]}>Filters</Text>
+        <FilterRow
+          icon="account-balance-wallet"
+          label="wallet"
+          text={walletName}
+          onPress={walletSheet.open}
+          onClear={values.walletId === null ? null : () => set('walletId', null)}
+        />
+        <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Kind">
+          {KINDS.map(([kind, name]) => {
+            const selected = values.kind === kind;
+            return (
+              <TouchableOpacity
+                key={kind}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                onPress={() => set('kind', selected ? null : kind)}
+                style={[styles.kind, selected && styles.kindSelected]}
+              >
+                <Text style={styles.kindText}>{name}</Text>
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+        <FilterRow
+          icon={categoryIcon}
+          label="category"
+          text={values.category ?? 'Any category'}
+          onPress={categorySheet.open}
+          onClear={values.category === null ? null : () => set('category', null)}
+        />
+        <FilterRow
+          icon="calendar-month"
+          label="first day"
+          text={dayText(values.from, 'From')}
+          onPress={() => setDayPicker('from')}
+          onClear={values.from === null ? null : () => set('from', null)}
+        />
+        <FilterRow
+          icon="calendar-month"
+          label="last day"
+          text={dayText(values.to, 'To')}
+          onPress={() => setDayPicker('to')}
+          onClear={values.to === null ? null : () => set('to', null)}
+        />
+        <AmountRow
+          formik={formik}
+          name="min"
+          label="Least amount"
+          placeholder="At least (fee included)"
+          unit={unitLabel}
+        />
+        <AmountRow
+          formik={formik}
+          name="max"
+          label="Most amount"
+          placeholder="At most (fee included)"
+          unit={unitLabel}
+        />
+      </FormBody>
+
+      <DayPicker
+        isVisible={dayPicker !== null}
+        date={fromCalendarDate(
+          (dayPicker === 'to' ? values.to : values.from) ?? toCalendarDate(new Date()),
+        )}
+        onConfirm={(moment) => {
+          if (dayPicker) set(dayPicker, toCalendarDate(moment));
+          setDayPicker(null);
+        }}
+        onCancel={() => setDayPicker(null)}
+      />
+      <Sheet
+        label="Choose a wallet"
+        kind="picker"
+        visible={walletSheet.visible}
+        onOutsidePress={walletSheet.close}
+      >
+        <WalletChoice
+          key={walletSheet.key}
+          walletList={wallets.data ?? []}
+          onPress={(id) => {
+            set('walletId', id);
+            walletSheet.close();
+          }}
+        />
+      </Sheet>
+      <Sheet
+        label="Choose a category"
+        kind="picker"
+        visible={categorySheet.visible}
+        onOutsidePress={categorySheet.close}
+      >
+        <TopTabNavigatorCategories
+          key={categorySheet.key}
+          onPress={(entry: CategoryEntry) => {
+            set('category', entry[1]);
+            categorySheet.close();
+          }}
+        />
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { paddingVertical: 10 },
+  title: { textAlign: 'center', marginBottom: 5 },
+  filterRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  kinds: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
+  kind: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+  },
+  kindSelected: { backgroundColor: ACCENT_COLOR, borderColor: ACCENT_COLOR },
+  kindText: { fontSize: 15, color: INK_COLOR },
+});

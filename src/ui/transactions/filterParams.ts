@@ -1,0 +1,80 @@
+import { plainSats, readAmount, satsOf } from '../../shared/money';
+import { isId, isLedgerDay, type RecordFilter, type RecordKind } from '../../store';
+
+/** The kinds a filter offers, in the order the filter sheet shows them, with their names. */
+export const KINDS: readonly (readonly [RecordKind, string])[] = [
+  ['income', 'Income'],
+  ['expense', 'Expense'],
+  ['swap', 'Swap'],
+  ['consolidation', 'Consolidation'],
+  ['correction', 'Balance correction'],
+];
+
+/** A filter's parts as the query parameters of a web address: /transactions?q=coffee&wallet=3. */
+export interface FilterParams {
+  q?: string;
+  wallet?: string;
+  kind?: string;
+  category?: string;
+  from?: string;
+  to?: string;
+  min?: string;
+  max?: string;
+}
+
+/** Whether a filter lets every record through. */
+export function isEmptyFilter(filter: RecordFilter): boolean {
+  return (
+    (filter.text ?? '').trim() === '' &&
+    Object.entries(filter).every(([part, value]) => part === 'text' || value === undefined)
+  );
+}
+
+const sats = (msat: number | undefined) =>
+  msat === undefined ? undefined : plainSats(satsOf(msat));
+
+/** The parameters of a filter; parts it does not have are left out. */
+export function filterToParams(filter: RecordFilter): FilterParams {
+  const params: FilterParams = {
+    q: filter.text?.trim() === '' ? undefined : filter.text,
+    wallet: filter.walletId === undefined ? undefined : String(filter.walletId),
+    kind: filter.kind,
+    category: filter.category,
+    from: filter.from,
+    to: filter.to,
+    min: sats(filter.minMsat),
+    max: sats(filter.maxMsat),
+  };
+  return Object.fromEntries(
+    Object.entries(params).filter(([, value]) => value !== undefined),
+  ) as FilterParams;
+}
+
+const msatOf = (text: string | undefined) => {
+  const reading = readAmount(text);
+  return reading.kind === 'amount' && reading.msat >= 0 ? reading.msat : undefined;
+};
+
+/**
+ * The filter that parameters describe. An address may have been typed or cut short: a part that
+ * does not read as such (an id that is not a whole number, a day that does not exist) is left
+ * out, never guessed.
+ */
+export function filterFromParams(
+  params: Readonly<Record<string, string | undefined>>,
+): RecordFilter {
+  const wallet = Number(params.wallet);
+  const filter: RecordFilter = {
+    text: params.q || undefined,
+    walletId: params.wallet !== undefined && isId(wallet) ? wallet : undefined,
+    kind: KINDS.find(([kind]) => kind === params.kind)?.[0],
+    category: params.category || undefined,
+    from: isLedgerDay(params.from) ? params.from : undefined,
+    to: isLedgerDay(params.to) ? params.to : undefined,
+    minMsat: msatOf(params.min),
+    maxMsat: msatOf(params.max),
+  };
+  return Object.fromEntries(
+    Object.entries(filter).filter(([, value]) => value !== undefined),
+  ) as RecordFilter;
+}
