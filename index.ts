@@ -4,10 +4,13 @@ import { registerRootComponent } from 'expo';
 import App from './src/app/App';
 import { createBackups } from './src/backup/backups';
 import { createLedger, openCopyFolder, openDriver } from './src/store';
+import { createSyncEngine } from './src/sync/syncEngine';
 
 // The one ledger of the app: its connection starts opening as soon as the app is loaded.
 const ledger = createLedger(openDriver());
 // Its snapshots, kept in a folder of the device beside the database.
 const backups = createBackups(ledger, openCopyFolder());
+// Its sync, which stays off until the user turns it on.
+const sync = createSyncEngine(ledger);
 
-registerRootComponent(() => createElement(App, { ledger, backups }));
+registerRootComponent(() => createElement(App, { ledger, backups, sync }));

@@ -7,7 +7,8 @@
 // medians and ratios and writes them, with every sample, under bench-output/.
 // Backup and restore of 100,000 and 1,000,000 records run in Node too, each operation in a
 // process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
-// and values at 100,000 records, which print their own lines (bench/prices.ts).
+// and values at 100,000 records, which print their own lines (bench/prices.ts), and the sync of
+// two ledgers through the sync server (bench/sync.ts).
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --quick              one repetition of each, to try the bench itself out
 import { spawnSync } from 'node:child_process';
@@ -137,6 +138,14 @@ async function measureBackup({ quick, log }) {
   return results;
 }
 
+/** The sync of two ledgers through the sync server; the script prints its own lines. */
+function measureSync({ quick }) {
+  const args = ['--expose-gc', 'scripts/runNode.mjs', 'bench/sync.ts'];
+  if (quick) args.push('--sizes', '10000');
+  const run = spawnSync(process.execPath, args, { cwd: PROJECT_ROOT, stdio: 'inherit' });
+  if (run.status !== 0) throw new Error('The sync bench failed');
+}
+
 async function main() {
   const argv = process.argv.slice(2);
   const known = ['--node', '--browser', '--no-export', '--quick'];
@@ -150,6 +159,7 @@ async function main() {
   const nodeList = only('--node') ? await measureNodeList({ quick }) : null;
   const backups = only('--node') ? await measureBackup({ quick, log }) : null;
   if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
+  if (only('--node')) measureSync({ quick });
   let browser = null;
   let browserList = null;
   if (only('--browser')) {

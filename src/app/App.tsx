@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backups } from '../backup/backups';
@@ -7,6 +8,8 @@ import { log } from '../shared/log';
 import type { Ledger } from '../store';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { SettingsProvider } from '../settings';
+import { SyncProvider } from '../sync/react/SyncProvider';
+import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { TransactionProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { documentTitle, linking } from './linking';
@@ -14,10 +17,20 @@ import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
 /**
- * The root screen: start-up first, then the settings and the totals store around the tabs, all
- * on `ledger`. Once the ledger is ready, a snapshot is taken when the newest is older than a day.
+ * The root screen: start-up first, then the sync (off until the user turns it on), the settings
+ * and the totals store around the tabs, all on `ledger`. Once the ledger is ready, a snapshot is
+ * taken when the newest is older than a day.
  */
-export default function App({ ledger, backups }: { ledger: Ledger; backups: Backups }) {
+export default function App({
+  ledger,
+  backups,
+  sync,
+}: {
+  ledger: Ledger;
+  backups: Backups;
+  sync?: SyncEngine;
+}) {
+  const [engine] = useState(() => sync ?? createSyncEngine(ledger));
   const takeDailySnapshot = () => {
     backups.atStart().catch((error: unknown) => log.error('Error taking a snapshot:', error));
   };
@@ -27,13 +40,15 @@ export default function App({ ledger, backups }: { ledger: Ledger; backups: Back
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
           <StartUp onReady={takeDailySnapshot}>
-            <SettingsProvider>
-              <TransactionProvider>
-                <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                  <Tabs />
-                </NavigationContainer>
-              </TransactionProvider>
-            </SettingsProvider>
+            <SyncProvider engine={engine}>
+              <SettingsProvider>
+                <TransactionProvider>
+                  <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                    <Tabs />
+                  </NavigationContainer>
+                </TransactionProvider>
+              </SettingsProvider>
+            </SyncProvider>
           </StartUp>
         </BackupsProvider>
       </LedgerProvider>

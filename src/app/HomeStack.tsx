@@ -5,6 +5,7 @@ import { Home } from '../ui/home/Home';
 import { HomeOptions } from '../ui/home/HomeOptions';
 import { Prices } from '../ui/prices/Prices';
 import { Settings } from '../ui/settings/Settings';
+import { SyncScreen } from '../ui/sync/SyncScreen';
 import { Header } from './Header';
 import { titled } from './titled';
 
@@ -15,11 +16,13 @@ export type HomeStackParamList = {
   Prices: undefined;
   /** The snapshots kept on the device and the undo of the last restore. */
   Backups: undefined;
+  /** Sync with the user's other devices through their own server. */
+  Sync: undefined;
 };
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-/** Home, and the backups, settings and prices that its options menu leads to. */
+/** Home, and the backups, settings, prices and sync that its options menu leads to. */
 export function HomeStack() {
   return (
     <Stack.Navigator>
@@ -35,6 +38,7 @@ export function HomeStack() {
       <Stack.Screen name="Backups" component={Backups} options={titled('Backups')} />
       <Stack.Screen name="Settings" component={Settings} options={titled('Settings')} />
       <Stack.Screen name="Prices" component={Prices} options={titled('Prices')} />
+      <Stack.Screen name="Sync" component={SyncScreen} options={titled('Sync')} />
     </Stack.Navigator>
   );
 }

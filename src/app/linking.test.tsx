@@ -31,6 +31,7 @@ describe('the address of every screen', () => {
     ['/backups', 'Backups', undefined, ['Dashboard', 'Backups']],
     ['/settings', 'Settings', undefined, ['Dashboard', 'Settings']],
     ['/settings/prices', 'Prices', undefined, ['Dashboard', 'Prices']],
+    ['/sync', 'Sync', undefined, ['Dashboard', 'Sync']],
     ['/wallets', 'Wallets', undefined, ['Wallets']],
     ['/wallets/3', 'WalletDetails', { id: 3 }, ['Wallets', 'WalletDetails']],
     ['/transactions', 'Transactions', undefined, ['Transactions']],

@@ -19,6 +19,7 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
       Backups: 'backups',
       Settings: 'settings',
       Prices: 'settings/prices',
+      Sync: 'sync',
     },
   },
   WalletStack: {
@@ -50,6 +51,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   Backups: 'Backups',
   Settings: 'Settings',
   Prices: 'Prices',
+  Sync: 'Sync',
   Wallets: 'Wallets',
   WalletDetails: 'Wallet Details',
   Transactions: 'Transactions',

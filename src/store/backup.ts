@@ -57,7 +57,7 @@ export interface LedgerContents extends Partial<PricingContents> {
 }
 
 const WALLET_COLUMNS = ['id', 'name', 'type', 'balance'] as const;
-const TRANSACTION_COLUMNS = [
+export const TRANSACTION_COLUMNS = [
   'id',
   'date',
   'amount',

@@ -10,7 +10,7 @@ describe('initializeDB', () => {
     const app = await startLedger();
     const tables = app.raw
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
     // The records and wallets, budgets, settings and prices, and the words of records for search.

@@ -81,7 +81,8 @@ export async function checkCopy(
     );
   }
   // A larger page cache than the engine's default makes the check of a large file a third faster.
-  await copy.exec('PRAGMA cache_size = -32768;');
+  // A damaged schema already fails here; the check below then says so.
+  await copy.exec('PRAGMA cache_size = -32768;').catch(() => undefined);
   const check = sealed ? 'quick_check' : 'integrity_check';
   // The check lists what it finds, or fails outright on a page it cannot read.
   const problems = await copy

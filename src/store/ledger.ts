@@ -1,9 +1,11 @@
 import { log } from '../shared/log';
+import { MARK_REPLACED_SQL } from '../sync/historySchema';
+import { carryDeviceState, forgetDeviceState, holdsDeviceState } from '../sync/historyStore';
 import type { MsatSum } from '../shared/money';
 import * as backup from './backup';
 import type { LedgerContents } from './backup';
 import * as budgets from './budgets';
-import { Connection, type Table, type Tx } from './connection';
+import { Connection, type Reader, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
 import { checkCopy, readLayout, type CheckOptions, type CopyCounts } from './databaseCopy';
 import { rebuildBalances } from './database';
@@ -141,8 +143,16 @@ export interface Ledger {
   replaceLedger(contents: LedgerContents): Promise<void>;
 
   /**
-   * Writes a consistent copy of the whole file, every table with it, to the new file `name` of
-   * `folder`, between two writes; completes with what the copy holds.
+   * For the sync engine: its own work in one transaction (the outbox drained into the shared
+   * history, remote changes applied), which completes with the tables it changed; the
+   * listeners hear of them once it is committed.
+   */
+  syncWrite(work: (tx: Tx) => Promise<readonly Table[]>): Promise<void>;
+  syncRead<T>(work: (db: Reader) => Promise<T>): Promise<T>;
+  /**
+   * Writes a consistent copy of the whole file, every table with it but for this device's sync
+   * state (its token, server and shared history), to the new file `name` of `folder`, between
+   * two writes; completes with what the copy holds.
    */
   saveCopy(folder: CopyFolder, name: string): Promise<CopyCounts>;
   /** The bytes the data takes in the file: about the size of a copy. */
@@ -152,7 +162,10 @@ export interface Ledger {
    * or refuses it with a `CopyRefusedError` that says why; see `checkCopy`.
    */
   checkCopy(copy: Driver, options?: CheckOptions): Promise<CopyCounts>;
-  /** Replaces the whole file with a checked working copy in one step a crash cannot split. */
+  /**
+   * Replaces the whole file with a checked working copy in one step a crash cannot split. This
+   * device's sync state goes along into it, and a device that syncs starts a new shared history.
+   */
   replaceWithCopy(copy: Driver): Promise<void>;
 
   /** Calls `listener` after every committed write; returns the way to stop. */
@@ -185,6 +198,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     const result = await connection.inTransaction(async (t) => {
       const done = await work(t);
       if (tables.includes('transactions')) await indexAllQueued(t);
+      // A device that syncs starts a new shared history after a restore, even after a kill.
+      if (replaced) await t.run(MARK_REPLACED_SQL);
       return done;
     });
     tell(tables, replaced);
@@ -325,7 +340,21 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         const [counts] = await db.all<CopyCounts>(
           'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;',
         );
-        await folder.saveCopy(db, name);
+        if (!(await holdsDeviceState(db))) {
+          await folder.saveCopy(db, name);
+          return counts;
+        }
+        // The device's sync state stays out of every copy: taken out of a whole copy first.
+        const whole = `${name}.whole`;
+        await folder.saveCopy(db, whole);
+        const working = await folder.openCopy(whole);
+        try {
+          await forgetDeviceState(working);
+          await folder.saveCopy(working, name);
+        } finally {
+          await working.close();
+          await folder.remove(whole);
+        }
         return counts;
       }),
     dataBytes: () =>
@@ -340,6 +369,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       await connection.withDriver(async (db) => {
         log.info('Replacing all data from a copy...');
         try {
+          await carryDeviceState(db, copy);
           await db.replaceWith(copy);
         } catch (error) {
           log.error('Error replacing data from a copy:', error);
@@ -351,6 +381,17 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       await indexForSearch();
       tell(ALL, true);
     },
+
+    async syncWrite(work) {
+      const tables = await connection.inTransaction(async (t) => {
+        const changed = await work(t);
+        // Records that arrived are found by search at once, as those written here are.
+        if (changed.includes('transactions')) await indexAllQueued(t);
+        return changed;
+      });
+      if (tables.length > 0) tell(tables, false);
+    },
+    syncRead: (work) => read(work),
 
     subscribe(listener) {
       listeners.add(listener);

@@ -12,7 +12,14 @@ import {
 } from './migrations';
 import { openDriver } from './openDriver.node';
 import { record } from './testing/fixtures';
-import { newFolder, openLedger, snapshot, startLedger, storedBalances } from './testing/testLedger';
+import {
+  newFolder,
+  openLedger,
+  openRaw,
+  snapshot,
+  startLedger,
+  storedBalances,
+} from './testing/testLedger';
 
 const version = (raw: Database.Database) => raw.pragma('user_version', { simple: true });
 
@@ -30,18 +37,30 @@ describe('the file format', () => {
     await app.close();
   });
 
-  it('brings a file of the first releases (no version) forward, keeping every row and balance', async () => {
-    const app = await startLedger();
-    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '900.5' });
-    await app.ledger.insertTransaction(record({ walletId: a, amount: '0.25', transactionFee: 1 }));
-    await app.ledger.insertTransaction(record({ walletId: 77, amount: 3 }));
-    // As the app's first releases left it: the same tables, no version.
-    app.raw.pragma('user_version = 0');
-    const before = snapshot(app.raw);
-    await app.restart();
+  it('brings a file of the first releases (no version) forward, keeping every row and balance and giving each row a unique id', async () => {
+    // As the app's first releases left it: the tables of the first format, no version.
+    const dir = newFolder();
+    const first = openRaw(dir);
+    first.exec(MIGRATIONS[0].script);
+    first.exec(
+      `INSERT INTO wallets (name, type, balance) VALUES ('A', 'OC', 5);
+       INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId)
+       VALUES ('2026-01-02', 900.5, 0, 'Initial Balance', 'OC', '', '', 0, 1),
+              ('2026-01-03', 0.25, 1, 'Groceries', 'OC', '', '', 1, 1),
+              ('2026-01-04', 3, 0, 'Groceries', 'OC', '', '', 1, 77);`,
+    );
+    const records = first.prepare('SELECT * FROM transactions ORDER BY id').all();
+    first.close();
+    const app = await startLedger(dir);
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
-    expect(snapshot(app.raw)).toEqual(before);
-    expect(storedBalances(app.raw)).toEqual({ [a]: 899.25 });
+    // Every row as it was; the balance rebuilt from the records.
+    expect(snapshot(app.raw)).toMatchObject({
+      transactions: records,
+      wallets: [{ id: 1, name: 'A', type: 'OC', balance: 899.25 }],
+      budgets: [],
+    });
+    const ids = app.raw.prepare('SELECT DISTINCT uid FROM sync_ids').all();
+    expect(ids).toHaveLength(4);
     await app.close();
   });
 

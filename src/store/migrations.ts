@@ -1,3 +1,4 @@
+import { SHARED_HISTORY_MIGRATION } from '../sync/historySchema';
 import type { Driver } from './driver';
 
 /**
@@ -131,6 +132,7 @@ BEGIN
 END;
 INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   },
+  { version: 5, ...SHARED_HISTORY_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

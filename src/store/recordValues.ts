@@ -10,6 +10,7 @@ import type { Tx } from './connection';
  * day again. Every change runs in the transaction of the write that caused it.
  */
 
+/** The values of a JSON array parameter: days, or ids. */
 const DAYS = 'SELECT value FROM json_each(?)';
 
 /** The latest price at or before a record's day, in every currency that has one. */
@@ -25,6 +26,32 @@ export async function priceRecord(t: Tx, recordId: number, day: CalendarDate): P
      WHERE c.day IS NOT NULL;`,
     [recordId, day],
   );
+}
+
+/** `priceRecord` for many records at once, each at its own day (records that another device wrote). */
+export async function priceRecords(t: Tx, recordIds: readonly number[]): Promise<void> {
+  if (recordIds.length === 0) return;
+  const ids = JSON.stringify(recordIds);
+  await t.run(`DELETE FROM record_values WHERE recordId IN (${DAYS});`, [ids]);
+  await t.run(
+    `INSERT INTO record_values (recordId, currency, price, priceDay)
+     SELECT r.id, r.currency, (SELECT price FROM prices WHERE currency = r.currency AND day = r.day), r.day
+     FROM (SELECT t.id, d.currency,
+                  (SELECT MAX(day) FROM prices
+                   WHERE currency = d.currency AND day <= CAST(t.date AS TEXT)) AS day
+           FROM transactions AS t, (SELECT DISTINCT currency FROM prices) AS d
+           WHERE t.id IN (${DAYS})) AS r
+     WHERE r.day IS NOT NULL;`,
+    [ids],
+  );
+}
+
+/** `forgetRecord` for many records at once. */
+export async function forgetRecords(t: Tx, recordIds: readonly number[]): Promise<void> {
+  if (recordIds.length === 0) return;
+  await t.run(`DELETE FROM record_values WHERE recordId IN (${DAYS});`, [
+    JSON.stringify(recordIds),
+  ]);
 }
 
 export async function forgetRecord(t: Tx, recordId: number): Promise<void> {

@@ -18,8 +18,10 @@ interface InputRowProps {
   label?: string;
   /** A word after the input, such as the unit it is typed in. */
   suffix?: string;
-  /** Hides what is typed, as for a passphrase. */
+  /** Hides what is typed, as for a passphrase or a token. */
   secureTextEntry?: boolean;
+  /** Off for addresses and tokens, which are typed as they are. */
+  autoCapitalize?: 'none' | 'sentences';
 }
 
 /** A form row with an icon and a text input that takes the rest of the row; Enter submits. */

@@ -3,11 +3,12 @@ import { View } from 'react-native';
 import { CardOption } from '../common/CardOption';
 
 export type HomeAction =
-  'settings' | 'backUp' | 'restore' | 'backups' | 'exportCsv' | 'exportBudgetCsv';
+  'settings' | 'backUp' | 'restore' | 'backups' | 'exportCsv' | 'exportBudgetCsv' | 'sync';
 
 /**
  * Home's options menu: the settings; the user's data leaves the device as a backup or a CSV and
- * comes back, and the snapshots kept on the device are a press away.
+ * comes back, and the snapshots kept on the device are a press away; and the sync with the
+ * user's other devices.
  */
 export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => void }) {
   return (
@@ -26,6 +27,7 @@ export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => 
         cardTitle="Export Budgets CSV"
         onPress={() => onPress('exportBudgetCsv')}
       />
+      <CardOption cardIcon="sync" cardTitle="Sync" onPress={() => onPress('sync')} />
     </View>
   );
 }

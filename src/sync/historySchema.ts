@@ -1,0 +1,87 @@
+import { TRANSACTION_COLUMNS } from '../store/backup';
+
+/**
+ * What the file holds for the shared history, added as one migration: a unique id (a UUIDv7)
+ * for every wallet and record, kept beside the row in `sync_ids` and given by a trigger on every
+ * insert, so that no write path can leave one out while the ledger's own tables and their rows
+ * stay as they are; the outbox, filled by triggers in the transaction of every write while sync
+ * is on; this device's settings; and the document's updates, so that a kill replays them.
+ */
+
+/**
+ * A UUIDv7 in SQL: 48 bits of Unix milliseconds, the version, then random bits (SQLite's
+ * randomblob draws from the system's source) with the RFC 9562 variant.
+ */
+const NOW_MS_HEX = `printf('%012x', CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER))`;
+export const UUID7_SQL = `(substr(${NOW_MS_HEX}, 1, 8) || '-' || substr(${NOW_MS_HEX}, 9, 4) || '-7' || substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', (random() & 3) + 1, 1) || substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))`;
+
+/** The columns of a record that the shared history carries: all but its local id. */
+const RECORD_COLUMNS = TRANSACTION_COLUMNS.filter((column) => column !== 'id');
+
+const LOGGING = '(SELECT logging FROM sync_device) = 1';
+
+/** The outbox line of one row, by its local id, with its unique id while that is known. */
+const logged = (table: string, row: 'NEW' | 'OLD') =>
+  `INSERT INTO sync_outbox (tbl, localId, uid) SELECT '${table}', ${row}.id, (SELECT uid FROM sync_ids WHERE tbl = '${table}' AND localId = ${row}.id) WHERE ${LOGGING};`;
+
+function triggers(table: 'wallets' | 'transactions', columns: readonly string[]): string {
+  return `CREATE TRIGGER IF NOT EXISTS ${table}_inserted AFTER INSERT ON ${table}
+BEGIN
+  INSERT OR IGNORE INTO sync_ids (tbl, localId, uid) VALUES ('${table}', NEW.id, ${UUID7_SQL});
+  ${logged(table, 'NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_updated AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+BEGIN
+  ${logged(table, 'NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_deleted AFTER DELETE ON ${table}
+BEGIN
+  ${logged(table, 'OLD')}
+  DELETE FROM sync_ids WHERE tbl = '${table}' AND localId = OLD.id;
+END;`;
+}
+
+/** Set in the transaction of a restore: the device then starts a new shared history. */
+export const MARK_REPLACED_SQL = 'UPDATE sync_device SET replaced = 1 WHERE logging = 1;';
+
+export const SHARED_HISTORY_MIGRATION = {
+  name: 'unique ids and the shared history',
+  // \`logging\` is 1 while sync is on; the engine sets it to 0 inside the transaction that
+  // applies remote changes, which are no local changes to send. \`replaced\` is set in the
+  // transaction of a restore, so that a kill right after it still starts a new shared history.
+  // An update's \`data\` is base64.
+  script: `CREATE TABLE IF NOT EXISTS sync_ids (
+  tbl TEXT NOT NULL,
+  localId INTEGER NOT NULL,
+  uid TEXT NOT NULL UNIQUE,
+  PRIMARY KEY (tbl, localId)
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO sync_ids (tbl, localId, uid) SELECT 'wallets', id, ${UUID7_SQL} FROM wallets;
+INSERT OR IGNORE INTO sync_ids (tbl, localId, uid) SELECT 'transactions', id, ${UUID7_SQL} FROM transactions;
+CREATE TABLE IF NOT EXISTS sync_device (
+  one INTEGER PRIMARY KEY CHECK (one = 1),
+  logging INTEGER NOT NULL DEFAULT 0,
+  deviceId TEXT,
+  deviceName TEXT,
+  serverUrl TEXT,
+  token TEXT,
+  history TEXT,
+  paused INTEGER NOT NULL DEFAULT 0,
+  syncedAt TEXT,
+  waiting INTEGER NOT NULL DEFAULT 0,
+  replaced INTEGER NOT NULL DEFAULT 0
+);
+INSERT OR IGNORE INTO sync_device (one) VALUES (1);
+CREATE TABLE IF NOT EXISTS sync_outbox (
+  seq INTEGER PRIMARY KEY,
+  tbl TEXT NOT NULL,
+  localId INTEGER NOT NULL,
+  uid TEXT
+);
+CREATE TABLE IF NOT EXISTS sync_updates (
+  seq INTEGER PRIMARY KEY,
+  data TEXT NOT NULL
+);
+${triggers('wallets', ['name', 'type'] /* never the balance, which each device rebuilds */)}
+${triggers('transactions', RECORD_COLUMNS)}`,
+} as const;

@@ -1,0 +1,128 @@
+import { record } from '../store/testing/fixtures';
+import { startLedger, type TestLedger } from '../store/testing/testLedger';
+
+let app: TestLedger;
+beforeEach(async () => {
+  app = await startLedger();
+});
+afterEach(() => app.close());
+
+const outbox = () =>
+  app.raw.prepare('SELECT tbl, localId, uid FROM sync_outbox ORDER BY seq').all() as {
+    tbl: string;
+    localId: number;
+    uid: string | null;
+  }[];
+const uidOf = (tbl: string, id: number) =>
+  (
+    app.raw.prepare('SELECT uid FROM sync_ids WHERE tbl = ? AND localId = ?').get(tbl, id) as {
+      uid: string;
+    }
+  ).uid;
+
+const startLogging = () => app.raw.exec('UPDATE sync_device SET logging = 1;');
+
+it('gives every wallet and record a UUIDv7 of its own at creation, whatever writes it', async () => {
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+  app.raw.exec("INSERT INTO transactions (date, amount, walletId) VALUES ('2026-01-01', 1, 1);");
+  const uids = app.raw
+    .prepare('SELECT tbl, localId, uid FROM sync_ids ORDER BY tbl, localId')
+    .all() as { uid: string }[];
+  expect(uids).toHaveLength(3);
+  for (const { uid } of uids) {
+    expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  }
+  expect(new Set(uids.map((row) => row.uid)).size).toBe(3);
+  await app.ledger.deleteWallet(a);
+  expect(app.raw.prepare("SELECT COUNT(*) AS n FROM sync_ids WHERE tbl = 'wallets'").get()).toEqual(
+    { n: 0 },
+  );
+});
+
+it('logs nothing while sync is off', async () => {
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+  await app.ledger.deleteWallet(a);
+  expect(outbox()).toEqual([]);
+});
+
+it.each<
+  [string, (a: number, first: number) => Promise<unknown>, [string, 'a' | 'first' | 'new'][]]
+>([
+  [
+    'a new record',
+    (a) => app.ledger.insertTransaction(record({ walletId: a, amount: 1 })),
+    [['transactions', 'new']],
+  ],
+  [
+    'an edited record',
+    (a, first) => app.ledger.editTransaction(first, record({ walletId: a, amount: 2 })),
+    [['transactions', 'first']],
+  ],
+  [
+    'a deleted record',
+    (_a, first) => app.ledger.deleteTransaction(first),
+    [['transactions', 'first']],
+  ],
+  [
+    'a wallet renamed, with its correction',
+    (a) => app.ledger.editWallet(a, { name: 'B', type: 'OC', balance: 9 }),
+    [
+      ['wallets', 'a'],
+      ['transactions', 'new'],
+    ],
+  ],
+  [
+    'a deleted wallet, each of its records first',
+    (a) => app.ledger.deleteWallet(a),
+    [
+      ['transactions', 'first'],
+      ['wallets', 'a'],
+    ],
+  ],
+  ['a rebuild of the balances: nothing', () => app.ledger.reevaluateAllWalletsBalance(), []],
+])('logs %s in the same transaction, with its unique id', async (_what, write, expected) => {
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+  const [first] = await app.ledger.getTransactions();
+  const uids = { a: uidOf('wallets', a), first: uidOf('transactions', first.id) };
+  startLogging();
+  await write(a, first.id);
+  const newest = (
+    app.raw.prepare("SELECT MAX(localId) AS id FROM sync_ids WHERE tbl = 'transactions'").get() as {
+      id: number;
+    }
+  ).id;
+  expect(outbox().map((line) => [line.tbl, line.uid])).toEqual(
+    expected.map(([tbl, which]) => [
+      tbl,
+      which === 'new' ? uidOf('transactions', newest) : uids[which],
+    ]),
+  );
+});
+
+it('logs a restore as the deletion of every row and the insertion of the restored ones, and marks it', async () => {
+  await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+  const backup = await app.ledger.readLedger();
+  startLogging();
+  await app.ledger.replaceLedger(backup);
+  expect(outbox().map((line) => line.tbl)).toEqual([
+    'transactions',
+    'wallets',
+    'wallets',
+    'transactions',
+  ]);
+  expect(app.raw.prepare('SELECT replaced FROM sync_device').get()).toEqual({ replaced: 1 });
+  // The restored rows are new to the history: they get new unique ids.
+  expect(outbox()[2].uid).not.toBe(outbox()[1].uid);
+});
+
+it('leaves the outbox as it was when the write fails', async () => {
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+  startLogging();
+  app.raw.exec(
+    "CREATE TRIGGER fault BEFORE UPDATE ON wallets BEGIN SELECT RAISE(ABORT, 'injected fault'); END;",
+  );
+  await expect(app.ledger.insertTransaction(record({ walletId: a, amount: 1 }))).rejects.toThrow(
+    'injected fault',
+  );
+  expect(outbox()).toEqual([]);
+});

@@ -1,0 +1,79 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { newFolder } from '../../store/testing/testLedger';
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+export interface TestServer {
+  url: string;
+  token: string;
+  folder: string;
+  /** Kills the server by its process id, as a crash would. */
+  kill(): Promise<void>;
+  /** Starts it again on the same port and data folder, with another token when given. */
+  restart(token?: string): Promise<void>;
+}
+
+function launch(folder: string, token: string, port: number): Promise<[ChildProcess, number]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'syncServer.mjs')], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        SYNC_DATA: folder,
+        SYNC_TOKEN: token,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      const match = /listening on ws:\/\/127\.0\.0\.1:(\d+)/.exec(text);
+      if (match) resolve([child, Number(match[1])]);
+    });
+    let errors = '';
+    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`The sync server ended (${code}): ${errors}`)));
+  });
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+const running = new Set<ChildProcess>();
+afterAll(async () => {
+  for (const child of running) {
+    process.kill(child.pid!, 'SIGKILL');
+    await ended(child);
+  }
+});
+
+/** The real sync server in a process of its own, on 127.0.0.1 and a free port. */
+export async function startTestServer(token = 'test-token-0123456789'): Promise<TestServer> {
+  const folder = newFolder();
+  let [child, port] = await launch(folder, token, 0);
+  running.add(child);
+  const server: TestServer = {
+    url: `ws://127.0.0.1:${port}`,
+    token,
+    folder,
+    async kill() {
+      process.kill(child.pid!, 'SIGKILL');
+      await ended(child);
+      running.delete(child);
+    },
+    async restart(newToken = token) {
+      [child, port] = await launch(folder, newToken, port);
+      running.add(child);
+    },
+  };
+  return server;
+}
