@@ -14,6 +14,7 @@ import { useBackups } from './BackupsProvider';
 import { counted, describeCounts } from './counted';
 import { dayAndTime, reasonOf } from './snapshotWords';
 import { useRestoreFlow } from './useRestoreFlow';
+import { ReadableColumn } from '../common/ReadableColumn';
 
 const HOW_KEPT =
   `A snapshot of all data is taken on this device at start once a day, before every restore ` +
@@ -64,7 +65,7 @@ export function Backups() {
     `${dayAndTime(last.restoredAt)}. What changed since is kept in a snapshot first.`;
 
   return (
-    <View style={styles.screen}>
+    <ReadableColumn>
       <FlatList
         data={snapshots ?? []}
         keyExtractor={(snapshot) => snapshot.id}
@@ -113,12 +114,11 @@ export function Backups() {
         )}
       />
       {flow.sheets}
-    </View>
+    </ReadableColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   words: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16 },

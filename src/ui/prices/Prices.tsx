@@ -29,6 +29,7 @@ import {
   type PriceLine,
 } from './readPriceCsv';
 import { usePriceWrites } from './usePriceWrites';
+import { ReadableColumn } from '../common/ReadableColumn';
 
 interface Preview {
   fileName: string;
@@ -108,7 +109,7 @@ function PriceList({ currency }: { currency: Currency }) {
   const recordedDays = new Set((prices ?? []).map((price) => price.day));
 
   return (
-    <View style={globalStyles.container}>
+    <ReadableColumn style={globalStyles.container}>
       <Card>
         <Text style={styles.heading}>{`Price of 1 BTC in ${currency.code}, by day`}</Text>
         <ButtonFlat title="Import CSV" onPress={handlePickFile} />
@@ -200,7 +201,7 @@ function PriceList({ currency }: { currency: Currency }) {
           />
         ) : null}
       </Sheet>
-    </View>
+    </ReadableColumn>
   );
 }
 

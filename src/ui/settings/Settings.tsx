@@ -14,6 +14,7 @@ import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
 import { CurrencyChoice } from './CurrencyChoice';
 import { useSettingsWrites } from './useSettingsWrites';
+import { ReadableColumn } from '../common/ReadableColumn';
 
 type SettingsProps = NativeStackScreenProps<HomeStackParamList, 'Settings'>;
 
@@ -36,68 +37,70 @@ export function Settings({ navigation }: SettingsProps) {
     writes.save({ ...settings, ...next }).catch(() => undefined);
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Card>
-        <Text style={styles.title}>Amounts</Text>
-        {UNITS.map(({ unit, title }) => {
-          const chosen = settings.unit === unit;
-          return (
-            <TouchableOpacity
-              key={unit}
-              accessibilityRole="radio"
-              aria-checked={chosen}
-              accessibilityLabel={title}
-              onPress={() => !chosen && void save({ unit })}
-              style={styles.option}
-            >
-              <MaterialIcons
-                name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={24}
-                color={INK_COLOR}
-              />
-              <Text style={styles.optionTitle}>{title}</Text>
-              <Text style={styles.example}>{amountFormat(unit).amount(EXAMPLE_SATS)}</Text>
-            </TouchableOpacity>
-          );
-        })}
-      </Card>
-      <Card>
-        <Text style={styles.title}>Values</Text>
-        <PickerRow
-          icon="payments"
-          label="Currency"
-          text={currency ? `${currency.code} – ${currency.name}` : 'No currency'}
-          onPress={() => setChoosing(true)}
-        />
-        {currency ? (
+    <ReadableColumn>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card>
+          <Text style={styles.title}>Amounts</Text>
+          {UNITS.map(({ unit, title }) => {
+            const chosen = settings.unit === unit;
+            return (
+              <TouchableOpacity
+                key={unit}
+                accessibilityRole="radio"
+                aria-checked={chosen}
+                accessibilityLabel={title}
+                onPress={() => !chosen && void save({ unit })}
+                style={styles.option}
+              >
+                <MaterialIcons
+                  name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={24}
+                  color={INK_COLOR}
+                />
+                <Text style={styles.optionTitle}>{title}</Text>
+                <Text style={styles.example}>{amountFormat(unit).amount(EXAMPLE_SATS)}</Text>
+              </TouchableOpacity>
+            );
+          })}
+        </Card>
+        <Card>
+          <Text style={styles.title}>Values</Text>
           <PickerRow
-            icon="show-chart"
-            label="Prices"
-            text={`Prices of 1 BTC in ${currency.code}`}
-            onPress={() => navigation.navigate('Prices')}
+            icon="payments"
+            label="Currency"
+            text={currency ? `${currency.code} – ${currency.name}` : 'No currency'}
+            onPress={() => setChoosing(true)}
           />
-        ) : null}
-        <Text style={styles.help}>
-          {currency
-            ? 'Each record is valued at the price of its day, or else at the latest price before it, and keeps that value when later prices come. Nothing is fetched: you record or import the prices.'
-            : 'Choose a currency to record prices of one bitcoin and see what each record was worth on its day.'}
-        </Text>
-      </Card>
-      <Sheet
-        label="Choose a currency"
-        kind="picker"
-        visible={choosing}
-        onOutsidePress={() => setChoosing(false)}
-      >
-        <CurrencyChoice
-          chosen={settings.currency}
-          onPress={(code) => {
-            setChoosing(false);
-            if (code !== settings.currency) void save({ currency: code });
-          }}
-        />
-      </Sheet>
-    </ScrollView>
+          {currency ? (
+            <PickerRow
+              icon="show-chart"
+              label="Prices"
+              text={`Prices of 1 BTC in ${currency.code}`}
+              onPress={() => navigation.navigate('Prices')}
+            />
+          ) : null}
+          <Text style={styles.help}>
+            {currency
+              ? 'Each record is valued at the price of its day, or else at the latest price before it, and keeps that value when later prices come. Nothing is fetched: you record or import the prices.'
+              : 'Choose a currency to record prices of one bitcoin and see what each record was worth on its day.'}
+          </Text>
+        </Card>
+        <Sheet
+          label="Choose a currency"
+          kind="picker"
+          visible={choosing}
+          onOutsidePress={() => setChoosing(false)}
+        >
+          <CurrencyChoice
+            chosen={settings.currency}
+            onPress={(code) => {
+              setChoosing(false);
+              if (code !== settings.currency) void save({ currency: code });
+            }}
+          />
+        </Sheet>
+      </ScrollView>
+    </ReadableColumn>
   );
 }
 

@@ -12,6 +12,7 @@ import { Sheet } from '../common/Sheet';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { SyncForm } from './SyncForm';
 import { SyncStatusCard } from './SyncStatusCard';
+import { ReadableColumn } from '../common/ReadableColumn';
 
 /** A button of the screen that runs its work once at a time, and can be pressed again after. */
 function ActionButton({ title, onPress }: { title: string; onPress: () => unknown }) {
@@ -41,81 +42,83 @@ export function SyncScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Card>
-        <Text style={styles.text}>
-          Sync keeps this ledger the same on your devices, through a sync server that you run
-          yourself. It is off until you turn it on, and then it talks only to the server you give
-          here. The server holds a copy of every wallet and record, readable to whoever runs it.
-          Everything keeps working offline and catches up once the server can be reached.
-        </Text>
-      </Card>
-
-      {status.replacement ? (
+    <ReadableColumn>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card>
-          <Text style={styles.heading} accessibilityRole="header">
-            A new shared ledger
-          </Text>
           <Text style={styles.text}>
-            {status.replacement.by} restored a backup
-            {status.replacement.at
-              ? ` on ${formatShortDate(new Date(status.replacement.at))}`
-              : ''}{' '}
-            and started a new shared ledger. Adopt it to sync with the other devices again: it
-            replaces this device&apos;s wallets and records, also the changes made here since.
+            Sync keeps this ledger the same on your devices, through a sync server that you run
+            yourself. It is off until you turn it on, and then it talks only to the server you give
+            here. The server holds a copy of every wallet and record, readable to whoever runs it.
+            Everything keeps working offline and catches up once the server can be reached.
           </Text>
-          <ButtonFlat title="Adopt" onPress={() => setAdopting(true)} />
         </Card>
-      ) : null}
 
-      {isOn ? <SyncStatusCard status={status} /> : null}
-      <View style={styles.buttons}>
-        {isOn && status.state !== 'paused' ? (
-          <ActionButton title="Sync Now" onPress={run(engine.syncNow, 'connect')} />
+        {status.replacement ? (
+          <Card>
+            <Text style={styles.heading} accessibilityRole="header">
+              A new shared ledger
+            </Text>
+            <Text style={styles.text}>
+              {status.replacement.by} restored a backup
+              {status.replacement.at
+                ? ` on ${formatShortDate(new Date(status.replacement.at))}`
+                : ''}{' '}
+              and started a new shared ledger. Adopt it to sync with the other devices again: it
+              replaces this device&apos;s wallets and records, also the changes made here since.
+            </Text>
+            <ButtonFlat title="Adopt" onPress={() => setAdopting(true)} />
+          </Card>
         ) : null}
-        {status.state === 'paused' ? (
-          <ActionButton title="Turn Sync On" onPress={run(engine.resume, 'turn on')} />
-        ) : isOn ? (
-          <ActionButton title="Turn Sync Off" onPress={run(engine.pause, 'turn off')} />
-        ) : null}
-        <ButtonFlat
-          title={isOn ? 'Change Settings' : 'Set Up Sync'}
-          onPress={() => setEditing(true)}
-        />
-      </View>
 
-      <Sheet
-        kind="full"
-        label={isOn ? 'Sync settings' : 'Turn sync on'}
-        visible={editing}
-        onOutsidePress={() => setEditing(false)}
-      >
-        <SyncForm
-          isOn={isOn}
-          serverUrl={status.serverUrl}
-          deviceName={status.deviceName}
-          onClose={() => setEditing(false)}
-        />
-      </Sheet>
+        {isOn ? <SyncStatusCard status={status} /> : null}
+        <View style={styles.buttons}>
+          {isOn && status.state !== 'paused' ? (
+            <ActionButton title="Sync Now" onPress={run(engine.syncNow, 'connect')} />
+          ) : null}
+          {status.state === 'paused' ? (
+            <ActionButton title="Turn Sync On" onPress={run(engine.resume, 'turn on')} />
+          ) : isOn ? (
+            <ActionButton title="Turn Sync Off" onPress={run(engine.pause, 'turn off')} />
+          ) : null}
+          <ButtonFlat
+            title={isOn ? 'Change Settings' : 'Set Up Sync'}
+            onPress={() => setEditing(true)}
+          />
+        </View>
 
-      <Sheet
-        kind="popup"
-        label="Adopt the new ledger"
-        visible={adopting}
-        onOutsidePress={() => setAdopting(false)}
-      >
-        <ConfirmationPopUp
-          title="Adopt the new ledger"
-          text="This replaces all wallets and records on this device with the new shared ledger. This action cannot be undone."
-          confirmLabel="Adopt"
-          onConfirm={async () => {
-            await run(engine.adoptReplacement, 'adopt the new ledger')();
-            setAdopting(false);
-          }}
-          onCancel={() => setAdopting(false)}
-        />
-      </Sheet>
-    </ScrollView>
+        <Sheet
+          kind="full"
+          label={isOn ? 'Sync settings' : 'Turn sync on'}
+          visible={editing}
+          onOutsidePress={() => setEditing(false)}
+        >
+          <SyncForm
+            isOn={isOn}
+            serverUrl={status.serverUrl}
+            deviceName={status.deviceName}
+            onClose={() => setEditing(false)}
+          />
+        </Sheet>
+
+        <Sheet
+          kind="popup"
+          label="Adopt the new ledger"
+          visible={adopting}
+          onOutsidePress={() => setAdopting(false)}
+        >
+          <ConfirmationPopUp
+            title="Adopt the new ledger"
+            text="This replaces all wallets and records on this device with the new shared ledger. This action cannot be undone."
+            confirmLabel="Adopt"
+            onConfirm={async () => {
+              await run(engine.adoptReplacement, 'adopt the new ledger')();
+              setAdopting(false);
+            }}
+            onCancel={() => setAdopting(false)}
+          />
+        </Sheet>
+      </ScrollView>
+    </ReadableColumn>
   );
 }
 
