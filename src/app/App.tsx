@@ -31,15 +31,18 @@ export default function App({
   sync?: SyncEngine;
 }) {
   const [engine] = useState(() => sync ?? createSyncEngine(ledger));
-  const takeDailySnapshot = () => {
-    backups.atStart().catch((error: unknown) => log.error('Error taking a snapshot:', error));
-  };
+  // A snapshot that cannot be taken must not keep the app from starting.
+  const takeDailySnapshot = () =>
+    backups.atStart().then(
+      () => undefined,
+      (error: unknown) => log.error('Error taking a snapshot:', error),
+    );
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
-          <StartUp onReady={takeDailySnapshot}>
+          <StartUp beforeScreens={takeDailySnapshot}>
             <SyncProvider engine={engine}>
               <SettingsProvider>
                 <TransactionProvider>

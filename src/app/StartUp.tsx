@@ -7,23 +7,30 @@ import { DatabaseUnavailable } from './DatabaseUnavailable';
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'unavailable'; error: unknown };
 
 /**
- * Runs the start-up step and holds the screens back until it has completed; `onReady` runs
- * once the ledger can be used.
+ * Runs the start-up step and holds the screens back until it has completed. `beforeScreens`
+ * runs once the ledger can be used, and the screens wait for it too: work that holds the ledger
+ * (the day's snapshot of a large file) is done before the first screen reads, not under it.
  */
-export function StartUp({ children, onReady }: { children: ReactNode; onReady?: () => void }) {
+export function StartUp({
+  children,
+  beforeScreens,
+}: {
+  children: ReactNode;
+  beforeScreens?: () => Promise<void>;
+}) {
   const ledger = useLedger();
   const [phase, setPhase] = useState<Phase>({ name: 'starting' });
-  const readyRef = useRef(onReady);
-  readyRef.current = onReady;
+  const beforeRef = useRef(beforeScreens);
+  beforeRef.current = beforeScreens;
 
   useEffect(() => {
     let live = true;
     (async () => {
       await ledger.initializeAppDB();
       const error = (await ledger.openingError()) ?? (await ledger.checkDatabase());
+      if (!error) await beforeRef.current?.();
       if (!live) return;
       setPhase(error ? { name: 'unavailable', error } : { name: 'ready' });
-      if (!error) readyRef.current?.();
     })();
     return () => {
       live = false;

@@ -4,7 +4,7 @@ import type { SqlValue } from './driver';
 import { allOf, choosePath, filterSql, remaining, type Path, type Sql } from './filterSql';
 import { SQL_IS_EXPENSE, SQL_IS_INCOME, sqlAmountMsat } from './ledgerRules';
 import { toTransactions, toWallet, type RawRow } from './rows';
-import { SQL_VALUE_PRICE } from './transactions';
+import { SQL_CHOSEN_CURRENCY } from './settings';
 import type {
   FilterTotals,
   ListedRecord,
@@ -58,6 +58,24 @@ const keyOf = (row: RawRow): RecordKey => ({
   id: row.id as number,
 });
 
+/**
+ * The rows with the price each one's value uses in the chosen currency, looked up for the page's
+ * rows only: a column of the page's query would be worked out for every row it sorts.
+ */
+async function withValuePrices(db: Reader, rows: RawRow[]): Promise<RawRow[]> {
+  if (rows.length === 0) return rows;
+  const ids = rows.map((row) => row.id as number);
+  const prices = await db.all<{ recordId: number; valuePrice: string }>(
+    `SELECT v.recordId, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
+      FROM record_values AS v
+      WHERE v.currency = ${SQL_CHOSEN_CURRENCY} AND v.recordId IN (${ids.map(() => '?').join(', ')});`,
+    ids,
+  );
+  if (prices.length === 0) return rows;
+  const byRecord = new Map(prices.map((price) => [price.recordId, price.valuePrice]));
+  return rows.map((row) => ({ ...row, valuePrice: byRecord.get(row.id as number) }));
+}
+
 function listed(rows: RawRow[]): ListedRecord[] {
   const records = toTransactions(rows);
   return records.map((record, i) => ({ ...record, key: keyOf(rows[i]) }));
@@ -101,8 +119,7 @@ async function readPart(
     // A small set of ids, read whole and sorted.
     const all = allOf([where, rest]);
     const rows = await db.all<RawRow>(
-      `SELECT t.*, ${SQL_VALUE_PRICE} AS valuePrice
-        FROM transactions AS t NOT INDEXED WHERE ${all.text} ${order} LIMIT ?;`,
+      `SELECT t.* FROM transactions AS t NOT INDEXED WHERE ${all.text} ${order} LIMIT ?;`,
       [...all.params, limit],
     );
     return { rows, stoppedAt: null };
@@ -112,8 +129,7 @@ async function readPart(
   const scan = request.scanLimit ?? limit * SCAN_PER_RECORD;
   const scanned = `FROM transactions AS t INDEXED BY ${path.index} WHERE ${where.text} ${order}`;
   const rows = await db.all<RawRow>(
-    `SELECT t.*, ${SQL_VALUE_PRICE} AS valuePrice
-      FROM (SELECT t.* ${scanned} LIMIT ?) AS t WHERE ${rest.text} LIMIT ?;`,
+    `SELECT * FROM (SELECT t.* ${scanned} LIMIT ?) AS t WHERE ${rest.text} LIMIT ?;`,
     [...where.params, scan, ...rest.params, limit],
   );
   if (rows.length === limit) return { rows, stoppedAt: null };
@@ -151,7 +167,7 @@ export async function getTransactionPage(db: Reader, asked: PageRequest): Promis
         break;
       }
     }
-    const records = listed(rows);
+    const records = listed(await withValuePrices(db, rows));
     return { records: request.direction === 'older' ? records : records.reverse(), next };
   } catch (error) {
     log.error('Error fetching transactions:', error);

@@ -65,10 +65,6 @@ const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || 
   FROM transactions AS t
   LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
 
-/** The price the value of record `t` uses in the chosen currency, as `WITH_VALUE_PRICE` has it. */
-export const SQL_VALUE_PRICE = `(SELECT v.currency || ' ' || v.priceDay || ' ' || v.price
-  FROM record_values AS v WHERE v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY})`;
-
 /**
  * The records a query of whole rows (`SELECT * FROM transactions …`) selects, each with the price
  * its value uses in the chosen currency, as `WITH_VALUE_PRICE` gives them; sort by `t.`'s columns.
