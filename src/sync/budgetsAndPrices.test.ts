@@ -245,3 +245,27 @@ it.failing(
     );
   },
 );
+
+it('starts the new history of a restore with the backup budgets, prices and currency, which the other device adopts whole', async () => {
+  await phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+  await phone.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '60000' });
+  await phone.app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
+  await bothInStep();
+  const backup = await phone.app.ledger.readLedger();
+  await desk.app.ledger.createBudget({ category: null, limit: 5000 });
+  await desk.app.ledger.addPrice({ currency: 'USD', day: '2026-06-01', price: '70000' });
+  await desk.app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' });
+  await expectAllSame();
+
+  await phone.app.ledger.replaceLedger(backup);
+  await eventually(() => expect(desk.engine.status().replacement).not.toBeNull());
+  await desk.engine.adoptReplacement();
+  await expectAllSame();
+  expect(ledgerData(desk.app.raw)).toEqual(
+    expect.objectContaining({
+      budgets: [{ category: 'Groceries', fromMonth: FIRST_MONTH, amount: 1000 }],
+      prices: [{ currency: 'USD', day: '2026-05-03', price: '60000' }],
+      currency: [{ value: 'USD' }],
+    }),
+  );
+});
