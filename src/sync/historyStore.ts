@@ -346,12 +346,21 @@ export async function applyWinners(
 ): Promise<Set<Table>> {
   const changed = new Set<Table>();
   const local = await localIds(tx, [...uids]);
-  const tableOf = (uid: string) =>
-    index.winner(uid)?.table ?? local.get(uid)?.tbl ?? (priceOfUid(uid) ? 'prices' : undefined);
+  // A unique id made from a row's key names its table: an entry of another table under it (from
+  // a hostile peer) is left out.
+  const tableOf = (uid: string) => {
+    const kind = keyedTable(uid);
+    const table = index.winner(uid)?.table ?? local.get(uid)?.tbl ?? kind;
+    const fits = kind ? table === kind : table === 'wallets' || table === 'transactions';
+    return fits ? table : undefined;
+  };
+
   const of = (table: HistoryTable) => [...uids].filter((uid) => tableOf(uid) === table);
   // Prices first, so that records that arrive with them are valued at them.
   if ((await applyPrices(tx, index, of('prices'))) > 0) changed.add('prices');
-  if (uids.has(CURRENCY_UID) && (await applyCurrency(tx, index))) changed.add('settings');
+  if (of('settings').includes(CURRENCY_UID) && (await applyCurrency(tx, index))) {
+    changed.add('settings');
+  }
   if ((await applyBudgets(tx, index, of('budgets'), local)) > 0) changed.add('budgets');
   const written = await applyWalletsAndRecords(tx, index, uids, local, tableOf);
   if (written > 0) {
@@ -362,6 +371,13 @@ export async function applyWinners(
 }
 
 type TableOf = (uid: string) => HistoryTable | undefined;
+
+/** The table whose unique ids are made like this one, or undefined for a wallet's or record's. */
+function keyedTable(uid: string): HistoryTable | undefined {
+  if (uid.startsWith('budget:')) return 'budgets';
+  if (uid === CURRENCY_UID) return 'settings';
+  return priceOfUid(uid) ? 'prices' : undefined;
+}
 
 async function applyWalletsAndRecords(
   tx: Tx,
@@ -515,7 +531,9 @@ async function applyPrices(tx: Tx, index: HistoryIndex, uids: readonly string[])
         row.day,
         row.price,
       ]);
-      set.set(row.currency, [...(set.get(row.currency) ?? []), row.day]);
+      const days = set.get(row.currency) ?? [];
+      days.push(row.day);
+      set.set(row.currency, days);
     } else if (!row && stored) {
       await tx.run('DELETE FROM prices WHERE currency = ? AND day = ?;', [key.currency, key.day]);
       dropped.push(key);
