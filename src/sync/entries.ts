@@ -13,20 +13,11 @@ import { isClock } from './hybridClock';
 /**
  * The shared history's entries. Each device writes only keys of its own, `uniqueId|device`, each
  * holding the whole row of one wallet, record, budget (with all its limits), price or the chosen
- * currency as it last wrote it (or null once it deleted
- * it) with the clock of that write. Among the entries of one unique id the newest clock wins,
+ * currency as it last wrote it (or null once it deleted it) with the clock of that write. Among the entries of one unique id the newest clock wins,
  * ties going to the greater device id; the winner's row is taken whole, never field by field.
  */
 
 export type HistoryTable = 'wallets' | 'transactions' | 'budgets' | 'prices' | 'settings';
-
-const TABLES: readonly HistoryTable[] = [
-  'wallets',
-  'transactions',
-  'budgets',
-  'prices',
-  'settings',
-];
 
 export interface WalletEntryRow {
   name: string;
@@ -167,7 +158,12 @@ const IS_ROW: Record<HistoryTable, (row: Record<string, unknown>) => boolean> = 
 export function readEntry(value: unknown): Entry | null {
   if (typeof value !== 'object' || value === null) return null;
   const { clock, table, row } = value as Record<string, unknown>;
-  if (!isClock(clock) || !TABLES.includes(table as HistoryTable)) return null;
+  if (
+    !isClock(clock) ||
+    typeof table !== 'string' ||
+    !Object.prototype.hasOwnProperty.call(IS_ROW, table)
+  )
+    return null;
   if (row === null) return value as Entry;
   if (typeof row !== 'object') return null;
   return IS_ROW[table as HistoryTable](row as Record<string, unknown>) ? (value as Entry) : null;
