@@ -94,6 +94,22 @@ export async function chooseHomeOption(app, title, { screenshot = false } = {}) 
   await option.click();
 }
 
+/** Adds a budget on the Budgets tab, which must be in front. */
+export async function addBudget(app, label, limit, { screenshot = false } = {}) {
+  const u = ui(app);
+  await u.button('Add budget').click();
+  await u.button(/^Budget category/).click();
+  await u.topText(label).click();
+  await u.field('Monthly limit in sats').fill(limit);
+  if (screenshot) {
+    // Once the sheet has finished sliding in.
+    await app.page.waitForTimeout(600);
+    await app.screenshot(`add a budget on ${label}`);
+  }
+  await u.button('ADD BUDGET').click();
+  await u.button('ADD BUDGET').waitFor({ state: 'hidden' });
+}
+
 /** Waits for a download that `start` sets off; gives where it was saved, its name and bytes. */
 export async function downloaded(app, start) {
   const started = app.page.waitForEvent('download');

@@ -3,7 +3,7 @@
 // forth, a budget's details open (and one of its records), a limit is changed from this month
 // on while the month before keeps its own, a budget is deleted, and a reload keeps the rest.
 
-import { ui } from '../steps.mjs';
+import { addBudget, ui } from '../steps.mjs';
 
 const MONTH = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
 
@@ -22,17 +22,6 @@ async function expectBudget(app, label, lines) {
   for (const line of lines) await card.getByText(line, { exact: true }).waitFor();
 }
 
-async function addBudget(app, label, limit) {
-  const u = ui(app);
-  await u.button('Add budget').click();
-  await u.button(/^Budget category/).click();
-  await u.topText(label).click();
-  await u.field('Monthly limit in sats').fill(limit);
-  await settledShot(app, `add a budget on ${label}`);
-  await u.button('ADD BUDGET').click();
-  await u.button('ADD BUDGET').waitFor({ state: 'hidden' });
-}
-
 async function addExpense(app, { amount, fee, category }) {
   const u = ui(app);
   await u.tab('Transactions');
@@ -49,7 +38,10 @@ async function addExpense(app, { amount, fee, category }) {
 }
 
 async function chooseOption(app, title) {
-  // Other tabs keep their screens, with options buttons of their own, hidden from the user.
+  // Other tabs keep their screens, with options buttons of their own, hidden from the user. A
+  // press on a screen that is still sliding in can go to the screen it covers: pressed once the
+  // screen is in place, as a user does.
+  await app.page.waitForTimeout(500);
   await ui(app).button('Options').click();
   await ui(app).topText(title).click();
 }
@@ -78,8 +70,8 @@ export default async function budgets({ newPage }) {
   await u.button('Close').click();
   await u.button('ADD BUDGET').waitFor({ state: 'hidden' });
 
-  await addBudget(app, 'Groceries', '1000');
-  await addBudget(app, 'All expenses', '5000');
+  await addBudget(app, 'Groceries', '1000', { screenshot: true });
+  await addBudget(app, 'All expenses', '5000', { screenshot: true });
   // A category has one budget: the picker no longer offers it.
   await u.button('Add budget').click();
   await u.button(/^Budget category/).click();

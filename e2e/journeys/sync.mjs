@@ -1,6 +1,6 @@
 // Two devices, one ledger, in two separate browser profiles and the real sync server on this
 // machine, the phone at 390x844 and the desk at 1280x800: the phone records a wallet and an expense and turns sync on; the desk turns it on
-// and shows the phone's ledger; a record added on the phone shows on the desk; the desk, cut
+// and shows the phone's ledger; a record and a budget added on the phone show on the desk; the desk, cut
 // off from the network, edits that record and shows it waiting, also after a reload while the
 // server is down; once the server is back the edit arrives on the phone.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSyncServer } from '../../scripts/syncServer.mjs';
-import { addExpense, addWallet } from '../steps.mjs';
+import { addBudget, addExpense, addWallet } from '../steps.mjs';
 
 const TOKEN = 'journey-token-5f1c0a9e';
 const DESKTOP = { width: 1280, height: 800 };
@@ -106,6 +106,14 @@ export default async function sync({ newPage }) {
     await d.tab('Transactions');
     await d.text('Coffee').waitFor();
     await desk.screenshot('the phone record on the desk');
+
+    // So does a budget, with what counts against it on the desk.
+    await p.tab('Budgets');
+    await addBudget(phone, 'Groceries', '1000');
+    await d.tab('Budgets');
+    await d.text('200 of 1,000 sats').waitFor();
+    await desk.screenshot('the phone budget on the desk');
+    await d.tab('Transactions');
 
     // Offline, the desk edits that record; the edit waits, and arrives once it is back.
     await desk.context.setOffline(true);

@@ -144,6 +144,41 @@ describe('the file format', () => {
     await app.close();
   });
 
+  it('gives the budgets of a file of the shared-history format their unique ids, by category, and logs their changes from then on', async () => {
+    const app = await startLedger();
+    const g = await app.ledger.createBudget({ category: 'Groceries', limit: 100 });
+    await app.ledger.createBudget({ category: null, limit: 5000 });
+    const before = snapshot(app.raw);
+    // As the format before left it: no ids of budgets, no triggers of budgets, prices or settings.
+    const shared = MIGRATIONS.find((step) => step.name === 'unique ids and the shared history')!;
+    for (const { name } of app.raw
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('budgets', 'budget_limits', 'prices', 'settings')",
+      )
+      .all() as { name: string }[]) {
+      app.raw.exec(`DROP TRIGGER ${name};`);
+    }
+    app.raw.exec("DELETE FROM sync_ids WHERE tbl = 'budgets';");
+    app.raw.pragma(`user_version = ${shared.version}`);
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(
+      app.raw
+        .prepare("SELECT localId, uid FROM sync_ids WHERE tbl = 'budgets' ORDER BY localId")
+        .all(),
+    ).toEqual([
+      { localId: g, uid: 'budget:"Groceries"' },
+      { localId: g + 1, uid: 'budget:null' },
+    ]);
+    app.raw.exec('UPDATE sync_device SET logging = 1;');
+    await app.ledger.editBudgetLimit(g, 150);
+    expect(app.raw.prepare('SELECT tbl, uid FROM sync_outbox').all()).toEqual([
+      { tbl: 'budgets', uid: 'budget:"Groceries"' },
+    ]);
+    await app.close();
+  });
+
   it('refuses a file of a newer format at start and leaves it exactly as it was', async () => {
     const app = await startLedger();
     await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });

@@ -1,4 +1,4 @@
-import { SHARED_HISTORY_MIGRATION } from '../sync/historySchema';
+import { MORE_HISTORY_MIGRATION, SHARED_HISTORY_MIGRATION } from '../sync/historySchema';
 import type { Driver } from './driver';
 
 /**
@@ -133,6 +133,7 @@ END;
 INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   },
   { version: 5, ...SHARED_HISTORY_MIGRATION },
+  { version: 6, ...MORE_HISTORY_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -46,7 +46,13 @@ export async function saveSettings(t: Tx, settings: Settings): Promise<void> {
 
 async function keep(t: Tx, key: string, value: string | null): Promise<void> {
   if (value === null) await t.run('DELETE FROM settings WHERE key = ?;', [key]);
-  else await t.run('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?);', [key, value]);
+  // A setting saved as it was is no change: the currency travels to the other devices only when
+  // it changes, so that a unit chosen here never brings back a currency they changed since.
+  else
+    await t.run(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value WHERE value IS NOT excluded.value;',
+      [key, value],
+    );
 }
 
 /** The chosen currency in SQL, NULL when none is chosen. */

@@ -1,15 +1,23 @@
-import { isLedgerDay, isWalletType, storedAmountMsat } from '../store/ledgerRules';
+import { isCurrencyCode } from '../catalogue/currencies';
+import {
+  isBudgetCategory,
+  isLedgerDay,
+  isLedgerMonth,
+  isWalletType,
+  storedAmountMsat,
+} from '../store/ledgerRules';
+import { isPriceText } from '../shared/price';
 import type { WalletTypeCode } from '../store/types';
 import { isClock } from './hybridClock';
 
 /**
  * The shared history's entries. Each device writes only keys of its own, `uniqueId|device`, each
- * holding the whole row of one wallet or record as it last wrote it (or null once it deleted
- * it) with the clock of that write. Among the entries of one unique id the newest clock wins,
+ * holding the whole row of one wallet, record, budget (with all its limits), price or the chosen
+ * currency as it last wrote it (or null once it deleted it) with the clock of that write. Among the entries of one unique id the newest clock wins,
  * ties going to the greater device id; the winner's row is taken whole, never field by field.
  */
 
-export type HistoryTable = 'wallets' | 'transactions';
+export type HistoryTable = 'wallets' | 'transactions' | 'budgets' | 'prices' | 'settings';
 
 export interface WalletEntryRow {
   name: string;
@@ -29,7 +37,38 @@ export interface RecordEntryRow {
   wallet: string | null;
 }
 
-export type EntryRow = WalletEntryRow | RecordEntryRow;
+/** A budget with every limit it has had, oldest month first. */
+export interface BudgetEntryRow {
+  category: string | null;
+  limits: { fromMonth: string; limit: number }[];
+}
+
+export interface PriceEntryRow {
+  currency: string;
+  day: string;
+  price: string;
+}
+
+/** The chosen currency, null for none. */
+export interface CurrencyEntryRow {
+  currency: string | null;
+}
+
+export type EntryRow =
+  WalletEntryRow | RecordEntryRow | BudgetEntryRow | PriceEntryRow | CurrencyEntryRow;
+
+/** A budget's unique id, by the same rule as the file's (`budgetUidSql`). */
+export const budgetUid = (category: string | null) => `budget:${JSON.stringify(category)}`;
+export const priceUid = (currency: string, day: string) => `price:${currency}:${day}`;
+
+/** The currency and day a price's unique id names. */
+export function priceOfUid(uid: string): { currency: string; day: string } | null {
+  const [kind, currency, day, ...rest] = uid.split(':');
+  if (kind !== 'price' || rest.length > 0 || !isCurrencyCode(currency) || !isLedgerDay(day)) {
+    return null;
+  }
+  return { currency, day };
+}
 
 export interface Entry {
   clock: string;
@@ -80,6 +119,37 @@ function isRecordRow(row: Record<string, unknown>): boolean {
   );
 }
 
+function isBudgetRow(row: Record<string, unknown>): boolean {
+  const { limits } = row;
+  if (!isBudgetCategory(row.category) || !Array.isArray(limits) || limits.length === 0) {
+    return false;
+  }
+  const months = new Set<unknown>();
+  for (const limit of limits as unknown[]) {
+    if (typeof limit !== 'object' || limit === null) return false;
+    const { fromMonth, limit: amount } = limit as Record<string, unknown>;
+    if (!isLedgerMonth(fromMonth) || !isAmount(amount) || amount === 0) return false;
+    months.add(fromMonth);
+  }
+  return months.size === limits.length;
+}
+
+function isPriceRow(row: Record<string, unknown>): boolean {
+  return isCurrencyCode(row.currency) && isLedgerDay(row.day) && isPriceText(row.price);
+}
+
+function isCurrencyRow(row: Record<string, unknown>): boolean {
+  return row.currency === null || isCurrencyCode(row.currency);
+}
+
+const IS_ROW: Record<HistoryTable, (row: Record<string, unknown>) => boolean> = {
+  wallets: isWalletRow,
+  transactions: isRecordRow,
+  budgets: isBudgetRow,
+  prices: isPriceRow,
+  settings: isCurrencyRow,
+};
+
 /**
  * An entry as another device (or the server) handed it over, checked by the ledger's own rules:
  * null for anything the ledger could not hold, which is then left out. A good entry is the
@@ -88,10 +158,13 @@ function isRecordRow(row: Record<string, unknown>): boolean {
 export function readEntry(value: unknown): Entry | null {
   if (typeof value !== 'object' || value === null) return null;
   const { clock, table, row } = value as Record<string, unknown>;
-  if (!isClock(clock) || (table !== 'wallets' && table !== 'transactions')) return null;
+  if (
+    !isClock(clock) ||
+    typeof table !== 'string' ||
+    !Object.prototype.hasOwnProperty.call(IS_ROW, table)
+  )
+    return null;
   if (row === null) return value as Entry;
   if (typeof row !== 'object') return null;
-  const fields = row as Record<string, unknown>;
-  const valid = table === 'wallets' ? isWalletRow(fields) : isRecordRow(fields);
-  return valid ? (value as Entry) : null;
+  return IS_ROW[table as HistoryTable](row as Record<string, unknown>) ? (value as Entry) : null;
 }

@@ -155,6 +155,18 @@ it("leaves out entries that break the ledger's rules, from a hostile peer or ser
     table: 'wallets',
     row: { name: 5, type: 'OC' },
   });
+  const limits = [{ fromMonth: '0001-01', limit: 10 }];
+  for (const [uid, table, row] of [
+    ['budget:"Coffee"', 'budgets', { category: 'Groceries', limits }],
+    ['budget:null', 'budgets', { category: null, limits: [{ fromMonth: '0001-01', limit: 0 }] }],
+    ['price:USD:2026-01-01', 'prices', { currency: 'USD', day: '2026-01-02', price: '5' }],
+    ['price:USD:2026-01-03', 'prices', { currency: 'USD', day: '2026-01-03', price: '-5' }],
+    ['setting:currency', 'wallets', { name: 'x', type: 'OC' }],
+    ['r-wallet|rogue', 'settings', { currency: 'EUR' }],
+    ['budget:"Groceries"', 'budgets', { category: 'Groceries', limits }],
+  ] as const) {
+    entries.set(`${uid}|rogue`, { clock: later, table, row });
+  }
   entries.set('r-good|rogue', {
     clock: later,
     table: 'transactions',
@@ -168,4 +180,9 @@ it("leaves out entries that break the ledger's rules, from a hostile peer or ser
   await expectSame(phone, desk);
   expect((await desk.app.ledger.getWallets()).map((w) => w.name)).toEqual(['Cold']);
   expect(contents(desk.app.raw).records).toHaveLength(3);
+  expect((await desk.app.ledger.getBudgets()).map((b) => [b.category, b.limits])).toEqual([
+    ['Groceries', limits],
+  ]);
+  expect(await desk.app.ledger.getPrices('USD')).toEqual([]);
+  expect(await desk.app.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
 });

@@ -85,3 +85,82 @@ CREATE TABLE IF NOT EXISTS sync_updates (
 ${triggers('wallets', ['name', 'type'] /* never the balance, which each device rebuilds */)}
 ${triggers('transactions', RECORD_COLUMNS)}`,
 } as const;
+
+/**
+ * The unique ids of the budgets, prices and chosen currency in SQL. A budget's is its category's,
+ * as there is one budget per category: two devices that each make one for a category make the
+ * same entry, and the newest clock settles it whole. A price's is its currency and day.
+ */
+export const budgetUidSql = (category: string) => `('budget:' || json_quote(${category}))`;
+export const priceUidSql = (row: 'NEW' | 'OLD') =>
+  `('price:' || ${row}.currency || ':' || ${row}.day)`;
+export const CURRENCY_UID = 'setting:currency';
+
+const outboxLine = (table: string, localId: string, uid: string) =>
+  `INSERT INTO sync_outbox (tbl, localId, uid) SELECT '${table}', ${localId}, ${uid} WHERE ${LOGGING};`;
+
+const budgetLine = (row: 'NEW' | 'OLD', id: 'id' | 'budgetId') =>
+  outboxLine(
+    'budgets',
+    `${row}.${id}`,
+    `(SELECT uid FROM sync_ids WHERE tbl = 'budgets' AND localId = ${row}.${id})`,
+  );
+
+const CURRENCY_LINE = outboxLine('settings', '0', `'${CURRENCY_UID}'`);
+
+export const MORE_HISTORY_MIGRATION = {
+  name: 'budgets, prices and the currency in the shared history',
+  // A limit set, changed or deleted is a change of its budget, which travels whole. Prices and
+  // the currency have no local id (0 in the outbox): their unique id names them. The display
+  // unit is this device's own and is not logged.
+  script: `INSERT OR REPLACE INTO sync_ids (tbl, localId, uid)
+  SELECT 'budgets', id, ${budgetUidSql('category')} FROM budgets;
+CREATE TRIGGER IF NOT EXISTS budgets_inserted AFTER INSERT ON budgets
+BEGIN
+  INSERT OR REPLACE INTO sync_ids (tbl, localId, uid) VALUES ('budgets', NEW.id, ${budgetUidSql('NEW.category')});
+  ${budgetLine('NEW', 'id')}
+END;
+CREATE TRIGGER IF NOT EXISTS budgets_deleted AFTER DELETE ON budgets
+BEGIN
+  ${budgetLine('OLD', 'id')}
+  DELETE FROM sync_ids WHERE tbl = 'budgets' AND localId = OLD.id;
+END;
+CREATE TRIGGER IF NOT EXISTS budget_limits_inserted AFTER INSERT ON budget_limits
+BEGIN
+  ${budgetLine('NEW', 'budgetId')}
+END;
+CREATE TRIGGER IF NOT EXISTS budget_limits_updated AFTER UPDATE ON budget_limits
+BEGIN
+  ${budgetLine('NEW', 'budgetId')}
+END;
+CREATE TRIGGER IF NOT EXISTS budget_limits_deleted AFTER DELETE ON budget_limits
+BEGIN
+  ${budgetLine('OLD', 'budgetId')}
+END;
+CREATE TRIGGER IF NOT EXISTS prices_inserted AFTER INSERT ON prices
+BEGIN
+  ${outboxLine('prices', '0', priceUidSql('NEW'))}
+END;
+CREATE TRIGGER IF NOT EXISTS prices_updated AFTER UPDATE ON prices
+BEGIN
+  ${outboxLine('prices', '0', priceUidSql('OLD'))}
+  ${outboxLine('prices', '0', priceUidSql('NEW'))}
+END;
+CREATE TRIGGER IF NOT EXISTS prices_deleted AFTER DELETE ON prices
+BEGIN
+  ${outboxLine('prices', '0', priceUidSql('OLD'))}
+END;
+CREATE TRIGGER IF NOT EXISTS currency_inserted AFTER INSERT ON settings WHEN NEW.key = 'currency'
+BEGIN
+  ${CURRENCY_LINE}
+END;
+CREATE TRIGGER IF NOT EXISTS currency_updated AFTER UPDATE ON settings
+  WHEN NEW.key = 'currency' OR OLD.key = 'currency'
+BEGIN
+  ${CURRENCY_LINE}
+END;
+CREATE TRIGGER IF NOT EXISTS currency_deleted AFTER DELETE ON settings WHEN OLD.key = 'currency'
+BEGIN
+  ${CURRENCY_LINE}
+END;`,
+} as const;

@@ -1,10 +1,25 @@
 import type { Reader, Tx } from '../store/connection';
 import { rebuildBalances } from '../store/database';
 import type { Driver, SqlValue } from '../store/driver';
-import { forgetRecords, priceRecords } from '../store/recordValues';
+import { isCurrencyCode } from '../catalogue/currencies';
+import { getBudgets } from '../store/budgets';
+import { dropPrice, followPrices, forgetRecords, priceRecords } from '../store/recordValues';
 import { toTransactionRow, toWallet, type RawRow } from '../store/rows';
 import { msatOf, satsOf } from '../shared/money';
-import type { HistoryTable, RecordEntryRow, WalletEntryRow } from './entries';
+import type { Table } from '../store';
+import {
+  budgetUid,
+  priceOfUid,
+  priceUid,
+  type BudgetEntryRow,
+  type CurrencyEntryRow,
+  type EntryRow,
+  type HistoryTable,
+  type PriceEntryRow,
+  type RecordEntryRow,
+  type WalletEntryRow,
+} from './entries';
+import { CURRENCY_UID } from './historySchema';
 import type { HistoryIndex } from './historyIndex';
 
 /**
@@ -73,23 +88,36 @@ export async function dropOutbox(tx: Tx, upTo: number): Promise<void> {
   await tx.run('DELETE FROM sync_outbox WHERE seq <= ?;', [upTo]);
 }
 
-/** Every wallet and record into the outbox: all of them go into a history the device joins. */
+/**
+ * Every wallet, record, budget and price and the chosen currency into the outbox: all of them go
+ * into a history the device joins.
+ */
 export async function seedOutbox(tx: Tx): Promise<void> {
   await tx.run('DELETE FROM sync_outbox;');
-  for (const table of ['wallets', 'transactions'] as const) {
+  for (const table of ['wallets', 'transactions', 'budgets'] as const) {
     await tx.run(
       `INSERT INTO sync_outbox (tbl, localId, uid) SELECT tbl, localId, uid FROM sync_ids WHERE tbl = ? ORDER BY localId;`,
       [table],
     );
   }
+  await tx.run(
+    `INSERT INTO sync_outbox (tbl, localId, uid) SELECT 'prices', 0, 'price:' || currency || ':' || day FROM prices ORDER BY currency, day;`,
+  );
+  await tx.run(
+    `INSERT INTO sync_outbox (tbl, localId, uid) SELECT 'settings', 0, ? FROM settings WHERE key = 'currency';`,
+    [CURRENCY_UID],
+  );
 }
 
 /** A change to write into the history: the row as it is now, or null for a deleted one. */
 export interface LocalChange {
   uid: string;
   table: HistoryTable;
-  row: WalletEntryRow | RecordEntryRow | null;
+  row: EntryRow | null;
 }
+
+/** Tables whose rows have no local id: the outbox names them by their unique id alone. */
+const KEYED: ReadonlySet<HistoryTable> = new Set(['prices', 'settings']);
 
 const MAX_PARAMETERS = 900;
 
@@ -146,21 +174,49 @@ export async function outboxChanges(
 ): Promise<LocalChange[]> {
   const latest = new Map<string, OutboxLine>();
   const uids = new Map<string, string>();
+  const keyOf = (tbl: HistoryTable, localId: number, uid: string | null) =>
+    KEYED.has(tbl) ? `${tbl}:${uid}` : `${tbl}:${localId}`;
   for (const line of lines) {
-    const key = `${line.tbl}:${line.localId}`;
+    const key = keyOf(line.tbl, line.localId, line.uid);
     latest.set(key, line);
     if (line.uid) uids.set(key, line.uid);
   }
-  const ids = { wallets: [] as number[], transactions: [] as number[] };
-  for (const line of latest.values()) ids[line.tbl].push(line.localId);
+  const ids = { wallets: [] as number[], transactions: [] as number[], budgets: new Set<number>() };
+  const priceUids = new Set<string>();
+  for (const line of latest.values()) {
+    if (line.tbl === 'budgets') ids.budgets.add(line.localId);
+    else if (line.tbl === 'prices' && line.uid) priceUids.add(line.uid);
+    else if (line.tbl === 'wallets' || line.tbl === 'transactions')
+      ids[line.tbl].push(line.localId);
+  }
   const found = new Map<string, LocalChange>();
+  const add = (table: HistoryTable, localId: number, uid: string, row: EntryRow) =>
+    found.set(keyOf(table, localId, uid), { uid, table, row });
   for (const table of ['wallets', 'transactions'] as const) {
     const { sql, entryRow } = CURRENT_ROWS[table];
     for (const batch of chunks(ids[table])) {
       for (const row of await tx.all<RawRow>(sql(marks(batch.length)), batch)) {
-        found.set(`${table}:${row.id}`, { uid: row.uid as string, table, row: entryRow(row) });
+        add(table, row.id as number, row.uid as string, entryRow(row));
       }
     }
+  }
+  if (ids.budgets.size > 0) {
+    const budgetUids = await uidsOf(tx, 'budgets');
+    for (const budget of await getBudgets(tx)) {
+      const uid = budgetUids.get(budget.id);
+      if (!ids.budgets.has(budget.id) || !uid || budget.limits.length === 0) continue;
+      add('budgets', budget.id, uid, { category: budget.category, limits: budget.limits });
+    }
+  }
+  if (priceUids.size > 0) {
+    const rows = await tx.all<PriceEntryRow>(
+      `SELECT currency, day, price FROM prices WHERE ('price:' || currency || ':' || day) IN (SELECT value FROM json_each(?));`,
+      [JSON.stringify([...priceUids])],
+    );
+    for (const row of rows) add('prices', 0, priceUid(row.currency, row.day), row);
+  }
+  if (latest.has(keyOf('settings', 0, CURRENCY_UID))) {
+    add('settings', 0, CURRENCY_UID, { currency: (await readCurrency(tx)) ?? null });
   }
   const changes: LocalChange[] = [];
   for (const [key, line] of latest) {
@@ -172,6 +228,23 @@ export async function outboxChanges(
     }
   }
   return changes;
+}
+
+async function uidsOf(tx: Reader, table: HistoryTable): Promise<Map<number, string>> {
+  const rows = await tx.all<{ localId: number; uid: string }>(
+    'SELECT localId, uid FROM sync_ids WHERE tbl = ?;',
+    [table],
+  );
+  return new Map(rows.map((row) => [row.localId, row.uid]));
+}
+
+/** The currency row as stored, null when none is chosen. */
+async function readCurrency(tx: Reader): Promise<string | null> {
+  const rows = await tx.all<{ value: string }>(
+    "SELECT value FROM settings WHERE key = 'currency';",
+  );
+  const value = rows[0]?.value;
+  return isCurrencyCode(value) ? value : null;
 }
 
 // ---- Stored updates -------------------------------------------------------------------------
@@ -262,17 +335,58 @@ function recordValues(row: RecordEntryRow, walletId: number): SqlValue[] {
  * handed in, without logging them (they are no local changes): a winning row is written whole,
  * a tombstone deletes. A wallet that goes takes its records out of the ledger with it; a
  * record goes in only beside its wallet, so that one whose wallet was deleted elsewhere stays in
- * the history and out of the screens, and comes back with its wallet. Rebuilds the balances
- * when anything changed; completes with the number of rows written.
+ * the history and out of the screens, and comes back with its wallet. Budgets, prices and the
+ * currency are written likewise, prices before records. Rebuilds the balances when a wallet or
+ * record changed; completes with the tables it changed.
  */
 export async function applyWinners(
   tx: Tx,
   index: HistoryIndex,
   uids: ReadonlySet<string>,
+): Promise<Set<Table>> {
+  const changed = new Set<Table>();
+  const local = await localIds(tx, [...uids]);
+  // A unique id made from a row's key names its table: an entry of another table under it (from
+  // a hostile peer) is left out.
+  const tableOf = (uid: string) => {
+    const kind = keyedTable(uid);
+    const table = index.winner(uid)?.table ?? local.get(uid)?.tbl ?? kind;
+    const fits = kind ? table === kind : table === 'wallets' || table === 'transactions';
+    return fits ? table : undefined;
+  };
+
+  const of = (table: HistoryTable) => [...uids].filter((uid) => tableOf(uid) === table);
+  // Prices first, so that records that arrive with them are valued at them.
+  if ((await applyPrices(tx, index, of('prices'))) > 0) changed.add('prices');
+  if (of('settings').includes(CURRENCY_UID) && (await applyCurrency(tx, index))) {
+    changed.add('settings');
+  }
+  if ((await applyBudgets(tx, index, of('budgets'), local)) > 0) changed.add('budgets');
+  const written = await applyWalletsAndRecords(tx, index, uids, local, tableOf);
+  if (written > 0) {
+    changed.add('wallets');
+    changed.add('transactions');
+  }
+  return changed;
+}
+
+type TableOf = (uid: string) => HistoryTable | undefined;
+
+/** The table whose unique ids are made like this one, or undefined for a wallet's or record's. */
+function keyedTable(uid: string): HistoryTable | undefined {
+  if (uid.startsWith('budget:')) return 'budgets';
+  if (uid === CURRENCY_UID) return 'settings';
+  return priceOfUid(uid) ? 'prices' : undefined;
+}
+
+async function applyWalletsAndRecords(
+  tx: Tx,
+  index: HistoryIndex,
+  uids: ReadonlySet<string>,
+  local: Map<string, LocalId>,
+  tableOf: TableOf,
 ): Promise<number> {
   let written = 0;
-  const local = await localIds(tx, [...uids]);
-  const tableOf = (uid: string) => index.winner(uid)?.table ?? local.get(uid)?.tbl;
   const records = new Set<string>();
 
   const walletInserts: [string, WalletEntryRow][] = [];
@@ -394,11 +508,121 @@ export async function applyWinners(
   return written;
 }
 
+/**
+ * Sets the winning prices and deletes those whose winner is a tombstone, and re-values the
+ * records as a price written here does: the new prices first, then the deleted ones, as an edit
+ * that moves a price does. An entry whose unique id is not its currency and day is left out.
+ */
+async function applyPrices(tx: Tx, index: HistoryIndex, uids: readonly string[]): Promise<number> {
+  const set = new Map<string, string[]>();
+  const dropped: { currency: string; day: string }[] = [];
+  for (const uid of uids) {
+    const key = priceOfUid(uid);
+    if (!key) continue;
+    const row = index.winner(uid)?.row as PriceEntryRow | null | undefined;
+    if (row && priceUid(row.currency, row.day) !== uid) continue;
+    const [stored] = await tx.all<{ price: string }>(
+      'SELECT price FROM prices WHERE currency = ? AND day = ?;',
+      [key.currency, key.day],
+    );
+    if (row && stored?.price !== row.price) {
+      await tx.run('INSERT OR REPLACE INTO prices (currency, day, price) VALUES (?, ?, ?);', [
+        row.currency,
+        row.day,
+        row.price,
+      ]);
+      const days = set.get(row.currency) ?? [];
+      days.push(row.day);
+      set.set(row.currency, days);
+    } else if (!row && stored) {
+      await tx.run('DELETE FROM prices WHERE currency = ? AND day = ?;', [key.currency, key.day]);
+      dropped.push(key);
+    }
+  }
+  for (const [currency, days] of set) await followPrices(tx, currency, days);
+  for (const { currency, day } of dropped) await dropPrice(tx, currency, day);
+  return [...set.values()].reduce((n, days) => n + days.length, dropped.length);
+}
+
+/** Sets the winning currency; completes with whether it changed. */
+async function applyCurrency(tx: Tx, index: HistoryIndex): Promise<boolean> {
+  const row = index.winner(CURRENCY_UID)?.row as CurrencyEntryRow | null | undefined;
+  if (row === undefined) return false;
+  const currency = row?.currency ?? null;
+  if ((await readCurrency(tx)) === currency) return false;
+  if (currency === null) await tx.run("DELETE FROM settings WHERE key = 'currency';");
+  else {
+    await tx.run("INSERT OR REPLACE INTO settings (key, value) VALUES ('currency', ?);", [
+      currency,
+    ]);
+  }
+  return true;
+}
+
+/**
+ * Brings each budget to its winner, with its whole limit history, or deletes it for a
+ * tombstone. An entry whose unique id is not its category's is left out.
+ */
+async function applyBudgets(
+  tx: Tx,
+  index: HistoryIndex,
+  uids: readonly string[],
+  local: Map<string, LocalId>,
+): Promise<number> {
+  if (uids.length === 0) return 0;
+  const stored = new Map((await getBudgets(tx)).map((budget) => [budget.id, budget]));
+  let written = 0;
+  for (const uid of uids) {
+    const row = index.winner(uid)?.row as BudgetEntryRow | null | undefined;
+    const here = local.get(uid);
+    const budget = here?.tbl === 'budgets' ? stored.get(here.localId) : undefined;
+    if (row) {
+      if (budgetUid(row.category) !== uid) continue;
+      const limits = row.limits.map(({ fromMonth, limit }) => ({
+        fromMonth,
+        limit: onGrid(limit),
+      }));
+      if (
+        budget &&
+        JSON.stringify(sortedLimits(budget.limits)) === JSON.stringify(sortedLimits(limits))
+      ) {
+        continue;
+      }
+      let id = budget?.id;
+      if (id === undefined) {
+        const result = await tx.run('INSERT INTO budgets (category) VALUES (?);', [row.category]);
+        id = result.lastInsertRowId;
+      } else {
+        await tx.run('DELETE FROM budget_limits WHERE budgetId = ?;', [id]);
+      }
+      await insertMany(
+        tx,
+        'INSERT INTO budget_limits (budgetId, fromMonth, amount)',
+        3,
+        limits.map(({ fromMonth, limit }) => [id, fromMonth, limit]),
+      );
+      written += 1;
+    } else if (budget) {
+      await tx.run('DELETE FROM budget_limits WHERE budgetId = ?;', [budget.id]);
+      await tx.run('DELETE FROM budgets WHERE id = ?;', [budget.id]);
+      written += 1;
+    }
+  }
+  return written;
+}
+
+const sortedLimits = (limits: readonly { fromMonth: string; limit: number }[]) =>
+  [...limits].sort((a, b) => (a.fromMonth < b.fromMonth ? -1 : 1));
+
 /** Empties the ledger's tables without logging, before a whole history is written into it. */
 export async function clearLedger(tx: Tx): Promise<void> {
   await tx.run('DELETE FROM record_values;');
   await tx.run('DELETE FROM transactions;');
   await tx.run('DELETE FROM wallets;');
+  await tx.run('DELETE FROM budget_limits;');
+  await tx.run('DELETE FROM budgets;');
+  await tx.run('DELETE FROM prices;');
+  await tx.run("DELETE FROM settings WHERE key = 'currency';");
 }
 
 // ---- Copies of the file -----------------------------------------------------------------------

@@ -126,3 +126,40 @@ it('leaves the outbox as it was when the write fails', async () => {
   );
   expect(outbox()).toEqual([]);
 });
+
+it.each<[string, () => Promise<unknown>, [string, string][]]>([
+  [
+    'a budget made, with its unique id from its category',
+    () => app.ledger.createBudget({ category: 'Groceries', limit: 10 }),
+    [
+      ['budgets', 'budget:"Groceries"'],
+      ['budgets', 'budget:"Groceries"'],
+    ],
+  ],
+  [
+    'a limit changed, as a change of its budget',
+    () => app.ledger.editBudgetLimit(1, 20),
+    [['budgets', 'budget:null']],
+  ],
+  [
+    'a price, by its currency and day',
+    () => app.ledger.addPrice({ currency: 'USD', day: '2026-05-01', price: '60000' }),
+    [['prices', 'price:USD:2026-05-01']],
+  ],
+  [
+    'the currency chosen',
+    () => app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' }),
+    [['settings', 'setting:currency']],
+  ],
+  [
+    'the unit alone: nothing, as it stays on the device',
+    () => app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' }),
+    [],
+  ],
+])('logs %s', async (_what, write, expected) => {
+  await app.ledger.createBudget({ category: null, limit: 5 });
+  await app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
+  startLogging();
+  await write();
+  expect(outbox().map((line) => [line.tbl, line.uid])).toEqual(expected);
+});

@@ -55,7 +55,7 @@ function isSyncAnswer(data: unknown): boolean {
 
 const LOCAL = Symbol('local change');
 const LOAD = Symbol('stored updates');
-const BOTH: readonly Table[] = ['wallets', 'transactions'];
+const ALL: readonly Table[] = ['wallets', 'transactions', 'budgets', 'prices', 'settings'];
 
 export type SyncState =
   'off' | 'joining' | 'connecting' | 'synced' | 'offline' | 'refused' | 'paused';
@@ -66,7 +66,7 @@ export interface SyncStatus {
   deviceName: string | null;
   /** When this device was last in step with the server, as an ISO text. */
   syncedAt: string | null;
-  /** Wallets and records changed here that the server has not had yet. */
+  /** Wallets, records, budgets, prices and the currency changed here that the server lacks. */
   waiting: number;
   /** A new shared history that a restore on another device started, waiting to be adopted. */
   replacement: { by: string; at: string | null } | null;
@@ -453,9 +453,9 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
 
     // Remote changes, without logging them as local ones.
     await tx.run('UPDATE sync_device SET logging = 0;');
-    const written = await applyWinners(tx, index, new Set(uids));
+    const changed = await applyWinners(tx, index, new Set(uids));
     await tx.run('UPDATE sync_device SET logging = 1;');
-    if (written > 0) log.info('Sync: applied remote changes to', written, 'rows');
+    if (changed.size > 0) log.info('Sync: applied remote changes to', [...changed].join(', '));
 
     const made = localUpdates.splice(0);
     if (whole) {
@@ -477,7 +477,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         : row.syncedAt;
     await updateDevice(tx, { history, replaced: 0, waiting, syncedAt: syncedAt ?? undefined });
     device = { ...row, history, replaced: 0, waiting, syncedAt };
-    return written > 0 || replaced ? BOTH : [];
+    return replaced ? ALL : [...changed];
   }
 
   function replacementPointer(): Pointer | null {
