@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Ledger } from '../store';
@@ -88,4 +88,28 @@ it('says that the app may not write to a file it may only read, and leaves it as
   expect(screen.queryByText('The app')).toBeNull();
   expect(snapshot(raw)).toEqual(before);
   raw.close();
+});
+
+it('holds the screens back until the work before them is done, so that it never runs under them', async () => {
+  const ledger = openLedger(newFolder());
+  opened.push(ledger);
+  let finish = () => undefined as void;
+  const before = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  render(
+    <LedgerProvider ledger={ledger}>
+      <StartUp beforeScreens={before}>
+        <Text>The app</Text>
+      </StartUp>
+    </LedgerProvider>,
+  );
+
+  await waitFor(() => expect(before).toHaveBeenCalledTimes(1));
+  expect(screen.queryByText('The app')).toBeNull();
+  finish();
+  expect(await screen.findByText('The app')).toBeTruthy();
 });
