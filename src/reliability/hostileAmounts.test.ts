@@ -196,6 +196,8 @@ describe('amounts that the forms let through, written one after another', () => 
         },
       ),
       {
+        // A fixed seed, so that a run fails only for a reason; new seeds are for exploration.
+        seed: 7_301,
         numRuns: 100,
         examples: [
           // Found by the property: two income fees whose sum overflowed to Infinity.

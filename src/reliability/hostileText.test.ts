@@ -126,7 +126,8 @@ describe('any text of any code points', () => {
             category: text,
           });
         }),
-        { numRuns: 300 },
+        // A fixed seed, so that a run fails only for a reason.
+        { seed: 7_302, numRuns: 300 },
       );
     });
   });

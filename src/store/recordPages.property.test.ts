@@ -46,7 +46,7 @@ const recordArb = fc.record({
   place: fc.constantFrom(...TEXTS),
   note: fc.constantFrom(...TEXTS),
 });
-type RecordSpec = typeof recordArb extends fc.Arbitrary<infer T> ? T : never;
+type RecordDraft = typeof recordArb extends fc.Arbitrary<infer T> ? T : never;
 
 const FILTER_PARTS = {
   text: fc.constantFrom(
@@ -79,29 +79,29 @@ const filterArb: fc.Arbitrary<RecordFilter> = fc
   .map(([all, kept]) => Object.fromEntries(kept.map((part) => [part, all[part]])));
 
 const changeArb = fc.oneof(
-  fc.record({ op: fc.constant('add' as const), spec: recordArb }),
-  fc.record({ op: fc.constant('edit' as const), pick: fc.nat(), spec: recordArb }),
+  fc.record({ op: fc.constant('add' as const), draft: recordArb }),
+  fc.record({ op: fc.constant('edit' as const), pick: fc.nat(), draft: recordArb }),
   fc.record({ op: fc.constant('delete' as const), pick: fc.nat() }),
 );
 type Change = typeof changeArb extends fc.Arbitrary<infer T> ? T : never;
 
-function input(spec: RecordSpec, walletIds: number[]): TransactionInput {
-  const [category, isExpenses] = CATEGORIES[spec.category];
-  const [year, month, day] = spec.day.split('-').map(Number);
+function input(draft: RecordDraft, walletIds: number[]): TransactionInput {
+  const [category, isExpenses] = CATEGORIES[draft.category];
+  const [year, month, day] = draft.day.split('-').map(Number);
   return record({
     date: new Date(year, month - 1, day, 12),
-    walletId: walletIds[spec.wallet],
-    transactionType: WALLETS[spec.wallet].type,
-    amount: spec.amount,
-    transactionFee: spec.fee,
+    walletId: walletIds[draft.wallet],
+    transactionType: WALLETS[draft.wallet].type,
+    amount: draft.amount,
+    transactionFee: draft.fee,
     category,
     isExpenses,
-    place: spec.place,
-    note: spec.note,
+    place: draft.place,
+    note: draft.note,
   });
 }
 
-async function seed(app: TestLedger, specs: RecordSpec[], undated: number) {
+async function seed(app: TestLedger, drafts: RecordDraft[], undated: number) {
   const walletIds: number[] = [];
   for (const [i, wallet] of WALLETS.entries()) {
     // Records without a day, as another program may leave them; the next write indexes them.
@@ -116,18 +116,18 @@ async function seed(app: TestLedger, specs: RecordSpec[], undated: number) {
     }
     walletIds.push(await app.ledger.createWallet({ ...wallet, balance: 1_000_000 }));
   }
-  for (const spec of specs) await app.ledger.insertTransaction(input(spec, walletIds));
+  for (const draft of drafts) await app.ledger.insertTransaction(input(draft, walletIds));
   return walletIds;
 }
 
 async function change(ledger: Ledger, rows: StoredRow[], step: Change, walletIds: number[]) {
   if (step.op === 'add') {
-    await ledger.insertTransaction(input(step.spec, walletIds));
+    await ledger.insertTransaction(input(step.draft, walletIds));
     return null;
   }
   if (rows.length === 0) return null;
   const target = rows[step.pick % rows.length];
-  if (step.op === 'edit') await ledger.editTransaction(target.id, input(step.spec, walletIds));
+  if (step.op === 'edit') await ledger.editTransaction(target.id, input(step.draft, walletIds));
   else await ledger.deleteTransaction(target.id);
   return target.id;
 }
@@ -175,10 +175,10 @@ describe('pages of the list', () => {
         filterArb,
         sizesArb,
         fc.nat(),
-        async (specs, undated, filter, sizes, startPick) => {
+        async (drafts, undated, filter, sizes, startPick) => {
           await app.close();
           app = await startLedger();
-          await seed(app, specs, undated);
+          await seed(app, drafts, undated);
           const rows = storedRows(app.raw);
           const expected = expectedIds(rows, filter);
 
@@ -206,10 +206,10 @@ describe('pages of the list', () => {
         filterArb,
         sizesArb,
         fc.array(changeArb, { maxLength: 20 }),
-        async (specs, filter, sizes, changes) => {
+        async (drafts, filter, sizes, changes) => {
           await app.close();
           app = await startLedger();
-          const walletIds = await seed(app, specs, 1);
+          const walletIds = await seed(app, drafts, 1);
           const untouched = new Set(expectedIds(storedRows(app.raw), filter));
 
           const keys = await readAll(app, filter, 'older', null, sizes, async (page) => {
