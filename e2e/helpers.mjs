@@ -94,6 +94,40 @@ export class AppPage {
     await this.page.goto(new URL(route, this.baseUrl).href);
   }
 
+  /**
+   * Waits until nothing on the page moves: no CSS animation that ends runs (sheets slide and
+   * fade in that way) and no inline transform or opacity (the JavaScript-driven animations) has changed
+   * for a few frames in a row. A press or a screenshot then meets the page as a user sees it.
+   */
+  async settle({ timeout = DEFAULT_TIMEOUT_MS } = {}) {
+    await this.page.waitForFunction(
+      () =>
+        new Promise((resolve) => {
+          const read = () =>
+            [...document.querySelectorAll('[style*="transform"], [style*="opacity"]')]
+              .map((element) => element.getAttribute('style'))
+              .join('|');
+          let last = read();
+          let still = 0;
+          const frame = () => {
+            const now = read();
+            // A spinner turns for ever; only animations that end count.
+            const animating = document
+              .getAnimations()
+              .some((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+            const moving = now !== last || animating;
+            still = moving ? 0 : still + 1;
+            last = now;
+            if (still >= 6) resolve(true);
+            else globalThis.requestAnimationFrame(frame);
+          };
+          globalThis.requestAnimationFrame(frame);
+        }),
+      null,
+      { timeout },
+    );
+  }
+
   /** Reloads the page; the context's storage, and so the database, stays. */
   async reload() {
     await this.page.reload();

@@ -19,7 +19,7 @@ export function ui(app) {
     // once the sheet is in place: pressed while it still slides in, the browser's scrolling of
     // it into view would shift the sheet's tabs sideways, which no tap of a user does.
     async tab(title) {
-      await page.waitForTimeout(500);
+      await app.settle();
       const name = new RegExp(`${title}$`);
       await page.getByRole('tab', { name }).filter({ visible: true }).last().click();
     },
@@ -103,7 +103,7 @@ export async function addBudget(app, label, limit, { screenshot = false } = {}) 
   await u.field('Monthly limit in sats').fill(limit);
   if (screenshot) {
     // Once the sheet has finished sliding in.
-    await app.page.waitForTimeout(600);
+    await app.settle();
     await app.screenshot(`add a budget on ${label}`);
   }
   await u.button('ADD BUDGET').click();

@@ -68,11 +68,11 @@ export default async function backup({ newPage }) {
 
   await restore(app, backupFile.saved);
   await app.waitForText(/replaces all data/, { exact: false });
-  await app.page.waitForTimeout(600);
+  await app.settle();
   await app.screenshot('restore confirmation');
   await confirmRestore(app);
   await app.waitForText(/2 wallets, 3 records and 0 budgets were restored\./, { exact: false });
-  await app.page.waitForTimeout(600);
+  await app.settle();
   await app.screenshot('restored');
   await frontSheet(app).getByText('OK', { exact: true }).click();
   await app.waitForText(before.balance);

@@ -128,7 +128,7 @@ export default async function backups({ newPage }) {
     exact: false,
   });
   // Once the pop-up has slid in.
-  await app.page.waitForTimeout(600);
+  await app.settle();
   await app.screenshot('undo question');
   await confirmRestore(app, 'Undo');
   if (!(await message(2)).includes('Your data is back as it was before the restore.')) {

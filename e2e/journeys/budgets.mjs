@@ -9,7 +9,7 @@ const MONTH = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
 
 /** A screenshot once a sheet has finished sliding in or out. */
 async function settledShot(app, step) {
-  await app.page.waitForTimeout(600);
+  await app.settle();
   await app.screenshot(step);
 }
 
@@ -41,7 +41,7 @@ async function chooseOption(app, title) {
   // Other tabs keep their screens, with options buttons of their own, hidden from the user. A
   // press on a screen that is still sliding in can go to the screen it covers: pressed once the
   // screen is in place, as a user does.
-  await app.page.waitForTimeout(500);
+  await app.settle();
   await ui(app).button('Options').click();
   await ui(app).topText(title).click();
 }

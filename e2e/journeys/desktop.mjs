@@ -33,7 +33,7 @@ async function expectPath(app, path) {
 
 /** A screenshot once a dialog has finished fading in or out. */
 async function settledShot(app, step) {
-  await app.page.waitForTimeout(400);
+  await app.settle();
   await app.screenshot(step);
 }
 

@@ -13,7 +13,7 @@ async function showTab(app, name) {
 /** Checks the screen as it is now: touch targets and accessibility, with a screenshot. */
 async function check(app, step) {
   // Sheets slide in and out; measure them in place.
-  await app.page.waitForTimeout(400);
+  await app.settle();
   await app.expectTouchTargets(step);
   await app.expectAccessible(step);
   await app.screenshot(step);

@@ -99,7 +99,7 @@ export default async function search({ newPage, baseUrl }) {
     await u.text('To: any day').click();
     await u.button(days.today).click();
     await u.button('Confirm').click();
-    await app.page.waitForTimeout(400);
+    await app.settle();
     await app.expectTouchTargets('the filter sheet');
     await app.expectAccessible('the filter sheet');
     await app.screenshot('the filter sheet');

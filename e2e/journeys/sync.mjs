@@ -64,7 +64,7 @@ async function leaveSync(app) {
 
 /** A screenshot once a sheet has finished sliding or fading in or out. */
 async function settledShot(app, step) {
-  await app.page.waitForTimeout(600);
+  await app.settle();
   await app.screenshot(step);
 }
 

@@ -17,7 +17,7 @@ const today = (app) =>
 
 /** A screenshot once a sheet has finished sliding in or out. */
 async function settledShot(app, step) {
-  await app.page.waitForTimeout(500);
+  await app.settle();
   await app.screenshot(step);
 }
 
@@ -154,7 +154,7 @@ export default async function transactions({ newPage }) {
   await settledShot(app, 'options menu');
   await u.press(u.topText('Edit Transaction'));
   // The edit sheet comes in as the menu goes out; a press waits until both have settled.
-  await app.page.waitForTimeout(500);
+  await app.settle();
   const amount = u.field('How much?');
   await amount.fill('600');
   await u.press(u.topText('Cold'));

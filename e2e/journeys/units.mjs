@@ -33,7 +33,7 @@ const visible = (locator) => locator.filter({ visible: true }).first();
 const frontSheet = (app) => app.page.getByRole('dialog').last();
 
 async function showTab(app, title) {
-  await app.page.waitForTimeout(300);
+  await app.settle();
   await app.page
     .getByRole('tab', { name: new RegExp(`${title}$`) })
     .filter({ visible: true })
@@ -42,7 +42,7 @@ async function showTab(app, title) {
 }
 
 async function shot(app, step) {
-  await app.page.waitForTimeout(500);
+  await app.settle();
   await app.screenshot(step);
 }
 

@@ -8,7 +8,7 @@ const ZEUS = 'Zeus';
 
 /** A screenshot of a sheet once it has finished sliding in. */
 async function sheetShot(app, step) {
-  await app.page.waitForTimeout(600);
+  await app.settle();
   await app.screenshot(step);
 }
 
