@@ -107,20 +107,41 @@ describe('snapshots', () => {
     expect(snapshot(app.raw)).toEqual(then);
   });
 
-  it('are refused when damaged on the device, by the engine’s check, and nothing changes', async () => {
-    for (let i = 0; i < 30; i++) await addSomeData(app, `Wallet ${i}`);
-    const taken = await app.backups.take('daily');
-    const file = path.join(app.copies, `${taken.id}.db`);
-    const pages = fs.readFileSync(file);
-    // The last page of the file zeroed: it is listed still, being of the size it was.
-    pages.fill(0, pages.length - 4096);
-    fs.writeFileSync(file, pages);
-    const before = snapshot(app.raw);
-    await expect(app.backups.stageSnapshot(taken.id)).rejects.toThrow(
-      'The backup is damaged: its database does not pass the engine’s check.',
-    );
-    expect(snapshot(app.raw)).toEqual(before);
-  });
+  const ZEROED_PAGE = (pages: Buffer) => pages.fill(0, pages.length - 4096);
+  // A wallet's name changed by one letter: pages the engine still reads as sound.
+  const RENAMED = (pages: Buffer) => {
+    pages[pages.indexOf('Wallet 17')] ^= 0x20;
+  };
+  const CHANGED = 'The snapshot is damaged: its file is no longer the one that was kept.';
+  const UNSOUND = 'The backup is damaged: its database does not pass the engine’s check.';
+
+  it.each([
+    ['its last page zeroed', ZEROED_PAGE, true, CHANGED],
+    ['one letter of a wallet’s name changed', RENAMED, true, CHANGED],
+    ['its last page zeroed, kept without a digest', ZEROED_PAGE, false, UNSOUND],
+  ])(
+    'are refused when damaged on the device (%s), and nothing changes',
+    async (_, damage, digest, message) => {
+      for (let i = 0; i < 30; i++) await addSomeData(app, `Wallet ${i}`);
+      const taken = await app.backups.take('daily');
+      expect(taken.sha256).toMatch(/^[0-9a-f]{64}$/);
+      if (!digest) {
+        // As a version that kept no digest wrote it.
+        fs.writeFileSync(
+          path.join(app.copies, `${taken.id}.json`),
+          JSON.stringify({ ...taken, sha256: undefined }),
+        );
+      }
+      const file = path.join(app.copies, `${taken.id}.db`);
+      const pages = fs.readFileSync(file);
+      // Of the size it was, so that it is listed still.
+      damage(pages);
+      fs.writeFileSync(file, pages);
+      const before = snapshot(app.raw);
+      await expect(app.backups.stageSnapshot(taken.id)).rejects.toThrow(message);
+      expect(snapshot(app.raw)).toEqual(before);
+    },
+  );
 
   it('are swept at start when a kill left them half written', async () => {
     await addSomeData(app);

@@ -1,5 +1,13 @@
 import { log } from '../shared/log';
-import type { ByteWriter, CopyCounts, CopyFolder, Driver, Ledger, LedgerContents } from '../store';
+import {
+  CopyRefusedError,
+  type ByteWriter,
+  type CopyCounts,
+  type CopyFolder,
+  type Driver,
+  type Ledger,
+  type LedgerContents,
+} from '../store';
 import { fileStamp } from './fileStamp';
 import type { OutgoingFile } from './files';
 import { fitsShare, snapshotsToKeep } from './keepSnapshots';
@@ -19,6 +27,8 @@ export interface Snapshot extends CopyCounts {
   /** The wallet about to be deleted, for a snapshot before a delete. */
   walletName?: string;
   bytes: number;
+  /** The SHA-256 of the copy as written, where the platform hashes quickly. */
+  sha256?: string;
 }
 
 /** The restore an undo takes back: the snapshot taken just before it. */
@@ -56,6 +66,8 @@ export class NothingToUndoError extends Error {
   }
 }
 
+const SNAPSHOT_CHANGED =
+  'The snapshot is damaged: its file is no longer the one that was kept. Nothing in it can be trusted.';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SNAPSHOT = /^snapshot-[0-9a-z-]+$/;
 const LAST_RESTORE = 'last-restore.json';
@@ -94,21 +106,23 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     }
   }
 
+  async function readDescription(id: string): Promise<Snapshot | null> {
+    try {
+      return JSON.parse((await folder.readText(`${id}.json`)) ?? '') as Snapshot;
+    } catch {
+      return null;
+    }
+  }
+
   async function list(): Promise<Snapshot[]> {
     const files = new Map((await folder.list()).map((entry) => [entry.name, entry.bytes]));
     const snapshots: Snapshot[] = [];
     for (const [name] of files) {
       const id = name.replace(/\.json$/, '');
       if (id === name || !SNAPSHOT.test(id)) continue;
-      const text = await folder.readText(name);
-      let snapshot: Snapshot;
-      try {
-        snapshot = JSON.parse(text ?? '') as Snapshot;
-      } catch {
-        continue;
-      }
+      const snapshot = await readDescription(id);
       // A description is written only after its copy is whole.
-      if (snapshot.id === id && files.get(`${id}.db`) === snapshot.bytes) snapshots.push(snapshot);
+      if (snapshot?.id === id && files.get(`${id}.db`) === snapshot.bytes) snapshots.push(snapshot);
     }
     return snapshots.sort((a, b) => b.sequence - a.sequence);
   }
@@ -141,7 +155,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     }
     const id = `snapshot-${takenAt.getTime().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
     try {
-      const counts = await ledger.saveCopy(folder, `${id}.db`);
+      const { sha256, ...counts } = await ledger.saveCopy(folder, `${id}.db`, true);
       const bytes = (await folder.list()).find((entry) => entry.name === `${id}.db`)?.bytes ?? 0;
       const snapshot: Snapshot = {
         id,
@@ -151,6 +165,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         ...(walletName === undefined ? {} : { walletName }),
         ...counts,
         bytes,
+        ...(sha256 === null ? {} : { sha256 }),
       };
       await folder.writeText(`${id}.json`, JSON.stringify(snapshot));
       log.info('Snapshot taken:', id, reason);
@@ -162,15 +177,18 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     }
   }
 
-  /** A working copy made from a file of the folder, checked and brought to the app's format. */
-  async function stage(name: string, fromBackupFile: boolean): Promise<StagedCopy> {
+  /**
+   * A working copy made from a file of the folder, checked and brought to the app's format. A
+   * copy from a backup file is proven by its seal and becomes the working copy itself.
+   */
+  async function stage(name: string, fromBackupFile: boolean, proven = fromBackupFile) {
     let driver: Driver | null = null;
     try {
-      driver = await folder.openCopy(name);
-      const counts = await ledger.checkCopy(driver, { sealed: fromBackupFile });
+      driver = await folder.openCopy(name, fromBackupFile);
+      const counts = await ledger.checkCopy(driver, { proven });
       const open = driver;
       let discarded = false;
-      return {
+      const staged: StagedCopy = {
         counts,
         driver: open,
         async discard() {
@@ -179,12 +197,29 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
           await open.close();
         },
       };
+      return staged;
     } catch (error) {
       await driver?.close().catch(() => undefined);
       throw error;
     } finally {
       if (fromBackupFile) await folder.remove(name);
     }
+  }
+
+  const stageSnapshot = async (id: string) => stage(`${id}.db`, false, await matchesDigest(id));
+
+  /**
+   * Whether the snapshot's file is byte for byte the one it was kept with; false when there is
+   * no digest to hold it against (then the engine's full check has to do). A file that differs
+   * is refused.
+   */
+  async function matchesDigest(id: string): Promise<boolean> {
+    const expected = (await readDescription(id))?.sha256;
+    if (typeof expected !== 'string') return false;
+    const actual = await folder.digest(`${id}.db`);
+    if (actual === null) return false;
+    if (actual !== expected) throw new CopyRefusedError(SNAPSHOT_CHANGED);
+    return true;
   }
 
   /**
@@ -243,7 +278,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       }),
 
     /** A checked working copy of a kept snapshot. */
-    stageSnapshot: (id: string) => alone(() => stage(`${id}.db`, false)),
+    stageSnapshot: (id: string) => alone(() => stageSnapshot(id)),
 
     /** A checked working copy of a backup file, unsealed with its passphrase. */
     stageBackup: (opened: OpenedBackup, passphrase?: string) =>
@@ -282,7 +317,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       alone(async () => {
         const last = await readLastRestore();
         if (!last) throw new NothingToUndoError();
-        const staged = await stage(`${last.snapshotId}.db`, false);
+        const staged = await stageSnapshot(last.snapshotId);
         try {
           try {
             await take('undo');

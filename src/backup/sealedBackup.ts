@@ -193,10 +193,12 @@ export async function sealBackup(
   await out.write(concatBytes(head, keyCheck, digest));
   const seal = pieceSeal(sealing, digest, key, prefix);
   const count = pieceCount(bytes, PIECE_BYTES);
-  for (let index = 0; index < count; index++) {
-    const plain = await source.read(PIECE_BYTES);
-    await out.write(await seal.seal(index, index === count - 1, plain));
-  }
+  await eachPiece(
+    count,
+    () => source.read(PIECE_BYTES),
+    (index, plain) => seal.seal(index, index === count - 1, plain),
+    (piece) => out.write(piece),
+  );
 }
 
 /** A backup file whose head has been read and checked. */
@@ -264,15 +266,45 @@ export async function openSealedBackup(
         if (!checked) throw new BackupFileError('wrongPassphrase');
       }
       const seal = pieceSeal(sealing, digest, key, prefix);
-      for (let index = 0; index < count; index++) {
-        const last = index === count - 1;
-        const length = last ? header.bytes - index * header.pieceBytes : header.pieceBytes;
-        const plain = await seal.open(index, last, await readExactly(reader, length + TAG_BYTES));
-        if (!plain) throw new BackupFileError('changed');
-        await out.write(plain);
-      }
+      const lengthOf = (index: number) =>
+        index === count - 1 ? header.bytes - index * header.pieceBytes : header.pieceBytes;
+      await eachPiece(
+        count,
+        (index) => readExactly(reader, lengthOf(index) + TAG_BYTES),
+        (index, sealed) => seal.open(index, index === count - 1, sealed),
+        (plain) => out.write(plain),
+      );
     },
   };
+}
+
+// WebCrypto seals several pieces at once on threads of its own; a few at a time keep the memory
+// a restore needs small.
+const PIECES_AT_ONCE = 4;
+
+/**
+ * Reads the pieces in order, seals or opens up to `PIECES_AT_ONCE` of them at once, and writes
+ * them in order; a piece that does not open refuses the file.
+ */
+async function eachPiece(
+  count: number,
+  read: (index: number) => Promise<Uint8Array>,
+  change: (index: number, piece: Uint8Array) => Promise<Uint8Array | null>,
+  write: (piece: Uint8Array) => Promise<void>,
+): Promise<void> {
+  for (let first = 0; first < count; first += PIECES_AT_ONCE) {
+    const batch: Promise<Uint8Array | null>[] = [];
+    for (let index = first; index < Math.min(count, first + PIECES_AT_ONCE); index++) {
+      const changed = change(index, await read(index));
+      // Its failure is met below, once the batch is read; not a stray one meanwhile.
+      changed.catch(() => undefined);
+      batch.push(changed);
+    }
+    for (const piece of await Promise.all(batch)) {
+      if (!piece) throw new BackupFileError('changed');
+      await write(piece);
+    }
+  }
 }
 
 async function readExactly(reader: ByteReader, length: number): Promise<Uint8Array> {

@@ -40,11 +40,25 @@ export interface CopyFolder {
   remove(name: string): Promise<void>;
   /** The bytes still free for the app's files; null when the platform does not tell. */
   freeBytes(): Promise<number | null>;
-  /** Writes a consistent copy of the database open on `db` to the new file `name`. */
+  /**
+   * Writes a consistent copy of the database open on `db` to the new file `name`, built afresh
+   * by the engine: no free pages, every index made from its table's rows. For copies that leave
+   * the device.
+   */
   saveCopy(db: Driver, name: string): Promise<void>;
   /**
-   * A private working database made from the file `name`: what is written to it never reaches
-   * the file, and closing it throws the working copy away.
+   * Writes the pages of the database open on `db` as they are, as of one moment, to the new
+   * file `name`: quicker than `saveCopy` where the platform can, for copies kept on the device.
+   * Completes with the SHA-256 of the file as written, or null where the platform has no quick
+   * hash.
    */
-  openCopy(name: string): Promise<Driver>;
+  keepCopy(db: Driver, name: string): Promise<string | null>;
+  /** The SHA-256 of a file, in hex; null where the platform has no quick hash. */
+  digest(name: string): Promise<string | null>;
+  /**
+   * A private working database made from the file `name`: what is written to it never reaches
+   * the file, and closing it throws the working copy away. With `taken`, the file itself becomes
+   * the working copy and leaves the folder, which spares a copy of a file that is not kept.
+   */
+  openCopy(name: string, taken?: boolean): Promise<Driver>;
 }

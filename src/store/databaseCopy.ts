@@ -11,14 +11,20 @@ export interface CopyCounts {
   budgets: number;
 }
 
+/** A copy written, and what it holds. */
+export interface SavedCopy extends CopyCounts {
+  /** The SHA-256 of a copy kept on the device, where the platform hashes quickly; else null. */
+  sha256: string | null;
+}
+
 export interface CheckOptions {
   /**
-   * The copy comes from a backup file whose seal proved every byte to be one the app wrote: a
-   * copy the engine built afresh (`VACUUM INTO`), every index made from its table's rows. Its
-   * pages are checked, but not each index against its table, the costly part of the check
-   * (a second of the three the restore of a million records may take).
+   * Every byte of the copy is proven to be one the app wrote: by a backup file's seal, or by the
+   * digest a snapshot was kept with. It is a copy of a database the app itself ran on, so its
+   * pages are checked, but not each index against its table, the costly part of the check (4 to
+   * 6 of the seconds a restore of a million records would take).
    */
-  sealed?: boolean;
+  proven?: boolean;
 }
 
 /** A copy that may not replace the ledger; the message says why, for the user. */
@@ -66,7 +72,7 @@ async function count(db: Reader, sql: string): Promise<number> {
 export async function checkCopy(
   copy: Driver,
   layout: Layout,
-  { sealed = false }: CheckOptions = {},
+  { proven = false }: CheckOptions = {},
 ): Promise<CopyCounts> {
   let version: number;
   try {
@@ -83,7 +89,7 @@ export async function checkCopy(
   // A larger page cache than the engine's default makes the check of a large file a third faster.
   // A damaged schema already fails here; the check below then says so.
   await copy.exec('PRAGMA cache_size = -32768;').catch(() => undefined);
-  const check = sealed ? 'quick_check' : 'integrity_check';
+  const check = proven ? 'quick_check' : 'integrity_check';
   // The check lists what it finds, or fails outright on a page it cannot read.
   const problems = await copy
     .all<Record<string, string>>(`PRAGMA ${check}(5);`)

@@ -7,7 +7,13 @@ import type { LedgerContents } from './backup';
 import * as budgets from './budgets';
 import { Connection, type Reader, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
-import { checkCopy, readLayout, type CheckOptions, type CopyCounts } from './databaseCopy';
+import {
+  checkCopy,
+  readLayout,
+  type CheckOptions,
+  type CopyCounts,
+  type SavedCopy,
+} from './databaseCopy';
 import { rebuildBalances } from './database';
 import type { AmountInput } from './amount';
 import type { Driver } from './driver';
@@ -152,10 +158,11 @@ export interface Ledger {
   /**
    * Writes a consistent copy of the whole file, every table with it but for this device's sync
    * state (its token, server and shared history), to the new file `name` of `folder`, between
-   * two writes; completes with what the copy holds.
+   * two writes; completes with what the copy holds. A copy `kept` on the device is made the
+   * folder's quick way and comes with its digest; any other is built afresh (`saveCopy`).
    */
-  saveCopy(folder: CopyFolder, name: string): Promise<CopyCounts>;
-  /** The bytes the data takes in the file: about the size of a copy. */
+  saveCopy(folder: CopyFolder, name: string, kept?: boolean): Promise<SavedCopy>;
+  /** The bytes of the file, free pages too: at most the size of a copy. */
   dataBytes(): Promise<number>;
   /**
    * Checks a working copy (a copy folder's `openCopy`) and brings it to this ledger's format,
@@ -335,18 +342,21 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     readLedger: () => read(backup.readLedger),
     replaceLedger: (contents) => write(ALL, (t) => backup.replaceLedger(t, contents), true),
 
-    saveCopy: (folder, name) =>
+    saveCopy: (folder, name, kept = false) =>
       connection.withDriver(async (db) => {
         const [counts] = await db.all<CopyCounts>(
           'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;',
         );
         if (!(await holdsDeviceState(db))) {
+          if (kept) return { ...counts, sha256: await folder.keepCopy(db, name) };
           await folder.saveCopy(db, name);
-          return counts;
+          return { ...counts, sha256: null };
         }
-        // The device's sync state stays out of every copy: taken out of a whole copy first.
+        // The device's sync state stays out of every copy: taken out of a whole copy first, which
+        // is then built afresh, so that none of its freed pages come along.
         const whole = `${name}.whole`;
-        await folder.saveCopy(db, whole);
+        if (kept) await folder.keepCopy(db, whole);
+        else await folder.saveCopy(db, whole);
         const working = await folder.openCopy(whole);
         try {
           await forgetDeviceState(working);
@@ -355,12 +365,12 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
           await working.close();
           await folder.remove(whole);
         }
-        return counts;
+        return { ...counts, sha256: kept ? await folder.digest(name) : null };
       }),
     dataBytes: () =>
       read(async (db) => {
         const [row] = await db.all<{ bytes: number }>(
-          'SELECT (page_count - freelist_count) * page_size AS bytes FROM pragma_page_count(), pragma_freelist_count(), pragma_page_size();',
+          'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size();',
         );
         return row?.bytes ?? 0;
       }),

@@ -1,8 +1,55 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ByteReader, ByteWriter, CopyFolder } from './copyFolder';
+import type { Driver } from './driver';
 import { openDriver } from './openDriver.node';
+
+function hashFile(file: string): string {
+  const hash = createHash('sha256');
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buffer = Buffer.alloc(4 << 20);
+    for (let got; (got = fs.readSync(fd, buffer, 0, buffer.length, null)) > 0;) {
+      hash.update(buffer.subarray(0, got));
+    }
+  } finally {
+    fs.closeSync(fd);
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Copies the file of the database open on `db` to `target` as it is: after a full checkpoint
+ * every committed page is in the file itself, and the write lock held during the copy keeps it
+ * so. False, with nothing copied, when the database has no file of its own or its log could
+ * not be emptied (another connection is reading it).
+ */
+async function copyFileOf(db: Driver, target: string): Promise<boolean> {
+  const [main] = await db.all<{ file: string }>(
+    "SELECT file FROM pragma_database_list WHERE name = 'main';",
+  );
+  const source = main?.file ?? '';
+  if (source === '') return false;
+  const [mode] = await db.all<{ journal_mode: string }>('PRAGMA journal_mode;');
+  if (mode?.journal_mode === 'wal') {
+    const [checkpoint] = await db.all<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE);');
+    if (checkpoint?.busy !== 0) return false;
+  }
+  await db.exec('BEGIN IMMEDIATE;');
+  try {
+    const logged = ['-wal', '-journal'].some((suffix) => {
+      const log = source + suffix;
+      return fs.existsSync(log) && fs.statSync(log).size > 0;
+    });
+    if (logged) return false;
+    fs.copyFileSync(source, target);
+    return true;
+  } finally {
+    await db.exec('ROLLBACK;');
+  }
+}
 
 /** The copy folder in Node: a folder of the disk, made when missing. */
 export function openCopyFolder(dir: string): CopyFolder {
@@ -73,10 +120,18 @@ export function openCopyFolder(dir: string): CopyFolder {
     async saveCopy(db, name) {
       await db.run('VACUUM INTO ?;', [at(name)]);
     },
-    async openCopy(name) {
+    async keepCopy(db, name) {
+      if (!(await copyFileOf(db, at(name)))) await db.run('VACUUM INTO ?;', [at(name)]);
+      return hashFile(at(name));
+    },
+    async digest(name) {
+      return hashFile(at(name));
+    },
+    async openCopy(name, taken = false) {
       working += 1;
       const file = at(`working-${process.pid}-${working}.db`);
-      fs.copyFileSync(at(name), file);
+      if (taken) fs.renameSync(at(name), file);
+      else fs.copyFileSync(at(name), file);
       return openDriver(file, {
         afterClose() {
           for (const suffix of ['', '-wal', '-shm', '-journal']) {

@@ -73,11 +73,21 @@ export function openCopyFolder(): CopyFolder {
     async saveCopy(db, name) {
       await db.run('VACUUM INTO ?;', [pathOf(at(name).uri)]);
     },
-    async openCopy(name) {
+    // A phone's JavaScript has no quick hash of a large file: its snapshots get the engine's
+    // full check when they are restored instead.
+    async keepCopy(db, name) {
+      await db.run('VACUUM INTO ?;', [pathOf(at(name).uri)]);
+      return null;
+    },
+    async digest() {
+      return null;
+    },
+    async openCopy(name, taken = false) {
       working += 1;
       const copy = at(`working-${working}.db`);
       if (copy.exists) copy.delete();
-      await at(name).copy(copy);
+      if (taken) await at(name).move(copy);
+      else await at(name).copy(copy);
       const db = await SQLite.openDatabaseAsync(
         copy.name,
         { useNewConnection: true },

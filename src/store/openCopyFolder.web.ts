@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { blobReader } from './blobReader';
 import type { ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+import type { Driver } from './driver';
 import { expoDriver } from './openDriver';
 
 // Beside the database's own folder, which its engine keeps to itself.
@@ -9,6 +10,14 @@ const FOLDER_NAME = 'brimlow-copies';
 
 const isMissing = (error: unknown) =>
   error instanceof DOMException && error.name === 'NotFoundError';
+
+/** SHA-256 by WebCrypto, which a page served from localhost or over TLS has; else null. */
+async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 /**
  * The copy folder in the browser: a folder of the origin's private file storage (OPFS), written
@@ -28,6 +37,17 @@ export function openCopyFolder(): CopyFolder {
       write: (bytes) => stream.write(bytes as Uint8Array<ArrayBuffer>),
       close: () => stream.close(),
     };
+  };
+
+  // The browser's engine cannot write a file outside its own folder: the pages come over
+  // whole, as of one moment, and are written here. They are the copy kept on the device and the
+  // one that leaves it alike.
+  const savePages = async (db: Driver, name: string) => {
+    const bytes = await db.serialize();
+    const out = await writer(name);
+    await out.write(bytes);
+    await out.close();
+    return bytes;
   };
 
   return {
@@ -71,16 +91,19 @@ export function openCopyFolder(): CopyFolder {
       return quota === undefined || usage === undefined ? null : Math.max(quota - usage, 0);
     },
     async saveCopy(db, name) {
-      // The browser's engine cannot write a file outside its own folder: the pages come over
-      // whole, as of one moment, and are written here.
-      const bytes = await db.serialize();
-      const out = await writer(name);
-      await out.write(bytes);
-      await out.close();
+      await savePages(db, name);
     },
-    async openCopy(name) {
+    async keepCopy(db, name) {
+      return sha256Hex(await savePages(db, name));
+    },
+    async digest(name) {
+      return sha256Hex(new Uint8Array(await (await (await file(name)).getFile()).arrayBuffer()));
+    },
+    async openCopy(name, taken = false) {
       const contents = await (await file(name)).getFile();
       const bytes = new Uint8Array(await contents.arrayBuffer());
+      // The working copy lives in memory: the file is not needed beside it.
+      if (taken) await (await folder()).removeEntry(name);
       return expoDriver(await SQLite.deserializeDatabaseAsync(bytes));
     },
   };

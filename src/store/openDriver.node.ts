@@ -36,6 +36,50 @@ function guarded<A extends unknown[], R>(
   };
 }
 
+/** A file database that may be written, where a move can put another file in its place. */
+function movable(source: Database.Database, target: Database.Database): boolean {
+  const onDisk = (db: Database.Database) => !db.memory && !db.readonly && db.name !== '';
+  return (
+    onDisk(source) &&
+    onDisk(target) &&
+    fs.statSync(path.dirname(source.name)).dev === fs.statSync(path.dirname(target.name)).dev
+  );
+}
+
+const leftBeside = (file: string) =>
+  ['-wal', '-journal'].some((suffix) => fs.existsSync(file + suffix));
+
+function syncFile(file: string): void {
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Puts the closed database file `source` in the place of the closed `target` by a rename, which
+ * a kill leaves done or not done. Both must be whole in their one file: a log left beside
+ * either (another connection still has it open) would be read with the other file's pages, so
+ * then nothing is moved and the result is false.
+ */
+function moveOver(source: string, target: string): boolean {
+  if (leftBeside(source) || leftBeside(target)) return false;
+  syncFile(source);
+  fs.renameSync(source, target);
+  syncFile(path.dirname(target));
+  return true;
+}
+
+/**
+ * The engine's backup writes every page through a connection of its own in one write
+ * transaction, which a kill leaves uncommitted; all pages go in one step.
+ */
+async function copyPages(from: Database.Database, target: string): Promise<void> {
+  await from.backup(target, { progress: ({ remainingPages }) => Math.max(remainingPages, 1) });
+}
+
 // The connection behind each driver made here, so that one can take the pages of another.
 const connections = new WeakMap<Driver, Database.Database>();
 
@@ -48,12 +92,13 @@ export async function openDriver(
   file = newFile(),
   { readonly = false, afterClose = () => {} } = {},
 ): Promise<Driver> {
-  const db = await guarded(() => {
+  const open = () => {
     const opened = new Database(file, { readonly });
     // The app's engine does not enforce foreign keys: a record may name a missing wallet.
     opened.pragma('foreign_keys = OFF');
     return opened;
-  })();
+  };
+  let db = await guarded(open)();
   const driver: Driver = {
     exec: guarded((sql: string) => {
       db.exec(sql);
@@ -74,9 +119,25 @@ export async function openDriver(
     replaceWith: guarded(async (source: Driver) => {
       const from = connections.get(source);
       if (!from) throw new Error('The source is not a database opened here');
-      // The engine's backup writes every page through a connection of its own in one write
-      // transaction, which a kill leaves uncommitted; all pages go in one step.
-      await from.backup(db.name, { progress: ({ remainingPages }) => Math.max(remainingPages, 1) });
+      if (movable(from, db)) {
+        const mode = String(db.pragma('journal_mode', { simple: true }));
+        from.close();
+        db.close();
+        const moved = moveOver(from.name, db.name);
+        db = open();
+        if (mode === 'wal') db.pragma('journal_mode = WAL');
+        connections.set(driver, db);
+        if (moved) return;
+        // Another connection holds one of the files: the pages are copied instead.
+        const reopened = new Database(from.name);
+        try {
+          await copyPages(reopened, db.name);
+        } finally {
+          reopened.close();
+        }
+        return;
+      }
+      await copyPages(from, db.name);
     }),
   };
   connections.set(driver, db);
