@@ -12,6 +12,7 @@ import {
 } from './migrations';
 import { openDriver } from './openDriver.node';
 import { record } from './testing/fixtures';
+import { withTextUniqueIds } from './testing/olderFormat';
 import {
   newFolder,
   openLedger,
@@ -74,6 +75,7 @@ describe('the file format', () => {
     // As the format before budgets left it: the same rows, without the tables of budgets and of
     // the formats after it.
     const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
+    withTextUniqueIds(app.raw);
     app.raw.exec(
       'DROP TABLE budget_limits; DROP TABLE budgets; DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;',
     );
@@ -111,6 +113,7 @@ describe('the file format', () => {
     const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
     const pricing = MIGRATIONS.find((step) => step.name === 'settings, prices and record values')!;
     expect([budgets.version, pricing.version]).toEqual([2, 3]);
+    withTextUniqueIds(app.raw);
     app.raw.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
     app.raw.pragma(`user_version = ${budgets.version}`);
     clearLog();
@@ -151,6 +154,7 @@ describe('the file format', () => {
     const before = snapshot(app.raw);
     // As the format before left it: no ids of budgets, no triggers of budgets, prices or settings.
     const shared = MIGRATIONS.find((step) => step.name === 'unique ids and the shared history')!;
+    withTextUniqueIds(app.raw);
     for (const { name } of app.raw
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('budgets', 'budget_limits', 'prices', 'settings')",

@@ -1,4 +1,8 @@
-import { MORE_HISTORY_MIGRATION, SHARED_HISTORY_MIGRATION } from '../sync/historySchema';
+import {
+  COMPACT_KEYS_MIGRATION,
+  MORE_HISTORY_MIGRATION,
+  SHARED_HISTORY_MIGRATION,
+} from '../sync/historySchema';
 import type { Driver } from './driver';
 
 /**
@@ -134,6 +138,7 @@ INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   },
   { version: 5, ...SHARED_HISTORY_MIGRATION },
   { version: 6, ...MORE_HISTORY_MIGRATION },
+  { version: 7, ...COMPACT_KEYS_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -5,6 +5,7 @@ import { NO_BUDGETS, type LedgerContents } from './backup';
 import { INDEX_STEP } from './searchIndex';
 import { foldText, searchWords } from './searchWords';
 import { record } from './testing/fixtures';
+import { withTextUniqueIds } from './testing/olderFormat';
 import { startLedger, type TestLedger } from './testing/testLedger';
 import type { RecordFilter } from './types';
 
@@ -144,6 +145,7 @@ describe('the search index', () => {
       for (let i = 0; i < INDEX_STEP + 10; i++) insert.run(`note ${i % 7}`, wallet);
     })();
     // As the app's previous format left it: no words, no queue, no triggers.
+    withTextUniqueIds(app.raw);
     app.raw.exec(`DROP TABLE record_words; DROP TABLE search_words; DROP TABLE records_to_index;
       DROP INDEX transactions_by_wallet_day; DROP INDEX transactions_by_category_day;
       PRAGMA user_version = 1;`);

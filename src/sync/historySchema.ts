@@ -164,3 +164,126 @@ BEGIN
   ${CURRENCY_LINE}
 END;`,
 } as const;
+
+/**
+ * The unique ids' table codes in `sync_keys`: records, by far the most rows, get 1, which a row
+ * of SQLite holds in no byte at all.
+ */
+export const KEY_TABLE_CODES = { transactions: 1, wallets: 2, budgets: 3 } as const;
+export type KeyedTable = keyof typeof KEY_TABLE_CODES;
+
+/** A table's name from its code in SQL. */
+export const keyTableName = (code: string) =>
+  `(CASE ${code} ${Object.entries(KEY_TABLE_CODES)
+    .map(([name, value]) => `WHEN ${value} THEN '${name}'`)
+    .join(' ')} END)`;
+
+const UUID_GLOB = [8, 4, 4, 4, 12].map((digits) => '[0-9a-f]'.repeat(digits)).join('-');
+
+/**
+ * A unique id in SQL as `sync_keys` holds it: a UUID in the lower-case form the app writes as
+ * its 16 bytes, any other id (a budget's, or what a peer made up) as its text. `text` is a
+ * column or a parameter-free expression: it is read three times.
+ */
+export const storedUid = (text: string) =>
+  `(CASE WHEN ${text} GLOB '${UUID_GLOB}' THEN unhex(replace(${text}, '-', '')) ELSE ${text} END)`;
+
+/** A unique id of `sync_keys` in SQL as its text again: `storedUid` undone. */
+export const uidText = (stored: string) =>
+  `(CASE WHEN typeof(${stored}) = 'blob' THEN lower(${[
+    [1, 8],
+    [9, 4],
+    [13, 4],
+    [17, 4],
+    [21, 12],
+  ]
+    .map(([from, length]) => `substr(hex(${stored}), ${from}, ${length})`)
+    .join(` || '-' || `)}) ELSE ${stored} END)`;
+
+/** A new UUIDv7 as its 16 bytes, in SQL. */
+const UUID7_BYTES_SQL = `unhex(${NOW_MS_HEX} || '7' || substr(hex(randomblob(2)), 2) || substr('89AB', (random() & 3) + 1, 1) || substr(hex(randomblob(2)), 2) || hex(randomblob(6)))`;
+
+const keyOf = (table: KeyedTable, localId: string) =>
+  `(SELECT ${uidText('uid')} FROM sync_keys WHERE tbl = ${KEY_TABLE_CODES[table]} AND localId = ${localId})`;
+
+const keyLogged = (table: 'wallets' | 'transactions', row: 'NEW' | 'OLD') =>
+  outboxLine(table, `${row}.id`, keyOf(table, `${row}.id`));
+
+function keyTriggers(table: 'wallets' | 'transactions', columns: readonly string[]): string {
+  return `CREATE TRIGGER ${table}_inserted AFTER INSERT ON ${table}
+BEGIN
+  INSERT OR IGNORE INTO sync_keys (tbl, localId, uid) VALUES (${KEY_TABLE_CODES[table]}, NEW.id, ${UUID7_BYTES_SQL});
+  ${keyLogged(table, 'NEW')}
+END;
+CREATE TRIGGER ${table}_updated AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+BEGIN
+  ${keyLogged(table, 'NEW')}
+END;
+CREATE TRIGGER ${table}_deleted AFTER DELETE ON ${table}
+BEGIN
+  ${keyLogged(table, 'OLD')}
+  DELETE FROM sync_keys WHERE tbl = ${KEY_TABLE_CODES[table]} AND localId = OLD.id;
+END;`;
+}
+
+const budgetKeyLine = (row: 'NEW' | 'OLD', id: 'id' | 'budgetId') =>
+  outboxLine('budgets', `${row}.${id}`, keyOf('budgets', `${row}.${id}`));
+
+export const KEYED_TRIGGERS = [
+  'wallets_inserted',
+  'wallets_updated',
+  'wallets_deleted',
+  'transactions_inserted',
+  'transactions_updated',
+  'transactions_deleted',
+  'budgets_inserted',
+  'budgets_deleted',
+  'budget_limits_inserted',
+  'budget_limits_updated',
+  'budget_limits_deleted',
+];
+
+export const COMPACT_KEYS_MIGRATION = {
+  name: 'unique ids kept compactly',
+  // A UUID as text with its table's name took 120 bytes a row, twice over (the table and its
+  // index by unique id): a third of a large file, and of the time of every copy and check of it.
+  // `sync_ids` stays as a view of the ids as text, for reading them by hand.
+  script: `${KEYED_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n')}
+CREATE TABLE sync_keys (
+  tbl INTEGER NOT NULL,
+  localId INTEGER NOT NULL,
+  uid NOT NULL UNIQUE,
+  PRIMARY KEY (tbl, localId)
+) WITHOUT ROWID;
+INSERT INTO sync_keys (tbl, localId, uid)
+  SELECT CASE tbl ${Object.entries(KEY_TABLE_CODES)
+    .map(([name, value]) => `WHEN '${name}' THEN ${value}`)
+    .join(' ')} END, localId, ${storedUid('uid')}
+  FROM sync_ids ORDER BY 1, 2;
+DROP TABLE sync_ids;
+CREATE VIEW sync_ids AS SELECT ${keyTableName('tbl')} AS tbl, localId, ${uidText('uid')} AS uid FROM sync_keys;
+${keyTriggers('wallets', ['name', 'type'] /* never the balance, which each device rebuilds */)}
+${keyTriggers('transactions', RECORD_COLUMNS)}
+CREATE TRIGGER budgets_inserted AFTER INSERT ON budgets
+BEGIN
+  INSERT OR REPLACE INTO sync_keys (tbl, localId, uid) VALUES (${KEY_TABLE_CODES.budgets}, NEW.id, ${budgetUidSql('NEW.category')});
+  ${budgetKeyLine('NEW', 'id')}
+END;
+CREATE TRIGGER budgets_deleted AFTER DELETE ON budgets
+BEGIN
+  ${budgetKeyLine('OLD', 'id')}
+  DELETE FROM sync_keys WHERE tbl = ${KEY_TABLE_CODES.budgets} AND localId = OLD.id;
+END;
+CREATE TRIGGER budget_limits_inserted AFTER INSERT ON budget_limits
+BEGIN
+  ${budgetKeyLine('NEW', 'budgetId')}
+END;
+CREATE TRIGGER budget_limits_updated AFTER UPDATE ON budget_limits
+BEGIN
+  ${budgetKeyLine('NEW', 'budgetId')}
+END;
+CREATE TRIGGER budget_limits_deleted AFTER DELETE ON budget_limits
+BEGIN
+  ${budgetKeyLine('OLD', 'budgetId')}
+END;`,
+} as const;

@@ -19,7 +19,14 @@ import {
   type RecordEntryRow,
   type WalletEntryRow,
 } from './entries';
-import { CURRENCY_UID } from './historySchema';
+import {
+  CURRENCY_UID,
+  KEY_TABLE_CODES,
+  keyTableName,
+  storedUid,
+  uidText,
+  type KeyedTable,
+} from './historySchema';
 import type { HistoryIndex } from './historyIndex';
 
 /**
@@ -96,8 +103,8 @@ export async function seedOutbox(tx: Tx): Promise<void> {
   await tx.run('DELETE FROM sync_outbox;');
   for (const table of ['wallets', 'transactions', 'budgets'] as const) {
     await tx.run(
-      `INSERT INTO sync_outbox (tbl, localId, uid) SELECT tbl, localId, uid FROM sync_ids WHERE tbl = ? ORDER BY localId;`,
-      [table],
+      `INSERT INTO sync_outbox (tbl, localId, uid) SELECT ?, localId, ${uidText('uid')} FROM sync_keys WHERE tbl = ? ORDER BY localId;`,
+      [table, KEY_TABLE_CODES[table]],
     );
   }
   await tx.run(
@@ -154,14 +161,14 @@ function recordEntryRow(row: RawRow): RecordEntryRow {
 const CURRENT_ROWS = {
   wallets: {
     sql: (ids: string) =>
-      `SELECT w.*, i.uid AS uid FROM wallets w JOIN sync_ids i ON i.tbl = 'wallets' AND i.localId = w.id WHERE w.id IN (${ids});`,
+      `SELECT w.*, ${uidText('i.uid')} AS uid FROM wallets w JOIN sync_keys i ON i.tbl = ${KEY_TABLE_CODES.wallets} AND i.localId = w.id WHERE w.id IN (${ids});`,
     entryRow: walletEntryRow,
   },
   transactions: {
     sql: (ids: string) =>
-      `SELECT t.*, i.uid AS uid, wi.uid AS walletUid FROM transactions t
-       JOIN sync_ids i ON i.tbl = 'transactions' AND i.localId = t.id
-       LEFT JOIN sync_ids wi ON wi.tbl = 'wallets' AND wi.localId = t.walletId
+      `SELECT t.*, ${uidText('i.uid')} AS uid, ${uidText('wi.uid')} AS walletUid FROM transactions t
+       JOIN sync_keys i ON i.tbl = ${KEY_TABLE_CODES.transactions} AND i.localId = t.id
+       LEFT JOIN sync_keys wi ON wi.tbl = ${KEY_TABLE_CODES.wallets} AND wi.localId = t.walletId
        WHERE t.id IN (${ids});`,
     entryRow: recordEntryRow,
   },
@@ -230,10 +237,10 @@ export async function outboxChanges(
   return changes;
 }
 
-async function uidsOf(tx: Reader, table: HistoryTable): Promise<Map<number, string>> {
+async function uidsOf(tx: Reader, table: KeyedTable): Promise<Map<number, string>> {
   const rows = await tx.all<{ localId: number; uid: string }>(
-    'SELECT localId, uid FROM sync_ids WHERE tbl = ?;',
-    [table],
+    `SELECT localId, ${uidText('uid')} AS uid FROM sync_keys WHERE tbl = ?;`,
+    [KEY_TABLE_CODES[table]],
   );
   return new Map(rows.map((row) => [row.localId, row.uid]));
 }
@@ -278,10 +285,11 @@ interface LocalId {
 
 async function localIds(tx: Reader, uids: readonly string[]): Promise<Map<string, LocalId>> {
   const found = new Map<string, LocalId>();
-  for (const batch of chunks(uids)) {
+  for (const batch of chunks(uids, KEYS_PER_STATEMENT)) {
     const rows = await tx.all<LocalId & { uid: string }>(
-      `SELECT tbl, localId, uid FROM sync_ids WHERE uid IN (${marks(batch.length)});`,
-      batch,
+      `SELECT ${keyTableName('tbl')} AS tbl, localId, ${uidText('uid')} AS uid FROM sync_keys
+       WHERE uid IN (SELECT ${storedUid('value')} FROM json_each(?));`,
+      [JSON.stringify(batch)],
     );
     for (const row of rows) found.set(row.uid, { tbl: row.tbl, localId: row.localId });
   }
@@ -295,6 +303,23 @@ async function nextId(tx: Reader, table: HistoryTable): Promise<number> {
     [table],
   );
   return row.next;
+}
+
+// The unique ids go to the engine as one JSON array a statement: blobs made of them there.
+const KEYS_PER_STATEMENT = 10_000;
+
+async function insertKeys(
+  tx: Tx,
+  table: KeyedTable,
+  keys: readonly (readonly [localId: number, uid: string])[],
+): Promise<void> {
+  for (const batch of chunks(keys, KEYS_PER_STATEMENT)) {
+    await tx.run(
+      `INSERT INTO sync_keys (tbl, localId, uid)
+       SELECT ?, json_extract(value, '$[0]'), ${storedUid("json_extract(value, '$[1]')")} FROM json_each(?);`,
+      [KEY_TABLE_CODES[table], JSON.stringify(batch)],
+    );
+  }
 }
 
 async function insertMany(
@@ -429,8 +454,11 @@ async function applyWalletsAndRecords(
   }
   if (walletInserts.length > 0) {
     const first = await nextId(tx, 'wallets');
-    const ids = walletInserts.map(([uid], i) => ['wallets', first + i, uid] as SqlValue[]);
-    await insertMany(tx, 'INSERT INTO sync_ids (tbl, localId, uid)', 3, ids);
+    await insertKeys(
+      tx,
+      'wallets',
+      walletInserts.map(([uid], i) => [first + i, uid] as const),
+    );
     await insertMany(
       tx,
       'INSERT INTO wallets (id, name, type, balance)',
@@ -488,11 +516,10 @@ async function applyWalletsAndRecords(
   }
   if (recordInserts.length > 0) {
     const first = await nextId(tx, 'transactions');
-    await insertMany(
+    await insertKeys(
       tx,
-      'INSERT INTO sync_ids (tbl, localId, uid)',
-      3,
-      recordInserts.map(([uid], i) => ['transactions', first + i, uid]),
+      'transactions',
+      recordInserts.map(([uid], i) => [first + i, uid] as const),
     );
     await insertMany(
       tx,
