@@ -6,6 +6,7 @@
 // "restore-encrypted" (that file checked and restored, with the snapshot kept before it), or
 // "restore-snapshot" (a snapshot kept on the device, checked in full and restored). Each run
 // starts from a copy of the template. Writes the times (ms) and the peak resident memory.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -75,6 +76,9 @@ async function main() {
     const file = path.join(dir, `backup${encrypted ? '-encrypted' : ''}.brimlow`);
 
     const kept = op === 'restore-snapshot' ? await backups.take('daily') : null;
+    // What the setup wrote (the copy of the template, the last operation's files) reaches the
+    // disk first, so that the operation's own writes are all it waits for.
+    spawnSync('sync');
     const started = performance.now();
     if (kept) {
       await backups.restoreCopy(await backups.stageSnapshot(kept.id), 'the bench snapshot');

@@ -123,10 +123,14 @@ export async function openDriver(
         const mode = String(db.pragma('journal_mode', { simple: true }));
         from.close();
         db.close();
-        const moved = moveOver(from.name, db.name);
-        db = open();
-        if (mode === 'wal') db.pragma('journal_mode = WAL');
-        connections.set(driver, db);
+        let moved = false;
+        try {
+          moved = moveOver(from.name, db.name);
+        } finally {
+          db = open();
+          if (mode === 'wal') db.pragma('journal_mode = WAL');
+          connections.set(driver, db);
+        }
         if (moved) return;
         // Another connection holds one of the files: the pages are copied instead.
         const reopened = new Database(from.name);
