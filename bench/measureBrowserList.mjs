@@ -75,6 +75,8 @@ async function measureOnce(options) {
     await page.getByRole('tab', { name: /Lightning wallets$/ }).click();
     await page.getByText('Wallet 2', { exact: true }).filter({ visible: true }).last().click();
     await page.getByRole('radio', { name: 'Expense' }).click();
+    // The wallet picker's sheet has slid away: the press below is all the page works on.
+    await page.waitForTimeout(500);
     await page.evaluate(armMark, 'filter');
     await page.getByRole('button', { name: 'SHOW RECORDS', exact: true }).click();
     await taken('filter');

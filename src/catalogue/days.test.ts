@@ -63,7 +63,7 @@ describe.each(TIME_ZONES)('in $zone', ({ zone, januaryOffset }) => {
     expect(sections[1].data[0]).toBe(records[2]);
   });
 
-  it.each(['2024-05-03', '2024-12-25', '2024-02-29'])(
+  it.each(['2024-05-03', '2024-12-25', '2024-02-29', '0042-01-05'])(
     'writes the day %s as its short en-US date',
     (day) => {
       const [y, m, d] = day.split('-').map(Number);

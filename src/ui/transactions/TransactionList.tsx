@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, groupTransactionsByDate } from '../../catalogue';
@@ -6,34 +6,68 @@ import type { Transaction } from '../../store';
 import { MUTED_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { CardTransaction } from './CardTransaction';
-import type { PagedRecords } from './usePagedRecords';
+import type { RecordWindow } from './recordWindow';
 
 interface TransactionListProps {
-  paged: PagedRecords;
+  window: RecordWindow;
+  loadOlder: () => void;
   onPress: (record: Transaction) => void;
+}
+
+const renderSectionHeader = ({ section }: { section: { date: string } }) => (
+  <View style={globalStyles.sectionHeader}>
+    <Text style={globalStyles.sectionHeaderText}>{formatShortDate(section.date)}</Text>
+  </View>
+);
+
+const keyOf = (record: Transaction) => String(record.id);
+
+// More rows than a tall window shows: they are drawn with the first answer, the rest later.
+const FIRST_ROWS = 12;
+
+/**
+ * How many of a section list's items hold its first `rows` rows: the list counts each day's
+ * header and footer as items too, so a search whose rows are each of another day would draw
+ * only a few of them at first, and the rest a moment later.
+ */
+function itemsOfFirstRows(sections: readonly { data: readonly unknown[] }[], rows: number) {
+  let items = 0;
+  let left = rows;
+  for (const section of sections) {
+    if (left <= 0) break;
+    const taken = Math.min(left, section.data.length);
+    items += taken + 2;
+    left -= taken;
+  }
+  return Math.max(items, 1);
 }
 
 /**
  * The records read so far by day, newest day first, read on a page at a time as the user nears
- * the end.
+ * the end. Drawn again only when the window or a handler changes: a new filter leaves the rows
+ * shown as they are until the new ones come.
  */
-export function TransactionList({ paged, onPress }: TransactionListProps) {
-  const { window, loadOlder } = paged;
+export const TransactionList = memo(function TransactionList({
+  window,
+  loadOlder,
+  onPress,
+}: TransactionListProps) {
   // Grouped once per window, not at every draw.
   const sections = useMemo(() => groupTransactionsByDate(window.records), [window.records]);
+  const renderItem = useCallback(
+    ({ item }: { item: Transaction }) => <CardTransaction item={item} onPress={onPress} />,
+    [onPress],
+  );
   return (
     <SectionList
       sections={sections}
-      keyExtractor={(record) => String(record.id)}
-      renderItem={({ item }) => <CardTransaction item={item} onPress={onPress} />}
-      renderSectionHeader={({ section }) => (
-        <View style={globalStyles.sectionHeader}>
-          <Text style={globalStyles.sectionHeaderText}>{formatShortDate(section.date)}</Text>
-        </View>
-      )}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
       onEndReached={loadOlder}
       onEndReachedThreshold={1}
       keyboardShouldPersistTaps="handled"
+      initialNumToRender={itemsOfFirstRows(sections, FIRST_ROWS)}
       ListFooterComponent={
         window.older ? (
           <View style={styles.loading}>
@@ -45,7 +79,7 @@ export function TransactionList({ paged, onPress }: TransactionListProps) {
       contentContainerStyle={globalStyles.listContainer}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   loading: { flexDirection: 'row', justifyContent: 'center', gap: 8, padding: 12 },

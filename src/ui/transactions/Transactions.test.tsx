@@ -102,6 +102,20 @@ describe('Transactions', () => {
     expect(shownList().slice(0, 3)).toEqual([today, '1,500 sats', '5,000 sats']);
   });
 
+  it('draws a screenful of rows at once when each is of another day', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+    for (let day = 1; day <= 20; day++) {
+      await app.ledger.insertTransaction(record(cold, new Date(2024, 4, day), 'Coffee', day));
+    }
+    app.renderTransactionStack();
+    expect(await screen.findByText('20 sats')).toBeOnTheScreen();
+    // The newest 12 rows, each under its day (the opening record's today), with the first answer.
+    expect(shownList().filter((text) => text.endsWith('sats'))).toEqual([
+      '0 sats',
+      ...Array.from({ length: 11 }, (_, i) => `${20 - i} sats`),
+    ]);
+  });
+
   it('shows a change made elsewhere without coming to the front again', async () => {
     const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
     const coffee = await app.ledger.insertTransaction(

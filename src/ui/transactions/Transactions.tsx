@@ -102,7 +102,7 @@ export function Transactions({ navigation, route }: TransactionsProps) {
         </>
       ) : null}
       {records.length > 0 ? (
-        <TransactionList paged={paged} onPress={openDetails} />
+        <TransactionList window={paged.window} loadOlder={paged.loadOlder} onPress={openDetails} />
       ) : !paged.settled ? null : filtered ? (
         <EmptyState icon="search-off" text="No records match the search and filters." />
       ) : (
