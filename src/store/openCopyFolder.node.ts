@@ -6,36 +6,44 @@ import type { ByteReader, ByteWriter, CopyFolder } from './copyFolder';
 import type { Driver } from './driver';
 import { openDriver } from './openDriver.node';
 
-function hashFile(file: string): string {
+/** The SHA-256 of a file in hex, read a piece at a time; with `copyTo`, copied there as it is read. */
+function hashFile(file: string, copyTo?: string): string {
   const hash = createHash('sha256');
   const fd = fs.openSync(file, 'r');
+  const out = copyTo === undefined ? null : fs.openSync(copyTo, 'w');
   try {
     const buffer = Buffer.alloc(4 << 20);
     for (let got; (got = fs.readSync(fd, buffer, 0, buffer.length, null)) > 0;) {
       hash.update(buffer.subarray(0, got));
+      if (out !== null) {
+        for (let written = 0; written < got;) {
+          written += fs.writeSync(out, buffer, written, got - written);
+        }
+      }
     }
   } finally {
     fs.closeSync(fd);
+    if (out !== null) fs.closeSync(out);
   }
   return hash.digest('hex');
 }
 
 /**
- * Copies the file of the database open on `db` to `target` as it is: after a full checkpoint
- * every committed page is in the file itself, and the write lock held during the copy keeps it
- * so. False, with nothing copied, when the database has no file of its own or its log could
- * not be emptied (another connection is reading it).
+ * Copies the file of the database open on `db` to `target` as it is, and completes with its
+ * SHA-256: after a full checkpoint every committed page is in the file itself, and the write
+ * lock held during the copy keeps it so. Null, with nothing copied, when the database has no
+ * file of its own or its log could not be emptied (another connection is reading it).
  */
-async function copyFileOf(db: Driver, target: string): Promise<boolean> {
+async function copyFileOf(db: Driver, target: string): Promise<string | null> {
   const [main] = await db.all<{ file: string }>(
     "SELECT file FROM pragma_database_list WHERE name = 'main';",
   );
   const source = main?.file ?? '';
-  if (source === '') return false;
+  if (source === '') return null;
   const [mode] = await db.all<{ journal_mode: string }>('PRAGMA journal_mode;');
   if (mode?.journal_mode === 'wal') {
     const [checkpoint] = await db.all<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE);');
-    if (checkpoint?.busy !== 0) return false;
+    if (checkpoint?.busy !== 0) return null;
   }
   await db.exec('BEGIN IMMEDIATE;');
   try {
@@ -43,9 +51,7 @@ async function copyFileOf(db: Driver, target: string): Promise<boolean> {
       const log = source + suffix;
       return fs.existsSync(log) && fs.statSync(log).size > 0;
     });
-    if (logged) return false;
-    fs.copyFileSync(source, target);
-    return true;
+    return logged ? null : hashFile(source, target);
   } finally {
     await db.exec('ROLLBACK;');
   }
@@ -121,7 +127,9 @@ export function openCopyFolder(dir: string): CopyFolder {
       await db.run('VACUUM INTO ?;', [at(name)]);
     },
     async keepCopy(db, name) {
-      if (!(await copyFileOf(db, at(name)))) await db.run('VACUUM INTO ?;', [at(name)]);
+      const copied = await copyFileOf(db, at(name));
+      if (copied !== null) return copied;
+      await db.run('VACUUM INTO ?;', [at(name)]);
       return hashFile(at(name));
     },
     async digest(name) {
