@@ -108,6 +108,22 @@ describe('snapshots', () => {
     expect(snapshot(app.raw)).toEqual(then);
   });
 
+  it('leave out the free space of a file that deleted much, and restore whole', async () => {
+    const id = await addSomeData(app);
+    // Thousands of long notes, then gone: most of the file's pages are free.
+    app.raw.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+      INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId)
+      SELECT '2026-01-01', 1, 0, 'Coffee', 'OC', printf('%0500d', i), '', 1, ${id} FROM n;`);
+    app.raw.exec("DELETE FROM transactions WHERE category = 'Coffee' AND date = '2026-01-01';");
+    const before = snapshot(app.raw);
+    const fileBytes = fs.statSync(path.join(app.dir, 'brimlow.db')).size;
+    const taken = await app.backups.take('daily');
+    expect(taken.bytes).toBeLessThan(fileBytes / 4);
+    await addSomeData(app, 'Later');
+    await app.backups.restoreCopy(await app.backups.stageSnapshot(taken.id), 'the snapshot');
+    expect(snapshot(app.raw)).toEqual(before);
+  });
+
   const ZEROED_PAGE = (pages: Buffer) => pages.fill(0, pages.length - 4096);
   // A wallet's name changed by one letter: pages the engine still reads as sound.
   const RENAMED = (pages: Buffer) => {

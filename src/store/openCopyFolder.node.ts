@@ -32,14 +32,16 @@ function hashFile(file: string, copyTo?: string): string {
  * Copies the file of the database open on `db` to `target` as it is, and completes with its
  * SHA-256: after a full checkpoint every committed page is in the file itself, and the write
  * lock held during the copy keeps it so. Null, with nothing copied, when the database has no
- * file of its own or its log could not be emptied (another connection is reading it).
+ * file of its own, when a quarter of its pages or more are free (after large deletes, or the
+ * format step that moved the unique ids: a copy built afresh leaves them out), or when its log
+ * could not be emptied (another connection is reading it).
  */
 async function copyFileOf(db: Driver, target: string): Promise<string | null> {
-  const [main] = await db.all<{ file: string }>(
-    "SELECT file FROM pragma_database_list WHERE name = 'main';",
+  const [main] = await db.all<{ file: string; free: number; pages: number }>(
+    "SELECT file, freelist_count AS free, page_count AS pages FROM pragma_database_list, pragma_freelist_count(), pragma_page_count() WHERE name = 'main';",
   );
   const source = main?.file ?? '';
-  if (source === '') return null;
+  if (source === '' || main.free * 4 >= main.pages) return null;
   const [mode] = await db.all<{ journal_mode: string }>('PRAGMA journal_mode;');
   if (mode?.journal_mode === 'wal') {
     const [checkpoint] = await db.all<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE);');
