@@ -403,7 +403,7 @@ describe('the backup file', () => {
     expect(header.kdf).toEqual({
       name: 'PBKDF2',
       hash: 'SHA-256',
-      iterations: 2_800_000,
+      iterations: 2_200_000,
       salt: expect.any(String),
     });
   });

@@ -29,8 +29,8 @@ const PIECE_BYTES = 1 << 20;
 const TAG_BYTES = 16;
 const DIGEST_BYTES = 32;
 const MAX_HEADER_BYTES = 4096;
-/** About half a second of WebCrypto on a desktop of 2026. */
-export const KEY_ITERATIONS = 2_800_000;
+/** About half a second of WebCrypto on a desktop of 2026 (0.45–0.65 s on the machine of the bench). */
+export const KEY_ITERATIONS = 2_200_000;
 const MAX_ITERATIONS = 50_000_000;
 const SALT_BYTES = 16;
 const NONCE_PREFIX_BYTES = 8;
