@@ -7,7 +7,7 @@ import { NO_BUDGETS, SCHEMA_VERSION } from '../store';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { record } from '../store/testing/fixtures';
 import { withTextUniqueIds } from '../store/testing/olderFormat';
-import { snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
+import { openRaw, snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
 import { createBackups, type Backups } from './backups';
 import { nobleSealing } from './nobleSealing';
 import { readPickedBackup } from './readPickedBackup';
@@ -251,6 +251,30 @@ describe('snapshots', () => {
 });
 
 describe('a restore and its undo', () => {
+  it('keep the very file a restore replaced as its snapshot, and undo to it exactly', async () => {
+    await addSomeData(app);
+    const backup = await backupBytes(app);
+    await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+    const before = snapshot(app.raw);
+    const file = path.join(app.dir, 'brimlow.db');
+    const inode = fs.statSync(file).ino;
+    // The ledger's connection alone on the file, as in the app.
+    app.raw.close();
+    await restoreBytes(app, backup);
+    const [kept] = await app.backups.list();
+    expect(kept).toMatchObject({ reason: 'restore', wallets: 2, records: 3 });
+    expect(fs.statSync(path.join(app.copies, `${kept.id}.db`)).ino).toBe(inode);
+    expect(fs.statSync(file).ino).not.toBe(inode);
+    expect(await app.backups.lastRestore()).toMatchObject({ snapshotId: kept.id });
+    await app.backups.undoRestore();
+    const raw = openRaw(app.dir);
+    try {
+      expect(snapshot(raw)).toEqual(before);
+    } finally {
+      raw.close();
+    }
+  });
+
   it('undo gives back exactly what the file held before the restore', async () => {
     await addSomeData(app, 'Source');
     const backup = await backupBytes(app);

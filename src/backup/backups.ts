@@ -69,6 +69,8 @@ export class NothingToUndoError extends Error {
 const SNAPSHOT_CHANGED =
   'The snapshot is damaged: its file is no longer the one that was kept. Nothing in it can be trusted.';
 const DAY_MS = 24 * 60 * 60 * 1000;
+const snapshotId = (takenAt: Date) =>
+  `snapshot-${takenAt.getTime().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
 const SNAPSHOT = /^snapshot-[0-9a-z-]+$/;
 const LAST_RESTORE = 'last-restore.json';
 const INCOMING = 'incoming.db';
@@ -153,7 +155,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     if (!fitsShare(estimate, existing, await folder.freeBytes())) {
       throw new Error('Not enough free space for a snapshot');
     }
-    const id = `snapshot-${takenAt.getTime().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
+    const id = snapshotId(takenAt);
     try {
       const { sha256, ...counts } = await ledger.saveCopy(folder, `${id}.db`, true);
       const bytes = (await folder.list()).find((entry) => entry.name === `${id}.db`)?.bytes ?? 0;
@@ -248,6 +250,49 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     }
   }
 
+  /**
+   * A restore whose snapshot is the replaced file itself, kept without a copy where the platform
+   * can; its description and the undo's note are written before anything is replaced. False,
+   * with nothing done, where it cannot (or it would pass its share of free space: the restore
+   * that follows then says so).
+   */
+  async function restoreKeepingFile(copy: Driver, what: string): Promise<boolean> {
+    if (!folder.replaceKeeping) return false;
+    const existing = await list();
+    if (!fitsShare(await ledger.dataBytes(), existing, await folder.freeBytes())) return false;
+    const takenAt = now();
+    const id = snapshotId(takenAt);
+    let noted = false;
+    let done: boolean;
+    try {
+      done = await ledger.replaceWithCopy(copy, {
+        folder,
+        name: `${id}.db`,
+        async kept({ sha256, bytes, ...counts }) {
+          const snapshot: Snapshot = {
+            id,
+            takenAt: takenAt.toISOString(),
+            reason: 'restore',
+            sequence: (existing[0]?.sequence ?? 0) + 1,
+            ...counts,
+            bytes,
+            sha256,
+          };
+          await folder.writeText(`${id}.json`, JSON.stringify(snapshot));
+          log.info('Snapshot taken:', id, 'restore');
+          const undo: LastRestore = { snapshotId: id, restoredAt: now().toISOString(), what };
+          await folder.writeText(LAST_RESTORE, JSON.stringify(undo));
+          noted = true;
+        },
+      });
+    } catch (error) {
+      if (noted) await folder.remove(LAST_RESTORE);
+      throw error;
+    }
+    if (done) await prune();
+    return done;
+  }
+
   return {
     /** Every snapshot kept, newest first. */
     list: () => alone(list),
@@ -299,7 +344,11 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     restoreCopy: (staged: StagedCopy, what: string) =>
       alone(async () => {
         try {
-          await replaceKeepingUndo(what, 'restore', () => ledger.replaceWithCopy(staged.driver));
+          if (!(await restoreKeepingFile(staged.driver, what))) {
+            await replaceKeepingUndo(what, 'restore', async () => {
+              await ledger.replaceWithCopy(staged.driver);
+            });
+          }
         } finally {
           await staged.discard();
         }

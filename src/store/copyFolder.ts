@@ -56,6 +56,18 @@ export interface CopyFolder {
   /** The SHA-256 of a file, in hex; null where the platform has no quick hash. */
   digest(name: string): Promise<string | null>;
   /**
+   * Replaces the database open on `db` by `copy` (its `replaceWith`), keeping the file it had as
+   * the new file `name` of this folder without copying it; `kept` gets that file's digest and
+   * size before anything is replaced. Completes with false, having done nothing, where the
+   * platform cannot, or where a quarter of the file's pages or more are free (see `keepCopy`).
+   */
+  replaceKeeping?(
+    db: Driver,
+    copy: Driver,
+    name: string,
+    kept: (sha256: string, bytes: number) => Promise<void>,
+  ): Promise<boolean>;
+  /**
    * A private working database made from the file `name`: what is written to it never reaches
    * the file, and closing it throws the working copy away. With `taken`, the file itself becomes
    * the working copy and leaves the folder, which spares a copy of a file that is not kept.

@@ -21,4 +21,14 @@ export interface Driver {
    * platform may move its file into the place of this one, and then closes it.
    */
   replaceWith(source: Driver): Promise<void>;
+  /**
+   * As `replaceWith`, keeping the file this database had at the path `keepAt` without copying
+   * it, where the platform can (Node); `kept` gets its SHA-256, in hex, before anything is
+   * replaced. Completes with false, having done nothing, where it cannot.
+   */
+  replaceKeeping?(
+    source: Driver,
+    keepAt: string,
+    kept: (sha256: string) => Promise<void>,
+  ): Promise<boolean>;
 }

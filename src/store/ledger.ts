@@ -63,6 +63,16 @@ export type LedgerListener = (change: LedgerChange) => void;
  * the listeners which tables it changed. Nothing that could break the rule "a balance is the
  * sum of its records' effects" is offered: balances move only with the records.
  */
+const COUNTS_SQL =
+  'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;';
+
+/** Where and how a restore keeps the file it replaces; see `replaceWithCopy`. */
+export interface KeepReplaced {
+  folder: CopyFolder;
+  name: string;
+  kept(saved: CopyCounts & { sha256: string; bytes: number }): Promise<void>;
+}
+
 export interface Ledger {
   /** The error that kept the file from opening, or null. */
   openingError(): Promise<unknown>;
@@ -172,8 +182,12 @@ export interface Ledger {
   /**
    * Replaces the whole file with a checked working copy in one step a crash cannot split. This
    * device's sync state goes along into it, and a device that syncs starts a new shared history.
+   * With `keep`, the file as it was becomes the file `keep.name` of `keep.folder` without a copy
+   * (its `replaceKeeping`), and `keep.kept` hears what it holds before anything is replaced;
+   * then the result is false, with nothing replaced, where that cannot be: on a platform
+   * without it, or when the file holds this device's sync state, which no copy may keep.
    */
-  replaceWithCopy(copy: Driver): Promise<void>;
+  replaceWithCopy(copy: Driver, keep?: KeepReplaced): Promise<boolean>;
 
   /** Calls `listener` after every committed write; returns the way to stop. */
   subscribe(listener: LedgerListener): () => void;
@@ -344,9 +358,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
 
     saveCopy: (folder, name, kept = false) =>
       connection.withDriver(async (db) => {
-        const [counts] = await db.all<CopyCounts>(
-          'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;',
-        );
+        const [counts] = await db.all<CopyCounts>(COUNTS_SQL);
         if (!(await holdsDeviceState(db))) {
           if (kept) return { ...counts, sha256: await folder.keepCopy(db, name) };
           await folder.saveCopy(db, name);
@@ -375,21 +387,33 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         return row?.bytes ?? 0;
       }),
     checkCopy: async (copy, options) => checkCopy(copy, await read(readLayout), options),
-    async replaceWithCopy(copy) {
-      await connection.withDriver(async (db) => {
+    async replaceWithCopy(copy, keep) {
+      const replaced = await connection.withDriver(async (db) => {
+        if (keep && (!keep.folder.replaceKeeping || (await holdsDeviceState(db)))) return false;
         log.info('Replacing all data from a copy...');
         try {
           await carryDeviceState(db, copy);
-          await db.replaceWith(copy);
+          if (keep) {
+            const [counts] = await db.all<CopyCounts>(COUNTS_SQL);
+            const done = await keep.folder.replaceKeeping!(db, copy, keep.name, (sha256, bytes) =>
+              keep.kept({ ...counts, sha256, bytes }),
+            );
+            if (!done) return false;
+          } else {
+            await db.replaceWith(copy);
+          }
         } catch (error) {
           log.error('Error replacing data from a copy:', error);
           throw error;
         }
         log.info('Data replaced from a copy');
+        return true;
       });
+      if (!replaced) return false;
       // A copy of an older format has all its records queued for search by the migration.
       await indexForSearch();
       tell(ALL, true);
+      return true;
     },
 
     async syncWrite(work) {

@@ -1,31 +1,17 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ByteReader, ByteWriter, CopyFolder } from './copyFolder';
 import type { Driver } from './driver';
+import { hashFile } from './fileDigest.node';
 import { openDriver } from './openDriver.node';
 
-/** The SHA-256 of a file in hex, read a piece at a time; with `copyTo`, copied there as it is read. */
-function hashFile(file: string, copyTo?: string): string {
-  const hash = createHash('sha256');
-  const fd = fs.openSync(file, 'r');
-  const out = copyTo === undefined ? null : fs.openSync(copyTo, 'w');
-  try {
-    const buffer = Buffer.alloc(4 << 20);
-    for (let got; (got = fs.readSync(fd, buffer, 0, buffer.length, null)) > 0;) {
-      hash.update(buffer.subarray(0, got));
-      if (out !== null) {
-        for (let written = 0; written < got;) {
-          written += fs.writeSync(out, buffer, written, got - written);
-        }
-      }
-    }
-  } finally {
-    fs.closeSync(fd);
-    if (out !== null) fs.closeSync(out);
-  }
-  return hash.digest('hex');
+/** Whether a quarter of the database's pages or more are free (an empty one counts as such). */
+async function mostlyFree(db: Driver): Promise<boolean> {
+  const [count] = await db.all<{ free: number; pages: number }>(
+    'SELECT freelist_count AS free, page_count AS pages FROM pragma_freelist_count(), pragma_page_count();',
+  );
+  return !count || count.free * 4 >= count.pages;
 }
 
 /**
@@ -37,11 +23,11 @@ function hashFile(file: string, copyTo?: string): string {
  * could not be emptied (another connection is reading it).
  */
 async function copyFileOf(db: Driver, target: string): Promise<string | null> {
-  const [main] = await db.all<{ file: string; free: number; pages: number }>(
-    "SELECT file, freelist_count AS free, page_count AS pages FROM pragma_database_list, pragma_freelist_count(), pragma_page_count() WHERE name = 'main';",
+  const [main] = await db.all<{ file: string }>(
+    "SELECT file FROM pragma_database_list WHERE name = 'main';",
   );
   const source = main?.file ?? '';
-  if (source === '' || main.free * 4 >= main.pages) return null;
+  if (source === '' || (await mostlyFree(db))) return null;
   const [mode] = await db.all<{ journal_mode: string }>('PRAGMA journal_mode;');
   if (mode?.journal_mode === 'wal') {
     const [checkpoint] = await db.all<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE);');
@@ -136,6 +122,12 @@ export function openCopyFolder(dir: string): CopyFolder {
     },
     async digest(name) {
       return hashFile(at(name));
+    },
+    async replaceKeeping(db, copy, name, kept) {
+      if (!db.replaceKeeping || (await mostlyFree(db))) return false;
+      return db.replaceKeeping(copy, at(name), (sha256) =>
+        kept(sha256, fs.statSync(at(name)).size),
+      );
     },
     async openCopy(name, taken = false) {
       working += 1;

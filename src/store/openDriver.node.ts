@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Driver, SqlValue } from './driver';
+import { hashFile } from './fileDigest.node';
 
 export const DATABASE_NAME = 'brimlow.db';
 
@@ -36,14 +37,13 @@ function guarded<A extends unknown[], R>(
   };
 }
 
+const onOneDisk = (a: string, b: string) =>
+  fs.statSync(path.dirname(a)).dev === fs.statSync(path.dirname(b)).dev;
+
 /** A file database that may be written, where a move can put another file in its place. */
 function movable(source: Database.Database, target: Database.Database): boolean {
   const onDisk = (db: Database.Database) => !db.memory && !db.readonly && db.name !== '';
-  return (
-    onDisk(source) &&
-    onDisk(target) &&
-    fs.statSync(path.dirname(source.name)).dev === fs.statSync(path.dirname(target.name)).dev
-  );
+  return onDisk(source) && onDisk(target) && onOneDisk(source.name, target.name);
 }
 
 const leftBeside = (file: string) =>
@@ -60,16 +60,12 @@ function syncFile(file: string): void {
 
 /**
  * Puts the closed database file `source` in the place of the closed `target` by a rename, which
- * a kill leaves done or not done. Both must be whole in their one file: a log left beside
- * either (another connection still has it open) would be read with the other file's pages, so
- * then nothing is moved and the result is false.
+ * a kill leaves done or not done; the file is synced first, and the folder after.
  */
-function moveOver(source: string, target: string): boolean {
-  if (leftBeside(source) || leftBeside(target)) return false;
+function moveOver(source: string, target: string): void {
   syncFile(source);
   fs.renameSync(source, target);
   syncFile(path.dirname(target));
-  return true;
 }
 
 /**
@@ -99,6 +95,61 @@ export async function openDriver(
     return opened;
   };
   let db = await guarded(open)();
+
+  /**
+   * Replaces this database by `source`: by a rename where both are files of their own on one
+   * disk (a log left beside either after closing means another connection still has it, whose
+   * pages the rename would mix up), else by the engine's backup. With `keep`, the file as it was
+   * stays at `keepAt` (a link, not a copy; a copy by the engine where the rename cannot be), and
+   * `kept` has its digest before anything is replaced. False, with nothing done, when `keep`
+   * cannot be had without a copy of the open database.
+   */
+  async function replace(
+    source: Driver,
+    keep?: { keepAt: string; kept: (sha256: string) => Promise<void> },
+  ): Promise<boolean> {
+    const from = connections.get(source);
+    if (!from) throw new Error('The source is not a database opened here');
+    if (!movable(from, db) || (keep && !onOneDisk(keep.keepAt, db.name))) {
+      if (keep) return false;
+      await copyPages(from, db.name);
+      return true;
+    }
+    const mode = String(db.pragma('journal_mode', { simple: true }));
+    from.close();
+    db.close();
+    let moved = false;
+    let linked = false;
+    try {
+      if (!leftBeside(from.name) && !leftBeside(db.name)) {
+        if (keep) {
+          fs.linkSync(db.name, keep.keepAt);
+          linked = true;
+          syncFile(path.dirname(keep.keepAt));
+          await keep.kept(hashFile(keep.keepAt));
+        }
+        moveOver(from.name, db.name);
+        moved = true;
+      }
+    } finally {
+      db = open();
+      if (mode === 'wal') db.pragma('journal_mode = WAL');
+      connections.set(driver, db);
+    }
+    if (moved) return true;
+    if (keep && !linked) {
+      await copyPages(db, keep.keepAt);
+      await keep.kept(hashFile(keep.keepAt));
+    }
+    const reopened = new Database(from.name);
+    try {
+      await copyPages(reopened, db.name);
+    } finally {
+      reopened.close();
+    }
+    return true;
+  }
+
   const driver: Driver = {
     exec: guarded((sql: string) => {
       db.exec(sql);
@@ -117,32 +168,12 @@ export async function openDriver(
     }),
     serialize: guarded(() => new Uint8Array(db.serialize())),
     replaceWith: guarded(async (source: Driver) => {
-      const from = connections.get(source);
-      if (!from) throw new Error('The source is not a database opened here');
-      if (movable(from, db)) {
-        const mode = String(db.pragma('journal_mode', { simple: true }));
-        from.close();
-        db.close();
-        let moved = false;
-        try {
-          moved = moveOver(from.name, db.name);
-        } finally {
-          db = open();
-          if (mode === 'wal') db.pragma('journal_mode = WAL');
-          connections.set(driver, db);
-        }
-        if (moved) return;
-        // Another connection holds one of the files: the pages are copied instead.
-        const reopened = new Database(from.name);
-        try {
-          await copyPages(reopened, db.name);
-        } finally {
-          reopened.close();
-        }
-        return;
-      }
-      await copyPages(from, db.name);
+      await replace(source);
     }),
+    replaceKeeping: guarded(
+      (source: Driver, keepAt: string, kept: (sha256: string) => Promise<void>) =>
+        replace(source, { keepAt, kept }),
+    ),
   };
   connections.set(driver, db);
   return driver;
