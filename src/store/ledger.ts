@@ -57,12 +57,6 @@ export interface LedgerChange {
 
 export type LedgerListener = (change: LedgerChange) => void;
 
-/**
- * The ledger: the one connection to the file, its write queue, and every operation on wallets
- * and records. Each write runs in a database transaction of its own and, once committed, tells
- * the listeners which tables it changed. Nothing that could break the rule "a balance is the
- * sum of its records' effects" is offered: balances move only with the records.
- */
 const COUNTS_SQL =
   'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;';
 
@@ -73,6 +67,12 @@ export interface KeepReplaced {
   kept(saved: CopyCounts & { sha256: string; bytes: number }): Promise<void>;
 }
 
+/**
+ * The ledger: the one connection to the file, its write queue, and every operation on wallets
+ * and records. Each write runs in a database transaction of its own and, once committed, tells
+ * the listeners which tables it changed. Nothing that could break the rule "a balance is the
+ * sum of its records' effects" is offered: balances move only with the records.
+ */
 export interface Ledger {
   /** The error that kept the file from opening, or null. */
   openingError(): Promise<unknown>;
