@@ -11,7 +11,7 @@ import {
 import { fileStamp } from './fileStamp';
 import type { OutgoingFile } from './files';
 import { fitsShare, snapshotsToKeep } from './keepSnapshots';
-import { sealBackup, type OpenedBackup } from './sealedBackup';
+import { startSeal, type OpenedBackup } from './sealedBackup';
 
 /** Why a snapshot was taken. */
 export type SnapshotReason = 'daily' | 'restore' | 'undo' | 'deleteWallet';
@@ -389,14 +389,11 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         mimeType: 'application/octet-stream',
         writeTo: (out: ByteWriter) =>
           alone(async () => {
+            const seal = startSeal({ passphrase, createdAt: at, iterations: options.iterations });
             await ledger.saveCopy(folder, OUTGOING);
             const copy = await folder.reader(OUTGOING);
             try {
-              await sealBackup(copy, out, {
-                passphrase,
-                createdAt: at,
-                iterations: options.iterations,
-              });
+              await seal.seal(copy, out);
             } finally {
               await copy.close();
               await folder.remove(OUTGOING);

@@ -155,50 +155,67 @@ export async function sealBackup(
   out: ByteWriter,
   options: SealOptions,
 ): Promise<void> {
+  await startSeal(options).seal(source, out);
+}
+
+/** The seal of one backup file, its key stretched from the passphrase while the copy is made. */
+export interface BackupSeal {
+  /** Writes the backup file of the database copy `source` to `out`. */
+  seal(source: ByteReader, out: ByteWriter): Promise<void>;
+}
+
+/**
+ * Starts stretching the passphrase at once (WebCrypto does it on a thread of its own, so that
+ * it goes on while the database is copied) and seals a copy with it later.
+ */
+export function startSeal(options: SealOptions): BackupSeal {
   const sealing = options.sealing ?? platformSealing;
-  const bytes = source.size;
-  const encrypted = Boolean(options.passphrase);
-  const base = {
-    app: APP,
-    layout: LAYOUT,
-    createdAt: options.createdAt.toISOString(),
-    bytes,
-    pieceBytes: PIECE_BYTES,
-  };
-  let key: SealingKey | null = null;
-  let header: Header;
   const prefix = sealing.randomBytes(NONCE_PREFIX_BYTES);
-  if (encrypted) {
-    const salt = sealing.randomBytes(SALT_BYTES);
-    const iterations = options.iterations ?? KEY_ITERATIONS;
-    key = await sealing.deriveKey(options.passphrase!, salt, iterations);
-    header = {
-      ...base,
-      seal: 'AES-256-GCM',
-      kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations, salt: toBase64(salt) },
-      noncePrefix: toBase64(prefix),
-    };
-  } else {
-    header = { ...base, seal: 'SHA-256' };
-  }
-  const head = concatBytes(MAGIC, new TextEncoder().encode(`${JSON.stringify(header)}\n`));
-  const keyCheck = key
-    ? await key.seal(
-        nonceOf(prefix, KEY_CHECK_INDEX),
-        await sealing.sha256(head),
-        new Uint8Array(0),
-      )
-    : new Uint8Array(0);
-  const digest = await sealing.sha256(concatBytes(head, keyCheck));
-  await out.write(concatBytes(head, keyCheck, digest));
-  const seal = pieceSeal(sealing, digest, key, prefix);
-  const count = pieceCount(bytes, PIECE_BYTES);
-  await eachPiece(
-    count,
-    () => source.read(PIECE_BYTES),
-    (index, plain) => seal.seal(index, index === count - 1, plain),
-    (piece) => out.write(piece),
-  );
+  const salt = sealing.randomBytes(SALT_BYTES);
+  const iterations = options.iterations ?? KEY_ITERATIONS;
+  const stretched = options.passphrase
+    ? sealing.deriveKey(options.passphrase, salt, iterations)
+    : Promise.resolve(null);
+  // Its failure is met where the key is awaited; not a stray one if the copy fails first.
+  stretched.catch(() => undefined);
+  return {
+    async seal(source, out) {
+      const key = await stretched;
+      const base = {
+        app: APP,
+        layout: LAYOUT,
+        createdAt: options.createdAt.toISOString(),
+        bytes: source.size,
+        pieceBytes: PIECE_BYTES,
+      };
+      const header: Header = key
+        ? {
+            ...base,
+            seal: 'AES-256-GCM',
+            kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations, salt: toBase64(salt) },
+            noncePrefix: toBase64(prefix),
+          }
+        : { ...base, seal: 'SHA-256' };
+      const head = concatBytes(MAGIC, new TextEncoder().encode(`${JSON.stringify(header)}\n`));
+      const keyCheck = key
+        ? await key.seal(
+            nonceOf(prefix, KEY_CHECK_INDEX),
+            await sealing.sha256(head),
+            new Uint8Array(0),
+          )
+        : new Uint8Array(0);
+      const digest = await sealing.sha256(concatBytes(head, keyCheck));
+      await out.write(concatBytes(head, keyCheck, digest));
+      const pieces = pieceSeal(sealing, digest, key, prefix);
+      const count = pieceCount(source.size, PIECE_BYTES);
+      await eachPiece(
+        count,
+        () => source.read(PIECE_BYTES),
+        (index, plain) => pieces.seal(index, index === count - 1, plain),
+        (piece) => out.write(piece),
+      );
+    },
+  };
 }
 
 /** A backup file whose head has been read and checked. */
