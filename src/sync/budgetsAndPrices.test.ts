@@ -6,29 +6,14 @@ import { record } from '../store/testing/fixtures';
 import {
   eventually,
   expectSame,
+  later,
   reaches,
-  startDevice,
   turnOn,
+  twoDevicesEachTest,
   type TestDevice,
 } from './testing/devices';
-import { startTestServer, type TestServer } from './testing/syncServer';
 
-let server: TestServer;
-let phone: TestDevice;
-let desk: TestDevice;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  phone = await startDevice('Phone');
-  desk = await startDevice('Desk');
-});
-afterEach(async () => {
-  await phone.close();
-  await desk.close();
-});
-
-/** The clocks of two writes on two devices differ by at least this much. */
-const later = () => new Promise((resolve) => setTimeout(resolve, 5));
+const two = twoDevicesEachTest();
 
 const THIS_MONTH = monthOfMoment(new Date());
 
@@ -55,26 +40,28 @@ function ledgerData(raw: Database.Database) {
 
 /** Both files hold the same records and the same budgets, prices, currency and values. */
 async function expectAllSame() {
-  await expectSame(phone, desk);
-  await eventually(() => expect(ledgerData(desk.app.raw)).toEqual(ledgerData(phone.app.raw)));
+  await expectSame(two.phone, two.desk);
+  await eventually(() =>
+    expect(ledgerData(two.desk.app.raw)).toEqual(ledgerData(two.phone.app.raw)),
+  );
 }
 
 async function bothInStep() {
-  await turnOn(phone, server);
-  await reaches(phone, 'synced');
-  await turnOn(desk, server);
-  await reaches(desk, 'synced');
+  await turnOn(two.phone, two.server);
+  await reaches(two.phone, 'synced');
+  await turnOn(two.desk, two.server);
+  await reaches(two.desk, 'synced');
   await expectAllSame();
 }
 
 async function bothOffline() {
-  await phone.engine.pause();
-  await desk.engine.pause();
+  await two.phone.engine.pause();
+  await two.desk.engine.pause();
 }
 
 async function bothOnline() {
-  await phone.engine.resume();
-  await desk.engine.resume();
+  await two.phone.engine.resume();
+  await two.desk.engine.resume();
   await expectAllSame();
 }
 
@@ -82,10 +69,10 @@ const budgetOf = async (device: TestDevice, category: string | null) =>
   (await device.app.ledger.getBudgets()).find((budget) => budget.category === category);
 
 it('brings a budget with its whole limit history to the other device, and its deletion', async () => {
-  const id = await phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
-  await phone.app.ledger.editBudgetLimit(id, 1500);
+  const id = await two.phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+  await two.phone.app.ledger.editBudgetLimit(id, 1500);
   await bothInStep();
-  expect(await desk.app.ledger.getBudgets()).toEqual([
+  expect(await two.desk.app.ledger.getBudgets()).toEqual([
     {
       id: expect.any(Number),
       category: 'Groceries',
@@ -97,27 +84,27 @@ it('brings a budget with its whole limit history to the other device, and its de
   ]);
 
   // One made on the desk while in step, then deleted on the phone.
-  await desk.app.ledger.createBudget({ category: null, limit: 5000 });
-  await eventually(async () => expect(await budgetOf(phone, null)).toBeDefined());
-  await phone.app.ledger.deleteBudget((await budgetOf(phone, null))!.id);
+  await two.desk.app.ledger.createBudget({ category: null, limit: 5000 });
+  await eventually(async () => expect(await budgetOf(two.phone, null)).toBeDefined());
+  await two.phone.app.ledger.deleteBudget((await budgetOf(two.phone, null))!.id);
   await expectAllSame();
-  expect((await desk.app.ledger.getBudgets()).map((budget) => budget.category)).toEqual([
+  expect((await two.desk.app.ledger.getBudgets()).map((budget) => budget.category)).toEqual([
     'Groceries',
   ]);
 });
 
 it('settles a limit changed offline on both to the later change, and one budget per category made on both', async () => {
-  await phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+  await two.phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
   await bothInStep();
   await bothOffline();
-  await phone.app.ledger.editBudgetLimit((await budgetOf(phone, 'Groceries'))!.id, 200);
-  await desk.app.ledger.createBudget({ category: null, limit: 7000 });
+  await two.phone.app.ledger.editBudgetLimit((await budgetOf(two.phone, 'Groceries'))!.id, 200);
+  await two.desk.app.ledger.createBudget({ category: null, limit: 7000 });
   await later();
-  await desk.app.ledger.editBudgetLimit((await budgetOf(desk, 'Groceries'))!.id, 300);
+  await two.desk.app.ledger.editBudgetLimit((await budgetOf(two.desk, 'Groceries'))!.id, 300);
   await later();
-  await phone.app.ledger.createBudget({ category: null, limit: 9000 });
+  await two.phone.app.ledger.createBudget({ category: null, limit: 9000 });
   await bothOnline();
-  for (const device of [phone, desk]) {
+  for (const device of [two.phone, two.desk]) {
     expect(
       (await device.app.ledger.getBudgets()).map(({ category, limits }) => ({ category, limits })),
     ).toEqual([
@@ -134,12 +121,12 @@ it('settles a limit changed offline on both to the later change, and one budget 
 });
 
 it('settles budgets of one category made on two devices before they first synced to one', async () => {
-  await phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+  await two.phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
   await later();
-  await desk.app.ledger.createBudget({ category: 'Groceries', limit: 2000 });
+  await two.desk.app.ledger.createBudget({ category: 'Groceries', limit: 2000 });
   await bothInStep();
   // The desk joined last: its budget is the newer entry.
-  expect((await phone.app.ledger.getBudgets()).map((budget) => budget.limits)).toEqual([
+  expect((await two.phone.app.ledger.getBudgets()).map((budget) => budget.limits)).toEqual([
     [{ fromMonth: FIRST_MONTH, limit: 2000 }],
   ]);
 });
@@ -148,12 +135,13 @@ it.each([
   ['a limit edit against a later delete: the delete wins', 'edit', false],
   ['a delete against a later limit edit: the budget comes back whole', 'delete', true],
 ])('settles %s', async (_what, first, kept) => {
-  await phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+  await two.phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
   await bothInStep();
   await bothOffline();
   const edit = async () =>
-    phone.app.ledger.editBudgetLimit((await budgetOf(phone, 'Groceries'))!.id, 400);
-  const remove = async () => desk.app.ledger.deleteBudget((await budgetOf(desk, 'Groceries'))!.id);
+    two.phone.app.ledger.editBudgetLimit((await budgetOf(two.phone, 'Groceries'))!.id, 400);
+  const remove = async () =>
+    two.desk.app.ledger.deleteBudget((await budgetOf(two.desk, 'Groceries'))!.id);
   if (first === 'edit') {
     await edit();
     await later();
@@ -164,7 +152,7 @@ it.each([
     await edit();
   }
   await bothOnline();
-  expect((await desk.app.ledger.getBudgets()).map((budget) => budget.limits)).toEqual(
+  expect((await two.desk.app.ledger.getBudgets()).map((budget) => budget.limits)).toEqual(
     kept
       ? [
           [
@@ -177,29 +165,31 @@ it.each([
 });
 
 it('brings prices and the currency to the other device, the later price of a day winning, and values the records alike on both', async () => {
-  const cold = await phone.app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+  const cold = await two.phone.app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
   // On 2026-05-03 (the fixture's day) and on 2026-06-01.
-  await phone.app.ledger.insertTransaction(record({ walletId: cold, amount: 100, note: 'may' }));
-  await phone.app.ledger.insertTransaction(
+  await two.phone.app.ledger.insertTransaction(
+    record({ walletId: cold, amount: 100, note: 'may' }),
+  );
+  await two.phone.app.ledger.insertTransaction(
     record({ walletId: cold, amount: 200, note: 'june', date: new Date(2026, 5, 1, 12) }),
   );
-  await phone.app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
+  await two.phone.app.ledger.saveSettings({ unit: 'BTC', currency: 'USD' });
   await bothInStep();
-  expect(await desk.app.ledger.getSettings()).toEqual({ unit: 'sats', currency: 'USD' });
+  expect(await two.desk.app.ledger.getSettings()).toEqual({ unit: 'sats', currency: 'USD' });
 
   await bothOffline();
-  await phone.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '60000' });
+  await two.phone.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '60000' });
   await later();
-  await desk.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '61000' });
-  await desk.app.ledger.addPrice({ currency: 'USD', day: '2026-06-01', price: '70000' });
+  await two.desk.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '61000' });
+  await two.desk.app.ledger.addPrice({ currency: 'USD', day: '2026-06-01', price: '70000' });
   await bothOnline();
-  expect(await phone.app.ledger.getPrices('USD')).toEqual([
+  expect(await two.phone.app.ledger.getPrices('USD')).toEqual([
     { currency: 'USD', day: '2026-06-01', price: '70000' },
     { currency: 'USD', day: '2026-05-03', price: '61000' },
   ]);
   const used = async (device: TestDevice) =>
     (await device.app.ledger.getTransactions()).map((r) => [r.note, r.valuePrice?.price]);
-  expect(await used(phone)).toEqual(
+  expect(await used(two.phone)).toEqual(
     expect.arrayContaining([
       ['may', '61000'],
       ['june', '70000'],
@@ -208,17 +198,17 @@ it('brings prices and the currency to the other device, the later price of a day
 
   // A price deleted on one reaches the other, and so does the currency chosen there; the unit
   // stays each device's own.
-  await desk.app.ledger.deletePrice({ currency: 'USD', day: '2026-06-01', price: '70000' });
+  await two.desk.app.ledger.deletePrice({ currency: 'USD', day: '2026-06-01', price: '70000' });
   await expectAllSame();
-  expect(await used(phone)).toEqual(
+  expect(await used(two.phone)).toEqual(
     expect.arrayContaining([
       ['may', '61000'],
       ['june', '61000'],
     ]),
   );
-  await desk.app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' });
+  await two.desk.app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' });
   await eventually(async () =>
-    expect(await phone.app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'EUR' }),
+    expect(await two.phone.app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'EUR' }),
   );
 });
 
@@ -228,40 +218,40 @@ it('brings prices and the currency to the other device, the later price of a day
 it.failing(
   'values a record alike on both when each device gave it a price of another day offline',
   async () => {
-    const cold = await phone.app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
-    await phone.app.ledger.insertTransaction(
+    const cold = await two.phone.app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+    await two.phone.app.ledger.insertTransaction(
       record({ walletId: cold, amount: 200, note: 'june', date: new Date(2026, 5, 1, 12) }),
     );
     await bothInStep();
     await bothOffline();
-    await phone.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '60000' });
-    await desk.app.ledger.addPrice({ currency: 'USD', day: '2026-05-20', price: '65000' });
-    await phone.engine.resume();
-    await desk.engine.resume();
-    await expectSame(phone, desk);
+    await two.phone.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '60000' });
+    await two.desk.app.ledger.addPrice({ currency: 'USD', day: '2026-05-20', price: '65000' });
+    await two.phone.engine.resume();
+    await two.desk.engine.resume();
+    await expectSame(two.phone, two.desk);
     await eventually(
-      () => expect(ledgerData(desk.app.raw)).toEqual(ledgerData(phone.app.raw)),
+      () => expect(ledgerData(two.desk.app.raw)).toEqual(ledgerData(two.phone.app.raw)),
       1000,
     );
   },
 );
 
 it('starts the new history of a restore with the backup budgets, prices and currency, which the other device adopts whole', async () => {
-  await phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
-  await phone.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '60000' });
-  await phone.app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
+  await two.phone.app.ledger.createBudget({ category: 'Groceries', limit: 1000 });
+  await two.phone.app.ledger.addPrice({ currency: 'USD', day: '2026-05-03', price: '60000' });
+  await two.phone.app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
   await bothInStep();
-  const backup = await phone.app.ledger.readLedger();
-  await desk.app.ledger.createBudget({ category: null, limit: 5000 });
-  await desk.app.ledger.addPrice({ currency: 'USD', day: '2026-06-01', price: '70000' });
-  await desk.app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' });
+  const backup = await two.phone.app.ledger.readLedger();
+  await two.desk.app.ledger.createBudget({ category: null, limit: 5000 });
+  await two.desk.app.ledger.addPrice({ currency: 'USD', day: '2026-06-01', price: '70000' });
+  await two.desk.app.ledger.saveSettings({ unit: 'sats', currency: 'EUR' });
   await expectAllSame();
 
-  await phone.app.ledger.replaceLedger(backup);
-  await eventually(() => expect(desk.engine.status().replacement).not.toBeNull());
-  await desk.engine.adoptReplacement();
+  await two.phone.app.ledger.replaceLedger(backup);
+  await eventually(() => expect(two.desk.engine.status().replacement).not.toBeNull());
+  await two.desk.engine.adoptReplacement();
   await expectAllSame();
-  expect(ledgerData(desk.app.raw)).toEqual(
+  expect(ledgerData(two.desk.app.raw)).toEqual(
     expect.objectContaining({
       budgets: [{ category: 'Groceries', fromMonth: FIRST_MONTH, amount: 1000 }],
       prices: [{ currency: 'USD', day: '2026-05-03', price: '60000' }],

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { balanceDrift } from '../../reliability/rawLedger';
 import { startLedger, type TestLedger } from '../../store/testing/testLedger';
 import { createSyncEngine, type SyncEngine, type SyncStatus } from '../syncEngine';
-import type { TestServer } from './syncServer';
+import { startTestServer, type TestServer } from './syncServer';
 
 export interface TestDevice {
   app: TestLedger;
@@ -37,6 +37,33 @@ export async function startDevice(name: string, dir?: string): Promise<TestDevic
     },
   };
 }
+
+export interface TwoDevices {
+  server: TestServer;
+  phone: TestDevice;
+  desk: TestDevice;
+}
+
+/**
+ * A sync server and two new devices, Phone and Desk, for each test of the file that calls this
+ * at its top: the devices close after each test, the servers when the file is done.
+ */
+export function twoDevicesEachTest(): Readonly<TwoDevices> {
+  const made = {} as TwoDevices;
+  beforeEach(async () => {
+    made.server = await startTestServer();
+    made.phone = await startDevice('Phone');
+    made.desk = await startDevice('Desk');
+  });
+  afterEach(async () => {
+    await made.phone.close();
+    await made.desk.close();
+  });
+  return made;
+}
+
+/** The clocks of two writes on two devices differ by at least this much. */
+export const later = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 export async function turnOn(device: TestDevice, server: TestServer): Promise<void> {
   await device.engine.turnOn({
