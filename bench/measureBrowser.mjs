@@ -36,7 +36,8 @@ const PAUSE_BEFORE_PRESS_MS = 1_000;
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
-function exportWebBuild(outputDir) {
+/** The web build, exported into `outputDir`. */
+export function exportWebBuild(outputDir) {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
