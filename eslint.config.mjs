@@ -19,6 +19,26 @@ export default tseslint.config(
     },
   },
   {
+    // The whole families of @expo/vector-icons bring every glyph map into the bundle and their
+    // full fonts into a load.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
+              message:
+                'Draw icons with src/ui/common/MaterialIcons or MaterialCommunityIcons, whose fonts hold the glyphs of src/catalogue/shippedIcons.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: {
       globals: {

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import { MaterialIcons } from '../ui/common/MaterialIcons';
 import type { IconName } from '../catalogue/iconName';
 import { detachScreensBehind } from './detachScreensBehind';
 import { BudgetStack, type BudgetStackParamList } from './BudgetStack';

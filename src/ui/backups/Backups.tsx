@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import type { LastRestore, Snapshot } from '../../backup/backups';
 import { KEEP_DAILY, KEEP_WEEKLY, SHARE_OF_FREE_SPACE } from '../../backup/keepSnapshots';
 import { log } from '../../shared/log';

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { ACCENT_COLOR, INK_COLOR } from './colors';
 import type { MaterialIconName } from './iconName';
 

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
 import { ButtonFlatIcon } from './ButtonFlatIcon';
 import {

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { globalStyles } from './globalStyles';
 import type { MaterialIconName } from './iconName';
 

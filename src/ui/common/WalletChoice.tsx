@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
+import { MaterialIcons } from './MaterialIcons';
 import type { Wallet } from '../../store';
 import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
 import type { MaterialIconName } from './iconName';

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { MaterialCommunityIcons } from '../common/MaterialCommunityIcons';
 import type { HomeStackParamList } from '../../app/HomeStack';
 import type { StagedCopy } from '../../backup/backups';
 import type { OutgoingFile } from '../../backup/files';

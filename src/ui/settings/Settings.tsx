@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import type { HomeStackParamList } from '../../app/HomeStack';
 import { amountFormat } from '../../catalogue/amountFormat';
 import { currencyOf } from '../../catalogue/currencies';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import type { TransactionStackParamList } from '../../app/TransactionStack';
 import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';

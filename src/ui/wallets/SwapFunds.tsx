@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import { useAmountFormat } from '../../settings';
 import type { SwapRequest, Wallet } from '../../store';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import type { WalletStackParamList } from '../../app/WalletStack';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
