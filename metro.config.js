@@ -32,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(CHART_KIT_DIR, moduleName.slice(CHART_KIT.length)),
     };
   }
+  // expo-sqlite talks to the dev tools in development only, yet names their client in every
+  // build; a release bundle goes without it.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
