@@ -5,7 +5,7 @@ import type * as Fontkit from 'fontkit';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
-import { fullFontFile, shippedFontFile } from '../../scripts/iconFontPaths';
+import { fullFontFile, LIGATURE_LETTERS, shippedFontFile } from '../../scripts/iconFonts';
 import { SHIPPED_ICONS, type IconFamily } from './shippedIcons';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -27,9 +27,15 @@ beforeAll(() => {
 
 const openFont = (file: string) => fontkit.openSync(file) as Fontkit.Font;
 
-function drawn(font: Fontkit.Font, codePoint: number) {
+/** How a font draws the glyph of a name: its outline and advance, and whether its ligature spells it. */
+function drawn(font: Fontkit.Font, name: string, codePoint: number) {
   const glyph = font.glyphForCodePoint(codePoint);
-  return { advance: glyph.advanceWidth, outline: glyph.path.toSVG() };
+  const spelled = font.layout(name.replace(/-/g, '_')).glyphs;
+  return {
+    advance: glyph.advanceWidth,
+    outline: glyph.path.toSVG(),
+    spelled: spelled.length === 1 && spelled[0].id === glyph.id,
+  };
 }
 
 describe.each(Object.keys(SHIPPED_ICONS) as IconFamily[])('the shipped icons of %s', (family) => {
@@ -43,11 +49,18 @@ describe.each(Object.keys(SHIPPED_ICONS) as IconFamily[])('the shipped icons of 
   it('are drawn from a font of the listed glyphs only, each as the full font draws it', () => {
     const shipped = openFont(path.join(ROOT, shippedFontFile(family)));
     const full = openFont(fullFontFile(family));
-    // The one glyph more is the "missing glyph" that every font has.
-    expect(shipped.numGlyphs).toBe(glyphs.length + 1);
+    const letters = [...LIGATURE_LETTERS].filter((letter) =>
+      full.hasGlyphForCodePoint(letter.codePointAt(0) ?? 0),
+    );
+    // Besides the listed glyphs and the letters of their ligatures, the "missing glyph" that
+    // every font has.
+    expect(shipped.numGlyphs).toBe(glyphs.length + letters.length + 1);
     expect(shipped.unitsPerEm).toBe(full.unitsPerEm);
     for (const [name, codePoint] of glyphs) {
-      expect({ name, ...drawn(shipped, codePoint) }).toEqual({ name, ...drawn(full, codePoint) });
+      expect({ name, ...drawn(shipped, name, codePoint) }).toEqual({
+        name,
+        ...drawn(full, name, codePoint),
+      });
     }
   });
 });

@@ -11,3 +11,11 @@ export function fullFontFile(family: IconFamily): string {
 export function shippedFontFile(family: IconFamily): string {
   return `assets/fonts/${family}.ttf`;
 }
+
+/**
+ * The characters that the full fonts spell their glyphs' names with, for their ligatures. A
+ * shipped font keeps those it has, and the ligatures between them and the shipped glyphs:
+ * Chromium's rasterizer (FreeType's auto-hinter) hints a glyph that a ligature of Latin letters
+ * reaches as Latin, and a glyph without one otherwise, a pixel off here and there.
+ */
+export const LIGATURE_LETTERS = 'abcdefghijklmnopqrstuvwxyz0123456789_';
