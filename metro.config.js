@@ -61,4 +61,14 @@ config.server.enhanceMiddleware = (middleware, server) => {
   return enhance ? enhance(middleware, server) : middleware;
 };
 
+// In the browser a module is evaluated when the code that needs it first runs, not when the
+// bundle starts: the start-up opens the database (in its worker) before the screens' modules
+// are evaluated, and modules no screen has needed yet (the sync's, the forms') wait.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return defaults;
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
 module.exports = config;
