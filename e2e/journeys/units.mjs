@@ -184,8 +184,9 @@ export default async function units({ newPage }) {
   const saved = path.join(app.outputDir, file.suggestedFilename());
   await file.saveAs(saved);
   const lines = (await readFile(saved, 'utf8')).split('\r\n');
+  // UTF-8's byte order mark first, for spreadsheets.
   const header =
-    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note,Value,Currency,Price Day';
+    '\uFEFFDay,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day';
   if (lines[0] !== header) throw new Error(`The CSV begins with: ${lines[0]}`);
   const todayIso = await isoDay(app, 0);
   const expense = `${todayIso},Cold,OC,Groceries,Expense,25000,0,,,15.31,USD,${todayIso}`;
