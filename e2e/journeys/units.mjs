@@ -124,6 +124,7 @@ export default async function units({ newPage }) {
     buffer: Buffer.from(`Day;Price\n${yesterday};60.000,00\n2024-02-30;1\n`),
   });
   await app.waitForText('Line 3: 2024-02-30 is not a real day.');
+  await app.waitForText('Prices read with a decimal comma, as in 1.234,56.');
   await shot(app, 'import preview');
   await frontSheet(app).getByText('IMPORT 1 PRICE', { exact: true }).click();
   await app.waitForText('$60,000.00');

@@ -1,6 +1,9 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { Currency } from '../../catalogue/currencies';
+import { formatShortDate } from '../../catalogue';
+import { formatPrice, type Currency } from '../../catalogue/currencies';
+import type { DecimalMark } from '../../shared/csvConvention';
+import { comparePrices } from '../../shared/price';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { ERROR_COLOR } from '../common/colors';
@@ -10,6 +13,7 @@ import type { LineProblem, PriceLine } from './readPriceCsv';
 interface ImportPreviewProps {
   fileName: string;
   currency: Currency;
+  decimalMark: DecimalMark;
   prices: PriceLine[];
   problems: LineProblem[];
   /** How many of the prices are for days that already have one. */
@@ -21,10 +25,33 @@ interface ImportPreviewProps {
 const counted = (n: number, noun: string) =>
   `${n.toLocaleString('en-US')} ${noun}${n === 1 ? '' : 's'}`;
 
+const READ_WITH = {
+  '.': 'Prices read with a decimal point, as in 1,234.56.',
+  ',': 'Prices read with a decimal comma, as in 1.234,56.',
+} as const;
+
+/**
+ * The lines that show what an import writes: its first and last, its lowest and highest price,
+ * each line once with all that it is.
+ */
+function landmarksOf(prices: readonly PriceLine[]): { price: PriceLine; names: string[] }[] {
+  if (prices.length === 0) return [];
+  const byPrice = [...prices].sort((a, b) => comparePrices(a.price, b.price) || a.line - b.line);
+  const landmarks = new Map<PriceLine, string[]>();
+  const name = (price: PriceLine, what: string) =>
+    landmarks.set(price, [...(landmarks.get(price) ?? []), what]);
+  name(prices[0], 'first');
+  name(prices[prices.length - 1], 'last');
+  name(byPrice[0], 'lowest');
+  name(byPrice[byPrice.length - 1], 'highest');
+  return [...landmarks].map(([price, names]) => ({ price, names }));
+}
+
 /** What an import of a file would write, and every line it leaves out and why, before writing. */
 export function ImportPreview({
   fileName,
   currency,
+  decimalMark,
   prices,
   problems,
   replacing,
@@ -40,6 +67,17 @@ export function ImportPreview({
     <View style={globalStyles.container}>
       <Text style={styles.title}>Import Prices</Text>
       <Text style={styles.summary}>{summary}</Text>
+      {prices.length > 0 ? <Text style={styles.summary}>{READ_WITH[decimalMark]}</Text> : null}
+      {landmarksOf(prices).map(({ price, names }) => {
+        const what =
+          names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+        return (
+          <Text key={price.line} style={styles.landmark}>
+            {`${what[0].toUpperCase()}${what.slice(1)}, line ${price.line}: ` +
+              `${formatShortDate(price.day)}, ${price.written} → ${formatPrice(price.price, currency)}`}
+          </Text>
+        );
+      })}
       {problems.length > 0 ? (
         <Text style={styles.summary}>{`${counted(problems.length, 'line')} left out:`}</Text>
       ) : null}
@@ -62,6 +100,7 @@ export function ImportPreview({
 const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 15 },
   summary: { fontSize: 16, textAlign: 'center', marginHorizontal: 15, marginTop: 10 },
+  landmark: { fontSize: 15, marginHorizontal: 15, marginTop: 6 },
   problems: { flex: 1, marginTop: 10, marginHorizontal: 15 },
   problem: { color: ERROR_COLOR, fontSize: 15, paddingVertical: 3 },
 });
