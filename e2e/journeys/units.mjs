@@ -113,7 +113,7 @@ export default async function units({ newPage }) {
   await form.waitFor({ state: 'detached' });
   await app.waitForText('$61,234.50');
 
-  // Yesterday's price from a file, with a bad line that the preview names.
+  // Yesterday's price and an old one from a file, with a bad line that the preview names.
   const chooser = app.page.waitForEvent('filechooser');
   await visible(app.page.getByText('IMPORT CSV', { exact: true })).click();
   await (
@@ -121,12 +121,13 @@ export default async function units({ newPage }) {
   ).setFiles({
     name: 'prices.csv',
     mimeType: 'text/csv',
-    buffer: Buffer.from(`Day;Price\n${yesterday};60.000,00\n2024-02-30;1\n`),
+    buffer: Buffer.from(`Day;Price\n${yesterday};60.000,00\n2024-02-30;1\n2024-01-02;40.500\n`),
   });
   await app.waitForText('Line 3: 2024-02-30 is not a real day.');
   await app.waitForText('Prices read with a decimal comma, as in 1.234,56.');
+  await app.waitForText(/^Last and lowest, line 4: .*, 40\.500 → \$40,500\.00$/);
   await shot(app, 'import preview');
-  await frontSheet(app).getByText('IMPORT 1 PRICE', { exact: true }).click();
+  await frontSheet(app).getByText('IMPORT 2 PRICES', { exact: true }).click();
   await app.waitForText('$60,000.00');
   await shot(app, 'prices');
 

@@ -35,7 +35,7 @@ const READ_WITH = {
  * each line once with all that it is.
  */
 function landmarksOf(prices: readonly PriceLine[]): { price: PriceLine; names: string[] }[] {
-  if (prices.length === 0) return [];
+  if (prices.length <= 1) return prices.map((price) => ({ price, names: ['the only price'] }));
   const byPrice = [...prices].sort((a, b) => comparePrices(a.price, b.price) || a.line - b.line);
   const landmarks = new Map<PriceLine, string[]>();
   const name = (price: PriceLine, what: string) =>
