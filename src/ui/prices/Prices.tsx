@@ -93,8 +93,12 @@ function PriceList({ currency }: { currency: Currency }) {
         showAlert(NOT_IMPORTED, `${result.message} Nothing was changed.`);
         return;
       }
-      const { decimalMark, prices: read, problems } = result;
-      setPreview({ fileName: picked.name, decimalMark, prices: read, problems });
+      setPreview({
+        fileName: picked.name,
+        decimalMark: result.decimalMark,
+        prices: result.prices,
+        problems: result.problems,
+      });
     } catch (error) {
       log.error('Error reading prices:', error);
       showAlert(NOT_IMPORTED, 'The file could not be read. Nothing was changed.');

@@ -155,12 +155,12 @@ describe('a file of daily prices', () => {
     [
       'prices written two ways, as many lines each',
       'Day;Price\n2024-05-03;64,999.50\n2024-05-04;61.234,50\n',
-      'Its prices are written two ways, as many lines each: "64,999.50" (line 2) with a decimal point, "61.234,50" (line 3) with a decimal comma. Write them all one way.',
+      `The file's prices are written two ways, as many lines each: "64,999.50" (line 2) with a decimal point, "61.234,50" (line 3) with a decimal comma. Write them all one way.`,
     ],
     [
       'prices that read both ways, a thousand times apart',
       'Day;Price\n2024-05-03;65,000\n2024-05-04;65.000\n',
-      'Its prices read two ways: "65,000" (line 2) and "65.000" (line 3) are either a thousand times apart or the same. Write them all one way.',
+      `The file's prices read two ways: "65,000" (line 2) and "65.000" (line 3) are either a thousand times apart or the same. Write them all one way.`,
     ],
   ])('refuses %s as a whole', (_what, text, message) => {
     expect(readPriceCsv(text)).toEqual({ ok: false, message });

@@ -54,8 +54,6 @@ const PRICE_PROBLEMS = {
   tooLarge: `the price has more than ${PRICE_WHOLE_DIGITS} digits before its decimal mark`,
 } as const;
 
-const counted = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
-
 /** Why the prices of a file have no one decimal mark, and what to do. */
 function unclearMessage(
   choice: Extract<DecimalMarkChoice, { ok: false }>,
@@ -65,8 +63,8 @@ function unclearMessage(
   const shown = ({ line, text }: { line: number; text: string }) =>
     `${JSON.stringify(text)} (line ${line})`;
   return choice.grouped
-    ? `Its prices read two ways: ${shown(point)} and ${shown(comma)} are either a thousand times apart or the same. Write them all one way.`
-    : `Its prices are written two ways, as many lines each: ${shown(point)} with a decimal point, ${shown(comma)} with a decimal comma. Write them all one way.`;
+    ? `The file's prices read two ways: ${shown(point)} and ${shown(comma)} are either a thousand times apart or the same. Write them all one way.`
+    : `The file's prices are written two ways, as many lines each: ${shown(point)} with a decimal point, ${shown(comma)} with a decimal comma. Write them all one way.`;
 }
 
 /**
@@ -127,7 +125,8 @@ export function readPriceCsv(text: string): PriceCsv {
     const problem = (message: string) =>
       problems.push({ line, message: `Line ${line}: ${message}.` });
     if (cells.length !== names.length) {
-      problem(`${counted(cells.length, 'column')} where the first line has ${names.length}`);
+      const columns = `${cells.length} column${cells.length === 1 ? '' : 's'}`;
+      problem(`${columns} where the first line has ${names.length}`);
       continue;
     }
     const dayText = cells[dayColumn];
