@@ -32,19 +32,23 @@ const READ_WITH = {
 
 /**
  * The lines that show what an import writes: its first and last, its lowest and highest price,
- * each line once with all that it is.
+ * each line once, named as all that it is ("Last and lowest").
  */
-function landmarksOf(prices: readonly PriceLine[]): { price: PriceLine; names: string[] }[] {
-  if (prices.length <= 1) return prices.map((price) => ({ price, names: ['the only price'] }));
+function landmarksOf(prices: readonly PriceLine[]): { price: PriceLine; label: string }[] {
+  if (prices.length <= 1) return prices.map((price) => ({ price, label: 'The only price' }));
   const byPrice = [...prices].sort((a, b) => comparePrices(a.price, b.price) || a.line - b.line);
-  const landmarks = new Map<PriceLine, string[]>();
+  const names = new Map<PriceLine, string[]>();
   const name = (price: PriceLine, what: string) =>
-    landmarks.set(price, [...(landmarks.get(price) ?? []), what]);
+    names.set(price, [...(names.get(price) ?? []), what]);
   name(prices[0], 'first');
   name(prices[prices.length - 1], 'last');
   name(byPrice[0], 'lowest');
   name(byPrice[byPrice.length - 1], 'highest');
-  return [...landmarks].map(([price, names]) => ({ price, names }));
+  return [...names].map(([price, [first, ...more]]) => {
+    const label =
+      more.length === 0 ? first : `${[first, ...more].slice(0, -1).join(', ')} and ${more.at(-1)}`;
+    return { price, label: label[0].toUpperCase() + label.slice(1) };
+  });
 }
 
 /** What an import of a file would write, and every line it leaves out and why, before writing. */
@@ -68,16 +72,12 @@ export function ImportPreview({
       <Text style={styles.title}>Import Prices</Text>
       <Text style={styles.summary}>{summary}</Text>
       {prices.length > 0 ? <Text style={styles.summary}>{READ_WITH[decimalMark]}</Text> : null}
-      {landmarksOf(prices).map(({ price, names }) => {
-        const what =
-          names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
-        return (
-          <Text key={price.line} style={styles.landmark}>
-            {`${what[0].toUpperCase()}${what.slice(1)}, line ${price.line}: ` +
-              `${formatShortDate(price.day)}, ${price.written} → ${formatPrice(price.price, currency)}`}
-          </Text>
-        );
-      })}
+      {landmarksOf(prices).map(({ price, label }) => (
+        <Text key={price.line} style={styles.landmark}>
+          {`${label}, line ${price.line}: ${formatShortDate(price.day)}, ` +
+            `${price.written} → ${formatPrice(price.price, currency)}`}
+        </Text>
+      ))}
       {problems.length > 0 ? (
         <Text style={styles.summary}>{`${counted(problems.length, 'line')} left out:`}</Text>
       ) : null}
