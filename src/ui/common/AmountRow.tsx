@@ -14,7 +14,7 @@ interface AmountRowProps<Values> {
   unit: string;
 }
 
-/** A form row for an amount or a fee, typed on the numeric keyboard in the unit it names. */
+/** A form row for an amount or a fee, typed on the keypad with a decimal point (a BTC amount needs one) in the unit it names. */
 export function AmountRow<Values>({
   formik,
   name,
@@ -28,7 +28,7 @@ export function AmountRow<Values>({
       icon="money"
       label={label}
       placeholder={placeholder}
-      keyboardType="numeric"
+      keyboardType="decimal-pad"
       suffix={unit}
       {...fieldProps(formik, name, showNumber)}
     />
