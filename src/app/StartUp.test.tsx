@@ -131,7 +131,7 @@ it('holds the screens back until the work before them is done, so that it never 
 });
 
 describe('with the app open in another tab', () => {
-  it('says so instead of the app and takes the file over when asked to', async () => {
+  it('says so instead of the app, and "Use it here" takes the file over', async () => {
     const { handover } = otherTab();
     renderStartUp(createLedger(Promise.reject(new OpenElsewhereError({ moved: false }))), {
       handover,

@@ -14,7 +14,10 @@ interface AmountRowProps<Values> {
   unit: string;
 }
 
-/** A form row for an amount or a fee, typed on the keypad with a decimal point (a BTC amount needs one) in the unit it names. */
+/**
+ * A form row for an amount or a fee, typed in the unit it names on the keypad with a decimal
+ * point, which an amount in BTC needs.
+ */
 export function AmountRow<Values>({
   formik,
   name,
