@@ -1,5 +1,7 @@
 export { createLedger, type Ledger, type LedgerChange, type LedgerListener } from './ledger';
 export { openDriver } from './openDriver';
+export { fileHandover } from './fileHandover';
+export { OpenElsewhereError, type FileHandover } from './openElsewhere';
 export type { Driver } from './driver';
 export { NewerFormatError, SCHEMA_VERSION } from './migrations';
 export type { Table } from './connection';

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { Driver, SqlValue } from './driver';
+import { fileHandover } from './fileHandover';
 
 export const DATABASE_NAME = 'brimlow.db';
 
@@ -35,8 +36,10 @@ export function expoDriver(db: SQLite.SQLiteDatabase, afterClose = () => {}): Dr
 
 /**
  * expo-sqlite on phones and in the browser, where the file lives in the origin's private file
- * storage. Node gets `openDriver.node.ts` instead, chosen by its suffix.
+ * storage and one tab at a time holds it (`fileHandover`). Node gets `openDriver.node.ts`
+ * instead, chosen by its suffix.
  */
 export async function openDriver(name = DATABASE_NAME): Promise<Driver> {
+  await fileHandover.hold();
   return expoDriver(await SQLite.openDatabaseAsync(name));
 }
