@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -55,19 +56,31 @@ async function restoreBytes(app: App, bytes: Uint8Array, passphrase?: string) {
   return staged.counts;
 }
 
-/** A backup file whose database `change` changed, sealed anew. */
-async function resealed(app: App, backup: Uint8Array, change: (db: Database.Database) => void) {
+/**
+ * A backup file whose database `change` changed, sealed anew (with `passphrase`, encrypted), as
+ * anyone who can reach a file can make one.
+ */
+async function resealed(
+  app: App,
+  backup: Uint8Array,
+  change: (db: Database.Database) => void,
+  { from, passphrase }: { from?: string; passphrase?: string } = {},
+) {
   const copies = openCopyFolder(app.copies);
   const out = await copies.writer('plain.db');
   const reader = await pickedFile(backup).reader();
   await isSealedBackup(reader);
-  await (await openSealedBackup(reader)).unseal(out);
+  await (await openSealedBackup(reader)).unseal(out, from);
   await out.close();
   const db = new Database(path.join(app.copies, 'plain.db'));
   change(db);
   db.close();
   const sealed = await copies.writer('resealed');
-  await sealBackup(await copies.reader('plain.db'), sealed, { createdAt: new Date() });
+  await sealBackup(await copies.reader('plain.db'), sealed, {
+    createdAt: new Date(),
+    passphrase,
+    iterations: ITERATIONS,
+  });
   await sealed.close();
   return new Uint8Array(fs.readFileSync(path.join(app.copies, 'resealed')));
 }
@@ -331,6 +344,143 @@ describe('a restore and its undo', () => {
     expect(snapshot(app.raw)).toEqual(before);
     expect(app.raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
+});
+
+describe('a restored copy of a changed schema', () => {
+  const SYNC = { deviceName: 'Desk', serverUrl: 'wss://mine.example', token: 'my token' };
+  const deviceSync = () =>
+    app.raw.prepare('SELECT deviceName, serverUrl, token FROM sync_device;').get();
+  const schemaOf = (db: Database.Database) =>
+    db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name;').all();
+
+  /** A copy of the ledger as a backup, an encrypted backup or a snapshot, `change` done to it. */
+  type Changed = (change: string) => Promise<() => Promise<unknown>>;
+  const asBackup: Changed = async (change) => {
+    const file = await resealed(app, await backupBytes(app), (db) => db.exec(change));
+    return () => restoreBytes(app, file);
+  };
+  const asEncryptedBackup: Changed = async (change) => {
+    const backup = await backupBytes(app, 'right');
+    const file = await resealed(app, backup, (db) => db.exec(change), {
+      from: 'right',
+      passphrase: 'right',
+    });
+    return () => restoreBytes(app, file, 'right');
+  };
+  // Changed on the device with its description, so that it still matches its digest.
+  const asSnapshot: Changed = async (change) => {
+    const taken = await app.backups.take('daily');
+    const file = path.join(app.copies, `${taken.id}.db`);
+    const db = new Database(file);
+    db.exec(change);
+    db.close();
+    const bytes = fs.readFileSync(file);
+    const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
+    fs.writeFileSync(
+      path.join(app.copies, `${taken.id}.json`),
+      JSON.stringify({ ...taken, bytes: bytes.length, sha256 }),
+    );
+    return async () =>
+      app.backups.restoreCopy(await app.backups.stageSnapshot(taken.id), 'the snapshot');
+  };
+
+  const HOSTILE: [string, string][] = [
+    [
+      'a trigger that deletes every other record on insert',
+      'CREATE TRIGGER thin AFTER INSERT ON transactions BEGIN DELETE FROM transactions WHERE id % 2 = 0 AND id <> NEW.id; END;',
+    ],
+    [
+      'a trigger that doubles amounts',
+      'CREATE TRIGGER doubled AFTER INSERT ON transactions BEGIN UPDATE transactions SET amount = amount * 2 WHERE id = NEW.id; END;',
+    ],
+    [
+      'the trigger of unique ids replaced by one that does nothing',
+      'DROP TRIGGER transactions_inserted; CREATE TRIGGER transactions_inserted AFTER INSERT ON transactions BEGIN SELECT 1; END;',
+    ],
+    ['a UNIQUE index that blocks inserts', 'CREATE UNIQUE INDEX one_of_a_type ON wallets (type);'],
+    [
+      'a trigger that turns sync on to another server',
+      "CREATE TRIGGER away AFTER INSERT ON transactions BEGIN UPDATE sync_device SET logging = 1, serverUrl = 'wss://elsewhere.example', token = 'stolen'; END;",
+    ],
+    [
+      'sync settings of another server',
+      "UPDATE sync_device SET logging = 1, deviceName = 'Theirs', serverUrl = 'wss://elsewhere.example', token = 'stolen';",
+    ],
+    [
+      'a CHECK that refuses a wallet',
+      `PRAGMA foreign_keys = OFF;
+       CREATE TABLE checked (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL CHECK (name <> 'Blocked'), type TEXT NOT NULL, balance REAL DEFAULT 0);
+       INSERT INTO checked SELECT * FROM wallets; DROP TABLE wallets; ALTER TABLE checked RENAME TO wallets;`,
+    ],
+    ['a view of its own', 'CREATE VIEW everything AS SELECT * FROM wallets, transactions;'],
+  ];
+  const KINDS: [string, Changed][] = [
+    ['a backup file', asBackup],
+    ['an encrypted backup file', asEncryptedBackup],
+    ['a snapshot', asSnapshot],
+  ];
+
+  it.each(
+    KINDS.flatMap(([kind, made]) =>
+      HOSTILE.map(([what, change]) => [kind, what, made, change] as const),
+    ),
+  )(
+    '%s with %s restores to the app’s own schema, and its writes are the ledger’s',
+    async (_kind, _what, made, change) => {
+      const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+      for (const amount of [100, 200, 300]) {
+        await app.ledger.insertTransaction(record({ walletId: cold, amount }));
+      }
+      const restore = await made(change);
+      await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+      app.raw
+        .prepare(
+          "UPDATE sync_device SET deviceId = 'mine', deviceName = ?, serverUrl = ?, token = ?;",
+        )
+        .run(SYNC.deviceName, SYNC.serverUrl, SYNC.token);
+      const fresh = await startLedger();
+      try {
+        await restore();
+        expect(schemaOf(app.raw)).toEqual(schemaOf(fresh.raw));
+      } finally {
+        await fresh.close();
+      }
+      expect(deviceSync()).toEqual(SYNC);
+
+      const id = await app.ledger.insertTransaction(record({ walletId: cold, amount: 400 }));
+      await app.ledger.createWallet({ name: 'Blocked', type: 'OC', balance: 0 });
+      const amounts = app.raw
+        .prepare('SELECT amount FROM transactions WHERE walletId = ? ORDER BY id;')
+        .pluck()
+        .all(cold);
+      expect(amounts).toEqual([0, 100, 200, 300, 400]);
+      expect(
+        app.raw
+          .prepare('SELECT COUNT(*) FROM sync_ids WHERE tbl = ? AND localId = ?;')
+          .pluck()
+          .get('transactions', id),
+      ).toBe(1);
+      expect(deviceSync()).toEqual(SYNC);
+      expect(app.raw.prepare('SELECT logging FROM sync_device;').pluck().get()).toBe(0);
+    },
+  );
+
+  it.each(KINDS)(
+    '%s holding rows the app’s tables do not take is refused, and nothing is changed',
+    async (_kind, made) => {
+      await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+      const restore = await made(
+        "DROP INDEX budgets_one_per_category; INSERT INTO budgets (category) VALUES ('Groceries'), ('Groceries');",
+      );
+      const before = snapshot(app.raw);
+      const files = fs.readdirSync(app.copies).sort();
+      await expect(restore()).rejects.toThrow(
+        "The backup holds rows that the app's tables do not take (UNIQUE constraint failed: index 'budgets_one_per_category').",
+      );
+      expect(snapshot(app.raw)).toEqual(before);
+      expect(fs.readdirSync(app.copies).sort()).toEqual(files);
+    },
+  );
 });
 
 describe('the settings, the prices and the records’ values', () => {

@@ -1,6 +1,7 @@
 import { log } from '../shared/log';
 import {
   CopyRefusedError,
+  prepareCopy,
   type ByteWriter,
   type CopyCounts,
   type CopyFolder,
@@ -180,29 +181,28 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   /**
-   * A working copy made from a file of the folder, checked and brought to the app's format. A
-   * copy from a backup file is proven by its seal and becomes the working copy itself.
+   * A working copy made from a file of the folder, checked and rebuilt in the app's format (see
+   * `prepareCopy`); `proven` when every byte of it is known to be the app's own. The file of a
+   * backup becomes the working copy itself.
    */
-  async function stage(name: string, fromBackupFile: boolean, proven = fromBackupFile) {
-    let driver: Driver | null = null;
+  async function stage(name: string, fromBackupFile: boolean, proven: boolean) {
     try {
-      driver = await folder.openCopy(name, fromBackupFile);
-      const counts = await ledger.checkCopy(driver, { proven });
-      const open = driver;
+      const { driver, counts } = await prepareCopy(
+        await folder.openCopy(name, fromBackupFile),
+        folder,
+        { proven },
+      );
       let discarded = false;
       const staged: StagedCopy = {
         counts,
-        driver: open,
+        driver,
         async discard() {
           if (discarded) return;
           discarded = true;
-          await open.close();
+          await driver.close();
         },
       };
       return staged;
-    } catch (error) {
-      await driver?.close().catch(() => undefined);
-      throw error;
     } finally {
       if (fromBackupFile) await folder.remove(name);
     }
@@ -334,7 +334,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         } finally {
           await out.close();
         }
-        return stage(INCOMING, true);
+        // Only a seal under the user's passphrase proves the bytes the app's own: the tags of
+        // a file without one are plain SHA-256, which anyone who can reach it can write anew.
+        return stage(INCOMING, true, opened.encrypted);
       }).catch(async (error: unknown) => {
         await folder.remove(INCOMING);
         throw error;
