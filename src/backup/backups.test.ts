@@ -324,6 +324,55 @@ describe('a restore and its undo', () => {
     expect(snapshot(app.raw)).toEqual(before);
   });
 
+  it.each<[string, (backup: Uint8Array) => Promise<void>]>([
+    [
+      'a backup file on a device that syncs, whose copy cannot take its sync state',
+      async (backup) => {
+        app.raw.exec("UPDATE sync_device SET deviceId = 'mine', serverUrl = 'wss://mine.example';");
+        const picked = await readPickedBackup(pickedFile(backup), app.backups);
+        if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
+        const staged = await picked.stage();
+        await staged.driver.exec('DROP TABLE sync_outbox;');
+        await app.backups.restoreCopy(staged, 'the broken copy');
+      },
+    ],
+    [
+      'a JSON backup whose rows the tables refuse',
+      async () => {
+        const wallet = { id: 1, name: 'Twice', type: 'OC' as const, balance: 0 };
+        await app.backups.restoreContents(
+          {
+            wallets: [wallet, wallet],
+            transactions: [],
+            lastIds: { wallets: 1, transactions: 0 },
+            budgets: NO_BUDGETS,
+          },
+          'the broken backup',
+        );
+      },
+    ],
+  ])(
+    'that fails (%s) leaves the snapshots and the undo of the restore before as they were',
+    async (_what, failing) => {
+      await addSomeData(app);
+      const backup = await backupBytes(app);
+      const before = snapshot(app.raw);
+      await restoreBytes(app, await backupBytes(app));
+      await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+      const restored = snapshot(app.raw);
+      const kept = await app.backups.list();
+      const undo = await app.backups.lastRestore();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await expect(failing(backup)).rejects.toThrow();
+      }
+      expect(snapshot(app.raw)).toEqual(restored);
+      expect(await app.backups.list()).toEqual(kept);
+      expect(await app.backups.lastRestore()).toEqual(undo);
+      await app.backups.undoRestore();
+      expect(snapshot(app.raw)).toEqual(before);
+    },
+  );
+
   it('brings an older file to the current format, and refuses a newer one unchanged', async () => {
     await addSomeData(app);
     const backup = await backupBytes(app);

@@ -149,7 +149,12 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     }
   }
 
-  async function take(reason: SnapshotReason, walletName?: string): Promise<Snapshot> {
+  /** A snapshot now; with `thenPrune`, the oldest beyond what is kept go. */
+  async function take(
+    reason: SnapshotReason,
+    walletName?: string,
+    thenPrune = true,
+  ): Promise<Snapshot> {
     const existing = await list();
     const takenAt = now();
     const estimate = await ledger.dataBytes();
@@ -172,7 +177,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       };
       await folder.writeText(`${id}.json`, JSON.stringify(snapshot));
       log.info('Snapshot taken:', id, reason);
-      await prune();
+      if (thenPrune) await prune();
       return snapshot;
     } catch (error) {
       await remove(id).catch(() => undefined);
@@ -225,30 +230,53 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   /**
-   * Replaces everything, first keeping the data as it is in a snapshot that an undo brings
-   * back; without that snapshot nothing is replaced.
+   * Keeps the data as it is in a snapshot, then runs `replace`; without that snapshot nothing is
+   * replaced. A replacement that fails has changed nothing (the ledger's replacements are all or
+   * nothing), so its snapshot, of the data as it still is, goes again, and the oldest are pruned
+   * only once it is done: a failed try leaves the snapshots as they were.
    */
-  async function replaceKeepingUndo(
-    what: string,
+  async function replaceKeepingSnapshot(
     reason: SnapshotReason,
-    replace: () => Promise<void>,
+    replace: (before: Snapshot) => Promise<void>,
   ): Promise<void> {
     let before: Snapshot;
     try {
-      before = await take(reason);
+      before = await take(reason, undefined, false);
     } catch (error) {
       log.error('Error taking a snapshot:', error);
       throw new SnapshotNotTakenError(error);
     }
-    const undo: LastRestore = { snapshotId: before.id, restoredAt: now().toISOString(), what };
+    try {
+      await replace(before);
+    } catch (error) {
+      await remove(before.id);
+      log.info('Snapshot removed:', before.id, '(nothing was replaced)');
+      throw error;
+    }
+    await prune();
+  }
+
+  /**
+   * Writes the undo's note of a restore before `replace` runs; a replacement that fails leaves
+   * the note as it was, so that the restore before it can still be undone.
+   */
+  async function notingUndo(undo: LastRestore, replace: () => Promise<void>): Promise<void> {
+    const previous = await folder.readText(LAST_RESTORE);
     await folder.writeText(LAST_RESTORE, JSON.stringify(undo));
     try {
       await replace();
     } catch (error) {
-      await folder.remove(LAST_RESTORE);
+      if (previous === null) await folder.remove(LAST_RESTORE);
+      else await folder.writeText(LAST_RESTORE, previous);
       throw error;
     }
   }
+
+  /** Replaces everything, first keeping the data as it is in a snapshot that an undo brings back. */
+  const replaceKeepingUndo = (what: string, replace: () => Promise<void>) =>
+    replaceKeepingSnapshot('restore', (before) =>
+      notingUndo({ snapshotId: before.id, restoredAt: now().toISOString(), what }, replace),
+    );
 
   /**
    * A restore whose snapshot is the replaced file itself, kept without a copy where the platform
@@ -262,6 +290,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     if (!fitsShare(await ledger.dataBytes(), existing, await folder.freeBytes())) return false;
     const takenAt = now();
     const id = snapshotId(takenAt);
+    const previous = await folder.readText(LAST_RESTORE);
     let noted = false;
     let done: boolean;
     try {
@@ -286,7 +315,10 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         },
       });
     } catch (error) {
-      if (noted) await folder.remove(LAST_RESTORE);
+      // Nothing was replaced: the file kept as the snapshot is still the ledger's own.
+      await remove(id);
+      if (noted && previous === null) await folder.remove(LAST_RESTORE);
+      else if (noted && previous !== null) await folder.writeText(LAST_RESTORE, previous);
       throw error;
     }
     if (done) await prune();
@@ -347,7 +379,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       alone(async () => {
         try {
           if (!(await restoreKeepingFile(staged.driver, what))) {
-            await replaceKeepingUndo(what, 'restore', async () => {
+            await replaceKeepingUndo(what, async () => {
               await ledger.replaceWithCopy(staged.driver);
             });
           }
@@ -358,7 +390,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
 
     /** Replaces everything with the checked contents of a JSON backup, likewise. */
     restoreContents: (contents: LedgerContents, what: string) =>
-      alone(() => replaceKeepingUndo(what, 'restore', () => ledger.replaceLedger(contents))),
+      alone(() => replaceKeepingUndo(what, () => ledger.replaceLedger(contents))),
 
     /**
      * Brings back the snapshot taken before the last restore, whole. What was there is kept in
@@ -370,13 +402,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         if (!last) throw new NothingToUndoError();
         const staged = await stageSnapshot(last.snapshotId);
         try {
-          try {
-            await take('undo');
-          } catch (error) {
-            log.error('Error taking a snapshot:', error);
-            throw new SnapshotNotTakenError(error);
-          }
-          await ledger.replaceWithCopy(staged.driver);
+          await replaceKeepingSnapshot('undo', async () => {
+            await ledger.replaceWithCopy(staged.driver);
+          });
           await folder.remove(LAST_RESTORE);
         } finally {
           await staged.discard();
