@@ -12,7 +12,13 @@ import { openRaw, snapshot, startLedger, type TestLedger } from '../store/testin
 import { createBackups, type Backups } from './backups';
 import { nobleSealing } from './nobleSealing';
 import { readPickedBackup } from './readPickedBackup';
-import { openSealedBackup, isSealedBackup, sealBackup } from './sealedBackup';
+import {
+  KEY_ITERATIONS,
+  isSealedBackup,
+  keyStretching,
+  openSealedBackup,
+  sealBackup,
+} from './sealedBackup';
 import { contentsOf, pickedFile } from './testing/pickedFile';
 import { webCryptoSealing } from './webCryptoSealing';
 
@@ -70,7 +76,9 @@ async function resealed(
   const out = await copies.writer('plain.db');
   const reader = await pickedFile(backup).reader();
   await isSealedBackup(reader);
-  await (await openSealedBackup(reader)).unseal(out, from);
+  await (
+    await openSealedBackup(reader, { stretching: keyStretching(ITERATIONS) })
+  ).unseal(out, from);
   await out.close();
   const db = new Database(path.join(app.copies, 'plain.db'));
   change(db);
@@ -610,7 +618,10 @@ describe('the backup file', () => {
       await out.close();
       const reader = await copies.reader('sealed');
       await isSealedBackup(reader);
-      const opened = await openSealedBackup(reader, open);
+      const opened = await openSealedBackup(reader, {
+        sealing: open,
+        stretching: keyStretching(ITERATIONS),
+      });
       const back = await copies.writer('back.db');
       await opened.unseal(back, 'pass');
       await back.close();
@@ -618,7 +629,7 @@ describe('the backup file', () => {
     }
   });
 
-  it('stretches the passphrase with the stated cost by default', async () => {
+  it('stretches the passphrase with the stated cost by default, and opens again', async () => {
     await addSomeData(app);
     const backups = createBackups(app.ledger, openCopyFolder(app.copies));
     const backup = await contentsOf(backups.backupFile('pass'));
@@ -629,6 +640,81 @@ describe('the backup file', () => {
       iterations: 2_200_000,
       salt: expect.any(String),
     });
+    const picked = await readPickedBackup(pickedFile(backup), backups);
+    if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
+    const staged = await picked.stage('pass');
+    expect(staged.counts).toEqual({ wallets: 1, records: 2, budgets: 0 });
+    await staged.discard();
+  });
+
+  describe('asking for key stretching of its own', () => {
+    type Header = { kdf: { iterations: number; salt: string } };
+    /**
+     * The file with its header changed; with `withDigest`, the header's digest written anew
+     * too, as anyone can, so that only the key check could tell.
+     */
+    const rewritten = (file: Uint8Array, change: (header: Header) => void, withDigest: boolean) => {
+      const magic = file.indexOf(10) + 1;
+      const lineEnd = file.indexOf(10, magic);
+      const header = JSON.parse(Buffer.from(file.subarray(magic, lineEnd)).toString()) as Header;
+      change(header);
+      const head = Buffer.concat([
+        file.subarray(0, magic),
+        Buffer.from(`${JSON.stringify(header)}\n`),
+        file.subarray(lineEnd + 1, lineEnd + 1 + 16),
+      ]);
+      const oldDigest = file.subarray(lineEnd + 17, lineEnd + 49);
+      const digest = withDigest ? crypto.createHash('sha256').update(head).digest() : oldDigest;
+      return new Uint8Array(Buffer.concat([head, digest, file.subarray(lineEnd + 49)]));
+    };
+    const asked = (iterations: number) => (header: Header) => {
+      header.kdf.iterations = iterations;
+    };
+    const TOO_MUCH =
+      'The file was changed or damaged: it asks for more work to check a passphrase than this app ever asks for (more than 8,800,000 rounds of key stretching).';
+    const TOO_LITTLE =
+      'The file was changed or damaged: it asks for less work to check a passphrase than this app ever asked for (fewer than 2,200,000 rounds of key stretching).';
+    const CHANGED =
+      'The file was changed or damaged since the backup was made: its contents do not match their seal.';
+
+    it.each<[string, (header: Header) => void, boolean, string]>([
+      ['50,000,000 iterations', asked(50_000_000), true, TOO_MUCH],
+      ['one iteration more than four times the app’s own', asked(8_800_001), true, TOO_MUCH],
+      ['fewer iterations than the app ever wrote', asked(2_199_999), true, TOO_LITTLE],
+      [
+        'another salt, its digest as it was',
+        (header) => {
+          header.kdf.salt = Buffer.alloc(16, 7).toString('base64');
+        },
+        false,
+        CHANGED,
+      ],
+      ['the other count the app wrote, its digest as it was', asked(2_800_000), false, CHANGED],
+    ])(
+      'is refused for %s before any key is stretched',
+      async (_what, change, withDigest, message) => {
+        await addSomeData(app);
+        // As the app writes it, but for the count of iterations, which tests keep cheap.
+        const written = rewritten(await backupBytes(app, 'right'), asked(KEY_ITERATIONS), true);
+        const file = rewritten(written, change, withDigest);
+        const stretched: number[] = [];
+        const sealing = {
+          ...webCryptoSealing,
+          deriveKey: (passphrase: string, salt: Uint8Array, iterations: number) => {
+            stretched.push(iterations);
+            return webCryptoSealing.deriveKey(passphrase, salt, iterations);
+          },
+        };
+        const reader = await pickedFile(file).reader();
+        await isSealedBackup(reader);
+        const out = await openCopyFolder(app.copies).writer('out.db');
+        await expect(
+          openSealedBackup(reader, { sealing }).then((opened) => opened.unseal(out, 'right')),
+        ).rejects.toThrow(message);
+        await out.close();
+        expect(stretched).toEqual([]);
+      },
+    );
   });
 
   describe('is refused with what is wrong, and nothing is changed', () => {

@@ -12,7 +12,7 @@ import {
 import { fileStamp } from './fileStamp';
 import type { OutgoingFile } from './files';
 import { fitsShare, snapshotsToKeep } from './keepSnapshots';
-import { startSeal, type OpenedBackup } from './sealedBackup';
+import { keyStretching, startSeal, type OpenedBackup } from './sealedBackup';
 
 /** Why a snapshot was taken. */
 export type SnapshotReason = 'daily' | 'restore' | 'undo' | 'deleteWallet';
@@ -326,6 +326,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   return {
+    /** The key stretching a backup file may ask for, beside the one these backups use. */
+    keyStretching: keyStretching(options.iterations),
+
     /** Every snapshot kept, newest first. */
     list: () => alone(list),
     /** The restore an undo would take back, or null. */
