@@ -256,6 +256,10 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     await prune();
   }
 
+  /** Puts back the undo's note as it was before a restore that failed. */
+  const putBackNote = (previous: string | null) =>
+    previous === null ? folder.remove(LAST_RESTORE) : folder.writeText(LAST_RESTORE, previous);
+
   /**
    * Writes the undo's note of a restore before `replace` runs; a replacement that fails leaves
    * the note as it was, so that the restore before it can still be undone.
@@ -266,8 +270,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     try {
       await replace();
     } catch (error) {
-      if (previous === null) await folder.remove(LAST_RESTORE);
-      else await folder.writeText(LAST_RESTORE, previous);
+      await putBackNote(previous);
       throw error;
     }
   }
@@ -317,8 +320,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     } catch (error) {
       // Nothing was replaced: the file kept as the snapshot is still the ledger's own.
       await remove(id);
-      if (noted && previous === null) await folder.remove(LAST_RESTORE);
-      else if (noted && previous !== null) await folder.writeText(LAST_RESTORE, previous);
+      if (noted) await putBackNote(previous);
       throw error;
     }
     if (done) await prune();

@@ -40,7 +40,7 @@ export class CopyRefusedError extends Error {
 const NOT_OURS = 'The file is not a Brimlow backup.';
 
 /** The tables of a database and the names of their columns, in order. */
-export type Layout = Record<string, string[]>;
+type Layout = Record<string, string[]>;
 
 /** The tables of a database and their columns, to hold a copy against the app's own. */
 async function readLayout(db: Reader): Promise<Layout> {
