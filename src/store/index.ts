@@ -57,4 +57,10 @@ export { NO_BUDGETS } from './backup';
 export { limitInMonth, monthKey } from './budgets';
 export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
 export { openCopyFolder } from './openCopyFolder';
-export { CopyRefusedError, type CopyCounts, type SavedCopy } from './databaseCopy';
+export {
+  CopyRefusedError,
+  prepareCopy,
+  type CopyCounts,
+  type PreparedCopy,
+  type SavedCopy,
+} from './databaseCopy';

@@ -23,15 +23,21 @@ export function expoDriver(db: SQLite.SQLiteDatabase, afterClose = () => {}): Dr
       afterClose();
     },
     serialize: () => db.serializeAsync(),
-    replaceWith: async (source) => {
-      const sourceDatabase = databases.get(source);
-      if (!sourceDatabase) throw new Error('The source is not a database opened here');
-      // The engine's backup copies every page into this database in one write transaction.
-      await SQLite.backupDatabaseAsync({ sourceDatabase, destDatabase: db });
-    },
+    replaceWith: (source) => copyPages(source, driver),
   };
   databases.set(driver, db);
   return driver;
+}
+
+/**
+ * Copies every page of the database open on `source` into the schema `schema` of the one open
+ * on `target`, by the engine's backup, in one write transaction; both were opened here.
+ */
+export async function copyPages(source: Driver, target: Driver, schema = 'main'): Promise<void> {
+  const sourceDatabase = databases.get(source);
+  const destDatabase = databases.get(target);
+  if (!sourceDatabase || !destDatabase) throw new Error('The database was not opened here');
+  await SQLite.backupDatabaseAsync({ sourceDatabase, destDatabase, destDatabaseName: schema });
 }
 
 /**
