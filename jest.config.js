@@ -6,7 +6,10 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/src/testing/nativeMocks.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/quietConsole.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/testing/startTestClock.ts',
+    '<rootDir>/src/testing/quietConsole.ts',
+  ],
   // The sync's Yjs reaches for the phones' Web Crypto under the react-native condition;
   // under Node it takes Node's.
   moduleNameMapper: { '^lib0/webcrypto$': '<rootDir>/node_modules/lib0/dist/webcrypto.node.cjs' },

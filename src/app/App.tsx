@@ -42,7 +42,7 @@ export default function App({
       <StatusBar style="dark" />
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
-          <StartUp beforeScreens={takeDailySnapshot}>
+          <StartUp beforeScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
             <SyncProvider engine={engine}>
               <SettingsProvider>
                 <TransactionProvider>

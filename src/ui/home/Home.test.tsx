@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { toCalendarDate } from '../../shared/calendarDate';
 import { record } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { Home } from './Home';
 import { EXPENSE_COLOR } from '../common/colors';
+import { startTestClock } from '../../testing/testClock';
 
 /** A stand-in for the tab navigator: it only delivers focus events. */
 function focusSource() {
@@ -27,7 +29,7 @@ beforeEach(async () => {
   app = await startScreens();
 });
 afterEach(async () => {
-  jest.useRealTimers();
+  startTestClock();
   await app.close();
 });
 
@@ -140,9 +142,9 @@ it('asks for the figures again when it comes to the front', async () => {
   app.raw.prepare("INSERT INTO wallets (name, type, balance) VALUES ('Later', 'LN', 1500)").run();
   app.raw
     .prepare(
-      "INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (date('now', 'localtime'), 1500, 0, 'Initial Balance', 'LN', '', '', 0, last_insert_rowid())",
+      "INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, 1500, 0, 'Initial Balance', 'LN', '', '', 0, last_insert_rowid())",
     )
-    .run();
+    .run(toCalendarDate(new Date()));
 
   navigation.focus();
 

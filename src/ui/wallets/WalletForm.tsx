@@ -99,7 +99,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
           icon="savings"
           label="Balance"
           placeholder="Initial Balance"
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           suffix={format.label}
           {...fieldProps(formik, 'balance', isEdit)}
         />
