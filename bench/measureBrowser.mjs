@@ -101,12 +101,12 @@ export async function seedFiles({ webDir, sizes, wallets, name, args = [] }) {
 }
 
 /**
- * A browser with a profile on disk, new for every run, as a user's browser has one, whose app
- * storage holds the seeded file. (A context without a profile keeps the app's storage in memory
- * in the browser process, where each read SQLite makes of its file was measured some thirty
- * times slower than from a profile on disk.) `close` ends the browser and removes the profile.
+ * A browser with a profile on disk, new for every run, as a user's browser has one. (A context
+ * without a profile keeps the app's storage in memory in the browser process, where each read
+ * SQLite makes of its file was measured some thirty times slower than from a profile on disk.)
+ * `close` ends the browser and removes the profile.
  */
-export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, seed }) {
+export async function openNewProfile(executablePath) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -118,6 +118,12 @@ export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, se
     await context.close();
     await rm(profile, { recursive: true, force: true });
   };
+  return { context, close };
+}
+
+/** A browser with a new profile (`openNewProfile`) whose app storage holds the seeded file. */
+export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, seed }) {
+  const { context, close } = await openNewProfile(executablePath);
   try {
     const blank = context.pages()[0] ?? (await context.newPage());
     await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);

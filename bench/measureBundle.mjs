@@ -4,18 +4,16 @@
 // every byte that reaches the browser until no request has been under way for a second after
 // Home's first card (the icon fonts come once the icons are drawn), and the time from the start
 // of the navigation to the frame that paints that card.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as delay } from 'node:timers/promises';
 import { URL } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium } from '../e2e/helpers.mjs';
+import { findChromium } from '../e2e/helpers.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { openNewProfile } from './measureBrowser.mjs';
 import { markTaken, takenMarks, watchTexts } from './pageScripts.mjs';
 
 const WAIT_MS = 60_000;
@@ -51,13 +49,7 @@ function whenQuiet(context) {
 }
 
 async function loadOnce({ executablePath, baseUrl }) {
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-chromium-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-  });
+  const { context, close } = await openNewProfile(executablePath);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];
@@ -84,8 +76,7 @@ async function loadOnce({ executablePath, baseUrl }) {
     const bytes = requests.reduce((sum, r) => sum + r.responseBodySize + r.responseHeadersSize, 0);
     return { firstScreen, bytes, requests };
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await close();
   }
 }
 
