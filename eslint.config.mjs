@@ -1,12 +1,15 @@
+import path from 'node:path';
+
+import { includeIgnoreFile } from '@eslint/compat';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-plugin-prettier/recommended';
 
 export default tseslint.config(
-  {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'e2e-output/', 'bench-output/', 'coverage/'],
-  },
+  // What git leaves out is no source: web exports (dist/, bench-output/web/), screenshots,
+  // coverage and the sync server's data.
+  includeIgnoreFile(path.join(import.meta.dirname, '.gitignore')),
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
