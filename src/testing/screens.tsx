@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Tabs, type TabParamList } from '../app/Tabs';
+import type { TabParamList } from '../app/routes';
+import { Tabs } from '../app/Tabs';
 import { TransactionStack } from '../app/TransactionStack';
 import { createBackups, type Backups } from '../backup/backups';
 import { WalletStack } from '../app/WalletStack';

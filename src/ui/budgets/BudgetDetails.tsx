@@ -5,8 +5,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BudgetStackParamList } from '../../app/BudgetStack';
-import type { TabParamList } from '../../app/Tabs';
+import type { BudgetStackParamList, TabParamList } from '../../app/routes';
 import { log } from '../../shared/log';
 import { sumOf } from '../../shared/money';
 import { limitInMonth, monthOfMoment, type Budget, type Transaction } from '../../store';

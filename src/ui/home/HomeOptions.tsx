@@ -3,7 +3,7 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { HomeStackParamList } from '../../app/HomeStack';
+import type { HomeStackParamList } from '../../app/routes';
 import type { StagedCopy } from '../../backup/backups';
 import type { OutgoingFile } from '../../backup/files';
 import { makeBudgetCsvFile } from '../../backup/makeBudgetCsvFile';

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TransactionStackParamList } from '../../app/TransactionStack';
+import type { TransactionStackParamList } from '../../app/routes';
 import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useAmountFormat, useSettings } from '../../settings';

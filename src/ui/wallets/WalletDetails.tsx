@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WalletStackParamList } from '../../app/WalletStack';
+import type { WalletStackParamList } from '../../app/routes';
 import { log } from '../../shared/log';
 import type { SwapRequest, TransactionInput, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
