@@ -10,7 +10,7 @@ import { LedgerProvider } from '../store/react/LedgerProvider';
 import { SettingsProvider } from '../settings';
 import { SyncProvider } from '../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
-import { TransactionProvider } from '../totals';
+import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
@@ -45,11 +45,11 @@ export default function App({
           <StartUp beforeScreens={takeDailySnapshot}>
             <SyncProvider engine={engine}>
               <SettingsProvider>
-                <TransactionProvider>
+                <DashboardTotalsProvider>
                   <NavigationContainer linking={linking} documentTitle={documentTitle}>
                     <Tabs />
                   </NavigationContainer>
-                </TransactionProvider>
+                </DashboardTotalsProvider>
               </SettingsProvider>
             </SyncProvider>
           </StartUp>
