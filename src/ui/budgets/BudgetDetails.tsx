@@ -173,7 +173,7 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
         {openSheet === 'edit' ? (
           <BudgetForm
             onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
-            onPress={closeSheet}
+            onClose={closeSheet}
             initialValues={{
               category: budget.category,
               // The limit a change replaces: the one of this month, whatever month is shown.

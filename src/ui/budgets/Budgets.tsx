@@ -149,7 +149,7 @@ export function Budgets({ openDetails }: ListScreenProps) {
         {addOpen ? (
           <BudgetForm
             onSubmit={handleAddBudget}
-            onPress={() => setAddOpen(false)}
+            onClose={() => setAddOpen(false)}
             budgeted={budgeted}
           />
         ) : null}

@@ -204,8 +204,8 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
       >
         <TransactionForm
           key={editSheet.key}
-          addNewTransaction={(values) => handleEdit(opened ?? record, values)}
-          onPress={editSheet.close}
+          onSubmit={(values) => handleEdit(opened ?? record, values)}
+          onClose={editSheet.close}
           initialValues={initialValues}
         />
       </Sheet>

@@ -112,8 +112,8 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
       >
         <TransactionForm
           key={addSheet.key}
-          addNewTransaction={handleAddTransaction}
-          onPress={closeAddSheet}
+          onSubmit={handleAddTransaction}
+          onClose={closeAddSheet}
         />
       </Sheet>
       <Sheet
@@ -126,7 +126,7 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
         <FilterSheet
           key={filterSheet.key}
           filter={filter}
-          onApply={(next) => {
+          onSubmit={(next) => {
             setFilter(next);
             filterSheet.close();
           }}

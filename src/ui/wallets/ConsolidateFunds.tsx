@@ -17,18 +17,15 @@ import { createConsolidationSchema } from './consolidationSchema';
 
 interface ConsolidateFundsProps {
   /** Rejects when the consolidation could not be recorded, after telling the user. */
-  consolidateFunds: (values: TransactionInput) => Promise<void>;
-  onPress: () => void;
+  onSubmit: (values: TransactionInput) => Promise<void>;
+  /** The close button; the caller closes its sheet. */
+  onClose: () => void;
   /** The on-chain wallet being consolidated. */
   outWalletId: number;
 }
 
 /** Records the fee of consolidating an on-chain wallet: an expense of 0 that costs its fee. */
-export function ConsolidateFunds({
-  consolidateFunds,
-  onPress,
-  outWalletId,
-}: ConsolidateFundsProps) {
+export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: ConsolidateFundsProps) {
   const { wallet, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
   const walletLabel = wallet?.name ?? 'OC';
   const spendableBalance = wallet?.balance ?? 0;
@@ -52,7 +49,7 @@ export function ConsolidateFunds({
     // Built at every draw, so the rule checks against the balance read last.
     validationSchema: createConsolidationSchema(spendableBalance, format.unit),
     onSubmit: async (record) => {
-      await consolidateFunds({
+      await onSubmit({
         ...record,
         transactionFee: format.toSats(record.transactionFee),
         walletId: outWalletId,
@@ -76,7 +73,7 @@ export function ConsolidateFunds({
       messages={[touched.transactionFee && errors.transactionFee]}
       submitTitle="Consolidate Funds"
       onSubmit={submit}
-      onClose={onPress}
+      onClose={onClose}
       changed={formik.dirty}
     >
       <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>

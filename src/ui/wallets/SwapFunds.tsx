@@ -21,8 +21,9 @@ import { log } from '../../shared/log';
 
 interface SwapFundsProps {
   /** Rejects when the swap could not be recorded, after telling the user. */
-  swapFunds: (request: SwapRequest) => Promise<void>;
-  onPress: () => void;
+  onSubmit: (request: SwapRequest) => Promise<void>;
+  /** The close button; the caller closes its sheet. */
+  onClose: () => void;
   /** The wallet that pays. */
   outWalletId: number;
 }
@@ -32,7 +33,7 @@ const OFF_COLOR = '#ff4444';
 const ON_COLOR = '#00C851';
 
 /** Moves funds from the wallet shown to another one, within the source wallet's balance. */
-export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
+export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
   const [firstShown] = useState(() => new Date());
@@ -64,7 +65,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
     validationSchema: createValidationSchema(spendableBalance, format.unit),
     onSubmit: async (request) => {
       // The source's type as read: the submit waited for the read.
-      await swapFunds({
+      await onSubmit({
         ...request,
         amount: format.toSats(request.amount),
         transactionFee: format.toSats(request.transactionFee),
@@ -125,7 +126,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         ]}
         submitTitle="Swap Funds"
         onSubmit={submit}
-        onClose={onPress}
+        onClose={onClose}
         changed={formik.dirty}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>

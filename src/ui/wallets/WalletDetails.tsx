@@ -162,7 +162,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
         onRequestClose={closeSheet}
       >
         {openSheet === 'swap' ? (
-          <SwapFunds swapFunds={handleSwapTransaction} onPress={closeSheet} outWalletId={id} />
+          <SwapFunds onSubmit={handleSwapTransaction} onClose={closeSheet} outWalletId={id} />
         ) : null}
       </Sheet>
       <Sheet
@@ -174,8 +174,8 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       >
         {openSheet === 'consolidate' ? (
           <ConsolidateFunds
-            consolidateFunds={handleConsolidateFunds}
-            onPress={closeSheet}
+            onSubmit={handleConsolidateFunds}
+            onClose={closeSheet}
             outWalletId={id}
           />
         ) : null}
@@ -189,8 +189,8 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       >
         {openSheet === 'edit' ? (
           <WalletForm
-            addNewWallet={(values) => handleEditWallet(opened ?? wallet, values)}
-            onPress={closeSheet}
+            onSubmit={(values) => handleEditWallet(opened ?? wallet, values)}
+            onClose={closeSheet}
             initialValues={{
               name: wallet.name,
               type: wallet.type,

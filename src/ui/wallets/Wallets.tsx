@@ -76,7 +76,7 @@ export function Wallets({ openDetails }: ListScreenProps) {
         onRequestClose={() => setAddOpen(false)}
       >
         {addOpen ? (
-          <WalletForm addNewWallet={handleAddWallet} onPress={() => setAddOpen(false)} />
+          <WalletForm onSubmit={handleAddWallet} onClose={() => setAddOpen(false)} />
         ) : null}
       </Sheet>
     </View>
