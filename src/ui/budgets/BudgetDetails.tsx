@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BudgetStackParamList, TabParamList } from '../../app/routes';
@@ -16,6 +16,7 @@ import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { MonthRow } from '../common/MonthRow';
+import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { CardTransaction } from '../transactions/CardTransaction';
@@ -163,25 +164,17 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
       >
         <BudgetOptions onPress={choose} />
       </Sheet>
-      <Sheet
-        label="Edit Limit"
-        kind="full"
-        visible={openSheet === 'edit'}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={closeSheet}
-      >
-        {openSheet === 'edit' ? (
-          <BudgetForm
-            onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
-            onClose={closeSheet}
-            initialValues={{
-              category: budget.category,
-              // The limit a change replaces: the one of this month, whatever month is shown.
-              limit: limitInMonth(budget.limits, monthOfMoment(new Date())),
-            }}
-          />
-        ) : null}
-      </Sheet>
+      <FormSheet label="Edit Limit" visible={openSheet === 'edit'} onClose={closeSheet}>
+        <BudgetForm
+          onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
+          onClose={closeSheet}
+          initialValues={{
+            category: budget.category,
+            // The limit a change replaces: the one of this month, whatever month is shown.
+            limit: limitInMonth(budget.limits, monthOfMoment(new Date())),
+          }}
+        />
+      </FormSheet>
       <Sheet
         label="Delete Budget"
         kind="popup"

@@ -1,5 +1,5 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ListScreenProps } from '../../app/routes';
 import { compareBudgetCategories } from '../../catalogue';
@@ -13,7 +13,7 @@ import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { MonthRow } from '../common/MonthRow';
 import { SelectedRowContext } from '../common/selectedRow';
-import { Sheet } from '../common/Sheet';
+import { FormSheet } from '../common/FormSheet';
 import { BookkeepingNote } from './BookkeepingNote';
 import { BudgetBar } from './BudgetBar';
 import { BudgetForm, type BudgetValues } from './BudgetForm';
@@ -139,21 +139,13 @@ export function Budgets({ openDetails }: ListScreenProps) {
         />
       )}
       <ButtonCircular icon="add" label="Add budget" onPress={() => setAddOpen(true)} />
-      <Sheet
-        label="Add Budget"
-        kind="full"
-        visible={addOpen}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setAddOpen(false)}
-      >
-        {addOpen ? (
-          <BudgetForm
-            onSubmit={handleAddBudget}
-            onClose={() => setAddOpen(false)}
-            budgeted={budgeted}
-          />
-        ) : null}
-      </Sheet>
+      <FormSheet label="Add Budget" visible={addOpen} onClose={() => setAddOpen(false)}>
+        <BudgetForm
+          onSubmit={handleAddBudget}
+          onClose={() => setAddOpen(false)}
+          budgeted={budgeted}
+        />
+      </FormSheet>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TransactionStackParamList } from '../../app/routes';
@@ -16,6 +16,7 @@ import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
+import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { ValueText } from '../common/ValueText';
@@ -195,20 +196,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           onCancel={() => setDeleteOpen(false)}
         />
       </Sheet>
-      <Sheet
-        label="Edit Transaction"
-        kind="full"
-        visible={editSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={editSheet.close}
-      >
+      <FormSheet label="Edit Transaction" visible={editSheet.visible} onClose={editSheet.close}>
         <TransactionForm
-          key={editSheet.key}
           onSubmit={(values) => handleEdit(opened ?? record, values)}
           onClose={editSheet.close}
           initialValues={initialValues}
         />
-      </Sheet>
+      </FormSheet>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { Keyboard, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ListScreenProps } from '../../app/routes';
 import type { RecordFilter, Transaction } from '../../store';
@@ -8,7 +8,7 @@ import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
-import { Sheet } from '../common/Sheet';
+import { FormSheet } from '../common/FormSheet';
 import { FilterChips } from './FilterChips';
 import { filterChips, withoutPart } from './filterChips';
 import { filterFromParams, filterToParams, isEmptyFilter, type FilterParams } from './filterParams';
@@ -103,28 +103,11 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
         <EmptyState icon="info" text="No transactions recorded." />
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
-      <Sheet
-        label="Add Transaction"
-        kind="full"
-        visible={addSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={closeAddSheet}
-      >
-        <TransactionForm
-          key={addSheet.key}
-          onSubmit={handleAddTransaction}
-          onClose={closeAddSheet}
-        />
-      </Sheet>
-      <Sheet
-        label="Filters"
-        kind="full"
-        visible={filterSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={filterSheet.close}
-      >
+      <FormSheet label="Add Transaction" visible={addSheet.visible} onClose={closeAddSheet}>
+        <TransactionForm onSubmit={handleAddTransaction} onClose={closeAddSheet} />
+      </FormSheet>
+      <FormSheet label="Filters" visible={filterSheet.visible} onClose={filterSheet.close}>
         <FilterSheet
-          key={filterSheet.key}
           filter={filter}
           onSubmit={(next) => {
             setFilter(next);
@@ -132,7 +115,7 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
           }}
           onClose={filterSheet.close}
         />
-      </Sheet>
+      </FormSheet>
     </View>
   );
 }

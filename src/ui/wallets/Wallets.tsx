@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ListScreenProps } from '../../app/routes';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -9,7 +9,7 @@ import { ButtonCircular } from '../common/ButtonCircular';
 import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
-import { Sheet } from '../common/Sheet';
+import { FormSheet } from '../common/FormSheet';
 import { LNWallets } from './LNWallets';
 import { OCWallets } from './OCWallets';
 import { useWalletWrites } from './useWalletWrites';
@@ -68,17 +68,9 @@ export function Wallets({ openDetails }: ListScreenProps) {
         </Tab.Navigator>
       )}
       <ButtonCircular icon="add" label="Add wallet" onPress={() => setAddOpen(true)} />
-      <Sheet
-        label="Add Wallet"
-        kind="full"
-        visible={addOpen}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setAddOpen(false)}
-      >
-        {addOpen ? (
-          <WalletForm onSubmit={handleAddWallet} onClose={() => setAddOpen(false)} />
-        ) : null}
-      </Sheet>
+      <FormSheet label="Add Wallet" visible={addOpen} onClose={() => setAddOpen(false)}>
+        <WalletForm onSubmit={handleAddWallet} onClose={() => setAddOpen(false)} />
+      </FormSheet>
     </View>
   );
 }
