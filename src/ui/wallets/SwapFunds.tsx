@@ -1,10 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFormik } from 'formik';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
-import { useAmountFormat } from '../../settings';
 import type { SwapRequest, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { INK_COLOR } from '../common/colors';
@@ -14,8 +12,7 @@ import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
-import { useFormSubmit } from '../common/useFormSubmit';
-import { usePayingWallet } from '../common/usePayingWallet';
+import { usePayingForm } from '../common/usePayingForm';
 import { createValidationSchema } from './swapSchema';
 import { log } from '../../shared/log';
 
@@ -36,17 +33,14 @@ const ON_COLOR = '#00C851';
 export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
-  const [firstShown] = useState(() => new Date());
-  // Amounts are typed in the unit shown when the form opened, for its whole life.
-  const currentFormat = useAmountFormat();
-  const [format] = useState(currentFormat);
-
-  const { wallet: source, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
-  const sourceLabel = source?.name ?? NO_WALLET;
-  const sourceType = source?.type ?? 'OC';
-  const spendableBalance = source?.balance ?? 0;
-  const formik = useFormik<SwapRequest>({
-    initialValues: {
+  const {
+    formik,
+    wallet: source,
+    format,
+    submit,
+  } = usePayingForm<SwapRequest>({
+    walletId: outWalletId,
+    initialValues: (firstShown) => ({
       amount: 0,
       transactionFee: 0,
       note: '',
@@ -60,27 +54,21 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
       walletIdOut: outWalletId,
       transactionTypeIn: 'OC',
       transactionTypeOut: 'OC',
-    },
-    // Built at every draw, so the rules check against the balance read last.
-    validationSchema: createValidationSchema(spendableBalance, format.unit),
-    onSubmit: async (request) => {
-      // The source's type as read: the submit waited for the read.
-      await onSubmit({
+    }),
+    rules: createValidationSchema,
+    onSubmit: (request, paying) =>
+      onSubmit({
         ...request,
-        amount: format.toSats(request.amount),
-        transactionFee: format.toSats(request.transactionFee),
+        amount: paying.format.toSats(request.amount),
+        transactionFee: paying.format.toSats(request.transactionFee),
         walletIdOut: outWalletId,
-        transactionTypeOut: sourceType,
-      });
-      return true;
-    },
+        // The source's type as read: the submit waited for the read.
+        transactionTypeOut: paying.wallet?.type ?? 'OC',
+      }),
   });
-  const { values, errors, touched, setFieldValue, validateForm } = formik;
-
-  // A balance that arrives after typing re-checks the values against it.
-  useEffect(() => {
-    void validateForm();
-  }, [spendableBalance, validateForm]);
+  const sourceLabel = source?.name ?? NO_WALLET;
+  const sourceType = source?.type ?? 'OC';
+  const { values, errors, touched, setFieldValue } = formik;
 
   const kind = values.transactionTypeIn === 'LN' ? 'LN' : 'OC';
   // Tagged with its kind, so that quick flips never show the wallets of the kind before.
@@ -94,9 +82,6 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   );
   const destinationList: Wallet[] =
     destinations.data?.kind === kind ? destinations.data.wallets : [];
-
-  // A submit pressed before the source balance arrived runs once it has, against that balance.
-  const submit = useFormSubmit(formik.submitForm, settled);
 
   const flipKind = (on: boolean) => {
     const next = on ? 'LN' : 'OC';
