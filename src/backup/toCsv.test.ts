@@ -1,4 +1,5 @@
 import type { StoredTransaction } from '../store';
+import { storedRecord } from '../store/testing/fixtures';
 import { toBudgetCsv } from './toBudgetCsv';
 import { csvCell, toCsv } from './toCsv';
 
@@ -28,17 +29,8 @@ describe('a CSV cell', () => {
   });
 });
 
-const record = (fields: Partial<StoredTransaction> & { id: number; date: string }) => ({
-  amount: 0,
-  transactionFee: 0,
-  category: 'Coffee',
-  transactionType: 'OC',
-  note: '',
-  place: '',
-  isExpenses: 1,
-  walletId: 1,
-  ...fields,
-});
+const record = (fields: Partial<StoredTransaction> & { id: number; date: string }) =>
+  storedRecord({ category: 'Coffee', ...fields });
 
 it('writes every record, oldest day first, under a header row, with CRLF line ends', () => {
   const csv = toCsv({
