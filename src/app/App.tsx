@@ -12,6 +12,7 @@ import { SyncProvider } from '../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
@@ -43,7 +44,7 @@ export default function App({
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
           <StartUp beforeScreens={takeDailySnapshot}>
-            <SyncProvider engine={engine}>
+            <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
               <SettingsProvider>
                 <DashboardTotalsProvider>
                   <NavigationContainer linking={linking} documentTitle={documentTitle}>
