@@ -1,5 +1,5 @@
 import { BudgetDetails } from '../ui/budgets/BudgetDetails';
-import { BudgetMonthProvider } from '../ui/budgets/BudgetMonth';
+import { BudgetMonthProvider } from '../ui/budgets/BudgetMonthProvider';
 import { Budgets } from '../ui/budgets/Budgets';
 import { createListDetailsStack } from './createListDetailsStack';
 

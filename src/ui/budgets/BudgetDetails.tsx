@@ -24,7 +24,7 @@ import { BookkeepingNote } from './BookkeepingNote';
 import { BudgetBar } from './BudgetBar';
 import { BudgetChart } from './BudgetChart';
 import { BudgetForm, type BudgetValues } from './BudgetForm';
-import { useBudgetMonth } from './BudgetMonth';
+import { useBudgetMonth } from './BudgetMonthProvider';
 import { BudgetOptions, type BudgetAction } from './BudgetOptions';
 import { BudgetTitle } from './BudgetTitle';
 import { useBudgetWrites } from './useBudgetWrites';

@@ -17,7 +17,7 @@ import { FormSheet } from '../common/FormSheet';
 import { BookkeepingNote } from './BookkeepingNote';
 import { BudgetBar } from './BudgetBar';
 import { BudgetForm, type BudgetValues } from './BudgetForm';
-import { useBudgetMonth } from './BudgetMonth';
+import { useBudgetMonth } from './BudgetMonthProvider';
 import { BudgetTitle } from './BudgetTitle';
 import { useBudgetWrites } from './useBudgetWrites';
 

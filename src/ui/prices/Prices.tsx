@@ -20,7 +20,7 @@ import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
-import { useSheetState } from '../transactions/useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { ImportPreview } from './ImportPreview';
 import { PriceForm } from './PriceForm';
 import {

@@ -21,7 +21,7 @@ import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { KINDS } from './filterParams';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 
 interface FilterValues {
   walletId: number | null;

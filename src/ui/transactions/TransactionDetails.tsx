@@ -23,7 +23,7 @@ import { ValueText } from '../common/ValueText';
 import { DetailRow } from './DetailRow';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions, type TransactionAction } from './TransactionOptions';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
 

@@ -19,7 +19,7 @@ import { PickerRow } from '../common/PickerRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { usePayingWallet } from '../common/usePayingWallet';
 import { spendableLimit } from './spendableLimit';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
 import {
   NO_CATEGORY,

@@ -19,7 +19,7 @@ import { TransactionForm } from './TransactionForm';
 import { TransactionList } from './TransactionList';
 import { useFilterTotals } from './useFilterTotals';
 import { usePagedRecords } from './usePagedRecords';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
 
