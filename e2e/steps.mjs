@@ -1,4 +1,4 @@
-// Steps of the journeys that back up and restore, as a user takes them.
+// Steps of the journeys, as a user takes them.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -60,7 +60,7 @@ export async function addWallet(app, { name, type, balance }) {
   await form.waitFor({ state: 'detached' });
 }
 
-export async function addExpense(app, { wallet, amount, category }) {
+export async function addExpense(app, { wallet, amount, category, note = '' }) {
   await showTab(app, 'Transactions');
   await app.page.getByLabel('Add transaction').click();
   const record = frontSheet(app);
@@ -69,6 +69,7 @@ export async function addExpense(app, { wallet, amount, category }) {
   await record.getByPlaceholder('How much?').fill(amount);
   await record.getByText('No category selected..', { exact: true }).click();
   await frontSheet(app).getByText(category, { exact: true }).click();
+  if (note) await record.getByLabel('Note', { exact: true }).fill(note);
   await record.getByText('ADD TRANSACTION').click();
   await record.waitFor({ state: 'detached' });
 }
@@ -172,4 +173,30 @@ export function collectMessages(app) {
     }
     return messages[count - 1];
   };
+}
+
+/** Opens the Sync screen from Home's options menu. */
+export async function openSync(app) {
+  await ui(app).tab('Home');
+  await app.waitForText('Your Balance');
+  await optionsButton(app).click();
+  await ui(app).topText('Sync').click();
+}
+
+/** Turns sync on with the server at `address`, as the device `name`; a `shot` of the form. */
+export async function turnOnSync(app, { address, token, name, shot }) {
+  const { page } = app;
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await openSync(app);
+  await ui(app).button('SET UP SYNC').click();
+  await app.waitForText('Turn sync on');
+  await field('Server address').fill(address);
+  await field('Token').fill(token);
+  await field("This device's name").fill(name);
+  if (shot) {
+    await app.settle();
+    await app.screenshot(shot);
+  }
+  await ui(app).button('TURN SYNC ON').click();
+  await app.waitForText('Synced');
 }

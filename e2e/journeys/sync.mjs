@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSyncServer } from '../../scripts/syncServer.mjs';
-import { addBudget, addExpense, addWallet } from '../steps.mjs';
+import { addBudget, addExpense, addWallet, openSync, turnOnSync } from '../steps.mjs';
 
 const TOKEN = 'journey-token-5f1c0a9e';
 const DESKTOP = { width: 1280, height: 800 };
@@ -33,27 +33,6 @@ function ui(app) {
         .click();
     },
   };
-}
-
-async function openSync(app) {
-  const u = ui(app);
-  await u.tab('Home');
-  await app.waitForText('Your Balance');
-  await app.page.getByLabel('Options', { exact: true }).filter({ visible: true }).click();
-  await u.topText('Sync').click();
-}
-
-async function turnOnSync(app, address, name) {
-  const u = ui(app);
-  await openSync(app);
-  await u.button('SET UP SYNC').click();
-  await app.waitForText('Turn sync on');
-  await u.field('Server address').fill(address);
-  await u.field('Token').fill(TOKEN);
-  await u.field("This device's name").fill(name);
-  await settledShot(app, `${name} sync settings`);
-  await u.button('TURN SYNC ON').click();
-  await app.waitForText('Synced');
 }
 
 async function leaveSync(app) {
@@ -85,12 +64,12 @@ export default async function sync({ newPage }) {
     await phone.open('/sync');
     await phone.waitForText('SET UP SYNC');
     await phone.screenshot('phone sync off');
-    await turnOnSync(phone, address, 'Phone');
+    await turnOnSync(phone, { address, token: TOKEN, name: 'Phone', shot: 'Phone sync settings' });
     await settledShot(phone, 'phone synced');
 
     await desk.open('/');
     await desk.waitForStart();
-    await turnOnSync(desk, address, 'Desk');
+    await turnOnSync(desk, { address, token: TOKEN, name: 'Desk', shot: 'Desk sync settings' });
     // The screen has its own address and title.
     const where = `${desk.page.url().replace(/^https?:\/\/[^/]+/, '')} ${await desk.page.title()}`;
     if (where !== '/sync Sync – Brimlow') throw new Error(`The Sync screen is at ${where}`);

@@ -43,7 +43,7 @@ export default function App({
       <StatusBar style="dark" />
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
-          <StartUp beforeScreens={takeDailySnapshot}>
+          <StartUp beforeScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
             <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
               <SettingsProvider>
                 <DashboardTotalsProvider>

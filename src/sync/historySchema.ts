@@ -41,6 +41,13 @@ BEGIN
 END;`;
 }
 
+/** The tables of this device's own sync state, which no copy of the file carries or brings. */
+export const DEVICE_STATE_TABLES: readonly string[] = [
+  'sync_device',
+  'sync_outbox',
+  'sync_updates',
+];
+
 /** Set in the transaction of a restore: the device then starts a new shared history. */
 export const MARK_REPLACED_SQL = 'UPDATE sync_device SET replaced = 1 WHERE logging = 1;';
 

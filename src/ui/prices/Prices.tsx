@@ -6,6 +6,7 @@ import { currencyOf, formatPrice, type Currency } from '../../catalogue/currenci
 import { pickFile } from '../../backup/pickFile';
 import { useSettings } from '../../settings';
 import { fromCalendarDate } from '../../shared/calendarDate';
+import type { DecimalMark } from '../../shared/csvConvention';
 import { log } from '../../shared/log';
 import type { Price } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -34,6 +35,7 @@ import { ReadableColumn } from '../common/ReadableColumn';
 
 interface Preview {
   fileName: string;
+  decimalMark: DecimalMark;
   prices: PriceLine[];
   problems: LineProblem[];
 }
@@ -92,7 +94,12 @@ function PriceList({ currency }: { currency: Currency }) {
         showAlert(NOT_IMPORTED, `${result.message} Nothing was changed.`);
         return;
       }
-      setPreview({ fileName: picked.name, prices: result.prices, problems: result.problems });
+      setPreview({
+        fileName: picked.name,
+        decimalMark: result.decimalMark,
+        prices: result.prices,
+        problems: result.problems,
+      });
     } catch (error) {
       log.error('Error reading prices:', error);
       showAlert(NOT_IMPORTED, 'The file could not be read. Nothing was changed.');
@@ -116,7 +123,7 @@ function PriceList({ currency }: { currency: Currency }) {
         <ButtonFlat title="Import CSV" onPress={handlePickFile} />
         <Text style={styles.hint}>
           A file with a header row and a day (YYYY-MM-DD) and a price on each line, separated by
-          commas or semicolons.
+          commas, semicolons or tabs.
         </Text>
       </Card>
       {prices && prices.length === 0 ? (
@@ -177,6 +184,7 @@ function PriceList({ currency }: { currency: Currency }) {
           <ImportPreview
             fileName={preview.fileName}
             currency={currency}
+            decimalMark={preview.decimalMark}
             prices={preview.prices}
             problems={preview.problems}
             replacing={preview.prices.filter((price) => recordedDays.has(price.day)).length}

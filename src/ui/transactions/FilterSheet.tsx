@@ -44,13 +44,7 @@ const msatOf = (text: string, unit: AmountUnit) => {
 const amountsIn = (unit: AmountUnit) =>
   object({
     min: amountNumber('The least amount', unit).min(0, 'The least amount must be at least 0'),
-    max: amountNumber('The most amount', unit)
-      .min(0, 'The most amount must be at least 0')
-      .test('not-below-min', 'The most amount must not be below the least', function notBelow() {
-        const least = msatOf(String(this.parent.min ?? ''), unit);
-        const most = msatOf(String(this.originalValue ?? ''), unit);
-        return least === undefined || most === undefined || most >= least;
-      }),
+    max: amountNumber('The most amount', unit).min(0, 'The most amount must be at least 0'),
   });
 
 function validate(
@@ -66,6 +60,12 @@ function validate(
       const field = inner.path as 'min' | 'max';
       errors[field] ??= inner.message;
     }
+  }
+  // The two as typed, in millisatoshis: the schema hands its rules sats, which are not exact.
+  const least = msatOf(values.min, unit);
+  const most = msatOf(values.max, unit);
+  if (least !== undefined && most !== undefined && most < least) {
+    errors.max ??= 'The most amount must not be below the least';
   }
   if (values.from !== null && values.to !== null && values.to < values.from) {
     errors.to = 'The last day must not be before the first';

@@ -208,6 +208,24 @@ describe('TransactionDetails', () => {
     await waitFor(() => expect(totals()).toBe('2200 1000 1200'));
   });
 
+  it('logs the wallet the form opens on and the id of the record an edit is submitted for', async () => {
+    const { cold, id } = await setUp();
+    await openDetails('Groceries');
+    await chooseOption('Edit Transaction');
+    fireEvent.changeText(await screen.findByLabelText('Amount'), '600');
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
+    expect(await screen.findByText('800 sats')).toBeOnTheScreen();
+
+    const lines = logged('info');
+    expect(lines.filter(([line]) => line === 'Initial wallet:')).toEqual([
+      ['Initial wallet:', expect.objectContaining({ id: cold, name: 'Cold' })],
+    ]);
+    const edit = lines.findIndex(([line]) => line === 'Edit transaction with ID:');
+    expect(lines[edit]).toEqual(['Edit transaction with ID:', id]);
+    // Before the write's own lines.
+    expect(lines[edit + 1]).toEqual(['Editing transaction with ID:', id]);
+  });
+
   it('saves an edit once when its submit is pressed twice while it is being saved', async () => {
     const { cold } = await setUp();
     await openDetails('Groceries');

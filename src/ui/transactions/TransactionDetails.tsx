@@ -82,6 +82,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
 
   // The form stays open while the edit runs, so that a refused edit keeps what was typed.
   const handleEdit = async (shown: Transaction, values: TransactionValues) => {
+    log.info('Edit transaction with ID:', shown.id);
     await writes.edit(shown, values);
     leave();
   };

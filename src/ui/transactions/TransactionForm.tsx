@@ -109,6 +109,13 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
       ? walletList.find((wallet) => wallet.id === initialValues.walletId)
       : undefined;
   const isWalletSelected = picked || initialWallet !== undefined;
+  const initialWalletLogged = useRef(false);
+  useEffect(() => {
+    if (initialWalletLogged.current || !isEditing || initialValues.walletId === 0) return;
+    if (!wallets.data) return;
+    initialWalletLogged.current = true;
+    log.info('Initial wallet:', initialWallet);
+  }, [wallets.data, initialWallet, isEditing, initialValues]);
   const selectedWalletName =
     walletList.find((wallet) => wallet.id === values.walletId && isWalletSelected)?.name ??
     NO_WALLET;

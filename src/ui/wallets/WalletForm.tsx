@@ -100,7 +100,7 @@ export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps
           icon="savings"
           label="Balance"
           placeholder="Initial Balance"
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           suffix={format.label}
           {...fieldProps(formik, 'balance', isEdit)}
         />
