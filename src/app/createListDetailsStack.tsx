@@ -63,18 +63,21 @@ export function createListDetailsStack<
 }: ListDetailsStackConfig<ParamList, List, Details>) {
   const Stack = createNativeStackNavigator<ParamList>();
 
-  /** The list on the first screen's route, with props that change only with the route. */
+  /**
+   * The list on the first screen's route. Its ways to change the parameters and to open a row
+   * stay the same while the parameters change, so that what the list draws with them is not
+   * drawn again.
+   */
   function ListOnRoute({ navigation, route }: FirstRoute) {
     const { key, params } = route;
-    const props = useMemo<ListScreenProps>(
+    const actions = useMemo<Omit<ListScreenProps, 'params'>>(
       () => ({
-        params,
         setParams: (next) => navigation.dispatch({ ...CommonActions.setParams(next), source: key }),
         openDetails: (id) => navigation.dispatch(CommonActions.navigate(details, { id })),
       }),
-      [navigation, key, params],
+      [navigation, key],
     );
-    return <ListScreen {...props} />;
+    return <ListScreen params={params} {...actions} />;
   }
 
   function FirstScreen({ navigation, route }: NativeStackScreenProps<ParamList, List>) {

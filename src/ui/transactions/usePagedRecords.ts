@@ -84,10 +84,15 @@ export function usePagedRecords(filter: RecordFilter): PagedRecords {
   );
   const { data, settled, follow } = query;
   const window = data ?? EMPTY_WINDOW;
+  // Read by `loadOlder`, which stays the same function, so that the list is not drawn again
+  // while a new filter is read.
+  const shown = useRef({ window, settled });
+  shown.current = { window, settled };
 
   // One page more for each window shown: the end of the list reached twice asks once.
   const asked = useRef<RecordWindow | null>(null);
   const loadOlder = useCallback(() => {
+    const { window, settled } = shown.current;
     if (!settled || window.older === null || asked.current === window) return;
     asked.current = window;
     void follow(async (ledger, kept) => {
@@ -102,7 +107,7 @@ export function usePagedRecords(filter: RecordFilter): PagedRecords {
       // A read that failed may be asked again.
       if (asked.current === window) asked.current = null;
     });
-  }, [follow, settled, window]);
+  }, [follow]);
 
   return { window, settled, loadOlder };
 }
