@@ -30,8 +30,8 @@ const SEED_FOLDER = 'bench-seed';
 // expo-sqlite opens a database by this path on the web: its default folder "." and the name.
 const DATABASE_PATH = './brimlow.db';
 const WAIT_MS = 120_000;
-// A user looks at Home for a moment before pressing a tab; the start-up's second refresh of the
-// figures (at the first focus) has finished by then.
+// A user looks at Home for a moment before pressing a tab: the reads of the first screen have
+// all finished by then.
 const PAUSE_BEFORE_PRESS_MS = 1_000;
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });

@@ -1,4 +1,5 @@
 import type { StoredTransaction } from '../store';
+import { storedRecord } from '../store/testing/fixtures';
 import { toBudgetCsv } from './toBudgetCsv';
 import { numberCell, textCell, toCsv } from './toCsv';
 
@@ -54,17 +55,8 @@ describe('a number cell', () => {
 // Excel reads a file as UTF-8 only behind this mark.
 const BOM = '\uFEFF';
 
-const record = (fields: Partial<StoredTransaction> & { id: number; date: string }) => ({
-  amount: 0,
-  transactionFee: 0,
-  category: 'Coffee',
-  transactionType: 'OC',
-  note: '',
-  place: '',
-  isExpenses: 1,
-  walletId: 1,
-  ...fields,
-});
+const record = (fields: Partial<StoredTransaction> & { id: number; date: string }) =>
+  storedRecord({ category: 'Coffee', ...fields });
 
 it('writes every record, oldest day first, under a header row, with CRLF line ends', () => {
   const csv = toCsv({

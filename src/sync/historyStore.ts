@@ -6,7 +6,7 @@ import { getBudgets } from '../store/budgets';
 import { dropPrice, followPrices, forgetRecords, priceRecords } from '../store/recordValues';
 import { toTransactionRow, toWallet, type RawRow } from '../store/rows';
 import { msatOf, satsOf } from '../shared/money';
-import type { Table } from '../store';
+import type { Table } from '../store/connection';
 import {
   budgetUid,
   priceOfUid,

@@ -27,23 +27,23 @@ const nothing = async () => undefined;
 const forms: [string, () => ReactElement, string[]][] = [
   [
     'transaction form',
-    () => <TransactionForm addNewTransaction={nothing} onPress={none} />,
+    () => <TransactionForm onSubmit={nothing} onClose={none} />,
     ['Amount', 'Fee'],
   ],
   [
     'swap',
-    () => <SwapFunds swapFunds={nothing} onPress={none} outWalletId={wallet} />,
+    () => <SwapFunds onSubmit={nothing} onClose={none} outWalletId={wallet} />,
     ['Amount', 'Fee'],
   ],
   [
     'consolidation',
-    () => <ConsolidateFunds consolidateFunds={nothing} onPress={none} outWalletId={wallet} />,
+    () => <ConsolidateFunds onSubmit={nothing} onClose={none} outWalletId={wallet} />,
     ['Fee'],
   ],
-  ['wallet form', () => <WalletForm addNewWallet={nothing} onPress={none} />, ['Balance']],
+  ['wallet form', () => <WalletForm onSubmit={nothing} onClose={none} />, ['Balance']],
   [
     'budget form',
-    () => <BudgetForm onSubmit={nothing} onPress={none} budgeted={new Set()} />,
+    () => <BudgetForm onSubmit={nothing} onClose={none} budgeted={new Set()} />,
     ['Monthly limit'],
   ],
   [
@@ -53,7 +53,7 @@ const forms: [string, () => ReactElement, string[]][] = [
   ],
   [
     'filter sheet',
-    () => <FilterSheet filter={{}} onApply={none} onClose={none} />,
+    () => <FilterSheet filter={{}} onSubmit={none} onClose={none} />,
     ['Least amount', 'Most amount'],
   ],
 ];

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { currencyOf, formatPrice, type Currency } from '../../catalogue/currencies';
@@ -19,8 +19,9 @@ import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
+import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
-import { useSheetState } from '../transactions/useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { ImportPreview } from './ImportPreview';
 import { PriceForm } from './PriceForm';
 import {
@@ -144,27 +145,10 @@ function PriceList({ currency }: { currency: Currency }) {
       )}
       <ButtonCircular icon="add" label="Add price" onPress={addSheet.open} />
 
-      <Sheet
-        label="Add Price"
-        kind="full"
-        visible={addSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={addSheet.close}
-      >
-        <PriceForm
-          key={addSheet.key}
-          currency={currency}
-          onSubmit={handleAdd}
-          onClose={addSheet.close}
-        />
-      </Sheet>
-      <Sheet
-        label="Edit Price"
-        kind="full"
-        visible={editing !== null}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setEditing(null)}
-      >
+      <FormSheet label="Add Price" visible={addSheet.visible} onClose={addSheet.close}>
+        <PriceForm currency={currency} onSubmit={handleAdd} onClose={addSheet.close} />
+      </FormSheet>
+      <FormSheet label="Edit Price" visible={editing !== null} onClose={() => setEditing(null)}>
         {editing ? (
           <PriceForm
             currency={currency}
@@ -173,7 +157,7 @@ function PriceList({ currency }: { currency: Currency }) {
             onClose={() => setEditing(null)}
           />
         ) : null}
-      </Sheet>
+      </FormSheet>
       <Sheet
         label="Delete Price"
         kind="popup"

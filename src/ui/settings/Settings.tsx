@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import type { HomeStackParamList } from '../../app/HomeStack';
+import type { HomeStackParamList } from '../../app/routes';
 import { amountFormat } from '../../catalogue/amountFormat';
 import { currencyOf } from '../../catalogue/currencies';
 import { useSettings } from '../../settings';

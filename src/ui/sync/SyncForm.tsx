@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../shared/log';
-import { useSyncEngine } from '../../sync/react/SyncProvider';
 import { isPrivateOrEncrypted, socketAddress } from '../../sync/serverAddress';
 import { SyncTurnOnError } from '../../sync/syncEngine';
 import { fieldProps } from '../common/fieldProps';
@@ -17,6 +16,12 @@ interface SyncFormProps {
   isOn: boolean;
   serverUrl: string | null;
   deviceName: string | null;
+  /**
+   * Turns sync on with the values; rejects when it could not, with a `SyncTurnOnError` that says
+   * why: the form stays, saying it.
+   */
+  onSubmit: (values: SyncFormValues) => Promise<void>;
+  /** The close button; the caller closes its sheet. */
   onClose: () => void;
 }
 
@@ -25,8 +30,13 @@ interface SyncFormProps {
  * (or reconnected) with them only once the server took the token; until then the form stays,
  * saying what went wrong.
  */
-export function SyncForm({ isOn: isOnNow, serverUrl, deviceName, onClose }: SyncFormProps) {
-  const engine = useSyncEngine();
+export function SyncForm({
+  isOn: isOnNow,
+  serverUrl,
+  deviceName,
+  onSubmit,
+  onClose,
+}: SyncFormProps) {
   // As when the form opened: turning sync on does not retitle the form on its way out.
   const [isOn] = useState(isOnNow);
   const formik = useFormik<SyncFormValues>({
@@ -35,7 +45,7 @@ export function SyncForm({ isOn: isOnNow, serverUrl, deviceName, onClose }: Sync
     onSubmit: async (values, helpers) => {
       helpers.setStatus(null);
       try {
-        await engine.turnOn(values);
+        await onSubmit(values);
       } catch (error) {
         if (error instanceof SyncTurnOnError) {
           helpers.setStatus(error.message);
@@ -45,7 +55,6 @@ export function SyncForm({ isOn: isOnNow, serverUrl, deviceName, onClose }: Sync
         helpers.setStatus('Sync could not be turned on. Please try again.');
         return false;
       }
-      onClose();
       return true;
     },
   });

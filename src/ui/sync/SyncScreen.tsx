@@ -96,6 +96,10 @@ export function SyncScreen() {
             isOn={isOn}
             serverUrl={status.serverUrl}
             deviceName={status.deviceName}
+            onSubmit={async (values) => {
+              await engine.turnOn(values);
+              setEditing(false);
+            }}
             onClose={() => setEditing(false)}
           />
         </Sheet>

@@ -21,7 +21,7 @@ import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { KINDS } from './filterParams';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 
 interface FilterValues {
   walletId: number | null;
@@ -76,7 +76,7 @@ function validate(
 interface FilterSheetProps {
   filter: RecordFilter;
   /** The new filter; the search text is kept as it is. */
-  onApply: (filter: RecordFilter) => void;
+  onSubmit: (filter: RecordFilter) => void;
   onClose: () => void;
 }
 
@@ -106,7 +106,7 @@ function FilterRow(props: {
 }
 
 /** The filters of the list: wallet, kind, category, days and amounts. */
-export function FilterSheet({ filter, onApply, onClose }: FilterSheetProps) {
+export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
   const [dayPicker, setDayPicker] = useState<'from' | 'to' | null>(null);
@@ -139,7 +139,7 @@ export function FilterSheet({ filter, onApply, onClose }: FilterSheetProps) {
         minMsat: msatOf(values.min, unit),
         maxMsat: msatOf(values.max, unit),
       };
-      onApply(
+      onSubmit(
         Object.fromEntries(
           Object.entries(next).filter(([, value]) => value !== undefined),
         ) as RecordFilter,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
 import type { ListedRecord } from '../../store';
+import { record } from '../../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { PAGE } from './recordWindow';
 
@@ -39,17 +40,18 @@ async function seedSmall() {
   const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 100_000 });
   const phone = await app.ledger.createWallet({ name: 'Phone', type: 'LN', balance: 100_000 });
   const add = (walletId: number, day: number, amount: number, place: string, isExpenses = true) =>
-    app.ledger.insertTransaction({
-      date: new Date(2026, 4, day, 12),
-      amount,
-      transactionFee: 1,
-      category: isExpenses ? 'Coffee' : 'Salary',
-      transactionType: walletId === phone ? 'LN' : 'OC',
-      note: '',
-      place,
-      isExpenses,
-      walletId,
-    });
+    app.ledger.insertTransaction(
+      record({
+        walletId,
+        date: new Date(2026, 4, day, 12),
+        amount,
+        transactionFee: 1,
+        category: isExpenses ? 'Coffee' : 'Salary',
+        transactionType: walletId === phone ? 'LN' : 'OC',
+        place,
+        isExpenses,
+      }),
+    );
   await add(cold, 1, 300, 'Café Lumen');
   await add(phone, 2, 400, 'CAFE ROYAL');
   await add(cold, 3, 2000, 'Market', false);
