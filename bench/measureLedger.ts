@@ -15,16 +15,18 @@ import { groupTransactionsByDate, offeredCategories } from '../src/catalogue';
 import { setLogSink } from '../src/shared/log';
 import { msatOf } from '../src/shared/money';
 import { createLedger, type Ledger, type Transaction, type TransactionInput } from '../src/store';
-import { REBUILD_SQL } from '../src/store/database';
+import { SQL_EFFECT_MSAT } from '../src/store/ledgerRules';
 import type { Driver } from '../src/store/driver';
 import { openDriver } from '../src/store/openDriver.node';
 import { computeTotals } from '../src/totals/computeTotals';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
-// The rebuild's grouped statement of exact integer sums, run alone: the least the rebuild can
-// cost. (Zeroing the balances first and the transaction around both are the rest.)
-const GROUPED_UPDATE_SQL = REBUILD_SQL;
+// The grouped statement of exact integer sums over the records, run alone: the least a rebuild
+// from the records can cost. (The start-up sets the balances from the kept totals instead.)
+const GROUPED_UPDATE_SQL = `UPDATE wallets SET balance = sums.total / 1000.0
+  FROM (SELECT walletId, SUM(${SQL_EFFECT_MSAT}) AS total FROM transactions GROUP BY walletId) AS sums
+  WHERE wallets.id = sums.walletId;`;
 
 interface BalanceRow {
   walletId: number;

@@ -6,7 +6,9 @@ import Database from 'better-sqlite3';
 
 import { NO_BUDGETS, SCHEMA_VERSION } from '../store';
 import { openCopyFolder } from '../store/openCopyFolder.node';
+import { KEPT_TOTALS_TRIGGERS } from '../store/keptTotals';
 import { record } from '../store/testing/fixtures';
+import { expectKeptTotalsInStep } from '../store/testing/keptTotalsReference';
 import { withTextUniqueIds } from '../store/testing/olderFormat';
 import { openRaw, snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
 import { createBackups, type Backups } from './backups';
@@ -538,6 +540,54 @@ describe('a restored copy of a changed schema', () => {
       expect(fs.readdirSync(app.copies).sort()).toEqual(files);
     },
   );
+  describe('with kept totals that are not those of its records', () => {
+    const totals = () =>
+      app.raw
+        .prepare('SELECT CAST(income AS TEXT), CAST(fees AS TEXT) FROM totals_by_wallet')
+        .raw()
+        .all();
+    // The ledger's connection alone on the file, as in the app, which a restore may replace.
+    const restoreAlone = async (restore: () => Promise<unknown>) => {
+      app.raw.close();
+      await restore();
+      app.raw = openRaw(app.dir);
+    };
+    const someRecords = async () => {
+      const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
+      await app.ledger.insertTransaction(
+        record({ walletId: cold, amount: 100, transactionFee: 2 }),
+      );
+      return cold;
+    };
+
+    it('restores a backup file with the totals of its records', async () => {
+      await someRecords();
+      const restore = await asBackup(
+        'UPDATE totals_by_wallet SET income = income + 5000; UPDATE totals_by_month SET fees = 7;',
+      );
+      await restoreAlone(restore);
+      expectKeptTotalsInStep(app.raw);
+      expect(totals()).toEqual([['900000', '2000']]);
+    });
+
+    it.each(KINDS)(
+      'restores %s holding a record written behind the triggers with the totals of its records',
+      async (_kind, made) => {
+        const cold = await someRecords();
+        const restore = await made(
+          [
+            ...Object.keys(KEPT_TOTALS_TRIGGERS).map((name) => `DROP TRIGGER ${name};`),
+            `INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES ('2026-05-03', 70, 1, 'Salary', 'OC', '', '', 0, ${cold});`,
+            ...Object.values(KEPT_TOTALS_TRIGGERS).map((sql) => `${sql};`),
+          ].join('\n'),
+        );
+        await restoreAlone(restore);
+        expectKeptTotalsInStep(app.raw);
+        expect(totals()).toEqual([['970000', '3000']]);
+        expect((await app.ledger.getWallets())[0].balance).toBe(867);
+      },
+    );
+  });
 });
 
 describe('the settings, the prices and the records’ values', () => {

@@ -3,27 +3,30 @@ import type Database from 'better-sqlite3';
 import type { LedgerContents } from './backup';
 import type { Table } from './connection';
 import type { Ledger, LedgerChange } from './ledger';
+import { KEPT_TOTALS_TABLES } from './keptTotals';
 import { ChangedElsewhereError } from './ledgerRules';
 import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger } from './testing/testLedger';
 import { clearLog, logged } from '../testing/logRecorder';
+
+const LEDGER_TABLES = [
+  'wallets',
+  'transactions',
+  'budgets',
+  'budget_limits',
+  'settings',
+  'prices',
+  'record_values',
+];
 
 /**
  * Triggers that count every row written to any table and abort the statement that writes
  * the k-th; `k = 0` disarms them. The counter lives in the same transaction, so a rollback
  * resets it.
  */
-function installFaults(raw: Database.Database) {
+function installFaults(raw: Database.Database, tables = [...LEDGER_TABLES, ...KEPT_TOTALS_TABLES]) {
   raw.exec('CREATE TABLE fault (k INTEGER, n INTEGER); INSERT INTO fault VALUES (0, 0);');
-  for (const table of [
-    'wallets',
-    'transactions',
-    'budgets',
-    'budget_limits',
-    'settings',
-    'prices',
-    'record_values',
-  ]) {
+  for (const table of tables) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       raw.exec(`CREATE TRIGGER fault_${table}_${event} BEFORE ${event} ON ${table}
         BEGIN
@@ -85,79 +88,80 @@ interface Heard {
 }
 
 // Every write of the ledger (with and without what a screen showed), the rows it writes at
-// least, and the change its listeners hear once it is committed.
+// least (the kept totals' rows with them: an upsert counts as an insert and an update), and the
+// change its listeners hear once it is committed.
 const operations: [string, number, Heard, Operation][] = [
   [
     'insertTransaction',
-    2,
+    9,
     { tables: BOTH, replaced: false },
     (s, { a }) => s.insertTransaction(record({ walletId: a, amount: 5, transactionFee: 1 })),
   ],
   [
     'editTransaction',
-    3,
+    10,
     { tables: BOTH, replaced: false },
     (s, { b, t }) => s.editTransaction(t, record({ walletId: b, amount: 7 })),
   ],
   [
     'editTransaction as shown',
-    3,
+    10,
     { tables: BOTH, replaced: false },
     async (s, { b, t }) =>
       s.editTransaction(t, record({ walletId: b, amount: 7 }), await shownRecord(s, t)),
   ],
-  ['deleteTransaction', 2, { tables: BOTH, replaced: false }, (s, { t }) => s.deleteTransaction(t)],
+  ['deleteTransaction', 6, { tables: BOTH, replaced: false }, (s, { t }) => s.deleteTransaction(t)],
   [
     'deleteTransaction as shown',
-    2,
+    6,
     { tables: BOTH, replaced: false },
     async (s, { t }) => s.deleteTransaction(t, await shownRecord(s, t)),
   ],
   [
     'createWallet',
-    2,
+    6,
     { tables: BOTH, replaced: false },
     (s) => s.createWallet({ name: 'C', type: 'OC', balance: 50 }),
   ],
   [
     'editWallet',
-    3,
+    9,
     { tables: BOTH, replaced: false },
     (s, { a }) => s.editWallet(a, { name: 'A2', type: 'LN', balance: 10 }),
   ],
   [
     'editWallet as shown',
-    3,
+    9,
     { tables: BOTH, replaced: false },
     async (s, { a }) =>
       s.editWallet(a, { name: 'A2', type: 'LN', balance: 10 }, await shownWallet(s, a)),
   ],
-  ['deleteWallet', 3, { tables: BOTH, replaced: false }, (s, { a }) => s.deleteWallet(a)],
+  ['deleteWallet', 11, { tables: BOTH, replaced: false }, (s, { a }) => s.deleteWallet(a)],
   [
     'deleteWallet as shown',
-    3,
+    11,
     { tables: BOTH, replaced: false },
     async (s, { a }) => s.deleteWallet(a, await shownWallet(s, a)),
   ],
   [
     'swapTransactions',
-    4,
+    15,
     { tables: BOTH, replaced: false },
     (s, { a, b }) => s.swapTransactions(swapRequest(a, b)),
   ],
   [
     'consolidationTransaction',
-    2,
+    8,
     { tables: BOTH, replaced: false },
     (s, { a }) =>
       s.consolidationTransaction(
         record({ walletId: a, category: 'Consolidation', transactionFee: 30 }),
       ),
   ],
-  // Both balances set to 0, then each to the sum of its records.
+  // The balance out of step set to the sum of its records.
   [
     'reevaluateAllWalletsBalance',
-    4,
+    1,
     { tables: ['wallets'], replaced: false },
     (s) => s.reevaluateAllWalletsBalance(),
   ],
@@ -187,17 +191,17 @@ const operations: [string, number, Heard, Operation][] = [
     (s, { g }) => s.deleteBudget(g, GROCERIES),
   ],
   // A price and the value of the record of its day.
-  ['addPrice', 2, PRICES, (s) => s.addPrice({ ...USD_MAY_1, day: '2026-05-03' })],
+  ['addPrice', 3, PRICES, (s) => s.addPrice({ ...USD_MAY_1, day: '2026-05-03' })],
   [
     'editPrice to another day',
-    3,
+    8,
     PRICES,
     (s) => s.editPrice(USD_MAY_1, { ...USD_MAY_1, day: '2026-05-02', price: '61000' }),
   ],
-  ['deletePrice', 2, PRICES, (s) => s.deletePrice(USD_MAY_1)],
+  ['deletePrice', 4, PRICES, (s) => s.deletePrice(USD_MAY_1)],
   [
     'importPrices',
-    3,
+    6,
     PRICES,
     (s) =>
       s.importPrices('USD', [
@@ -212,10 +216,10 @@ const operations: [string, number, Heard, Operation][] = [
     (s) => s.saveSettings({ unit: 'BTC', currency: 'EUR' }),
   ],
   // Seven rows deleted, four inserted, the price and the values of the three records deleted,
-  // and the wallet's balance set to 0 and then rebuilt.
+  // the kept totals of both, and the wallet's balance set to the sum of its records.
   [
     'replaceLedger',
-    17,
+    27,
     { tables: [...BOTH, ...BUDGETS, 'settings', 'prices'], replaced: true },
     (s) => s.replaceLedger(smallBackup),
   ],
@@ -300,7 +304,8 @@ describe('listeners', () => {
 it('logs a failed balance update first by the update, then by the insert', async () => {
   const app = await startLedger();
   const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
-  installFaults(app.raw)(2);
+  // The record, then its wallet's balance.
+  installFaults(app.raw, LEDGER_TABLES)(2);
   await expect(app.ledger.insertTransaction(record({ walletId: a, amount: 1 }))).rejects.toThrow(
     'injected fault',
   );

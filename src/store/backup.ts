@@ -2,6 +2,7 @@ import { log } from '../shared/log';
 import { getBudgets } from './budgets';
 import type { Reader, Tx } from './connection';
 import { rebuildBalances } from './database';
+import { withTotalsBuiltAfter } from './keptTotals';
 import type { SqlValue } from './driver';
 import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
 import type { Budget, Wallet } from './types';
@@ -103,17 +104,19 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
 
 /**
  * Replaces every wallet, record and budget, the settings, the prices and the record values with
- * the given ones, ids and id counters included, and rebuilds every balance from the new records,
- * all in one database transaction: a failure at any step leaves the old data as it was. The
+ * the given ones, ids and id counters included, and builds the kept totals and every balance from
+ * the new records, all in one database transaction: a failure at any step leaves the old data as it was. The
  * contents must have been checked beforehand (unique ids, known wallets, finite amounts).
  */
 export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<void> {
   log.info('Replacing all data from a backup...');
   try {
-    await tx.run('DELETE FROM transactions;');
-    await tx.run('DELETE FROM wallets;');
-    await insertRows(tx, 'wallets', WALLET_COLUMNS, contents.wallets);
-    await insertRows(tx, 'transactions', TRANSACTION_COLUMNS, contents.transactions);
+    await withTotalsBuiltAfter(tx, async () => {
+      await tx.run('DELETE FROM transactions;');
+      await tx.run('DELETE FROM wallets;');
+      await insertRows(tx, 'wallets', WALLET_COLUMNS, contents.wallets);
+      await insertRows(tx, 'transactions', TRANSACTION_COLUMNS, contents.transactions);
+    });
     // Inserting explicit ids moved the counters to the highest id; the backup's counters may
     // be higher still, from rows deleted before it was made.
     await tx.run("DELETE FROM sqlite_sequence WHERE name IN ('wallets', 'transactions');");

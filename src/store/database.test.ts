@@ -13,7 +13,8 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
-    // The records and wallets, budgets, settings and prices, and the words of records for search.
+    // The records and wallets, budgets, settings and prices, the words of records for search and
+    // the records' kept totals.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
@@ -23,6 +24,9 @@ describe('initializeDB', () => {
       'records_to_index',
       'search_words',
       'settings',
+      'totals_by_category',
+      'totals_by_month',
+      'totals_by_wallet',
       'transactions',
       'wallets',
     ]);

@@ -1,7 +1,7 @@
 import { log } from '../shared/log';
 import { MAX_MSAT, satsOf } from '../shared/money';
 import type { Tx } from './connection';
-import { SQL_EFFECT_MSAT, balanceLimitError, storedBalanceMsat } from './ledgerRules';
+import { balanceLimitError, storedBalanceMsat } from './ledgerRules';
 import type { RawRow } from './rows';
 
 /**
@@ -29,20 +29,21 @@ export async function addToBalance(t: Tx, walletId: number, deltaMsat: bigint): 
   }
 }
 
-/** The grouped statement of the rebuild: each wallet's balance the exact sum of its records' effects. */
-export const REBUILD_SQL = `UPDATE wallets SET balance = sums.total / 1000.0
+/**
+ * The statement of the rebuild: each wallet's balance the exact sum of its records' effects, which
+ * its kept totals hold (income less expenses and fees). Only balances that differ are written.
+ */
+export const REBUILD_SQL = `UPDATE wallets SET balance = sums.balance
      FROM (
-       SELECT walletId, SUM(${SQL_EFFECT_MSAT}) AS total
-       FROM transactions
-       GROUP BY walletId
+       SELECT w.id, IFNULL((k.income - k.expenses - k.fees) / 1000.0, 0) AS balance
+       FROM wallets AS w LEFT JOIN totals_by_wallet AS k ON k.walletId = w.id
      ) AS sums
-     WHERE wallets.id = sums.walletId;`;
+     WHERE wallets.id = sums.id AND wallets.balance IS NOT sums.balance;`;
 
 /**
- * Sets every balance to the sum of its records' effects in one grouped pass, in whole
- * millisatoshis: wallets without records end at 0 and records of missing wallets change nothing.
+ * Sets every balance to the sum of its records' effects, in whole millisatoshis, from the kept
+ * totals: wallets without records end at 0 and records of missing wallets change nothing.
  */
 export async function rebuildBalances(t: Tx): Promise<void> {
-  await t.run('UPDATE wallets SET balance = 0;');
   await t.run(REBUILD_SQL);
 }

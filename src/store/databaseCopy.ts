@@ -3,6 +3,7 @@ import { DEVICE_STATE_TABLES } from '../sync/historySchema';
 import type { Reader } from './connection';
 import { ATTACHED_COPY, type CopyFolder } from './copyFolder';
 import { rebuildBalances } from './database';
+import { KEPT_TOTALS_TABLES, buildKeptTotals, checkKeptTotals } from './keptTotals';
 import type { Driver } from './driver';
 import { SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 
@@ -83,8 +84,10 @@ export interface PreparedCopy {
  * format, is brought to the app's format by the same migrations as the ledger's file, and must
  * then have the ledger's tables and columns. What replaces the ledger holds the app's schema and
  * nothing else: a new database made by the migrations, into which the rows of the app's tables
- * are copied by column name (never this device's sync state), unless the copy is proven to be
- * the app's own file and its schema is already exactly the app's. The result must keep the
+ * are copied by column name (never this device's sync state, never the kept totals, which are
+ * built anew from the records), unless the copy is proven to be the app's own file and its schema
+ * is already exactly the app's: its kept totals then stay when it proves them in step as the file
+ * does at every start (`checkKeptTotals`), and are built anew otherwise. The result must keep the
  * rules that the ledger's writes keep: ids that JavaScript reads exactly, and balances within
  * the limit, rebuilt from its records. Refuses with a `CopyRefusedError`; only working copies
  * are ever written. The copy is used up: closed, or handed back as the result.
@@ -106,7 +109,8 @@ export async function prepareCopy(
         `${NOT_OURS} Its tables are not those of the app's format ${SCHEMA_VERSION}.`,
       );
     }
-    if (proven && (await schemaText(copy)) === (await schemaText(fresh))) {
+    const asItIs = proven && (await schemaText(copy)) === (await schemaText(fresh));
+    if (asItIs) {
       await fresh.close();
     } else {
       await copyRows(fresh, copy, folder, layout, proven);
@@ -115,7 +119,7 @@ export async function prepareCopy(
     }
     fresh = null;
     await checkIds(result);
-    await rebuildWithinLimit(result);
+    await rebuildWithinLimit(result, asItIs);
     const [counts] = await result.all<CopyCounts>(
       'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;',
     );
@@ -201,7 +205,7 @@ async function copyRows(
         await fresh.exec(`DROP ${type === 'index' ? 'INDEX' : 'TRIGGER'} main.${name};`);
       }
       for (const [table, columns] of Object.entries(layout)) {
-        if (DEVICE_STATE_TABLES.includes(table)) continue;
+        if (DEVICE_STATE_TABLES.includes(table) || KEPT_TOTALS_TABLES.includes(table)) continue;
         // The copy's columns are the app's, in the app's order (held against its layout).
         const names = columns.join(', ');
         await fresh.exec(
@@ -212,6 +216,7 @@ async function copyRows(
       }
       await copyCounters(fresh);
       for (const { sql } of heldBack) await fresh.exec(sql);
+      await buildKeptTotals(fresh);
       await fresh.exec('COMMIT;');
     } catch (error) {
       await fresh.exec('ROLLBACK;').catch(() => undefined);
@@ -263,13 +268,15 @@ async function checkIds(copy: Driver): Promise<void> {
 
 /**
  * Rebuilds the copy's balances from its records, as the start-up does, and refuses a wallet
- * whose records add up past the limit: a state no write of the ledger reaches.
+ * whose records add up past the limit: a state no write of the ledger reaches. A copy used as it
+ * is keeps its kept totals only when it proves them in step, as the file does at every start.
  */
-async function rebuildWithinLimit(copy: Driver): Promise<void> {
+async function rebuildWithinLimit(copy: Driver, asItIs: boolean): Promise<void> {
   const limit = `${MAX_SATS.toLocaleString('en-US')} sats`;
   await copy.exec('BEGIN IMMEDIATE;');
   let beyond: { name: unknown }[];
   try {
+    if (asItIs) await checkKeptTotals(copy);
     try {
       await rebuildBalances(copy);
     } catch {

@@ -9,6 +9,7 @@ import { Connection, type Reader, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
 import type { CopyCounts, SavedCopy } from './databaseCopy';
 import { rebuildBalances } from './database';
+import { checkKeptTotals } from './keptTotals';
 import type { AmountInput } from './amount';
 import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
@@ -259,6 +260,15 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     if (indexed > 0) log.info('Records indexed for search:', indexed);
   };
 
+  const checkTotals = async (t: Tx) => {
+    try {
+      await checkKeptTotals(t);
+    } catch (error) {
+      log.error('Error checking the kept totals:', error);
+      throw error;
+    }
+  };
+
   return {
     openingError: () => connection.openingError(),
     initializeDB,
@@ -268,6 +278,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         await initializeDB();
         log.info('Database initialized');
         await indexForSearch();
+        await connection.inTransaction(checkTotals);
         await reevaluateAllWalletsBalance();
         log.info('Wallet balances verified');
       } catch (error) {

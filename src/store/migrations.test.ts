@@ -10,8 +10,10 @@ import {
   migrate,
   type Migration,
 } from './migrations';
+import { KEPT_TOTALS_TRIGGERS } from './keptTotals';
 import { openDriver } from './openDriver.node';
 import { record } from './testing/fixtures';
+import { expectKeptTotalsInStep } from './testing/keptTotalsReference';
 import { withTextUniqueIds } from './testing/olderFormat';
 import {
   newFolder,
@@ -54,6 +56,7 @@ describe('the file format', () => {
     first.close();
     const app = await startLedger(dir);
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expectKeptTotalsInStep(app.raw);
     // Every row as it was; the balance rebuilt from the records.
     expect(snapshot(app.raw)).toMatchObject({
       transactions: records,
@@ -82,6 +85,7 @@ describe('the file format', () => {
     app.raw.pragma(`user_version = ${budgets.version - 1}`);
     await app.restart();
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expectKeptTotalsInStep(app.raw);
     expect(logged('info')).toContainEqual([
       'Database migrated to format',
       budgets.version,
@@ -119,6 +123,7 @@ describe('the file format', () => {
     clearLog();
     await app.restart();
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expectKeptTotalsInStep(app.raw);
     expect(logged('info')).toContainEqual([
       'Database migrated to format',
       pricing.version,
@@ -166,6 +171,7 @@ describe('the file format', () => {
     app.raw.pragma(`user_version = ${shared.version}`);
     await app.restart();
     expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expectKeptTotalsInStep(app.raw);
     expect(snapshot(app.raw)).toEqual(before);
     expect(
       app.raw
@@ -180,6 +186,31 @@ describe('the file format', () => {
     expect(app.raw.prepare('SELECT tbl, uid FROM sync_outbox').all()).toEqual([
       { tbl: 'budgets', uid: 'budget:"Groceries"' },
     ]);
+    await app.close();
+  });
+
+  it('gives a file of the format before the kept totals its totals, built from its records', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '900.5' });
+    await app.ledger.insertTransaction(record({ walletId: a, amount: 40, transactionFee: 2 }));
+    await app.ledger.insertTransaction(record({ walletId: 77, amount: 3 }));
+    const before = snapshot(app.raw);
+    app.raw.exec(`${Object.keys(KEPT_TOTALS_TRIGGERS)
+      .map((name) => `DROP TRIGGER ${name};`)
+      .join('\n')}
+      DROP TABLE totals_by_wallet; DROP TABLE totals_by_month; DROP TABLE totals_by_category;`);
+    const kept = MIGRATIONS.find((step) => step.name === 'kept totals')!;
+    app.raw.pragma(`user_version = ${kept.version - 1}`);
+    clearLog();
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(logged('info')).toContainEqual([
+      'Database migrated to format',
+      kept.version,
+      '(kept totals)',
+    ]);
+    expect(snapshot(app.raw)).toEqual(before);
+    expectKeptTotalsInStep(app.raw);
     await app.close();
   });
 

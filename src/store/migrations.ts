@@ -4,6 +4,7 @@ import {
   SHARED_HISTORY_MIGRATION,
 } from '../sync/historySchema';
 import type { Driver } from './driver';
+import { KEPT_TOTALS_MIGRATION } from './keptTotals';
 
 /**
  * The file's format, step by step. Each migration brings a file from the version before it to
@@ -139,6 +140,7 @@ INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   { version: 5, ...SHARED_HISTORY_MIGRATION },
   { version: 6, ...MORE_HISTORY_MIGRATION },
   { version: 7, ...COMPACT_KEYS_MIGRATION },
+  { version: 8, ...KEPT_TOTALS_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -4,24 +4,13 @@ import {
 } from '../catalogue/bookkeeping';
 import type { MsatSum } from '../shared/money';
 import type { Reader } from './connection';
-import {
-  SQL_IS_EXPENSE,
-  SQL_IS_INCOME,
-  SQL_OF_EXISTING_WALLET,
-  sqlAmountMsat,
-  sqlBalanceMsat,
-} from './ledgerRules';
+import { sqlBalanceMsat } from './ledgerRules';
 import type { CategoryTotal, MonthlyTotals } from './types';
 import { log } from '../shared/log';
 
 export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES };
 
 export const placeholders = (values: readonly string[]) => values.map(() => '?').join(', ');
-
-// Every sum adds whole millisatoshis (SQLite's integer SUM, exact), over the records of wallets
-// that exist: a record whose wallet is gone counts in no balance and so in no total.
-const AMOUNT = sqlAmountMsat('amount');
-const FEE = sqlAmountMsat('transactionFee');
 
 /**
  * SQLite adds the integers exactly in 64 bits; the drivers hand integers past 2^53 over as
@@ -46,10 +35,17 @@ async function singleSum(
   }
 }
 
+// The all-time sums and a month's add the kept totals of each wallet that exists (see
+// `keptTotals.ts`): a record whose wallet is gone counts in no balance and so in no total.
+const OF_EXISTING_WALLETS = 'JOIN wallets AS w ON w.id = k.walletId';
+
+const allTimeSum = (column: 'income' | 'expenses' | 'fees') =>
+  `SELECT ${exactSum(`k.${column}`)} AS total FROM totals_by_wallet AS k ${OF_EXISTING_WALLETS};`;
+
 export const getTotalIncome = (db: Reader) =>
   singleSum(
     db,
-    `SELECT ${exactSum(AMOUNT)} as total FROM transactions WHERE ${SQL_IS_INCOME} AND ${SQL_OF_EXISTING_WALLET};`,
+    allTimeSum('income'),
     'Calculating total income...',
     'Error calculating total income:',
   );
@@ -57,18 +53,13 @@ export const getTotalIncome = (db: Reader) =>
 export const getTotalExpenses = (db: Reader) =>
   singleSum(
     db,
-    `SELECT ${exactSum(AMOUNT)} as total FROM transactions WHERE ${SQL_IS_EXPENSE} AND ${SQL_OF_EXISTING_WALLET};`,
+    allTimeSum('expenses'),
     'Calculating total expenses...',
     'Error calculating total expenses:',
   );
 
 export const getTotalFees = (db: Reader) =>
-  singleSum(
-    db,
-    `SELECT ${exactSum(FEE)} as total FROM transactions WHERE ${SQL_OF_EXISTING_WALLET};`,
-    'Calculating total fees...',
-    'Error calculating total fees:',
-  );
+  singleSum(db, allTimeSum('fees'), 'Calculating total fees...', 'Error calculating total fees:');
 
 export const getLNBalance = (db: Reader) =>
   singleSum(
@@ -99,6 +90,10 @@ export function monthRange(month: number, year: number): [string, string] {
   return [`${year}-${mm}-01`, `${year}-${mm}-${String(lastDay).padStart(2, '0')}`];
 }
 
+/**
+ * A month's income and expenses, movements and corrections left out, and all its fees. The kept
+ * totals hold each month under the text its days begin with ("2026-05").
+ */
 export async function getMonthlyTotals(
   db: Reader,
   month: number,
@@ -108,20 +103,19 @@ export async function getMonthlyTotals(
   try {
     const [first, last] = monthRange(month, year);
     log.info('Date range:', first, 'to', last);
-    const sums = await db.all<{ totalIncome: string | null; totalExpenses: string | null }>(
-      `SELECT ${exactSum(`CASE WHEN ${SQL_IS_INCOME} THEN ${AMOUNT} ELSE 0 END`)} as totalIncome, ${exactSum(`CASE WHEN ${SQL_IS_EXPENSE} THEN ${AMOUNT} ELSE 0 END`)} as totalExpenses FROM transactions WHERE date BETWEEN ? AND ? AND category NOT IN (${placeholders(MONTHLY_EXCLUDED_CATEGORIES)}) AND ${SQL_OF_EXISTING_WALLET};`,
-      [first, last, ...MONTHLY_EXCLUDED_CATEGORIES],
-    );
-    const fees = await db.all<{ totalFees: string | null }>(
-      `SELECT ${exactSum(FEE)} as totalFees FROM transactions WHERE date BETWEEN ? AND ? AND ${SQL_OF_EXISTING_WALLET};`,
-      [first, last],
+    const [sums] = await db.all<{
+      totalIncome: string | null;
+      totalExpenses: string | null;
+      totalFees: string | null;
+    }>(
+      `SELECT ${exactSum('k.income')} AS totalIncome, ${exactSum('k.expenses')} AS totalExpenses, ${exactSum('k.fees')} AS totalFees FROM totals_by_month AS k ${OF_EXISTING_WALLETS} WHERE k.month = ?;`,
+      [first.slice(0, first.lastIndexOf('-'))],
     );
     log.info('Monthly totals result:', sums);
-    log.info('Monthly fees result:', fees);
     return {
-      totalIncome: toSum(sums[0]?.totalIncome),
-      totalExpenses: toSum(sums[0]?.totalExpenses),
-      totalFees: toSum(fees[0]?.totalFees),
+      totalIncome: toSum(sums?.totalIncome),
+      totalExpenses: toSum(sums?.totalExpenses),
+      totalFees: toSum(sums?.totalFees),
     };
   } catch (error) {
     log.error('Error fetching monthly totals:', error);
@@ -137,8 +131,8 @@ export async function getCategoryTotalsByWallet(
 ): Promise<CategoryTotal[]> {
   try {
     const rows = await db.all<{ category: unknown; totalSpent: string }>(
-      `SELECT category, ${exactSum(AMOUNT)} as totalSpent FROM transactions WHERE walletId = ? AND ${isExpenses ? SQL_IS_EXPENSE : SQL_IS_INCOME} AND category NOT IN (${placeholders(BREAKDOWN_EXCLUDED_CATEGORIES)}) GROUP BY category ORDER BY SUM(${AMOUNT}) DESC;`,
-      [walletId, ...BREAKDOWN_EXCLUDED_CATEGORIES],
+      `SELECT category, CAST(amount AS TEXT) AS totalSpent FROM totals_by_category WHERE walletId = ? AND isExpenses = ? AND category NOT IN (${placeholders(BREAKDOWN_EXCLUDED_CATEGORIES)}) ORDER BY amount DESC, category;`,
+      [walletId, isExpenses ? 1 : 0, ...BREAKDOWN_EXCLUDED_CATEGORIES],
     );
     return rows.map((row) => ({
       category: typeof row.category === 'string' ? row.category : '',

@@ -40,23 +40,23 @@ export interface TestLedger {
 export async function startLedger(dir = newFolder()): Promise<TestLedger> {
   let current = openLedger(dir);
   await current.initializeAppDB();
-  const raw = openRaw(dir);
-  return {
+  const app: TestLedger = {
     get ledger() {
       return current;
     },
     dir,
-    raw,
+    raw: openRaw(dir),
     async restart() {
       await current.close();
       current = openLedger(dir);
       await current.initializeAppDB();
     },
     async close() {
-      raw.close();
+      app.raw.close();
       await current.close();
     },
   };
+  return app;
 }
 
 /** A second, raw connection to the same file, to inspect or tamper with it behind the ledger. */
@@ -77,6 +77,11 @@ export function snapshot(db: Database.Database): unknown {
     prices: db.prepare('SELECT * FROM prices ORDER BY currency, day').all(),
     recordValues: db.prepare('SELECT * FROM record_values ORDER BY recordId, currency').all(),
     sequence: db.prepare('SELECT * FROM sqlite_sequence ORDER BY name').all(),
+    totalsByWallet: db.prepare('SELECT * FROM totals_by_wallet ORDER BY walletId').all(),
+    totalsByMonth: db.prepare('SELECT * FROM totals_by_month ORDER BY month, walletId').all(),
+    totalsByCategory: db
+      .prepare('SELECT * FROM totals_by_category ORDER BY walletId, isExpenses, category')
+      .all(),
   };
 }
 
