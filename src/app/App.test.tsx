@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import path from 'node:path';
 
@@ -33,6 +33,31 @@ it('starts on Home and shows each tab with its title', async () => {
 
   fireEvent.press(screen.getByText('Wallets'));
   expect((await screen.findAllByText('Wallets')).length).toBeGreaterThan(1);
+
+  screen.unmount();
+  await ledger.close();
+});
+
+it('takes the day’s snapshot once Home has read its figures', async () => {
+  const dir = newFolder();
+  const ledger = openLedger(dir);
+  await ledger.initializeAppDB();
+  await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+  const asked: string[] = [];
+  for (const name of ['getTotalIncome', 'getMonthlyTotals', 'saveCopy'] as const) {
+    const method = ledger[name] as (...args: unknown[]) => Promise<unknown>;
+    (ledger as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      asked.push(name);
+      return method(...args);
+    };
+  }
+  const backups = createBackups(ledger, openCopyFolder(path.join(dir, 'copies')));
+  render(<App ledger={ledger} backups={backups} />);
+
+  expect(await screen.findAllByText('800 sats')).not.toHaveLength(0);
+  await waitFor(() => expect(asked).toContain('saveCopy'));
+  expect(asked.indexOf('getMonthlyTotals')).toBeLessThan(asked.indexOf('saveCopy'));
+  expect(await backups.list()).toEqual([expect.objectContaining({ reason: 'daily', wallets: 1 })]);
 
   screen.unmount();
   await ledger.close();

@@ -17,10 +17,13 @@ import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
+// How long the ledger stays unasked once the first screen has read what it shows.
+const FIRST_SCREEN_READ_MS = 250;
+
 /**
  * The root screen: start-up first, then the sync (off until the user turns it on), the settings
- * and the totals store around the tabs, all on `ledger`. Once the ledger is ready, a snapshot is
- * taken when the newest is older than a day.
+ * and the totals store around the tabs, all on `ledger`. Once the first screen has read what it
+ * shows, a snapshot is taken when the newest is older than a day.
  */
 export default function App({
   ledger,
@@ -32,18 +35,19 @@ export default function App({
   sync?: SyncEngine;
 }) {
   const [engine] = useState(() => sync ?? createSyncEngine(ledger));
-  // A snapshot that cannot be taken must not keep the app from starting.
-  const takeDailySnapshot = () =>
-    backups.atStart().then(
-      () => undefined,
-      (error: unknown) => log.error('Error taking a snapshot:', error),
-    );
+  // Once the first screen has read what it shows; a snapshot that cannot be taken must not
+  // keep the app from working.
+  const takeDailySnapshot = () => {
+    backups
+      .atStart(() => ledger.whenIdle(FIRST_SCREEN_READ_MS))
+      .catch((error: unknown) => log.error('Error taking a snapshot:', error));
+  };
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
-          <StartUp beforeScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
+          <StartUp withScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
             <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
               <SettingsProvider>
                 <DashboardTotalsProvider>

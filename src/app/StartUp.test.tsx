@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createLedger, OpenElsewhereError, type FileHandover, type Ledger } from '../store';
@@ -106,28 +106,15 @@ it('says that the app may not write to a file it may only read, and leaves it as
   raw.close();
 });
 
-it('holds the screens back until the work before them is done, so that it never runs under them', async () => {
+it('runs its work beside the screens once they show, never before them', async () => {
   const ledger = openLedger(newFolder());
-  opened.push(ledger);
-  let finish = () => undefined as void;
-  const before = jest.fn(
-    () =>
-      new Promise<void>((resolve) => {
-        finish = resolve;
-      }),
-  );
-  render(
-    <LedgerProvider ledger={ledger}>
-      <StartUp beforeScreens={before}>
-        <Text>The app</Text>
-      </StartUp>
-    </LedgerProvider>,
-  );
+  const withScreens = jest.fn(() => {
+    expect(screen.getByText('The app')).toBeTruthy();
+  });
+  renderStartUp(ledger, { withScreens });
 
-  await waitFor(() => expect(before).toHaveBeenCalledTimes(1));
-  expect(screen.queryByText('The app')).toBeNull();
-  finish();
   expect(await screen.findByText('The app')).toBeTruthy();
+  expect(withScreens).toHaveBeenCalledTimes(1);
 });
 
 describe('with the app open in another tab', () => {

@@ -13,27 +13,27 @@ type Phase =
   | { name: 'moved' };
 
 /**
- * Runs the start-up step and holds the screens back until it has completed. `beforeScreens`
- * runs once the ledger can be used, and the screens wait for it too: work that holds the ledger
- * (the day's snapshot of a large file) is done before the first screen reads, not under it.
- * When another tab asks for the file, the screens give way to the message that it moved there,
- * `beforeHandOver` stops what works on the ledger by itself, and the ledger is closed.
+ * Runs the start-up step and holds the screens back until it has completed; `withScreens` runs
+ * once they show, beside them (work of the app's own on the ledger, such as the day's snapshot,
+ * which must not hold the first screen up). When another tab asks for the file, the screens give
+ * way to the message that it moved there, `beforeHandOver` stops what works on the ledger by
+ * itself, and the ledger is closed.
  */
 export function StartUp({
   children,
-  beforeScreens,
+  withScreens,
   beforeHandOver,
   handover = platformHandover,
 }: {
   children: ReactNode;
-  beforeScreens?: () => Promise<void>;
+  withScreens?: () => void;
   beforeHandOver?: () => Promise<void>;
   handover?: FileHandover;
 }) {
   const ledger = useLedger();
   const [phase, setPhase] = useState<Phase>({ name: 'starting' });
-  const beforeRef = useRef(beforeScreens);
-  beforeRef.current = beforeScreens;
+  const withScreensRef = useRef(withScreens);
+  withScreensRef.current = withScreens;
   const handOverRef = useRef(beforeHandOver);
   handOverRef.current = beforeHandOver;
   const moved = useRef(false);
@@ -43,7 +43,6 @@ export function StartUp({
     (async () => {
       await ledger.initializeAppDB();
       const error = (await ledger.openingError()) ?? (await ledger.checkDatabase());
-      if (!error) await beforeRef.current?.();
       // Once the file has gone to another tab, the message that says so stays.
       if (!live || moved.current) return;
       setPhase(error ? { name: 'unavailable', error } : { name: 'ready' });
@@ -52,6 +51,11 @@ export function StartUp({
       live = false;
     };
   }, [ledger]);
+
+  const ready = phase.name === 'ready';
+  useEffect(() => {
+    if (ready) withScreensRef.current?.();
+  }, [ready]);
 
   useEffect(
     () =>

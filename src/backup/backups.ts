@@ -340,11 +340,13 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     take: (reason: SnapshotReason, walletName?: string) => alone(() => take(reason, walletName)),
 
     /**
-     * At start: sweeps what a kill left half written, and takes a snapshot when the newest is
-     * older than a day (or there is none). Completes with the new one, or null.
+     * At start, once `first` has completed (the first screen has read what it shows): sweeps what
+     * a kill left half written, and takes a snapshot when the newest is older than a day (or there
+     * is none). Completes with the new one, or null. The operations asked for meanwhile follow it.
      */
-    atStart: () =>
+    atStart: (first: () => Promise<void> = async () => undefined) =>
       alone(async () => {
+        await first();
         const snapshots = await list();
         const whole = new Set(snapshots.flatMap((s) => [`${s.id}.db`, `${s.id}.json`]));
         for (const entry of await folder.list()) {

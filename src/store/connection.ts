@@ -29,6 +29,10 @@ export class Connection {
   // Set when a rollback failed: its transaction may still be open on the connection, holding
   // the half-done writes that it should have undone.
   private rollbackFailed = false;
+  // Settles once the work that holds the writes back (`holdingWrites`) is done.
+  private writesHeld: Promise<unknown> = Promise.resolve();
+  // How many jobs have been queued so far.
+  private queued = 0;
 
   constructor(driver: Driver | Promise<Driver>) {
     this.driver = Promise.resolve(driver);
@@ -47,7 +51,7 @@ export class Connection {
   /** Runs `work` in a database transaction of its own: all of it is written, or none. */
   inTransaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      const db = await this.ready();
+      const db = await this.readyToWrite();
       await db.exec('BEGIN IMMEDIATE;');
       let result: T;
       try {
@@ -73,12 +77,28 @@ export class Connection {
 
   /** A job outside any transaction: a script that sets the journal mode. */
   withDriver<T>(work: (db: Driver) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => work(await this.ready()));
+    return this.enqueue(async () => work(await this.readyToWrite()));
+  }
+
+  /**
+   * Starts `work` as a job of its own, and lets the reads behind it run while it goes on: the
+   * first job behind it that may write (and every job behind that one) waits until it is done.
+   * For a copy of the file read beside the engine, which no commit may change meanwhile.
+   */
+  holdingWrites<T>(work: (db: Driver) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.enqueue(async () => {
+        const done = work(await this.readyToWrite());
+        this.writesHeld = done.catch(() => undefined);
+        done.then(resolve, reject);
+      }).catch(reject);
+    });
   }
 
   /** Closes the connection once the queue is idle. */
   close(): Promise<void> {
     return this.enqueue(async () => {
+      await this.writesHeld;
       const db = await this.driver;
       await db.close();
       this.driver = Promise.reject(new Error('The database connection is closed'));
@@ -86,10 +106,28 @@ export class Connection {
     });
   }
 
+  /** Completes once no job has been queued for `quietMs`, and none is under way. */
+  async whenIdle(quietMs: number): Promise<void> {
+    for (;;) {
+      const seen = this.queued;
+      await this.tail;
+      await this.writesHeld;
+      await new Promise((resolve) => setTimeout(resolve, quietMs));
+      if (this.queued === seen) return;
+    }
+  }
+
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    this.queued += 1;
     const result = this.tail.then(job);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /** The connection for a job that may write, once no work holds the writes back. */
+  private async readyToWrite(): Promise<Driver> {
+    await this.writesHeld;
+    return this.ready();
   }
 
   /** The connection, first rid of a transaction that a failed rollback may have left open. */

@@ -53,6 +53,14 @@ export interface CopyFolder {
    * hash.
    */
   keepCopy(db: Driver, name: string): Promise<string | null>;
+  /**
+   * Where the platform can read the database's own file beside its engine (the browser): writes
+   * the file of `db` to the new file `name` a piece at a time, as `keepCopy` would keep it, and
+   * completes with its SHA-256. The caller holds every write back meanwhile; reads may go on. A
+   * commit that came between fails the copy; null, with nothing written, where the file is not
+   * found.
+   */
+  copyFileOf?(db: Driver, name: string): Promise<string | null>;
   /** The SHA-256 of a file, in hex; null where the platform has no quick hash. */
   digest(name: string): Promise<string | null>;
   /**

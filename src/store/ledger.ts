@@ -182,6 +182,8 @@ export interface Ledger {
 
   /** Calls `listener` after every committed write; returns the way to stop. */
   subscribe(listener: LedgerListener): () => void;
+  /** Completes once nothing has asked anything of the ledger for `quietMs` and nothing is under way. */
+  whenIdle(quietMs: number): Promise<void>;
   /** Closes the connection once the queue is idle. */
   close(): Promise<void>;
 }
@@ -357,8 +359,19 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     readLedger: () => read(backup.readLedger),
     replaceLedger: (contents) => write(ALL, (t) => backup.replaceLedger(t, contents), true),
 
-    saveCopy: (folder, name, kept = false) =>
-      connection.withDriver(async (db) => {
+    async saveCopy(folder, name, kept = false) {
+      if (kept && folder.copyFileOf) {
+        // The folder reads the file itself: only the writes wait for the copy, the screens read on.
+        const copied = await connection.holdingWrites(async (db) => {
+          if (await holdsDeviceState(db)) return null;
+          const sha256 = await folder.copyFileOf!(db, name);
+          if (sha256 === null) return null;
+          const [counts] = await db.all<CopyCounts>(COUNTS_SQL);
+          return { ...counts, sha256 };
+        });
+        if (copied) return copied;
+      }
+      return connection.withDriver(async (db) => {
         const [counts] = await db.all<CopyCounts>(COUNTS_SQL);
         if (!(await holdsDeviceState(db))) {
           if (kept) return { ...counts, sha256: await folder.keepCopy(db, name) };
@@ -379,7 +392,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
           await folder.remove(whole);
         }
         return { ...counts, sha256: kept ? await folder.digest(name) : null };
-      }),
+      });
+    },
     dataBytes: () =>
       read(async (db) => {
         const [row] = await db.all<{ bytes: number }>(
@@ -436,6 +450,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    whenIdle: (quietMs) => connection.whenIdle(quietMs),
     close: () => connection.close(),
   };
 }

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import * as SQLite from 'expo-sqlite';
 
 import { blobReader } from './blobReader';
@@ -10,6 +12,45 @@ const FOLDER_NAME = 'brimlow-copies';
 
 const isMissing = (error: unknown) =>
   error instanceof DOMException && error.name === 'NotFoundError';
+
+// The browser's engine (expo-sqlite's wa-sqlite build) keeps each database in a file of its own
+// in this folder of the origin's private storage, behind a header of one sector whose first
+// bytes name the database's path (its AccessHandlePoolVFS). Its worker holds the file open; the
+// page can still read it.
+const ENGINE_FOLDER = 'expo-sqlite';
+const ENGINE_HEADER_BYTES = 4096;
+const ENGINE_PATH_BYTES = 512;
+// A copy is read and written a piece at a time.
+const PIECE_BYTES = 1 << 20;
+// Where a database file's change counter lies: every commit of a database that keeps a rollback
+// journal (as the browser's does) counts it up.
+const CHANGE_COUNTER = [24, 28] as const;
+
+const bytesOf = async (file: Blob, start: number, end: number) =>
+  new Uint8Array(await file.slice(start, end).arrayBuffer());
+
+/** The engine's file of the database at `path` ("/brimlow.db"), or null. */
+async function engineFile(path: string): Promise<File | null> {
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(ENGINE_FOLDER);
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+  // The DOM types of this TypeScript lack the folder's async iteration.
+  const handles = folder as unknown as { values(): AsyncIterable<FileSystemHandle> };
+  for await (const handle of handles.values()) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    const head = await bytesOf(file, 0, ENGINE_PATH_BYTES);
+    const end = head.indexOf(0);
+    if (new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end)) === path) {
+      return file;
+    }
+  }
+  return null;
+}
 
 /** SHA-256 by WebCrypto, which a page served from localhost or over TLS has; else null. */
 async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
@@ -95,6 +136,51 @@ export function openCopyFolder(): CopyFolder {
     },
     async keepCopy(db, name) {
       return sha256Hex(await savePages(db, name));
+    },
+    // The pages come from the engine's own file a piece at a time, never all at once; the
+    // writes wait meanwhile, and the change counter of the file's first page, read again at the
+    // end, proves that no commit came between.
+    async copyFileOf(db, name) {
+      const [main] = await db.all<{ file: string }>(
+        "SELECT file FROM pragma_database_list WHERE name = 'main';",
+      );
+      const [{ bytes }] = await db.all<{ bytes: number }>(
+        'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size();',
+      );
+      if (!main?.file) return null;
+      const source = await engineFile(new URL(main.file, 'file://localhost/').pathname);
+      if (!source || source.size < ENGINE_HEADER_BYTES + bytes) return null;
+      const counter = () =>
+        bytesOf(
+          source,
+          ENGINE_HEADER_BYTES + CHANGE_COUNTER[0],
+          ENGINE_HEADER_BYTES + CHANGE_COUNTER[1],
+        );
+      const before = await counter();
+      const hash = sha256.create();
+      const out = await (
+        await (await folder()).getFileHandle(name, { create: true })
+      ).createWritable({
+        keepExistingData: false,
+      });
+      try {
+        for (let at = 0; at < bytes; at += PIECE_BYTES) {
+          const start = ENGINE_HEADER_BYTES + at;
+          const piece = await bytesOf(source, start, start + Math.min(PIECE_BYTES, bytes - at));
+          hash.update(piece);
+          await out.write(piece);
+        }
+        const after = await counter();
+        if (after.some((byte, i) => byte !== before[i])) {
+          throw new Error('The database changed while it was copied');
+        }
+      } catch (error) {
+        await out.abort();
+        throw error;
+      }
+      // Only a whole copy reaches the folder: the browser commits the file when it is closed.
+      await out.close();
+      return bytesToHex(hash.digest());
     },
     async digest(name) {
       return sha256Hex(new Uint8Array(await (await (await file(name)).getFile()).arrayBuffer()));
