@@ -1,6 +1,7 @@
 // Metro for phones and the browser. In the browser expo-sqlite runs SQLite compiled to
 // WebAssembly in a worker; its synchronous calls need SharedArrayBuffer, which the browser only
 // grants to a cross-origin isolated page.
+const fs = require('node:fs');
 const { ServerResponse } = require('node:http');
 const path = require('node:path');
 
@@ -64,11 +65,25 @@ config.server.enhanceMiddleware = (middleware, server) => {
 // In the browser a module is evaluated when the code that needs it first runs, not when the
 // bundle starts: the start-up opens the database (in its worker) before the screens' modules
 // are evaluated, and modules no screen has needed yet (the sync's, the forms') wait.
+// The hashes' own modules keep their requires at the top: inlined, every call of a helper in
+// SHA-256's inner loop looked its module up first, which made a copy's hash 16 times slower.
+const NOT_INLINED = Object.fromEntries(
+  ['@noble/hashes'].flatMap((name) => {
+    const dir = path.join(__dirname, 'node_modules', name);
+    return fs
+      .readdirSync(dir, { recursive: true })
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => [path.join(dir, file), true]);
+  }),
+);
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const defaults = await getTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return defaults;
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+  return {
+    ...defaults,
+    transform: { ...defaults.transform, inlineRequires: { blockList: NOT_INLINED } },
+  };
 };
 
 module.exports = config;
