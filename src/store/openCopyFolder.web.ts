@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
 import * as SQLite from 'expo-sqlite';
 
 import { blobReader } from './blobReader';
@@ -20,8 +18,34 @@ const isMissing = (error: unknown) =>
 const ENGINE_FOLDER = 'expo-sqlite';
 const ENGINE_HEADER_BYTES = 4096;
 const ENGINE_PATH_BYTES = 512;
-// A copy is read and written a piece at a time.
+// A copy is read and written a piece at a time, and a large one hashed so too: WebCrypto hashes
+// only what it holds whole. (@noble/hashes comes in its own part of the build, fetched the first
+// time a copy is that large.)
 const PIECE_BYTES = 1 << 20;
+const HASHED_WHOLE_BYTES = 32 << 20;
+
+/** A SHA-256 fed a piece at a time: WebCrypto's of the pieces held together, or @noble/hashes'. */
+async function startHash(bytes: number) {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle && bytes <= HASHED_WHOLE_BYTES) {
+    const pieces: Uint8Array[] = [];
+    return {
+      update: (piece: Uint8Array) => void pieces.push(piece.slice()),
+      digest: async () =>
+        hex(
+          new Uint8Array(
+            await subtle.digest('SHA-256', await new Blob(pieces as BlobPart[]).arrayBuffer()),
+          ),
+        ),
+    };
+  }
+  const { sha256 } = await import('@noble/hashes/sha2');
+  const hash = sha256.create();
+  return {
+    update: (piece: Uint8Array) => void hash.update(piece),
+    digest: async () => hex(hash.digest()),
+  };
+}
 // Where a database file's change counter lies: every commit of a database that keeps a rollback
 // journal (as the browser's does) counts it up.
 const CHANGE_COUNTER = [24, 28] as const;
@@ -52,12 +76,14 @@ async function engineFile(path: string): Promise<File | null> {
   return null;
 }
 
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
 /** SHA-256 by WebCrypto, which a page served from localhost or over TLS has; else null. */
 async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return null;
-  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hex(new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)));
 }
 
 /**
@@ -157,18 +183,25 @@ export function openCopyFolder(): CopyFolder {
           ENGINE_HEADER_BYTES + CHANGE_COUNTER[1],
         );
       const before = await counter();
-      const hash = sha256.create();
+      const hash = await startHash(bytes);
       const out = await (
         await (await folder()).getFileHandle(name, { create: true })
       ).createWritable({
         keepExistingData: false,
       });
+      // One buffer goes round, read into and written from: no piece is left for the collector.
+      const reader = source
+        .slice(ENGINE_HEADER_BYTES, ENGINE_HEADER_BYTES + bytes)
+        .stream()
+        .getReader({ mode: 'byob' });
       try {
-        for (let at = 0; at < bytes; at += PIECE_BYTES) {
-          const start = ENGINE_HEADER_BYTES + at;
-          const piece = await bytesOf(source, start, start + Math.min(PIECE_BYTES, bytes - at));
-          hash.update(piece);
-          await out.write(piece);
+        let buffer = new ArrayBuffer(PIECE_BYTES);
+        for (;;) {
+          const { value, done } = await reader.read(new Uint8Array(buffer));
+          if (done || !value) break;
+          hash.update(value);
+          await out.write(value);
+          buffer = value.buffer;
         }
         const after = await counter();
         if (after.some((byte, i) => byte !== before[i])) {
@@ -180,7 +213,7 @@ export function openCopyFolder(): CopyFolder {
       }
       // Only a whole copy reaches the folder: the browser commits the file when it is closed.
       await out.close();
-      return bytesToHex(hash.digest());
+      return hash.digest();
     },
     async digest(name) {
       return sha256Hex(new Uint8Array(await (await (await file(name)).getFile()).arrayBuffer()));
