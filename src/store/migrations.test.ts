@@ -227,6 +227,22 @@ describe('the file format', () => {
     await app.close();
   });
 
+  it('makes a new file by every step in one transaction: a failing step leaves it empty', async () => {
+    const file = path.join(newFolder(), 'brimlow.db');
+    const db = await openDriver(file);
+    const broken = { version: 91, name: 'a broken step', script: 'SELECT nonsense FROM nowhere;' };
+    await expect(migrate(db, [...MIGRATIONS, broken])).rejects.toThrow(/no such table/);
+    expect(await db.all("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    const commits: string[] = [];
+    const counting = { ...db, exec: (sql: string) => (commits.push(sql), db.exec(sql)) };
+    expect(await migrate(counting)).toEqual(MIGRATIONS);
+    expect(commits.filter((sql) => sql === 'COMMIT;')).toHaveLength(1);
+    await db.close();
+    const raw = new Database(file);
+    expect(version(raw)).toBe(SCHEMA_VERSION);
+    raw.close();
+  });
+
   it('runs each step in one transaction with its version: a failing step leaves the version before', async () => {
     const dir = newFolder();
     const file = path.join(dir, 'brimlow.db');
@@ -240,6 +256,7 @@ describe('the file format', () => {
       },
     ];
     const db = await openDriver(file);
+    await migrate(db);
     await expect(migrate(db, steps)).rejects.toThrow(/no such table/);
     await db.close();
     const raw = new Database(file);

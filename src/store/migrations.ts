@@ -161,9 +161,19 @@ export async function fileVersion(db: Pick<Driver, 'all'>): Promise<number> {
   return row?.user_version ?? 0;
 }
 
+/** Whether the file holds no table at all: a new one, which every step makes at once. */
+async function isEmptyFile(db: Driver): Promise<boolean> {
+  const [row] = await db.all<{ tables: number }>(
+    "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table';",
+  );
+  return row?.tables === 0;
+}
+
 /**
- * Brings the file to `SCHEMA_VERSION`, one migration at a time; completes with the versions
- * applied. Refuses a file of a newer format before anything is written.
+ * Brings the file to `SCHEMA_VERSION`, one migration at a time, each in a transaction of its own
+ * (a long one at a million records is then not done again after a kill); a new, empty file is
+ * made by all of them in one transaction. Completes with the versions applied. Refuses a file of
+ * a newer format before anything is written.
  */
 export async function migrate(
   db: Driver,
@@ -172,14 +182,15 @@ export async function migrate(
   const latest = migrations[migrations.length - 1].version;
   const current = await fileVersion(db);
   if (current > latest) throw new NewerFormatError(current);
-  const applied: Migration[] = [];
-  for (const migration of migrations) {
-    if (migration.version <= current) continue;
+  const pending = migrations.filter((migration) => migration.version > current);
+  if (pending.length === 0) return [];
+  const steps = current === 0 && (await isEmptyFile(db)) ? [pending] : pending.map((m) => [m]);
+  for (const step of steps) {
     await db.exec('BEGIN IMMEDIATE;');
     try {
-      await db.exec(migration.script);
+      for (const migration of step) await db.exec(migration.script);
       // A whole number of our own: the pragma takes no parameter.
-      await db.exec(`PRAGMA user_version = ${Math.trunc(migration.version)};`);
+      await db.exec(`PRAGMA user_version = ${Math.trunc(step[step.length - 1].version)};`);
       await db.exec('COMMIT;');
     } catch (error) {
       try {
@@ -189,7 +200,6 @@ export async function migrate(
       }
       throw error;
     }
-    applied.push(migration);
   }
-  return applied;
+  return pending;
 }
