@@ -131,22 +131,43 @@ function nodeTables(results) {
 }
 
 function browserTable(browser) {
-  return table(
-    [
-      'records',
-      'wallets',
-      "load → Home's figures",
-      'first screen drawn',
-      'Transactions press → first rows',
-    ],
-    browser.results.map((r) => [
-      count(r.records),
-      String(r.wallets),
-      ms(r.medians.homeFigures),
-      ms(r.medians.startUp),
-      ms(r.medians.firstRows),
-    ]),
-  );
+  const rows = browser.results.map((r) => [
+    count(r.records),
+    String(r.wallets),
+    ms(r.medians.homeFigures),
+    ms(r.medians.floorHome),
+    ms(r.medians.firstStart),
+    ms(r.medians.snapshotTaken),
+    ms(r.medians.breakdown),
+    ms(r.medians.floorBreakdown),
+    mib(r.medians.rendererPeak),
+    ms(r.medians.startUp),
+    ms(r.medians.firstRows),
+  ]);
+  return [
+    table(
+      [
+        'records',
+        'wallets',
+        "load → Home's balance and charts",
+        'floor',
+        'the same, first start of the day',
+        "the day's snapshot taken",
+        'press on a wallet → its breakdown',
+        'floor',
+        'renderer memory at first start',
+        'first screen drawn',
+        'Transactions press → first rows',
+      ],
+      rows,
+    ),
+    "load → Home's figures: a start on a day that has its snapshot; first start of the day: the " +
+      "first load of the profile, which takes the day's snapshot (taken: logged, after load); " +
+      'renderer memory: the largest ' +
+      "renderer's resident memory, highest from the navigation until the snapshot is taken; " +
+      'floor: the floor page (the same statements through the same worker on the same file, ' +
+      'painted).',
+  ];
 }
 
 const LIST_READS = [
@@ -331,16 +352,33 @@ export function checkTargets(node, browser, backups, nodeList, browserList, bund
   const largestWeb = browser && Math.max(...browser.results.map((r) => r.records));
   for (const r of browser?.results.filter((result) => result.records === largestWeb) ?? []) {
     const where = `browser, ${count(r.records)} records`;
-    checks.push([
-      `Home's figures ≤ 1.5 s after load (${where})`,
-      `${ms(r.medians.homeFigures)} ms`,
-      r.medians.homeFigures <= 1500,
-    ]);
-    checks.push([
-      `first rows ≤ 1 s after the tab press (${where})`,
-      `${ms(r.medians.firstRows)} ms`,
-      r.medians.firstRows <= 1000,
-    ]);
+    checks.push(
+      [
+        `Home's balance and charts ≤ 1,000 ms after load (${where})`,
+        `${ms(r.medians.homeFigures)} ms (floor ${ms(r.medians.floorHome)})`,
+        r.medians.homeFigures <= 1000,
+      ],
+      [
+        `the same at the first start of the day ≤ 1,200 ms (${where})`,
+        `${ms(r.medians.firstStart)} ms`,
+        r.medians.firstStart <= 1200,
+      ],
+      [
+        `a wallet's breakdown ≤ 100 ms after the press (${where})`,
+        `${ms(r.medians.breakdown)} ms (floor ${ms(r.medians.floorBreakdown)})`,
+        r.medians.breakdown <= 100,
+      ],
+      [
+        `renderer memory at the first start ≤ 300 MiB (${where})`,
+        mib(r.medians.rendererPeak),
+        r.medians.rendererPeak <= 300 * 2 ** 20,
+      ],
+      [
+        `first rows ≤ 1 s after the tab press (${where})`,
+        `${ms(r.medians.firstRows)} ms`,
+        r.medians.firstRows <= 1000,
+      ],
+    );
   }
   return checks;
 }
@@ -381,8 +419,8 @@ export function formatReport({
   }
   if (browser) {
     parts.push(
-      `### In the browser (headless Chromium ${browser.chromium}, median of ${browser.results[0].samples.homeFigures.length} loads, ms)`,
-      browserTable(browser),
+      `### In the browser (headless Chromium ${browser.chromium}, median of ${browser.results[0].samples.homeFigures.length} runs, ms)`,
+      ...browserTable(browser),
     );
   }
   if (browserList) {

@@ -166,3 +166,94 @@ export function scrollListToEnd({ rowText, name }) {
   scroller.scrollTop = scroller.scrollHeight;
   return at;
 }
+
+// Runs in the floor page before anything else: the build's own SQLite worker opens the app's
+// database and runs the statements the app runs from its start to Home's figures, each as
+// expo-sqlite sends it (prepared, run, its rows read, finalized), and the page paints Home's
+// balance; a press on the button that then appears runs the statements of a wallet's breakdown
+// and paints its largest expense. The least the app's own work on the file can cost.
+export function floorPage({
+  workerUrl,
+  databasePath,
+  toHome,
+  toBreakdown,
+  balanceText,
+  breakdownText,
+}) {
+  const worker = new Worker(workerUrl);
+  const pending = new Map();
+  let lastId = 0;
+  worker.onmessage = (event) => {
+    const { id, result, error } = event.data ?? {};
+    const waiting = pending.get(id);
+    if (!waiting) return;
+    pending.delete(id);
+    if (error) waiting.reject(new Error(String(error)));
+    else waiting.resolve(result);
+  };
+  const call = (type, data) =>
+    new Promise((resolve, reject) => {
+      lastId += 1;
+      pending.set(lastId, { resolve, reject });
+      worker.postMessage({ type, id: lastId, isSync: false, data });
+    });
+  const database = 1;
+  let statements = 0;
+  const runAll = async (list) => {
+    for (const { kind, sql, params } of list) {
+      if (kind === 'exec') {
+        await call('exec', { nativeDatabaseId: database, source: sql });
+        continue;
+      }
+      statements += 1;
+      const ids = { nativeDatabaseId: database, nativeStatementId: statements };
+      await call('prepare', { ...ids, source: sql });
+      const bindParams = Object.fromEntries(params.map((value, i) => [String(i), value]));
+      const run = await call('run', {
+        ...ids,
+        bindParams,
+        bindBlobParams: {},
+        shouldPassAsArray: true,
+      });
+      if (kind === 'all' && run.firstRowValues.length > 0) {
+        await call('getColumnNames', { nativeStatementId: statements });
+        await call('getAll', ids);
+      }
+      await call('finalize', ids);
+    }
+  };
+  const domReady = new Promise((resolve) => {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
+    else resolve();
+  });
+  const paint = (text) => {
+    const line = document.createElement('div');
+    line.textContent = text;
+    document.body.append(line);
+  };
+  window.__floorDone = (async () => {
+    await call('open', { nativeDatabaseId: database, databasePath, options: {} });
+    await runAll(toHome);
+    await domReady;
+    paint(balanceText);
+    const button = document.createElement('button');
+    button.textContent = 'Wallet 1';
+    button.addEventListener('pointerdown', async () => {
+      await runAll(toBreakdown);
+      paint(breakdownText);
+    });
+    document.body.append(button);
+  })();
+}
+
+// Runs in the app's page before any of its scripts: takes the time at which the app logs a line
+// that begins with `prefix`, as the mark `name`.
+export function watchLog({ name, prefix }) {
+  const log = console.log.bind(console);
+  console.log = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(prefix) && window.__benchMarks) {
+      window.__benchMarks[name] ??= performance.now();
+    }
+    log(...args);
+  };
+}

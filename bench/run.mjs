@@ -1,7 +1,8 @@
 // The bench:   npm run bench [-- --node | --browser | --bundle] [--no-export] [--quick]
 // In Node, the ledger on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
-// wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium,
-// the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs); the list's
+// wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium, the web
+// build on 10,000 to 1,000,000 records in 100 wallets, beside a floor page that runs the same
+// statements on the same file (bench/measureBrowser.mjs); the list's
 // pages, searches and filters on 10,000 to 1,000,000 records in Node (bench/measureList.ts) and
 // in the browser, with the tab's JS heap (bench/measureBrowserList.mjs). Prints the tables of
 // medians and ratios and writes them, with every sample, under bench-output/.
@@ -26,9 +27,9 @@ import { measureBrowserList } from './measureBrowserList.mjs';
 import { measureBundle } from './measureBundle.mjs';
 import { PROJECT_ROOT, runScript } from './runScript.mjs';
 
-const BROWSER_SIZES = [1_000, 100_000];
+const BROWSER_SIZES = [10_000, 100_000, 1_000_000];
 const BROWSER_WALLETS = 100;
-const BROWSER_RUNS = 5;
+const BROWSER_RUNS = 3;
 // The list's reads and the tab's memory, from a small ledger to a very large one.
 const BROWSER_LIST_SIZES = [10_000, 1_000_000];
 const BROWSER_LIST_RUNS = 3;

@@ -4,14 +4,17 @@
 // The tables come from the store's own schema, and the file is started once as the app does (its
 // records indexed for search); it is left in rollback-journal mode, the form a file image can be
 // imported in, and the summary tells what the app must show for it (with --list, also what the
-// list shows for the list bench's searches and filter). The records end on --today (the machine's
-// day unless given), so that a journey on a fixed clock gets a history that ends on its day.
+// list shows for the list bench's searches and filter): Home's balance, the first row of the list,
+// the largest expense of the first wallet's breakdown, and the statements the ledger runs from its
+// start to Home's figures and for the breakdown, for the floor page to run. The records end on
+// --today (the machine's day unless given), so that a journey on a fixed clock gets a history that
+// ends on its day.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { formatNumber } from '../src/catalogue';
+import { amountFormat, formatNumber } from '../src/catalogue';
 import { approximateSats, msatOf, satsOf } from '../src/shared/money';
 import { setLogSink } from '../src/shared/log';
 import {
@@ -22,7 +25,10 @@ import {
   type RecordPage,
 } from '../src/store';
 import { toCalendarDate } from '../src/shared/calendarDate';
+import type { Driver, SqlValue } from '../src/store/driver';
 import { openDriver } from '../src/store/openDriver.node';
+import { readDevice } from '../src/sync/historyStore';
+import { computeTotals } from '../src/totals/computeTotals';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
@@ -79,6 +85,57 @@ function addRareRecords(db: Database.Database, today: Date): bigint {
   return added;
 }
 
+/** A statement the ledger ran: a script (`exec`), a write (`run`) or a read (`all`). */
+export interface Statement {
+  kind: 'exec' | 'run' | 'all';
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/** The driver of `file`, telling `note` of every statement run on it. */
+async function notingDriver(file: string, note: (statement: Statement) => void): Promise<Driver> {
+  const driver = await openDriver(file);
+  return {
+    ...driver,
+    exec: (sql) => {
+      note({ kind: 'exec', sql, params: [] });
+      return driver.exec(sql);
+    },
+    run: (sql, params = []) => {
+      note({ kind: 'run', sql, params });
+      return driver.run(sql, params);
+    },
+    all: (sql, params = []) => {
+      note({ kind: 'all', sql, params });
+      return driver.all(sql, params);
+    },
+  };
+}
+
+/**
+ * What the app does on the file from its start to Home's figures, and for a wallet's breakdown,
+ * as the statements it runs: the start-up step and its check, the reads of the settings, the
+ * sync's device, Home's totals and the newest price; the wallet and its two sides by category.
+ */
+async function homeStatements(file: string, today: Date) {
+  const toHome: Statement[] = [];
+  const toBreakdown: Statement[] = [];
+  let noted = toHome;
+  const ledger = createLedger(notingDriver(file, (statement) => noted.push(statement)));
+  await ledger.initializeAppDB();
+  await ledger.checkDatabase();
+  await ledger.getSettings();
+  await ledger.syncRead(readDevice);
+  await computeTotals(ledger, today.getMonth() + 1, today.getFullYear());
+  await ledger.getLatestPrice();
+  noted = toBreakdown;
+  await ledger.getWallet(1);
+  const [largest] = await ledger.getCategoryTotalsByWallet(1, true);
+  await ledger.getCategoryTotalsByWallet(1, false);
+  await ledger.close();
+  return { toHome, toBreakdown, breakdownText: amountFormat('sats').sum(largest.totalSpent) };
+}
+
 async function main() {
   const options = readOptions(process.argv.slice(2));
   const file = path.join(options.text('dir'), 'brimlow.db');
@@ -107,6 +164,7 @@ async function main() {
   await started.initializeAppDB();
   const list = options.flag('list') ? await listTargets(started) : null;
   await started.close();
+  const home = await homeStatements(file, today);
   const rollback = new Database(file);
   rollback.pragma('journal_mode = DELETE');
   rollback.close();
@@ -114,7 +172,7 @@ async function main() {
   const availableBalance = approximateSats(summary.availableBalance);
   fs.writeFileSync(
     options.text('out'),
-    JSON.stringify({ ...summary, availableBalance, file, list }),
+    JSON.stringify({ ...summary, availableBalance, file, list, ...home }),
   );
 }
 
