@@ -37,11 +37,16 @@ export async function saveSettings(t: Tx, settings: Settings): Promise<void> {
     const unit = checkedUnit(settings.unit);
     const currency = settings.currency === null ? null : checkedCurrency(settings.currency);
     await keep(t, 'unit', unit === DEFAULT_SETTINGS.unit ? null : unit);
-    await keep(t, 'currency', currency);
+    await setCurrency(t, currency);
   } catch (error) {
     log.error('Error saving settings:', error);
     throw error;
   }
+}
+
+/** Sets the chosen currency, or none. */
+export async function setCurrency(t: Tx, currency: string | null): Promise<void> {
+  await keep(t, 'currency', currency);
 }
 
 async function keep(t: Tx, key: string, value: string | null): Promise<void> {
