@@ -2,7 +2,6 @@
 // WebAssembly in a worker; its synchronous calls need SharedArrayBuffer, which the browser only
 // grants to a cross-origin isolated page.
 const { ServerResponse } = require('node:http');
-const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,18 +11,6 @@ const config = getDefaultConfig(__dirname);
 
 // The SQLite engine ships as a .wasm file that the worker fetches as an asset.
 config.resolver.assetExts.push('wasm');
-
-// Yjs draws random numbers through lib0/webcrypto, whose build for React Native needs a package
-// that is no dependency of lib0 (isomorphic-webcrypto). On phones it gets the system's random
-// source through expo-crypto instead; the browser keeps lib0's own, on the page's Web Crypto.
-const NATIVE_WEBCRYPTO = path.join(__dirname, 'src', 'sync', 'nativeWebcrypto.ts');
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'lib0/webcrypto' && (platform === 'android' || platform === 'ios')) {
-    return { type: 'sourceFile', filePath: NATIVE_WEBCRYPTO };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
 
 // The dev server answers the HTML page itself, ahead of Metro's middleware, yet the page's own
 // response is what decides isolation. So once the dev server is up, every response of this

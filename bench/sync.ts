@@ -11,20 +11,16 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
-import * as Y from 'yjs';
 import NodeWebSocket from 'ws';
 
 import { setLogSink } from '../src/shared/log';
 import { createLedger, type Ledger } from '../src/store';
 import { openDriver } from '../src/store/openDriver.node';
-import { fromBase64 } from '../src/sync/base64';
-import { HistoryIndex } from '../src/sync/historyIndex';
-import { loadUpdates } from '../src/sync/historyStore';
 import { createSyncEngine, type SyncEngine } from '../src/sync/syncEngine';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
-const TOKEN = 'bench-token-0123456789';
+const TOKEN = 'bench-admission-token-0123456789abcdef';
 const WALLETS = 20;
 
 /** The bytes a device's sockets send and receive. */
@@ -104,26 +100,6 @@ const count = (file: string, where = '') => {
 const kb = (n: number) => `${(n / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KB`;
 const ms = (n: number) => `${n.toLocaleString('en-US', { maximumFractionDigits: 0 })} ms`;
 
-function heapUsed(): number {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed;
-}
-
-/** The heap that the document and its index take once loaded from a device's stored updates. */
-async function documentMemory(ledger: Ledger, history: string) {
-  const stored = (await ledger.syncRead(loadUpdates)).map(fromBase64);
-  const before = heapUsed();
-  const doc = new Y.Doc();
-  Y.applyUpdate(doc, Y.mergeUpdates(stored));
-  const withDoc = heapUsed();
-  const index = new HistoryIndex();
-  doc.getMap<unknown>(`entries:${history}`).forEach((value, key) => index.put(key, value));
-  const withIndex = heapUsed();
-  const size = Y.encodeStateAsUpdate(doc).byteLength;
-  doc.destroy();
-  return { doc: withDoc - before, index: withIndex - withDoc, update: size, keep: index };
-}
-
 async function measure(records: number, edits: number) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-sync-bench-'));
   const [server, url] = await startServer(path.join(dir, 'server'));
@@ -143,7 +119,8 @@ async function measure(records: number, edits: number) {
     const up = { ...a.bytes };
 
     started = performance.now();
-    await b.engine.turnOn({ serverUrl: url, token: TOKEN, deviceName: 'B' });
+    const code = (await a.engine.pairingCode()).join(' ');
+    await b.engine.join({ serverUrl: url, code, deviceName: 'B' });
     await until(() => count(b.file) === records, 'B down');
     const downMs = performance.now() - started;
     const down = { ...b.bytes };
@@ -162,7 +139,6 @@ async function measure(records: number, edits: number) {
     await until(() => count(b.file, "WHERE note LIKE 'edited %'") === rows.length, 'B edits');
     const editMs = performance.now() - started;
 
-    const memory = await documentMemory(b.ledger, 'first');
     await a.engine.close();
     await b.engine.close();
     await a.ledger.close();
@@ -178,7 +154,6 @@ async function measure(records: number, edits: number) {
       editMs,
       editSent: a.bytes.sent - aBefore.sent,
       editReceived: b.bytes.received - bBefore.received,
-      memory,
     };
   } finally {
     process.kill(server.pid!, 'SIGKILL');
@@ -203,9 +178,6 @@ async function main() {
         `turn on and upload ${ms(r.upMs)} (${kb(r.upSent)} sent); ` +
         `second device's initial sync ${ms(r.downMs)} (${kb(r.downReceived)} received, ${kb(r.downSent)} sent); ` +
         `${r.edits} edits one by one ${ms(r.editMs)} until all applied there (${kb(r.editSent)} sent, ${kb(r.editReceived)} received)`,
-    );
-    console.log(
-      `  document in memory ${kb(r.memory.doc)}, its index ${kb(r.memory.index)}, whole document ${kb(r.memory.update)}`,
     );
   }
 }

@@ -1,6 +1,7 @@
 import { MAX_SATS } from '../shared/money';
 import type { Reader } from './connection';
 import { rebuildBalances } from './database';
+import { isDeviceTable } from './deviceState';
 import type { Driver } from './driver';
 import { SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 
@@ -37,7 +38,7 @@ export class CopyRefusedError extends Error {
 
 const NOT_OURS = 'The file is not a Brimlow backup.';
 
-/** The tables of a database and the names of their columns, in order. */
+/** The tables of a database and the names of their columns, in order; the device's own aside. */
 export type Layout = Record<string, string[]>;
 
 /** The tables of the ledger's own file, and their columns, to hold a copy against. */
@@ -45,8 +46,9 @@ export async function readLayout(db: Reader): Promise<Layout> {
   const tables = await db.all<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name;",
   );
+  const ledgerTables = tables.filter(({ name }) => !isDeviceTable(name));
   const layout: Layout = {};
-  for (const { name } of tables) {
+  for (const { name } of ledgerTables) {
     const columns = await db.all<{ name: string }>(
       'SELECT name FROM pragma_table_info(?) ORDER BY cid;',
       [name],

@@ -56,3 +56,34 @@ export { limitInMonth, monthKey } from './budgets';
 export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
 export { openCopyFolder } from './openCopyFolder';
 export { CopyRefusedError, type CopyCounts, type SavedCopy } from './databaseCopy';
+
+// The seam of the sync: the change feed, rows as they travel, and their application.
+export type { Reader, Tx } from './connection';
+export {
+  currentRows,
+  dropFeed,
+  feedEverything,
+  readFeed,
+  recordsOfWallets,
+  setFeed,
+  type ChangedRow,
+  type FeedPage,
+} from './changeFeed';
+export { applyShared, clearShared, type ApplyOutcome } from './applyShared';
+export {
+  CURRENCY_UID,
+  budgetUid,
+  priceUid,
+  tableOfUid,
+  type SharedBudget,
+  type SharedChange,
+  type SharedCurrency,
+  type SharedPrice,
+  type SharedRecord,
+  type SharedRow,
+  type SharedTable,
+  type SharedWallet,
+} from './sharedRows';
+export { DEVICE_TABLE_PREFIX, readDeviceValues, writeDeviceValue } from './deviceState';
+export { storedUid, uidText } from './uniqueIds';
+export { effectMsat } from './rows';

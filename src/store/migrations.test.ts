@@ -175,9 +175,9 @@ describe('the file format', () => {
       { localId: g, uid: 'budget:"Groceries"' },
       { localId: g + 1, uid: 'budget:null' },
     ]);
-    app.raw.exec('UPDATE sync_device SET logging = 1;');
+    app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
     await app.ledger.editBudgetLimit(g, 150);
-    expect(app.raw.prepare('SELECT tbl, uid FROM sync_outbox').all()).toEqual([
+    expect(app.raw.prepare('SELECT tbl, uid FROM device_outbox').all()).toEqual([
       { tbl: 'budgets', uid: 'budget:"Groceries"' },
     ]);
     await app.close();

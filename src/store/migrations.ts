@@ -1,8 +1,9 @@
 import {
   COMPACT_KEYS_MIGRATION,
+  DEVICE_STATE_MIGRATION,
   MORE_HISTORY_MIGRATION,
   SHARED_HISTORY_MIGRATION,
-} from '../sync/historySchema';
+} from './uniqueIds';
 import type { Driver } from './driver';
 
 /**
@@ -139,6 +140,7 @@ INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   { version: 5, ...SHARED_HISTORY_MIGRATION },
   { version: 6, ...MORE_HISTORY_MIGRATION },
   { version: 7, ...COMPACT_KEYS_MIGRATION },
+  { version: 8, ...DEVICE_STATE_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

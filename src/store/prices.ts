@@ -11,7 +11,7 @@ import {
   checkedCurrency,
   checkedPrice,
   checkedPriceDay,
-  isLedgerDay,
+  isCalendarDay,
 } from './ledgerRules';
 import { dropPrice, followPrices } from './recordValues';
 import { SQL_CHOSEN_CURRENCY } from './settings';
@@ -22,7 +22,7 @@ type PriceRow = { currency: unknown; day: unknown; price: unknown };
 /** Rows that another program wrote and that hold no price or no day are left out. */
 function toPrices(rows: readonly PriceRow[]): Price[] {
   return rows.flatMap((row) =>
-    typeof row.currency === 'string' && isLedgerDay(row.day) && isPriceText(row.price)
+    typeof row.currency === 'string' && isCalendarDay(row.day) && isPriceText(row.price)
       ? [{ currency: row.currency, day: row.day, price: row.price }]
       : [],
   );

@@ -60,5 +60,14 @@ async function keep(t: Tx, key: string, value: string | null): Promise<void> {
     );
 }
 
+/** The chosen currency as stored, null when none is chosen. */
+export async function readCurrency(db: Reader): Promise<string | null> {
+  const rows = await db.all<{ value: unknown }>(
+    "SELECT value FROM settings WHERE key = 'currency';",
+  );
+  const value = rows[0]?.value;
+  return isCurrencyCode(value) ? value : null;
+}
+
 /** The chosen currency in SQL, NULL when none is chosen. */
 export const SQL_CHOSEN_CURRENCY = "(SELECT value FROM settings WHERE key = 'currency')";

@@ -65,10 +65,20 @@ export function twoDevicesEachTest(): Readonly<TwoDevices> {
 /** The clocks of two writes on two devices differ by at least this much. */
 export const later = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** Turns sync on with a new shared ledger on the server, as a first device does. */
 export async function turnOn(device: TestDevice, server: TestServer): Promise<void> {
   await device.engine.turnOn({
     serverUrl: server.url,
     token: server.token,
+    deviceName: device.name,
+  });
+}
+
+/** Joins the shared ledger of `of` with its pairing code, as a second device does. */
+export async function pair(device: TestDevice, of: TestDevice, server: TestServer): Promise<void> {
+  await device.engine.join({
+    serverUrl: server.url,
+    code: (await of.engine.pairingCode()).join(' '),
     deviceName: device.name,
   });
 }

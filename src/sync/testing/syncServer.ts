@@ -5,14 +5,17 @@ import { newFolder } from '../../store/testing/testLedger';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 
+/** The admission token of the test servers. */
+export const TEST_TOKEN = 'test-admission-token-0123456789abcdef';
+
 export interface TestServer {
   url: string;
   token: string;
   folder: string;
   /** Kills the server by its process id, as a crash would. */
   kill(): Promise<void>;
-  /** Starts it again on the same port and data folder, with another token when given. */
-  restart(token?: string): Promise<void>;
+  /** Starts it again on the same port, on the same data folder unless another is given. */
+  restart(changes?: { folder?: string; token?: string }): Promise<void>;
 }
 
 function launch(folder: string, token: string, port: number): Promise<[ChildProcess, number]> {
@@ -57,7 +60,7 @@ afterAll(async () => {
 });
 
 /** The real sync server in a process of its own, on 127.0.0.1 and a free port. */
-export async function startTestServer(token = 'test-token-0123456789'): Promise<TestServer> {
+export async function startTestServer(token = TEST_TOKEN): Promise<TestServer> {
   const folder = newFolder();
   let [child, port] = await launch(folder, token, 0);
   running.add(child);
@@ -70,8 +73,8 @@ export async function startTestServer(token = 'test-token-0123456789'): Promise<
       await ended(child);
       running.delete(child);
     },
-    async restart(newToken = token) {
-      [child, port] = await launch(folder, newToken, port);
+    async restart(changes = {}) {
+      [child, port] = await launch(changes.folder ?? folder, changes.token ?? token, port);
       running.add(child);
     },
   };
