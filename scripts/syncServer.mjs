@@ -186,7 +186,7 @@ export async function startSyncServer({ host, port, folder, token, databaseUrl }
         }));
         const more = rows.length > 0 && rows[rows.length - 1].cursor < found.head;
         send(
-          { op: 'batches', id, items, more, head: found.head, log: found.log },
+          { op: 'batches', id, items, more, head: found.head, log: found.log, since: found.since },
           Buffer.concat(rows.map((row) => row.bytes)),
         );
       },
@@ -196,15 +196,15 @@ export async function startSyncServer({ host, port, folder, token, databaseUrl }
         if (!bytes) return refuse(id, 'gone');
         send({ op: 'part', id }, bytes);
       },
-      async putPart({ id, log, cursor, part, parts }, payload) {
-        if (!LOG_ID.test(String(log)) || !isCount(cursor) || !isCount(part) || !isCount(parts)) {
+      async putPart({ id, log, cursor, part, last }, payload) {
+        if (!LOG_ID.test(String(log)) || !isCount(cursor) || !isCount(part)) {
           return refuse(id, 'malformed');
         }
         if (payload.length === 0 || payload.length > MAX_SEALED_BYTES) return refuse(id, 'size');
         await store.stageSnapshotPart(ledger, cursor, part, Buffer.from(payload));
-        if (part + 1 < parts) return send({ op: 'stored', id });
-        const done = await store.commitSnapshot(ledger, log, cursor, parts);
-        if (!done) return refuse(id, 'stale');
+        if (last !== true) return send({ op: 'stored', id });
+        if (!(await store.commitSnapshot(ledger, log, cursor, part + 1)))
+          return refuse(id, 'stale');
         send({ op: 'snapshotted', id });
       },
       async setPassphrase({ id, locator }, payload) {

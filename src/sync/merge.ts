@@ -6,6 +6,7 @@ import {
   recordsOfWallets,
   type SharedChange,
   type SharedRecord,
+  type SharedRow,
   type SharedTable,
   type Table,
   type Tx,
@@ -13,6 +14,7 @@ import {
 import type { OpenedBatch } from './batches';
 import type { HybridClock } from './hybridClock';
 import {
+  allHeld,
   clocksOf,
   heldOf,
   hold,
@@ -73,62 +75,193 @@ export async function applyEntries(
   batches: readonly OpenedBatch[],
   { me, clock }: MergeOptions,
 ): Promise<Set<Table>> {
-  const known = await peers(tx);
-  const byDevice = new Map(known.map((peer) => [peer.device, peer]));
-  const changedPeers = new Map<string, Peer>();
-  let nextCode = known.reduce((high, peer) => Math.max(high, peer.code), 0) + 1;
+  const devices = await Devices.read(tx);
   const best = new Map<string, Candidate>();
-  let refusedClocks = 0;
+  const refused = { clocks: 0 };
   for (const batch of batches) {
     if (batch.device === me) continue;
-    let peer = byDevice.get(batch.device);
-    if (!peer) {
-      peer = { code: nextCode++, device: batch.device, name: batch.name, lastSeq: 0 };
-      byDevice.set(batch.device, peer);
-    }
+    const peer = devices.of(batch.device, batch.name);
     // A batch again (the server sent it twice): nothing new. One skipped: something lost.
     if (batch.seq <= peer.lastSeq) continue;
     if (batch.seq !== peer.lastSeq + 1) throw new MissingBatchError(batch.name, peer.lastSeq + 1);
-    peer = { ...peer, lastSeq: batch.seq, name: batch.name || peer.name };
-    byDevice.set(batch.device, peer);
-    changedPeers.set(batch.device, peer);
+    devices.update({ ...peer, lastSeq: batch.seq, name: batch.name || peer.name });
     for (const [uid, code, at, row] of batch.entries) {
-      const table = tableOfCode(code);
-      if (!table) continue;
-      if (!clock.isFollowed(at)) {
-        refusedClocks += 1;
-        continue;
-      }
-      clock.see(at);
-      const candidate: Candidate = {
+      consider(best, clock, refused, {
         uid,
-        table,
+        code,
+        at,
         row,
-        clock: at,
         deviceId: batch.device,
-        code: peer.code,
-      };
-      const before = best.get(uid);
-      if (!before || wins(candidate, before)) best.set(uid, candidate);
+        peer: peer.code,
+      });
     }
   }
-  if (refusedClocks > 0)
-    log.error('Sync: rows with a clock more than a day ahead left out:', refusedClocks);
-  await savePeers(tx, [...changedPeers.values()]);
-  if (best.size === 0) return new Set();
+  return mergeBest(tx, devices, best, refused);
+}
 
-  const idOf = new Map([...byDevice.values()].map((peer) => [peer.code, peer.device]));
+/**
+ * A snapshot's part: entries `[uid, table code, clock, device, row]`, the device an index into the
+ * snapshot's list of devices (`[id, name, last batch]`, in its first part).
+ */
+export type SnapshotEntry = [
+  uid: string,
+  table: number,
+  clock: number,
+  device: number,
+  row: SharedRow | null,
+];
+export type SnapshotDevice = [id: string, name: string | null, lastSeq: number];
+
+/** Takes in a part of a snapshot, as it would the batches it stands for. */
+export async function applySnapshotPart(
+  tx: Tx,
+  part: { devices: readonly SnapshotDevice[]; entries: readonly SnapshotEntry[]; last: boolean },
+  { clock }: MergeOptions,
+): Promise<Set<Table>> {
+  const devices = await Devices.read(tx);
+  const best = new Map<string, Candidate>();
+  const refused = { clocks: 0 };
+  for (const [uid, code, at, index, row] of part.entries) {
+    const device = part.devices[index];
+    if (!device) continue;
+    const peer = devices.of(device[0], device[1]);
+    consider(best, clock, refused, { uid, code, at, row, deviceId: device[0], peer: peer.code });
+  }
+  if (part.last) {
+    // Every batch the snapshot stands for is taken in.
+    for (const [id, name, lastSeq] of part.devices) {
+      const peer = devices.of(id, name);
+      if (lastSeq > peer.lastSeq) devices.update({ ...peer, lastSeq });
+    }
+  }
+  return mergeBest(tx, devices, best, refused);
+}
+
+/** The devices of the history as the file keeps them, with those met in this step. */
+class Devices {
+  private changed = new Map<string, Peer>();
+  private nextCode: number;
+
+  private constructor(private readonly byDevice: Map<string, Peer>) {
+    this.nextCode = [...byDevice.values()].reduce((high, peer) => Math.max(high, peer.code), 0) + 1;
+  }
+
+  static async read(tx: Tx): Promise<Devices> {
+    return new Devices(new Map((await peers(tx)).map((peer) => [peer.device, peer])));
+  }
+
+  of(device: string, name: string | null): Peer {
+    let peer = this.byDevice.get(device);
+    if (!peer) {
+      peer = { code: this.nextCode++, device, name, lastSeq: 0 };
+      this.update(peer);
+    }
+    return peer;
+  }
+
+  update(peer: Peer) {
+    this.byDevice.set(peer.device, peer);
+    this.changed.set(peer.device, peer);
+  }
+
+  idOf(): Map<number, string> {
+    return new Map([...this.byDevice.values()].map((peer) => [peer.code, peer.device]));
+  }
+
+  save(tx: Tx) {
+    return savePeers(tx, [...this.changed.values()]);
+  }
+}
+
+/** Keeps the newest entry of each unique id; one whose clock is too far ahead is left out. */
+function consider(
+  best: Map<string, Candidate>,
+  clock: HybridClock,
+  refused: { clocks: number },
+  entry: {
+    uid: string;
+    code: number;
+    at: number;
+    row: SharedRow | null;
+    deviceId: string;
+    peer: number;
+  },
+) {
+  const table = tableOfCode(entry.code);
+  if (!table || typeof entry.uid !== 'string') return;
+  if (!clock.isFollowed(entry.at)) {
+    refused.clocks += 1;
+    return;
+  }
+  clock.see(entry.at);
+  const candidate: Candidate = {
+    uid: entry.uid,
+    table,
+    row: entry.row,
+    clock: entry.at,
+    deviceId: entry.deviceId,
+    code: entry.peer,
+  };
+  const before = best.get(entry.uid);
+  if (!before || wins(candidate, before)) best.set(entry.uid, candidate);
+}
+
+/** The entries that beat the clocks the history holds, written into the ledger. */
+async function mergeBest(
+  tx: Tx,
+  devices: Devices,
+  best: ReadonlyMap<string, Candidate>,
+  refused: { clocks: number },
+): Promise<Set<Table>> {
+  if (refused.clocks > 0) {
+    log.error('Sync: rows with a clock more than a day ahead left out:', refused.clocks);
+  }
+  await devices.save(tx);
+  if (best.size === 0) return new Set();
+  const idOf = devices.idOf();
   const local = await clocksOf(tx, [...best.keys()]);
   const winners: Candidate[] = [];
   for (const candidate of best.values()) {
     const here = local.get(candidate.uid);
     // A unique id belongs to one table for good: an entry under another is left out.
     if (here && here.table !== candidate.table) continue;
-    if (here && !wins(candidate, { clock: here.clock, deviceId: idOf.get(here.device) ?? '' }))
+    if (here && !wins(candidate, { clock: here.clock, deviceId: idOf.get(here.device) ?? '' })) {
       continue;
+    }
     winners.push(candidate);
   }
   return applyWinners(tx, winners, idOf);
+}
+
+/**
+ * Tries the held rows again, once something changed: their wallet may be back, or its balance
+ * have room. The rule that held them decides again from all the wallet's rows, so that every
+ * device comes to the same.
+ */
+export async function reviveHeld(tx: Tx): Promise<Set<Table>> {
+  const held = await allHeld(tx);
+  if (held.length === 0) return new Set();
+  const devices = await Devices.read(tx);
+  const idOf = devices.idOf();
+  const clocks = await clocksOf(
+    tx,
+    held.map((h) => h.uid),
+  );
+  const candidates = held.flatMap((h): Candidate[] => {
+    const c = clocks.get(h.uid);
+    if (!c) return [];
+    return [
+      {
+        uid: h.uid,
+        table: 'transactions',
+        row: h.row,
+        clock: c.clock,
+        deviceId: idOf.get(c.device) ?? '',
+        code: c.device,
+      },
+    ];
+  });
+  return applyWinners(tx, candidates, idOf);
 }
 
 /** Writes the winners into the ledger and keeps their clocks; the tables changed. */

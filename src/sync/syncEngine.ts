@@ -24,8 +24,15 @@ import {
   wrapSecret,
   type LedgerKeys,
 } from './ledgerSecret';
-import { applyEntries } from './merge';
-import { buildBatches, openIncoming, type Incoming, type OpenedBatch } from './batches';
+import { applyEntries, applySnapshotPart, reviveHeld } from './merge';
+import { fetchSnapshotPart, sendSnapshot, type SnapshotPart } from './snapshot';
+import {
+  UnopenedBatchError,
+  buildBatches,
+  openIncoming,
+  type Incoming,
+  type OpenedBatch,
+} from './batches';
 import { socketAddress } from './serverAddress';
 import { LinkClosedError, openLink, RefusedError, type ServerLink } from './serverLink';
 import {
@@ -154,11 +161,13 @@ interface Settings {
   starting: boolean;
   /** The device has taken in the whole ledger once. */
   joined: boolean;
+  /** This device's last batch at or before the cursor. */
+  ownSeq: number;
   earlier: string | null;
 }
 
 const PREFIX = 'sync.';
-const NUMBERS = new Set(['cursor', 'nextSeq', 'offset', 'clock']);
+const NUMBERS = new Set(['cursor', 'nextSeq', 'offset', 'clock', 'ownSeq']);
 const FLAGS = new Set(['paused', 'starting', 'joined']);
 
 async function readSettings(ledger: Ledger): Promise<Settings> {
@@ -185,6 +194,7 @@ async function readSettings(ledger: Ledger): Promise<Settings> {
     syncedAt: text('syncedAt'),
     starting: flag('starting'),
     joined: flag('joined'),
+    ownSeq: number('ownSeq'),
     earlier: typeof earlierValue === 'string' ? earlierValue : null,
   };
 }
@@ -237,6 +247,9 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   let problem: string | null = null;
   let replacement: { log: string; by: string; at: string | null } | null = null;
   let serverLog: string | null = null;
+  // The batches the server holds after its last snapshot.
+  let since = 0;
+  const compactAfter = options.compactAfter ?? 500;
   let waiting = 0;
   let devices: string[] = [];
   // The connection has had one whole exchange: everything sent was confirmed, everything there taken.
@@ -303,21 +316,26 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
    * local changes first, with clocks past every one seen, so that a row changed here keeps this
    * change and no remote one is written over it before it is noted.
    */
-  async function step(incoming: OpenedBatch[] = [], after?: Partial<Settings>) {
+  async function step(
+    incoming: OpenedBatch[] = [],
+    after?: Partial<Settings>,
+    snapshotPart?: SnapshotPart & { last: boolean },
+  ) {
     if (!settings?.secret || !keys) return;
     const ledgerKeysNow = keys;
     const seen = changesSeen;
     await ledger.syncWrite(async (tx, changed) => {
       await ensureTables(tx);
       await drainFeed(tx);
-      if (incoming.length > 0) {
-        const tables = await applyEntries(tx, incoming, {
-          me: settings!.device!,
-          clock,
-        });
+      if (incoming.length > 0 || snapshotPart) {
+        const options = { me: settings!.device!, clock };
+        const tables = snapshotPart
+          ? await applySnapshotPart(tx, snapshotPart, options)
+          : await applyEntries(tx, incoming, options);
         for (const table of tables) changed.add(table);
         if (tables.size > 0) log.info('Sync: applied remote changes to', [...tables].join(', '));
       }
+      for (const table of await reviveHeld(tx)) changed.add(table);
       if (after) await save(tx, after);
       // A device that joins seals nothing until it knows the ledger's log.
       if (settings!.log === null) return;
@@ -352,7 +370,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         await dropFeed(tx, page.upTo);
         await clearTables(tx);
         await feedEverything(tx);
-        await save(tx, { log: toHex(newSecret()), nextSeq: 1, starting: true });
+        await save(tx, { log: toHex(newSecret()), nextSeq: 1, ownSeq: 0, starting: true });
         log.info('Sync: a restore starts a new shared ledger');
         continue;
       }
@@ -406,6 +424,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       exchanged = false;
       backoff = 500;
       serverLog = typeof welcome.header.log === 'string' ? welcome.header.log : null;
+      since = Number((welcome.header.since as { batches?: unknown } | undefined)?.batches ?? 0);
       await ledger.syncWrite(async (tx) => {
         await ensureTables(tx);
         // A device that joins takes the log the ledger is at.
@@ -490,13 +509,17 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         return;
       }
       const answer = await server.request({ op: 'pull', after: settings!.cursor });
-      if (answer.header.compacted) {
-        await takeSnapshot(
-          server,
-          answer.header.compacted as { cursor: number; parts: number; log: string },
-        );
+      const compacted = answer.header.compacted as
+        { cursor: number; parts: number; log: string } | undefined;
+      if (compacted && compacted.log !== settings!.log) {
+        serverLog = compacted.log;
         continue;
       }
+      if (compacted) {
+        await takeSnapshot(server, compacted);
+        continue;
+      }
+      since = Number((answer.header.since as { batches?: unknown } | undefined)?.batches ?? 0);
       const items = (answer.header.items ?? []) as Incoming[];
       serverLog = typeof answer.header.log === 'string' ? answer.header.log : serverLog;
       if (items.length > 0 && items.some((item) => item.log !== settings!.log)) {
@@ -505,16 +528,56 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       }
       const opened = await openIncoming(keys!, items, answer.payload);
       const last = items.length > 0 ? items[items.length - 1].cursor : settings!.cursor;
-      await step(opened, { cursor: last, joined: true });
+      // This device's own last batch up to the cursor, which a snapshot at it stands for.
+      const own = opened.filter((b) => b.device === settings!.device).map((b) => b.seq);
+      const ownSeq = Math.max(settings!.ownSeq, ...own);
+      await step(opened, { cursor: last, joined: true, ownSeq });
       if (!answer.header.more) return;
     }
   }
 
+  /**
+   * Takes in the server's snapshot, part by part, each in a step of its own; the cursor moves to
+   * the snapshot's with the last part (a kill before it reads the snapshot again, which changes
+   * nothing that is already in).
+   */
   async function takeSnapshot(
-    _server: ServerLink,
-    _at: { cursor: number; parts: number; log: string },
+    server: ServerLink,
+    at: { cursor: number; parts: number; log: string },
   ) {
-    throw new Error('Snapshots are not taken in yet');
+    for (let part = 0; part < at.parts; part++) {
+      const opened = await fetchSnapshotPart(server, keys!, { ...at, part });
+      if (!opened) throw new UnopenedBatchError(at.cursor);
+      const last = part === at.parts - 1;
+      await step([], last ? { cursor: at.cursor } : undefined, {
+        ...opened,
+        last,
+      });
+    }
+    log.info('Sync: took in the snapshot of the shared ledger at', at.cursor);
+  }
+
+  /** Sends a snapshot at this device's cursor, once the server holds enough batches after the last. */
+  async function compact(server: ServerLink) {
+    if (since < compactAfter || serverLog !== settings!.log) return;
+    const seen = changesSeen;
+    const cursor = settings!.cursor;
+    try {
+      const sent = await sendSnapshot(ledger, server, {
+        keys: keys!,
+        log: settings!.log!,
+        cursor,
+        own: { device: settings!.device!, lastSeq: settings!.ownSeq },
+        unchanged: () => changesSeen === seen && settings!.cursor === cursor,
+      });
+      if (sent) {
+        since = 0;
+        log.info('Sync: sent a snapshot of the shared ledger at', cursor);
+      }
+    } catch (error) {
+      if (!(error instanceof RefusedError)) throw error;
+      // Another device sent one first, or the ledger moved on: another time.
+    }
   }
 
   /** Another device started a new log (a restore): who and when, from its first batch. */
@@ -523,7 +586,12 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     const answer = await server.request({ op: 'pull', after: 0 });
     const items = (answer.header.items ?? []) as Incoming[];
     const first = items[0];
-    if (!first || first.log !== serverLog) return;
+    if (!first || first.log !== serverLog) {
+      // Its first batch is in a snapshot since: who started it is not known.
+      replacement = { log: serverLog!, by: 'Another device', at: null };
+      notify();
+      return;
+    }
     const [opened] = await openIncoming(keys!, [first], answer.payload.subarray(0, first.size));
     replacement = {
       log: serverLog!,
@@ -546,6 +614,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         waiting = await waitingCount(tx);
       });
       exchanged = true;
+      await compact(server);
     }
   }
 
@@ -605,6 +674,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         log: first ? toHex(newSecret()) : null,
         cursor: 0,
         nextSeq: 1,
+        ownSeq: 0,
         paused: false,
         syncedAt: null,
         starting: first,
@@ -783,7 +853,14 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         await setFeed(tx, false);
         await setFeed(tx, true);
         for (const table of await clearShared(tx)) changed.add(table);
-        await save(tx, { log: adopted.log, cursor: 0, nextSeq: 1, starting: false, joined: false });
+        await save(tx, {
+          log: adopted.log,
+          cursor: 0,
+          nextSeq: 1,
+          ownSeq: 0,
+          starting: false,
+          joined: false,
+        });
       });
       replacement = null;
       log.info('Sync: adopted the new shared ledger');

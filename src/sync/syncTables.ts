@@ -293,3 +293,44 @@ export async function savePeers(tx: Tx, list: readonly Peer[]): Promise<void> {
     );
   }
 }
+
+/** A page of the winning clocks, in the order of their unique ids, after `after` (or from the first). */
+export async function clocksPage(
+  db: Reader,
+  after: string | null,
+  limit: number,
+): Promise<Clock[]> {
+  const rows = await db.all<{ uid: string; tbl: number; clock: number; device: number }>(
+    `WITH after(value) AS (SELECT ?)
+     SELECT ${uidText('uid')} AS uid, tbl, clock, device FROM device_sync_clocks
+     WHERE (SELECT value FROM after) IS NULL OR uid > (SELECT ${storedUid('value')} FROM after)
+     ORDER BY uid LIMIT ?;`,
+    [after, limit],
+  );
+  return rows.map((row) => ({ ...row, table: tableOfCode(row.tbl)! }));
+}
+
+/** The held rows of these unique ids. */
+export async function heldRows(
+  db: Reader,
+  uids: readonly string[],
+): Promise<Map<string, SharedRow>> {
+  const found = new Map<string, SharedRow>();
+  for (const batch of chunks(uids)) {
+    const rows = await db.all<{ uid: string; row: string }>(
+      `SELECT ${uidText('uid')} AS uid, row FROM device_sync_held
+       WHERE uid IN (SELECT ${storedUid('value')} FROM json_each(?));`,
+      [JSON.stringify(batch)],
+    );
+    for (const row of rows) found.set(row.uid, JSON.parse(row.row) as SharedRow);
+  }
+  return found;
+}
+
+/** Every held row. */
+export async function allHeld(db: Reader): Promise<Held[]> {
+  const rows = await db.all<{ uid: string; wallet: string; why: HeldWhy; row: string }>(
+    `SELECT ${uidText('uid')} AS uid, ${uidText('wallet')} AS wallet, why, row FROM device_sync_held;`,
+  );
+  return rows.map((row) => ({ ...row, row: JSON.parse(row.row) as SharedRow }));
+}

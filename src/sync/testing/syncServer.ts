@@ -12,13 +12,25 @@ export interface TestServer {
   url: string;
   token: string;
   folder: string;
+  port: number;
   /** Kills the server by its process id, as a crash would. */
   kill(): Promise<void>;
   /** Starts it again on the same port, on the same data folder unless another is given. */
   restart(changes?: { folder?: string; token?: string }): Promise<void>;
 }
 
-function launch(folder: string, token: string, port: number): Promise<[ChildProcess, number]> {
+export interface ServerOptions {
+  token?: string;
+  /** A PostgreSQL database to keep everything in instead of a file. */
+  databaseUrl?: string;
+}
+
+function launch(
+  folder: string,
+  token: string,
+  port: number,
+  databaseUrl?: string,
+): Promise<[ChildProcess, number]> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'syncServer.mjs')], {
       cwd: ROOT,
@@ -28,6 +40,7 @@ function launch(folder: string, token: string, port: number): Promise<[ChildProc
         PORT: String(port),
         SYNC_DATA: folder,
         SYNC_TOKEN: token,
+        DATABASE_URL: databaseUrl ?? '',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -54,27 +67,36 @@ function ended(child: ChildProcess): Promise<void> {
 const running = new Set<ChildProcess>();
 afterAll(async () => {
   for (const child of running) {
-    process.kill(child.pid!, 'SIGKILL');
+    if (child.exitCode === null && child.signalCode === null) process.kill(child.pid!, 'SIGKILL');
     await ended(child);
   }
 });
 
 /** The real sync server in a process of its own, on 127.0.0.1 and a free port. */
-export async function startTestServer(token = TEST_TOKEN): Promise<TestServer> {
+export async function startTestServer({
+  token = TEST_TOKEN,
+  databaseUrl,
+}: ServerOptions = {}): Promise<TestServer> {
   const folder = newFolder();
-  let [child, port] = await launch(folder, token, 0);
+  let [child, port] = await launch(folder, token, 0, databaseUrl);
   running.add(child);
   const server: TestServer = {
     url: `ws://127.0.0.1:${port}`,
     token,
     folder,
+    port,
     async kill() {
       process.kill(child.pid!, 'SIGKILL');
       await ended(child);
       running.delete(child);
     },
     async restart(changes = {}) {
-      [child, port] = await launch(changes.folder ?? folder, changes.token ?? token, port);
+      [child, port] = await launch(
+        changes.folder ?? folder,
+        changes.token ?? token,
+        port,
+        databaseUrl,
+      );
       running.add(child);
     },
   };
