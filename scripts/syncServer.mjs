@@ -170,24 +170,26 @@ export async function startSyncServer({ host, port, folder, token, databaseUrl }
         if (result.refused) return refuse(id, result.refused, { log: result.log ?? null });
         send({ op: 'pushed', id, cursor: result.cursor });
       },
-      async pull({ id, after }) {
+      async pull({ id, after, skip }) {
         if (!isCount(after)) return refuse(id, 'malformed');
         const found = await store.ledger(ledger);
         if (found.snapshot && after < found.snapshot.cursor) {
           return send({ op: 'batches', id, compacted: { ...found.snapshot, log: found.log } });
         }
         const rows = await store.batchesAfter(ledger, after, PULL_BYTES, PULL_COUNT);
+        // The asking device's own batches are listed without their bytes: it has them.
+        const sent = rows.filter((row) => row.device !== skip);
         const items = rows.map(({ cursor, log, device, seq, bytes }) => ({
           cursor,
           log,
           device,
           seq,
-          size: bytes.length,
+          size: device === skip ? 0 : bytes.length,
         }));
         const more = rows.length > 0 && rows[rows.length - 1].cursor < found.head;
         send(
           { op: 'batches', id, items, more, head: found.head, log: found.log, since: found.since },
-          Buffer.concat(rows.map((row) => row.bytes)),
+          Buffer.concat(sent.map((row) => row.bytes)),
         );
       },
       async part({ id, cursor, part }) {

@@ -110,7 +110,7 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
 }
 
 /** A stored record as it travels: read by the rule of the screens, its wallet by unique id. */
-function sharedRecord(row: RawRow): SharedRecord {
+function sharedRecord(row: RawRow, walletUid: string | null): SharedRecord {
   const read = toTransactionRow(row);
   return {
     date: read.date,
@@ -121,19 +121,19 @@ function sharedRecord(row: RawRow): SharedRecord {
     note: row.note === null ? null : read.note,
     place: row.place === null ? null : read.place,
     isExpenses: read.isExpenses ? 1 : 0,
-    wallet: typeof row.walletUid === 'string' ? row.walletUid : null,
+    wallet: walletUid,
   };
 }
 
+// By the index of unique ids: a term on the table's code alone (`+`) would otherwise lead the
+// engine to read every key of the table.
 const KEYED_ROWS = {
-  wallets: (ids: string) =>
-    `SELECT w.*, ${uidText('k.uid')} AS uid FROM sync_keys k JOIN wallets w ON w.id = k.localId
-     WHERE k.tbl = ${KEY_TABLE_CODES.wallets} AND k.uid IN (SELECT ${storedUid('value')} FROM json_each(${ids}));`,
-  transactions: (ids: string) =>
-    `SELECT t.*, ${uidText('k.uid')} AS uid, ${uidText('wk.uid')} AS walletUid FROM sync_keys k
-     JOIN transactions t ON t.id = k.localId
-     LEFT JOIN sync_keys wk ON wk.tbl = ${KEY_TABLE_CODES.wallets} AND wk.localId = t.walletId
-     WHERE k.tbl = ${KEY_TABLE_CODES.transactions} AND k.uid IN (SELECT ${storedUid('value')} FROM json_each(${ids}));`,
+  wallets: `SELECT w.*, j.value AS uid FROM json_each(?) j
+     JOIN sync_keys k ON k.uid = ${storedUid('j.value')} AND +k.tbl = ${KEY_TABLE_CODES.wallets}
+     JOIN wallets w ON w.id = k.localId;`,
+  transactions: `SELECT t.*, j.value AS uid FROM json_each(?) j
+     JOIN sync_keys k ON k.uid = ${storedUid('j.value')} AND +k.tbl = ${KEY_TABLE_CODES.transactions}
+     JOIN transactions t ON t.id = k.localId;`,
 } as const;
 
 /**
@@ -146,9 +146,10 @@ export async function currentRows(
 ): Promise<SharedChange[]> {
   const found = new Map<string, SharedChange>();
   const of = (table: SharedTable) => wanted.filter((item) => item.table === table);
+  const walletUids = of('transactions').length > 0 ? await keyedUids(db, 'wallets') : new Map();
   for (const table of ['wallets', 'transactions'] as const) {
     for (const batch of chunks(of(table), IDS_PER_STATEMENT)) {
-      const rows = await db.all<RawRow>(KEYED_ROWS[table]('?'), [
+      const rows = await db.all<RawRow>(KEYED_ROWS[table], [
         JSON.stringify(batch.map((item) => item.uid)),
       ]);
       for (const row of rows) {
@@ -156,7 +157,10 @@ export async function currentRows(
         if (table === 'wallets') {
           const { name, type } = toWallet(row);
           found.set(uid, { uid, table, row: { name, type } });
-        } else found.set(uid, { uid, table, row: sharedRecord(row) });
+        } else {
+          const walletUid = walletUids.get(row.walletId as number) ?? null;
+          found.set(uid, { uid, table, row: sharedRecord(row, walletUid) });
+        }
       }
     }
   }
@@ -218,6 +222,6 @@ export async function recordsOfWallets(
   return rows.map((row) => ({
     uid: row.uid as string,
     table: 'transactions' as const,
-    row: sharedRecord(row),
+    row: sharedRecord(row, row.walletUid as string),
   }));
 }

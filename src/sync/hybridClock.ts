@@ -5,26 +5,31 @@
  * holds exactly until the year 2248, and clocks compare as numbers.
  */
 export class HybridClock {
-  private last = 0;
+  private lastClock = 0;
 
   /** `now` is the time in milliseconds; `last` a clock made before (a relaunch goes on from it). */
   constructor(
     private readonly now: () => number,
     last = 0,
   ) {
-    this.last = last;
+    this.lastClock = last;
   }
 
   /** A clock later than every one made or seen here. */
   tick(): number {
     const fromTime = Math.floor(this.now()) * COUNTS;
-    this.last = fromTime > this.last ? fromTime : this.last + 1;
-    return this.last;
+    this.lastClock = fromTime > this.lastClock ? fromTime : this.lastClock + 1;
+    return this.lastClock;
+  }
+
+  /** The last clock made or followed. */
+  last(): number {
+    return this.lastClock;
   }
 
   /** Takes in a clock from elsewhere that may be followed (see `isFollowed`). */
   see(clock: number): void {
-    if (this.isFollowed(clock) && clock > this.last) this.last = clock;
+    if (this.isFollowed(clock) && clock > this.lastClock) this.lastClock = clock;
   }
 
   /**

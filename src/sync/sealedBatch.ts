@@ -35,9 +35,9 @@ const snapshotLabel = (p: SnapshotPlace) =>
     `brimlow sync snapshot\n${p.ledgerId}\n${p.log}\n${p.cursor}\n${p.part}\n${p.last ? 1 : 0}`,
   );
 
-async function seal(key: SealingKey, label: Uint8Array, value: unknown): Promise<Uint8Array> {
+async function seal(key: SealingKey, label: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
   const nonce = platformSealing.randomBytes(NONCE_BYTES);
-  const sealed = await key.seal(nonce, label, encoder.encode(JSON.stringify(value)));
+  const sealed = await key.seal(nonce, label, plain);
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce);
   out.set(sealed, NONCE_BYTES);
@@ -56,11 +56,12 @@ async function open(key: SealingKey, label: Uint8Array, bytes: Uint8Array): Prom
   }
 }
 
-export const sealBatch = (key: SealingKey, place: BatchPlace, value: unknown) =>
-  seal(key, batchLabel(place), value);
+/** Seals a batch's JSON text, already encoded. */
+export const sealBatch = (key: SealingKey, place: BatchPlace, json: Uint8Array) =>
+  seal(key, batchLabel(place), json);
 export const openBatch = (key: SealingKey, place: BatchPlace, bytes: Uint8Array) =>
   open(key, batchLabel(place), bytes);
 export const sealSnapshotPart = (key: SealingKey, place: SnapshotPlace, value: unknown) =>
-  seal(key, snapshotLabel(place), value);
+  seal(key, snapshotLabel(place), encoder.encode(JSON.stringify(value)));
 export const openSnapshotPart = (key: SealingKey, place: SnapshotPlace, bytes: Uint8Array) =>
   open(key, snapshotLabel(place), bytes);

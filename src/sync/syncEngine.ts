@@ -40,7 +40,6 @@ import {
   confirmOutgoing,
   ensureTables,
   noteLocal,
-  outgoing,
   peers,
   savePeers,
   waitingCount,
@@ -247,6 +246,8 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   let problem: string | null = null;
   let replacement: { log: string; by: string; at: string | null } | null = null;
   let serverLog: string | null = null;
+  // The sealed bytes of the batches that wait for the server, as this run of the app made them.
+  const sealedBatches = new Map<number, Uint8Array>();
   // The batches the server holds after its last snapshot.
   let since = 0;
   const compactAfter = options.compactAfter ?? 500;
@@ -256,6 +257,10 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   let exchanged = false;
   // The ledger changed here since the last step that read the change feed committed.
   let dirty = false;
+  // Rows wait that no batch holds yet (or batches whose bytes this run lost): a step seals them.
+  let unsealed = true;
+  // The sync's tables are there; a file put in place by a restore has none.
+  let tablesReady = false;
   let changesSeen = 0;
   let closed = false;
   let again = false;
@@ -322,10 +327,15 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     snapshotPart?: SnapshotPart & { last: boolean },
   ) {
     if (!settings?.secret || !keys) return;
+    // A step with nothing to take in or to note would only read the file.
+    const needed =
+      incoming.length > 0 || snapshotPart || after || dirty || unsealed || !tablesReady;
+    if (!needed) return;
     const ledgerKeysNow = keys;
     const seen = changesSeen;
     await ledger.syncWrite(async (tx, changed) => {
-      await ensureTables(tx);
+      if (!tablesReady) await ensureTables(tx);
+      tablesReady = true;
       await drainFeed(tx);
       if (incoming.length > 0 || snapshotPart) {
         const options = { me: settings!.device!, clock };
@@ -348,8 +358,14 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         window: OUTGOING_WINDOW,
         starting: settings!.starting,
         now: now(),
+        sealed: sealedBatches,
       });
-      await save(tx, { nextSeq: sealed.nextSeq, clock: clock.tick() });
+      unsealed = sealed.more;
+      const last = clock.last();
+      await save(tx, {
+        ...(sealed.nextSeq !== settings!.nextSeq ? { nextSeq: sealed.nextSeq } : {}),
+        ...(last !== settings!.clock ? { clock: last } : {}),
+      });
       waiting = await waitingCount(tx);
       devices = (await peers(tx))
         .filter((p) => p.device !== settings!.device && p.name)
@@ -369,6 +385,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         // adopt; every row goes into it.
         await dropFeed(tx, page.upTo);
         await clearTables(tx);
+        sealedBatches.clear();
         await feedEverything(tx);
         await save(tx, { log: toHex(newSecret()), nextSeq: 1, ownSeq: 0, starting: true });
         log.info('Sync: a restore starts a new shared ledger');
@@ -463,41 +480,37 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   /** Sends every sealed batch, one after another, each confirmed in the file once stored. */
   async function push(server: ServerLink) {
     for (;;) {
-      const pending = await ledger.syncRead(outgoing);
-      if (pending.length === 0) return;
-      for (const batch of pending) {
-        try {
-          const answer = await server.request(
-            {
-              op: 'push',
-              log: settings!.log,
-              device: settings!.device,
-              seq: batch.seq,
-              startsLog: batch.startsLog,
-            },
-            batch.bytes,
-          );
-          const confirmed = Number(answer.header.cursor);
-          await ledger.syncWrite(async (tx) => {
-            await confirmOutgoing(tx, batch.seq);
-            const changes: Partial<Settings> = {};
-            if (batch.startsLog) changes.starting = false;
-            // A new log of this device: nothing before its first batch belongs to it.
-            if (batch.startsLog) changes.cursor = confirmed - 1;
-            await save(tx, changes);
-            waiting = await waitingCount(tx);
-          });
-          if (batch.startsLog) serverLog = settings!.log;
-        } catch (error) {
-          if (error instanceof RefusedError && error.why === 'log') {
-            serverLog = String(error.header.log);
-            return;
-          }
-          throw error;
-        }
+      if (sealedBatches.size === 0) {
+        // Sealing more (or again after a relaunch) needs a step.
+        if (!unsealed) return;
+        await step();
+        if (sealedBatches.size === 0) return;
       }
-      // Sealing more needs a step, which the caller runs.
-      await step();
+      const seq = Math.min(...sealedBatches.keys());
+      const bytes = sealedBatches.get(seq)!;
+      const startsLog = settings!.starting && seq === 1;
+      let confirmed: number;
+      try {
+        const answer = await server.request(
+          { op: 'push', log: settings!.log, device: settings!.device, seq, startsLog },
+          bytes,
+        );
+        confirmed = Number(answer.header.cursor);
+      } catch (error) {
+        if (error instanceof RefusedError && error.why === 'log') {
+          serverLog = String(error.header.log);
+          return;
+        }
+        throw error;
+      }
+      await ledger.syncWrite(async (tx) => {
+        await confirmOutgoing(tx, seq);
+        // A new log of this device: nothing before its first batch belongs to it.
+        if (startsLog) await save(tx, { starting: false, cursor: confirmed - 1 });
+        waiting = await waitingCount(tx);
+      });
+      sealedBatches.delete(seq);
+      if (startsLog) serverLog = settings!.log;
     }
   }
 
@@ -508,7 +521,11 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         await learnReplacement(server);
         return;
       }
-      const answer = await server.request({ op: 'pull', after: settings!.cursor });
+      const answer = await server.request({
+        op: 'pull',
+        after: settings!.cursor,
+        skip: settings!.device,
+      });
       const compacted = answer.header.compacted as
         { cursor: number; parts: number; log: string } | undefined;
       if (compacted && compacted.log !== settings!.log) {
@@ -526,13 +543,16 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         serverLog = items.find((item) => item.log !== settings!.log)!.log;
         continue;
       }
-      const opened = await openIncoming(keys!, items, answer.payload);
+      const opened = await openIncoming(keys!, items, answer.payload, settings!.device);
       const last = items.length > 0 ? items[items.length - 1].cursor : settings!.cursor;
       // This device's own last batch up to the cursor, which a snapshot at it stands for.
       const own = opened.filter((b) => b.device === settings!.device).map((b) => b.seq);
       const ownSeq = Math.max(settings!.ownSeq, ...own);
-      await step(opened, { cursor: last, joined: true, ownSeq });
-      if (!answer.header.more) return;
+      const done = !answer.header.more;
+      // In step with the server once the last page is in.
+      const moment = done ? { syncedAt: new Date(now()).toISOString(), joined: true } : {};
+      await step(opened, { cursor: last, ownSeq, ...moment });
+      if (done) return;
     }
   }
 
@@ -592,7 +612,12 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       notify();
       return;
     }
-    const [opened] = await openIncoming(keys!, [first], answer.payload.subarray(0, first.size));
+    const [opened] = await openIncoming(
+      keys!,
+      [first],
+      answer.payload.subarray(0, first.size),
+      null,
+    );
     replacement = {
       log: serverLog!,
       by: opened?.started?.by ?? opened?.name ?? 'Another device',
@@ -609,10 +634,6 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     await pull(server);
     if (serverLog === settings!.log) {
       await push(server);
-      await ledger.syncWrite(async (tx) => {
-        await save(tx, { syncedAt: new Date(now()).toISOString(), joined: true });
-        waiting = await waitingCount(tx);
-      });
       exchanged = true;
       await compact(server);
     }
@@ -664,6 +685,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     await ledger.syncWrite(async (tx) => {
       await ensureTables(tx);
       await clearTables(tx);
+      sealedBatches.clear();
       await setFeed(tx, true);
       await feedEverything(tx);
       await writeSettings(tx, {
@@ -740,6 +762,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       dirty = (await ledger.syncRead((db) => readFeed(db, 1))).upTo !== null;
       waiting = settings?.secret ? await ledger.syncRead(waitingCountIfAny) : 0;
       unsubscribe = ledger.subscribe((change) => {
+        if (change.replaced) tablesReady = false;
         if (change.remote) return;
         // A change here waits until a step has noted it and the server has it.
         dirty = true;
@@ -849,6 +872,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       await ledger.syncWrite(async (tx, changed) => {
         await ensureTables(tx);
         await clearTables(tx);
+        sealedBatches.clear();
         // What this device changed since goes too: the new ledger replaces it.
         await setFeed(tx, false);
         await setFeed(tx, true);

@@ -49,8 +49,7 @@ CREATE TABLE IF NOT EXISTS device_sync_unsent (
 CREATE INDEX IF NOT EXISTS device_sync_unsent_by_batch ON device_sync_unsent (batch, tbl);
 CREATE TABLE IF NOT EXISTS device_sync_outgoing (
   seq INTEGER PRIMARY KEY,
-  startsLog INTEGER NOT NULL DEFAULT 0,
-  bytes BLOB NOT NULL
+  startsLog INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS device_sync_held (
   uid NOT NULL PRIMARY KEY,
@@ -168,12 +167,15 @@ export async function unbatched(db: Reader, limit: number): Promise<Clock[]> {
   return rows.map((row) => ({ ...row, table: tableOfCode(row.tbl)! }));
 }
 
-/** Puts rows into the batch `seq`, which is kept sealed until the server has it. */
+/**
+ * Puts rows into the batch `seq`, which waits until the server has it. Its rows are those of the
+ * batch as long as they stay as they are: a row changed again leaves it for a later batch, so
+ * that the batch sealed again (after a relaunch) says nothing another does not.
+ */
 export async function putOutgoing(
   tx: Tx,
   seq: number,
   uids: readonly string[],
-  bytes: Uint8Array,
   startsLog: boolean,
 ): Promise<void> {
   for (const batch of chunks(uids)) {
@@ -182,37 +184,34 @@ export async function putOutgoing(
       [seq, JSON.stringify(batch)],
     );
   }
-  // The blob as the hex of its bytes: the driver's parameters are texts and numbers.
-  await tx.run(
-    'INSERT INTO device_sync_outgoing (seq, startsLog, bytes) VALUES (?, ?, unhex(?));',
-    [seq, startsLog ? 1 : 0, hex(bytes)],
-  );
-}
-
-const hex = (bytes: Uint8Array) =>
-  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-
-function unhexed(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
+  await tx.run('INSERT INTO device_sync_outgoing (seq, startsLog) VALUES (?, ?);', [
+    seq,
+    startsLog ? 1 : 0,
+  ]);
 }
 
 export interface Outgoing {
   seq: number;
   startsLog: boolean;
-  bytes: Uint8Array;
 }
 
-export async function outgoing(db: Reader): Promise<Outgoing[]> {
-  const rows = await db.all<{ seq: number; startsLog: number; bytes: string }>(
-    'SELECT seq, startsLog, hex(bytes) AS bytes FROM device_sync_outgoing ORDER BY seq;',
+/** The batches that wait for the server, in order. */
+export function outgoing(db: Reader): Promise<Outgoing[]> {
+  return db
+    .all<{ seq: number; startsLog: number }>(
+      'SELECT seq, startsLog FROM device_sync_outgoing ORDER BY seq;',
+    )
+    .then((rows) => rows.map((row) => ({ seq: row.seq, startsLog: row.startsLog === 1 })));
+}
+
+/** The rows of a batch that waits, with their clocks. */
+export async function rowsOfBatch(db: Reader, seq: number): Promise<Clock[]> {
+  const rows = await db.all<{ uid: string; tbl: number; clock: number; device: number }>(
+    `SELECT ${uidText('u.uid')} AS uid, u.tbl, c.clock, c.device FROM device_sync_unsent u
+     JOIN device_sync_clocks c ON c.uid = u.uid WHERE u.batch = ? ORDER BY u.tbl DESC, u.uid;`,
+    [seq],
   );
-  return rows.map((row) => ({
-    seq: row.seq,
-    startsLog: row.startsLog === 1,
-    bytes: unhexed(row.bytes),
-  }));
+  return rows.map((row) => ({ ...row, table: tableOfCode(row.tbl)! }));
 }
 
 /** The server has the batch: its rows are sent (unless they changed again since). */

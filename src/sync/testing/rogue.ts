@@ -23,14 +23,8 @@ export async function rogueBatch(
   });
   try {
     await link.request({ op: 'hello', ledger: keys.ledgerId, token: keys.token });
-    const bytes = await sealBatch(
-      keys.key,
-      { ledgerId: keys.ledgerId, log, device, seq },
-      {
-        name: 'Rogue',
-        entries,
-      },
-    );
+    const json = new TextEncoder().encode(JSON.stringify({ name: 'Rogue', entries }));
+    const bytes = await sealBatch(keys.key, { ledgerId: keys.ledgerId, log, device, seq }, json);
     await link.request({ op: 'push', log, device, seq }, bytes);
   } finally {
     link.close();
