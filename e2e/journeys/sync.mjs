@@ -61,7 +61,10 @@ async function turnOnSync(app, address, name) {
 async function pairingCode(app) {
   const u = ui(app);
   await u.button('SHOW THE PAIRING CODE').click();
-  const shown = app.page.getByLabel(/^Pairing code: /).filter({ visible: true }).first();
+  const shown = app.page
+    .getByLabel(/^Pairing code: /)
+    .filter({ visible: true })
+    .first();
   await shown.waitFor();
   return (await shown.getAttribute('aria-label')).replace(/^Pairing code: /, '');
 }

@@ -67,7 +67,11 @@ function ended(child: ChildProcess): Promise<void> {
 const running = new Set<ChildProcess>();
 afterAll(async () => {
   for (const child of running) {
-    if (child.exitCode === null && child.signalCode === null) process.kill(child.pid!, 'SIGKILL');
+    try {
+      process.kill(child.pid!, 'SIGKILL');
+    } catch {
+      // It ended already (its database went first); its exit is on its way.
+    }
     await ended(child);
   }
 });
