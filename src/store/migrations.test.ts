@@ -183,6 +183,46 @@ describe('the file format', () => {
     await app.close();
   });
 
+  it.each([
+    ['on', 1, [{ name: 'earlierSync', value: 'wss://old.example.net' }]],
+    ['off', 0, []],
+  ])(
+    'drops the tables of the earlier sync at the first start, keeping the server of a device that had it %s',
+    async (_on, logging, kept) => {
+      const app = await startLedger();
+      await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+      const before = snapshot(app.raw);
+      // As the format before left it: the earlier sync's settings, outbox and document.
+      withTextUniqueIds(app.raw);
+      app.raw.exec(`${MIGRATIONS.find((step) => step.version === 7)!.script}`);
+      app.raw
+        .prepare('UPDATE sync_device SET logging = ?, serverUrl = ?, token = ?')
+        .run(logging, 'wss://old.example.net', 'secret-token');
+      app.raw.exec(
+        "INSERT INTO sync_updates (data) VALUES ('AAAA'); INSERT INTO sync_outbox (tbl, localId, uid) VALUES ('wallets', 1, 'x');",
+      );
+      app.raw.pragma('user_version = 7');
+      await app.restart();
+      expect(version(app.raw)).toBe(SCHEMA_VERSION);
+      expect(snapshot(app.raw)).toEqual(before);
+      const tables = app.raw
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE name IN ('sync_device', 'sync_updates', 'sync_outbox')",
+        )
+        .all();
+      expect(tables).toEqual([]);
+      expect(app.raw.prepare('SELECT name, value FROM device_state').all()).toEqual(kept);
+      // The triggers of the change feed take over.
+      app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
+      await app.ledger.createWallet({ name: 'B', type: 'OC', balance: 0 });
+      expect(app.raw.prepare('SELECT DISTINCT tbl FROM device_outbox ORDER BY tbl').all()).toEqual([
+        { tbl: 'transactions' },
+        { tbl: 'wallets' },
+      ]);
+      await app.close();
+    },
+  );
+
   it('refuses a file of a newer format at start and leaves it exactly as it was', async () => {
     const app = await startLedger();
     await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });

@@ -222,7 +222,7 @@ const MAX_BACKOFF_MS = 10_000;
 /** The lines of the change feed read in one go. */
 const FEED_PAGE = 20_000;
 /** Batches sealed ahead of the server's confirmations. */
-const OUTGOING_WINDOW = 8;
+const OUTGOING_WINDOW = 4;
 
 const FULL_DISK = /full|SQLITE_FULL/i;
 

@@ -161,3 +161,19 @@ it('tells of a restore on the other device and adopts its ledger only once confi
     expect(screen.queryByText(/started a new shared ledger/)).not.toBeOnTheScreen(),
   );
 });
+
+it('asks a device whose sync of an earlier version was on to set it up again', async () => {
+  app.raw.exec(
+    "INSERT INTO device_state (name, value) VALUES ('earlierSync', 'wss://old.example.net');",
+  );
+  engine = createSyncEngine(app.ledger);
+  renderApp();
+  fireEvent.press(await screen.findByLabelText('Options'));
+  fireEvent.press(await screen.findByText('Sync'));
+  expect(await screen.findByText('Set up sync again')).toBeOnTheScreen();
+  expect(
+    screen.getByText(/synced with wss:\/\/old.example.net under an earlier version/),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('JOIN WITH A PAIRING CODE'));
+  expect(await screen.findByDisplayValue('wss://old.example.net')).toBeOnTheScreen();
+});
