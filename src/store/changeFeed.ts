@@ -81,9 +81,12 @@ export async function dropFeed(t: Tx, upTo: number): Promise<void> {
   await t.run('DELETE FROM device_outbox WHERE seq <= ?;', [upTo]);
 }
 
-/** Notes every row of the ledger in the feed, as changed: all of them go to a new history. */
+/**
+ * Notes every row of the ledger in the feed, as changed, but the records, which a reader takes a
+ * page at a time from the ledger itself (`recordsPage`): all of them go to a new history.
+ */
 export async function feedEverything(t: Tx): Promise<void> {
-  for (const table of ['wallets', 'budgets', 'transactions'] as const) {
+  for (const table of ['wallets', 'budgets'] as const) {
     await t.run(
       `INSERT INTO device_outbox (tbl, localId, uid) SELECT ?, localId, ${uidText('uid')} FROM sync_keys WHERE tbl = ? ORDER BY localId;`,
       [table, KEY_TABLE_CODES[table]],
@@ -224,4 +227,40 @@ export async function recordsOfWallets(
     table: 'transactions' as const,
     row: sharedRecord(row, row.walletUid as string),
   }));
+}
+
+/** Records with their unique ids, in the order of their local ids, after `after`. */
+export async function recordsPage(
+  db: Reader,
+  after: number,
+  limit: number,
+  until = Number.MAX_SAFE_INTEGER,
+): Promise<{ changes: SharedChange[]; ids: number[]; last: number | null }> {
+  const walletUids = await keyedUids(db, 'wallets');
+  const rows = await db.all<RawRow>(
+    // Along the records in their order (CROSS JOIN keeps the engine from starting at the keys,
+    // which would then be sorted).
+    `SELECT t.*, ${uidText('k.uid')} AS uid FROM transactions t
+     CROSS JOIN sync_keys k ON k.tbl = ${KEY_TABLE_CODES.transactions} AND k.localId = t.id
+     WHERE t.id > ? AND t.id <= ? ORDER BY t.id LIMIT ?;`,
+    [after, until, limit],
+  );
+  return {
+    changes: rows.map((row) => ({
+      uid: row.uid as string,
+      table: 'transactions' as const,
+      row: sharedRecord(row, walletUids.get(row.walletId as number) ?? null),
+    })),
+    ids: rows.map((row) => row.id as number),
+    last: rows.length > 0 ? (rows[rows.length - 1].id as number) : null,
+  };
+}
+
+/** How many records have a local id past `after`. */
+export async function recordsAfter(db: Reader, after: number): Promise<number> {
+  const [row] = await db.all<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM transactions WHERE id > ?;',
+    [after],
+  );
+  return row?.n ?? 0;
 }

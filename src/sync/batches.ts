@@ -1,10 +1,13 @@
-import { currentRows, type SharedRow, type Tx } from '../store';
+import { currentRows, recordsPage, type SharedChange, type SharedRow, type Tx } from '../store';
 import type { LedgerKeys } from './ledgerSecret';
 import { openBatch, sealBatch } from './sealedBatch';
 import {
   TABLE_CODES,
+  clockUnclocked,
+  clocksOf,
   outgoing,
   putOutgoing,
+  putSeedBatch,
   rowsOfBatch,
   unbatched,
   type Clock,
@@ -68,57 +71,116 @@ export interface SealOptions {
   now: number;
   /** The sealed bytes of the batches that wait, by number, as this run of the app made them. */
   sealed: Map<number, Uint8Array>;
+  /** The last record's local id sent of the ledger this device had, or null once all were. */
+  seed: number | null;
+  /** The clock and device code that records without a clock get. */
+  clock: () => number;
+  deviceCode: number;
+}
+
+interface Sealable {
+  uid: string;
+  table: Clock['table'];
+  clock: number;
+  row: SharedRow | null;
 }
 
 /**
  * Seals the rows changed here that are in no batch yet into batches to send, as they are in the
- * ledger now, with their clocks, and again the batches that wait whose bytes a relaunch lost;
- * completes with the next batch number. Runs in the step's transaction, after the change feed
- * was read, so that every row is sealed with the clock of its last change.
+ * ledger now, with their clocks, then the next pages of the records the device had before it
+ * synced, and again the batches that wait whose bytes a relaunch lost; completes with the next
+ * batch number and where the records stand. Runs in the step's transaction, after the change
+ * feed was read, so that every row is sealed with the clock of its last change.
  */
 export async function buildBatches(
   tx: Tx,
   options: SealOptions,
-): Promise<{ nextSeq: number; more: boolean }> {
+): Promise<{ nextSeq: number; more: boolean; seed: number | null }> {
   const waiting = await outgoing(tx);
   for (const batch of waiting) {
     if (options.sealed.has(batch.seq)) continue;
-    const rows = await rowsOfBatch(tx, batch.seq);
-    const { bytes } = await seal(tx, options, batch.seq, rows, batch.startsLog);
+    const entries = batch.seed
+      ? await seedEntries(tx, options, batch.seed.from, batch.seed.to)
+      : await unsentEntries(tx, await rowsOfBatch(tx, batch.seq));
+    const { bytes } = await seal(options, batch.seq, entries, batch.startsLog);
     options.sealed.set(batch.seq, bytes);
   }
   let seq = options.nextSeq;
+  let seed = options.seed;
   for (let count = waiting.length; ; count++) {
     const first = options.starting && seq === 1;
     const rows = await unbatched(tx, ROWS_PER_BATCH);
-    if (rows.length === 0 && !first) return { nextSeq: seq, more: false };
-    if (count >= options.window) return { nextSeq: seq, more: true };
-    const { bytes, taken } = await seal(tx, options, seq, rows, first);
-    await putOutgoing(
-      tx,
-      seq,
-      rows.slice(0, taken).map((row) => row.uid),
-      first,
-    );
-    options.sealed.set(seq, bytes);
+    if (count >= options.window) {
+      return { nextSeq: seq, more: rows.length > 0 || seed !== null, seed };
+    }
+    const page = rows.length === 0 && seed !== null ? await seedPage(tx, options, seed) : null;
+    if (page && page.last === null) seed = null;
+    const pending = rows.length > 0 || (page !== null && page.last !== null);
+    if (!pending && !first) return { nextSeq: seq, more: false, seed };
+    if (page && page.last !== null) {
+      const { bytes, taken } = await seal(options, seq, page.entries, first);
+      // A page that was too long for one batch goes on from where this one stops.
+      const to = taken === page.entries.length ? page.last : page.ids[taken - 1];
+      await putSeedBatch(tx, seq, { from: seed!, to }, first);
+      seed = to;
+      options.sealed.set(seq, bytes);
+    } else {
+      const { bytes, taken } = await seal(options, seq, await unsentEntries(tx, rows), first);
+      await putOutgoing(tx, seq, taken, first);
+      options.sealed.set(seq, bytes);
+    }
     seq += 1;
   }
 }
 
-/** Seals as many of the rows as a batch holds, from the first; completes with how many. */
+async function unsentEntries(tx: Tx, rows: readonly Clock[]): Promise<Sealable[]> {
+  const now = await currentRows(tx, rows);
+  return rows.map((row, i) => ({ ...row, row: now[i].row }));
+}
+
+/** The next page of the device's records after `after`, each with its clock (given now, if none). */
+async function seedPage(tx: Tx, options: SealOptions, after: number) {
+  const page = await recordsPage(tx, after, ROWS_PER_BATCH);
+  if (page.last === null) return { entries: [], ids: [], last: null };
+  const uids = page.changes.map((change) => change.uid);
+  const clock = options.clock();
+  const given = await clockUnclocked(tx, uids, clock, options.deviceCode);
+  // Where every record got the clock now (all, as a rule), none need to be read again.
+  const entries =
+    given === uids.length
+      ? page.changes.map((change) => ({ ...change, clock }))
+      : await withClocks(tx, page.changes);
+  return { entries, ids: page.ids, last: page.last };
+}
+
+async function seedEntries(tx: Tx, options: SealOptions, from: number, to: number) {
+  const page = await recordsPage(tx, from, Number.MAX_SAFE_INTEGER, to);
+  return withClocks(tx, page.changes);
+}
+
+async function withClocks(tx: Tx, changes: readonly SharedChange[]): Promise<Sealable[]> {
+  const clocks = await clocksOf(
+    tx,
+    changes.map((change) => change.uid),
+  );
+  return changes.flatMap((change) => {
+    const clock = clocks.get(change.uid);
+    return clock ? [{ ...change, clock: clock.clock }] : [];
+  });
+}
+
+/** Seals as many of the entries as a batch holds, from the first; completes with how many. */
 async function seal(
-  tx: Tx,
   options: SealOptions,
   seq: number,
-  rows: readonly Clock[],
+  entries: readonly Sealable[],
   first: boolean,
 ): Promise<{ bytes: Uint8Array; taken: number }> {
-  const now = await currentRows(tx, rows);
   const texts: string[] = [];
   let length = 0;
-  for (let i = 0; i < rows.length && (texts.length === 0 || length < TEXT_PER_BATCH); i++) {
-    const entry: Entry = [rows[i].uid, TABLE_CODES[rows[i].table], rows[i].clock, now[i].row];
-    const text = JSON.stringify(entry);
+  for (let i = 0; i < entries.length && (texts.length === 0 || length < TEXT_PER_BATCH); i++) {
+    const { uid, table, clock, row } = entries[i];
+    const text = JSON.stringify([uid, TABLE_CODES[table], clock, row] satisfies Entry);
     texts.push(text);
     length += text.length;
   }

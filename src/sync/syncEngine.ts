@@ -5,6 +5,7 @@ import {
   feedEverything,
   readDeviceValues,
   readFeed,
+  recordsAfter,
   setFeed,
   writeDeviceValue,
   type Ledger,
@@ -162,6 +163,8 @@ interface Settings {
   joined: boolean;
   /** This device's last batch at or before the cursor. */
   ownSeq: number;
+  /** The last of this device's own records sent into the log, or null once all of them were. */
+  seed: number | null;
   earlier: string | null;
 }
 
@@ -194,6 +197,7 @@ async function readSettings(ledger: Ledger): Promise<Settings> {
     starting: flag('starting'),
     joined: flag('joined'),
     ownSeq: number('ownSeq'),
+    seed: values.has(`${PREFIX}seed`) ? number('seed') : null,
     earlier: typeof earlierValue === 'string' ? earlierValue : null,
   };
 }
@@ -206,6 +210,7 @@ async function writeSettings(tx: Tx, changes: Partial<Settings>): Promise<void> 
     }
     let stored: string | number | null;
     if (FLAGS.has(name)) stored = value ? 1 : null;
+    else if (name === 'seed') stored = value as number | null;
     else if (NUMBERS.has(name)) stored = value as number;
     else stored = (value as string | null) ?? null;
     await writeDeviceValue(tx, PREFIX + name, stored);
@@ -225,12 +230,6 @@ const FEED_PAGE = 20_000;
 const OUTGOING_WINDOW = 4;
 
 const FULL_DISK = /full|SQLITE_FULL/i;
-
-/** How many rows wait to be sent; none where the sync's tables are not made yet. */
-async function waitingCountIfAny(db: Reader): Promise<number> {
-  const made = await db.all("SELECT 1 FROM sqlite_master WHERE name = 'device_sync_unsent';");
-  return made.length > 0 ? waitingCount(db) : 0;
-}
 
 /** The sync of one ledger with a server the user runs; off until the user turns it on. */
 export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}): SyncEngine {
@@ -271,6 +270,18 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
   let shown: SyncStatus = computeStatus();
 
   const now = () => deviceNow() + (settings?.offset ?? 0);
+
+  /** The rows changed here that the server lacks, and the records not yet sent at all. */
+  async function waitingOf(db: Reader): Promise<number> {
+    const seed = settings?.seed ?? null;
+    return (await waitingCount(db)) + (seed === null ? 0 : await recordsAfter(db, seed));
+  }
+
+  /** The same where the sync's tables may not be made yet. */
+  async function waitingIfAny(db: Reader): Promise<number> {
+    const made = await db.all("SELECT 1 FROM sqlite_master WHERE name = 'device_sync_unsent';");
+    return made.length > 0 ? waitingOf(db) : 0;
+  }
 
   function computeStatus(): SyncStatus {
     const on = settings?.secret != null;
@@ -359,14 +370,18 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         starting: settings!.starting,
         now: now(),
         sealed: sealedBatches,
+        seed: settings!.seed,
+        clock: () => clock.tick(),
+        deviceCode: await deviceCode(tx),
       });
       unsealed = sealed.more;
+      if (sealed.seed !== settings!.seed) await save(tx, { seed: sealed.seed });
       const last = clock.last();
       await save(tx, {
         ...(sealed.nextSeq !== settings!.nextSeq ? { nextSeq: sealed.nextSeq } : {}),
         ...(last !== settings!.clock ? { clock: last } : {}),
       });
-      waiting = await waitingCount(tx);
+      waiting = await waitingOf(tx);
       devices = (await peers(tx))
         .filter((p) => p.device !== settings!.device && p.name)
         .map((p) => p.name!)
@@ -387,7 +402,13 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         await clearTables(tx);
         sealedBatches.clear();
         await feedEverything(tx);
-        await save(tx, { log: toHex(newSecret()), nextSeq: 1, ownSeq: 0, starting: true });
+        await save(tx, {
+          log: toHex(newSecret()),
+          nextSeq: 1,
+          ownSeq: 0,
+          starting: true,
+          seed: 0,
+        });
         log.info('Sync: a restore starts a new shared ledger');
         continue;
       }
@@ -507,7 +528,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         await confirmOutgoing(tx, seq);
         // A new log of this device: nothing before its first batch belongs to it.
         if (startsLog) await save(tx, { starting: false, cursor: confirmed - 1 });
-        waiting = await waitingCount(tx);
+        waiting = await waitingOf(tx);
       });
       sealedBatches.delete(seq);
       if (startsLog) serverLog = settings!.log;
@@ -697,6 +718,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         cursor: 0,
         nextSeq: 1,
         ownSeq: 0,
+        seed: 0,
         paused: false,
         syncedAt: null,
         starting: first,
@@ -760,7 +782,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       await reload();
       // Changes that a step could not note before the app ended still wait.
       dirty = (await ledger.syncRead((db) => readFeed(db, 1))).upTo !== null;
-      waiting = settings?.secret ? await ledger.syncRead(waitingCountIfAny) : 0;
+      waiting = settings?.secret ? await ledger.syncRead(waitingIfAny) : 0;
       unsubscribe = ledger.subscribe((change) => {
         if (change.replaced) tablesReady = false;
         if (change.remote) return;
@@ -884,6 +906,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
           ownSeq: 0,
           starting: false,
           joined: false,
+          seed: null,
         });
       });
       replacement = null;

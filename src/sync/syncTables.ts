@@ -49,7 +49,9 @@ CREATE TABLE IF NOT EXISTS device_sync_unsent (
 CREATE INDEX IF NOT EXISTS device_sync_unsent_by_batch ON device_sync_unsent (batch, tbl);
 CREATE TABLE IF NOT EXISTS device_sync_outgoing (
   seq INTEGER PRIMARY KEY,
-  startsLog INTEGER NOT NULL DEFAULT 0
+  startsLog INTEGER NOT NULL DEFAULT 0,
+  seedFrom INTEGER,
+  seedTo INTEGER
 );
 CREATE TABLE IF NOT EXISTS device_sync_held (
   uid NOT NULL PRIMARY KEY,
@@ -156,12 +158,15 @@ export async function noteLocal(
   }
 }
 
-/** Rows changed here and in no batch yet, with their clocks: wallets and the like first. */
+/** The order rows wait in to be put into batches: wallets and the like before records. */
+const UNBATCHED_ORDER = 'ORDER BY tbl DESC, uid DESC';
+
+/** Rows changed here and in no batch yet, with their clocks, in the order they go. */
 export async function unbatched(db: Reader, limit: number): Promise<Clock[]> {
   const rows = await db.all<{ uid: string; tbl: number; clock: number; device: number }>(
-    `SELECT ${uidText('u.uid')} AS uid, u.tbl, c.clock, c.device FROM device_sync_unsent u
-     JOIN device_sync_clocks c ON c.uid = u.uid
-     WHERE u.batch IS NULL ORDER BY u.tbl DESC LIMIT ?;`,
+    `SELECT ${uidText('u.uid')} AS uid, u.tbl, c.clock, c.device
+     FROM (SELECT uid, tbl FROM device_sync_unsent WHERE batch IS NULL ${UNBATCHED_ORDER} LIMIT ?) u
+     JOIN device_sync_clocks c ON c.uid = u.uid;`,
     [limit],
   );
   return rows.map((row) => ({ ...row, table: tableOfCode(row.tbl)! }));
@@ -175,33 +180,80 @@ export async function unbatched(db: Reader, limit: number): Promise<Clock[]> {
 export async function putOutgoing(
   tx: Tx,
   seq: number,
-  uids: readonly string[],
+  taken: number,
   startsLog: boolean,
 ): Promise<void> {
-  for (const batch of chunks(uids)) {
-    await tx.run(
-      `UPDATE device_sync_unsent SET batch = ? WHERE uid IN (SELECT ${storedUid('value')} FROM json_each(?));`,
-      [seq, JSON.stringify(batch)],
-    );
-  }
+  // The first rows of `unbatched`, by the same order, in the same transaction.
+  await tx.run(
+    `UPDATE device_sync_unsent SET batch = ? WHERE uid IN
+       (SELECT uid FROM device_sync_unsent WHERE batch IS NULL ${UNBATCHED_ORDER} LIMIT ?);`,
+    [seq, taken],
+  );
   await tx.run('INSERT INTO device_sync_outgoing (seq, startsLog) VALUES (?, ?);', [
     seq,
     startsLog ? 1 : 0,
   ]);
 }
 
+/**
+ * Puts the records of a range of local ids into the batch `seq`: a ledger that turns sync on
+ * sends its records a page at a time, read from the ledger itself. Sealed again after a
+ * relaunch, the batch is the range as it is then, each record with the clock it has then.
+ */
+export async function putSeedBatch(
+  tx: Tx,
+  seq: number,
+  range: { from: number; to: number },
+  startsLog: boolean,
+): Promise<void> {
+  await tx.run(
+    'INSERT INTO device_sync_outgoing (seq, startsLog, seedFrom, seedTo) VALUES (?, ?, ?, ?);',
+    [seq, startsLog ? 1 : 0, range.from, range.to],
+  );
+}
+
 export interface Outgoing {
   seq: number;
   startsLog: boolean;
+  /** The range of records' local ids of a batch of the first records (see `putSeedBatch`). */
+  seed: { from: number; to: number } | null;
 }
 
 /** The batches that wait for the server, in order. */
-export function outgoing(db: Reader): Promise<Outgoing[]> {
-  return db
-    .all<{ seq: number; startsLog: number }>(
-      'SELECT seq, startsLog FROM device_sync_outgoing ORDER BY seq;',
-    )
-    .then((rows) => rows.map((row) => ({ seq: row.seq, startsLog: row.startsLog === 1 })));
+export async function outgoing(db: Reader): Promise<Outgoing[]> {
+  const rows = await db.all<{
+    seq: number;
+    startsLog: number;
+    seedFrom: number | null;
+    seedTo: number | null;
+  }>('SELECT seq, startsLog, seedFrom, seedTo FROM device_sync_outgoing ORDER BY seq;');
+  return rows.map((row) => ({
+    seq: row.seq,
+    startsLog: row.startsLog === 1,
+    seed: row.seedFrom === null ? null : { from: row.seedFrom, to: row.seedTo! },
+  }));
+}
+
+/**
+ * Gives the clock to these rows that have none yet (records a device had before it synced);
+ * completes with how many got it.
+ */
+export async function clockUnclocked(
+  tx: Tx,
+  uids: readonly string[],
+  clock: number,
+  device: number,
+): Promise<number> {
+  let given = 0;
+  for (const batch of chunks(uids)) {
+    const result = await tx.run(
+      `INSERT OR IGNORE INTO device_sync_clocks (uid, tbl, clock, device)
+       SELECT ${storedUid('value')}, ${TABLE_CODES.transactions}, ?, ? FROM json_each(?);`,
+      [clock, device, JSON.stringify(batch)],
+    );
+    given += result.changes;
+  }
+  return given;
 }
 
 /** The rows of a batch that waits, with their clocks. */
@@ -249,6 +301,8 @@ export async function hold(tx: Tx, rows: readonly Held[]): Promise<void> {
 }
 
 export async function unhold(tx: Tx, uids: readonly string[]): Promise<void> {
+  // Most of the time nothing is held: then there is nothing to look for.
+  if ((await tx.all('SELECT 1 FROM device_sync_held LIMIT 1;')).length === 0) return;
   for (const batch of chunks(uids)) {
     await tx.run(
       `DELETE FROM device_sync_held WHERE uid IN (SELECT ${storedUid('value')} FROM json_each(?));`,
