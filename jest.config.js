@@ -6,7 +6,10 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/src/testing/nativeMocks.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/quietConsole.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/testing/startTestClock.ts',
+    '<rootDir>/src/testing/quietConsole.ts',
+  ],
   // A module with a Node build beside it (`openDriver.node.ts`) runs that build here, as in the
   // Node scripts; Metro leaves the suffix alone.
   moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'jsx', 'json', 'node'],

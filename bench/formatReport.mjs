@@ -217,9 +217,58 @@ function browserListTable(results) {
   );
 }
 
+const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kibibytes = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KiB`;
+
+/** The web build's weight: its main bundle, and what a first load of an empty ledger brings. */
+function bundleTables(bundle) {
+  const loads = bundle.samples.firstScreen.length;
+  return [
+    `### The web build (first loads of an empty ledger, each in a new browser profile, median of ${loads})`,
+    table(
+      ['main bundle', 'main bundle gzipped', 'first load', 'first screen drawn'],
+      [
+        [
+          megabytes(bundle.bundle.bytes),
+          kibibytes(bundle.bundle.gzipped),
+          megabytes(bundle.medians.firstLoadBytes),
+          `${ms(bundle.medians.firstScreen)} ms`,
+        ],
+      ],
+    ),
+    'main bundle: the script index.html loads, as exported and gzipped at the best compression; ' +
+      'first load: every byte that reaches the browser (bodies as sent, uncompressed, and headers) ' +
+      "until no request has been under way for a second after Home's first card; first screen drawn: " +
+      "from the navigation to the frame that paints Home's first card.",
+    table(
+      ['file of the first load', 'bytes'],
+      bundle.requests.map((r) => [`\`${r.path.split('/').pop() || '/'}\``, count(r.bytes)]),
+    ),
+  ];
+}
+
 /** Each target with the figure measured and whether it is met. */
-export function checkTargets(node, browser, backups, nodeList, browserList) {
+export function checkTargets(node, browser, backups, nodeList, browserList, bundle) {
   const checks = [];
+  if (bundle) {
+    checks.push(
+      [
+        'main bundle ≤ 450 KiB gzipped',
+        kibibytes(bundle.bundle.gzipped),
+        bundle.bundle.gzipped <= 450 * 1024,
+      ],
+      [
+        'first load of an empty ledger ≤ 2.5 MB',
+        megabytes(bundle.medians.firstLoadBytes),
+        bundle.medians.firstLoadBytes <= 2.5e6,
+      ],
+      [
+        'first screen of an empty ledger ≤ 350 ms',
+        `${ms(bundle.medians.firstScreen)} ms`,
+        bundle.medians.firstScreen <= 350,
+      ],
+    );
+  }
   for (const r of backups ?? []) {
     checks.push([
       `${r.op} ≤ 3 s (${count(r.records)} records)`,
@@ -311,7 +360,16 @@ function backupTable(backups) {
   );
 }
 
-export function formatReport({ machine, node, browser, backups, nodeList, browserList, checks }) {
+export function formatReport({
+  machine,
+  node,
+  browser,
+  backups,
+  nodeList,
+  browserList,
+  bundle,
+  checks,
+}) {
   const parts = [`Machine: ${machine}`];
   if (node) parts.push(...nodeTables(node));
   if (nodeList) parts.push(...nodeListTables(nodeList));
@@ -333,6 +391,7 @@ export function formatReport({ machine, node, browser, backups, nodeList, browse
       browserListTable(browserList),
     );
   }
+  if (bundle) parts.push(...bundleTables(bundle));
   parts.push(
     '### Targets',
     table(

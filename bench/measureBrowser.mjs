@@ -30,13 +30,14 @@ const SEED_FOLDER = 'bench-seed';
 // expo-sqlite opens a database by this path on the web: its default folder "." and the name.
 const DATABASE_PATH = './brimlow.db';
 const WAIT_MS = 120_000;
-// A user looks at Home for a moment before pressing a tab; the start-up's second refresh of the
-// figures (at the first focus) has finished by then.
+// A user looks at Home for a moment before pressing a tab: the reads of the first screen have
+// all finished by then.
 const PAUSE_BEFORE_PRESS_MS = 1_000;
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
-function exportWebBuild(outputDir) {
+/** The web build, exported into `outputDir`. */
+export function exportWebBuild(outputDir) {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
@@ -100,12 +101,12 @@ export async function seedFiles({ webDir, sizes, wallets, name, args = [] }) {
 }
 
 /**
- * A browser with a profile on disk, new for every run, as a user's browser has one, whose app
- * storage holds the seeded file. (A context without a profile keeps the app's storage in memory
- * in the browser process, where each read SQLite makes of its file was measured some thirty
- * times slower than from a profile on disk.) `close` ends the browser and removes the profile.
+ * A browser with a profile on disk, new for every run, as a user's browser has one. (A context
+ * without a profile keeps the app's storage in memory in the browser process, where each read
+ * SQLite makes of its file was measured some thirty times slower than from a profile on disk.)
+ * `close` ends the browser and removes the profile.
  */
-export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, seed }) {
+export async function openNewProfile(executablePath) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -117,6 +118,12 @@ export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, se
     await context.close();
     await rm(profile, { recursive: true, force: true });
   };
+  return { context, close };
+}
+
+/** A browser with a new profile (`openNewProfile`) whose app storage holds the seeded file. */
+export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, seed }) {
+  const { context, close } = await openNewProfile(executablePath);
   try {
     const blank = context.pages()[0] ?? (await context.newPage());
     await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);

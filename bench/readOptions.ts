@@ -24,5 +24,12 @@ export function readOptions(argv: readonly string[]) {
       return value;
     },
     flag: (name: string): boolean => values.get(name) === true,
+    /** A day given as "YYYY-MM-DD", as local midnight; undefined when not given. */
+    day(name: string): Date | undefined {
+      if (!values.has(name)) return undefined;
+      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(name));
+      if (!match) throw new Error(`--${name} must be a day YYYY-MM-DD`);
+      return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    },
   };
 }

@@ -1,4 +1,4 @@
-// The bench:   npm run bench [-- --node | --browser] [--no-export] [--quick]
+// The bench:   npm run bench [-- --node | --browser | --bundle] [--no-export] [--quick]
 // In Node, the ledger on real SQLite files of 1,000, 10,000 and 100,000 records in 5 and in 100
 // wallets, each on a ledger of its own (bench/measureLedger.ts); in headless Chromium,
 // the web build on 1,000 and 100,000 records in 100 wallets (bench/measureBrowser.mjs); the list's
@@ -8,8 +8,11 @@
 // Backup and restore of 100,000 and 1,000,000 records run in Node too, each operation in a
 // process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
 // and values at 100,000 records, which print their own lines (bench/prices.ts), and the sync of
-// two ledgers through the sync server (bench/sync.ts).
+// two ledgers through the sync server (bench/sync.ts). With the browser part, the weight of the
+// web build: its main bundle, and the bytes and the first screen of a first load of an empty
+// ledger (bench/measureBundle.mjs).
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
+//   --bundle             only the web build's weight
 //   --quick              one repetition of each, to try the bench itself out
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -18,8 +21,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkTargets, formatReport, withMedians } from './formatReport.mjs';
-import { measureBrowser } from './measureBrowser.mjs';
+import { exportWebBuild, measureBrowser } from './measureBrowser.mjs';
 import { measureBrowserList } from './measureBrowserList.mjs';
+import { measureBundle } from './measureBundle.mjs';
 import { PROJECT_ROOT, runScript } from './runScript.mjs';
 
 const BROWSER_SIZES = [1_000, 100_000];
@@ -28,6 +32,8 @@ const BROWSER_RUNS = 5;
 // The list's reads and the tab's memory, from a small ledger to a very large one.
 const BROWSER_LIST_SIZES = [10_000, 1_000_000];
 const BROWSER_LIST_RUNS = 3;
+// First loads of an empty ledger, each in a new browser profile.
+const BUNDLE_RUNS = 7;
 const OUTPUT_DIR = path.join(PROJECT_ROOT, 'bench-output');
 
 function cpuModel() {
@@ -151,11 +157,18 @@ function measureSync({ quick }) {
 
 async function main() {
   const argv = process.argv.slice(2);
-  const known = ['--node', '--browser', '--no-export', '--quick'];
+  const parts = ['--node', '--browser', '--bundle'];
+  const known = [...parts, '--no-export', '--quick'];
   const unknown = argv.filter((arg) => !known.includes(arg));
   if (unknown.length > 0) throw new Error(`Unknown option: ${unknown.join(' ')}`);
-  const only = (part) => !argv.includes(part === '--node' ? '--browser' : '--node');
+  // Every part when none is named; the browser part includes the web build's weight.
+  const named = parts.filter((part) => argv.includes(part));
+  const only = (part) =>
+    named.length === 0 ||
+    named.includes(part) ||
+    (part === '--bundle' && named.includes('--browser'));
   const quick = argv.includes('--quick');
+  const webDir = path.join(OUTPUT_DIR, 'web');
   const log = (line) => console.log(line);
 
   const node = only('--node') ? await measureNode({ quick, log }) : null;
@@ -170,7 +183,7 @@ async function main() {
       sizes: BROWSER_SIZES,
       wallets: BROWSER_WALLETS,
       runs: quick ? 1 : BROWSER_RUNS,
-      webDir: path.join(OUTPUT_DIR, 'web'),
+      webDir,
       exportBuild: !argv.includes('--no-export'),
       log,
     });
@@ -180,10 +193,21 @@ async function main() {
         sizes: BROWSER_LIST_SIZES,
         wallets: BROWSER_WALLETS,
         runs: quick ? 1 : BROWSER_LIST_RUNS,
-        webDir: path.join(OUTPUT_DIR, 'web'),
+        webDir,
         log,
       }),
     );
+    log('');
+  }
+  let bundle = null;
+  if (only('--bundle')) {
+    if (!only('--browser') && !argv.includes('--no-export')) {
+      log(`exporting the web build into ${path.relative(PROJECT_ROOT, webDir)}/ ...`);
+      await rm(webDir, { recursive: true, force: true });
+      await exportWebBuild(webDir);
+    }
+    const measured = await measureBundle({ webDir, runs: quick ? 1 : BUNDLE_RUNS, log });
+    bundle = { ...measured, medians: withMedians([measured])[0].medians };
     log('');
   }
 
@@ -195,8 +219,17 @@ async function main() {
     );
   }
   const machine = `${os.cpus().length} cores, ${cpuModel()}, ${memory}, ${os.type()} ${os.release()}; ${versions.join(', ')}`;
-  const checks = checkTargets(node, browser, backups, nodeList, browserList);
-  const report = formatReport({ machine, node, browser, backups, nodeList, browserList, checks });
+  const checks = checkTargets(node, browser, backups, nodeList, browserList, bundle);
+  const report = formatReport({
+    machine,
+    node,
+    browser,
+    backups,
+    nodeList,
+    browserList,
+    bundle,
+    checks,
+  });
   console.log(report);
 
   await mkdir(OUTPUT_DIR, { recursive: true });
@@ -214,6 +247,7 @@ async function main() {
         backups,
         nodeList,
         browserList,
+        bundle,
         targets: checks,
       },
       null,

@@ -1,10 +1,11 @@
 // Builds the database file that the browser bench loads into the web build's storage:
 //   node scripts/runNode.mjs bench/seedWebDatabase.ts \
-//     --dir <folder> --records N --wallets W --out summary.json [--list]
+//     --dir <folder> --records N --wallets W --out summary.json [--list] [--today YYYY-MM-DD]
 // The tables come from the store's own schema, and the file is started once as the app does (its
 // records indexed for search); it is left in rollback-journal mode, the form a file image can be
 // imported in, and the summary tells what the app must show for it (with --list, also what the
-// list shows for the list bench's searches and filter).
+// list shows for the list bench's searches and filter). The records end on --today (the machine's
+// day unless given), so that a journey on a fixed clock gets a history that ends on its day.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -88,7 +89,7 @@ async function main() {
   await ledger.initializeDB();
   await ledger.close();
   const db = new Database(file);
-  const today = new Date();
+  const today = options.day('today') ?? new Date();
   const records = options.number('records');
   const seeded = seedLedger(db, {
     records: records - RARE_RECORDS,

@@ -10,6 +10,20 @@ import { fileURLToPath, URL } from 'node:url';
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUTPUT_DIR = path.join(PROJECT_ROOT, 'e2e-output');
 
+/**
+ * The moment every journey's browser clock starts at, from which it runs on as usual. No journey
+ * reads the machine's day, so that each passes whatever today is; `E2E_NOW` (a local date and
+ * time, "2028-02-29T23:30") starts them on another day, to try the journeys on an awkward one.
+ */
+export const JOURNEY_NOW = readJourneyNow(process.env.E2E_NOW);
+
+function readJourneyNow(text) {
+  if (!text) return new Date(2026, 5, 17, 10, 30);
+  const moment = new Date(text);
+  if (Number.isNaN(moment.getTime())) throw new Error(`E2E_NOW is not a moment: ${text}`);
+  return moment;
+}
+
 /** How long a wait for something on the page lasts before the journey fails. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -273,9 +287,16 @@ export class AppPage {
   }
 }
 
-/** Opens an AppPage in a new browser context; phone-sized unless told otherwise. */
-export async function openAppPage(browser, { baseUrl, outputDir, label = '', viewport }) {
+/**
+ * Opens an AppPage in a new browser context, phone-sized unless told otherwise, its clock started
+ * at `now` (`JOURNEY_NOW` unless told otherwise).
+ */
+export async function openAppPage(
+  browser,
+  { baseUrl, outputDir, label = '', viewport, now = JOURNEY_NOW },
+) {
   const context = await browser.newContext({ viewport: viewport ?? { width: 390, height: 844 } });
+  await context.clock.install({ time: now });
   const page = await context.newPage();
   page.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
   return new AppPage({ context, page, baseUrl, outputDir, label });

@@ -5,7 +5,8 @@
 // screenshots under e2e-output/<journey>/ and ends with "N passed, N failed".
 //
 // A journey module's default export is an async function that gets { newPage, baseUrl } and
-// throws to fail; newPage() opens the app's page in a fresh browser context (see helpers.mjs).
+// throws to fail; newPage() opens the app's page in a fresh browser context whose clock starts
+// at a fixed moment (see helpers.mjs).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, rm } from 'node:fs/promises';
@@ -66,12 +67,13 @@ function withTimeout(promise, ms, what) {
 async function runJourney(browser, baseUrl, journey) {
   const outputDir = path.join(OUTPUT_DIR, journey.name);
   const pages = [];
-  const newPage = async ({ label, viewport } = {}) => {
+  const newPage = async ({ label, viewport, now } = {}) => {
     const appPage = await openAppPage(browser, {
       baseUrl,
       outputDir,
       label: label ?? (pages.length === 0 ? '' : `page${pages.length + 1}`),
       viewport,
+      now,
     });
     pages.push(appPage);
     return appPage;

@@ -1,4 +1,4 @@
-// Steps of the journeys that back up and restore, as a user takes them.
+// Steps of the journeys, as a user takes them.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -60,7 +60,7 @@ export async function addWallet(app, { name, type, balance }) {
   await form.waitFor({ state: 'detached' });
 }
 
-export async function addExpense(app, { wallet, amount, category }) {
+export async function addExpense(app, { wallet, amount, category, note = '' }) {
   await showTab(app, 'Transactions');
   await app.page.getByLabel('Add transaction').click();
   const record = frontSheet(app);
@@ -69,6 +69,7 @@ export async function addExpense(app, { wallet, amount, category }) {
   await record.getByPlaceholder('How much?').fill(amount);
   await record.getByText('No category selected..', { exact: true }).click();
   await frontSheet(app).getByText(category, { exact: true }).click();
+  if (note) await record.getByLabel('Note', { exact: true }).fill(note);
   await record.getByText('ADD TRANSACTION').click();
   await record.waitFor({ state: 'detached' });
 }
@@ -172,4 +173,59 @@ export function collectMessages(app) {
     }
     return messages[count - 1];
   };
+}
+
+/** Opens the Sync screen from Home's options menu. */
+export async function openSync(app) {
+  await ui(app).tab('Home');
+  await app.waitForText('Your Balance');
+  await optionsButton(app).click();
+  await ui(app).topText('Sync').click();
+}
+
+/** Turns sync on with the server at `address`, as the device `name`; a `shot` of the form. */
+export async function turnOnSync(app, { address, token, name, shot }) {
+  const { page } = app;
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await openSync(app);
+  await ui(app).button('SET UP SYNC').click();
+  await app.waitForText('Turn sync on');
+  await field('Server address').fill(address);
+  await field('Token').fill(token);
+  await field("This device's name").fill(name);
+  if (shot) {
+    await app.settle();
+    await app.screenshot(shot);
+  }
+  await ui(app).button('TURN SYNC ON').click();
+  await app.waitForText('Synced');
+}
+
+/** The words of the pairing code that the Sync screen shows, once asked to. */
+export async function pairingCode(app) {
+  await ui(app).button('SHOW THE PAIRING CODE').click();
+  const shown = app.page
+    .getByLabel(/^Pairing code: /)
+    .filter({ visible: true })
+    .first();
+  await shown.waitFor();
+  return (await shown.getAttribute('aria-label')).replace(/^Pairing code: /, '');
+}
+
+/** Joins the shared ledger of the pairing `code` at `address`, as the device `name`. */
+export async function joinSync(app, { address, code, name, shot }) {
+  const { page } = app;
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await openSync(app);
+  await ui(app).button('JOIN WITH A PAIRING CODE').click();
+  await app.waitForText('Join with a pairing code');
+  await field('Server address').fill(address);
+  await field('Pairing code').fill(code);
+  await field("This device's name").fill(name);
+  if (shot) {
+    await app.settle();
+    await app.screenshot(shot);
+  }
+  await ui(app).button('JOIN').click();
+  await app.waitForText('Synced');
 }

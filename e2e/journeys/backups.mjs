@@ -44,9 +44,8 @@ async function reopenOn(app, moment) {
 }
 
 export default async function backups({ newPage }) {
-  const app = await newPage();
+  const app = await newPage({ now: FIRST_DAY });
   const message = collectMessages(app);
-  await app.page.clock.install({ time: FIRST_DAY });
 
   await app.open('/');
   await app.waitForStart();

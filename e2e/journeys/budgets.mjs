@@ -3,6 +3,7 @@
 // forth, a budget's details open (and one of its records), a limit is changed from this month
 // on while the month before keeps its own, a budget is deleted, and a reload keeps the rest.
 
+import { JOURNEY_NOW } from '../helpers.mjs';
 import { addBudget, ui } from '../steps.mjs';
 
 const MONTH = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
@@ -49,7 +50,7 @@ async function chooseOption(app, title) {
 export default async function budgets({ newPage }) {
   const app = await newPage();
   const u = ui(app);
-  const now = new Date();
+  const now = new Date(JOURNEY_NOW);
   const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   await app.open('/');
   await app.waitForStart();

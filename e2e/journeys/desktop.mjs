@@ -5,6 +5,8 @@
 // pasted address; Tab stays on the screen in front; and the accessibility engine finds nothing
 // serious or critical on any screen.
 
+import { JOURNEY_NOW } from '../helpers.mjs';
+
 const DESKTOP = { width: 1280, height: 800 };
 
 /** The one dialog in front: the last one the page shows. */
@@ -212,7 +214,7 @@ export default async function desktop({ newPage }) {
   const budgetTitle = await boxOf(app.page.getByText('Budget Details'));
   if (budgetTitle.x <= budgetCard.x + budgetCard.width)
     throw new Error('No budget beside the list');
-  await app.waitForText(`Counted in ${new Date().getMonth() + 1}/${new Date().getFullYear()}`);
+  await app.waitForText(`Counted in ${JOURNEY_NOW.getMonth() + 1}/${JOURNEY_NOW.getFullYear()}`);
   await app.page.getByRole('img', { name: /^Spent against the limit/ }).waitFor();
   await app.screenshot('budget beside the list');
   await app.expectAccessible('the budget’s details');

@@ -2,6 +2,8 @@
 // steps back and forth (across a year's end too) with each month's own figures, every tab
 // shows its title, Budgets how to start one, and a reload keeps the data and Home's figures.
 
+import { JOURNEY_NOW } from '../helpers.mjs';
+
 const MONTHS = (date) => `${date.getMonth() + 1}/${date.getFullYear()}`;
 
 async function showTab(app, name) {
@@ -26,7 +28,7 @@ async function expectBoth(app, text) {
 
 export default async function home({ newPage }) {
   const app = await newPage();
-  const now = new Date();
+  const now = new Date(JOURNEY_NOW);
   const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const january = new Date(now.getFullYear(), 0, 1);
   const december = new Date(now.getFullYear() - 1, 11, 1);

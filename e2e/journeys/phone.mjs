@@ -70,6 +70,11 @@ export default async function phone({ newPage }) {
   await check(app, 'wallet picker');
   await front(app).getByText('Cold storage', { exact: true }).click();
   await record.getByLabel('Amount').fill('250');
+  // The phone's keypad for an amount has a decimal point.
+  for (const field of ['Amount', 'Fee']) {
+    const keypad = await record.getByLabel(field).getAttribute('inputmode');
+    if (keypad !== 'decimal') throw new Error(`${field} opens the keypad "${keypad}"`);
+  }
   await record.getByText('No category selected..').click();
   await check(app, 'category picker');
   await front(app).getByText('Coffee', { exact: true }).click();

@@ -10,18 +10,26 @@ import { URL } from 'node:url';
 import { findSqliteWorker } from '../../bench/measureBrowser.mjs';
 import { importSeed } from '../../bench/pageScripts.mjs';
 import { PROJECT_ROOT, runScript } from '../../bench/runScript.mjs';
+import { JOURNEY_NOW } from '../helpers.mjs';
 import { ui } from '../steps.mjs';
 
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist');
 const SEED_FOLDER = 'e2e-seed';
 
-/** Builds the seeded file in Node and serves it beside the build; returns its address. */
+/** A local day as "YYYY-MM-DD". */
+const dayOf = (moment) =>
+  `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
+
+/**
+ * Builds the seeded file in Node and serves it beside the build; returns its address. Its
+ * records end on the journey's day, the day the browser's clock stands at.
+ */
 async function seedFile() {
   const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-e2e-seed-'));
   try {
     const summary = await runScript('bench/seedWebDatabase.ts', {
       dbDir,
-      args: ['--records', '1200', '--wallets', '3'],
+      args: ['--records', '1200', '--wallets', '3', '--today', dayOf(JOURNEY_NOW)],
     });
     await mkdir(path.join(BUILD_DIR, SEED_FOLDER), { recursive: true });
     await copyFile(summary.file, path.join(BUILD_DIR, SEED_FOLDER, 'search.db'));
@@ -78,7 +86,8 @@ export default async function search({ newPage, baseUrl }) {
       .first()
       .waitFor({ state: 'detached' });
 
-    // A wallet and this month's days from the filter sheet.
+    // A wallet and the days from the first of last month to today, from the filter sheet: at
+    // least 29 days, which hold some of the wallet's records whatever day today is.
     await u.button('Filters').click();
     await u.text('Any wallet').click();
     await u.tab('Lightning wallets');
@@ -88,12 +97,11 @@ export default async function search({ newPage, baseUrl }) {
       const name = (moment) =>
         `${moment.toLocaleDateString('en-US', { weekday: 'long' })} ${moment.getDate()} ${moment.toLocaleDateString('en-US', { month: 'long' })} ${moment.getFullYear()}`;
       const today = new Date();
-      const first = new Date(today.getFullYear(), today.getMonth(), 1);
+      const first = new Date(today.getFullYear(), today.getMonth() - 1, 1);
       return { first: name(first), today: name(today) };
     });
     await u.text('From: any day').click();
     await u.button('Previous month').click();
-    await u.button('Next month').click();
     await u.button(days.first).click();
     await u.button('Confirm').click();
     await u.text('To: any day').click();

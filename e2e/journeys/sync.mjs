@@ -9,7 +9,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSyncServer } from '../../scripts/syncServer.mjs';
-import { addBudget, addExpense, addWallet } from '../steps.mjs';
+import {
+  addBudget,
+  addExpense,
+  addWallet,
+  joinSync,
+  openSync,
+  pairingCode,
+  turnOnSync,
+} from '../steps.mjs';
 
 const TOKEN = 'journey-admission-token-5f1c0a9e7d3b';
 const DESKTOP = { width: 1280, height: 800 };
@@ -34,52 +42,6 @@ function ui(app) {
         .click();
     },
   };
-}
-
-async function openSync(app) {
-  const u = ui(app);
-  await u.tab('Home');
-  await app.waitForText('Your Balance');
-  await app.page.getByLabel('Options', { exact: true }).filter({ visible: true }).click();
-  await u.topText('Sync').click();
-}
-
-async function turnOnSync(app, address, name) {
-  const u = ui(app);
-  await openSync(app);
-  await u.button('SET UP SYNC').click();
-  await app.waitForText('Turn sync on');
-  await u.field('Server address').fill(address);
-  await u.field('Token').fill(TOKEN);
-  await u.field("This device's name").fill(name);
-  await settledShot(app, `${name} sync settings`);
-  await u.button('TURN SYNC ON').click();
-  await app.waitForText('Synced');
-}
-
-/** The words of the pairing code the Sync screen shows. */
-async function pairingCode(app) {
-  const u = ui(app);
-  await u.button('SHOW THE PAIRING CODE').click();
-  const shown = app.page
-    .getByLabel(/^Pairing code: /)
-    .filter({ visible: true })
-    .first();
-  await shown.waitFor();
-  return (await shown.getAttribute('aria-label')).replace(/^Pairing code: /, '');
-}
-
-async function joinSync(app, address, code, name) {
-  const u = ui(app);
-  await openSync(app);
-  await u.button('JOIN WITH A PAIRING CODE').click();
-  await app.waitForText('Join with a pairing code');
-  await u.field('Server address').fill(address);
-  await u.field('Pairing code').fill(code);
-  await u.field("This device's name").fill(name);
-  await settledShot(app, `${name} joins`);
-  await u.button('JOIN').click();
-  await app.waitForText('Synced');
 }
 
 async function leaveSync(app) {
@@ -111,7 +73,7 @@ export default async function sync({ newPage }) {
     await phone.open('/sync');
     await phone.waitForText('SET UP SYNC');
     await phone.screenshot('phone sync off');
-    await turnOnSync(phone, address, 'Phone');
+    await turnOnSync(phone, { address, token: TOKEN, name: 'Phone', shot: 'Phone sync settings' });
     await phone.waitForText(/end-to-end encrypted/, { exact: false });
     const code = await pairingCode(phone);
     if (code.split(' ').length !== 11) throw new Error(`The pairing code is "${code}"`);
@@ -123,7 +85,7 @@ export default async function sync({ newPage }) {
 
     await desk.open('/');
     await desk.waitForStart();
-    await joinSync(desk, address, code, 'Desk');
+    await joinSync(desk, { address, code, name: 'Desk', shot: 'Desk joins' });
     // The screen has its own address and title.
     const where = `${desk.page.url().replace(/^https?:\/\/[^/]+/, '')} ${await desk.page.title()}`;
     if (where !== '/sync Sync – Brimlow') throw new Error(`The Sync screen is at ${where}`);

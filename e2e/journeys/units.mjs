@@ -113,7 +113,7 @@ export default async function units({ newPage }) {
   await form.waitFor({ state: 'detached' });
   await app.waitForText('$61,234.50');
 
-  // Yesterday's price from a file, with a bad line that the preview names.
+  // Yesterday's price and an old one from a file, with a bad line that the preview names.
   const chooser = app.page.waitForEvent('filechooser');
   await visible(app.page.getByText('IMPORT CSV', { exact: true })).click();
   await (
@@ -121,11 +121,13 @@ export default async function units({ newPage }) {
   ).setFiles({
     name: 'prices.csv',
     mimeType: 'text/csv',
-    buffer: Buffer.from(`Day;Price\n${yesterday};60.000,00\n2024-02-30;1\n`),
+    buffer: Buffer.from(`Day;Price\n${yesterday};60.000,00\n2024-02-30;1\n2024-01-02;40.500\n`),
   });
   await app.waitForText('Line 3: 2024-02-30 is not a real day.');
+  await app.waitForText('Prices read with a decimal comma, as in 1.234,56.');
+  await app.waitForText(/^Last and lowest, line 4: .*, 40\.500 → \$40,500\.00$/);
   await shot(app, 'import preview');
-  await frontSheet(app).getByText('IMPORT 1 PRICE', { exact: true }).click();
+  await frontSheet(app).getByText('IMPORT 2 PRICES', { exact: true }).click();
   await app.waitForText('$60,000.00');
   await shot(app, 'prices');
 
@@ -184,8 +186,9 @@ export default async function units({ newPage }) {
   const saved = path.join(app.outputDir, file.suggestedFilename());
   await file.saveAs(saved);
   const lines = (await readFile(saved, 'utf8')).split('\r\n');
+  // UTF-8's byte order mark first, for spreadsheets.
   const header =
-    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note,Value,Currency,Price Day';
+    '\uFEFFDay,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day';
   if (lines[0] !== header) throw new Error(`The CSV begins with: ${lines[0]}`);
   const todayIso = await isoDay(app, 0);
   const expense = `${todayIso},Cold,OC,Groceries,Expense,25000,0,,,15.31,USD,${todayIso}`;

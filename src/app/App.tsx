@@ -10,8 +10,9 @@ import { LedgerProvider } from '../store/react/LedgerProvider';
 import { SettingsProvider } from '../settings';
 import { SyncProvider } from '../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
-import { TransactionProvider } from '../totals';
+import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
@@ -42,14 +43,14 @@ export default function App({
       <StatusBar style="dark" />
       <LedgerProvider ledger={ledger}>
         <BackupsProvider backups={backups}>
-          <StartUp beforeScreens={takeDailySnapshot}>
-            <SyncProvider engine={engine}>
+          <StartUp beforeScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
+            <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
               <SettingsProvider>
-                <TransactionProvider>
+                <DashboardTotalsProvider>
                   <NavigationContainer linking={linking} documentTitle={documentTitle}>
                     <Tabs />
                   </NavigationContainer>
-                </TransactionProvider>
+                </DashboardTotalsProvider>
               </SettingsProvider>
             </SyncProvider>
           </StartUp>

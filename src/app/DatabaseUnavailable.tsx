@@ -1,21 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NewerFormatError } from '../store';
+import { NewerFormatError, OpenElsewhereError } from '../store';
+import { OpenInAnotherTab } from './OpenInAnotherTab';
 
 /**
- * Whether the browser refused the database because another tab or window of the app holds it:
- * its storage lets one page at a time open the file.
+ * Whether another tab or window of the app holds the database: its lock says so, or the
+ * browser's storage refuses the file while another page's engine has it open.
  */
 function isOpenElsewhere(error: unknown): boolean {
-  return /NoModificationAllowedError/.test(String(error));
+  return error instanceof OpenElsewhereError || /NoModificationAllowedError/.test(String(error));
 }
 
 /** What is wrong with the file, in the user's words, from the engine's error. */
 function explanation(error: unknown): string {
   const text = `${(error as { code?: unknown } | null)?.code ?? ''} ${String(error)}`;
-  if (isOpenElsewhere(error)) {
-    return 'The app is already open in another tab or window of this browser, and only one of them can use your data at a time. Nothing has been changed. Close the other one, then reload this page.';
-  }
   if (error instanceof NewerFormatError) {
     return 'Your data was written by a newer version of this app, which keeps it in a form this version cannot read. Nothing has been changed. Update the app, then open it again.';
   }
@@ -31,8 +29,21 @@ function explanation(error: unknown): string {
   return 'The app cannot read or write its database, so it shows nothing else. Nothing has been changed. Close the app and open it again; if this stays, the device may be out of space.';
 }
 
-/** Shown instead of the app when the database file cannot be opened, read or written. */
-export function DatabaseUnavailable({ error }: { error: unknown }) {
+/**
+ * Shown instead of the app when the database file cannot be opened, read or written; when
+ * another tab has it, with the way to take it over (`onUseHere`).
+ */
+export function DatabaseUnavailable({
+  error,
+  onUseHere,
+}: {
+  error: unknown;
+  onUseHere: () => void;
+}) {
+  if (isOpenElsewhere(error)) {
+    const moved = error instanceof OpenElsewhereError && error.moved;
+    return <OpenInAnotherTab state={moved ? 'moved' : 'held'} onUseHere={onUseHere} />;
+  }
   return (
     <View style={styles.container}>
       <Text style={styles.title}>Your data could not be opened</Text>

@@ -7,18 +7,8 @@ import { Prices } from '../ui/prices/Prices';
 import { Settings } from '../ui/settings/Settings';
 import { SyncScreen } from '../ui/sync/SyncScreen';
 import { Header } from './Header';
+import type { HomeStackParamList } from './routes';
 import { titled } from './titled';
-
-export type HomeStackParamList = {
-  Dashboard: undefined;
-  Settings: undefined;
-  /** The prices of the chosen currency. */
-  Prices: undefined;
-  /** The snapshots kept on the device and the undo of the last restore. */
-  Backups: undefined;
-  /** Sync with the user's other devices through their own server. */
-  Sync: undefined;
-};
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

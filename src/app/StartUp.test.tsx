@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Ledger } from '../store';
+import { createLedger, OpenElsewhereError, type FileHandover, type Ledger } from '../store';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { newFolder, openLedger, openRaw, snapshot } from '../store/testing/testLedger';
 import { StartUp } from './StartUp';
@@ -15,15 +15,31 @@ afterEach(async () => {
   for (const ledger of opened.splice(0)) await ledger.close().catch(() => undefined);
 });
 
-function renderStartUp(ledger: Ledger) {
+function renderStartUp(ledger: Ledger, props: Partial<Parameters<typeof StartUp>[0]> = {}) {
   opened.push(ledger);
   render(
     <LedgerProvider ledger={ledger}>
-      <StartUp>
+      <StartUp {...props}>
         <Text>The app</Text>
       </StartUp>
     </LedgerProvider>,
   );
+}
+
+/** A handover as another tab sees it: `askForFile` is that tab pressing "Use it here". */
+function otherTab() {
+  let wanted: (() => Promise<void>) | null = null;
+  const handover: FileHandover = {
+    hold: async () => undefined,
+    onWanted: (release) => {
+      wanted = release;
+      return () => {
+        wanted = null;
+      };
+    },
+    useHere: jest.fn(),
+  };
+  return { handover, askForFile: () => act(() => wanted!()) };
 }
 
 /** A file the app has started on once, holding one wallet, and closed again. */
@@ -112,4 +128,57 @@ it('holds the screens back until the work before them is done, so that it never 
   expect(screen.queryByText('The app')).toBeNull();
   finish();
   expect(await screen.findByText('The app')).toBeTruthy();
+});
+
+describe('with the app open in another tab', () => {
+  it('says so instead of the app, and "Use it here" takes the file over', async () => {
+    const { handover } = otherTab();
+    renderStartUp(createLedger(Promise.reject(new OpenElsewhereError({ moved: false }))), {
+      handover,
+    });
+
+    expect(await screen.findByText('Brimlow is open in another tab')).toBeTruthy();
+    expect(screen.queryByText('The app')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Use it here' }));
+    expect(handover.useHere).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the file over once the writes under way are saved, and says where it went', async () => {
+    const dir = newFolder();
+    const ledger = openLedger(dir);
+    const { handover, askForFile } = otherTab();
+    const stopSync = jest.fn(async () => undefined);
+    renderStartUp(ledger, { handover, beforeHandOver: stopSync });
+    expect(await screen.findByText('The app')).toBeTruthy();
+
+    const saving = ledger.createWallet({ name: 'Cold', type: 'OC', balance: 800 });
+    await askForFile();
+
+    expect(screen.getByText('Brimlow is now open in another tab.')).toBeTruthy();
+    expect(screen.queryByText('The app')).toBeNull();
+    expect(stopSync).toHaveBeenCalledTimes(1);
+    expect(await saving).toBeGreaterThan(0);
+    // Closed: the other tab may open the file.
+    await expect(ledger.getWallets()).rejects.toThrow('closed');
+    const raw = openRaw(dir);
+    expect(raw.prepare('SELECT name, balance FROM wallets').all()).toEqual([
+      { name: 'Cold', balance: 800 },
+    ]);
+    raw.close();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use it here' }));
+    expect(handover.useHere).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the message when the file is asked for while the ledger is still starting', async () => {
+    const ledger = openLedger(newFolder());
+    const { handover, askForFile } = otherTab();
+    renderStartUp(ledger, { handover });
+    await askForFile();
+
+    expect(screen.getByText('Brimlow is now open in another tab.')).toBeTruthy();
+    await expect(ledger.getWallets()).rejects.toThrow('closed');
+    expect(screen.queryByText('The app')).toBeNull();
+    expect(screen.queryByText('Your data could not be opened')).toBeNull();
+  });
 });

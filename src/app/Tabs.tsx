@@ -1,21 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import { MaterialIcons } from '../ui/common/MaterialIcons';
 import type { IconName } from '../catalogue/iconName';
 import { detachScreensBehind } from './detachScreensBehind';
-import { BudgetStack, type BudgetStackParamList } from './BudgetStack';
-import { HomeStack, type HomeStackParamList } from './HomeStack';
-import { TransactionStack, type TransactionStackParamList } from './TransactionStack';
-import { WalletStack, type WalletStackParamList } from './WalletStack';
+import { BudgetStack } from './BudgetStack';
+import { HomeStack } from './HomeStack';
+import type { TabParamList } from './routes';
+import { TransactionStack } from './TransactionStack';
+import { WalletStack } from './WalletStack';
 import { useWideLayout } from '../ui/common/useWideLayout';
-
-export type TabParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  WalletStack: NavigatorScreenParams<WalletStackParamList> | undefined;
-  TransactionStack: NavigatorScreenParams<TransactionStackParamList> | undefined;
-  BudgetStack: NavigatorScreenParams<BudgetStackParamList> | undefined;
-};
 
 detachScreensBehind();
 const Tab = createBottomTabNavigator<TabParamList>();

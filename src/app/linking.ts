@@ -1,6 +1,6 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
-import type { TabParamList } from './Tabs';
+import type { TabParamList } from './routes';
 
 /** A row's id as its address writes it; anything but digits names no row, so its list opens. */
 const id = { id: (text: string) => (/^\d+$/.test(text) ? Number(text) : Number.NaN) };

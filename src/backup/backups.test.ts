@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +12,13 @@ import { openRaw, snapshot, startLedger, type TestLedger } from '../store/testin
 import { createBackups, type Backups } from './backups';
 import { nobleSealing } from './nobleSealing';
 import { readPickedBackup } from './readPickedBackup';
-import { openSealedBackup, isSealedBackup, sealBackup } from './sealedBackup';
+import {
+  KEY_ITERATIONS,
+  isSealedBackup,
+  keyStretching,
+  openSealedBackup,
+  sealBackup,
+} from './sealedBackup';
 import { contentsOf, pickedFile } from './testing/pickedFile';
 import { webCryptoSealing } from './webCryptoSealing';
 
@@ -55,19 +62,33 @@ async function restoreBytes(app: App, bytes: Uint8Array, passphrase?: string) {
   return staged.counts;
 }
 
-/** A backup file whose database `change` changed, sealed anew. */
-async function resealed(app: App, backup: Uint8Array, change: (db: Database.Database) => void) {
+/**
+ * A backup file whose database `change` changed, sealed anew (with `passphrase`, encrypted), as
+ * anyone who can reach a file can make one.
+ */
+async function resealed(
+  app: App,
+  backup: Uint8Array,
+  change: (db: Database.Database) => void,
+  { from, passphrase }: { from?: string; passphrase?: string } = {},
+) {
   const copies = openCopyFolder(app.copies);
   const out = await copies.writer('plain.db');
   const reader = await pickedFile(backup).reader();
   await isSealedBackup(reader);
-  await (await openSealedBackup(reader)).unseal(out);
+  await (
+    await openSealedBackup(reader, { stretching: keyStretching(ITERATIONS) })
+  ).unseal(out, from);
   await out.close();
   const db = new Database(path.join(app.copies, 'plain.db'));
   change(db);
   db.close();
   const sealed = await copies.writer('resealed');
-  await sealBackup(await copies.reader('plain.db'), sealed, { createdAt: new Date() });
+  await sealBackup(await copies.reader('plain.db'), sealed, {
+    createdAt: new Date(),
+    passphrase,
+    iterations: ITERATIONS,
+  });
   await sealed.close();
   return new Uint8Array(fs.readFileSync(path.join(app.copies, 'resealed')));
 }
@@ -311,6 +332,57 @@ describe('a restore and its undo', () => {
     expect(snapshot(app.raw)).toEqual(before);
   });
 
+  it.each<[string, (backup: Uint8Array) => Promise<void>]>([
+    [
+      'a backup file on a device that syncs, whose copy cannot take its sync state',
+      async (backup) => {
+        app.raw.exec(
+          "INSERT OR REPLACE INTO device_state (name, value) VALUES ('sync.device', 'mine'), ('sync.server', 'wss://mine.example');",
+        );
+        const picked = await readPickedBackup(pickedFile(backup), app.backups);
+        if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
+        const staged = await picked.stage();
+        await staged.driver.exec('DROP TABLE device_state;');
+        await app.backups.restoreCopy(staged, 'the broken copy');
+      },
+    ],
+    [
+      'a JSON backup whose rows the tables refuse',
+      async () => {
+        const wallet = { id: 1, name: 'Twice', type: 'OC' as const, balance: 0 };
+        await app.backups.restoreContents(
+          {
+            wallets: [wallet, wallet],
+            transactions: [],
+            lastIds: { wallets: 1, transactions: 0 },
+            budgets: NO_BUDGETS,
+          },
+          'the broken backup',
+        );
+      },
+    ],
+  ])(
+    'that fails (%s) leaves the snapshots and the undo of the restore before as they were',
+    async (_what, failing) => {
+      await addSomeData(app);
+      const backup = await backupBytes(app);
+      const before = snapshot(app.raw);
+      await restoreBytes(app, await backupBytes(app));
+      await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+      const restored = snapshot(app.raw);
+      const kept = await app.backups.list();
+      const undo = await app.backups.lastRestore();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await expect(failing(backup)).rejects.toThrow();
+      }
+      expect(snapshot(app.raw)).toEqual(restored);
+      expect(await app.backups.list()).toEqual(kept);
+      expect(await app.backups.lastRestore()).toEqual(undo);
+      await app.backups.undoRestore();
+      expect(snapshot(app.raw)).toEqual(before);
+    },
+  );
+
   it('brings an older file to the current format, and refuses a newer one unchanged', async () => {
     await addSomeData(app);
     const backup = await backupBytes(app);
@@ -331,6 +403,153 @@ describe('a restore and its undo', () => {
     expect(snapshot(app.raw)).toEqual(before);
     expect(app.raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
+});
+
+describe('a restored copy of a changed schema', () => {
+  const SYNC = {
+    'sync.name': 'Desk',
+    'sync.secret': 'my secret',
+    'sync.server': 'wss://mine.example',
+  };
+  const deviceSync = () =>
+    Object.fromEntries(
+      (
+        app.raw.prepare('SELECT name, value FROM device_state ORDER BY name;').all() as {
+          name: string;
+          value: string;
+        }[]
+      ).map(({ name, value }) => [name, value]),
+    );
+  const schemaOf = (db: Database.Database) =>
+    db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name;').all();
+
+  /** A copy of the ledger as a backup, an encrypted backup or a snapshot, `change` done to it. */
+  type Changed = (change: string) => Promise<() => Promise<unknown>>;
+  const asBackup: Changed = async (change) => {
+    const file = await resealed(app, await backupBytes(app), (db) => db.exec(change));
+    return () => restoreBytes(app, file);
+  };
+  const asEncryptedBackup: Changed = async (change) => {
+    const backup = await backupBytes(app, 'right');
+    const file = await resealed(app, backup, (db) => db.exec(change), {
+      from: 'right',
+      passphrase: 'right',
+    });
+    return () => restoreBytes(app, file, 'right');
+  };
+  // Changed on the device with its description, so that it still matches its digest.
+  const asSnapshot: Changed = async (change) => {
+    const taken = await app.backups.take('daily');
+    const file = path.join(app.copies, `${taken.id}.db`);
+    const db = new Database(file);
+    db.exec(change);
+    db.close();
+    const bytes = fs.readFileSync(file);
+    const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
+    fs.writeFileSync(
+      path.join(app.copies, `${taken.id}.json`),
+      JSON.stringify({ ...taken, bytes: bytes.length, sha256 }),
+    );
+    return async () =>
+      app.backups.restoreCopy(await app.backups.stageSnapshot(taken.id), 'the snapshot');
+  };
+
+  const HOSTILE: [string, string][] = [
+    [
+      'a trigger that deletes every other record on insert',
+      'CREATE TRIGGER thin AFTER INSERT ON transactions BEGIN DELETE FROM transactions WHERE id % 2 = 0 AND id <> NEW.id; END;',
+    ],
+    [
+      'a trigger that doubles amounts',
+      'CREATE TRIGGER doubled AFTER INSERT ON transactions BEGIN UPDATE transactions SET amount = amount * 2 WHERE id = NEW.id; END;',
+    ],
+    [
+      'the trigger of unique ids replaced by one that does nothing',
+      'DROP TRIGGER transactions_inserted; CREATE TRIGGER transactions_inserted AFTER INSERT ON transactions BEGIN SELECT 1; END;',
+    ],
+    ['a UNIQUE index that blocks inserts', 'CREATE UNIQUE INDEX one_of_a_type ON wallets (type);'],
+    [
+      'a trigger that turns sync on to another server',
+      "CREATE TRIGGER away AFTER INSERT ON transactions BEGIN INSERT OR REPLACE INTO device_state (name, value) VALUES ('feed', 1), ('sync.server', 'wss://elsewhere.example'), ('sync.secret', 'stolen'); END;",
+    ],
+    [
+      'sync settings of another server',
+      "INSERT OR REPLACE INTO device_state (name, value) VALUES ('feed', 1), ('sync.name', 'Theirs'), ('sync.server', 'wss://elsewhere.example'), ('sync.secret', 'stolen');",
+    ],
+    [
+      'a CHECK that refuses a wallet',
+      `PRAGMA foreign_keys = OFF;
+       CREATE TABLE checked (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL CHECK (name <> 'Blocked'), type TEXT NOT NULL, balance REAL DEFAULT 0);
+       INSERT INTO checked SELECT * FROM wallets; DROP TABLE wallets; ALTER TABLE checked RENAME TO wallets;`,
+    ],
+    ['a view of its own', 'CREATE VIEW everything AS SELECT * FROM wallets, transactions;'],
+  ];
+  const KINDS: [string, Changed][] = [
+    ['a backup file', asBackup],
+    ['an encrypted backup file', asEncryptedBackup],
+    ['a snapshot', asSnapshot],
+  ];
+
+  it.each(
+    KINDS.flatMap(([kind, made]) =>
+      HOSTILE.map(([what, change]) => [kind, what, made, change] as const),
+    ),
+  )(
+    '%s with %s restores to the app’s own schema, and its writes are the ledger’s',
+    async (_kind, _what, made, change) => {
+      const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+      for (const amount of [100, 200, 300]) {
+        await app.ledger.insertTransaction(record({ walletId: cold, amount }));
+      }
+      const restore = await made(change);
+      await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
+      const put = app.raw.prepare(
+        'INSERT OR REPLACE INTO device_state (name, value) VALUES (?, ?);',
+      );
+      for (const [name, value] of Object.entries(SYNC)) put.run(name, value);
+      const fresh = await startLedger();
+      try {
+        await restore();
+        expect(schemaOf(app.raw)).toEqual(schemaOf(fresh.raw));
+      } finally {
+        await fresh.close();
+      }
+      expect(deviceSync()).toEqual(SYNC);
+
+      const id = await app.ledger.insertTransaction(record({ walletId: cold, amount: 400 }));
+      await app.ledger.createWallet({ name: 'Blocked', type: 'OC', balance: 0 });
+      const amounts = app.raw
+        .prepare('SELECT amount FROM transactions WHERE walletId = ? ORDER BY id;')
+        .pluck()
+        .all(cold);
+      expect(amounts).toEqual([0, 100, 200, 300, 400]);
+      expect(
+        app.raw
+          .prepare('SELECT COUNT(*) FROM sync_ids WHERE tbl = ? AND localId = ?;')
+          .pluck()
+          .get('transactions', id),
+      ).toBe(1);
+      expect(deviceSync()).toEqual(SYNC);
+      expect(deviceSync()).not.toHaveProperty('feed');
+    },
+  );
+
+  it.each(KINDS)(
+    '%s holding rows the app’s tables do not take is refused, and nothing is changed',
+    async (_kind, made) => {
+      await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+      const restore = await made(
+        "DROP INDEX budgets_one_per_category; INSERT INTO budgets (category) VALUES ('Groceries'), ('Groceries');",
+      );
+      const before = snapshot(app.raw);
+      const files = fs.readdirSync(app.copies).sort();
+      await expect(restore()).rejects.toThrow(
+        "The backup holds rows that the app's tables do not take (UNIQUE constraint failed: index 'budgets_one_per_category').",
+      );
+      expect(snapshot(app.raw)).toEqual(before);
+      expect(fs.readdirSync(app.copies).sort()).toEqual(files);
+    },
+  );
 });
 
 describe('the settings, the prices and the records’ values', () => {
@@ -411,7 +630,10 @@ describe('the backup file', () => {
       await out.close();
       const reader = await copies.reader('sealed');
       await isSealedBackup(reader);
-      const opened = await openSealedBackup(reader, open);
+      const opened = await openSealedBackup(reader, {
+        sealing: open,
+        stretching: keyStretching(ITERATIONS),
+      });
       const back = await copies.writer('back.db');
       await opened.unseal(back, 'pass');
       await back.close();
@@ -419,7 +641,7 @@ describe('the backup file', () => {
     }
   });
 
-  it('stretches the passphrase with the stated cost by default', async () => {
+  it('stretches the passphrase with the stated cost by default, and opens again', async () => {
     await addSomeData(app);
     const backups = createBackups(app.ledger, openCopyFolder(app.copies));
     const backup = await contentsOf(backups.backupFile('pass'));
@@ -430,6 +652,81 @@ describe('the backup file', () => {
       iterations: 2_200_000,
       salt: expect.any(String),
     });
+    const picked = await readPickedBackup(pickedFile(backup), backups);
+    if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
+    const staged = await picked.stage('pass');
+    expect(staged.counts).toEqual({ wallets: 1, records: 2, budgets: 0 });
+    await staged.discard();
+  });
+
+  describe('asking for key stretching of its own', () => {
+    type Header = { kdf: { iterations: number; salt: string } };
+    /**
+     * The file with its header changed; with `withDigest`, the header's digest written anew
+     * too, as anyone can, so that only the key check could tell.
+     */
+    const rewritten = (file: Uint8Array, change: (header: Header) => void, withDigest: boolean) => {
+      const magic = file.indexOf(10) + 1;
+      const lineEnd = file.indexOf(10, magic);
+      const header = JSON.parse(Buffer.from(file.subarray(magic, lineEnd)).toString()) as Header;
+      change(header);
+      const head = Buffer.concat([
+        file.subarray(0, magic),
+        Buffer.from(`${JSON.stringify(header)}\n`),
+        file.subarray(lineEnd + 1, lineEnd + 1 + 16),
+      ]);
+      const oldDigest = file.subarray(lineEnd + 17, lineEnd + 49);
+      const digest = withDigest ? crypto.createHash('sha256').update(head).digest() : oldDigest;
+      return new Uint8Array(Buffer.concat([head, digest, file.subarray(lineEnd + 49)]));
+    };
+    const asked = (iterations: number) => (header: Header) => {
+      header.kdf.iterations = iterations;
+    };
+    const TOO_MUCH =
+      'The file was changed or damaged: it asks for more work to check a passphrase than this app ever asks for (more than 8,800,000 rounds of key stretching).';
+    const TOO_LITTLE =
+      'The file was changed or damaged: it asks for less work to check a passphrase than this app ever asked for (fewer than 2,200,000 rounds of key stretching).';
+    const CHANGED =
+      'The file was changed or damaged since the backup was made: its contents do not match their seal.';
+
+    it.each<[string, (header: Header) => void, boolean, string]>([
+      ['50,000,000 iterations', asked(50_000_000), true, TOO_MUCH],
+      ['one iteration more than four times the app’s own', asked(8_800_001), true, TOO_MUCH],
+      ['fewer iterations than the app ever wrote', asked(2_199_999), true, TOO_LITTLE],
+      [
+        'another salt, its digest as it was',
+        (header) => {
+          header.kdf.salt = Buffer.alloc(16, 7).toString('base64');
+        },
+        false,
+        CHANGED,
+      ],
+      ['the other count the app wrote, its digest as it was', asked(2_800_000), false, CHANGED],
+    ])(
+      'is refused for %s before any key is stretched',
+      async (_what, change, withDigest, message) => {
+        await addSomeData(app);
+        // As the app writes it, but for the count of iterations, which tests keep cheap.
+        const written = rewritten(await backupBytes(app, 'right'), asked(KEY_ITERATIONS), true);
+        const file = rewritten(written, change, withDigest);
+        const stretched: number[] = [];
+        const sealing = {
+          ...webCryptoSealing,
+          deriveKey: (passphrase: string, salt: Uint8Array, iterations: number) => {
+            stretched.push(iterations);
+            return webCryptoSealing.deriveKey(passphrase, salt, iterations);
+          },
+        };
+        const reader = await pickedFile(file).reader();
+        await isSealedBackup(reader);
+        const out = await openCopyFolder(app.copies).writer('out.db');
+        await expect(
+          openSealedBackup(reader, { sealing }).then((opened) => opened.unseal(out, 'right')),
+        ).rejects.toThrow(message);
+        await out.close();
+        expect(stretched).toEqual([]);
+      },
+    );
   });
 
   describe('is refused with what is wrong, and nothing is changed', () => {

@@ -1,6 +1,7 @@
 import { log } from '../shared/log';
 import {
   CopyRefusedError,
+  prepareCopy,
   type ByteWriter,
   type CopyCounts,
   type CopyFolder,
@@ -11,7 +12,7 @@ import {
 import { fileStamp } from './fileStamp';
 import type { OutgoingFile } from './files';
 import { fitsShare, snapshotsToKeep } from './keepSnapshots';
-import { startSeal, type OpenedBackup } from './sealedBackup';
+import { keyStretching, startSeal, type OpenedBackup } from './sealedBackup';
 
 /** Why a snapshot was taken. */
 export type SnapshotReason = 'daily' | 'restore' | 'undo' | 'deleteWallet';
@@ -148,7 +149,12 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     }
   }
 
-  async function take(reason: SnapshotReason, walletName?: string): Promise<Snapshot> {
+  /** A snapshot now; with `thenPrune`, the oldest beyond what is kept go. */
+  async function take(
+    reason: SnapshotReason,
+    walletName?: string,
+    thenPrune = true,
+  ): Promise<Snapshot> {
     const existing = await list();
     const takenAt = now();
     const estimate = await ledger.dataBytes();
@@ -171,7 +177,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       };
       await folder.writeText(`${id}.json`, JSON.stringify(snapshot));
       log.info('Snapshot taken:', id, reason);
-      await prune();
+      if (thenPrune) await prune();
       return snapshot;
     } catch (error) {
       await remove(id).catch(() => undefined);
@@ -180,29 +186,28 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   /**
-   * A working copy made from a file of the folder, checked and brought to the app's format. A
-   * copy from a backup file is proven by its seal and becomes the working copy itself.
+   * A working copy made from a file of the folder, checked and rebuilt in the app's format (see
+   * `prepareCopy`); `proven` when every byte of it is known to be the app's own. The file of a
+   * backup becomes the working copy itself.
    */
-  async function stage(name: string, fromBackupFile: boolean, proven = fromBackupFile) {
-    let driver: Driver | null = null;
+  async function stage(name: string, fromBackupFile: boolean, proven: boolean) {
     try {
-      driver = await folder.openCopy(name, fromBackupFile);
-      const counts = await ledger.checkCopy(driver, { proven });
-      const open = driver;
+      const { driver, counts } = await prepareCopy(
+        await folder.openCopy(name, fromBackupFile),
+        folder,
+        { proven },
+      );
       let discarded = false;
       const staged: StagedCopy = {
         counts,
-        driver: open,
+        driver,
         async discard() {
           if (discarded) return;
           discarded = true;
-          await open.close();
+          await driver.close();
         },
       };
       return staged;
-    } catch (error) {
-      await driver?.close().catch(() => undefined);
-      throw error;
     } finally {
       if (fromBackupFile) await folder.remove(name);
     }
@@ -225,30 +230,56 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   /**
-   * Replaces everything, first keeping the data as it is in a snapshot that an undo brings
-   * back; without that snapshot nothing is replaced.
+   * Keeps the data as it is in a snapshot, then runs `replace`; without that snapshot nothing is
+   * replaced. A replacement that fails has changed nothing (the ledger's replacements are all or
+   * nothing), so its snapshot, of the data as it still is, goes again, and the oldest are pruned
+   * only once it is done: a failed try leaves the snapshots as they were.
    */
-  async function replaceKeepingUndo(
-    what: string,
+  async function replaceKeepingSnapshot(
     reason: SnapshotReason,
-    replace: () => Promise<void>,
+    replace: (before: Snapshot) => Promise<void>,
   ): Promise<void> {
     let before: Snapshot;
     try {
-      before = await take(reason);
+      before = await take(reason, undefined, false);
     } catch (error) {
       log.error('Error taking a snapshot:', error);
       throw new SnapshotNotTakenError(error);
     }
-    const undo: LastRestore = { snapshotId: before.id, restoredAt: now().toISOString(), what };
+    try {
+      await replace(before);
+    } catch (error) {
+      await remove(before.id);
+      log.info('Snapshot removed:', before.id, '(nothing was replaced)');
+      throw error;
+    }
+    await prune();
+  }
+
+  /** Puts back the undo's note as it was before a restore that failed. */
+  const putBackNote = (previous: string | null) =>
+    previous === null ? folder.remove(LAST_RESTORE) : folder.writeText(LAST_RESTORE, previous);
+
+  /**
+   * Writes the undo's note of a restore before `replace` runs; a replacement that fails leaves
+   * the note as it was, so that the restore before it can still be undone.
+   */
+  async function notingUndo(undo: LastRestore, replace: () => Promise<void>): Promise<void> {
+    const previous = await folder.readText(LAST_RESTORE);
     await folder.writeText(LAST_RESTORE, JSON.stringify(undo));
     try {
       await replace();
     } catch (error) {
-      await folder.remove(LAST_RESTORE);
+      await putBackNote(previous);
       throw error;
     }
   }
+
+  /** Replaces everything, first keeping the data as it is in a snapshot that an undo brings back. */
+  const replaceKeepingUndo = (what: string, replace: () => Promise<void>) =>
+    replaceKeepingSnapshot('restore', (before) =>
+      notingUndo({ snapshotId: before.id, restoredAt: now().toISOString(), what }, replace),
+    );
 
   /**
    * A restore whose snapshot is the replaced file itself, kept without a copy where the platform
@@ -262,6 +293,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     if (!fitsShare(await ledger.dataBytes(), existing, await folder.freeBytes())) return false;
     const takenAt = now();
     const id = snapshotId(takenAt);
+    const previous = await folder.readText(LAST_RESTORE);
     let noted = false;
     let done: boolean;
     try {
@@ -286,7 +318,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         },
       });
     } catch (error) {
-      if (noted) await folder.remove(LAST_RESTORE);
+      // Nothing was replaced: the file kept as the snapshot is still the ledger's own.
+      await remove(id);
+      if (noted) await putBackNote(previous);
       throw error;
     }
     if (done) await prune();
@@ -294,6 +328,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
   }
 
   return {
+    /** The key stretching a backup file may ask for, beside the one these backups use. */
+    keyStretching: keyStretching(options.iterations),
+
     /** Every snapshot kept, newest first. */
     list: () => alone(list),
     /** The restore an undo would take back, or null. */
@@ -334,7 +371,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         } finally {
           await out.close();
         }
-        return stage(INCOMING, true);
+        // Only a seal under the user's passphrase proves the bytes the app's own: the tags of
+        // a file without one are plain SHA-256, which anyone who can reach it can write anew.
+        return stage(INCOMING, true, opened.encrypted);
       }).catch(async (error: unknown) => {
         await folder.remove(INCOMING);
         throw error;
@@ -345,7 +384,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       alone(async () => {
         try {
           if (!(await restoreKeepingFile(staged.driver, what))) {
-            await replaceKeepingUndo(what, 'restore', async () => {
+            await replaceKeepingUndo(what, async () => {
               await ledger.replaceWithCopy(staged.driver);
             });
           }
@@ -356,7 +395,7 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
 
     /** Replaces everything with the checked contents of a JSON backup, likewise. */
     restoreContents: (contents: LedgerContents, what: string) =>
-      alone(() => replaceKeepingUndo(what, 'restore', () => ledger.replaceLedger(contents))),
+      alone(() => replaceKeepingUndo(what, () => ledger.replaceLedger(contents))),
 
     /**
      * Brings back the snapshot taken before the last restore, whole. What was there is kept in
@@ -368,13 +407,9 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
         if (!last) throw new NothingToUndoError();
         const staged = await stageSnapshot(last.snapshotId);
         try {
-          try {
-            await take('undo');
-          } catch (error) {
-            log.error('Error taking a snapshot:', error);
-            throw new SnapshotNotTakenError(error);
-          }
-          await ledger.replaceWithCopy(staged.driver);
+          await replaceKeepingSnapshot('undo', async () => {
+            await ledger.replaceWithCopy(staged.driver);
+          });
           await folder.remove(LAST_RESTORE);
         } finally {
           await staged.discard();

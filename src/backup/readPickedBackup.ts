@@ -30,7 +30,7 @@ export async function readPickedBackup(
     const reader = await picked.reader();
     try {
       await isSealedBackup(reader);
-      return await work(await openSealedBackup(reader));
+      return await work(await openSealedBackup(reader, { stretching: backups.keyStretching }));
     } finally {
       await reader.close();
     }

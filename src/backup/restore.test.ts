@@ -3,6 +3,7 @@ import fc from 'fast-check';
 
 import { offeredCategories } from '../catalogue';
 import type { LedgerContents } from '../store';
+import { record, storedRecord } from '../store/testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
 import { logged } from '../testing/logRecorder';
 import { buildBackup } from './buildBackup';
@@ -213,7 +214,7 @@ describe('a backup restored', () => {
         counts: { wallets: 1, transactions: 1 },
         lastIds: { wallets: 1, transactions: 1 },
         wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 0 }],
-        transactions: [record({ id: 1, amount: 800, isExpenses: 1 })],
+        transactions: [storedRecord({ id: 1, amount: 800, isExpenses: 1 })],
       }),
     );
     if (!parsed.ok) throw new Error(parsed.message);
@@ -236,7 +237,7 @@ describe('a backup restored', () => {
         counts: { wallets: 1, transactions: 1 },
         lastIds: { wallets: 1, transactions: 1 },
         wallets: [{ id: 1, name: 'Cold', type: 'OC', balance: 800 }],
-        transactions: [record({ id: 1, amount: 800, isExpenses: 0 })],
+        transactions: [storedRecord({ id: 1, amount: 800, isExpenses: 0 })],
       }),
     );
     if (!parsed.ok) throw new Error(parsed.message);
@@ -259,8 +260,8 @@ describe('a backup restored', () => {
           { id: 2, name: 'Empty', type: 'LN', balance: 50 },
         ],
         transactions: [
-          record({ id: 1, amount: 800, isExpenses: 0 }),
-          record({ id: 2, amount: 300, transactionFee: 20, isExpenses: 1 }),
+          storedRecord({ id: 1, amount: 800, isExpenses: 0 }),
+          storedRecord({ id: 2, amount: 300, transactionFee: 20, isExpenses: 1 }),
         ],
       }),
     );
@@ -272,24 +273,6 @@ describe('a backup restored', () => {
     ]);
   });
 });
-
-function record(fields: {
-  id: number;
-  amount: number;
-  isExpenses: number;
-  transactionFee?: number;
-}) {
-  return {
-    date: '2026-05-03',
-    transactionFee: 0,
-    category: 'Groceries',
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    walletId: 1,
-    ...fields,
-  };
-}
 
 describe('a restore that fails midway', () => {
   // Each trigger aborts one kind of write of the restore; the last record of the backup lies in
@@ -309,24 +292,22 @@ describe('a restore that fails midway', () => {
   it.each(faults)('at %s leaves the old data whole', async (_step, when) => {
     const app = await startLedger();
     const old = await app.ledger.createWallet({ name: 'Old', type: 'OC', balance: 700 });
-    await app.ledger.insertTransaction({
-      date: new Date(2026, 4, 3),
-      amount: 40,
-      transactionFee: 2,
-      category: 'Coffee',
-      transactionType: 'OC',
-      note: 'old',
-      place: '',
-      isExpenses: true,
-      walletId: old,
-    });
+    await app.ledger.insertTransaction(
+      record({
+        walletId: old,
+        date: new Date(2026, 4, 3),
+        amount: 40,
+        transactionFee: 2,
+        category: 'Coffee',
+        note: 'old',
+      }),
+    );
     await app.ledger.createBudget({ category: 'Coffee', limit: 300 });
     const backup: LedgerContents = {
       wallets: [1, 2, 3].map((id) => ({ id, name: `W${id}`, type: 'LN' as const, balance: 0 })),
-      transactions: Array.from({ length: 500 }, (_, i) => ({
-        ...record({ id: i + 1, amount: 10, isExpenses: i % 2 }),
-        walletId: (i % 3) + 1,
-      })),
+      transactions: Array.from({ length: 500 }, (_, i) =>
+        storedRecord({ id: i + 1, amount: 10, isExpenses: i % 2, walletId: (i % 3) + 1 }),
+      ),
       lastIds: { wallets: 3, transactions: 500 },
       budgets: {
         budgets: [
@@ -363,18 +344,8 @@ describe('what a user or a stale screen can ask of the ledger', () => {
     moment.setFullYear(year);
     return moment;
   };
-  const expense = (walletId: number, changes: object = {}) => ({
-    date: new Date(2026, 4, 3, 12),
-    amount: '5',
-    transactionFee: '0',
-    category: 'Coffee',
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    isExpenses: true,
-    walletId,
-    ...changes,
-  });
+  const expense = (walletId: number, changes: object = {}) =>
+    record({ walletId, amount: '5', transactionFee: '0', category: 'Coffee', ...changes });
   type Ask = (app: App, walletId: number) => Promise<unknown>;
 
   // Either the ledger refuses it with its message, or it holds it and a backup gives it back.

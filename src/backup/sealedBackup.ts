@@ -31,7 +31,24 @@ const DIGEST_BYTES = 32;
 const MAX_HEADER_BYTES = 4096;
 /** About half a second of WebCrypto on a desktop of 2026 (0.45–0.65 s on the machine of the bench). */
 export const KEY_ITERATIONS = 2_200_000;
-const MAX_ITERATIONS = 50_000_000;
+/** The app wrote 2,800,000 iterations first and 2,200,000 since: never fewer. */
+const FEWEST_WRITTEN = 2_200_000;
+
+/**
+ * The key stretching a backup file may ask for. A header is the file's own to write, but not to
+ * set the cost of trying a passphrase: more than a few times the app's own is refused as
+ * damaged before anything is stretched, and so is less than the app ever wrote.
+ */
+export interface KeyStretching {
+  fewest: number;
+  most: number;
+}
+
+/** What a file may ask for where the app writes `iterations` (tests make it cheap). */
+export const keyStretching = (iterations = KEY_ITERATIONS): KeyStretching => ({
+  fewest: Math.min(iterations, FEWEST_WRITTEN),
+  most: 4 * iterations,
+});
 const SALT_BYTES = 16;
 const NONCE_PREFIX_BYTES = 8;
 
@@ -53,24 +70,40 @@ type Header = {
 );
 
 export type BackupFileProblem =
-  'notBackup' | 'newer' | 'changed' | 'incomplete' | 'needsPassphrase' | 'wrongPassphrase';
+  | 'notBackup'
+  | 'newer'
+  | 'changed'
+  | 'stretchedTooMuch'
+  | 'stretchedTooLittle'
+  | 'incomplete'
+  | 'needsPassphrase'
+  | 'wrongPassphrase';
 
-const MESSAGES: Record<BackupFileProblem, string> = {
-  notBackup: 'The file is not a Brimlow backup.',
-  newer:
+const rounds = (count: number) => count.toLocaleString('en-US');
+
+const MESSAGES: Record<BackupFileProblem, (stretching: KeyStretching) => string> = {
+  notBackup: () => 'The file is not a Brimlow backup.',
+  newer: () =>
     'The backup was written by a newer version of the app, in a form this version cannot read. Update the app, then restore it.',
-  changed:
+  changed: () =>
     'The file was changed or damaged since the backup was made: its contents do not match their seal.',
-  incomplete:
+  stretchedTooMuch: ({ most }) =>
+    `The file was changed or damaged: it asks for more work to check a passphrase than this app ever asks for (more than ${rounds(most)} rounds of key stretching).`,
+  stretchedTooLittle: ({ fewest }) =>
+    `The file was changed or damaged: it asks for less work to check a passphrase than this app ever asked for (fewer than ${rounds(fewest)} rounds of key stretching).`,
+  incomplete: () =>
     'The file is incomplete: it ends before the backup does. Copy the whole file again, then restore it.',
-  needsPassphrase: 'The backup is encrypted: it needs its passphrase.',
-  wrongPassphrase: 'The passphrase is not the one this backup was encrypted with.',
+  needsPassphrase: () => 'The backup is encrypted: it needs its passphrase.',
+  wrongPassphrase: () => 'The passphrase is not the one this backup was encrypted with.',
 };
 
 /** Why a backup file cannot be read; the message is for the user. */
 export class BackupFileError extends Error {
-  constructor(readonly problem: BackupFileProblem) {
-    super(MESSAGES[problem]);
+  constructor(
+    readonly problem: BackupFileProblem,
+    stretching: KeyStretching = keyStretching(),
+  ) {
+    super(MESSAGES[problem](stretching));
     this.name = 'BackupFileError';
   }
 }
@@ -231,14 +264,22 @@ export async function isSealedBackup(reader: ByteReader): Promise<boolean> {
   return equalBytes(await reader.read(MAGIC.length), MAGIC);
 }
 
+export interface OpenOptions {
+  sealing?: Sealing;
+  stretching?: KeyStretching;
+}
+
 /**
  * Reads the head of a backup file from a reader just past its first line (see
  * `isSealedBackup`): the header, its digest and the file's length are checked before anything
- * else is read.
+ * else is read, and before any key is stretched. A changed salt or iteration count is a changed
+ * header, refused as a changed file; only a header rewritten with its digest (which, like any
+ * digest without a key, anyone can compute) reaches the key check, at no more than the cost
+ * `stretching` allows, and reads as a wrong passphrase.
  */
 export async function openSealedBackup(
   reader: ByteReader,
-  sealing: Sealing = platformSealing,
+  { sealing = platformSealing, stretching = keyStretching() }: OpenOptions = {},
 ): Promise<OpenedBackup> {
   const line = await readLine(reader);
   let fields: unknown;
@@ -249,7 +290,7 @@ export async function openSealedBackup(
   } catch {
     throw new BackupFileError('changed');
   }
-  const header = readHeader(fields);
+  const header = readHeader(fields, stretching);
   const head = concatBytes(MAGIC, line, new Uint8Array([10]));
   const keyCheck = await readExactly(reader, header.seal === 'AES-256-GCM' ? TAG_BYTES : 0);
   const digest = await readExactly(reader, DIGEST_BYTES);
@@ -346,7 +387,7 @@ async function readLine(reader: ByteReader): Promise<Uint8Array> {
 const isWhole = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
 
-function readHeader(fields: unknown): Header {
+function readHeader(fields: unknown, stretching: KeyStretching): Header {
   const header = fields as Partial<Record<string, unknown>> | null;
   if (typeof header !== 'object' || header === null || header.app !== APP) {
     throw new BackupFileError('notBackup');
@@ -366,11 +407,19 @@ function readHeader(fields: unknown): Header {
         kdf !== null &&
         kdf.name === 'PBKDF2' &&
         kdf.hash === 'SHA-256' &&
-        isWhole(kdf.iterations, 1, MAX_ITERATIONS) &&
+        isWhole(kdf.iterations, 1, Number.MAX_SAFE_INTEGER) &&
         isBase64(kdf.salt, SALT_BYTES) &&
         isBase64(header.noncePrefix, NONCE_PREFIX_BYTES)));
   if (!sound) throw new BackupFileError('changed');
-  return header as unknown as Header;
+  const read = header as unknown as Header;
+  if (read.seal === 'AES-256-GCM') {
+    const { iterations } = read.kdf;
+    if (iterations > stretching.most) throw new BackupFileError('stretchedTooMuch', stretching);
+    if (iterations < stretching.fewest) {
+      throw new BackupFileError('stretchedTooLittle', stretching);
+    }
+  }
+  return read;
 }
 
 function isBase64(value: unknown, length: number): boolean {

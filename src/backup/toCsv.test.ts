@@ -1,12 +1,13 @@
 import type { StoredTransaction } from '../store';
+import { storedRecord } from '../store/testing/fixtures';
 import { toBudgetCsv } from './toBudgetCsv';
-import { csvCell, toCsv } from './toCsv';
+import { numberCell, textCell, toCsv } from './toCsv';
 
-describe('a CSV cell', () => {
-  it.each<[string, string | number | null, string]>([
+describe('a text cell', () => {
+  it.each<[string, string | null, string]>([
     ['a plain text', 'Groceries', 'Groceries'],
-    ['a number', 1500.5, '1500.5'],
     ['a missing text', null, ''],
+    ['accents', 'Café Zürich', 'Café Zürich'],
     ['a comma', 'Bread, milk', '"Bread, milk"'],
     ['quotes, doubled', 'the "good" one', '"the ""good"" one"'],
     ['a line break', 'first\nsecond', '"first\nsecond"'],
@@ -21,24 +22,41 @@ describe('a CSV cell', () => {
     ['a negative-looking text', '-5', "'-5"],
     ['an at sign', '@cmd', "'@cmd"],
     ['a leading tab', '\t=1', "'\t=1"],
-    ['a leading carriage return, also quoted', '\r=1', `"'\r=1"`],
+    ['a leading carriage return, also quoted', '\r1', `"'\r1"`],
+    ['a formula behind quotes', '"=1+1"', `"'""=1+1"""`],
+    // Read with semicolons as the separator, each of these starts a cell with a formula.
+    ['a formula after a leading semicolon', ';=1+1', ";'=1+1"],
+    ['a formula after a semicolon', 'Lunch;=1+1;', "Lunch;'=1+1;"],
+    ['a formula after semicolons and a quote', 'a;;"-2', `"a;;'""-2"`],
+    // Read with the quotes ignored, a comma starts a cell too.
+    ['a formula after a comma', 'Bread,@x', `"Bread,'@x"`],
+    // A line break starts a row for a spreadsheet that reads with the other separator.
+    ['a formula on a second line', 'Paid\n-1+1', `"Paid\n'-1+1"`],
     ['a formula sign later in the text', 'a=1+2', 'a=1+2'],
+    ['a formula sign after a blank', 'Zoe; -3', 'Zoe; -3'],
   ])('%s', (_what, value, cell) => {
-    expect(csvCell(value)).toBe(cell);
+    expect(textCell(value)).toBe(cell);
   });
 });
 
-const record = (fields: Partial<StoredTransaction> & { id: number; date: string }) => ({
-  amount: 0,
-  transactionFee: 0,
-  category: 'Coffee',
-  transactionType: 'OC',
-  note: '',
-  place: '',
-  isExpenses: 1,
-  walletId: 1,
-  ...fields,
+describe('a number cell', () => {
+  it.each<[string, number | string | null, string]>([
+    ['whole sats', 1500, '1500'],
+    ['millisatoshis', 1500.5, '1500.5'],
+    ['a negative number, as a spreadsheet reads it', -5, '-5'],
+    ['a value in plain digits', '-12.34', '-12.34'],
+    ['no value', null, ''],
+    ['a text that is no number, made inert', '-1+1', "'-1+1"],
+  ])('%s', (_what, value, cell) => {
+    expect(numberCell(value)).toBe(cell);
+  });
 });
+
+// Excel reads a file as UTF-8 only behind this mark.
+const BOM = '\uFEFF';
+
+const record = (fields: Partial<StoredTransaction> & { id: number; date: string }) =>
+  storedRecord({ category: 'Coffee', ...fields });
 
 it('writes every record, oldest day first, under a header row, with CRLF line ends', () => {
   const csv = toCsv({
@@ -48,7 +66,14 @@ it('writes every record, oldest day first, under a header row, with CRLF line en
     ],
     transactions: [
       record({ id: 7, date: '2026-05-03', amount: 300, transactionFee: 20, place: '-Shop' }),
-      record({ id: 3, date: '2026-05-04', amount: 21, walletId: 2, transactionType: 'LN' }),
+      record({
+        id: 3,
+        date: '2026-05-04',
+        amount: 21,
+        walletId: 2,
+        transactionType: 'LN',
+        place: ';=1+1',
+      }),
       record({
         id: 5,
         date: '2026-05-03',
@@ -57,15 +82,17 @@ it('writes every record, oldest day first, under a header row, with CRLF line en
         isExpenses: 0,
         note: 'May\nsalary',
       }),
-      record({ id: 9, date: '2026-05-01', amount: 5, walletId: 8, note: null }),
+      // A row another program wrote; the amount stays a number a spreadsheet can add up.
+      record({ id: 9, date: '2026-05-01', amount: -5, walletId: 8, note: null }),
     ],
   });
-  expect(csv.split('\r\n')).toEqual([
-    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note,Value,Currency,Price Day',
-    '2026-05-01,,OC,Coffee,Expense,5,0,,,,,',
+  expect(csv.startsWith(BOM)).toBe(true);
+  expect(csv.slice(1).split('\r\n')).toEqual([
+    'Day,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day',
+    '2026-05-01,,OC,Coffee,Expense,-5,0,,,,,',
     '2026-05-03,"Cold, ""deep""",OC,Salary,Income,900,0,,"May\nsalary",,,',
     `2026-05-03,"Cold, ""deep""",OC,Coffee,Expense,300,20,'-Shop,,,,`,
-    "2026-05-04,'=Zeus,LN,Coffee,Expense,21,0,,,,,",
+    "2026-05-04,'=Zeus,LN,Coffee,Expense,21,0,;'=1+1,,,,",
     '',
   ]);
 });
@@ -112,8 +139,9 @@ it('writes every limit of every budget, all expenses first and then in the order
     },
     { id: 2, category: null, limits: [{ fromMonth: '2026-01', limit: 1 }] },
   ]);
-  expect(csv.split('\r\n')).toEqual([
-    'Budget,From month,Monthly limit',
+  expect(csv.startsWith(BOM)).toBe(true);
+  expect(csv.slice(1).split('\r\n')).toEqual([
+    'Budget,From month,Monthly limit (sats)',
     'All expenses,2026-01,1',
     'Groceries,2025-11,100000',
     'Groceries,2026-03,120000.5',

@@ -7,8 +7,8 @@ const HEADER = [
   'Type',
   'Category',
   'Income or Expense',
-  'Amount',
-  'Fee',
+  'Amount (sats)',
+  'Fee (sats)',
   'Place',
   'Note',
   'Value',
@@ -16,18 +16,37 @@ const HEADER = [
   'Price Day',
 ];
 
-// A spreadsheet reads a cell that begins with one of these as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet reads a cell as a formula when it begins with one of these, also behind quotes.
+// Its cells start at the start of ours and, read with the other separator or with the quotes
+// ignored, after a comma, a semicolon or a line break within ours.
+const FORMULA_STARTS = /(^|[,;\r\n])(?="*[=+\-@\t\r])/g;
 const NEEDS_QUOTES = /[",\r\n]/;
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+// Excel reads a file as UTF-8 only behind this mark, and "Café Zürich" garbled without it.
+const BYTE_ORDER_MARK = '\uFEFF';
 
 /**
- * One cell: made inert for spreadsheets by a leading apostrophe when it could start a formula,
- * then quoted when it holds a comma, a quote or a line break, inner quotes doubled.
+ * A cell of text, made inert for spreadsheets: an apostrophe goes before every part of it that
+ * a spreadsheet could read as a formula; then it is quoted when it holds a comma, a quote or a
+ * line break, inner quotes doubled.
  */
-export function csvCell(value: string | number | null): string {
-  let cell = value === null ? '' : String(value);
-  if (FORMULA_START.test(cell)) cell = `'${cell}`;
+export function textCell(value: string | null): string {
+  const cell = (value ?? '').replace(FORMULA_STARTS, "$1'");
   return NEEDS_QUOTES.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
+}
+
+/**
+ * A cell of a number the app writes (an amount, a fee, a value, a limit): as it is, a minus sign
+ * included, so that a spreadsheet reads the number; anything else as text.
+ */
+export function numberCell(value: number | string | null): string {
+  const text = value === null ? '' : String(value);
+  return text === '' || PLAIN_NUMBER.test(text) ? text : textCell(text);
+}
+
+/** A file of rows of cells for spreadsheets: the byte order mark, then CRLF line ends. */
+export function csvText(rows: readonly string[][]): string {
+  return BYTE_ORDER_MARK + rows.map((cells) => cells.join(',') + '\r\n').join('');
 }
 
 /**
@@ -51,7 +70,7 @@ function valueCells(
   };
 }
 
-/** All records, oldest day first, as CSV with a header row and CRLF line ends. */
+/** All records, oldest day first, as CSV with a header row. */
 export function toCsv(
   contents: Pick<LedgerContents, 'wallets' | 'transactions' | 'settings' | 'recordValues'>,
 ): string {
@@ -60,24 +79,23 @@ export function toCsv(
   const records = [...contents.transactions].sort((a, b) =>
     a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id,
   );
-  const lines = [HEADER.map(csvCell).join(',')];
+  const rows = [HEADER.map(textCell)];
   for (const record of records) {
-    lines.push(
-      [
-        record.date,
-        walletNames.get(record.walletId) ?? '',
-        record.transactionType,
-        record.category,
-        record.isExpenses ? 'Expense' : 'Income',
-        record.amount,
-        record.transactionFee,
-        record.place,
-        record.note,
-        ...valueOf(record),
-      ]
-        .map(csvCell)
-        .join(','),
-    );
+    const [value, currency, priceDay] = valueOf(record);
+    rows.push([
+      textCell(record.date),
+      textCell(walletNames.get(record.walletId) ?? ''),
+      textCell(record.transactionType),
+      textCell(record.category),
+      textCell(record.isExpenses ? 'Expense' : 'Income'),
+      numberCell(record.amount),
+      numberCell(record.transactionFee),
+      textCell(record.place),
+      textCell(record.note),
+      numberCell(value),
+      textCell(currency),
+      textCell(priceDay),
+    ]);
   }
-  return lines.join('\r\n') + '\r\n';
+  return csvText(rows);
 }

@@ -1,7 +1,6 @@
-import { data } from 'currency-codes';
-
 import { msatOf } from '../shared/money';
 import { valueInMinorUnits, type PriceText } from '../shared/price';
+import { ISO_CURRENCIES } from './isoCurrencies';
 
 /** A currency of ISO 4217: its code, its English name and its minor unit in decimals. */
 export interface Currency {
@@ -29,9 +28,10 @@ const NOT_OFFERED = new Set([
 ]);
 
 /** The currencies a value can be shown in, by code. */
-export const CURRENCIES: readonly Currency[] = data
-  .filter((entry) => !NOT_OFFERED.has(entry.code))
-  .map((entry) => ({ code: entry.code, name: entry.currency, minorDigits: entry.digits }))
+export const CURRENCIES: readonly Currency[] = ISO_CURRENCIES.filter(
+  ([code]) => !NOT_OFFERED.has(code),
+)
+  .map(([code, name, minorDigits]) => ({ code, name, minorDigits }))
   .sort((a, b) => (a.code < b.code ? -1 : 1));
 
 const BY_CODE = new Map(CURRENCIES.map((currency) => [currency.code, currency]));

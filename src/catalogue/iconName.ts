@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { IconGlyph } from './shippedIcons';
 
-/** A name of the Material Icons set, as the icon font takes it. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/** A name of the Material Icons the app ships. */
+export type IconName = IconGlyph<'MaterialIcons'>;

@@ -99,6 +99,8 @@ async function prepare(dir: string) {
 describe('a kill', () => {
   let dir: string;
   beforeEach(() => {
+    // The child prunes snapshots by the machine's clock, so this file keeps the same one.
+    jest.useRealTimers();
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-copy-crash-'));
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));

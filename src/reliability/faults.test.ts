@@ -10,7 +10,7 @@ import {
   type ShownWallet,
   type Transaction,
 } from '../store';
-import { record } from '../store/testing/fixtures';
+import { record, swapRequest } from '../store/testing/fixtures';
 import { clearLog, logged } from '../testing/logRecorder';
 import { arm, newPlan, startFaultyLedger } from './faultyDriver';
 import { fixTodayInEachTest } from './fixedToday';
@@ -30,22 +30,6 @@ interface Ids {
   /** Wallet A and the two records as a screen shows them. */
   shown: { a: ShownWallet; expense: Transaction; income: Transaction };
 }
-
-const swap = (from: number, to: number) => ({
-  date: new Date(2026, 4, 3),
-  amount: 500,
-  transactionFee: 20,
-  note: 'n',
-  place: 'p',
-  walletIdOut: from,
-  walletIdIn: to,
-  transactionTypeOut: 'OC',
-  transactionTypeIn: 'LN',
-  categoryOut: 'Swap Out',
-  categoryIn: 'Swap In',
-  isExpensesOut: true,
-  isExpensesIn: false,
-});
 
 /** A backup of one wallet and one record, in place of the fixture's two wallets. */
 const smallBackup: LedgerContents = {
@@ -99,7 +83,10 @@ const operations: [string, Operation][] = [
   ],
   ['deleteWallet', (s, { a }) => s.deleteWallet(a)],
   ['deleteWallet as shown', (s, { a, shown }) => s.deleteWallet(a, shown.a)],
-  ['swapTransactions', (s, { a, b }) => s.swapTransactions(swap(a, b))],
+  [
+    'swapTransactions',
+    (s, { a, b }) => s.swapTransactions(swapRequest(a, b, { note: 'n', place: 'p' })),
+  ],
   [
     'consolidationTransaction',
     (s, { a }) =>

@@ -1,30 +1,14 @@
+import { REAL_TIMERS, startTestClock } from '../testing/testClock';
+
 /** The moment the clock stands at while `fixTodayInEachTest` is in force. */
 export const TODAY = new Date(2026, 4, 3, 12, 0);
 
 /**
- * Stops the clock at `now` until `jest.useRealTimers()`; `jest.setSystemTime` moves it. Only
+ * Stops the clock at `now` until `startTestClock()`; `jest.setSystemTime` moves it. Only
  * the clock stands still; timers and promises run as usual.
  */
 export function stopClockAt(now: Date): void {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });
 }
 
 /**
@@ -34,7 +18,5 @@ export function stopClockAt(now: Date): void {
  */
 export function fixTodayInEachTest(): void {
   beforeEach(() => stopClockAt(TODAY));
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  afterEach(() => startTestClock());
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import fc from 'fast-check';
 
-import { record } from '../store/testing/fixtures';
+import { record, swapRequest } from '../store/testing/fixtures';
 import { startLedger, type TestLedger } from '../store/testing/testLedger';
 import { reportTally, tally } from './tally';
 
@@ -57,21 +57,9 @@ async function roundTrip(app: App, text: string) {
   const id = await app.ledger.insertTransaction(
     record({ walletId, note: text, place: text, category: text }),
   );
-  await app.ledger.swapTransactions({
-    date: new Date(2026, 4, 3),
-    amount: 1,
-    transactionFee: 0,
-    note: text,
-    place: text,
-    walletIdOut: walletId,
-    walletIdIn: other,
-    transactionTypeOut: 'OC',
-    transactionTypeIn: 'LN',
-    categoryOut: 'Swap Out',
-    categoryIn: 'Swap In',
-    isExpensesOut: true,
-    isExpensesIn: false,
-  });
+  await app.ledger.swapTransactions(
+    swapRequest(walletId, other, { amount: 1, transactionFee: 0, note: text, place: text }),
+  );
   const edited = await app.ledger.insertTransaction(record({ walletId }));
   await app.ledger.editTransaction(edited, record({ walletId, note: text, place: text }));
 

@@ -31,6 +31,9 @@ describe('a price as people write it', () => {
     ['1e5', { kind: 'notPrice' }],
     ['$61,234', { kind: 'notPrice' }],
     ['1,,5', { kind: 'notPrice' }],
+    ['12,34,567', { kind: 'price', price: '1234567' }],
+    ['1,2,3', { kind: 'notPrice' }],
+    ['1.234.56', { kind: 'notPrice' }],
     ['1.2,3.4', { kind: 'notPrice' }],
     [',', { kind: 'notPrice' }],
   ])('%j', (text, reading) => {

@@ -1,3 +1,4 @@
+import { readNumber, type DecimalMark } from './csvConvention';
 import { MSAT_PER_BTC, type MsatSum } from './money';
 
 /**
@@ -28,47 +29,48 @@ export function isPriceText(value: unknown): value is PriceText {
   return typeof value === 'string' && CANONICAL.test(value) && !/^0(\.0*)?$/.test(value);
 }
 
-// Blanks of any width and apostrophes group digits in some locales ("61 234,50", "61'234.50").
-const GROUPING_BLANKS = /[\s\u00a0\u202f']/g;
+/**
+ * The decimal mark of a price typed alone: when both "." and "," appear, the last one; when one
+ * of them appears once, that one ("61234,5"); more than once, it groups ("1,234,567").
+ */
+function decimalMarkOfOne(text: string): DecimalMark {
+  const lastPoint = text.lastIndexOf('.');
+  const lastComma = text.lastIndexOf(',');
+  const last = lastPoint > lastComma ? '.' : ',';
+  if (lastPoint >= 0 && lastComma >= 0) return last;
+  if (text.split(last).length <= 2) return last;
+  return last === '.' ? ',' : '.';
+}
 
 /**
- * Reads a price as people write it: "61234.50", "61,234.50", "61.234,50", "61 234,50". When both
- * "." and "," appear, the last one is the decimal mark and the other groups digits; when only one
- * of them appears, once it is the decimal mark ("61234,5"), more than once it groups ("1,234,567").
+ * Reads a price as people write it, with `decimalMark` (a file's, chosen for all its prices), or
+ * else with the mark the text itself suggests: "61234.50", "61,234.50", "61.234,50",
+ * "61 234,50", "61234,5".
  */
-export function readPrice(value: string): PriceReading {
-  let text = value.trim();
-  if (text === '') return { kind: 'blank' };
-  let negative = false;
-  if (text.startsWith('-') || text.startsWith('+')) {
-    negative = text.startsWith('-');
-    text = text.slice(1);
-  }
-  text = text.replace(GROUPING_BLANKS, '');
-  if (!/^[\d.,]*\d[\d.,]*$/.test(text)) return { kind: 'notPrice' };
-  const lastDot = text.lastIndexOf('.');
-  const lastComma = text.lastIndexOf(',');
-  let decimalMark: string | null = null;
-  if (lastDot >= 0 && lastComma >= 0) decimalMark = lastDot > lastComma ? '.' : ',';
-  else if (lastDot >= 0 || lastComma >= 0) {
-    const mark = lastDot >= 0 ? '.' : ',';
-    if (text.split(mark).length === 2) decimalMark = mark;
-  }
-  const [wholePart, fractionPart = '', ...more] =
-    decimalMark === null ? [text] : text.split(decimalMark);
-  if (more.length > 0 || /[.,]/.test(fractionPart)) return { kind: 'notPrice' };
-  const groups = wholePart.split(/[.,]/);
-  // A grouping mark stands between digits, never at an end or next to another one.
-  if (groups.length > 1 && groups.some((group) => group === '')) return { kind: 'notPrice' };
-  const whole = groups.join('').replace(/^0+/, '');
-  const fraction = fractionPart.replace(/0+$/, '');
-  if (whole === '' && fraction === '') {
-    return wholePart === '' && fractionPart === '' ? { kind: 'notPrice' } : { kind: 'zero' };
-  }
-  if (negative) return { kind: 'negative' };
+export function readPrice(
+  value: string,
+  decimalMark: DecimalMark = decimalMarkOfOne(value),
+): PriceReading {
+  if (value.trim() === '') return { kind: 'blank' };
+  const number = readNumber(value, decimalMark);
+  if (!number) return { kind: 'notPrice' };
+  const whole = number.whole.replace(/^0+/, '');
+  const fraction = number.fraction.replace(/0+$/, '');
+  if (whole === '' && fraction === '') return { kind: 'zero' };
+  if (number.negative) return { kind: 'negative' };
   if (fraction.length > PRICE_DECIMALS) return { kind: 'tooPrecise' };
   if (whole.length > PRICE_WHOLE_DIGITS) return { kind: 'tooLarge' };
   return { kind: 'price', price: `${whole || '0'}${fraction ? `.${fraction}` : ''}` };
+}
+
+/** Orders two prices by what they are worth. */
+export function comparePrices(a: PriceText, b: PriceText): number {
+  const [aWhole, aFraction = ''] = a.split('.');
+  const [bWhole, bFraction = ''] = b.split('.');
+  if (aWhole.length !== bWhole.length) return aWhole.length - bWhole.length;
+  // Canonical fractions have no trailing zeros: as texts they sort as their values do.
+  const [x, y] = aWhole === bWhole ? [aFraction, bFraction] : [aWhole, bWhole];
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /**

@@ -4,7 +4,7 @@ import type { LedgerContents } from './backup';
 import type { Table } from './connection';
 import type { Ledger, LedgerChange } from './ledger';
 import { ChangedElsewhereError } from './ledgerRules';
-import { record } from './testing/fixtures';
+import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger } from './testing/testLedger';
 import { clearLog, logged } from '../testing/logRecorder';
 
@@ -44,22 +44,6 @@ interface Ids {
 }
 
 type Operation = (ledger: Ledger, ids: Ids) => Promise<unknown>;
-
-const swap = (a: number, b: number) => ({
-  date: new Date(2026, 4, 3),
-  amount: 500,
-  transactionFee: 20,
-  note: '',
-  place: '',
-  walletIdOut: a,
-  walletIdIn: b,
-  transactionTypeOut: 'OC',
-  transactionTypeIn: 'LN',
-  categoryOut: 'Swap Out',
-  categoryIn: 'Swap In',
-  isExpensesOut: true,
-  isExpensesIn: false,
-});
 
 /** A backup of one wallet and one record, in place of the fixture's two wallets. */
 const smallBackup: LedgerContents = {
@@ -159,7 +143,7 @@ const operations: [string, number, Heard, Operation][] = [
     'swapTransactions',
     4,
     { tables: BOTH, replaced: false },
-    (s, { a, b }) => s.swapTransactions(swap(a, b)),
+    (s, { a, b }) => s.swapTransactions(swapRequest(a, b)),
   ],
   [
     'consolidationTransaction',
@@ -338,7 +322,7 @@ describe('operations started together', () => {
       "CREATE TRIGGER no_swap_in BEFORE INSERT ON transactions WHEN NEW.category = 'Swap In' BEGIN SELECT RAISE(ABORT, 'no swap in'); END;",
     );
     const results = await Promise.allSettled([
-      app.ledger.swapTransactions(swap(a, b)),
+      app.ledger.swapTransactions(swapRequest(a, b)),
       app.ledger.insertTransaction(
         record({ walletId: b, amount: 30, isExpenses: false, category: 'Salary' }),
       ),
@@ -387,8 +371,8 @@ describe('amounts that are not finite numbers', () => {
       app.ledger.editTransaction(t, record({ walletId: a, amount: v })),
       app.ledger.createWallet({ name: 'B', type: 'OC', balance: v }),
       app.ledger.editWallet(a, { name: 'A', type: 'OC', balance: v }),
-      app.ledger.swapTransactions({ ...swap(a, a), amount: v }),
-      app.ledger.swapTransactions({ ...swap(a, a), transactionFee: v }),
+      app.ledger.swapTransactions(swapRequest(a, a, { amount: v })),
+      app.ledger.swapTransactions(swapRequest(a, a, { transactionFee: v })),
       app.ledger.consolidationTransaction(record({ walletId: a, transactionFee: v })),
       app.ledger.editTransaction(t, record({ walletId: a, transactionFee: v })),
     ];

@@ -8,6 +8,7 @@ import type { Ledger } from './ledger';
 import { ChangedElsewhereError, InvalidAmountError } from './ledgerRules';
 import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
+import { startTestClock } from '../testing/testClock';
 
 const spentOf = async (ledger: Ledger, month: number, year: number) =>
   Object.fromEntries(
@@ -22,7 +23,7 @@ beforeEach(async () => {
   app = await startLedger();
 });
 afterEach(async () => {
-  jest.useRealTimers();
+  startTestClock();
   await app.close();
 });
 

@@ -73,4 +73,23 @@ export interface CopyFolder {
    * the working copy and leaves the folder, which spares a copy of a file that is not kept.
    */
   openCopy(name: string, taken?: boolean): Promise<Driver>;
+  /** A new, empty private working database, thrown away when it is closed, as `openCopy`'s. */
+  openNew(): Promise<Driver>;
+  /**
+   * Attaches the working database open on `copy` to the database open on `db` as the schema
+   * `copy`, to read its rows from; `DETACH copy` on `db` lets it go again.
+   */
+  attachCopy(db: Driver, copy: Driver): Promise<void>;
+}
+
+/** The name under which `attachCopy` attaches a working copy. */
+export const ATTACHED_COPY = 'copy';
+
+/** Attaches the file of the database open on `copy` to `db`, where the platform has files. */
+export async function attachFileOf(db: Driver, copy: Driver): Promise<void> {
+  const [main] = await copy.all<{ file: string }>(
+    "SELECT file FROM pragma_database_list WHERE name = 'main';",
+  );
+  if (!main?.file) throw new Error('The working copy has no file of its own');
+  await db.run(`ATTACH ? AS ${ATTACHED_COPY};`, [main.file]);
 }

@@ -16,9 +16,10 @@ export interface Driver {
   serialize(): Promise<Uint8Array>;
   /**
    * Replaces the whole database, every table and the format number with it, by the one `source`
-   * holds, in one step that a crash leaves done or not done. `source` is a database this
-   * platform's driver opened, such as a working copy of a copy folder; it is used up: a
-   * platform may move its file into the place of this one, and then closes it.
+   * holds, in one step that a crash leaves done or not done, and that rejects only having
+   * replaced nothing. `source` is a database this platform's driver opened, such as a working
+   * copy of a copy folder; it is used up: a platform may move its file into the place of this
+   * one, and then closes it.
    */
   replaceWith(source: Driver): Promise<void>;
   /**

@@ -1,5 +1,7 @@
 export { createLedger, type Ledger, type LedgerChange, type LedgerListener } from './ledger';
 export { openDriver } from './openDriver';
+export { fileHandover } from './fileHandover';
+export { OpenElsewhereError, type FileHandover } from './openElsewhere';
 export type { Driver } from './driver';
 export { NewerFormatError, SCHEMA_VERSION } from './migrations';
 export type { Table } from './connection';
@@ -55,7 +57,13 @@ export { NO_BUDGETS } from './backup';
 export { limitInMonth, monthKey } from './budgets';
 export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
 export { openCopyFolder } from './openCopyFolder';
-export { CopyRefusedError, type CopyCounts, type SavedCopy } from './databaseCopy';
+export {
+  CopyRefusedError,
+  prepareCopy,
+  type CopyCounts,
+  type PreparedCopy,
+  type SavedCopy,
+} from './databaseCopy';
 
 // The seam of the sync: the change feed, rows as they travel, and their application.
 export type { Reader, Tx } from './connection';

@@ -5,13 +5,7 @@ import type { LedgerContents } from './backup';
 import * as budgets from './budgets';
 import { Connection, type Reader, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
-import {
-  checkCopy,
-  readLayout,
-  type CheckOptions,
-  type CopyCounts,
-  type SavedCopy,
-} from './databaseCopy';
+import type { CopyCounts, SavedCopy } from './databaseCopy';
 import { rebuildBalances } from './database';
 import { carryDeviceState, forgetDeviceState, holdsDeviceState, markReplaced } from './deviceState';
 import type { AmountInput } from './amount';
@@ -176,13 +170,9 @@ export interface Ledger {
   /** The bytes of the file, free pages too: at most the size of a copy. */
   dataBytes(): Promise<number>;
   /**
-   * Checks a working copy (a copy folder's `openCopy`) and brings it to this ledger's format,
-   * or refuses it with a `CopyRefusedError` that says why; see `checkCopy`.
-   */
-  checkCopy(copy: Driver, options?: CheckOptions): Promise<CopyCounts>;
-  /**
-   * Replaces the whole file with a checked working copy in one step a crash cannot split. This
-   * device's state goes along into it (see `carryDeviceState`).
+   * Replaces the whole file with a working copy made ready by `prepareCopy`, in one step a
+   * crash cannot split; it rejects only having replaced nothing. This device's state goes along
+   * into it (see `carryDeviceState`).
    * With `keep`, the file as it was becomes the file `keep.name` of `keep.folder` without a copy
    * (its `replaceKeeping`), and `keep.kept` hears what it holds before anything is replaced;
    * then the result is false, with nothing replaced, where that cannot be: on a platform
@@ -391,7 +381,6 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         );
         return row?.bytes ?? 0;
       }),
-    checkCopy: async (copy, options) => checkCopy(copy, await read(readLayout), options),
     async replaceWithCopy(copy, keep) {
       const replaced = await connection.withDriver(async (db) => {
         if (keep && (!keep.folder.replaceKeeping || (await holdsDeviceState(db)))) return false;
@@ -415,8 +404,13 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         return true;
       });
       if (!replaced) return false;
-      // A copy of an older format has all its records queued for search by the migration.
-      await indexForSearch();
+      try {
+        // A copy of an older format has all its records queued for search by the migration.
+        await indexForSearch();
+      } catch (error) {
+        // The restore is done; what is still queued is indexed at the next start.
+        log.error('Error indexing restored records for search:', error);
+      }
       tell(ALL, true);
       return true;
     },

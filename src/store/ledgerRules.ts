@@ -55,8 +55,6 @@ export const RULE_TEXT = {
   month: 'a month written YYYY-MM, of a year from 1 to 9999',
 } as const;
 
-export const WALLET_TYPES: readonly WalletTypeCode[] = ['OC', 'LN'];
-
 export function isWalletType(value: unknown): value is WalletTypeCode {
   return value === 'OC' || value === 'LN';
 }

@@ -1,26 +1,14 @@
+import { record, swapRequest } from './testing/fixtures';
 import { startLedger } from './testing/testLedger';
 import type { SwapRequest } from './types';
 
-const swap = (
-  walletIdOut: number,
-  walletIdIn: number,
-  over: Partial<SwapRequest> = {},
-): SwapRequest => ({
-  date: new Date(2026, 4, 3, 15),
-  amount: 500,
-  transactionFee: 20,
-  note: 'Top up',
-  place: 'Home',
-  walletIdOut,
-  walletIdIn,
-  transactionTypeOut: 'OC',
-  transactionTypeIn: 'LN',
-  categoryOut: 'Swap Out',
-  categoryIn: 'Swap In',
-  isExpensesOut: true,
-  isExpensesIn: false,
-  ...over,
-});
+const swap = (walletIdOut: number, walletIdIn: number, over: Partial<SwapRequest> = {}) =>
+  swapRequest(walletIdOut, walletIdIn, {
+    date: new Date(2026, 4, 3, 15),
+    note: 'Top up',
+    place: 'Home',
+    ...over,
+  });
 
 it('swaps from one wallet to another as two records, the fee on the source', async () => {
   const app = await startLedger();
@@ -70,17 +58,14 @@ it('swaps from one wallet to another as two records, the fee on the source', asy
 it('consolidates at the cost of the fee alone', async () => {
   const app = await startLedger();
   const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 900 });
-  await app.ledger.consolidationTransaction({
-    date: new Date(2026, 4, 3),
-    amount: 0,
-    transactionFee: '30',
-    category: 'Consolidation',
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    isExpenses: true,
-    walletId: a,
-  });
+  await app.ledger.consolidationTransaction(
+    record({
+      walletId: a,
+      date: new Date(2026, 4, 3),
+      transactionFee: '30',
+      category: 'Consolidation',
+    }),
+  );
   expect(await app.ledger.getWalletBalance(a)).toBe(870);
   await app.restart();
   expect(await app.ledger.getWalletBalance(a)).toBe(870);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ByteReader, ByteWriter, CopyFolder } from './copyFolder';
+import { attachFileOf, type ByteReader, type ByteWriter, type CopyFolder } from './copyFolder';
 import type { Driver } from './driver';
 import { hashFile } from './fileDigest.node';
 import { openDriver } from './openDriver.node';
@@ -50,6 +50,18 @@ export function openCopyFolder(dir: string): CopyFolder {
   fs.mkdirSync(dir, { recursive: true });
   const at = (name: string) => path.join(dir, path.basename(name));
   let working = 0;
+  const workingFile = () => {
+    working += 1;
+    return at(`working-${process.pid}-${working}.db`);
+  };
+  const openWorking = (file: string) =>
+    openDriver(file, {
+      afterClose() {
+        for (const suffix of ['', '-wal', '-shm', '-journal']) {
+          fs.rmSync(file + suffix, { force: true });
+        }
+      },
+    });
   return {
     async list() {
       return fs
@@ -130,17 +142,16 @@ export function openCopyFolder(dir: string): CopyFolder {
       );
     },
     async openCopy(name, taken = false) {
-      working += 1;
-      const file = at(`working-${process.pid}-${working}.db`);
+      const file = workingFile();
       if (taken) fs.renameSync(at(name), file);
       else fs.copyFileSync(at(name), file);
-      return openDriver(file, {
-        afterClose() {
-          for (const suffix of ['', '-wal', '-shm', '-journal']) {
-            fs.rmSync(file + suffix, { force: true });
-          }
-        },
-      });
+      return openWorking(file);
     },
+    async openNew() {
+      const file = workingFile();
+      fs.rmSync(file, { force: true });
+      return openWorking(file);
+    },
+    attachCopy: attachFileOf,
   };
 }

@@ -1,7 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 
-import type { ByteReader, ByteWriter, CopyFolder } from './copyFolder';
+import { attachFileOf, type ByteReader, type ByteWriter, type CopyFolder } from './copyFolder';
 import { expoDriver } from './openDriver';
 
 const FOLDER_NAME = 'brimlow-copies';
@@ -18,6 +18,22 @@ export function openCopyFolder(): CopyFolder {
   };
   const at = (name: string) => new File(ready(), name);
   let working = 0;
+  const workingFile = () => {
+    working += 1;
+    const file = at(`working-${working}.db`);
+    if (file.exists) file.delete();
+    return file;
+  };
+  const openWorking = async (file: File) => {
+    const db = await SQLite.openDatabaseAsync(
+      file.name,
+      { useNewConnection: true },
+      pathOf(ready().uri),
+    );
+    return expoDriver(db, () => {
+      if (file.exists) file.delete();
+    });
+  };
 
   return {
     async list() {
@@ -83,19 +99,14 @@ export function openCopyFolder(): CopyFolder {
       return null;
     },
     async openCopy(name, taken = false) {
-      working += 1;
-      const copy = at(`working-${working}.db`);
-      if (copy.exists) copy.delete();
+      const copy = workingFile();
       if (taken) await at(name).move(copy);
       else await at(name).copy(copy);
-      const db = await SQLite.openDatabaseAsync(
-        copy.name,
-        { useNewConnection: true },
-        pathOf(ready().uri),
-      );
-      return expoDriver(db, () => {
-        if (copy.exists) copy.delete();
-      });
+      return openWorking(copy);
     },
+    async openNew() {
+      return openWorking(workingFile());
+    },
+    attachCopy: attachFileOf,
   };
 }

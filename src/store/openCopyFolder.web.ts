@@ -1,9 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
 import { blobReader } from './blobReader';
-import type { ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
+import { ATTACHED_COPY, type ByteWriter, type CopyFolder, type FolderEntry } from './copyFolder';
 import type { Driver } from './driver';
-import { expoDriver } from './openDriver';
+import { copyPages, expoDriver } from './openDriver';
 
 // Beside the database's own folder, which its engine keeps to itself.
 const FOLDER_NAME = 'brimlow-copies';
@@ -105,6 +105,17 @@ export function openCopyFolder(): CopyFolder {
       // The working copy lives in memory: the file is not needed beside it.
       if (taken) await (await folder()).removeEntry(name);
       return expoDriver(await SQLite.deserializeDatabaseAsync(bytes));
+    },
+    async openNew() {
+      return expoDriver(await SQLite.openDatabaseAsync(':memory:', { useNewConnection: true }));
+    },
+    // A working copy lives in memory, where no other connection can reach it: its pages are
+    // copied into a database in memory attached to `db`, of the same page size.
+    async attachCopy(db, copy) {
+      const [{ page_size: pageSize }] = await copy.all<{ page_size: number }>('PRAGMA page_size;');
+      await db.exec(`ATTACH ':memory:' AS ${ATTACHED_COPY};`);
+      await db.exec(`PRAGMA ${ATTACHED_COPY}.page_size = ${Math.trunc(pageSize)};`);
+      await copyPages(copy, db, ATTACHED_COPY);
     },
   };
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { log } from '../shared/log';
 import type { Driver, SqlValue } from './driver';
 import { hashFile } from './fileDigest.node';
 
@@ -60,12 +61,17 @@ function syncFile(file: string): void {
 
 /**
  * Puts the closed database file `source` in the place of the closed `target` by a rename, which
- * a kill leaves done or not done; the file is synced first, and the folder after.
+ * a kill leaves done or not done; the file is synced first, and the folder after. Once renamed it
+ * is done: a folder that cannot be synced is logged, not thrown, as the file is replaced.
  */
 function moveOver(source: string, target: string): void {
   syncFile(source);
   fs.renameSync(source, target);
-  syncFile(path.dirname(target));
+  try {
+    syncFile(path.dirname(target));
+  } catch (error) {
+    log.error('Error syncing the folder of a replaced database:', error);
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { Driver, SqlValue } from './driver';
+import { fileHandover } from './fileHandover';
 
 export const DATABASE_NAME = 'brimlow.db';
 
@@ -22,21 +23,29 @@ export function expoDriver(db: SQLite.SQLiteDatabase, afterClose = () => {}): Dr
       afterClose();
     },
     serialize: () => db.serializeAsync(),
-    replaceWith: async (source) => {
-      const sourceDatabase = databases.get(source);
-      if (!sourceDatabase) throw new Error('The source is not a database opened here');
-      // The engine's backup copies every page into this database in one write transaction.
-      await SQLite.backupDatabaseAsync({ sourceDatabase, destDatabase: db });
-    },
+    replaceWith: (source) => copyPages(source, driver),
   };
   databases.set(driver, db);
   return driver;
 }
 
 /**
+ * Copies every page of the database open on `source` into the schema `schema` of the one open
+ * on `target`, by the engine's backup, in one write transaction; both were opened here.
+ */
+export async function copyPages(source: Driver, target: Driver, schema = 'main'): Promise<void> {
+  const sourceDatabase = databases.get(source);
+  const destDatabase = databases.get(target);
+  if (!sourceDatabase || !destDatabase) throw new Error('The database was not opened here');
+  await SQLite.backupDatabaseAsync({ sourceDatabase, destDatabase, destDatabaseName: schema });
+}
+
+/**
  * expo-sqlite on phones and in the browser, where the file lives in the origin's private file
- * storage. Node gets `openDriver.node.ts` instead, chosen by its suffix.
+ * storage and one tab at a time holds it (`fileHandover`). Node gets `openDriver.node.ts`
+ * instead, chosen by its suffix.
  */
 export async function openDriver(name = DATABASE_NAME): Promise<Driver> {
+  await fileHandover.hold();
   return expoDriver(await SQLite.openDatabaseAsync(name));
 }

@@ -1,5 +1,5 @@
 import { MAX_SATS, msatOf } from '../shared/money';
-import { record } from './testing/fixtures';
+import { record, swapRequest } from './testing/fixtures';
 import { matches, storedRows } from './testing/listModel';
 import { startLedger, type TestLedger } from './testing/testLedger';
 import type { RecordFilter } from './types';
@@ -61,21 +61,9 @@ async function smallLedger() {
     amount: 21,
     note: '⚡⚡ zap for a 100% naïve CAFÉ',
   });
-  await ledger.swapTransactions({
-    date: day(4),
-    amount: 1000,
-    transactionFee: 50,
-    note: '',
-    place: '',
-    walletIdOut: cold,
-    walletIdIn: phone,
-    transactionTypeOut: 'OC',
-    transactionTypeIn: 'LN',
-    categoryOut: 'Swap Out',
-    categoryIn: 'Swap In',
-    isExpensesOut: true,
-    isExpensesIn: false,
-  });
+  await ledger.swapTransactions(
+    swapRequest(cold, phone, { date: day(4), amount: 1000, transactionFee: 50 }),
+  );
   await ledger.consolidationTransaction(
     record({ walletId: cold, date: day(5), category: 'Consolidation', transactionFee: 200 }),
   );

@@ -1,6 +1,6 @@
 import { sumOf } from '../shared/money';
 import { monthRange } from './totals';
-import { record } from './testing/fixtures';
+import { record, swapRequest } from './testing/fixtures';
 import { startLedger } from './testing/testLedger';
 
 it('gives 0 everywhere without records', async () => {
@@ -42,21 +42,7 @@ it('counts opening balances but not movements in the month, and every fee', asyn
   const [month, year] = [today.getMonth() + 1, today.getFullYear()];
   const a = await s.createWallet({ name: 'A', type: 'OC', balance: 900 });
   const b = await s.createWallet({ name: 'B', type: 'LN', balance: 100 });
-  await s.swapTransactions({
-    date: today,
-    amount: 500,
-    transactionFee: 20,
-    note: '',
-    place: '',
-    walletIdOut: a,
-    walletIdIn: b,
-    transactionTypeOut: 'OC',
-    transactionTypeIn: 'LN',
-    categoryOut: 'Swap Out',
-    categoryIn: 'Swap In',
-    isExpensesOut: true,
-    isExpensesIn: false,
-  });
+  await s.swapTransactions(swapRequest(a, b, { date: today }));
   await s.insertTransaction(
     record({ walletId: b, date: today, amount: 40, transactionFee: 2, transactionType: 'LN' }),
   );

@@ -1,7 +1,7 @@
 import { toCalendarDate } from '../shared/calendarDate';
 import type { Ledger } from './ledger';
 import { ChangedElsewhereError } from './ledgerRules';
-import { record } from './testing/fixtures';
+import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
 import type { ShownWallet } from './wallets';
 import { logged } from '../testing/logRecorder';
@@ -110,21 +110,7 @@ describe('deleteWallet', () => {
     const app = await startLedger();
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 500 });
     const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 300 });
-    await app.ledger.swapTransactions({
-      date: new Date(2026, 4, 3),
-      amount: 200,
-      transactionFee: 5,
-      note: '',
-      place: '',
-      walletIdOut: a,
-      walletIdIn: b,
-      transactionTypeOut: 'OC',
-      transactionTypeIn: 'LN',
-      categoryOut: 'Swap Out',
-      categoryIn: 'Swap In',
-      isExpensesOut: true,
-      isExpensesIn: false,
-    });
+    await app.ledger.swapTransactions(swapRequest(a, b, { amount: 200, transactionFee: 5 }));
     await app.ledger.deleteWallet(a);
     expect(await app.ledger.getWallets()).toEqual([{ id: b, name: 'B', type: 'LN', balance: 500 }]);
     expect(recordsOf(app.raw, a)).toEqual([]);

@@ -1,5 +1,5 @@
 import { setTimeZone } from '../catalogue/testing/timeZone';
-import type { Driver } from '../store';
+import { prepareCopy, type Driver } from '../store';
 import { record } from '../store/testing/fixtures';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { newFolder } from '../store/testing/testLedger';
@@ -125,9 +125,9 @@ it('keeps every balance within the limit when two devices added to one wallet wh
     const folder = newFolder();
     const copies = openCopyFolder(folder);
     await d.app.ledger.saveCopy(copies, 'copy.db');
-    const copy = await copies.openCopy('copy.db');
-    await expect(d.app.ledger.checkCopy(copy)).resolves.toMatchObject({ records: 3 });
-    await copy.close();
+    const prepared = await prepareCopy(await copies.openCopy('copy.db'), copies);
+    expect(prepared.counts).toMatchObject({ records: 3 });
+    await prepared.driver.close();
   }
 
   // Room again: the waiting record comes in on both.

@@ -1,4 +1,5 @@
 import { HybridClock, clockTime } from './hybridClock';
+import { clockOffset } from './syncEngine';
 
 describe('the hybrid clock', () => {
   it('never goes back: it counts on within a millisecond and when the time steps back', () => {
@@ -27,5 +28,16 @@ describe('the hybrid clock', () => {
     expect(clock.isFollowed(seen)).toBe(followed);
     clock.see(seen);
     expect(clock.tick()).toBe(next);
+  });
+});
+
+describe('the offset from the server time', () => {
+  it.each([
+    ['a device within a minute of the server: none', 59_000, 0],
+    ['a device two days behind: two days', 2 * 86_400_000 + 4, 2 * 86_400_000],
+    ['a device a few minutes ahead: whole minutes', -(5 * 60_000 + 29_000), -5 * 60_000],
+    ['no measure at all: none', Number.NaN, 0],
+  ])('for %s', (_what, measured, offset) => {
+    expect(clockOffset(measured)).toBe(offset);
   });
 });

@@ -231,6 +231,19 @@ const OUTGOING_WINDOW = 4;
 
 const FULL_DISK = /full|SQLITE_FULL/i;
 
+const MINUTE_MS = 60_000;
+
+/**
+ * How far this device's time is to be set right, from how far it is off the server's (measured
+ * half the way there and back): not at all within a minute, as devices that keep good time
+ * should stamp by their own; else in whole minutes, so that devices off by the same time come
+ * to the same, whatever each measurement's few milliseconds of noise.
+ */
+export function clockOffset(measured: number): number {
+  if (!Number.isFinite(measured) || Math.abs(measured) < MINUTE_MS) return 0;
+  return Math.round(measured / MINUTE_MS) * MINUTE_MS;
+}
+
 /** The sync of one ledger with a server the user runs; off until the user turns it on. */
 export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}): SyncEngine {
   const WebSocketClass = options.WebSocket ?? PlatformWebSocket;
@@ -455,8 +468,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         token: keys.token,
         device: settings.device,
       });
-      // The server's time tells how far this device's clock is off (half the way there and back).
-      const offset = Number(welcome.header.now) - (sent + deviceNow()) / 2;
+      const offset = clockOffset(Number(welcome.header.now) - (sent + deviceNow()) / 2);
       link = opened;
       connection = 'online';
       exchanged = false;
@@ -467,7 +479,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         await ensureTables(tx);
         // A device that joins takes the log the ledger is at.
         const joining = settings!.log === null && serverLog !== null;
-        await save(tx, { offset: Math.round(offset), ...(joining ? { log: serverLog } : {}) });
+        await save(tx, { offset, ...(joining ? { log: serverLog } : {}) });
       });
       log.info('Sync: connected to', settings.server);
       return opened;

@@ -6,32 +6,49 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Tabs, type TabParamList } from '../app/Tabs';
+import type { TabParamList } from '../app/routes';
+import { Tabs } from '../app/Tabs';
 import { TransactionStack } from '../app/TransactionStack';
 import { createBackups, type Backups } from '../backup/backups';
 import { WalletStack } from '../app/WalletStack';
 import { approximateSats } from '../shared/money';
 import { createLedger, type Driver, type Ledger, type Settings } from '../store';
+import type { SqlValue } from '../store/driver';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { openDriver } from '../store/openDriver.node';
 import { LedgerProvider } from '../store/react/LedgerProvider';
 import { newFolder, openRaw } from '../store/testing/testLedger';
 import { SettingsProvider } from '../settings';
-import { TransactionProvider, useTotals } from '../totals';
+import { DashboardTotalsProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 
-/** A driver whose every call can be held back, to see a screen while the ledger is busy. */
+/** A statement as the ledger handed it to the driver. */
+export interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/**
+ * A driver whose every call can be held back, to see a screen while the ledger is busy, and
+ * that notes every statement with parameters it is given.
+ */
 function gatedDriver(driver: Promise<Driver>) {
   let gate: Promise<void> = Promise.resolve();
+  const statements: Statement[] = [];
   const pass = async <T,>(call: (db: Driver) => Promise<T>) => {
     await gate;
     return call(await driver);
   };
   const gated: Driver = {
     exec: (sql) => pass((db) => db.exec(sql)),
-    run: (sql, params) => pass((db) => db.run(sql, params)),
-    all: <Row,>(sql: string, params?: Parameters<Driver['all']>[1]) =>
-      pass((db) => db.all<Row>(sql, params)),
+    run: (sql, params) => {
+      statements.push({ sql, params: params ?? [] });
+      return pass((db) => db.run(sql, params));
+    },
+    all: <Row,>(sql: string, params?: readonly SqlValue[]) => {
+      statements.push({ sql, params: params ?? [] });
+      return pass((db) => db.all<Row>(sql, params));
+    },
     close: () => pass((db) => db.close()),
     serialize: () => pass((db) => db.serialize()),
     replaceWith: (source) => pass((db) => db.replaceWith(source)),
@@ -41,7 +58,7 @@ function gatedDriver(driver: Promise<Driver>) {
     gate = new Promise<void>((resolve) => (release = resolve));
     return release;
   };
-  return { gated, hold };
+  return { gated, hold, statements };
 }
 
 /** The dashboard figures a change must move, shown beside the screens: balance, OC, LN. */
@@ -71,13 +88,15 @@ export interface TestScreens {
   renderTabs(initialTab?: keyof TabParamList): RenderResult;
   /** Holds every statement started from now on until the returned release is called. */
   holdLedger(): () => void;
+  /** Every statement run on the ledger's connection so far (scripts apart), oldest first. */
+  statements: readonly Statement[];
   close(): Promise<void>;
 }
 
 /** A started ledger on a new file, with these settings if given, and ways to render screens on it. */
 export async function startScreens(options: { settings?: Settings } = {}): Promise<TestScreens> {
   const dir = newFolder();
-  const { gated, hold } = gatedDriver(openDriver(path.join(dir, 'brimlow.db')));
+  const { gated, hold, statements } = gatedDriver(openDriver(path.join(dir, 'brimlow.db')));
   const ledger = createLedger(gated);
   await ledger.initializeAppDB();
   const raw = openRaw(dir);
@@ -98,10 +117,10 @@ export async function startScreens(options: { settings?: Settings } = {}): Promi
         <LedgerProvider ledger={ledger}>
           <SettingsProvider initial={settings}>
             <BackupsProvider backups={backups}>
-              <TransactionProvider>
+              <DashboardTotalsProvider>
                 {ui}
                 <TotalsProbe />
-              </TransactionProvider>
+              </DashboardTotalsProvider>
             </BackupsProvider>
           </SettingsProvider>
         </LedgerProvider>
@@ -134,6 +153,7 @@ export async function startScreens(options: { settings?: Settings } = {}): Promi
         </NavigationContainer>,
       ),
     holdLedger: hold,
+    statements,
     async close() {
       raw.close();
       await ledger.close();

@@ -13,11 +13,17 @@ export interface UpdateTotals {
 }
 
 export interface TotalsValue extends Totals {
+  /** The month (1 to 12) and year the monthly figures are asked for, which Home shows. */
+  month: number;
+  year: number;
   updateTotals: UpdateTotals;
 }
 
-// Outside a provider the figures stay at zero and a refresh does nothing.
+// Outside a provider the figures stay at zero, of the month it was first asked for, and a
+// refresh does nothing.
 export const TotalsContext = createContext<TotalsValue>({
   ...ZERO_TOTALS,
+  month: new Date().getMonth() + 1,
+  year: new Date().getFullYear(),
   updateTotals: async () => undefined,
 });

@@ -1,3 +1,4 @@
+import type { StoredTransaction } from '../backup';
 import type { SwapRequest, TransactionInput } from '../types';
 
 /** A record of the given wallet with everything but the amounts filled in. */
@@ -38,5 +39,23 @@ export function swapRequest(
     isExpensesOut: true,
     isExpensesIn: false,
     ...overrides,
+  };
+}
+
+/** A record as a backup holds it: an expense of 0 in wallet 1 on 3 May 2026 unless told. */
+export function storedRecord(
+  fields: Partial<StoredTransaction> & { id: number },
+): StoredTransaction {
+  return {
+    date: '2026-05-03',
+    amount: 0,
+    transactionFee: 0,
+    category: 'Groceries',
+    transactionType: 'OC',
+    note: '',
+    place: '',
+    isExpenses: 1,
+    walletId: 1,
+    ...fields,
   };
 }

@@ -24,17 +24,17 @@ const schema = yup.object({
 
 interface BackUpFormProps {
   /** Writes and hands on the backup; an empty passphrase writes one that is not encrypted. */
-  onBackUp: (passphrase: string) => Promise<void>;
+  onSubmit: (passphrase: string) => Promise<void>;
   onClose: () => void;
 }
 
 /** Asks for the optional passphrase of a backup, twice, so that a typing slip cannot lock it. */
-export function BackUpForm({ onBackUp, onClose }: BackUpFormProps) {
+export function BackUpForm({ onSubmit, onClose }: BackUpFormProps) {
   const formik = useFormik<BackUpValues>({
     initialValues: { passphrase: '', repeated: '' },
     validationSchema: schema,
     onSubmit: async ({ passphrase }) => {
-      await onBackUp(passphrase);
+      await onSubmit(passphrase);
       return true;
     },
   });

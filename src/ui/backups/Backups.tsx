@@ -1,11 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import type { LastRestore, Snapshot } from '../../backup/backups';
 import { KEEP_DAILY, KEEP_WEEKLY, SHARE_OF_FREE_SPACE } from '../../backup/keepSnapshots';
-import { log } from '../../shared/log';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
 import { INK_COLOR, MUTED_COLOR } from '../common/colors';
@@ -25,20 +23,18 @@ const HOW_KEPT =
 /** The snapshots kept on the device, newest first: each can be restored; a restore can be undone. */
 export function Backups() {
   const backups = useBackups();
-  const [snapshots, setSnapshots] = useState<Snapshot[] | null>(null);
-  const [lastRestore, setLastRestore] = useState<LastRestore | null>(null);
-
-  const reload = useCallback(() => {
-    Promise.all([backups.list(), backups.lastRestore()]).then(
-      ([list, last]) => {
-        setSnapshots(list);
-        setLastRestore(last);
-      },
-      (error: unknown) => log.error('Error reading snapshots:', error),
-    );
-  }, [backups]);
-  useFocusEffect(reload);
-  const flow = useRestoreFlow(reload);
+  const read = useLedgerQuery(
+    () => Promise.all([backups.list(), backups.lastRestore()]),
+    [backups],
+    {
+      // A snapshot is taken before a wallet is deleted; a restore changes every table.
+      tables: ['wallets'],
+      errorLine: 'Error reading snapshots:',
+    },
+  );
+  const [snapshots, lastRestore] = read.data ?? [null, null];
+  // A restore or an undo that fails changes no table, but may have taken a snapshot.
+  const flow = useRestoreFlow(read.reload);
 
   const askToRestore = (snapshot: Snapshot) => {
     const when = dayAndTime(snapshot.takenAt);

@@ -14,17 +14,17 @@ const schema = yup.object({
 
 interface PassphraseFormProps {
   /** Tries the passphrase: completes with null when it opened the backup, else with why not. */
-  onUnlock: (passphrase: string) => Promise<string | null>;
+  onSubmit: (passphrase: string) => Promise<string | null>;
   onClose: () => void;
 }
 
 /** Asks for the passphrase of an encrypted backup; a wrong one is said here, and may be retyped. */
-export function PassphraseForm({ onUnlock, onClose }: PassphraseFormProps) {
+export function PassphraseForm({ onSubmit, onClose }: PassphraseFormProps) {
   const formik = useFormik({
     initialValues: { passphrase: '' },
     validationSchema: schema,
     onSubmit: async ({ passphrase }, helpers) => {
-      const problem = await onUnlock(passphrase);
+      const problem = await onSubmit(passphrase);
       if (problem === null) return true;
       helpers.setFieldError('passphrase', problem);
       return false;

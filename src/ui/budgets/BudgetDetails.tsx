@@ -2,11 +2,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BudgetStackParamList } from '../../app/BudgetStack';
-import type { TabParamList } from '../../app/Tabs';
+import type { BudgetStackParamList, TabParamList } from '../../app/routes';
 import { log } from '../../shared/log';
 import { sumOf } from '../../shared/money';
 import { limitInMonth, monthOfMoment, type Budget, type Transaction } from '../../store';
@@ -17,6 +16,7 @@ import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { MonthRow } from '../common/MonthRow';
+import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { CardTransaction } from '../transactions/CardTransaction';
@@ -24,7 +24,7 @@ import { BookkeepingNote } from './BookkeepingNote';
 import { BudgetBar } from './BudgetBar';
 import { BudgetChart } from './BudgetChart';
 import { BudgetForm, type BudgetValues } from './BudgetForm';
-import { useBudgetMonth } from './BudgetMonth';
+import { useBudgetMonth } from './BudgetMonthProvider';
 import { BudgetOptions, type BudgetAction } from './BudgetOptions';
 import { BudgetTitle } from './BudgetTitle';
 import { useBudgetWrites } from './useBudgetWrites';
@@ -164,25 +164,17 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
       >
         <BudgetOptions onPress={choose} />
       </Sheet>
-      <Sheet
-        label="Edit Limit"
-        kind="full"
-        visible={openSheet === 'edit'}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={closeSheet}
-      >
-        {openSheet === 'edit' ? (
-          <BudgetForm
-            onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
-            onPress={closeSheet}
-            initialValues={{
-              category: budget.category,
-              // The limit a change replaces: the one of this month, whatever month is shown.
-              limit: limitInMonth(budget.limits, monthOfMoment(new Date())),
-            }}
-          />
-        ) : null}
-      </Sheet>
+      <FormSheet label="Edit Limit" visible={openSheet === 'edit'} onClose={closeSheet}>
+        <BudgetForm
+          onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
+          onClose={closeSheet}
+          initialValues={{
+            category: budget.category,
+            // The limit a change replaces: the one of this month, whatever month is shown.
+            limit: limitInMonth(budget.limits, monthOfMoment(new Date())),
+          }}
+        />
+      </FormSheet>
       <Sheet
         label="Delete Budget"
         kind="popup"

@@ -9,7 +9,7 @@ function renderForm(budgeted: (string | null)[] = [], initialValues?: BudgetValu
   render(
     <BudgetForm
       onSubmit={onSubmit}
-      onPress={jest.fn()}
+      onClose={jest.fn()}
       budgeted={new Set(budgeted)}
       initialValues={initialValues}
     />,

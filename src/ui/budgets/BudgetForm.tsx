@@ -28,7 +28,7 @@ interface BudgetFormProps {
   /** Rejects when the budget could not be saved, after telling the user: the form stays. */
   onSubmit: (values: BudgetValues) => Promise<void>;
   /** The close button; the caller closes its sheet. */
-  onPress: () => void;
+  onClose: () => void;
   /** The categories that have a budget already, for a new budget. */
   budgeted?: ReadonlySet<string | null>;
   /** Given when a budget's limit is changed, the limit in sats: its category stays. */
@@ -44,7 +44,7 @@ const NOTHING_BUDGETED: ReadonlySet<string | null> = new Set();
  */
 export function BudgetForm({
   onSubmit,
-  onPress,
+  onClose,
   budgeted = NOTHING_BUDGETED,
   initialValues,
 }: BudgetFormProps) {
@@ -83,7 +83,7 @@ export function BudgetForm({
         messages={[touched.category && errors.category, touched.limit && errors.limit]}
         submitTitle={isEdit ? 'Edit Limit' : 'Add Budget'}
         onSubmit={submit}
-        onClose={onPress}
+        onClose={onClose}
         changed={formik.dirty}
       >
         {isEdit ? (

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { budgetEntry } from '../../catalogue';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';

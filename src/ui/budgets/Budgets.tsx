@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { BudgetStackParamList } from '../../app/BudgetStack';
+import type { ListScreenProps } from '../../app/routes';
 import { compareBudgetCategories } from '../../catalogue';
 import { sumOf, type MsatSum } from '../../shared/money';
 import type { BudgetFigure } from '../../store';
@@ -14,15 +13,13 @@ import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { MonthRow } from '../common/MonthRow';
 import { SelectedRowContext } from '../common/selectedRow';
-import { Sheet } from '../common/Sheet';
+import { FormSheet } from '../common/FormSheet';
 import { BookkeepingNote } from './BookkeepingNote';
 import { BudgetBar } from './BudgetBar';
 import { BudgetForm, type BudgetValues } from './BudgetForm';
-import { useBudgetMonth } from './BudgetMonth';
+import { useBudgetMonth } from './BudgetMonthProvider';
 import { BudgetTitle } from './BudgetTitle';
 import { useBudgetWrites } from './useBudgetWrites';
-
-type BudgetsProps = NativeStackScreenProps<BudgetStackParamList, 'Budget'>;
 
 interface Total {
   spent: MsatSum;
@@ -74,7 +71,7 @@ function BudgetRow({
 }
 
 /** One month of every budget: the total, then each budget's spending against its limit. */
-export function Budgets({ navigation }: BudgetsProps) {
+export function Budgets({ openDetails }: ListScreenProps) {
   const { shown, step } = useBudgetMonth();
   const { month, year } = shown;
   const [addOpen, setAddOpen] = useState(false);
@@ -98,7 +95,6 @@ export function Budgets({ navigation }: BudgetsProps) {
 
   const total = totalOf(figures);
   const allId = total.id;
-  const openBudget = (budgetId: number) => navigation.navigate('BudgetDetails', { id: budgetId });
   const totalFigures = (
     <>
       <Text style={styles.totalTitle}>Total</Text>
@@ -127,14 +123,14 @@ export function Budgets({ navigation }: BudgetsProps) {
               {allId === undefined ? (
                 <Card>{totalFigures}</Card>
               ) : (
-                <BudgetRow id={allId} onPress={() => openBudget(allId)}>
+                <BudgetRow id={allId} onPress={() => openDetails(allId)}>
                   {totalFigures}
                 </BudgetRow>
               )}
             </>
           }
           renderItem={({ item }) => (
-            <BudgetRow id={item.id} onPress={() => openBudget(item.id)}>
+            <BudgetRow id={item.id} onPress={() => openDetails(item.id)}>
               <BudgetTitle category={item.category} />
               <BudgetBar spent={item.spent} limit={sumOf(item.limit)} />
             </BudgetRow>
@@ -143,21 +139,13 @@ export function Budgets({ navigation }: BudgetsProps) {
         />
       )}
       <ButtonCircular icon="add" label="Add budget" onPress={() => setAddOpen(true)} />
-      <Sheet
-        label="Add Budget"
-        kind="full"
-        visible={addOpen}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setAddOpen(false)}
-      >
-        {addOpen ? (
-          <BudgetForm
-            onSubmit={handleAddBudget}
-            onPress={() => setAddOpen(false)}
-            budgeted={budgeted}
-          />
-        ) : null}
-      </Sheet>
+      <FormSheet label="Add Budget" visible={addOpen} onClose={() => setAddOpen(false)}>
+        <BudgetForm
+          onSubmit={handleAddBudget}
+          onClose={() => setAddOpen(false)}
+          budgeted={budgeted}
+        />
+      </FormSheet>
     </View>
   );
 }

@@ -14,7 +14,10 @@ interface AmountRowProps<Values> {
   unit: string;
 }
 
-/** A form row for an amount or a fee, typed on the numeric keyboard in the unit it names. */
+/**
+ * A form row for an amount or a fee, typed in the unit it names on the keypad with a decimal
+ * point, which an amount in BTC needs.
+ */
 export function AmountRow<Values>({
   formik,
   name,
@@ -28,7 +31,7 @@ export function AmountRow<Values>({
       icon="money"
       label={label}
       placeholder={placeholder}
-      keyboardType="numeric"
+      keyboardType="decimal-pad"
       suffix={unit}
       {...fieldProps(formik, name, showNumber)}
     />

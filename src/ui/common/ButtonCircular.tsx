@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { ACCENT_COLOR, INK_COLOR } from './colors';
-import type { MaterialIconName } from './iconName';
+import type { IconName } from '../../catalogue';
 
 interface ButtonCircularProps {
-  icon: MaterialIconName;
+  icon: IconName;
   onPress: () => void;
   /** The action the icon performs, for screen readers ("Add wallet", "Close"). */
   label: string;

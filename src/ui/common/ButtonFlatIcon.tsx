@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { ACCENT_COLOR, INK_COLOR } from './colors';
-import type { MaterialIconName } from './iconName';
+import type { IconName } from '../../catalogue';
 
 interface ButtonFlatIconProps {
   /** Left out for an icon-only button, which then needs `label`. */
   title?: string;
-  icon: MaterialIconName;
+  icon: IconName;
   onPress: () => void;
   /** What a screen reader announces; defaults to the title. */
   label?: string;

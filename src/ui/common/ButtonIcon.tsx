@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { INK_COLOR } from './colors';
-import type { MaterialIconName } from './iconName';
+import type { IconName } from '../../catalogue';
 
 interface ButtonIconProps {
-  icon: MaterialIconName;
+  icon: IconName;
   onPress: () => void;
   /** The action the icon performs, for screen readers ("Previous month"). */
   label: string;

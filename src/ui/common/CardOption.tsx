@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { BORDER_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
 import { globalStyles } from './globalStyles';
-import type { MaterialIconName } from './iconName';
+import type { IconName } from '../../catalogue';
 
 interface CardOptionProps {
-  cardIcon: MaterialIconName;
+  cardIcon: IconName;
   cardTitle: string;
   onPress: () => void;
 }

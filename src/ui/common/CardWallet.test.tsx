@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { CardWallet } from './CardWallet';
 
 describe('CardWallet', () => {

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from './Card';

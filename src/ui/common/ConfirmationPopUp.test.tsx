@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { ConfirmationPopUp } from './ConfirmationPopUp';
 
 const TITLE = 'Delete Wallet';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
 import { ButtonFlatIcon } from './ButtonFlatIcon';
 import {
@@ -28,7 +28,7 @@ import {
   SHEET_COLOR,
 } from './colors';
 import type { DayPickerProps } from './dayPickerProps';
-import type { MaterialIconName } from './iconName';
+import type { IconName } from '../../catalogue';
 import { useCloseRequest } from './useCloseRequest';
 
 interface KeyEvent {
@@ -54,7 +54,7 @@ const ARROW_STEPS: Partial<Record<string, number>> = {
 };
 
 /** The header's buttons, in order, around the month's title. */
-const STEPS: { icon: MaterialIconName; label: string; step: number }[] = [
+const STEPS: { icon: IconName; label: string; step: number }[] = [
   { icon: 'keyboard-double-arrow-left', label: 'Previous year', step: -12 },
   { icon: 'chevron-left', label: 'Previous month', step: -1 },
   { icon: 'chevron-right', label: 'Next month', step: 1 },
@@ -212,7 +212,7 @@ function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible
 }
 
 interface StepButtonProps {
-  icon: MaterialIconName;
+  icon: IconName;
   label: string;
   month: CalendarMonth;
   step: number;

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import { globalStyles } from './globalStyles';
-import type { MaterialIconName } from './iconName';
+import type { IconName } from '../../catalogue';
 
 interface EmptyStateProps {
-  icon: MaterialIconName;
+  icon: IconName;
   text: string;
 }
 

@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from './MaterialCommunityIcons';
+import { MaterialIcons } from './MaterialIcons';
 import { INK_COLOR, SHEET_COLOR } from './colors';
 
 interface HeaderWithOptionsProps {

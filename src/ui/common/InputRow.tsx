@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import type { IconName } from '../../catalogue';
 import { INK_COLOR, PLACEHOLDER_COLOR } from './colors';
 import { globalStyles } from './globalStyles';

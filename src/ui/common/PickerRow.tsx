@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { MaterialIcons } from './MaterialIcons';
 import type { IconName } from '../../catalogue';
 import { INK_COLOR } from './colors';
 import { globalStyles } from './globalStyles';

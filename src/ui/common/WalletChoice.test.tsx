@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Wallet, WalletTypeCode } from '../../store';
 import { WalletChoice } from './WalletChoice';
+import { startTestClock } from '../../testing/testClock';
 
 const NO_OC = 'No on-chain wallet recorded. Add one to start adding transactions.';
 const NO_LN = 'No lightning wallet recorded. Add one to start adding transactions.';
@@ -15,7 +16,7 @@ const wallet = (id: number, name: string, type: WalletTypeCode, balance = 1000):
 
 // The tab pages mount after a timer; fake timers let each test run it.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => startTestClock());
 
 function renderPicker(walletList: Wallet[]) {
   const onPress = jest.fn();

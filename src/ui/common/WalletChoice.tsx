@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
+import { MaterialIcons } from './MaterialIcons';
 import type { Wallet } from '../../store';
 import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
-import type { MaterialIconName } from './iconName';
+import type { IconName } from '../../catalogue';
 import { WalletTypeList } from './WalletTypeList';
 import { screenInFront } from './FrontOnly';
 
@@ -15,21 +15,20 @@ interface WalletChoiceProps {
 
 const Tab = createMaterialTopTabNavigator();
 
-const TABS: readonly { code: string; icon: MaterialIconName; label: string; emptyText: string }[] =
-  [
-    {
-      code: 'OC',
-      icon: 'currency-bitcoin',
-      label: 'On-chain wallets',
-      emptyText: 'No on-chain wallet recorded. Add one to start adding transactions.',
-    },
-    {
-      code: 'LN',
-      icon: 'bolt',
-      label: 'Lightning wallets',
-      emptyText: 'No lightning wallet recorded. Add one to start adding transactions.',
-    },
-  ];
+const TABS: readonly { code: string; icon: IconName; label: string; emptyText: string }[] = [
+  {
+    code: 'OC',
+    icon: 'currency-bitcoin',
+    label: 'On-chain wallets',
+    emptyText: 'No on-chain wallet recorded. Add one to start adding transactions.',
+  },
+  {
+    code: 'LN',
+    icon: 'bolt',
+    label: 'Lightning wallets',
+    emptyText: 'No lightning wallet recorded. Add one to start adding transactions.',
+  },
+];
 
 /**
  * The wallet picker: on-chain and Lightning wallets on two top tabs, on-chain in front. It runs

@@ -1,4 +1,4 @@
-import { readAmount, satsOf } from '../../shared/money';
+import { readAmount } from '../../shared/money';
 
 /**
  * The millisatoshis of an amount as a screen holds it (a stored number, or a typed text), with
@@ -7,9 +7,4 @@ import { readAmount, satsOf } from '../../shared/money';
 export function msatOrZero(value: unknown): number {
   const reading = readAmount(value);
   return reading.kind === 'amount' ? reading.msat : 0;
-}
-
-/** The same in satoshis. */
-export function amountOrZero(value: unknown): number {
-  return satsOf(msatOrZero(value));
 }

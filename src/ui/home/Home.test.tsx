@@ -6,35 +6,19 @@ import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { Home } from './Home';
 import { EXPENSE_COLOR } from '../common/colors';
-
-/** A stand-in for the tab navigator: it only delivers focus events. */
-function focusSource() {
-  const listeners = new Set<() => void>();
-  return {
-    addListener: (_event: 'focus', callback: () => void) => {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-    focus: () => listeners.forEach((listener) => listener()),
-    get subscriptions() {
-      return listeners.size;
-    },
-  };
-}
+import { startTestClock } from '../../testing/testClock';
 
 let app: TestScreens;
 beforeEach(async () => {
   app = await startScreens();
 });
 afterEach(async () => {
-  jest.useRealTimers();
+  startTestClock();
   await app.close();
 });
 
 function renderHome() {
-  const navigation = focusSource();
-  app.render(<Home navigation={navigation} />);
-  return navigation;
+  app.render(<Home />);
 }
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -83,14 +67,13 @@ it('steps across the turn of the year and shows each month its own figures', asy
     ],
   });
   await seed(new Date(2025, 11, 31, 23, 50), 900, 300, 50);
-  const navigation = renderHome();
+  renderHome();
   expect(await screen.findByText('1/2026')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('550 sats')).toBeTruthy()); // Your Balance
 
   fireEvent.press(screen.getByLabelText('Previous month'));
   expect(await screen.findByText('12/2025')).toBeTruthy();
   await waitFor(() => expect(screen.getAllByText('550 sats')).toHaveLength(2));
-  expect(navigation.subscriptions).toBe(1);
 
   fireEvent.press(screen.getByLabelText('Next month'));
   expect(await screen.findByText('1/2026')).toBeTruthy();
@@ -131,25 +114,6 @@ it('shows a change made through the ledger at once, without a focus', async () =
   await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 1500 });
 
   await waitFor(() => expect(screen.getAllByText('1,500 sats')).toHaveLength(2));
-});
-
-it('asks for the figures again when it comes to the front', async () => {
-  const navigation = renderHome();
-  await waitFor(() => expect(screen.getAllByText('0 sats')).toHaveLength(2));
-  // Written behind the ledger's back, so that only the focus can bring it in.
-  app.raw.prepare("INSERT INTO wallets (name, type, balance) VALUES ('Later', 'LN', 1500)").run();
-  app.raw
-    .prepare(
-      "INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (date('now', 'localtime'), 1500, 0, 'Initial Balance', 'LN', '', '', 0, last_insert_rowid())",
-    )
-    .run();
-
-  navigation.focus();
-
-  await waitFor(() => expect(screen.getAllByText('1,500 sats')).toHaveLength(2));
-  expect(logged('info')).toContainEqual(
-    expect.arrayContaining(['Navigation focus - Updating totals for:']),
-  );
 });
 
 it('shows the figures in BTC, and the balance’s value at the newest price with its day', async () => {

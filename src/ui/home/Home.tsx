@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
@@ -8,39 +8,31 @@ import { useTotals } from '../../totals';
 import { Card } from '../common/Card';
 import { EXPENSE_COLOR, INCOME_COLOR } from '../common/colors';
 import { MonthRow } from '../common/MonthRow';
-import { stepMonth, type ShownMonth } from '../common/stepMonth';
+import { stepMonth } from '../common/stepMonth';
 import { useWideLayout } from '../common/useWideLayout';
 import { BalanceValue } from './BalanceValue';
 import { MonthChart } from './MonthChart';
 import { WalletTypeChart } from './WalletTypeChart';
 
-interface FocusSource {
-  addListener(event: 'focus', callback: () => void): () => void;
-}
-
-/** The dashboard: the overall balance, one month's figures and the split by wallet kind. */
-export function Home({ navigation }: { navigation: FocusSource }) {
-  const [shown, setShown] = useState<ShownMonth>(() => {
-    const now = new Date();
-    return { month: now.getMonth() + 1, year: now.getFullYear() };
-  });
+/**
+ * The dashboard: the overall balance, one month's figures and the split by wallet kind. The
+ * figures and the month shown are the totals provider's, which keeps them current.
+ */
+export function Home() {
   const totals = useTotals();
   const format = useAmountFormat();
-  const { updateTotals } = totals;
-  const { month, year } = shown;
+  const { month, year, updateTotals } = totals;
+  const shown = { month, year };
 
   useEffect(() => {
     log.info('Active Month:', month);
     log.info('Updating totals for month:', month, 'and year:', year);
-    updateTotals(month, year);
-    // One focus subscription at a time, for the month shown now.
-    return navigation.addListener('focus', () => {
-      log.info('Navigation focus - Updating totals for:', month, year);
-      updateTotals(month, year);
-    });
-  }, [month, year, navigation, updateTotals]);
+  }, [month, year]);
 
-  const updateActiveDate = (wanted: number) => setShown((current) => stepMonth(current, wanted));
+  const updateActiveDate = (wanted: number) => {
+    const next = stepMonth({ month, year }, wanted);
+    void updateTotals(next.month, next.year);
+  };
   const budget = totals.totalMonthlyBudget;
   const wide = useWideLayout();
 

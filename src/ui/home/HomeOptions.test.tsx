@@ -41,6 +41,13 @@ async function sharedFile(): Promise<OutgoingFile> {
   return jest.mocked(shareFile).mock.calls[0][0];
 }
 
+/** The text of a CSV file, which starts with UTF-8's byte order mark. */
+async function csvTextOf(file: OutgoingFile): Promise<string> {
+  const bytes = await contentsOf(file);
+  expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.slice(3));
+}
+
 /** Backs up through the menu, with a passphrase typed twice when given; gives the file's bytes. */
 async function backUp(passphrase = '') {
   await choose('Back Up');
@@ -341,9 +348,9 @@ it('exports the budgets as a CSV file of their own', async () => {
   const csv = await sharedFile();
   expect(csv.name).toMatch(/^brimlow-budgets-.*\.csv$/);
   expect(csv.mimeType).toBe('text/csv');
-  const text = new TextDecoder().decode(await contentsOf(csv));
+  const text = await csvTextOf(csv);
   expect(text.split('\r\n')).toEqual([
-    'Budget,From month,Monthly limit',
+    'Budget,From month,Monthly limit (sats)',
     expect.stringMatching(/^Groceries,\d{4}-\d\d,1000$/),
     '',
   ]);
@@ -357,9 +364,9 @@ it('exports the records as CSV, with the value of each amount in the chosen curr
   const csv = await sharedFile();
   expect(csv.name).toMatch(/\.csv$/);
   expect(csv.mimeType).toBe('text/csv');
-  const text = new TextDecoder().decode(await contentsOf(csv));
+  const text = await csvTextOf(csv);
   expect(text.split('\r\n').slice(0, 3)).toEqual([
-    'Day,Wallet,Type,Category,Income or Expense,Amount,Fee,Place,Note,Value,Currency,Price Day',
+    'Day,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day',
     expect.stringMatching(
       /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.,0\.48,USD,2000-01-01$/,
     ),

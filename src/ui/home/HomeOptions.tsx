@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { HomeStackParamList } from '../../app/HomeStack';
+import { MaterialCommunityIcons } from '../common/MaterialCommunityIcons';
+import type { HomeStackParamList } from '../../app/routes';
 import type { StagedCopy } from '../../backup/backups';
 import type { OutgoingFile } from '../../backup/files';
 import { makeBudgetCsvFile } from '../../backup/makeBudgetCsvFile';
@@ -216,7 +216,7 @@ export function HomeOptions() {
         onOutsidePress={() => setBackUpOpen(false)}
       >
         <BackUpForm
-          onBackUp={(passphrase) => runAlone(() => handleBackUp(passphrase))}
+          onSubmit={(passphrase) => runAlone(() => handleBackUp(passphrase))}
           onClose={() => setBackUpOpen(false)}
         />
       </Sheet>
@@ -226,7 +226,7 @@ export function HomeOptions() {
         visible={locked !== null}
         onOutsidePress={() => setLocked(null)}
       >
-        {locked ? <PassphraseForm onUnlock={locked} onClose={() => setLocked(null)} /> : null}
+        {locked ? <PassphraseForm onSubmit={locked} onClose={() => setLocked(null)} /> : null}
       </Sheet>
       {flow.sheets}
     </>

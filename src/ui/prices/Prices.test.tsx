@@ -103,6 +103,44 @@ it('previews an import with a message for each bad line, and writes the good lin
   expect(screen.queryByText('Import Prices')).toBeNull();
 });
 
+it('reads every price of a file with one decimal mark, and shows what an import will write', async () => {
+  const text = [
+    'Day,Price',
+    '2026-12-20,"64,999.50"',
+    '2026-12-21,"65,000"',
+    '2026-12-22,93.000,50',
+    '2026-12-23,"63,100.25"',
+  ].join('\n');
+  jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(text, 'december.csv'));
+  app.render(<Prices />);
+  fireEvent.press(await screen.findByRole('button', { name: 'IMPORT CSV' }));
+
+  expect(
+    await screen.findByText('december.csv: 3 prices of 1 BTC in USD to import.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Prices read with a decimal point, as in 1,234.56.')).toBeOnTheScreen();
+  const day = (text: string) => formatShortDate(text);
+  expect(
+    screen.getByText(`First, line 2: ${day('2026-12-20')}, 64,999.50 → $64,999.50`),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText(`Highest, line 3: ${day('2026-12-21')}, 65,000 → $65,000.00`),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByText(`Last and lowest, line 5: ${day('2026-12-23')}, 63,100.25 → $63,100.25`),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Line 4: 3 columns where the first line has 2.')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'IMPORT 3 PRICES' })));
+  await waitFor(async () =>
+    expect(await stored()).toEqual([
+      '2026-12-23 63100.25',
+      '2026-12-21 65000',
+      '2026-12-20 64999.5',
+    ]),
+  );
+});
+
 it('tells why a file cannot be read as prices, and changes nothing', async () => {
   const text = 'Date,Open,High\n2024-05-03,1,2\n';
   jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(text, 'x.csv'));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { currencyOf, formatPrice, type Currency } from '../../catalogue/currencies';
 import { pickFile } from '../../backup/pickFile';
 import { useSettings } from '../../settings';
 import { fromCalendarDate } from '../../shared/calendarDate';
+import type { DecimalMark } from '../../shared/csvConvention';
 import { log } from '../../shared/log';
 import type { Price } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -18,8 +19,9 @@ import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
+import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
-import { useSheetState } from '../transactions/useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { ImportPreview } from './ImportPreview';
 import { PriceForm } from './PriceForm';
 import {
@@ -33,6 +35,7 @@ import { ReadableColumn } from '../common/ReadableColumn';
 
 interface Preview {
   fileName: string;
+  decimalMark: DecimalMark;
   prices: PriceLine[];
   problems: LineProblem[];
 }
@@ -91,7 +94,12 @@ function PriceList({ currency }: { currency: Currency }) {
         showAlert(NOT_IMPORTED, `${result.message} Nothing was changed.`);
         return;
       }
-      setPreview({ fileName: picked.name, prices: result.prices, problems: result.problems });
+      setPreview({
+        fileName: picked.name,
+        decimalMark: result.decimalMark,
+        prices: result.prices,
+        problems: result.problems,
+      });
     } catch (error) {
       log.error('Error reading prices:', error);
       showAlert(NOT_IMPORTED, 'The file could not be read. Nothing was changed.');
@@ -115,7 +123,7 @@ function PriceList({ currency }: { currency: Currency }) {
         <ButtonFlat title="Import CSV" onPress={handlePickFile} />
         <Text style={styles.hint}>
           A file with a header row and a day (YYYY-MM-DD) and a price on each line, separated by
-          commas or semicolons.
+          commas, semicolons or tabs.
         </Text>
       </Card>
       {prices && prices.length === 0 ? (
@@ -137,27 +145,10 @@ function PriceList({ currency }: { currency: Currency }) {
       )}
       <ButtonCircular icon="add" label="Add price" onPress={addSheet.open} />
 
-      <Sheet
-        label="Add Price"
-        kind="full"
-        visible={addSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={addSheet.close}
-      >
-        <PriceForm
-          key={addSheet.key}
-          currency={currency}
-          onSubmit={handleAdd}
-          onClose={addSheet.close}
-        />
-      </Sheet>
-      <Sheet
-        label="Edit Price"
-        kind="full"
-        visible={editing !== null}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setEditing(null)}
-      >
+      <FormSheet label="Add Price" visible={addSheet.visible} onClose={addSheet.close}>
+        <PriceForm currency={currency} onSubmit={handleAdd} onClose={addSheet.close} />
+      </FormSheet>
+      <FormSheet label="Edit Price" visible={editing !== null} onClose={() => setEditing(null)}>
         {editing ? (
           <PriceForm
             currency={currency}
@@ -166,7 +157,7 @@ function PriceList({ currency }: { currency: Currency }) {
             onClose={() => setEditing(null)}
           />
         ) : null}
-      </Sheet>
+      </FormSheet>
       <Sheet
         label="Delete Price"
         kind="popup"
@@ -193,6 +184,7 @@ function PriceList({ currency }: { currency: Currency }) {
           <ImportPreview
             fileName={preview.fileName}
             currency={currency}
+            decimalMark={preview.decimalMark}
             prices={preview.prices}
             problems={preview.problems}
             replacing={preview.prices.filter((price) => recordedDays.has(price.day)).length}

@@ -1,4 +1,12 @@
 import type { CalendarDate } from '../../shared/calendarDate';
+import {
+  cellsOf,
+  decimalMarkOf,
+  readNumber,
+  separatorOf,
+  type DecimalMark,
+  type DecimalMarkChoice,
+} from '../../shared/csvConvention';
 import { PRICE_DECIMALS, PRICE_WHOLE_DIGITS, readPrice, type PriceText } from '../../shared/price';
 import { isLedgerDay } from '../../store';
 
@@ -7,6 +15,8 @@ export interface PriceLine {
   line: number;
   day: CalendarDate;
   price: PriceText;
+  /** The price as the file writes it. */
+  written: string;
 }
 
 /** A bad line, and what is wrong with it. */
@@ -16,7 +26,7 @@ export interface LineProblem {
 }
 
 export type PriceCsv =
-  | { ok: true; prices: PriceLine[]; problems: LineProblem[] }
+  | { ok: true; decimalMark: DecimalMark; prices: PriceLine[]; problems: LineProblem[] }
   /** The file as a whole cannot be read as prices. */
   | { ok: false; message: string };
 
@@ -28,35 +38,12 @@ const PRICE_HEADERS = /^(price|close|rate)$/i;
 // A day, maybe with a time after it ("2024-05-03T00:00:00Z", "2024-05-03 00:00"): the day counts.
 const DAY_START = /^(\d{4}-\d{2}-\d{2})(?:[T ].*)?$/;
 
-/** The cells of one line, quoted cells ("61,234.50") unquoted and doubled quotes made single. */
-function cellsOf(line: string, separator: string): string[] {
-  const cells: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i++) {
-    const char = line[i];
-    if (quoted) {
-      if (char === '"' && line[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"' && cell.trim() === '') {
-      quoted = true;
-      cell = '';
-    } else if (char === separator) {
-      cells.push(cell.trim());
-      cell = '';
-    } else cell += char;
-  }
-  cells.push(cell.trim());
-  return cells;
-}
-
 function dayOf(text: string): CalendarDate | null {
   const day = DAY_START.exec(text)?.[1];
   return day && isLedgerDay(day) ? day : null;
 }
+
+const MARK_NAMES = { '.': 'a decimal point', ',': 'a decimal comma' } as const;
 
 const PRICE_PROBLEMS = {
   blank: 'no price',
@@ -67,18 +54,35 @@ const PRICE_PROBLEMS = {
   tooLarge: `the price has more than ${PRICE_WHOLE_DIGITS} digits before its decimal mark`,
 } as const;
 
+/** Why the prices of a file have no one decimal mark, and what to do. */
+function unclearMessage(
+  choice: Extract<DecimalMarkChoice, { ok: false }>,
+  texts: readonly { line: number; text: string }[],
+): string {
+  const [point, comma] = [texts[choice.point], texts[choice.comma]];
+  const shown = ({ line, text }: { line: number; text: string }) =>
+    `${JSON.stringify(text)} (line ${line})`;
+  return choice.grouped
+    ? `The file's prices read two ways: ${shown(point)} and ${shown(comma)} are either a thousand times apart or the same. Write them all one way.`
+    : `The file's prices are written two ways, as many lines each: ${shown(point)} with a decimal point, ${shown(comma)} with a decimal comma. Write them all one way.`;
+}
+
 /**
  * Reads a CSV file of daily prices: a header row naming a day (or date) column and a price (or
  * close) column, the first two when it names neither; cells separated by semicolons, tabs or
- * commas (whichever the header uses); prices with a decimal point or a decimal comma. Every line
- * is checked, and each bad one gets its own message; nothing is written here.
+ * commas, and prices written with a decimal point or a decimal comma, each chosen once for the
+ * whole file from its lines (`csvConvention`). Every line is checked, and each bad one gets its
+ * own message: one with more or fewer cells than the first line, a price that the file's
+ * decimal mark does not read. Nothing is written here.
  */
 export function readPriceCsv(text: string): PriceCsv {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/);
-  const headerIndex = lines.findIndex((line) => line.trim() !== '');
-  if (headerIndex < 0) return { ok: false, message: 'The file is empty.' };
-  const header = lines[headerIndex];
-  const separator = [';', '\t', ','].find((mark) => header.includes(mark));
+  const lines = text
+    .replace(/^\uFEFF/, '')
+    .split(/\r\n|\n|\r/)
+    .map((line, index) => ({ line: index + 1, text: line }))
+    .filter((line) => line.text.trim() !== '');
+  if (lines.length === 0) return { ok: false, message: 'The file is empty.' };
+  const separator = separatorOf(lines.map((line) => line.text));
   if (!separator) {
     return {
       ok: false,
@@ -86,7 +90,7 @@ export function readPriceCsv(text: string): PriceCsv {
         'The first line must name two columns, a day and a price, separated by commas or semicolons.',
     };
   }
-  const names = cellsOf(header, separator);
+  const names = cellsOf(lines[0].text, separator);
   // A file without a header starts with a day.
   const hasHeader = dayOf(names[0]) === null;
   let dayColumn = 0;
@@ -104,17 +108,29 @@ export function readPriceCsv(text: string): PriceCsv {
     }
   }
 
+  const rows = lines
+    .slice(hasHeader ? 1 : 0)
+    .map(({ line, text }) => ({ line, cells: cellsOf(text, separator) }));
+  const fitting = rows.filter((row) => row.cells.length === names.length);
+  const priceTexts = fitting.map((row) => ({ line: row.line, text: row.cells[priceColumn] }));
+  const choice = decimalMarkOf(priceTexts.map((price) => price.text));
+  if (!choice.ok) return { ok: false, message: unclearMessage(choice, priceTexts) };
+  const mark = choice.mark;
+  const otherMark = mark === '.' ? ',' : '.';
+
   const prices: PriceLine[] = [];
   const problems: LineProblem[] = [];
   const firstLineOf = new Map<CalendarDate, number>();
-  for (let index = hasHeader ? headerIndex + 1 : headerIndex; index < lines.length; index++) {
-    if (lines[index].trim() === '') continue;
-    const line = index + 1;
-    const cells = cellsOf(lines[index], separator);
+  for (const { line, cells } of rows) {
     const problem = (message: string) =>
       problems.push({ line, message: `Line ${line}: ${message}.` });
-    const dayText = cells[dayColumn] ?? '';
-    const priceText = cells[priceColumn] ?? '';
+    if (cells.length !== names.length) {
+      const columns = `${cells.length} column${cells.length === 1 ? '' : 's'}`;
+      problem(`${columns} where the first line has ${names.length}`);
+      continue;
+    }
+    const dayText = cells[dayColumn];
+    const priceText = cells[priceColumn];
     if (dayText === '') {
       problem('no day');
       continue;
@@ -128,9 +144,15 @@ export function readPriceCsv(text: string): PriceCsv {
       );
       continue;
     }
-    const reading = readPrice(priceText);
+    const reading = readPrice(priceText, mark);
     if (reading.kind !== 'price') {
-      problem(PRICE_PROBLEMS[reading.kind] ?? `${JSON.stringify(priceText)} is not a price`);
+      const written = JSON.stringify(priceText);
+      problem(
+        PRICE_PROBLEMS[reading.kind] ??
+          (readNumber(priceText, otherMark)
+            ? `${written} is written with ${MARK_NAMES[otherMark]}, the other prices with ${MARK_NAMES[mark]}`
+            : `${written} is not a price`),
+      );
       continue;
     }
     const first = firstLineOf.get(day);
@@ -139,10 +161,10 @@ export function readPriceCsv(text: string): PriceCsv {
       continue;
     }
     firstLineOf.set(day, line);
-    prices.push({ line, day, price: reading.price });
+    prices.push({ line, day, price: reading.price, written: priceText });
   }
   if (prices.length === 0 && problems.length === 0) {
     return { ok: false, message: 'The file holds no price: only its first line.' };
   }
-  return { ok: true, prices, problems };
+  return { ok: true, decimalMark: mark, prices, problems };
 }

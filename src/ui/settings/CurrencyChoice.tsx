@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { CURRENCIES, type Currency } from '../../catalogue/currencies';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import type { HomeStackParamList } from '../../app/HomeStack';
+import { MaterialIcons } from '../common/MaterialIcons';
+import type { HomeStackParamList } from '../../app/routes';
 import { amountFormat } from '../../catalogue/amountFormat';
 import { currencyOf } from '../../catalogue/currencies';
 import { useSettings } from '../../settings';

@@ -2,7 +2,6 @@ import { useFormik } from 'formik';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../shared/log';
-import { useSyncEngine } from '../../sync/react/SyncProvider';
 import { isPrivateOrEncrypted, socketAddress } from '../../sync/serverAddress';
 import { SyncTurnOnError } from '../../sync/syncEngine';
 import { fieldProps } from '../common/fieldProps';
@@ -15,6 +14,12 @@ interface SyncFormProps {
   kind: SyncFormKind;
   serverUrl: string | null;
   deviceName: string | null;
+  /**
+   * Does what the form is for with the values; rejects when it could not, with a
+   * `SyncTurnOnError` that says why: the form stays, saying it.
+   */
+  onSubmit: (values: SyncFormValues) => Promise<void>;
+  /** The close button; the caller closes its sheet. */
   onClose: () => void;
 }
 
@@ -30,8 +35,7 @@ const TITLES: Record<SyncFormKind, [title: string, submit: string]> = {
  * A form of the Sync screen. It stays open, saying what went wrong, until the server has taken
  * what was given; then sync is on (or its settings changed).
  */
-export function SyncForm({ kind, serverUrl, deviceName, onClose }: SyncFormProps) {
-  const engine = useSyncEngine();
+export function SyncForm({ kind, serverUrl, deviceName, onSubmit, onClose }: SyncFormProps) {
   const formik = useFormik<SyncFormValues>({
     initialValues: {
       serverUrl: serverUrl ?? '',
@@ -45,11 +49,7 @@ export function SyncForm({ kind, serverUrl, deviceName, onClose }: SyncFormProps
     onSubmit: async (values, helpers) => {
       helpers.setStatus(null);
       try {
-        if (kind === 'start') await engine.turnOn(values);
-        else if (kind === 'code') await engine.join(values);
-        else if (kind === 'passphrase') await engine.joinWithPassphrase(values);
-        else if (kind === 'settings') await engine.changeSettings(values);
-        else await engine.setPassphrase(values.passphrase);
+        await onSubmit(values);
       } catch (error) {
         if (error instanceof SyncTurnOnError) {
           helpers.setStatus(error.message);
@@ -63,7 +63,6 @@ export function SyncForm({ kind, serverUrl, deviceName, onClose }: SyncFormProps
         );
         return false;
       }
-      onClose();
       return true;
     },
   });

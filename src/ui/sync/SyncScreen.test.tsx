@@ -9,6 +9,7 @@ import { reaches, startDevice, turnOn, type TestDevice } from '../../sync/testin
 import { startTestServer, type TestServer } from '../../sync/testing/syncServer';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
+import { tellNewSharedLedger } from './tellNewSharedLedger';
 
 jest.mock('../common/alert');
 
@@ -36,7 +37,7 @@ afterEach(async () => {
 
 function renderApp() {
   app.render(
-    <SyncProvider engine={engine}>
+    <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
       <NavigationContainer>
         <Tabs />
       </NavigationContainer>

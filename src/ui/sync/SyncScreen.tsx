@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatShortDate } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useSyncEngine, useSyncStatus } from '../../sync/react/SyncProvider';
+import type { SyncEngine } from '../../sync/syncEngine';
 import { showAlert } from '../common/alert';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
@@ -12,7 +13,7 @@ import { Sheet } from '../common/Sheet';
 import { useSingleFlight } from '../common/useSingleFlight';
 import { PairingCode } from './PairingCode';
 import { SyncForm } from './SyncForm';
-import type { SyncFormKind } from './syncSchema';
+import type { SyncFormKind, SyncFormValues } from './syncSchema';
 import { SyncStatusCard } from './SyncStatusCard';
 import { ReadableColumn } from '../common/ReadableColumn';
 
@@ -149,6 +150,10 @@ export function SyncScreen() {
               kind={form}
               serverUrl={status.serverUrl ?? status.earlierServer}
               deviceName={status.deviceName}
+              onSubmit={async (values) => {
+                await submitSyncForm(engine, form, values);
+                setForm(null);
+              }}
               onClose={() => setForm(null)}
             />
           ) : null}
@@ -193,6 +198,15 @@ export function SyncScreen() {
       </ScrollView>
     </ReadableColumn>
   );
+}
+
+/** What each form of the screen asks of the engine. */
+function submitSyncForm(engine: SyncEngine, kind: SyncFormKind, values: SyncFormValues) {
+  if (kind === 'start') return engine.turnOn(values);
+  if (kind === 'code') return engine.join(values);
+  if (kind === 'passphrase') return engine.joinWithPassphrase(values);
+  if (kind === 'settings') return engine.changeSettings(values);
+  return engine.setPassphrase(values.passphrase);
 }
 
 const FORM_LABELS: Record<SyncFormKind, string> = {

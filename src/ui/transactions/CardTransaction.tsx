@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { resolveCategory, resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from '../common/Card';

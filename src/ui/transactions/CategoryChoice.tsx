@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import type { CategoryEntry } from '../../catalogue';
 import { Card } from '../common/Card';
 import { INK_COLOR, SHEET_COLOR } from '../common/colors';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import type { IconName } from '../../catalogue';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';

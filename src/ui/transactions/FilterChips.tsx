@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { ACCENT_COLOR, INK_COLOR } from '../common/colors';
 import type { FilterChip } from './filterChips';
 

@@ -21,7 +21,7 @@ import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { KINDS } from './filterParams';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 
 interface FilterValues {
   walletId: number | null;
@@ -44,13 +44,7 @@ const msatOf = (text: string, unit: AmountUnit) => {
 const amountsIn = (unit: AmountUnit) =>
   object({
     min: amountNumber('The least amount', unit).min(0, 'The least amount must be at least 0'),
-    max: amountNumber('The most amount', unit)
-      .min(0, 'The most amount must be at least 0')
-      .test('not-below-min', 'The most amount must not be below the least', function notBelow() {
-        const least = msatOf(String(this.parent.min ?? ''), unit);
-        const most = msatOf(String(this.originalValue ?? ''), unit);
-        return least === undefined || most === undefined || most >= least;
-      }),
+    max: amountNumber('The most amount', unit).min(0, 'The most amount must be at least 0'),
   });
 
 function validate(
@@ -67,6 +61,12 @@ function validate(
       errors[field] ??= inner.message;
     }
   }
+  // The two as typed, in millisatoshis: the schema hands its rules sats, which are not exact.
+  const least = msatOf(values.min, unit);
+  const most = msatOf(values.max, unit);
+  if (least !== undefined && most !== undefined && most < least) {
+    errors.max ??= 'The most amount must not be below the least';
+  }
   if (values.from !== null && values.to !== null && values.to < values.from) {
     errors.to = 'The last day must not be before the first';
   }
@@ -76,7 +76,7 @@ function validate(
 interface FilterSheetProps {
   filter: RecordFilter;
   /** The new filter; the search text is kept as it is. */
-  onApply: (filter: RecordFilter) => void;
+  onSubmit: (filter: RecordFilter) => void;
   onClose: () => void;
 }
 
@@ -106,7 +106,7 @@ function FilterRow(props: {
 }
 
 /** The filters of the list: wallet, kind, category, days and amounts. */
-export function FilterSheet({ filter, onApply, onClose }: FilterSheetProps) {
+export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
   const [dayPicker, setDayPicker] = useState<'from' | 'to' | null>(null);
@@ -139,7 +139,7 @@ export function FilterSheet({ filter, onApply, onClose }: FilterSheetProps) {
         minMsat: msatOf(values.min, unit),
         maxMsat: msatOf(values.max, unit),
       };
-      onApply(
+      onSubmit(
         Object.fromEntries(
           Object.entries(next).filter(([, value]) => value !== undefined),
         ) as RecordFilter,

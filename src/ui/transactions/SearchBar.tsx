@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR, MUTED_COLOR } from '../common/colors';
 
 interface SearchBarProps {

@@ -9,6 +9,7 @@ import {
   type StoredTransaction,
   type TransactionInput,
 } from '../../store';
+import { record, storedRecord } from '../../store/testing/fixtures';
 import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -36,18 +37,15 @@ const CHANGED_ELSEWHERE =
  */
 async function setUp(changes: Partial<TransactionInput> = {}, { inTabs = false } = {}) {
   const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
-  const id = await app.ledger.insertTransaction({
-    date: new Date(2024, 4, 3),
-    amount: 500,
-    transactionFee: 200,
-    category: 'Groceries',
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    isExpenses: true,
-    walletId: cold,
-    ...changes,
-  });
+  const id = await app.ledger.insertTransaction(
+    record({
+      walletId: cold,
+      date: new Date(2024, 4, 3),
+      amount: 500,
+      transactionFee: 200,
+      ...changes,
+    }),
+  );
   if (inTabs) {
     app.render(
       <NavigationContainer>
@@ -78,19 +76,8 @@ const amounts = async () => (await app.ledger.getTransactions()).map((record) =>
 
 /** A restore's contents: one wallet "Cold" (id 1) opened with 5000 sats, and the given rows. */
 function restored(...rows: Partial<StoredTransaction>[]): LedgerContents {
-  const row = (fields: Partial<StoredTransaction>, index: number): StoredTransaction => ({
-    id: index + 2,
-    date: '2024-06-01',
-    amount: 40,
-    transactionFee: 0,
-    category: 'Coffee',
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    isExpenses: 1,
-    walletId: 1,
-    ...fields,
-  });
+  const row = (fields: Partial<StoredTransaction>, index: number) =>
+    storedRecord({ id: index + 2, date: '2024-06-01', amount: 40, category: 'Coffee', ...fields });
   const transactions = [
     row({ id: 1, amount: 5000, category: 'Initial Balance', isExpenses: 0 }, 0),
     ...rows.map(row),
@@ -219,6 +206,24 @@ describe('TransactionDetails', () => {
     expect(await app.ledger.getWalletBalance(cold)).toBe(1000);
     expect(await app.ledger.getWalletBalance(phone)).toBe(1200);
     await waitFor(() => expect(totals()).toBe('2200 1000 1200'));
+  });
+
+  it('logs the wallet the form opens on and the id of the record an edit is submitted for', async () => {
+    const { cold, id } = await setUp();
+    await openDetails('Groceries');
+    await chooseOption('Edit Transaction');
+    fireEvent.changeText(await screen.findByLabelText('Amount'), '600');
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
+    expect(await screen.findByText('800 sats')).toBeOnTheScreen();
+
+    const lines = logged('info');
+    expect(lines.filter(([line]) => line === 'Initial wallet:')).toEqual([
+      ['Initial wallet:', expect.objectContaining({ id: cold, name: 'Cold' })],
+    ]);
+    const edit = lines.findIndex(([line]) => line === 'Edit transaction with ID:');
+    expect(lines[edit]).toEqual(['Edit transaction with ID:', id]);
+    // Before the write's own lines.
+    expect(lines[edit + 1]).toEqual(['Editing transaction with ID:', id]);
   });
 
   it('saves an edit once when its submit is pressed twice while it is being saved', async () => {

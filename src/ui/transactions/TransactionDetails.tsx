@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TransactionStackParamList } from '../../app/TransactionStack';
+import { MaterialIcons } from '../common/MaterialIcons';
+import type { TransactionStackParamList } from '../../app/routes';
 import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useAmountFormat, useSettings } from '../../settings';
@@ -16,13 +16,14 @@ import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
+import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { ValueText } from '../common/ValueText';
 import { DetailRow } from './DetailRow';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions, type TransactionAction } from './TransactionOptions';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
 
@@ -81,6 +82,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
 
   // The form stays open while the edit runs, so that a refused edit keeps what was typed.
   const handleEdit = async (shown: Transaction, values: TransactionValues) => {
+    log.info('Edit transaction with ID:', shown.id);
     await writes.edit(shown, values);
     leave();
   };
@@ -195,20 +197,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           onCancel={() => setDeleteOpen(false)}
         />
       </Sheet>
-      <Sheet
-        label="Edit Transaction"
-        kind="full"
-        visible={editSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={editSheet.close}
-      >
+      <FormSheet label="Edit Transaction" visible={editSheet.visible} onClose={editSheet.close}>
         <TransactionForm
-          key={editSheet.key}
-          addNewTransaction={(values) => handleEdit(opened ?? record, values)}
-          onPress={editSheet.close}
+          onSubmit={(values) => handleEdit(opened ?? record, values)}
+          onClose={editSheet.close}
           initialValues={initialValues}
         />
-      </Sheet>
+      </FormSheet>
     </View>
   );
 }

@@ -20,21 +20,17 @@ type Submit = (values: TransactionValues) => Promise<void>;
 
 function renderForm(
   initialValues?: TransactionValues,
-  addNewTransaction: jest.Mock<ReturnType<Submit>, Parameters<Submit>> = jest.fn(
+  onSubmit: jest.Mock<ReturnType<Submit>, Parameters<Submit>> = jest.fn(
     async (_values: TransactionValues) => {},
   ),
   ledger: Ledger = app.ledger,
 ) {
   app.render(
     <LedgerProvider ledger={ledger}>
-      <TransactionForm
-        addNewTransaction={addNewTransaction}
-        onPress={jest.fn()}
-        initialValues={initialValues}
-      />
+      <TransactionForm onSubmit={onSubmit} onClose={jest.fn()} initialValues={initialValues} />
     </LedgerProvider>,
   );
-  return addNewTransaction;
+  return onSubmit;
 }
 
 async function pickWallet(shown: string, name: string, lightning = false) {

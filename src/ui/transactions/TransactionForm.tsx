@@ -19,7 +19,7 @@ import { PickerRow } from '../common/PickerRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { usePayingWallet } from '../common/usePayingWallet';
 import { spendableLimit } from './spendableLimit';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
 import {
   NO_CATEGORY,
@@ -38,9 +38,9 @@ interface TransactionFormProps {
    * Called with the values once they pass; the form neither saves nor closes anything. Rejects
    * when they could not be saved, after telling the user: the form stays with what was typed.
    */
-  addNewTransaction: (values: TransactionValues) => Promise<void>;
+  onSubmit: (values: TransactionValues) => Promise<void>;
   /** The close button; the caller closes its sheet. */
-  onPress: () => void;
+  onClose: () => void;
   /** The record being edited; absent when adding. */
   initialValues?: TransactionValues;
 }
@@ -65,11 +65,7 @@ const fieldOf = (value: AmountInput, format: AmountFormat): AmountInput =>
  * The form for a new transaction, or for changing one when `initialValues` is given. Amounts are
  * typed in the unit the user reads by and handed on in sats; `initialValues` are in sats.
  */
-export function TransactionForm({
-  addNewTransaction,
-  onPress,
-  initialValues,
-}: TransactionFormProps) {
+export function TransactionForm({ onSubmit, onClose, initialValues }: TransactionFormProps) {
   const isEditing = initialValues !== undefined;
   const [firstShown] = useState(() => new Date());
   // Amounts are typed in the unit shown when the form opened, for its whole life.
@@ -95,7 +91,7 @@ export function TransactionForm({
     // The rules of the moment: before a wallet is picked, and then against what it can spend.
     validate: (values) => validateTransaction(values, rules.current()),
     onSubmit: async (values) => {
-      await addNewTransaction({
+      await onSubmit({
         ...values,
         amount: format.toSats(values.amount),
         transactionFee: format.toSats(values.transactionFee),
@@ -113,6 +109,13 @@ export function TransactionForm({
       ? walletList.find((wallet) => wallet.id === initialValues.walletId)
       : undefined;
   const isWalletSelected = picked || initialWallet !== undefined;
+  const initialWalletLogged = useRef(false);
+  useEffect(() => {
+    if (initialWalletLogged.current || !isEditing || initialValues.walletId === 0) return;
+    if (!wallets.data) return;
+    initialWalletLogged.current = true;
+    log.info('Initial wallet:', initialWallet);
+  }, [wallets.data, initialWallet, isEditing, initialValues]);
   const selectedWalletName =
     walletList.find((wallet) => wallet.id === values.walletId && isWalletSelected)?.name ??
     NO_WALLET;
@@ -171,7 +174,7 @@ export function TransactionForm({
         ]}
         submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
         onSubmit={submit}
-        onClose={onPress}
+        onClose={onClose}
         changed={formik.dirty}
       >
         <PickerRow

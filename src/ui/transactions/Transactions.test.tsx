@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
+import { record } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
@@ -14,18 +15,6 @@ beforeEach(async () => {
   app = await startScreens();
 });
 afterEach(() => app.close());
-
-const record = (walletId: number, date: Date, category: string, amount: number, fee = 0) => ({
-  date,
-  amount,
-  transactionFee: fee,
-  category,
-  transactionType: 'OC',
-  note: '',
-  place: '',
-  isExpenses: category !== 'Salary',
-  walletId,
-});
 
 const addButton = () => screen.queryByRole('button', { name: 'ADD TRANSACTION' });
 
@@ -78,9 +67,20 @@ describe('Transactions', () => {
 
   it('groups by day, newest first, and shows an added record at once in its place, first within its day', async () => {
     const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
-    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 3), 'Coffee', 300));
-    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 2), 'Coffee', 200));
-    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 3, 23, 50), 'Coffee', 400));
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, date: new Date(2024, 4, 3), category: 'Coffee', amount: 300 }),
+    );
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, date: new Date(2024, 4, 2), category: 'Coffee', amount: 200 }),
+    );
+    await app.ledger.insertTransaction(
+      record({
+        walletId: cold,
+        date: new Date(2024, 4, 3, 23, 50),
+        category: 'Coffee',
+        amount: 400,
+      }),
+    );
     app.renderTransactionStack();
 
     // The opening balance is written today.
@@ -105,7 +105,9 @@ describe('Transactions', () => {
   it('draws a screenful of rows at once when each is of another day', async () => {
     const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
     for (let day = 1; day <= 20; day++) {
-      await app.ledger.insertTransaction(record(cold, new Date(2024, 4, day), 'Coffee', day));
+      await app.ledger.insertTransaction(
+        record({ walletId: cold, date: new Date(2024, 4, day), category: 'Coffee', amount: day }),
+      );
     }
     app.renderTransactionStack();
     expect(await screen.findByText('20 sats')).toBeOnTheScreen();
@@ -119,13 +121,17 @@ describe('Transactions', () => {
   it('shows a change made elsewhere without coming to the front again', async () => {
     const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
     const coffee = await app.ledger.insertTransaction(
-      record(cold, new Date(2024, 4, 3), 'Coffee', 300),
+      record({ walletId: cold, date: new Date(2024, 4, 3), category: 'Coffee', amount: 300 }),
     );
-    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 2), 'Coffee', 200));
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, date: new Date(2024, 4, 2), category: 'Coffee', amount: 200 }),
+    );
     app.renderTransactionStack();
     expect(await screen.findByText('300 sats')).toBeOnTheScreen();
 
-    await app.ledger.insertTransaction(record(cold, new Date(2024, 4, 3, 8), 'Coffee', 250));
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, date: new Date(2024, 4, 3, 8), category: 'Coffee', amount: 250 }),
+    );
     await waitFor(() =>
       expect(shownList().slice(2)).toEqual([
         '5/3/2024',
@@ -145,10 +151,17 @@ describe('Transactions', () => {
 
   it('shows amount plus fee, green for income, and the wallet kind’s icon', async () => {
     const phone = await app.ledger.createWallet({ name: 'Phone', type: 'LN', balance: 0 });
-    await app.ledger.insertTransaction({
-      ...record(phone, new Date(2024, 4, 3), 'Salary', 900, 25),
-      transactionType: 'LN',
-    });
+    await app.ledger.insertTransaction(
+      record({
+        walletId: phone,
+        date: new Date(2024, 4, 3),
+        category: 'Salary',
+        isExpenses: false,
+        amount: 900,
+        transactionFee: 25,
+        transactionType: 'LN',
+      }),
+    );
     app.renderTransactionStack();
 
     expect(await screen.findByText('925 sats')).toHaveStyle({ color: 'green' });

@@ -1,15 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef } from 'react';
-import { Keyboard, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { TransactionStackParamList } from '../../app/TransactionStack';
+import type { ListScreenProps } from '../../app/routes';
 import type { RecordFilter, Transaction } from '../../store';
 import { useAmountFormat } from '../../settings';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
-import { Sheet } from '../common/Sheet';
+import { FormSheet } from '../common/FormSheet';
 import { FilterChips } from './FilterChips';
 import { filterChips, withoutPart } from './filterChips';
 import { filterFromParams, filterToParams, isEmptyFilter, type FilterParams } from './filterParams';
@@ -20,11 +19,9 @@ import { TransactionForm } from './TransactionForm';
 import { TransactionList } from './TransactionList';
 import { useFilterTotals } from './useFilterTotals';
 import { usePagedRecords } from './usePagedRecords';
-import { useSheetState } from './useSheetState';
+import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
-
-type TransactionsProps = NativeStackScreenProps<TransactionStackParamList, 'Transactions'>;
 
 // Every part of a filter, so that setting the route's parameters also takes off the parts a
 // new filter does not have.
@@ -44,14 +41,14 @@ const NO_FILTER: Required<Record<keyof FilterParams, undefined>> = {
  * time; a search box and filters above; adds them. The filter lives in the route's parameters,
  * so that the web address holds it and Back and a reload keep it.
  */
-export function Transactions({ navigation, route }: TransactionsProps) {
+export function Transactions({ params, setParams, openDetails }: ListScreenProps) {
   const { close: closeAddSheet, ...addSheet } = useSheetState();
   const filterSheet = useSheetState();
   const writes = useTransactionWrites();
-  const filter = useMemo(() => filterFromParams(route.params ?? {}), [route.params]);
+  const filter = useMemo(() => filterFromParams(params), [params]);
   const setFilter = useCallback(
-    (next: RecordFilter) => navigation.setParams({ ...NO_FILTER, ...filterToParams(next) }),
-    [navigation],
+    (next: RecordFilter) => setParams({ ...NO_FILTER, ...filterToParams(next) }),
+    [setParams],
   );
   const filtered = !isEmptyFilter(filter);
   const format = useAmountFormat();
@@ -74,10 +71,7 @@ export function Transactions({ navigation, route }: TransactionsProps) {
     [writes, closeAddSheet],
   );
 
-  const openDetails = useCallback(
-    (record: Transaction) => navigation.navigate('TransactionDetails', { id: record.id }),
-    [navigation],
-  );
+  const openRecord = useCallback((record: Transaction) => openDetails(record.id), [openDetails]);
 
   const records = paged.window.records;
   // The search bar stays while a new answer is read, so that clearing a search never hides it.
@@ -102,43 +96,26 @@ export function Transactions({ navigation, route }: TransactionsProps) {
         </>
       ) : null}
       {records.length > 0 ? (
-        <TransactionList window={paged.window} loadOlder={paged.loadOlder} onPress={openDetails} />
+        <TransactionList window={paged.window} loadOlder={paged.loadOlder} onPress={openRecord} />
       ) : !paged.settled ? null : filtered ? (
         <EmptyState icon="search-off" text="No records match the search and filters." />
       ) : (
         <EmptyState icon="info" text="No transactions recorded." />
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
-      <Sheet
-        label="Add Transaction"
-        kind="full"
-        visible={addSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={closeAddSheet}
-      >
-        <TransactionForm
-          key={addSheet.key}
-          addNewTransaction={handleAddTransaction}
-          onPress={closeAddSheet}
-        />
-      </Sheet>
-      <Sheet
-        label="Filters"
-        kind="full"
-        visible={filterSheet.visible}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={filterSheet.close}
-      >
+      <FormSheet label="Add Transaction" visible={addSheet.visible} onClose={closeAddSheet}>
+        <TransactionForm onSubmit={handleAddTransaction} onClose={closeAddSheet} />
+      </FormSheet>
+      <FormSheet label="Filters" visible={filterSheet.visible} onClose={filterSheet.close}>
         <FilterSheet
-          key={filterSheet.key}
           filter={filter}
-          onApply={(next) => {
+          onSubmit={(next) => {
             setFilter(next);
             filterSheet.close();
           }}
           onClose={filterSheet.close}
         />
-      </Sheet>
+      </FormSheet>
     </View>
   );
 }

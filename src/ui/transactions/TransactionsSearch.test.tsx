@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
 import type { ListedRecord } from '../../store';
+import { record } from '../../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { PAGE } from './recordWindow';
 
@@ -39,17 +40,18 @@ async function seedSmall() {
   const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 100_000 });
   const phone = await app.ledger.createWallet({ name: 'Phone', type: 'LN', balance: 100_000 });
   const add = (walletId: number, day: number, amount: number, place: string, isExpenses = true) =>
-    app.ledger.insertTransaction({
-      date: new Date(2026, 4, day, 12),
-      amount,
-      transactionFee: 1,
-      category: isExpenses ? 'Coffee' : 'Salary',
-      transactionType: walletId === phone ? 'LN' : 'OC',
-      note: '',
-      place,
-      isExpenses,
-      walletId,
-    });
+    app.ledger.insertTransaction(
+      record({
+        walletId,
+        date: new Date(2026, 4, day, 12),
+        amount,
+        transactionFee: 1,
+        category: isExpenses ? 'Coffee' : 'Salary',
+        transactionType: walletId === phone ? 'LN' : 'OC',
+        place,
+        isExpenses,
+      }),
+    );
   await add(cold, 1, 300, 'Café Lumen');
   await add(phone, 2, 400, 'CAFE ROYAL');
   await add(cold, 3, 2000, 'Market', false);
@@ -138,6 +140,50 @@ describe('search and filters of the Transactions list', () => {
       screen.getByRole('button', { name: 'Remove filter At least 500 sats' }),
     ).toBeOnTheScreen();
   });
+});
+
+describe('the amount filter in either unit', () => {
+  const BELOW = 'The most amount must not be below the least';
+  // The form checks its values after each change; the act waits for that check to show.
+  const type = (label: string, text: string) =>
+    act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  const refused = () => screen.queryByText(BELOW) !== null;
+
+  // Each row: the unit, a least and a most that are the wrong way round, a least below the most
+  // and a most above the least, compared to the millisatoshi.
+  it.each([
+    ['sats', '500', '100', '50', '600'],
+    ['sats', '0.002', '0.001', '0.001', '0.002'],
+    ['BTC', '0.01', '0.0001', '0.00001', '0.1'],
+    ['BTC', '0.00000000002', '0.00000000001', '0.00000000001', '0.00000000002'],
+    ['BTC', '1', '0.99999999999', '0.5', '1.00000000001'],
+  ] as const)(
+    'in %s, least %s and most %s are refused until either field is put right',
+    async (unit, least, most, lowerLeast, higherMost) => {
+      await app.close();
+      app = await startScreens({ settings: { unit, currency: null } });
+      await seedSmall();
+      app.renderTransactionStack();
+      fireEvent.press(await screen.findByRole('button', { name: 'Filters' }));
+      await screen.findByLabelText('Least amount');
+
+      // The same amounts the right way round pass.
+      await type('Least amount', most);
+      await type('Most amount', least);
+      expect(screen.queryByText(/^The (most|least) amount/)).toBeNull();
+
+      await type('Least amount', least);
+      await type('Most amount', most);
+      expect(refused()).toBe(true);
+      await type('Least amount', lowerLeast);
+      expect(refused()).toBe(false);
+
+      await type('Least amount', least);
+      expect(refused()).toBe(true);
+      await type('Most amount', higherMost);
+      expect(refused()).toBe(false);
+    },
+  );
 });
 
 describe('paging of the Transactions list', () => {

@@ -55,14 +55,28 @@ const msatOf = (text: string | undefined) => {
   return reading.kind === 'amount' && reading.msat >= 0 ? reading.msat : undefined;
 };
 
+/** A parameter's text; anything else counts as absent. */
+function textOf(params: object | undefined, name: keyof FilterParams): string | undefined {
+  const value: unknown = params && Object.getOwnPropertyDescriptor(params, name)?.value;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /**
- * The filter that parameters describe. An address may have been typed or cut short: a part that
- * does not read as such (an id that is not a whole number, a day that does not exist) is left
- * out, never guessed.
+ * The filter that a route's parameters describe. An address may have been typed or cut short: a
+ * part that does not read as such (an id that is not a whole number, a day that does not exist)
+ * is left out, never guessed.
  */
-export function filterFromParams(
-  params: Readonly<Record<string, string | undefined>>,
-): RecordFilter {
+export function filterFromParams(route: object | undefined): RecordFilter {
+  const params: FilterParams = {
+    q: textOf(route, 'q'),
+    wallet: textOf(route, 'wallet'),
+    kind: textOf(route, 'kind'),
+    category: textOf(route, 'category'),
+    from: textOf(route, 'from'),
+    to: textOf(route, 'to'),
+    min: textOf(route, 'min'),
+    max: textOf(route, 'max'),
+  };
   const wallet = Number(params.wallet);
   const filter: RecordFilter = {
     text: params.q || undefined,

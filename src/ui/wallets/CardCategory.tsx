@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { resolveCategory } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import type { CategoryTotal } from '../../store';

@@ -36,11 +36,7 @@ async function walletWithBalance(balance: number): Promise<number> {
 function openConsolidation(outWalletId: number) {
   const consolidateFunds = jest.fn(async (_record: TransactionInput) => {});
   app.render(
-    <ConsolidateFunds
-      consolidateFunds={consolidateFunds}
-      onPress={jest.fn()}
-      outWalletId={outWalletId}
-    />,
+    <ConsolidateFunds onSubmit={consolidateFunds} onClose={jest.fn()} outWalletId={outWalletId} />,
   );
   return consolidateFunds;
 }

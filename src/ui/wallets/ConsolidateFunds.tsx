@@ -1,44 +1,30 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useFormik } from 'formik';
-import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
-import { useAmountFormat } from '../../settings';
 import type { TransactionInput } from '../../store';
 import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
 import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
-import { useFormSubmit } from '../common/useFormSubmit';
-import { usePayingWallet } from '../common/usePayingWallet';
+import { usePayingForm } from '../common/usePayingForm';
 import { createConsolidationSchema } from './consolidationSchema';
 
 interface ConsolidateFundsProps {
   /** Rejects when the consolidation could not be recorded, after telling the user. */
-  consolidateFunds: (values: TransactionInput) => Promise<void>;
-  onPress: () => void;
+  onSubmit: (values: TransactionInput) => Promise<void>;
+  /** The close button; the caller closes its sheet. */
+  onClose: () => void;
   /** The on-chain wallet being consolidated. */
   outWalletId: number;
 }
 
 /** Records the fee of consolidating an on-chain wallet: an expense of 0 that costs its fee. */
-export function ConsolidateFunds({
-  consolidateFunds,
-  onPress,
-  outWalletId,
-}: ConsolidateFundsProps) {
-  const { wallet, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
-  const walletLabel = wallet?.name ?? 'OC';
-  const spendableBalance = wallet?.balance ?? 0;
-  const [firstShown] = useState(() => new Date());
-  // The fee is typed in the unit shown when the form opened, for its whole life.
-  const currentFormat = useAmountFormat();
-  const [format] = useState(currentFormat);
-
-  const formik = useFormik<TransactionInput>({
-    initialValues: {
+export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: ConsolidateFundsProps) {
+  const { formik, wallet, format, submit } = usePayingForm<TransactionInput>({
+    walletId: outWalletId,
+    initialValues: (firstShown) => ({
       amount: 0,
       transactionFee: 0,
       note: '',
@@ -48,27 +34,17 @@ export function ConsolidateFunds({
       isExpenses: true,
       walletId: outWalletId,
       transactionType: 'OC',
-    },
-    // Built at every draw, so the rule checks against the balance read last.
-    validationSchema: createConsolidationSchema(spendableBalance, format.unit),
-    onSubmit: async (record) => {
-      await consolidateFunds({
+    }),
+    rules: createConsolidationSchema,
+    onSubmit: (record, paying) =>
+      onSubmit({
         ...record,
-        transactionFee: format.toSats(record.transactionFee),
+        transactionFee: paying.format.toSats(record.transactionFee),
         walletId: outWalletId,
-      });
-      return true;
-    },
+      }),
   });
-  const { values, errors, touched, setFieldValue, validateForm } = formik;
-
-  // A balance that arrives after typing re-checks the values against it.
-  useEffect(() => {
-    void validateForm();
-  }, [spendableBalance, validateForm]);
-
-  // A submit pressed before the balance arrived runs once it has, against that balance.
-  const submit = useFormSubmit(formik.submitForm, settled);
+  const walletLabel = wallet?.name ?? 'OC';
+  const { values, errors, touched, setFieldValue } = formik;
 
   return (
     <FormBody
@@ -76,7 +52,7 @@ export function ConsolidateFunds({
       messages={[touched.transactionFee && errors.transactionFee]}
       submitTitle="Consolidate Funds"
       onSubmit={submit}
-      onClose={onPress}
+      onClose={onClose}
       changed={formik.dirty}
     >
       <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>

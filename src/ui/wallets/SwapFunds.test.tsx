@@ -39,7 +39,7 @@ async function openSwap(
 
 function renderSwap(outWalletId: number) {
   const swapFunds = jest.fn(async (_request: SwapRequest) => {});
-  app.render(<SwapFunds swapFunds={swapFunds} onPress={jest.fn()} outWalletId={outWalletId} />);
+  app.render(<SwapFunds onSubmit={swapFunds} onClose={jest.fn()} outWalletId={outWalletId} />);
   return swapFunds;
 }
 

@@ -1,10 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useFormik } from 'formik';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
-import { useAmountFormat } from '../../settings';
 import type { SwapRequest, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { INK_COLOR } from '../common/colors';
@@ -14,15 +12,15 @@ import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
-import { useFormSubmit } from '../common/useFormSubmit';
-import { usePayingWallet } from '../common/usePayingWallet';
+import { usePayingForm } from '../common/usePayingForm';
 import { createValidationSchema } from './swapSchema';
 import { log } from '../../shared/log';
 
 interface SwapFundsProps {
   /** Rejects when the swap could not be recorded, after telling the user. */
-  swapFunds: (request: SwapRequest) => Promise<void>;
-  onPress: () => void;
+  onSubmit: (request: SwapRequest) => Promise<void>;
+  /** The close button; the caller closes its sheet. */
+  onClose: () => void;
   /** The wallet that pays. */
   outWalletId: number;
 }
@@ -32,20 +30,17 @@ const OFF_COLOR = '#ff4444';
 const ON_COLOR = '#00C851';
 
 /** Moves funds from the wallet shown to another one, within the source wallet's balance. */
-export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
+export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
-  const [firstShown] = useState(() => new Date());
-  // Amounts are typed in the unit shown when the form opened, for its whole life.
-  const currentFormat = useAmountFormat();
-  const [format] = useState(currentFormat);
-
-  const { wallet: source, settled } = usePayingWallet(outWalletId, 'Error fetching wallet name:');
-  const sourceLabel = source?.name ?? NO_WALLET;
-  const sourceType = source?.type ?? 'OC';
-  const spendableBalance = source?.balance ?? 0;
-  const formik = useFormik<SwapRequest>({
-    initialValues: {
+  const {
+    formik,
+    wallet: source,
+    format,
+    submit,
+  } = usePayingForm<SwapRequest>({
+    walletId: outWalletId,
+    initialValues: (firstShown) => ({
       amount: 0,
       transactionFee: 0,
       note: '',
@@ -59,27 +54,21 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
       walletIdOut: outWalletId,
       transactionTypeIn: 'OC',
       transactionTypeOut: 'OC',
-    },
-    // Built at every draw, so the rules check against the balance read last.
-    validationSchema: createValidationSchema(spendableBalance, format.unit),
-    onSubmit: async (request) => {
-      // The source's type as read: the submit waited for the read.
-      await swapFunds({
+    }),
+    rules: createValidationSchema,
+    onSubmit: (request, paying) =>
+      onSubmit({
         ...request,
-        amount: format.toSats(request.amount),
-        transactionFee: format.toSats(request.transactionFee),
+        amount: paying.format.toSats(request.amount),
+        transactionFee: paying.format.toSats(request.transactionFee),
         walletIdOut: outWalletId,
-        transactionTypeOut: sourceType,
-      });
-      return true;
-    },
+        // The source's type as read: the submit waited for the read.
+        transactionTypeOut: paying.wallet?.type ?? 'OC',
+      }),
   });
-  const { values, errors, touched, setFieldValue, validateForm } = formik;
-
-  // A balance that arrives after typing re-checks the values against it.
-  useEffect(() => {
-    void validateForm();
-  }, [spendableBalance, validateForm]);
+  const sourceLabel = source?.name ?? NO_WALLET;
+  const sourceType = source?.type ?? 'OC';
+  const { values, errors, touched, setFieldValue } = formik;
 
   const kind = values.transactionTypeIn === 'LN' ? 'LN' : 'OC';
   // Tagged with its kind, so that quick flips never show the wallets of the kind before.
@@ -93,9 +82,6 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
   );
   const destinationList: Wallet[] =
     destinations.data?.kind === kind ? destinations.data.wallets : [];
-
-  // A submit pressed before the source balance arrived runs once it has, against that balance.
-  const submit = useFormSubmit(formik.submitForm, settled);
 
   const flipKind = (on: boolean) => {
     const next = on ? 'LN' : 'OC';
@@ -125,7 +111,7 @@ export function SwapFunds({ swapFunds, onPress, outWalletId }: SwapFundsProps) {
         ]}
         submitTitle="Swap Funds"
         onSubmit={submit}
-        onClose={onPress}
+        onClose={onClose}
         changed={formik.dirty}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>

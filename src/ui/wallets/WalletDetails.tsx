@@ -1,10 +1,10 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WalletStackParamList } from '../../app/WalletStack';
+import type { WalletStackParamList } from '../../app/routes';
 import { log } from '../../shared/log';
 import type { SwapRequest, TransactionInput, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -13,6 +13,7 @@ import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
+import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { ConsolidateFunds } from './ConsolidateFunds';
@@ -154,52 +155,24 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       >
         <WalletOptions walletType={wallet.type} onPress={manageWallet} />
       </Sheet>
-      <Sheet
-        label="Swap Funds"
-        kind="full"
-        visible={openSheet === 'swap'}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={closeSheet}
-      >
-        {openSheet === 'swap' ? (
-          <SwapFunds swapFunds={handleSwapTransaction} onPress={closeSheet} outWalletId={id} />
-        ) : null}
-      </Sheet>
-      <Sheet
-        label="Consolidate"
-        kind="full"
-        visible={openSheet === 'consolidate'}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={closeSheet}
-      >
-        {openSheet === 'consolidate' ? (
-          <ConsolidateFunds
-            consolidateFunds={handleConsolidateFunds}
-            onPress={closeSheet}
-            outWalletId={id}
-          />
-        ) : null}
-      </Sheet>
-      <Sheet
-        label="Edit Wallet"
-        kind="full"
-        visible={openSheet === 'edit'}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={closeSheet}
-      >
-        {openSheet === 'edit' ? (
-          <WalletForm
-            addNewWallet={(values) => handleEditWallet(opened ?? wallet, values)}
-            onPress={closeSheet}
-            initialValues={{
-              name: wallet.name,
-              type: wallet.type,
-              balance: wallet.balance,
-              note: '',
-            }}
-          />
-        ) : null}
-      </Sheet>
+      <FormSheet label="Swap Funds" visible={openSheet === 'swap'} onClose={closeSheet}>
+        <SwapFunds onSubmit={handleSwapTransaction} onClose={closeSheet} outWalletId={id} />
+      </FormSheet>
+      <FormSheet label="Consolidate" visible={openSheet === 'consolidate'} onClose={closeSheet}>
+        <ConsolidateFunds onSubmit={handleConsolidateFunds} onClose={closeSheet} outWalletId={id} />
+      </FormSheet>
+      <FormSheet label="Edit Wallet" visible={openSheet === 'edit'} onClose={closeSheet}>
+        <WalletForm
+          onSubmit={(values) => handleEditWallet(opened ?? wallet, values)}
+          onClose={closeSheet}
+          initialValues={{
+            name: wallet.name,
+            type: wallet.type,
+            balance: wallet.balance,
+            note: '',
+          }}
+        />
+      </FormSheet>
       <Sheet
         label="Delete Wallet"
         kind="popup"

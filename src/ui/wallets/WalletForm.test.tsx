@@ -9,13 +9,11 @@ const LIMIT = 'Balance can be at most 8,000,000,000,000 sats';
 
 function renderForm(
   initialValues?: WalletFormValues,
-  addNewWallet = jest.fn(async (_values: WalletFormValues) => {}),
+  onSubmit = jest.fn(async (_values: WalletFormValues) => {}),
 ) {
-  const onPress = jest.fn();
-  render(
-    <WalletForm addNewWallet={addNewWallet} onPress={onPress} initialValues={initialValues} />,
-  );
-  return { addNewWallet, onPress };
+  const onClose = jest.fn();
+  render(<WalletForm onSubmit={onSubmit} onClose={onClose} initialValues={initialValues} />);
+  return { onSubmit, onClose };
 }
 
 function type(placeholder: string, text: string) {
@@ -48,7 +46,7 @@ function errorLines(): string[] {
 }
 
 it('refuses an untouched new form with the name and then the type message', async () => {
-  const { addNewWallet } = renderForm();
+  const { onSubmit } = renderForm();
   expect(screen.getByText('No wallet type selected..')).toBeTruthy();
   expect(errorLines()).toEqual([]);
 
@@ -56,7 +54,7 @@ it('refuses an untouched new form with the name and then the type message', asyn
 
   const lines = screen.getAllByText(/Please/).map((node) => node.props.children);
   expect(lines).toEqual([NAME_ERROR, TYPE_ERROR]);
-  expect(addNewWallet).not.toHaveBeenCalled();
+  expect(onSubmit).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -79,7 +77,7 @@ it.each([
   ['a millisatoshi past it', '8000000000000.001', [LIMIT]],
   ['group separators', '1,000', ['Balance must be a number']],
 ])('with %s as balance (%j) shows %j', async (_case, balance, expected) => {
-  const { addNewWallet } = renderForm();
+  const { onSubmit } = renderForm();
   type('Wallet name...', 'Cold storage');
   pickType('OC');
   type('Initial Balance', balance);
@@ -89,24 +87,24 @@ it.each([
   expect(errorLines()).toEqual(expected);
   if (expected.length === 0) {
     // The balance goes on as typed; the store reads it.
-    expect(addNewWallet).toHaveBeenCalledTimes(1);
-    expect(addNewWallet.mock.calls[0][0]).toEqual({
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0]).toEqual({
       name: 'Cold storage',
       type: 'OC',
       balance,
       note: '',
     });
   } else {
-    expect(addNewWallet).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
   }
 });
 
 it('hands on the untouched starting balance as the number 0', async () => {
-  const { addNewWallet } = renderForm();
+  const { onSubmit } = renderForm();
   type('Wallet name...', 'Zeus');
   pickType('LN');
   await submit();
-  expect(addNewWallet).toHaveBeenCalledWith({ name: 'Zeus', type: 'LN', balance: 0, note: '' });
+  expect(onSubmit).toHaveBeenCalledWith({ name: 'Zeus', type: 'LN', balance: 0, note: '' });
 });
 
 it('shows a balance error as soon as the input is left, before any submit', async () => {
@@ -116,7 +114,7 @@ it('shows a balance error as soon as the input is left, before any submit', asyn
 });
 
 it('takes the placeholder picked after a type as no type', async () => {
-  const { addNewWallet } = renderForm();
+  const { onSubmit } = renderForm();
   type('Wallet name...', 'Cold');
   pickType('OC');
   expect(screen.getByText('OC')).toBeTruthy();
@@ -128,7 +126,7 @@ it('takes the placeholder picked after a type as no type', async () => {
   await submit();
 
   expect(errorLines()).toEqual([TYPE_ERROR]);
-  expect(addNewWallet).not.toHaveBeenCalled();
+  expect(onSubmit).not.toHaveBeenCalled();
 });
 
 it('closes the type sheet without a change on a tap beside its cards', () => {
@@ -147,55 +145,55 @@ describe('editing', () => {
   const wallet = { name: 'Cold', type: 'OC', balance: 250, note: '' };
 
   it('starts from the wallet, with its balance as text, under "Edit Wallet"', async () => {
-    const { addNewWallet } = renderForm(wallet);
+    const { onSubmit } = renderForm(wallet);
     expect(screen.getByText('EDIT WALLET')).toBeTruthy();
     expect(screen.getByPlaceholderText('Initial Balance').props.value).toBe('250');
     expect(screen.getByPlaceholderText('Wallet name...').props.value).toBe('Cold');
 
     await submit('EDIT WALLET');
 
-    expect(addNewWallet).toHaveBeenCalledWith(wallet);
+    expect(onSubmit).toHaveBeenCalledWith(wallet);
   });
 
   it('keeps a wallet below 0 from being saved until its balance is 0 or more', async () => {
-    const { addNewWallet } = renderForm({ ...wallet, balance: -40 });
+    const { onSubmit } = renderForm({ ...wallet, balance: -40 });
     await submit('EDIT WALLET');
     expect(errorLines()).toEqual(['Balance cannot be negative']);
 
     type('Initial Balance', '0');
     await submit('EDIT WALLET');
 
-    await waitFor(() => expect(addNewWallet).toHaveBeenCalledTimes(1));
-    expect(addNewWallet.mock.calls[0][0]).toMatchObject({ balance: '0' });
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ balance: '0' });
   });
 });
 
 it('closes through its close button without handing anything on', () => {
-  const { addNewWallet, onPress } = renderForm();
+  const { onSubmit, onClose } = renderForm();
   type('Wallet name...', 'Cold');
   fireEvent.press(screen.getByLabelText('Close'));
-  expect(onPress).toHaveBeenCalledTimes(1);
-  expect(addNewWallet).not.toHaveBeenCalled();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(onSubmit).not.toHaveBeenCalled();
 });
 
 it('keeps what was typed when the save fails, and hands the same values on at the next press', async () => {
-  const addNewWallet = jest
+  const onSubmit = jest
     .fn(async (_values: WalletFormValues) => {})
     .mockRejectedValueOnce(new Error('not saved'));
-  renderForm(undefined, addNewWallet);
+  renderForm(undefined, onSubmit);
   type('Wallet name...', 'Cold');
   pickType('OC');
   type('Initial Balance', '800');
 
   await submit();
 
-  expect(addNewWallet).toHaveBeenCalledTimes(1);
+  expect(onSubmit).toHaveBeenCalledTimes(1);
   expect(screen.getByPlaceholderText('Wallet name...').props.value).toBe('Cold');
   expect(screen.getByPlaceholderText('Initial Balance').props.value).toBe('800');
   expect(screen.getByText('OC')).toBeTruthy();
   await submit();
-  expect(addNewWallet).toHaveBeenCalledTimes(2);
-  expect(addNewWallet.mock.calls[1][0]).toEqual({
+  expect(onSubmit).toHaveBeenCalledTimes(2);
+  expect(onSubmit.mock.calls[1][0]).toEqual({
     name: 'Cold',
     type: 'OC',
     balance: '800',
@@ -204,10 +202,10 @@ it('keeps what was typed when the save fails, and hands the same values on at th
 });
 
 it('hands its values on once, however often the button is pressed', async () => {
-  const { addNewWallet } = renderForm();
+  const { onSubmit } = renderForm();
   type('Wallet name...', 'Cold');
   pickType('OC');
   await submit();
   await submit();
-  expect(addNewWallet).toHaveBeenCalledTimes(1);
+  expect(onSubmit).toHaveBeenCalledTimes(1);
 });

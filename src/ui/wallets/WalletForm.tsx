@@ -27,8 +27,9 @@ export interface WalletFormValues {
 
 interface WalletFormProps {
   /** Rejects when the wallet could not be saved, after telling the user: the form stays. */
-  addNewWallet: (values: WalletFormValues) => Promise<void>;
-  onPress: () => void;
+  onSubmit: (values: WalletFormValues) => Promise<void>;
+  /** The close button; the caller closes its sheet. */
+  onClose: () => void;
   /** Given when an existing wallet is corrected. */
   initialValues?: WalletFormValues;
 }
@@ -41,7 +42,7 @@ const NEW_WALLET: WalletFormValues = {
 };
 
 /** The name, type and balance of a new wallet, or of one being corrected. */
-export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormProps) {
+export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps) {
   const isEdit = initialValues !== undefined;
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
   // The balance is typed in the unit shown when the form opened, for its whole life.
@@ -56,7 +57,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
         : (initialValues ?? NEW_WALLET),
     validationSchema: schema,
     onSubmit: async (values) => {
-      await addNewWallet({ ...values, balance: format.toSats(values.balance) });
+      await onSubmit({ ...values, balance: format.toSats(values.balance) });
       return true;
     },
   });
@@ -80,7 +81,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
         ]}
         submitTitle={isEdit ? 'Edit Wallet' : 'Add Wallet'}
         onSubmit={submit}
-        onClose={onPress}
+        onClose={onClose}
         changed={formik.dirty}
       >
         <InputRow
@@ -99,7 +100,7 @@ export function WalletForm({ addNewWallet, onPress, initialValues }: WalletFormP
           icon="savings"
           label="Balance"
           placeholder="Initial Balance"
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           suffix={format.label}
           {...fieldProps(formik, 'balance', isEdit)}
         />

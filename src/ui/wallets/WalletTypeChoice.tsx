@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { wallets, type WalletTypeEntry } from '../../catalogue';
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Tabs } from '../../app/Tabs';
 import { NO_BUDGETS, type LedgerContents, type StoredTransaction } from '../../store';
+import { record, storedRecord } from '../../store/testing/fixtures';
 import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -45,18 +46,11 @@ function chooseOption(title: string) {
   press(screen.getByText(title));
 }
 
+/** A record of today in the wallet, an expense unless told. */
 function expense(walletId: number, category: string, amount: number, isExpenses = true) {
-  return app.ledger.insertTransaction({
-    date: new Date(),
-    amount,
-    transactionFee: 0,
-    category,
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    isExpenses,
-    walletId,
-  });
+  return app.ledger.insertTransaction(
+    record({ walletId, date: new Date(), category, amount, isExpenses }),
+  );
 }
 
 const balanceOf = (id: number) => app.ledger.getWalletBalance(id);
@@ -90,19 +84,15 @@ function restored(
   wallets: LedgerContents['wallets'],
   records: Partial<StoredTransaction>[] = [],
 ): LedgerContents {
-  const row = (fields: Partial<StoredTransaction>, id: number): StoredTransaction => ({
-    id,
-    date: '2024-06-01',
-    amount: 0,
-    transactionFee: 0,
-    category: 'Initial Balance',
-    transactionType: 'OC',
-    note: '',
-    place: '',
-    isExpenses: 0,
-    walletId: wallets[0].id,
-    ...fields,
-  });
+  const row = (fields: Partial<StoredTransaction>, id: number) =>
+    storedRecord({
+      id,
+      date: '2024-06-01',
+      category: 'Initial Balance',
+      isExpenses: 0,
+      walletId: wallets[0].id,
+      ...fields,
+    });
   const transactions = [
     ...wallets.map((wallet, index) =>
       row({ amount: wallet.balance, walletId: wallet.id }, index + 1),

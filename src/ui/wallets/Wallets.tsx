@@ -1,23 +1,20 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
-import type { WalletStackParamList } from '../../app/WalletStack';
+import { MaterialIcons } from '../common/MaterialIcons';
+import type { ListScreenProps } from '../../app/routes';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
 import { globalStyles } from '../common/globalStyles';
-import { Sheet } from '../common/Sheet';
+import { FormSheet } from '../common/FormSheet';
 import { LNWallets } from './LNWallets';
 import { OCWallets } from './OCWallets';
 import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { screenInFront } from '../common/FrontOnly';
-
-type WalletsProps = NativeStackScreenProps<WalletStackParamList, 'Wallets'>;
 
 const Tab = createMaterialTopTabNavigator();
 
@@ -30,7 +27,7 @@ const tabIcon =
 const WALLETS = { tables: ['wallets'], errorLine: 'Error fetching wallets:' } as const;
 
 /** The user's wallets by kind, on-chain and Lightning, with the way to add one. */
-export function Wallets({ navigation }: WalletsProps) {
+export function Wallets({ openDetails }: ListScreenProps) {
   const [addOpen, setAddOpen] = useState(false);
   const writes = useWalletWrites();
   const OCList = useLedgerQuery((ledger) => ledger.getOCWallets(), [], WALLETS).data ?? [];
@@ -41,11 +38,6 @@ export function Wallets({ navigation }: WalletsProps) {
     await writes.create(values);
     setAddOpen(false);
   };
-
-  const openWallet = useCallback(
-    (id: number) => navigation.navigate('WalletDetails', { id }),
-    [navigation],
-  );
 
   return (
     <View style={globalStyles.container}>
@@ -65,28 +57,20 @@ export function Wallets({ navigation }: WalletsProps) {
             name="OC"
             options={{ tabBarIcon: tabIcon('currency-bitcoin'), tabBarAccessibilityLabel: 'OC' }}
           >
-            {() => <OCWallets wallets={OCList} onOpen={openWallet} />}
+            {() => <OCWallets wallets={OCList} onOpen={openDetails} />}
           </Tab.Screen>
           <Tab.Screen
             name="LN"
             options={{ tabBarIcon: tabIcon('bolt'), tabBarAccessibilityLabel: 'LN' }}
           >
-            {() => <LNWallets wallets={LNList} onOpen={openWallet} />}
+            {() => <LNWallets wallets={LNList} onOpen={openDetails} />}
           </Tab.Screen>
         </Tab.Navigator>
       )}
       <ButtonCircular icon="add" label="Add wallet" onPress={() => setAddOpen(true)} />
-      <Sheet
-        label="Add Wallet"
-        kind="full"
-        visible={addOpen}
-        onOutsidePress={Keyboard.dismiss}
-        onRequestClose={() => setAddOpen(false)}
-      >
-        {addOpen ? (
-          <WalletForm addNewWallet={handleAddWallet} onPress={() => setAddOpen(false)} />
-        ) : null}
-      </Sheet>
+      <FormSheet label="Add Wallet" visible={addOpen} onClose={() => setAddOpen(false)}>
+        <WalletForm onSubmit={handleAddWallet} onClose={() => setAddOpen(false)} />
+      </FormSheet>
     </View>
   );
 }

@@ -39,7 +39,7 @@ describe('in BTC', () => {
     const from = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 50_000 });
     await app.ledger.createWallet({ name: 'Other', type: 'OC', balance: 0 });
     const swapFunds = jest.fn(async (_request: SwapRequest) => {});
-    app.render(<SwapFunds swapFunds={swapFunds} onPress={jest.fn()} outWalletId={from} />);
+    app.render(<SwapFunds onSubmit={swapFunds} onClose={jest.fn()} outWalletId={from} />);
     await screen.findByText('Cold');
     type('Transaction Amount', '0.0005');
     type('Transaction Fee', '0.00000001');
@@ -60,7 +60,7 @@ describe('in BTC', () => {
     const wallet = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 300 });
     const consolidate = jest.fn(async (_record: TransactionInput) => {});
     app.render(
-      <ConsolidateFunds consolidateFunds={consolidate} onPress={jest.fn()} outWalletId={wallet} />,
+      <ConsolidateFunds onSubmit={consolidate} onClose={jest.fn()} outWalletId={wallet} />,
     );
     await screen.findByText('Cold');
     type('Transaction Fee', '0.000000015');

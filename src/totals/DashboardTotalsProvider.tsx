@@ -15,14 +15,15 @@ function currentMonth(): Month {
 }
 
 /**
- * Holds the dashboard's figures for every screen beneath it. They are read again after every
- * committed write, for the month Home last asked for (the current month until it asks), and
- * whenever Home asks with `updateTotals`.
+ * Holds the dashboard's figures, and the month they are of, for every screen beneath it. They
+ * are read when it first shows, for the current month, again after every committed write to
+ * the wallets or the records, for a new month when Home asks for one with `updateTotals`, and
+ * whenever it asks again.
  */
-export function TransactionProvider({ children }: { children: ReactNode }) {
+export function DashboardTotalsProvider({ children }: { children: ReactNode }) {
   const [period, setPeriod] = useState<Month>(currentMonth);
   const { data, reload } = useLedgerQuery(
-    async (ledger) => ({ period, totals: await computeTotals(ledger, period.month, period.year) }),
+    (ledger) => computeTotals(ledger, period.month, period.year),
     [period],
     { tables: ['wallets', 'transactions'], errorLine: 'Error updating totals:' },
   );
@@ -41,8 +42,8 @@ export function TransactionProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<TotalsValue>(
-    () => ({ ...(data?.totals ?? ZERO_TOTALS), updateTotals }),
-    [data, updateTotals],
+    () => ({ ...(data ?? ZERO_TOTALS), ...period, updateTotals }),
+    [data, period, updateTotals],
   );
   return <TotalsContext.Provider value={value}>{children}</TotalsContext.Provider>;
 }

@@ -6,7 +6,7 @@ import { LedgerProvider } from '../store/react/LedgerProvider';
 import { record } from '../store/testing/fixtures';
 import { startLedger, type TestLedger } from '../store/testing/testLedger';
 import { logged } from '../testing/logRecorder';
-import { TransactionProvider, useTotals, type TotalsValue } from './index';
+import { DashboardTotalsProvider, useTotals, type TotalsValue } from './index';
 
 const FIGURES = [
   'totalIncome',
@@ -38,7 +38,7 @@ afterEach(async () => {
 function renderTotals() {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <LedgerProvider ledger={app.ledger}>
-      <TransactionProvider>{children}</TransactionProvider>
+      <DashboardTotalsProvider>{children}</DashboardTotalsProvider>
     </LedgerProvider>
   );
   return renderHook(() => useTotals(), { wrapper }).result;
