@@ -65,7 +65,8 @@ export {
   type SavedCopy,
 } from './databaseCopy';
 
-// The seam of the sync: the change feed, rows as they travel, and their application.
+// The seam of the sync: the change feed, rows as they travel, their application, and the
+// device's own state (`deviceState.ts`: the tables `device_…`, which no copy carries or brings).
 export type { Reader, Tx } from './connection';
 export {
   currentRows,
@@ -80,20 +81,16 @@ export {
   type FeedPage,
 } from './changeFeed';
 export { applyShared, clearShared, type ApplyOutcome } from './applyShared';
-export {
-  CURRENCY_UID,
-  budgetUid,
-  priceUid,
-  tableOfUid,
-  type SharedBudget,
-  type SharedChange,
-  type SharedCurrency,
-  type SharedPrice,
-  type SharedRecord,
-  type SharedRow,
-  type SharedTable,
-  type SharedWallet,
+export type {
+  SharedBudget,
+  SharedChange,
+  SharedCurrency,
+  SharedPrice,
+  SharedRecord,
+  SharedRow,
+  SharedTable,
+  SharedWallet,
 } from './sharedRows';
-export { DEVICE_TABLE_PREFIX, readDeviceValues, writeDeviceValue } from './deviceState';
+export { readDeviceValues, writeDeviceValue } from './deviceState';
 export { storedUid, uidText } from './uniqueIds';
 export { effectMsat } from './rows';
