@@ -172,11 +172,13 @@ export async function startSyncServer({ host, port, folder, token, databaseUrl }
       },
       async pull({ id, after, skip }) {
         if (!isCount(after)) return refuse(id, 'malformed');
+        // The batches first, the snapshot after: a snapshot that comes between the two (and
+        // takes the place of batches) is then seen, and the device takes it instead.
+        const rows = await store.batchesAfter(ledger, after, PULL_BYTES, PULL_COUNT);
         const found = await store.ledger(ledger);
         if (found.snapshot && after < found.snapshot.cursor) {
           return send({ op: 'batches', id, compacted: { ...found.snapshot, log: found.log } });
         }
-        const rows = await store.batchesAfter(ledger, after, PULL_BYTES, PULL_COUNT);
         // The asking device's own batches are listed without their bytes: it has them.
         const sent = rows.filter((row) => row.device !== skip);
         const items = rows.map(({ cursor, log, device, seq, bytes }) => ({
