@@ -519,31 +519,39 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
         await step();
         if (sealedBatches.size === 0) return;
       }
-      const seq = Math.min(...sealedBatches.keys());
-      const bytes = sealedBatches.get(seq)!;
-      const startsLog = settings!.starting && seq === 1;
-      let confirmed: number;
-      try {
-        const answer = await server.request(
-          { op: 'push', log: settings!.log, device: settings!.device, seq, startsLog },
-          bytes,
-        );
-        confirmed = Number(answer.header.cursor);
-      } catch (error) {
-        if (error instanceof RefusedError && error.why === 'log') {
-          serverLog = String(error.header.log);
-          return;
+      // All of them go at once; the server answers in order, and each is confirmed in turn.
+      const sent = [...sealedBatches.keys()]
+        .sort((a, b) => a - b)
+        .map((seq) => {
+          const startsLog = settings!.starting && seq === 1;
+          const answer = server.request(
+            { op: 'push', log: settings!.log, device: settings!.device, seq, startsLog },
+            sealedBatches.get(seq)!,
+          );
+          // Each is awaited below; one that fails after an earlier one did is of no more use.
+          answer.catch(() => undefined);
+          return { seq, startsLog, answer };
+        });
+      for (const { seq, startsLog, answer } of sent) {
+        let confirmed: number;
+        try {
+          confirmed = Number((await answer).header.cursor);
+        } catch (error) {
+          if (error instanceof RefusedError && error.why === 'log') {
+            serverLog = String(error.header.log);
+            return;
+          }
+          throw error;
         }
-        throw error;
+        await ledger.syncWrite(async (tx) => {
+          await confirmOutgoing(tx, seq);
+          // A new log of this device: nothing before its first batch belongs to it.
+          if (startsLog) await save(tx, { starting: false, cursor: confirmed - 1 });
+          waiting = await waitingOf(tx);
+        });
+        sealedBatches.delete(seq);
+        if (startsLog) serverLog = settings!.log;
       }
-      await ledger.syncWrite(async (tx) => {
-        await confirmOutgoing(tx, seq);
-        // A new log of this device: nothing before its first batch belongs to it.
-        if (startsLog) await save(tx, { starting: false, cursor: confirmed - 1 });
-        waiting = await waitingOf(tx);
-      });
-      sealedBatches.delete(seq);
-      if (startsLog) serverLog = settings!.log;
     }
   }
 
