@@ -7,7 +7,13 @@ import { NO_BUDGETS, SCHEMA_VERSION } from '../store';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { record } from '../store/testing/fixtures';
 import { inEarlierForms } from '../store/testing/olderFormat';
-import { openRaw, snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
+import {
+  insertRecordBehind,
+  openRaw,
+  snapshot,
+  startLedger,
+  type TestLedger,
+} from '../store/testing/testLedger';
 import { createBackups, type Backups } from './backups';
 import { nobleSealing } from './nobleSealing';
 import { readPickedBackup } from './readPickedBackup';
@@ -98,7 +104,8 @@ describe('snapshots', () => {
 
   it('hold the whole file: a restore of one gives back every row and counter exactly', async () => {
     const cold = await addSomeData(app);
-    await app.ledger.insertTransaction(record({ walletId: 99, amount: 1, note: null as never }));
+    // A record of a wallet that is gone, as sync leaves one.
+    insertRecordBehind(app.raw, record({ walletId: 99, amount: 1, note: null as never }));
     const then = snapshot(app.raw);
     const taken = await app.backups.take('daily');
     await app.ledger.deleteWallet(cold);
