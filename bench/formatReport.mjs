@@ -218,8 +218,23 @@ function browserListTable(results) {
 }
 
 /** Each target with the figure measured and whether it is met. */
-export function checkTargets(node, browser, backups, nodeList, browserList) {
+export function checkTargets(node, browser, backups, nodeList, browserList, search) {
   const checks = [];
+  for (const r of search ?? []) {
+    const what = `${SEARCH_OPS[r.op]}, ${r.text} text`;
+    if (r.op === 'note') {
+      checks.push([`search, ${what} ≤ 1 s`, `${ms(r.median)} ms`, r.median <= 1000]);
+    } else {
+      checks.push([`search, ${what} ≤ 5 s`, `${ms(r.median)} ms`, r.median <= 5000]);
+    }
+    if (r.op === 'start') {
+      checks.push([
+        `search, ${what}: peak memory ≤ 200 MB`,
+        `${(r.peakRss / 1e6).toFixed(0)} MB`,
+        r.peakRss <= 200 * 1e6,
+      ]);
+    }
+  }
   for (const r of backups ?? []) {
     checks.push([
       `${r.op} ≤ 3 s (${count(r.records)} records)`,
@@ -296,6 +311,20 @@ export function checkTargets(node, browser, backups, nodeList, browserList) {
   return checks;
 }
 
+const SEARCH_OPS = {
+  start: '20,000 records indexed at a first start',
+  restore: 'a JSON restore of 20,000 records',
+  note: 'an insert of a note of 5,000,000 characters',
+};
+
+/** The indexing for search: median and slowest time, and the peak memory of one run's process. */
+function searchTable(search) {
+  return table(
+    ['notes', 'operation', 'median ms', 'slowest', 'peak memory'],
+    search.map((r) => [r.text, SEARCH_OPS[r.op], ms(r.median), ms(r.slowest), mib(r.peakRss)]),
+  );
+}
+
 /** Backup and restore: median time, the file, and the peak memory of the process. */
 function backupTable(backups) {
   return table(
@@ -311,7 +340,16 @@ function backupTable(backups) {
   );
 }
 
-export function formatReport({ machine, node, browser, backups, nodeList, browserList, checks }) {
+export function formatReport({
+  machine,
+  node,
+  browser,
+  backups,
+  search,
+  nodeList,
+  browserList,
+  checks,
+}) {
   const parts = [`Machine: ${machine}`];
   if (node) parts.push(...nodeTables(node));
   if (nodeList) parts.push(...nodeListTables(nodeList));
@@ -319,6 +357,12 @@ export function formatReport({ machine, node, browser, backups, nodeList, browse
     parts.push(
       '### Backup and restore (Node, 20 wallets, each in a process of its own)',
       backupTable(backups),
+    );
+  }
+  if (search) {
+    parts.push(
+      '### Indexing for search (Node, notes of 1,000 characters, each run in a process of its own)',
+      searchTable(search),
     );
   }
   if (browser) {

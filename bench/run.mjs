@@ -8,7 +8,9 @@
 // Backup and restore of 100,000 and 1,000,000 records run in Node too, each operation in a
 // process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
 // and values at 100,000 records, which print their own lines (bench/prices.ts), and the sync of
-// two ledgers through the sync server (bench/sync.ts).
+// two ledgers through the sync server (bench/sync.ts). The indexing of records' words for search
+// (20,000 records with notes of 1,000 characters at a first start and in a JSON restore, and one
+// note of 5,000,000 characters) runs in a process of its own for each run (bench/search.ts).
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --quick              one repetition of each, to try the bench itself out
 import { spawnSync } from 'node:child_process';
@@ -138,6 +140,48 @@ async function measureBackup({ quick, log }) {
   return results;
 }
 
+const SEARCH_TEXTS = ['language', 'random'];
+const SEARCH_OPS = ['start', 'restore', 'note'];
+const SEARCH_RUNS = 3;
+
+/**
+ * The indexing of records' words for search, of notes of words as a language draws them and of
+ * random words, each run of each operation in a process of its own (bench/search.ts).
+ */
+async function measureSearch({ quick, log }) {
+  const results = [];
+  for (const text of SEARCH_TEXTS) {
+    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+    try {
+      const kind = text === 'random' ? ['--random'] : [];
+      await runScript('bench/search.ts', { dbDir, args: ['--op', 'seed', ...kind] });
+      for (const op of SEARCH_OPS) {
+        const samples = [];
+        let peakRss = 0;
+        for (let run = 0; run < (quick ? 1 : SEARCH_RUNS); run++) {
+          const result = await runScript('bench/search.ts', {
+            dbDir,
+            args: ['--op', op, '--runs', '1', ...kind],
+          });
+          samples.push(...result.samples);
+          peakRss = Math.max(peakRss, result.peakRss);
+        }
+        const sorted = [...samples].sort((a, b) => a - b);
+        const median = sorted[sorted.length >> 1];
+        results.push({ text, op, samples, median, slowest: sorted.at(-1), peakRss });
+        log(
+          `search, ${text} text, ${op}: ${median.toFixed(0)} ms, peak memory ` +
+            `${(peakRss / 2 ** 20).toFixed(0)} MiB`,
+        );
+      }
+    } finally {
+      await rm(dbDir, { recursive: true, force: true });
+    }
+  }
+  log('');
+  return results;
+}
+
 /** The sync of two ledgers through the sync server; the script prints its own lines. */
 function measureSync({ quick }) {
   const args = ['--expose-gc', 'scripts/runNode.mjs', 'bench/sync.ts'];
@@ -158,6 +202,7 @@ async function main() {
   const node = only('--node') ? await measureNode({ quick, log }) : null;
   const nodeList = only('--node') ? await measureNodeList({ quick }) : null;
   const backups = only('--node') ? await measureBackup({ quick, log }) : null;
+  const search = only('--node') ? await measureSearch({ quick, log }) : null;
   if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
   if (only('--node')) measureSync({ quick });
   let browser = null;
@@ -192,8 +237,17 @@ async function main() {
     );
   }
   const machine = `${os.cpus().length} cores, ${cpuModel()}, ${memory}, ${os.type()} ${os.release()}; ${versions.join(', ')}`;
-  const checks = checkTargets(node, browser, backups, nodeList, browserList);
-  const report = formatReport({ machine, node, browser, backups, nodeList, browserList, checks });
+  const checks = checkTargets(node, browser, backups, nodeList, browserList, search);
+  const report = formatReport({
+    machine,
+    node,
+    browser,
+    backups,
+    search,
+    nodeList,
+    browserList,
+    checks,
+  });
   console.log(report);
 
   await mkdir(OUTPUT_DIR, { recursive: true });
@@ -209,6 +263,7 @@ async function main() {
         node,
         browser,
         backups,
+        search,
         nodeList,
         browserList,
         targets: checks,
