@@ -47,7 +47,7 @@ export const INDEX_STEP = 20_000;
  * The bytes of text one step reads at most, so that its memory stays bounded however long the
  * notes; a step takes at least one record.
  */
-export const INDEX_STEP_BYTES = 2_000_000;
+export const INDEX_STEP_BYTES = 1_500_000;
 
 /** The first queued records whose texts fit in one step. */
 async function nextStep(t: Tx): Promise<{ first: number; last: number; count: number } | null> {
@@ -79,23 +79,25 @@ interface QueuedTexts {
 }
 
 /** Each record's distinct words; each distinct text is folded once. */
-function wordLists(rows: readonly QueuedTexts[]): [number, string[]][] {
+function wordLists(rows: readonly QueuedTexts[]): [number, readonly string[]][] {
   const wordsOfText = new Map<string, string[]>();
-  const lists: [number, string[]][] = [];
+  const lists: [number, readonly string[]][] = [];
   for (const row of rows) {
-    const words = new Set<string>();
+    const ofTexts: string[][] = [];
     for (const value of [row.place, row.note, row.category]) {
       // Only texts carry words. They are cut here, as the engine's substr() stops at a NUL.
       if (typeof value !== 'string' || value === '') continue;
       const text = value.slice(0, INDEXED_CHARACTERS);
-      let ofText = wordsOfText.get(text);
-      if (ofText === undefined) {
-        ofText = searchWords(text);
-        wordsOfText.set(text, ofText);
+      let words = wordsOfText.get(text);
+      if (words === undefined) {
+        words = searchWords(text);
+        wordsOfText.set(text, words);
       }
-      for (const word of ofText) words.add(word);
+      if (words.length > 0) ofTexts.push(words);
     }
-    if (words.size > 0) lists.push([row.id, [...words]]);
+    // Most records have words in one text only, which are distinct already.
+    if (ofTexts.length === 1) lists.push([row.id, ofTexts[0]]);
+    else if (ofTexts.length > 1) lists.push([row.id, [...new Set(ofTexts.flat())]]);
   }
   return lists;
 }
