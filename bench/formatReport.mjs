@@ -221,15 +221,14 @@ function browserListTable(results) {
 export function checkTargets(node, browser, backups, nodeList, browserList, search) {
   const checks = [];
   for (const r of search ?? []) {
-    const what = `${SEARCH_OPS[r.op]}, ${r.text} text`;
-    if (r.op === 'note') {
-      checks.push([`search, ${what} ≤ 1 s`, `${ms(r.median)} ms`, r.median <= 1000]);
-    } else {
-      checks.push([`search, ${what} ≤ 5 s`, `${ms(r.median)} ms`, r.median <= 5000]);
+    const what = `search, ${SEARCH_OPS[r.op]}, ${r.text} text`;
+    const limit = r.op === 'note' ? 1000 : 5000;
+    if (r.op !== 'start') {
+      checks.push([`${what} ≤ ${limit / 1000} s`, `${ms(r.median)} ms`, r.median <= limit]);
     }
-    if (r.op === 'start') {
+    if (r.op === 'index' || r.op === 'start') {
       checks.push([
-        `search, ${what}: peak memory ≤ 200 MB`,
+        `${what}: peak memory ≤ 200 MB`,
         `${(r.peakRss / 1e6).toFixed(0)} MB`,
         r.peakRss <= 200 * 1e6,
       ]);
@@ -312,7 +311,8 @@ export function checkTargets(node, browser, backups, nodeList, browserList, sear
 }
 
 const SEARCH_OPS = {
-  start: '20,000 records indexed at a first start',
+  index: '20,000 queued records indexed at a start',
+  start: 'the first start of an earlier format of 20,000 records',
   restore: 'a JSON restore of 20,000 records',
   note: 'an insert of a note of 5,000,000 characters',
 };

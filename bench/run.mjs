@@ -9,8 +9,9 @@
 // process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
 // and values at 100,000 records, which print their own lines (bench/prices.ts), and the sync of
 // two ledgers through the sync server (bench/sync.ts). The indexing of records' words for search
-// (20,000 records with notes of 1,000 characters at a first start and in a JSON restore, and one
-// note of 5,000,000 characters) runs in a process of its own for each run (bench/search.ts).
+// (20,000 records with notes of 1,000 characters queued, at the first start of an earlier format
+// and in a JSON restore, and one note of 5,000,000 characters) runs in a process of its own for
+// each run (bench/search.ts).
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --quick              one repetition of each, to try the bench itself out
 import { spawnSync } from 'node:child_process';
@@ -141,7 +142,7 @@ async function measureBackup({ quick, log }) {
 }
 
 const SEARCH_TEXTS = ['language', 'random'];
-const SEARCH_OPS = ['start', 'restore', 'note'];
+const SEARCH_OPS = ['index', 'start', 'restore', 'note'];
 const SEARCH_RUNS = 3;
 
 /**

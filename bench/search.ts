@@ -1,11 +1,13 @@
 // Times the indexing of records' words for search, in Node, on the app's own code, in a process
 // of its own so that its peak memory is its own:
 //   node scripts/runNode.mjs bench/search.ts --op OP --dir D --out result.json [--runs R] [--random]
-// OP is "seed" (writes D/older.db, a file of the format before the search index, and D/backup.json,
-// a JSON backup, each of 20,000 records with notes of 1,000 characters), "start" (the first start
-// of a copy of older.db: its migration queues every record, the start indexes them), "restore"
-// (backup.json restored over a ledger of one wallet, as the Backups screen does it) or "note" (one
-// record with a note of 5,000,000 characters inserted). The notes are words of a vocabulary of
+// OP is "seed" (writes D/queued.db, a file of this format whose records were written by another
+// program and are queued for search, D/older.db, a file of the format before the search index,
+// and D/backup.json, a JSON backup, each of 20,000 records with notes of 1,000 characters),
+// "index" (the start of a copy of queued.db: the indexing of every record, and the rebuild),
+// "start" (the first start of a copy of older.db: the formats after it, which queue every
+// record, then the same), "restore" (backup.json restored over a ledger of one wallet, as the
+// Backups screen does it) or "note" (one record with a note of 5,000,000 characters inserted). The notes are words of a vocabulary of
 // 20,000 words of random letters, drawn as the words of a language are; with --random, words of
 // random letters, nearly every one a word of its own: the most words a text of its length holds.
 // Writes the times (ms) and the peak resident memory.
@@ -93,6 +95,7 @@ async function seed(dir: string, randomWords: boolean): Promise<void> {
     for (let i = 0; i < RECORDS; i++) insert.run(noteOf(text, i), walletId);
   })();
   raw.close();
+  fs.copyFileSync(file, path.join(dir, 'queued.db'));
 
   const full = createLedger(openDriver(file));
   await full.initializeAppDB();
@@ -119,8 +122,8 @@ async function prepare(
 ): Promise<{ ledger: Ledger; work: () => Promise<unknown>; word: string }> {
   const file = path.join(folder, 'brimlow.db');
   const lastWord = `n${RECORDS - 1}`;
-  if (op === 'start') {
-    fs.copyFileSync(path.join(dir, 'older.db'), file);
+  if (op === 'index' || op === 'start') {
+    fs.copyFileSync(path.join(dir, op === 'index' ? 'queued.db' : 'older.db'), file);
     const ledger = createLedger(openDriver(file));
     return { ledger, work: () => ledger.initializeAppDB(), word: lastWord };
   }
