@@ -3,7 +3,7 @@ import { log } from '../shared/log';
 import { msatOf } from '../shared/money';
 import type { Reader, Tx } from './connection';
 import { addToBalance } from './database';
-import { ChangedElsewhereError, checkedNewId } from './ledgerRules';
+import { ChangedElsewhereError, WalletGoneError, checkedNewId } from './ledgerRules';
 import { forgetRecord, forgetWalletRecords, priceRecord } from './recordValues';
 import {
   effectMsat,
@@ -29,11 +29,23 @@ function storedEffect(stored: Transaction): bigint {
   });
 }
 
-/** Inserts a record and applies it to its wallet's balance; completes with the new id. */
+/** Refuses a record for a wallet that is not in the ledger, before anything is written. */
+async function checkWalletExists(t: Tx, walletId: number): Promise<void> {
+  const found = await t.all<{ found: 1 }>('SELECT 1 AS found FROM wallets WHERE id = ?;', [
+    walletId,
+  ]);
+  if (found.length === 0) throw new WalletGoneError();
+}
+
+/**
+ * Inserts a record and applies it to its wallet's balance; completes with the new id. A wallet
+ * that is gone takes no record.
+ */
 export async function insertTransaction(t: Tx, record: TransactionInput): Promise<number> {
   log.info('Adding transaction...');
   try {
     const fields = recordFields(record);
+    await checkWalletExists(t, fields.walletId);
     const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(fields));
     const id = checkedNewId(result.lastInsertRowId, 'record');
     await addToBalance(t, fields.walletId, effectMsat(fields));
@@ -115,6 +127,7 @@ async function storedAsShown(t: Tx, id: number, shown?: Transaction): Promise<Tr
  * Replaces a record: its old effect is undone in its old wallet, the new one applied in the new
  * wallet. When both are the same wallet, only the difference is applied, so that a balance near
  * the limit is judged by where it ends. With `shown`, only the record as it was shown is changed.
+ * A record is not moved into, or kept in, a wallet that is gone.
  */
 export async function editTransaction(
   t: Tx,
@@ -127,6 +140,7 @@ export async function editTransaction(
     const stored = await storedAsShown(t, id, shown);
     if (!stored) throw new Error(`No transaction with id ${id}`);
     const fields = recordFields(record);
+    await checkWalletExists(t, fields.walletId);
     await t.run(
       'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
       [...recordValues(fields), id],
