@@ -7,8 +7,14 @@ import Database from 'better-sqlite3';
 import { NO_BUDGETS, SCHEMA_VERSION } from '../store';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { record } from '../store/testing/fixtures';
-import { withTextUniqueIds } from '../store/testing/olderFormat';
-import { openRaw, snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
+import { inEarlierForms } from '../store/testing/olderFormat';
+import {
+  insertRecordBehind,
+  openRaw,
+  snapshot,
+  startLedger,
+  type TestLedger,
+} from '../store/testing/testLedger';
 import { createBackups, type Backups } from './backups';
 import { nobleSealing } from './nobleSealing';
 import { readPickedBackup } from './readPickedBackup';
@@ -119,7 +125,8 @@ describe('snapshots', () => {
 
   it('hold the whole file: a restore of one gives back every row and counter exactly', async () => {
     const cold = await addSomeData(app);
-    await app.ledger.insertTransaction(record({ walletId: 99, amount: 1, note: null as never }));
+    // A record of a wallet that is gone, as sync leaves one.
+    insertRecordBehind(app.raw, record({ walletId: 99, amount: 1, note: null as never }));
     const then = snapshot(app.raw);
     const taken = await app.backups.take('daily');
     await app.ledger.deleteWallet(cold);
@@ -390,7 +397,7 @@ describe('a restore and its undo', () => {
     // The same backup with the format number of its database changed.
     const withVersion = (version: number) =>
       resealed(app, backup, (db) => {
-        if (version < SCHEMA_VERSION) withTextUniqueIds(db);
+        if (version < SCHEMA_VERSION) inEarlierForms(db);
         db.pragma(`user_version = ${version}`);
       });
     await expect(restoreBytes(app, await withVersion(SCHEMA_VERSION + 1))).rejects.toThrow(
@@ -584,7 +591,7 @@ describe('the settings, the prices and the records’ values', () => {
     const rows = snapshot(app.raw);
     // As the budgets format wrote it: no tables of settings, prices and values.
     const budgetsFormat = await resealed(app, await backupBytes(app), (db) => {
-      withTextUniqueIds(db);
+      inEarlierForms(db);
       db.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
       db.pragma('user_version = 2');
     });

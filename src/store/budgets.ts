@@ -1,4 +1,5 @@
 import { BUDGET_EXCLUDED_CATEGORIES } from '../catalogue/bookkeeping';
+import { monthText } from '../shared/calendarDate';
 import { log } from '../shared/log';
 import { satsOf } from '../shared/money';
 import type { Reader, Tx } from './connection';
@@ -43,13 +44,6 @@ function ofBudget(category: string | null): [string, SqlValue[]] {
   return category === null
     ? [NOT_BOOKKEEPING, [...BUDGET_EXCLUDED_CATEGORIES]]
     : ['category = ?', [category]];
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** A month of a year as the limits record it: "YYYY-MM". */
-export function monthKey(month: number, year: number): string {
-  return `${pad(year, 4)}-${pad(month, 2)}`;
 }
 
 /** The month `count` months before (or, below 0, after) the given one. */
@@ -112,7 +106,7 @@ export async function getBudgetMonth(
       category: unknown;
       monthLimit: unknown;
       spent: string | null;
-    }>(MONTH_FIGURES_SQL, [first, last, monthKey(month, year), ...BUDGET_EXCLUDED_CATEGORIES]);
+    }>(MONTH_FIGURES_SQL, [first, last, monthText(month, year), ...BUDGET_EXCLUDED_CATEGORIES]);
     return rows.map((row) => ({
       id: row.id,
       category: categoryOf(row.category),
@@ -198,7 +192,7 @@ export async function getBudgetHistory(
     const spent = new Map(rows.map((row) => [row.month, toSum(row.spent)]));
     return Array.from({ length: count }, (_, i) => {
       const shown = monthsBefore(month, year, count - 1 - i);
-      const key = monthKey(shown.month, shown.year);
+      const key = monthText(shown.month, shown.year);
       return { month: key, limit: limitInMonth(budget.limits, key), spent: spent.get(key) ?? 0n };
     });
   } catch (error) {

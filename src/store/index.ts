@@ -54,7 +54,7 @@ export { DEFAULT_SETTINGS } from './settings';
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
 export type { PricingContents } from './pricingBackup';
 export { NO_BUDGETS } from './backup';
-export { limitInMonth, monthKey } from './budgets';
+export { limitInMonth } from './budgets';
 export type { ByteReader, ByteWriter, CopyFolder, FolderEntry } from './copyFolder';
 export { openCopyFolder } from './openCopyFolder';
 export {

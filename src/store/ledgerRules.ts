@@ -40,6 +40,19 @@ export class ChangedElsewhereError extends Error {
   }
 }
 
+/**
+ * A record written for a wallet that is no longer in the ledger (deleted on another device, or
+ * behind the screen that asked): it would belong to no wallet and count in no total, so nothing
+ * is written.
+ */
+export class WalletGoneError extends ChangedElsewhereError {
+  constructor() {
+    super('wallet');
+    this.message = 'This wallet no longer exists, so nothing was saved.';
+    this.name = 'WalletGoneError';
+  }
+}
+
 const LIMIT_TEXT = MAX_SATS.toLocaleString('en-US');
 
 /** How each kind of value must be, as the end of a sentence "… must be …". */

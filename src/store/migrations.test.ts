@@ -12,7 +12,7 @@ import {
 } from './migrations';
 import { openDriver } from './openDriver.node';
 import { record } from './testing/fixtures';
-import { withTextUniqueIds } from './testing/olderFormat';
+import { inEarlierForms, withWordIds } from './testing/olderFormat';
 import {
   newFolder,
   openLedger,
@@ -75,7 +75,7 @@ describe('the file format', () => {
     // As the format before budgets left it: the same rows, without the tables of budgets and of
     // the formats after it.
     const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     app.raw.exec(
       'DROP TABLE budget_limits; DROP TABLE budgets; DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;',
     );
@@ -113,7 +113,7 @@ describe('the file format', () => {
     const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
     const pricing = MIGRATIONS.find((step) => step.name === 'settings, prices and record values')!;
     expect([budgets.version, pricing.version]).toEqual([2, 3]);
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     app.raw.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
     app.raw.pragma(`user_version = ${budgets.version}`);
     clearLog();
@@ -154,7 +154,7 @@ describe('the file format', () => {
     const before = snapshot(app.raw);
     // As the format before left it: no ids of budgets, no triggers of budgets, prices or settings.
     const shared = MIGRATIONS.find((step) => step.name === 'unique ids and the shared history')!;
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     for (const { name } of app.raw
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('budgets', 'budget_limits', 'prices', 'settings')",
@@ -192,9 +192,12 @@ describe('the file format', () => {
       const app = await startLedger();
       await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
       const before = snapshot(app.raw);
-      // As the format before left it: the earlier sync's settings, outbox and document.
-      withTextUniqueIds(app.raw);
-      app.raw.exec(`${MIGRATIONS.find((step) => step.version === 7)!.script}`);
+      // As the formats before left it: the earlier sync's settings, outbox and document, the
+      // compact unique ids of its last format, and the words of then.
+      inEarlierForms(app.raw);
+      app.raw.exec(
+        `${MIGRATIONS.find((step) => step.name === 'unique ids kept compactly')!.script}`,
+      );
       app.raw
         .prepare('UPDATE sync_device SET logging = ?, serverUrl = ?, token = ?')
         .run(logging, 'wss://old.example.net', 'secret-token');
@@ -222,6 +225,41 @@ describe('the file format', () => {
       await app.close();
     },
   );
+
+  it('brings a file of the format before the lists of words forward: its words made again by word, dropped with an edit or a delete', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+    const cafe = await app.ledger.insertTransaction(record({ walletId: a, place: 'Café Lumen' }));
+    const bar = await app.ledger.insertTransaction(record({ walletId: a, note: 'Bar late' }));
+    const before = snapshot(app.raw);
+    const lists = MIGRATIONS.find(
+      (step) => step.name === 'the words of records by word, and the list of each record',
+    )!;
+    withWordIds(app.raw);
+    app.raw.exec('DELETE FROM records_to_index;');
+    app.raw.pragma(`user_version = ${lists.version - 1}`);
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(snapshot(app.raw)).toEqual(before);
+    const tables = app.raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    expect(tables).not.toContainEqual({ name: 'search_words' });
+    const found = async (text: string) =>
+      (
+        await app.ledger.getTransactionPage({ filter: { text }, direction: 'older', limit: 10 })
+      ).records.map((r) => r.id);
+    expect(await found('cafe')).toEqual([cafe]);
+    expect(await found('late')).toEqual([bar]);
+
+    await app.ledger.editTransaction(cafe, record({ walletId: a, place: 'Market' }));
+    await app.ledger.deleteTransaction(bar);
+    expect(await found('cafe')).toEqual([]);
+    expect(await found('market')).toEqual([cafe]);
+    const wordsOf = (table: string) =>
+      app.raw.prepare(`SELECT * FROM ${table} WHERE recordId IN (?, ?)`).all(cafe, bar);
+    expect(wordsOf('record_words')).toEqual([{ word: 'market', recordId: cafe }]);
+    expect(wordsOf('record_word_lists')).toEqual([{ recordId: cafe, words: '["market"]' }]);
+    await app.close();
+  });
 
   it('refuses a file of a newer format at start and leaves it exactly as it was', async () => {
     const app = await startLedger();

@@ -3,7 +3,7 @@ import { log } from '../shared/log';
 import { msatOf } from '../shared/money';
 import type { Reader, Tx } from './connection';
 import { addToBalance } from './database';
-import { ChangedElsewhereError, checkedNewId } from './ledgerRules';
+import { ChangedElsewhereError, WalletGoneError, checkedNewId } from './ledgerRules';
 import {
   forgetRecord,
   forgetRecords,
@@ -153,11 +153,24 @@ export async function deleteRecords(t: Tx, stored: readonly StoredRecord[]): Pro
   await moves.apply(t);
 }
 
-/** Inserts a record and applies it to its wallet's balance; completes with the new id. */
+/** Refuses a record for a wallet that is not in the ledger, before anything is written. */
+async function checkWalletExists(t: Tx, walletId: number): Promise<void> {
+  const found = await t.all<{ found: 1 }>('SELECT 1 AS found FROM wallets WHERE id = ?;', [
+    walletId,
+  ]);
+  if (found.length === 0) throw new WalletGoneError();
+}
+
+/**
+ * Inserts a record and applies it to its wallet's balance; completes with the new id. A wallet
+ * that is gone takes no record.
+ */
 export async function insertTransaction(t: Tx, record: TransactionInput): Promise<number> {
   log.info('Adding transaction...');
   try {
-    const [id] = await insertRecords(t, [{ fields: recordFields(record) }]);
+    const fields = recordFields(record);
+    await checkWalletExists(t, fields.walletId);
+    const [id] = await insertRecords(t, [{ fields }]);
     // The new id and the rows the insert changed, as the log has always said.
     log.info(id, 1);
     return id;
@@ -236,6 +249,7 @@ async function storedAsShown(t: Tx, id: number, shown?: Transaction): Promise<Tr
  * Replaces a record: its old effect is undone in its old wallet, the new one applied in the new
  * wallet. When both are the same wallet, only the difference is applied, so that a balance near
  * the limit is judged by where it ends. With `shown`, only the record as it was shown is changed.
+ * A record is not moved into, or kept in, a wallet that is gone.
  */
 export async function editTransaction(
   t: Tx,
@@ -247,7 +261,9 @@ export async function editTransaction(
   try {
     const stored = await storedAsShown(t, id, shown);
     if (!stored) throw new Error(`No transaction with id ${id}`);
-    await updateRecords(t, [{ stored: storedRecord(stored), fields: recordFields(record) }]);
+    const fields = recordFields(record);
+    await checkWalletExists(t, fields.walletId);
+    await updateRecords(t, [{ stored: storedRecord(stored), fields }]);
   } catch (error) {
     log.error('Error editing transaction:', error);
     throw error;

@@ -330,21 +330,24 @@ export const DEVICE_STATE_TRIGGERS = [
  * copy of the file carries: `device_state` holds named values (the change feed's switch among
  * them) and `device_outbox` the change feed, which the triggers fill while it is on. The earlier
  * sync's tables go with the document they held; a device that had that sync on keeps the
- * server's address as `earlierSync`, so that it can say that sync must be set up again.
+ * server's address as `earlierSync`, so that it can say that sync must be set up again. (The
+ * step takes a file that has some of this already, as a test that lowers the format number
+ * makes.)
  */
 export const DEVICE_STATE_MIGRATION = {
   name: "this device's state apart from the ledger",
   script: `${DEVICE_STATE_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n')}
-CREATE TABLE device_state (
+CREATE TABLE IF NOT EXISTS device_state (
   name TEXT PRIMARY KEY NOT NULL,
   value
 ) WITHOUT ROWID;
-INSERT INTO device_state (name, value)
+CREATE TABLE IF NOT EXISTS sync_device (logging INTEGER, serverUrl TEXT);
+INSERT OR IGNORE INTO device_state (name, value)
   SELECT 'earlierSync', COALESCE(serverUrl, '') FROM sync_device WHERE logging = 1;
-DROP TABLE sync_updates;
-DROP TABLE sync_outbox;
+DROP TABLE IF EXISTS sync_updates;
+DROP TABLE IF EXISTS sync_outbox;
 DROP TABLE sync_device;
-CREATE TABLE device_outbox (
+CREATE TABLE IF NOT EXISTS device_outbox (
   seq INTEGER PRIMARY KEY,
   tbl TEXT NOT NULL,
   localId INTEGER NOT NULL,

@@ -7,6 +7,9 @@ import Database from 'better-sqlite3';
 import type { Driver } from '../driver';
 import { createLedger, type Ledger } from '../ledger';
 import { openDriver } from '../openDriver.node';
+import { recordFields, recordValues } from '../rows';
+import { INSERT_TRANSACTION_SQL } from '../transactions';
+import type { TransactionInput } from '../types';
 
 // The folders made here go when the test file is done.
 const madeFolders: string[] = [];
@@ -94,4 +97,13 @@ export function storedBalances(db: Database.Database): Record<number, number> {
     balance: number;
   }[];
   return Object.fromEntries(rows.map((r) => [r.id, r.balance]));
+}
+
+/**
+ * Writes a record behind the ledger's back, its balance untouched, as sync or another program
+ * may leave one (of a wallet that is gone, say); completes with its id.
+ */
+export function insertRecordBehind(db: Database.Database, record: TransactionInput): number {
+  const values = recordValues(recordFields(record)) as (string | number | null)[];
+  return Number(db.prepare(INSERT_TRANSACTION_SQL).run(...values).lastInsertRowid);
 }
