@@ -32,8 +32,11 @@ export function postgresBinaries(): string | null {
   return null;
 }
 
-/** Whether the PostgreSQL tests must run: under CI, a missing PostgreSQL is a failure. */
-export const POSTGRES_REQUIRED = Boolean(process.env.CI);
+/**
+ * Whether the PostgreSQL tests must run: under CI (`CI`, or `REQUIRE_POSTGRES` that `.ci/run`
+ * sets), a missing PostgreSQL is a failure.
+ */
+export const POSTGRES_REQUIRED = Boolean(process.env.CI || process.env.REQUIRE_POSTGRES);
 
 function runAs(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
