@@ -27,7 +27,7 @@ import {
 import { toCalendarDate } from '../src/shared/calendarDate';
 import type { Driver, SqlValue } from '../src/store/driver';
 import { openDriver } from '../src/store/openDriver.node';
-import { readDevice } from '../src/sync/historyStore';
+import { readDeviceValues } from '../src/store/deviceState';
 import { computeTotals } from '../src/totals/computeTotals';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
@@ -125,7 +125,8 @@ async function homeStatements(file: string, today: Date) {
   await ledger.initializeAppDB();
   await ledger.checkDatabase();
   await ledger.getSettings();
-  await ledger.syncRead(readDevice);
+  await ledger.syncRead((db) => readDeviceValues(db, 'sync.'));
+  await ledger.syncRead((db) => readDeviceValues(db, 'earlierSync'));
   await computeTotals(ledger, today.getMonth() + 1, today.getFullYear());
   await ledger.getLatestPrice();
   noted = toBreakdown;

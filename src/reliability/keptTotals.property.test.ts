@@ -9,6 +9,7 @@ import { contentsOf, pickedFile } from '../backup/testing/pickedFile';
 import { toCalendarDate } from '../shared/calendarDate';
 import type { LedgerContents } from '../store';
 import { KEPT_TOTALS_TABLES, KEPT_TOTALS_TRIGGERS } from '../store/keptTotals';
+import { MIGRATIONS } from '../store/migrations';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import {
   expectBalancesOfRecords,
@@ -17,9 +18,7 @@ import {
   summedOverRecords,
 } from '../store/testing/keptTotalsReference';
 import { openRaw, startLedger, type TestLedger } from '../store/testing/testLedger';
-import { entryKey, type Entry } from '../sync/entries';
-import { HistoryIndex } from '../sync/historyIndex';
-import { applyWinners } from '../sync/historyStore';
+import { applyShared, type SharedChange } from '../store';
 import { clearLog } from '../testing/logRecorder';
 import { explorationSettings } from './exploration';
 import { TODAY, fixTodayInEachTest } from './fixedToday';
@@ -89,6 +88,7 @@ type KeptStep =
     };
 
 const pick = fc.nat({ max: 40 });
+const KEPT_TOTALS_FORMAT = MIGRATIONS.find((step) => step.name === 'kept totals')!.version;
 const writes = stepArbitrary({ maxAmount: 1e9, fractional: true }, false);
 const keptStep: fc.Arbitrary<KeptStep> = fc.oneof(
   { weight: 12, arbitrary: writes.map((step) => ({ kind: 'write' as const, step })) },
@@ -149,17 +149,7 @@ const uidOf = (app: App, table: string, id: number) =>
 
 /** Changes another device made, applied as the sync applies them: in one transaction. */
 async function applyRemote(app: App, step: Extract<KeptStep, { kind: 'sync' }>) {
-  const index = new HistoryIndex();
-  const uids = new Set<string>();
-  let clock = 0;
-  const put = (uid: string, entry: Omit<Entry, 'clock'>) => {
-    clock += 1;
-    index.put(entryKey(uid, 'far'), {
-      ...entry,
-      clock: `${'9'.repeat(15)}.${String(clock).padStart(6, '0')}`,
-    });
-    uids.add(uid);
-  };
+  const changes: SharedChange[] = [];
   const newUid = () => {
     app.remoteIds += 1;
     return `00000000-0000-7000-8000-${app.remoteIds.toString(16).padStart(12, '0')}`;
@@ -167,30 +157,37 @@ async function applyRemote(app: App, step: Extract<KeptStep, { kind: 'sync' }>) 
   const wallets = ids(app, 'wallets').map((id) => uidOf(app, 'wallets', id));
   if (step.newWallet) {
     const uid = newUid();
-    put(uid, { table: 'wallets', row: { name: 'Far', type: 'LN' } });
+    changes.push({ uid, table: 'wallets', row: { name: 'Far', type: 'LN' } });
     wallets.push(uid);
   }
   const records = ids(app, 'transactions');
   const walletFor = (n: number) => chosen(wallets, n);
   for (const { into, row } of step.records) {
-    put(newUid(), { table: 'transactions', row: { ...row, wallet: walletFor(into) } });
+    changes.push({
+      uid: newUid(),
+      table: 'transactions',
+      row: { ...row, wallet: walletFor(into) },
+    });
   }
-  for (const { pick: n, row } of step.edits) {
+  const recordUid = (n: number) => {
     const id = chosen(records, n);
-    if (id !== null) {
-      put(uidOf(app, 'transactions', id), {
-        table: 'transactions',
-        row: { ...row, wallet: walletFor(n) },
-      });
-    }
+    return id === null ? null : uidOf(app, 'transactions', id);
+  };
+  for (const { pick: n, row } of step.edits) {
+    const uid = recordUid(n);
+    if (uid) changes.push({ uid, table: 'transactions', row: { ...row, wallet: walletFor(n) } });
   }
   for (const n of step.deletes) {
-    const id = chosen(records, n);
-    if (id !== null) put(uidOf(app, 'transactions', id), { table: 'transactions', row: null });
+    const uid = recordUid(n);
+    if (uid) changes.push({ uid, table: 'transactions', row: null });
   }
   const gone = step.deleteWallet === null ? null : walletFor(step.deleteWallet);
-  if (gone) put(gone, { table: 'wallets', row: null });
-  await app.ledger.syncWrite(async (tx) => [...(await applyWinners(tx, index, uids))]);
+  if (gone) changes.push({ uid: gone, table: 'wallets', row: null });
+  // One change per row, the last one, as the sync settles them.
+  const last = [...new Map(changes.map((change) => [change.uid, change])).values()];
+  await app.ledger.syncWrite(async (tx, changed) => {
+    for (const table of (await applyShared(tx, last)).tables) changed.add(table);
+  });
 }
 
 const backupsOf = (app: TestLedger) =>
@@ -258,7 +255,7 @@ async function perform(app: App, step: KeptStep) {
         [
           ...Object.keys(KEPT_TOTALS_TRIGGERS).map((name) => `DROP TRIGGER ${name};`),
           ...KEPT_TOTALS_TABLES.map((table) => `DROP TABLE ${table};`),
-          'PRAGMA user_version = 7;',
+          `PRAGMA user_version = ${KEPT_TOTALS_FORMAT - 1};`,
         ].join('\n'),
       );
       return restart(app);
@@ -274,7 +271,9 @@ async function perform(app: App, step: KeptStep) {
           .prepare(
             "INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, 'OC', '', '', ?, ?)",
           )
-          .run(date, amount, fee, category, isExpenses, chosen(wallets, n) ?? n);
+          // A wallet that exists, or an id no wallet will get: a new wallet that took the id of
+          // records written for no wallet would count them only from the next start on.
+          .run(date, amount, fee, category, isExpenses, chosen(wallets, n) ?? 9_999);
       }
       // With the triggers away, only what the start-up can tell by the count: rows added. (As many
       // rows deleted as added behind them would go unseen.)
