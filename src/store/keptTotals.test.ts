@@ -1,6 +1,8 @@
 import { sumOf } from '../shared/money';
 import { clearLog, logged } from '../testing/logRecorder';
-import { KEPT_TOTALS_TRIGGERS } from './keptTotals';
+import { applyShared } from './applyShared';
+import { KEPT_TOTALS_TRIGGERS, RECORDS_KEPT_BY_SET } from './keptTotals';
+import type { SharedChange, SharedRecord } from './sharedRows';
 import { record, swapRequest } from './testing/fixtures';
 import {
   expectKeptTotalsInStep,
@@ -191,4 +193,71 @@ describe('the start-up check of the kept totals', () => {
       expectKeptTotalsInStep(app.raw);
     },
   );
+});
+
+describe('a write of many records at once', () => {
+  const many = RECORDS_KEPT_BY_SET + 10;
+  const walletUid = '00000000-0000-7000-8000-000000000001';
+  const recordUid = (i: number) => `00000000-0000-7000-9000-${String(i).padStart(12, '0')}`;
+  const apply = (changes: SharedChange[]) =>
+    app.ledger.syncWrite(async (tx, changed) => {
+      for (const table of (await applyShared(tx, changes)).tables) changed.add(table);
+    });
+  const records = (from: number, row: (i: number) => Partial<SharedRecord> = () => ({})) =>
+    Array.from({ length: many }, (_, i): SharedChange => ({
+      uid: recordUid(from + i),
+      table: 'transactions',
+      row: {
+        date: `2026-0${1 + (i % 9)}-1${i % 10}`,
+        amount: 1000 + i,
+        transactionFee: i % 7,
+        category: ['Groceries', 'Salary', 'Swap Out', 'Initial Balance'][i % 4],
+        transactionType: 'OC',
+        note: null,
+        place: null,
+        isExpenses: (i % 2) as 0 | 1,
+        wallet: walletUid,
+        ...row(i),
+      },
+    }));
+
+  it('keeps the totals by the set, inserted, changed, deleted and gone with its wallet', async () => {
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 50 });
+    await apply([
+      { uid: walletUid, table: 'wallets', row: { name: 'Far', type: 'LN' } },
+      ...records(0),
+    ]);
+    expectKeptTotalsInStep(app.raw);
+    await apply(records(0, (i) => ({ amount: 7 * i, date: '2025-12-31', isExpenses: 1 })));
+    expectKeptTotalsInStep(app.raw);
+    await apply(records(0).map((change) => ({ ...change, row: null })));
+    expectKeptTotalsInStep(app.raw);
+    await apply(records(many));
+    const [far] = (await app.ledger.getWallets()).filter((wallet) => wallet.id !== a);
+    await app.ledger.deleteWallet(far.id);
+    expectKeptTotalsInStep(app.raw);
+    expect(app.raw.prepare('SELECT COUNT(*) FROM totals_by_wallet').pluck().get()).toBe(1);
+    // The triggers are back, exactly: the next start trusts them without reading the records.
+    clearLog();
+    await app.restart();
+    expect(logged('info').map(([line]) => line)).not.toContain(
+      'Checking the kept totals against the records...',
+    );
+    await app.ledger.insertTransaction(record({ walletId: a, amount: 3 }));
+    expectKeptTotalsInStep(app.raw);
+  });
+
+  it('leaves the file as it was, its triggers too, when the write fails', async () => {
+    await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 50 });
+    await apply([{ uid: walletUid, table: 'wallets', row: { name: 'Far', type: 'LN' } }]);
+    app.raw.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON totals_by_category BEGIN SELECT RAISE(ABORT, 'disk says no'); END;",
+    );
+    const before = snapshot(app.raw);
+    const schema = () => app.raw.prepare('SELECT name, sql FROM sqlite_master ORDER BY name').all();
+    const triggers = schema();
+    await expect(apply(records(0))).rejects.toThrow('disk says no');
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(schema()).toEqual(triggers);
+  });
 });

@@ -88,26 +88,30 @@ const ADD_SUMS =
   'records = records + excluded.records, income = income + excluded.income, expenses = expenses + excluded.expenses, fees = fees + excluded.fees';
 
 /**
- * The statements that add records to the totals, one per table: the record `row` of a trigger
- * (`from` empty), or every row of a query (`from`: "FROM … AS row"). A record without a wallet id
- * counts nowhere, one without a category in no breakdown, one whose day is in no month in no
- * month.
+ * The statements that add records to the totals (`sign` 1) or take them out (-1), one per table:
+ * the record `row` of a trigger (`from` empty), or every row of a query (`from`: "FROM … AS row",
+ * joins and all). A record without a wallet id counts nowhere, one without a category in no
+ * breakdown, one whose day is in no month in no month. Taken out, a row may be left with no
+ * record (`DROP_EMPTY` takes it away).
  */
-function addStatements(row: string, from = ''): string[] {
+function addStatements(row: string, from = '', sign: 1 | -1 = 1): string[] {
   const s = shares(row);
   const source = (condition: string) => `${from} WHERE ${s.walletId} IS NOT NULL${condition}`;
+  const signed = (share: string) => (sign === 1 ? share : `-${share}`);
   return [
     `INSERT INTO totals_by_wallet (walletId, records, income, expenses, fees)
-  SELECT ${s.walletId}, 1, ${s.income}, ${s.expenses}, ${s.fees} ${source('')}
+  SELECT ${s.walletId}, ${sign}, ${signed(s.income)}, ${signed(s.expenses)}, ${signed(s.fees)} ${source('')}
   ON CONFLICT (walletId) DO UPDATE SET ${ADD_SUMS};`,
     `INSERT INTO totals_by_month (month, walletId, records, income, expenses, fees)
-  SELECT ${s.month}, ${s.walletId}, 1, ${s.monthIncome}, ${s.monthExpenses}, ${s.fees} ${source(` AND ${s.month} IS NOT NULL`)}
+  SELECT ${s.month}, ${s.walletId}, ${sign}, ${signed(s.monthIncome)}, ${signed(s.monthExpenses)}, ${signed(s.fees)} ${source(` AND ${s.month} IS NOT NULL`)}
   ON CONFLICT (month, walletId) DO UPDATE SET ${ADD_SUMS};`,
     `INSERT INTO totals_by_category (walletId, isExpenses, category, records, amount)
-  SELECT ${s.walletId}, ${s.isExpense}, ${s.category}, 1, ${s.amount} ${source(` AND ${s.category} IS NOT NULL`)}
+  SELECT ${s.walletId}, ${s.isExpense}, ${s.category}, ${sign}, ${signed(s.amount)} ${source(` AND ${s.category} IS NOT NULL`)}
   ON CONFLICT (walletId, isExpenses, category) DO UPDATE SET records = records + excluded.records, amount = amount + excluded.amount;`,
   ];
 }
+
+const DROP_EMPTY = KEPT_TOTALS_TABLES.map((table) => `DELETE FROM ${table} WHERE records = 0;`);
 
 /** Takes one record (`old`) out of the totals; a row whose last record it was goes. */
 function removeStatements(row: string): string[] {
@@ -248,5 +252,38 @@ export async function withTotalsBuiltAfter<T>(t: Tx, work: () => Promise<T>): Pr
   const result = await work();
   for (const sql of Object.values(KEPT_TOTALS_TRIGGERS)) await t.run(`${sql};`);
   await buildKeptTotals(t);
+  return result;
+}
+
+/** From this many records on, a write of a set keeps the totals by the set, not row by row. */
+export const RECORDS_KEPT_BY_SET = 256;
+
+// The records of a set, by their ids in a JSON array.
+const OF_SET = 'FROM transactions AS t JOIN json_each(?) AS picked ON picked.value = t.id';
+
+/**
+ * Runs a write of the records `ids` (a set of many) with the totals' triggers held back, keeping
+ * the totals by the whole set instead, in the same transaction: what the records added is taken
+ * out before `work` (`before`, for the records it changes or deletes), and what they add is put
+ * in after it (`after`, for the records it inserts or changes). For 100,000 new records, a third
+ * of the time of the triggers.
+ */
+export async function keepingTotalsBySet<T>(
+  t: Tx,
+  { before = [], after }: { before?: readonly number[]; after?: () => readonly number[] },
+  work: () => Promise<T>,
+): Promise<T> {
+  const change = async (ids: readonly number[], sign: 1 | -1) => {
+    const params = [JSON.stringify(ids)];
+    for (const sql of addStatements('t', OF_SET, sign)) await t.run(sql, params);
+  };
+  for (const name of Object.keys(KEPT_TOTALS_TRIGGERS)) {
+    await t.run(`DROP TRIGGER IF EXISTS ${name};`);
+  }
+  if (before.length > 0) await change(before, -1);
+  const result = await work();
+  if (after) await change(after(), 1);
+  for (const sql of DROP_EMPTY) await t.run(sql);
+  for (const sql of Object.values(KEPT_TOTALS_TRIGGERS)) await t.run(`${sql};`);
   return result;
 }

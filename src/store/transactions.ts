@@ -3,6 +3,7 @@ import { log } from '../shared/log';
 import { msatOf } from '../shared/money';
 import type { Reader, Tx } from './connection';
 import { addToBalance } from './database';
+import { RECORDS_KEPT_BY_SET, keepingTotalsBySet } from './keptTotals';
 import { ChangedElsewhereError, WalletGoneError, checkedNewId } from './ledgerRules';
 import {
   forgetRecord,
@@ -82,6 +83,15 @@ const RECORDS_PER_STATEMENT = 90;
  * search by the file's triggers. Completes with the records' ids, in order.
  */
 export async function insertRecords(t: Tx, records: readonly NewRecord[]): Promise<number[]> {
+  if (records.length < RECORDS_KEPT_BY_SET) return insertEach(t, records);
+  let ids: number[] = [];
+  await keepingTotalsBySet(t, { after: () => ids }, async () => {
+    ids = await insertEach(t, records);
+  });
+  return ids;
+}
+
+async function insertEach(t: Tx, records: readonly NewRecord[]): Promise<number[]> {
   const ids: number[] = [];
   const chosen = records.filter((record) => record.id !== undefined);
   for (let at = 0; at < chosen.length; at += RECORDS_PER_STATEMENT) {
@@ -116,6 +126,15 @@ export async function updateRecords(
   t: Tx,
   changes: readonly { stored: StoredRecord; fields: RecordFields }[],
 ): Promise<void> {
+  if (changes.length < RECORDS_KEPT_BY_SET) return updateEach(t, changes);
+  const ids = changes.map(({ stored }) => stored.id);
+  await keepingTotalsBySet(t, { before: ids, after: () => ids }, () => updateEach(t, changes));
+}
+
+async function updateEach(
+  t: Tx,
+  changes: readonly { stored: StoredRecord; fields: RecordFields }[],
+): Promise<void> {
   const moves = new BalanceMoves();
   const moved: { id: number; day: string }[] = [];
   for (const { stored, fields } of changes) {
@@ -144,9 +163,12 @@ export async function deleteRecords(t: Tx, stored: readonly StoredRecord[]): Pro
     await t.run('DELETE FROM transactions WHERE id = ?;', ids);
     await forgetRecord(t, ids[0]);
   } else if (ids.length > 1) {
-    await t.run('DELETE FROM transactions WHERE id IN (SELECT value FROM json_each(?));', [
-      JSON.stringify(ids),
-    ]);
+    const remove = () =>
+      t.run('DELETE FROM transactions WHERE id IN (SELECT value FROM json_each(?));', [
+        JSON.stringify(ids),
+      ]);
+    if (ids.length < RECORDS_KEPT_BY_SET) await remove();
+    else await keepingTotalsBySet(t, { before: ids }, remove);
     await forgetRecords(t, ids);
   }
   for (const record of stored) moves.add(record.walletId, -record.effectMsat);
@@ -295,7 +317,12 @@ export async function deleteTransactionByWallet(t: Tx, walletId: number): Promis
   log.info('Deleting transaction...');
   try {
     await forgetWalletRecords(t, walletId);
-    await t.run('DELETE FROM transactions WHERE walletId = ?;', [walletId]);
+    const remove = () => t.run('DELETE FROM transactions WHERE walletId = ?;', [walletId]);
+    const ids = await t.all<{ id: number }>('SELECT id FROM transactions WHERE walletId = ?;', [
+      walletId,
+    ]);
+    if (ids.length < RECORDS_KEPT_BY_SET) await remove();
+    else await keepingTotalsBySet(t, { before: ids.map(({ id }) => id) }, remove);
   } catch (error) {
     log.error('Error deleting a transaction in database:', error);
     throw error;
