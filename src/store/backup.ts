@@ -105,8 +105,9 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
 /**
  * Replaces every wallet, record and budget, the settings, the prices and the record values with
  * the given ones, ids and id counters included, and builds the kept totals and every balance from
- * the new records, all in one database transaction: a failure at any step leaves the old data as it was. The
- * contents must have been checked beforehand (unique ids, known wallets, finite amounts).
+ * the new records, all in one database transaction: a failure at any step leaves the old data as
+ * it was. The contents must have been checked beforehand (unique ids, known wallets, finite
+ * amounts).
  */
 export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<void> {
   log.info('Replacing all data from a backup...');
