@@ -323,7 +323,7 @@ describe('the details', () => {
     chooseOption('Swap Funds');
     fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
     press(screen.getByLabelText(/^Receiving wallet/));
-    press(screen.getAllByRole('tab').slice(-1)[0]);
+    expect(await screen.findByRole('header', { name: 'Lightning wallets' })).toBeOnTheScreen();
     press(await screen.findByText('Hot'));
     type('Transaction Amount', '500');
     type('Transaction Fee', '20');
