@@ -46,6 +46,7 @@ export type {
   RecordFilter,
   RecordKey,
   ListedRecord,
+  ShownRecord,
   PageRequest,
   RecordPage,
   FilterTotals,

@@ -28,6 +28,7 @@ import type {
   FilterTotals,
   MonthlyTotals,
   ShownBudget,
+  ShownRecord,
   PageRequest,
   RecordFilter,
   RecordPage,
@@ -145,7 +146,7 @@ export interface Ledger {
   /** A budget's last `count` months up to the given one, oldest first. */
   getBudgetHistory(id: number, month: number, year: number, count?: number): Promise<BudgetMonth[]>;
   /** The month's records that count against a budget, newest first, with their values' prices. */
-  getBudgetRecords(id: number, month: number, year: number): Promise<Transaction[]>;
+  getBudgetRecords(id: number, month: number, year: number): Promise<ShownRecord[]>;
 
   /** Every table and the id counters, read in one job. */
   readLedger(): Promise<LedgerContents>;

@@ -215,3 +215,58 @@ describe('the totals of a filter', () => {
     await big.close();
   });
 });
+
+describe('what a page names beside each record', () => {
+  /** Each record of a page, by its category and amount, with the wallets its row names. */
+  async function namedRows(ledger: TestLedger['ledger'], filter: RecordFilter = {}) {
+    const page = await ledger.getTransactionPage({ filter, direction: 'older', limit: 100 });
+    return page.records
+      .filter((r) => r.category !== 'Initial Balance')
+      .map((r) => [r.category, r.amount, r.walletName, r.otherWalletName]);
+  }
+
+  it('names the wallet, and for each half of a movement the wallet of the other half', async () => {
+    const own = await startLedger();
+    const { ledger } = own;
+    const cold = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10_000 });
+    const hot = await ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const savings = await ledger.createWallet({ name: 'Savings', type: 'OC', balance: 0 });
+    const day = new Date(2026, 4, 3);
+    await ledger.insertTransaction(record({ walletId: cold, date: day, amount: 70 }));
+    // Two movements of one day and amount: each half pairs with the half written with it.
+    await ledger.swapTransactions(swapRequest(cold, hot, { date: day, amount: 500 }));
+    await ledger.swapTransactions(swapRequest(hot, savings, { date: day, amount: 500 }));
+    expect(await namedRows(ledger)).toEqual([
+      ['Swap In', 500, 'Savings', 'Hot'],
+      ['Swap Out', 500, 'Hot', 'Savings'],
+      ['Swap In', 500, 'Hot', 'Cold'],
+      ['Swap Out', 500, 'Cold', 'Hot'],
+      ['Groceries', 70, 'Cold', null],
+    ]);
+    // A filtered page and a search name them alike.
+    expect(await namedRows(ledger, { walletId: savings })).toEqual([
+      ['Swap In', 500, 'Savings', 'Hot'],
+    ]);
+    expect(await namedRows(ledger, { text: 'swap', kind: 'swap', walletId: cold })).toEqual([
+      ['Swap Out', 500, 'Cold', 'Hot'],
+    ]);
+    await own.close();
+  });
+
+  it('names no other wallet for a half whose amount was changed alone, nor a wallet that is gone', async () => {
+    const own = await startLedger();
+    const { ledger, raw } = own;
+    const cold = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10_000 });
+    const hot = await ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    await ledger.swapTransactions(swapRequest(cold, hot, { amount: 500 }));
+    const [incoming] = (await ledger.getTransactions()).filter((r) => r.category === 'Swap In');
+    await ledger.editTransaction(incoming.id, { ...incoming, amount: 400 });
+    // A wallet's row deleted behind the ledger, as another program might.
+    raw.prepare('DELETE FROM wallets WHERE id = ?').run(hot);
+    expect(await namedRows(ledger)).toEqual([
+      ['Swap In', 400, null, null],
+      ['Swap Out', 500, 'Cold', null],
+    ]);
+    await own.close();
+  });
+});

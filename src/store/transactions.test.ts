@@ -2,7 +2,7 @@ import type { Ledger } from './ledger';
 import { ChangedElsewhereError } from './ledgerRules';
 import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
-import type { Transaction } from './types';
+import type { ListedRecord, Transaction } from './types';
 import { logged } from '../testing/logRecorder';
 
 async function withWallets() {
@@ -80,8 +80,12 @@ describe('reading records', () => {
     const all = await app.ledger.getTransactions();
     const page = (limit: number) =>
       app.ledger.getTransactionPage({ filter: {}, direction: 'older', limit });
-    const withoutKeys = ({ records }: { records: Transaction[] }) =>
-      records.map(({ key: _key, ...record }: Transaction & { key?: unknown }) => record);
+    // Beside the records, a page names their wallets.
+    const withoutKeys = ({ records }: { records: ListedRecord[] }) =>
+      records.map(({ key: _key, walletName, otherWalletName, ...record }) => {
+        expect([walletName, otherWalletName]).toEqual([record.walletId === a ? 'A' : 'B', null]);
+        return record;
+      });
     expect(withoutKeys(await page(3))).toEqual(all.slice(0, 3));
     expect(withoutKeys(await page(100))).toEqual(all);
     await app.close();

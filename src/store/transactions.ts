@@ -77,15 +77,6 @@ const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || 
   FROM transactions AS t
   LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
 
-/**
- * The records a query of whole rows (`SELECT * FROM transactions …`) selects, each with the price
- * its value uses in the chosen currency, as `WITH_VALUE_PRICE` gives them; sort by `t.`'s columns.
- */
-export const withValuePrice = (records: string) =>
-  `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
-  FROM (${records}) AS t
-  LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
-
 /** All records, newest day first, and within a day the highest id first. */
 export async function getTransactions(db: Reader): Promise<Transaction[]> {
   log.info('Fetching transactions...');

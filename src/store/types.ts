@@ -185,8 +185,16 @@ export interface RecordKey {
   id: number;
 }
 
+/** A record as a list shows it, with the names of the wallets its row speaks of. */
+export interface ShownRecord extends Transaction {
+  /** The name of the record's wallet; null when there is no such wallet. */
+  walletName: string | null;
+  /** For a half of a movement, the wallet of the other half; null when none is found. */
+  otherWalletName: string | null;
+}
+
 /** A record as the list reads it, with its place in the order. */
-export type ListedRecord = Transaction & { key: RecordKey };
+export type ListedRecord = ShownRecord & { key: RecordKey };
 
 export interface PageRequest {
   filter: RecordFilter;

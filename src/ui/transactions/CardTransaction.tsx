@@ -5,24 +5,27 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import { resolveCategory, resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
+import { INK_COLOR, MUTED_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { SelectedRowContext } from '../common/selectedRow';
 import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
-import { ValueText } from '../common/ValueText';
-import type { Transaction } from '../../store';
+import { ValueText, valueText } from '../common/ValueText';
+import type { ShownRecord } from '../../store';
+import { kindWord, rowDetail } from './rowWords';
 
 interface CardTransactionProps {
-  item: Transaction;
+  item: ShownRecord;
   /** Called with the row's record, so that one handler serves every row. */
-  onPress: (item: Transaction) => void;
+  onPress: (item: ShownRecord) => void;
 }
 
 /**
- * One row of the Transactions list: the category at the left; at the right what the record
- * moved, amount and fee together (for income too), under it the amount's value at its day when
- * it has one, and the wallet kind's icon.
+ * One row of the Transactions list: the category at the left, and under it the place (or the
+ * note) and the wallet, or for a movement the wallet it came from and the one it went to; at the
+ * right what the record moved, amount and fee together (for income too), under it the amount's
+ * value at its day when it has one, and the wallet kind's icon. A screen reader hears what kind
+ * of record it is with its amount, as colour alone tells income from expenses.
  */
 export const CardTransaction = memo(function CardTransaction({
   item,
@@ -37,9 +40,14 @@ export const CardTransaction = memo(function CardTransaction({
   const format = useAmountFormat();
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
   const selected = useContext(SelectedRowContext) === item.id;
+  const detail = rowDetail(item);
+  const amount = format.amount(total);
+  const value = valueText(BigInt(msatOf(item.amount)), item.valuePrice);
+  const spoken = [`${kindWord(item)}: ${label}`, amount, value, detail.spoken];
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={spoken.filter(Boolean).join(', ')}
       onPress={() => onPress(item)}
       // The browser tells a screen reader which row's details stand beside the list.
       {...{ 'aria-current': selected }}
@@ -48,7 +56,14 @@ export const CardTransaction = memo(function CardTransaction({
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
             <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
-            <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+            <View style={styles.identity}>
+              <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+              {detail.shown !== '' ? (
+                <Text style={styles.detail} numberOfLines={1}>
+                  {detail.shown}
+                </Text>
+              ) : null}
+            </View>
           </View>
           <View style={styles.side}>
             <View style={styles.figures}>
@@ -59,7 +74,7 @@ export const CardTransaction = memo(function CardTransaction({
                     : globalStyles.transactionAmountIncome
                 }
               >
-                {format.amount(total)}
+                {amount}
               </Text>
               <ValueText msat={BigInt(msatOf(item.amount))} price={item.valuePrice} />
             </View>
@@ -73,6 +88,8 @@ export const CardTransaction = memo(function CardTransaction({
 
 const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  identity: { flexShrink: 1 },
+  detail: { fontSize: 13, color: MUTED_COLOR, marginTop: 2 },
   figures: { alignItems: 'flex-end' },
   walletIcon: { fontSize: 25, marginLeft: 10 },
 });

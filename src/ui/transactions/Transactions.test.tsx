@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
-import { record } from '../../store/testing/fixtures';
+import { record, swapRequest } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
@@ -22,7 +22,8 @@ const addButton = () => screen.queryByRole('button', { name: 'ADD TRANSACTION' }
 async function fillExpense(wallet: string, amount: string, fee: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Add transaction' }));
   fireEvent.press(await screen.findByText('No wallet selected..'));
-  fireEvent.press(await screen.findByText(wallet));
+  // The picker's card, drawn after the rows that name the wallet too.
+  fireEvent.press((await screen.findAllByText(wallet)).at(-1)!);
   await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
   fireEvent.changeText(screen.getByLabelText('Amount'), amount);
   fireEvent.changeText(screen.getByLabelText('Fee'), fee);
@@ -168,6 +169,83 @@ describe('Transactions', () => {
     // Both rows, the opening balance and the salary, belong to a Lightning wallet.
     expect(screen.UNSAFE_queryAllByProps({ name: 'bolt' })).not.toHaveLength(0);
     expect(screen.UNSAFE_queryAllByProps({ name: 'currency-bitcoin' })).toHaveLength(0);
+  });
+
+  it('says on a second line where, or what for, and in which wallet; for a swap from where to where', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const day = new Date(2024, 4, 3);
+    await app.ledger.insertTransaction(
+      record({
+        walletId: cold,
+        date: day,
+        category: 'Dining Out',
+        amount: 700,
+        place: 'Café Zürich',
+        note: 'Lunch',
+      }),
+    );
+    await app.ledger.insertTransaction(
+      record({
+        walletId: hot,
+        date: day,
+        category: 'Salary',
+        isExpenses: false,
+        amount: 900,
+        note: 'May\n  pay',
+      }),
+    );
+    await app.ledger.swapTransactions(
+      swapRequest(cold, hot, { date: day, amount: 1000, transactionFee: 20 }),
+    );
+    app.renderTransactionStack();
+
+    expect(await screen.findByText('Café Zürich · Cold')).toBeOnTheScreen();
+    // The note when there is no place, on one line.
+    expect(screen.getByText('May pay · Hot')).toBeOnTheScreen();
+    // Both halves of the swap name both wallets.
+    expect(screen.getAllByText('Cold → Hot')).toHaveLength(2);
+    // The opening balances, told apart by their wallets.
+    expect(screen.getByText('Initial balance. · Cold')).toBeOnTheScreen();
+    expect(screen.getByText('Initial balance. · Hot')).toBeOnTheScreen();
+  });
+
+  it('gives each row a spoken label of its kind, its category and its amount', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const day = new Date(2024, 4, 3);
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, date: day, category: 'Health', amount: 20_000, place: 'Pharmacy' }),
+    );
+    await app.ledger.swapTransactions(
+      swapRequest(cold, hot, { date: day, amount: 1000, transactionFee: 20 }),
+    );
+    await app.ledger.editWallet(hot, { name: 'Hot', type: 'LN', balance: 900 });
+    app.renderTransactionStack();
+
+    expect(
+      await screen.findByRole('button', { name: 'Expense: Health, 20,000 sats, Pharmacy, Cold' }),
+    ).toBeOnTheScreen();
+    for (const label of [
+      'Income: Initial Balance, 5,000 sats, Initial balance., Cold',
+      'Swap: Swap Out, 1,020 sats, from Cold to Hot',
+      'Swap: Swap In, 1,000 sats, from Cold to Hot',
+      'Correction: Adjust Balance, 100 sats, Adjusting wallet balance., Hot',
+    ]) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+  });
+
+  it('shows the place a search found beside the category it lists', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, category: 'Dining Out', amount: 700, place: 'Café Zürich' }),
+    );
+    app.renderTransactionStack();
+    fireEvent.changeText(await screen.findByLabelText('Search records'), 'cafe');
+    await waitFor(() => expect(screen.queryByText('Initial Balance')).toBeNull());
+    expect(screen.getByText('Café Zürich · Cold')).toBeOnTheScreen();
+    expect(screen.getByText('Dining Out')).toBeOnTheScreen();
   });
 
   it('keeps the add sheet open with what was typed when the insert fails, says so, and saves once on the next press', async () => {
