@@ -29,6 +29,7 @@ export type {
   WalletTypeCode,
   Transaction,
   TransactionInput,
+  DeletedRecord,
   MonthlyTotals,
   CategoryTotal,
   SwapRequest,

@@ -21,7 +21,7 @@ export const INSERT_TRANSACTION_SQL =
   'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
 
 /** The effect of a stored record in millisatoshis, as its row is read. */
-function storedEffect(stored: Transaction): bigint {
+export function storedEffect(stored: Transaction): bigint {
   return effectMsat({
     amountMsat: msatOf(stored.amount),
     feeMsat: msatOf(stored.transactionFee),
@@ -30,7 +30,7 @@ function storedEffect(stored: Transaction): bigint {
 }
 
 /** Refuses a record for a wallet that is not in the ledger, before anything is written. */
-async function checkWalletExists(t: Tx, walletId: number): Promise<void> {
+export async function checkWalletExists(t: Tx, walletId: number): Promise<void> {
   const found = await t.all<{ found: 1 }>('SELECT 1 AS found FROM wallets WHERE id = ?;', [
     walletId,
   ]);

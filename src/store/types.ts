@@ -2,6 +2,7 @@ import type { CalendarDate } from '../shared/calendarDate';
 import type { AmountUnit, MsatSum } from '../shared/money';
 import type { PriceText } from '../shared/price';
 import type { AmountInput } from './amount';
+import type { SqlValue } from './driver';
 
 export type WalletTypeCode = 'OC' | 'LN';
 
@@ -55,6 +56,16 @@ export interface RecordValue {
   currency: string;
   price: PriceText;
   priceDay: CalendarDate;
+}
+
+/** A record as it was when it was deleted, whole, for the undo of the delete. */
+export interface DeletedRecord {
+  /** Its row, column by column, as the file held it. */
+  row: Readonly<Record<string, SqlValue>>;
+  /** Its unique id across devices; null in a file that gave it none. */
+  uniqueId: string | null;
+  /** The price its value used in each currency. */
+  values: readonly { currency: string; price: string; priceDay: string }[];
 }
 
 /** A record as callers hand it to `insertTransaction` and `editTransaction`. */
