@@ -58,6 +58,7 @@ describe('Transactions', () => {
 
     await addExpense('Cold', '500', '200');
 
+    expect(await screen.findByText('Record added')).toBeOnTheScreen();
     expect(await screen.findByText('700 sats')).toHaveStyle({ color: EXPENSE_COLOR });
     await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
     expect(shownList()).toEqual([formatShortDate(new Date()), '700 sats', '1,000 sats']);

@@ -139,6 +139,7 @@ describe('the list', () => {
 
     press(screen.getByText('ADD WALLET'));
 
+    expect(await screen.findByText('Wallet added')).toBeOnTheScreen();
     press(await screen.findByLabelText('LN'));
     expect(await screen.findByText('1,500 sats')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Wallet name...')).not.toBeOnTheScreen();
@@ -273,6 +274,56 @@ describe('the details', () => {
     expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Cold', 'Spare']);
   });
 
+  it('offers to undo a delete, which brings the wallet back with its records', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
+    await expense(cold, 'Groceries', 4);
+    app.renderWalletStack();
+    const before = snapshot(app.raw);
+    await openDetails('Cold');
+    chooseOption('Delete Wallet');
+    press(screen.getByLabelText('Confirm'));
+
+    expect(await screen.findByText('Wallet deleted')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_WALLET)).toBeOnTheScreen();
+    press(screen.getByRole('button', { name: 'Undo' }));
+
+    expect(await screen.findByText('Wallet restored')).toBeOnTheScreen();
+    expect(await screen.findByText('Cold')).toBeOnTheScreen();
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(await balanceOf(cold)).toBe(6);
+  });
+
+  it.each([
+    [
+      'another write came between the snapshot and the notice',
+      async () => {
+        const take = app.backups.take;
+        jest.spyOn(app.backups, 'take').mockImplementation(async (...args) => {
+          const taken = await take(...args);
+          await app.ledger.createWallet({ name: 'Arrived', type: 'LN', balance: 0 });
+          return taken;
+        });
+      },
+    ],
+    [
+      'no snapshot could be taken',
+      async () => {
+        jest.spyOn(app.backups, 'take').mockRejectedValue(new Error('No space'));
+      },
+    ],
+  ])('offers no undo of a wallet delete when %s', async (_what, arrange) => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+    await arrange();
+    chooseOption('Delete Wallet');
+    press(screen.getByLabelText('Confirm'));
+
+    expect(await screen.findByText('Wallet deleted')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(rows('wallets', "name = 'Cold'")).toBe(0);
+  });
+
   it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {
     await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
     await app.ledger.createWallet({ name: 'Spare', type: 'OC', balance: 20 });
@@ -309,6 +360,7 @@ describe('the details', () => {
 
     press(screen.getByText('EDIT WALLET'));
 
+    expect(await screen.findByText('Changes saved')).toBeOnTheScreen();
     expect(await screen.findByText('Deep cold')).toBeOnTheScreen();
     expect(await screen.findByText('500 sats')).toBeOnTheScreen();
     expect(detailsShown()).not.toBeOnTheScreen();
@@ -330,6 +382,7 @@ describe('the details', () => {
 
     press(screen.getByText('SWAP FUNDS'));
 
+    expect(await screen.findByText('Swap recorded')).toBeOnTheScreen();
     await waitFor(() =>
       expect(screen.queryByPlaceholderText('Transaction Amount')).not.toBeOnTheScreen(),
     );
@@ -355,6 +408,7 @@ describe('the details', () => {
 
     press(screen.getByText('CONSOLIDATE FUNDS'));
 
+    expect(await screen.findByText('Consolidation recorded')).toBeOnTheScreen();
     await waitFor(() =>
       expect(screen.queryByPlaceholderText('Transaction Fee')).not.toBeOnTheScreen(),
     );
