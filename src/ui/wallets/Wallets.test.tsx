@@ -54,6 +54,18 @@ function expense(walletId: number, category: string, amount: number, isExpenses 
 }
 
 const balanceOf = (id: number) => app.ledger.getWalletBalance(id);
+
+/** The texts of a breakdown, top to bottom: after its title, before the latest records. */
+function breakdown(title: 'Expenses by Catergory' | 'Income by Catergory') {
+  // The icons' glyphs are texts too, of no words.
+  const texts = screen
+    .getAllByText(/\w/)
+    .map((node): unknown => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+  const from = texts.indexOf(title);
+  if (from < 0) throw new Error(`No breakdown "${title}"`);
+  return texts.slice(from + 1, texts.indexOf('Latest records', from));
+}
 const detailsShown = () => screen.queryByText('Wallet Details');
 
 /** How many rows of a table match a condition, read behind the ledger. */
@@ -193,16 +205,68 @@ describe('the details', () => {
     await openDetails('Cold');
 
     expect(await screen.findByText('Expenses by Catergory')).toBeOnTheScreen();
-    const amounts = screen.getAllByText(/ sats$/).map((node) => node.props.children);
-    expect(amounts).toEqual(['500 sats', '400 sats']);
-    expect(screen.getByText('Groceries')).toBeOnTheScreen();
-    expect(screen.queryByText('Swap Out')).not.toBeOnTheScreen();
+    expect(breakdown('Expenses by Catergory')).toEqual([
+      'Groceries',
+      '500 sats',
+      'Coffee',
+      '400 sats',
+    ]);
 
     press(screen.getByLabelText('Income'));
 
     expect(await screen.findByText('Income by Catergory')).toBeOnTheScreen();
-    expect(screen.getByText('Salary')).toBeOnTheScreen();
-    expect(screen.getByText('100 sats')).toBeOnTheScreen();
+    expect(breakdown('Income by Catergory')).toEqual(['Salary', '100 sats']);
+  });
+
+  it('shows the wallet’s name and balance, and its latest records below the breakdowns', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    for (let day = 1; day <= 6; day++) {
+      await app.ledger.insertTransaction(
+        record({ walletId: cold, date: new Date(2024, 4, day), amount: day, place: `Shop ${day}` }),
+      );
+    }
+    await app.ledger.insertTransaction(record({ walletId: hot, amount: 9, place: 'Shop 9' }));
+    app.renderTabs('WalletStack');
+    await openDetails('Cold');
+
+    expect(screen.getByRole('header', { name: 'Cold' })).toBeOnTheScreen();
+    expect(screen.getByText('4,979 sats')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Latest records' })).toBeOnTheScreen();
+    // The five newest of this wallet only, newest first, as the list shows them.
+    const latest = screen
+      .getAllByText(/^(Shop \d|Initial balance\.) · \w+$/)
+      .map((node) => node.props.children);
+    expect(latest).toEqual([
+      'Initial balance. · Cold',
+      'Shop 6 · Cold',
+      'Shop 5 · Cold',
+      'Shop 4 · Cold',
+      'Shop 3 · Cold',
+    ]);
+  });
+
+  it('opens a record of the wallet in the Transactions tab, and all its records in the list filtered by it', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 70 });
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, date: new Date(2024, 4, 3), amount: 300, place: 'Bakery' }),
+    );
+    app.renderTabs('WalletStack');
+    await openDetails('Cold');
+
+    press(await screen.findByText('Bakery · Cold'));
+    expect(await screen.findByText('Transaction Details')).toBeOnTheScreen();
+    expect(screen.getByText('Bakery')).toBeOnTheScreen();
+
+    press(screen.getByRole('button', { name: /Wallets/ }));
+    press(await screen.findByRole('button', { name: 'All records' }));
+    expect(
+      await screen.findByRole('button', { name: 'Remove filter Wallet: Cold' }),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Initial balance. · Hot')).toBeNull());
+    expect(screen.getByText('Bakery · Cold')).toBeOnTheScreen();
+    expect(screen.getByText('Initial balance. · Cold')).toBeOnTheScreen();
   });
 
   it('draws its header below the status bar', async () => {
@@ -643,8 +707,8 @@ describe('the details left open across a restore', () => {
 
     await act(() => app.ledger.replaceLedger(VAULT));
 
-    expect(await screen.findByText('Groceries')).toBeOnTheScreen();
-    expect(screen.getByText('300 sats')).toBeOnTheScreen();
+    expect(await screen.findByText('Expenses by Catergory')).toBeOnTheScreen();
+    expect(breakdown('Expenses by Catergory')).toEqual(['Groceries', '300 sats']);
     chooseOption('Delete Wallet');
     press(screen.getByLabelText('Confirm'));
 
