@@ -20,10 +20,13 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
-    // The records and wallets, budgets, settings and prices, and the words of records for search.
+    // The records and wallets, budgets, settings and prices, the words of records for search, and
+    // this device's own state with the change feed.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
+      'device_outbox',
+      'device_state',
       'prices',
       'record_values',
       'record_word_lists',

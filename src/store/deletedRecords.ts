@@ -1,28 +1,25 @@
-import { KEY_TABLE_CODES, storedUid, uidText } from '../sync/historySchema';
 import { TRANSACTION_COLUMNS } from './backup';
 import type { Reader, Tx } from './connection';
-import { addToBalance } from './database';
 import type { SqlValue } from './driver';
 import { ChangedElsewhereError } from './ledgerRules';
-import { priceRecord } from './recordValues';
-import { toTransaction, toTransactionRow, type RawRow } from './rows';
-import { checkWalletExists, storedEffect } from './transactions';
+import { recordFields, toTransaction, type RawRow } from './rows';
+import { checkWalletExists, insertRecords } from './transactions';
+import { KEY_TABLE_CODES, storedUid, uidText } from './uniqueIds';
 import type { DeletedRecord } from './types';
 
 /**
- * A record kept whole as it is deleted, and put back by the undo of that delete: its row column
- * by column as the file held it, under the same id; its unique id across devices, so that for
- * sync it is the same record again and not a new one; and the prices its value used. Its words
- * for search come back with it, as with every record written.
+ * A record kept whole as it is deleted, and put back by the undo of that delete: its row under
+ * the same id; its unique id across devices, so that for sync it is the same record again and
+ * not a new one; and the prices its value used. It comes back through the ledger's one way in
+ * for records, with the upkeep of every record written (its balance, its words for search).
  */
 
 const RECORD_CODE = KEY_TABLE_CODES.transactions;
-const COLUMNS = TRANSACTION_COLUMNS.join(', ');
 
 /** The record of this id as it is now, whole; null when there is none. */
 export async function keepRecord(db: Reader, id: number): Promise<DeletedRecord | null> {
   const [row] = await db.all<Record<string, SqlValue>>(
-    `SELECT ${COLUMNS} FROM transactions WHERE id = ?;`,
+    `SELECT ${TRANSACTION_COLUMNS.join(', ')} FROM transactions WHERE id = ?;`,
     [id],
   );
   if (!row) return null;
@@ -39,20 +36,21 @@ export async function keepRecord(db: Reader, id: number): Promise<DeletedRecord 
 
 /**
  * Puts a deleted record back as it was and applies it to its wallet's balance again. Refused when
- * its wallet is gone, or when the record is there again (under its id, or its unique id by
- * sync). A price its value used that has since changed or gone gives way to the price its day
- * has now.
+ * its wallet is gone, or when the record is there again (under its id, or under its unique id,
+ * by sync). Its value keeps the price it used where that price still stands; one that has since
+ * changed or gone gives way to the price its day has now.
  */
 export async function restoreRecord(t: Tx, deleted: DeletedRecord): Promise<void> {
-  const { row, uniqueId } = deleted;
-  const record = toTransaction(row as RawRow);
+  const { uniqueId } = deleted;
+  const record = toTransaction(deleted.row as RawRow);
   const [taken] = await t.all<{ taken: 1 }>(
     `SELECT 1 AS taken FROM transactions WHERE id = ?
      UNION ALL SELECT 1 FROM sync_keys WHERE uid = ${storedUid('?')};`,
     [record.id, uniqueId, uniqueId, uniqueId],
   );
   if (taken) throw new ChangedElsewhereError('record');
-  await checkWalletExists(t, record.walletId);
+  const fields = recordFields(record);
+  await checkWalletExists(t, fields.walletId);
   if (uniqueId !== null) {
     // Before the row, whose trigger then keeps this unique id instead of making a new one.
     await t.run(
@@ -60,12 +58,7 @@ export async function restoreRecord(t: Tx, deleted: DeletedRecord): Promise<void
       [RECORD_CODE, record.id, uniqueId],
     );
   }
-  await t.run(
-    `INSERT INTO transactions (${COLUMNS}) VALUES (${TRANSACTION_COLUMNS.map(() => '?').join(', ')});`,
-    TRANSACTION_COLUMNS.map((column) => row[column] ?? null),
-  );
-  await addToBalance(t, record.walletId, storedEffect(record));
-  await priceRecord(t, record.id, toTransactionRow(row as RawRow).date);
+  await insertRecords(t, [{ fields, id: record.id }]);
   await t.run(
     `INSERT OR REPLACE INTO record_values (recordId, currency, price, priceDay)
      SELECT ?, p.currency, p.price, p.day

@@ -1,8 +1,9 @@
 import {
   COMPACT_KEYS_MIGRATION,
+  DEVICE_STATE_MIGRATION,
   MORE_HISTORY_MIGRATION,
   SHARED_HISTORY_MIGRATION,
-} from '../sync/historySchema';
+} from './uniqueIds';
 import type { Driver } from './driver';
 
 /**
@@ -177,6 +178,7 @@ BEGIN
 END;
 INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   },
+  { version: 9, ...DEVICE_STATE_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -234,9 +234,9 @@ describe('the undo of a record delete', () => {
   it('tells sync of the same record again, under its unique id', async () => {
     const { app, id } = await pricedRecord();
     const { uid } = belonging(app, id) as { uid: { uid: string } };
-    app.raw.exec('UPDATE sync_device SET logging = 1;');
+    app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
     await app.ledger.restoreRecord((await app.ledger.deleteTransaction(id))!);
-    expect(app.raw.prepare('SELECT localId, uid FROM sync_outbox ORDER BY seq').all()).toEqual([
+    expect(app.raw.prepare('SELECT localId, uid FROM device_outbox ORDER BY seq').all()).toEqual([
       { localId: id, uid: uid.uid },
       { localId: id, uid: uid.uid },
     ]);
