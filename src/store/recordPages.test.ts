@@ -141,6 +141,47 @@ describe('search', () => {
   });
 });
 
+describe('search for an amount', () => {
+  it.each<[string, number, string[]]>([
+    ['300', 300_000, ['coffee']],
+    // The amount, not the amount and fee that the row shows.
+    ['1200', 1_200_000, ['groceries']],
+    ['1210', 1_210_000, []],
+    ['1000', 1_000_000, ['swap out', 'swap in']],
+    // The words still count: "100%" begins with it.
+    ['100', 100_000, ['zap']],
+    ['0', 0, ['consolidation', 'opening phone']],
+  ])('%j finds the records of %d msat and those of its words', async (text, textMsat, expected) => {
+    expect(await found({ text, textMsat })).toEqual([...expected].sort());
+    const totals = await app.ledger.getFilterTotals({ text, textMsat });
+    expect(totals.count).toBe(expected.length);
+  });
+
+  it('is exact to the millisatoshi, and finds an amount an older file left off the grid', async () => {
+    const own = await startLedger();
+    const { ledger, raw } = own;
+    const wallet = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10_000 });
+    const ids = [];
+    for (const amount of [1500.5, 1500.501, 1500.499, 924.39]) {
+      ids.push(await ledger.insertTransaction(record({ walletId: wallet, amount })));
+    }
+    raw.prepare('UPDATE transactions SET amount = 924.3899999999999 WHERE id = ?').run(ids[3]);
+    const amountsFound = async (textMsat: number) =>
+      (
+        await ledger.getTransactionPage({
+          filter: { text: String(textMsat / 1000), textMsat },
+          direction: 'older',
+          limit: 10,
+        })
+      ).records.map((r) => r.amount);
+    expect(await amountsFound(1_500_500)).toEqual([1500.5]);
+    expect(await amountsFound(1_500_501)).toEqual([1500.501]);
+    // Read, as every amount, to the nearest millisatoshi.
+    expect(await amountsFound(924_390)).toEqual([924.39]);
+    await own.close();
+  });
+});
+
 describe('filters', () => {
   it.each<[string, () => RecordFilter, string[]]>([
     ['a wallet', () => ({ walletId: phone }), PHONE],

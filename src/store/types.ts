@@ -176,6 +176,11 @@ export interface RecordFilter {
   /** Words typed into the search box; each must begin a word of the category, the place, the
    * note or the wallet's name, in any case and with or without accents. */
   text?: string;
+  /**
+   * The text read as an amount in the unit the list shows, in millisatoshis, when it reads as
+   * one: the records of that amount match too, whatever their words.
+   */
+  textMsat?: number;
   walletId?: number;
   kind?: RecordKind;
   category?: string;
