@@ -202,7 +202,12 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           onCancel={() => setDeleteOpen(false)}
         />
       </Sheet>
-      <FormSheet label="Edit Transaction" visible={editSheet.visible} onClose={editSheet.close}>
+      <FormSheet
+        label="Edit Transaction"
+        visible={editSheet.visible}
+        onClose={editSheet.close}
+        draftKey={`record-${id}`}
+      >
         <TransactionForm
           onSubmit={(values) => handleEdit(opened ?? record, values)}
           onClose={editSheet.close}

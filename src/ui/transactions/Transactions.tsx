@@ -106,7 +106,12 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
         <EmptyState icon="info" text="No transactions recorded." />
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
-      <FormSheet label="Add Transaction" visible={addSheet.visible} onClose={closeAddSheet}>
+      <FormSheet
+        label="Add Transaction"
+        visible={addSheet.visible}
+        onClose={closeAddSheet}
+        draftKey="record-new"
+      >
         <TransactionForm onSubmit={handleAddTransaction} onClose={closeAddSheet} />
       </FormSheet>
       <FormSheet label="Filters" visible={filterSheet.visible} onClose={filterSheet.close}>

@@ -35,13 +35,13 @@ const ON_COLOR = '#00C851';
  * refused.
  */
 export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
-  const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
   const {
     formik,
     wallet: source,
     format,
     submit,
+    draft,
   } = usePayingForm<SwapRequest>({
     walletId: outWalletId,
     initialValues: (firstShown) => ({
@@ -86,21 +86,22 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   );
   const destinationList: Wallet[] =
     destinations.data?.kind === kind ? destinations.data.wallets : [];
+  // The name of the destination picked, or of the one that came back with what was typed.
+  const destinationLabel =
+    destinationList.find((wallet) => wallet.id === values.walletIdIn)?.name ?? NO_WALLET;
 
   const flipKind = (on: boolean) => {
     const next = on ? 'LN' : 'OC';
     log.info(next);
     void setFieldValue('transactionTypeIn', next);
     void setFieldValue('walletIdIn', 0);
-    setDestinationLabel(NO_WALLET);
   };
 
-  const pickDestination = (id: number, _type: string, name: string) => {
+  const pickDestination = (id: number) => {
     void setFieldValue('walletIdIn', id);
     // Told at once, not only at the submit: the source is no destination.
     if (id === outWalletId) void setFieldTouched('walletIdIn', true, false);
     setDestinationOpen(false);
-    setDestinationLabel(name);
   };
 
   const isLN = values.transactionTypeIn === 'LN';
@@ -119,6 +120,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>

@@ -233,13 +233,28 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       >
         <WalletOptions walletType={wallet.type} onPress={manageWallet} />
       </Sheet>
-      <FormSheet label="Swap Funds" visible={openSheet === 'swap'} onClose={closeSheet}>
+      <FormSheet
+        label="Swap Funds"
+        visible={openSheet === 'swap'}
+        onClose={closeSheet}
+        draftKey={`swap-${id}`}
+      >
         <SwapFunds onSubmit={handleSwapTransaction} onClose={closeSheet} outWalletId={id} />
       </FormSheet>
-      <FormSheet label="Consolidate" visible={openSheet === 'consolidate'} onClose={closeSheet}>
+      <FormSheet
+        label="Consolidate"
+        visible={openSheet === 'consolidate'}
+        onClose={closeSheet}
+        draftKey={`consolidation-${id}`}
+      >
         <ConsolidateFunds onSubmit={handleConsolidateFunds} onClose={closeSheet} outWalletId={id} />
       </FormSheet>
-      <FormSheet label="Edit Wallet" visible={openSheet === 'edit'} onClose={closeSheet}>
+      <FormSheet
+        label="Edit Wallet"
+        visible={openSheet === 'edit'}
+        onClose={closeSheet}
+        draftKey={`wallet-${id}`}
+      >
         <WalletForm
           onSubmit={(values) => handleEditWallet(opened ?? wallet, values)}
           onClose={closeSheet}
