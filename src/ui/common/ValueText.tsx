@@ -23,22 +23,13 @@ interface ValueTextProps {
  * used, "$30.61 at $61,234.50 of 5/3/2024".
  */
 export function ValueText({ msat, price, withPrice = false, style }: ValueTextProps) {
-  const text = valueText(msat, price, withPrice);
-  return text === null ? null : <Text style={[styles.value, style]}>{text}</Text>;
-}
-
-/** The text `ValueText` shows, or null when there is no value. */
-export function valueText(
-  msat: MsatSum,
-  price: PriceUsed | null | undefined,
-  withPrice = false,
-): string | null {
   const currency = currencyOf(price?.currency);
   if (!price || !currency) return null;
   const value = formatMoney(valueInMinorUnits(msat, price.price, currency.minorDigits), currency);
-  return withPrice
+  const text = withPrice
     ? `${value} at ${formatPrice(price.price, currency)} of ${formatShortDate(fromCalendarDate(price.day))}`
     : value;
+  return <Text style={[styles.value, style]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

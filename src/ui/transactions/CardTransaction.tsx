@@ -10,7 +10,7 @@ import { globalStyles } from '../common/globalStyles';
 import { SelectedRowContext } from '../common/selectedRow';
 import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
-import { ValueText, valueText } from '../common/ValueText';
+import { ValueText } from '../common/ValueText';
 import type { ShownRecord } from '../../store';
 import { kindWord, rowDetail } from './rowWords';
 
@@ -22,10 +22,10 @@ interface CardTransactionProps {
 
 /**
  * One row of the Transactions list: the category at the left, and under it the place (or the
- * note) and the wallet, or for a movement the wallet it came from and the one it went to; at the
+ * note) and the wallet, or for a half of a movement the other wallet; at the
  * right what the record moved, amount and fee together (for income too), under it the amount's
  * value at its day when it has one, and the wallet kind's icon. A screen reader hears what kind
- * of record it is with its amount, as colour alone tells income from expenses.
+ * of record it is before what the row shows, as colour alone tells income from expenses.
  */
 export const CardTransaction = memo(function CardTransaction({
   item,
@@ -42,27 +42,26 @@ export const CardTransaction = memo(function CardTransaction({
   const selected = useContext(SelectedRowContext) === item.id;
   const detail = rowDetail(item);
   const amount = format.amount(total);
-  const value = valueText(BigInt(msatOf(item.amount)), item.valuePrice);
-  const spoken = [`${kindWord(item)}: ${label}`, amount, value, detail.spoken];
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={spoken.filter(Boolean).join(', ')}
       onPress={() => onPress(item)}
       // The browser tells a screen reader which row's details stand beside the list.
       {...{ 'aria-current': selected }}
     >
       <Card selected={selected}>
+        {/* Said first, and seen by no one: the row's name is what it shows, after its kind. */}
+        <Text style={styles.spokenOnly}>{`${kindWord(item)}: `}</Text>
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
             <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+            {/* Each line ends in a space, unseen, so that where the texts of a row are joined
+                into its name without one, its words stay apart. */}
             <View style={styles.identity}>
-              <Text style={globalStyles.transactionCategoryText}>{label}</Text>
-              {detail.shown !== '' ? (
-                <Text style={styles.detail} numberOfLines={1}>
-                  {detail.shown}
-                </Text>
-              ) : null}
+              <Text style={globalStyles.transactionCategoryText}>{`${label} `}</Text>
+              <Text style={styles.detail} numberOfLines={1}>
+                {`${detail} `}
+              </Text>
             </View>
           </View>
           <View style={styles.side}>
@@ -90,6 +89,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   identity: { flexShrink: 1 },
   detail: { fontSize: 13, color: MUTED_COLOR, marginTop: 2 },
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   figures: { alignItems: 'flex-end' },
   walletIcon: { fontSize: 25, marginLeft: 10 },
 });

@@ -47,6 +47,16 @@ function shownList() {
 
 const totals = () => screen.getByTestId('totals').props.children;
 
+/** What a screen reader says of an element: its texts in order, without the icons' glyphs. */
+function spokenName(node: ReturnType<typeof screen.getByText>): string {
+  const texts = (at: typeof node | string): string =>
+    typeof at === 'string' ? at : at.children.map(texts).join('');
+  return texts(node)
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 const storedCount = () =>
   (app.raw.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
 
@@ -172,7 +182,7 @@ describe('Transactions', () => {
     expect(screen.UNSAFE_queryAllByProps({ name: 'currency-bitcoin' })).toHaveLength(0);
   });
 
-  it('says on a second line where, or what for, and in which wallet; for a swap from where to where', async () => {
+  it('says on a second line where, or what for, and in which wallet; for a swap the other wallet', async () => {
     const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
     const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
     const day = new Date(2024, 4, 3);
@@ -204,8 +214,9 @@ describe('Transactions', () => {
     expect(await screen.findByText('Café Zürich · Cold')).toBeOnTheScreen();
     // The note when there is no place, on one line.
     expect(screen.getByText('May pay · Hot')).toBeOnTheScreen();
-    // Both halves of the swap name both wallets.
-    expect(screen.getAllByText('Cold → Hot')).toHaveLength(2);
+    // Each half of the swap names the other wallet.
+    expect(screen.getByText('to Hot')).toBeOnTheScreen();
+    expect(screen.getByText('from Cold')).toBeOnTheScreen();
     // The opening balances, told apart by their wallets.
     expect(screen.getByText('Initial balance. · Cold')).toBeOnTheScreen();
     expect(screen.getByText('Initial balance. · Hot')).toBeOnTheScreen();
@@ -224,17 +235,17 @@ describe('Transactions', () => {
     await app.ledger.editWallet(hot, { name: 'Hot', type: 'LN', balance: 900 });
     app.renderTransactionStack();
 
-    expect(
-      await screen.findByRole('button', { name: 'Expense: Health, 20,000 sats, Pharmacy, Cold' }),
-    ).toBeOnTheScreen();
-    for (const label of [
-      'Income: Initial Balance, 5,000 sats, Initial balance., Cold',
-      'Swap: Swap Out, 1,020 sats, from Cold to Hot',
-      'Swap: Swap In, 1,000 sats, from Cold to Hot',
-      'Correction: Adjust Balance, 100 sats, Adjusting wallet balance., Hot',
-    ]) {
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-    }
+    // What the row shows, in its order, after the kind of record it is, the icons aside.
+    expect(await screen.findByText('Pharmacy · Cold')).toBeOnTheScreen();
+    const said = screen.getAllByRole('button').map(spokenName);
+    expect(said.filter((name) => /^(Expense|Income|Swap|Correction): /.test(name))).toEqual([
+      'Correction: Adjust Balance Adjusting wallet balance. · Hot 100 sats',
+      'Income: Initial Balance Initial balance. · Hot 0 sats',
+      'Income: Initial Balance Initial balance. · Cold 5,000 sats',
+      'Swap: Swap In from Cold 1,000 sats',
+      'Swap: Swap Out to Hot 1,020 sats',
+      'Expense: Health Pharmacy · Cold 20,000 sats',
+    ]);
   });
 
   it('shows the place a search found beside the category it lists', async () => {

@@ -16,29 +16,18 @@ export function kindWord(record: Pick<ShownRecord, 'category' | 'isExpenses'>): 
   }
 }
 
-/** A row's second line, as shown ("Café Zürich · Cold", "Cold → Hot") and as said. */
-export interface RowDetail {
-  shown: string;
-  spoken: string;
-}
-
 /**
- * A row's second line: the place, else the note; then the record's wallet, or for a half of a
- * movement both wallets, from the paying one to the receiving one.
+ * A row's second line: the place, else the note; then the record's wallet (or that it was
+ * deleted), or for a half of a movement the other half's wallet, where the funds went to or came from ("to Hot", "from Cold").
  */
-export function rowDetail(record: ShownRecord): RowDetail {
+export function rowDetail(record: ShownRecord): string {
   const text = (record.place.trim() || record.note.trim()).replace(/\s+/g, ' ');
-  const outgoing = record.category === BOOKKEEPING.swapOut;
-  const moved =
-    record.otherWalletName !== null &&
-    record.walletName !== null &&
-    (outgoing || record.category === BOOKKEEPING.swapIn)
-      ? outgoing
-        ? [record.walletName, record.otherWalletName]
-        : [record.otherWalletName, record.walletName]
-      : null;
-  const wallets = moved ? `${moved[0]} → ${moved[1]}` : (record.walletName ?? '');
-  const spokenWallets = moved ? `from ${moved[0]} to ${moved[1]}` : wallets;
-  const join = (parts: string[], between: string) => parts.filter(Boolean).join(between);
-  return { shown: join([text, wallets], ' · '), spoken: join([text, spokenWallets], ', ') };
+  const other = record.otherWalletName;
+  const wallet =
+    other !== null && record.category === BOOKKEEPING.swapOut
+      ? `to ${other}`
+      : other !== null && record.category === BOOKKEEPING.swapIn
+        ? `from ${other}`
+        : (record.walletName ?? 'A wallet that was deleted');
+  return [text, wallet].filter(Boolean).join(' · ');
 }

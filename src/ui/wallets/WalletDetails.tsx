@@ -13,7 +13,7 @@ import { log } from '../../shared/log';
 import type { ShownRecord, SwapRequest, TransactionInput, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
+import { ACCENT_COLOR, INK_COLOR, MUTED_COLOR, SHEET_COLOR } from '../common/colors';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
@@ -190,6 +190,9 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           screenLayout={screenInFront}
           screenOptions={{
             tabBarLabelStyle: { fontWeight: 'bold', fontSize: 18, textTransform: 'none' },
+            // The tab behind in a grey that reads on white (5.7:1), not the kit's lighter one.
+            tabBarActiveTintColor: INK_COLOR,
+            tabBarInactiveTintColor: MUTED_COLOR,
             tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
             tabBarStyle: { backgroundColor: SHEET_COLOR },
           }}

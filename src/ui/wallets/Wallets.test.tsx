@@ -236,7 +236,7 @@ describe('the details', () => {
     // The five newest of this wallet only, newest first, as the list shows them.
     const latest = screen
       .getAllByText(/^(Shop \d|Initial balance\.) · \w+$/)
-      .map((node) => node.props.children);
+      .map((node) => String(node.props.children).trim());
     expect(latest).toEqual([
       'Initial balance. · Cold',
       'Shop 6 · Cold',
