@@ -50,7 +50,14 @@ export function FormBody({
   changed,
   draft,
 }: FormBodyProps) {
-  const { run, busy } = useSingleFlight(onSubmit, { once: true });
+  const { run, busy } = useSingleFlight(
+    useCallback(async () => {
+      const handedOn = await onSubmit();
+      if (handedOn !== false) draft?.saved();
+      return handedOn;
+    }, [onSubmit, draft]),
+    { once: true },
+  );
   const submit = useCallback(() => void run(), [run]);
   useDiscardGuard(changed);
   return (

@@ -128,6 +128,27 @@ describe('a form open at a reload', () => {
     view.unmount();
   });
 
+  it('is forgotten once saved, though the screen that saved leaves at once', async () => {
+    const openEdit = async () => {
+      fireEvent.press(await screen.findByText('Cold'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Options' }));
+      fireEvent.press(await screen.findByText('Edit Wallet'));
+      expect(await screen.findByPlaceholderText('Initial Balance')).toBeOnTheScreen();
+    };
+    let view = app.renderWalletStack();
+    await openEdit();
+    fireEvent.changeText(screen.getByPlaceholderText('Initial Balance'), '900');
+    fireEvent.press(screen.getByText('EDIT WALLET'));
+    expect(await screen.findByText('Changes saved')).toBeOnTheScreen();
+    expect(await screen.findByText('900 sats')).toBeOnTheScreen();
+
+    view = reload(view, app.renderWalletStack);
+    await openEdit();
+    expect(screen.queryByText(RESTORED)).toBeNull();
+    expect(screen.getByPlaceholderText('Initial Balance').props.value).toBe('900');
+    view.unmount();
+  });
+
   it('brings back a swap with the wallet it was to go to', async () => {
     await app.ledger.createWallet({ name: 'Zeus', type: 'LN', balance: 0 });
     const openSwap = async () => {

@@ -1,5 +1,13 @@
 import type { FormikProps } from 'formik';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import type { AmountUnit } from '../../shared/money';
 import { draftStore } from './draftStore';
@@ -13,12 +21,14 @@ export interface FormDraft {
   restored: boolean;
   /** Throws what came back away: the form starts again as it would have. */
   discard(): void;
+  /** Forgets the draft once the values are saved: what is typed is kept no more. */
+  saved(): void;
 }
 
 /**
  * Keeps what is typed into a form on the device while it is open, under the key its sheet gives,
- * so that the form opened again after a reload starts with it. The sheet forgets it when it
- * closes; a draft typed in another unit is none.
+ * so that the form opened again after a reload starts with it. It is forgotten once the values
+ * are saved, and by the sheet when it closes; a draft typed in another unit is none.
  */
 export function useFormDraft<Values>(
   formik: FormikProps<Values>,
@@ -27,9 +37,10 @@ export function useFormDraft<Values>(
   const key = useContext(DraftKeyContext);
   const [restored, setRestored] = useState(false);
   const started = useRef(false);
+  const done = useRef(false);
   const { values, dirty, setValues, resetForm } = formik;
   useEffect(() => {
-    if (key === null) return;
+    if (key === null || done.current) return;
     if (!started.current) {
       // The first values are the form's own; a draft takes their place.
       started.current = true;
@@ -49,5 +60,10 @@ export function useFormDraft<Values>(
     setRestored(false);
     resetForm();
   }, [key, resetForm]);
-  return { restored, discard };
+  // The screen that saved may leave at once, its sheet with it, before the sheet has closed.
+  const saved = useCallback(() => {
+    done.current = true;
+    if (key !== null) draftStore.remove(key);
+  }, [key]);
+  return useMemo(() => ({ restored, discard, saved }), [restored, discard, saved]);
 }

@@ -41,7 +41,6 @@ export const CardTransaction = memo(function CardTransaction({
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
   const selected = useContext(SelectedRowContext) === item.id;
   const detail = rowDetail(item);
-  const amount = format.amount(total);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -73,7 +72,7 @@ export const CardTransaction = memo(function CardTransaction({
                     : globalStyles.transactionAmountIncome
                 }
               >
-                {amount}
+                {format.amount(total)}
               </Text>
               <ValueText msat={BigInt(msatOf(item.amount))} price={item.valuePrice} />
             </View>
