@@ -189,10 +189,12 @@ export default async function wallets({ newPage }) {
   await showTab(app, 'Wallets');
   await app.waitForText('Wallet Details');
   await app.page.getByText('Expenses by Catergory').waitFor();
-  // The Transactions tab behind keeps its own card of the same record.
+  // The Transactions tab behind keeps its own card of the same record, and the wallet's latest
+  // records below its breakdown show it too: the breakdown's card comes first.
   await app.page
     .getByRole('button')
     .filter({ visible: true, hasText: 'Groceries' })
+    .first()
     .getByText('200 sats', { exact: true })
     .waitFor();
   await app.screenshot('breakdown');
