@@ -4,7 +4,7 @@
 // with the way to all of them, a deleted record comes back with Undo, and a form open at a reload
 // comes back with what was typed. Each step says so in a notice, and the accessibility engine
 // finds nothing serious on these screens.
-import { addWallet, frontSheet, optionsButton, showTab, showWallets, ui } from '../steps.mjs';
+import { addExpense, addWallet, frontSheet, optionsButton, showWallets, ui } from '../steps.mjs';
 
 // The expense's row as a screen reader names it: its kind, then what it shows (icons between).
 const GROCERIES = /^Expense: .*Groceries.*Café Zürich · Cold.*700 sats/;
@@ -17,21 +17,6 @@ const SIZES = [
 /** Waits for a notice at the foot of the window. */
 async function expectNotice(app, text) {
   await app.page.getByRole('status').filter({ hasText: text }).waitFor();
-}
-
-async function addExpense(app, { wallet, amount, place }) {
-  await showTab(app, 'Transactions');
-  await app.page.getByLabel('Add transaction').click();
-  const form = frontSheet(app);
-  await form.getByText('No wallet selected..', { exact: true }).click();
-  await frontSheet(app).getByText(wallet, { exact: true }).click();
-  await form.getByPlaceholder('How much?').fill(amount);
-  await form.getByPlaceholder('Where?').fill(place);
-  await form.getByText('No category selected..', { exact: true }).click();
-  await frontSheet(app).getByText('Groceries', { exact: true }).click();
-  await form.getByText('ADD TRANSACTION').click();
-  await form.waitFor({ state: 'detached' });
-  await expectNotice(app, 'Record added');
 }
 
 async function openWallet(app, kind, name) {
@@ -74,7 +59,13 @@ async function journey(app, size) {
   await app.expectAccessible(`${size}, the notice of a wallet added`);
   await app.screenshot('a notice after a wallet is added');
   await addWallet(app, { name: 'Hot', type: 'LN', balance: '0' });
-  await addExpense(app, { wallet: 'Cold', amount: '700', place: 'Café Zürich' });
+  await addExpense(app, {
+    wallet: 'Cold',
+    amount: '700',
+    category: 'Groceries',
+    place: 'Café Zürich',
+  });
+  await expectNotice(app, 'Record added');
   await swap(app, { from: 'Cold', to: 'Hot', amount: '1000' });
 
   // The wallet's own details: name and balance at the top, its latest records below.

@@ -28,7 +28,7 @@ export const INSERT_TRANSACTION_SQL =
   'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
 
 /** The effect of a stored record in millisatoshis, as its row is read. */
-export function storedEffect(stored: Transaction): bigint {
+function storedEffect(stored: Transaction): bigint {
   return effectMsat({
     amountMsat: msatOf(stored.amount),
     feeMsat: msatOf(stored.transactionFee),
