@@ -12,6 +12,7 @@ import { SyncProvider } from '../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { NoticeProvider } from '../ui/common/NoticeProvider';
 import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
@@ -51,9 +52,11 @@ export default function App({
             <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
               <SettingsProvider>
                 <DashboardTotalsProvider>
-                  <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                    <Tabs />
-                  </NavigationContainer>
+                  <NoticeProvider>
+                    <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                      <Tabs />
+                    </NavigationContainer>
+                  </NoticeProvider>
                 </DashboardTotalsProvider>
               </SettingsProvider>
             </SyncProvider>

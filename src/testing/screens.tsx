@@ -21,6 +21,7 @@ import { newFolder, openRaw } from '../store/testing/testLedger';
 import { SettingsProvider } from '../settings';
 import { DashboardTotalsProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { NoticeProvider } from '../ui/common/NoticeProvider';
 
 /** A statement as the ledger handed it to the driver. */
 export interface Statement {
@@ -118,8 +119,10 @@ export async function startScreens(options: { settings?: Settings } = {}): Promi
           <SettingsProvider initial={settings}>
             <BackupsProvider backups={backups}>
               <DashboardTotalsProvider>
-                {ui}
-                <TotalsProbe />
+                <NoticeProvider>
+                  {ui}
+                  <TotalsProbe />
+                </NoticeProvider>
               </DashboardTotalsProvider>
             </BackupsProvider>
           </SettingsProvider>

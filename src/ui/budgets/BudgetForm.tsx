@@ -9,6 +9,7 @@ import { MUTED_COLOR } from '../common/colors';
 import { FormBody } from '../common/FormBody';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { NO_CATEGORY } from '../transactions/transactionRules';
 import { BudgetCategoryChoice } from './BudgetCategoryChoice';
@@ -66,6 +67,7 @@ export function BudgetForm({
   });
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
+  const draft = useFormDraft(formik, format.unit);
   const [icon, label] =
     values.category === undefined
       ? (['question-mark', NO_CATEGORY] as const)
@@ -85,6 +87,7 @@ export function BudgetForm({
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         {isEdit ? (
           <View style={styles.fixed}>
