@@ -7,7 +7,7 @@ import { createBackups, type Backups } from '../backup/backups';
 import { readPickedBackup } from '../backup/readPickedBackup';
 import { contentsOf, pickedFile } from '../backup/testing/pickedFile';
 import { toCalendarDate } from '../shared/calendarDate';
-import type { LedgerContents } from '../store';
+import type { DeletedRecord, LedgerContents } from '../store';
 import { KEPT_TOTALS_TABLES, KEPT_TOTALS_TRIGGERS } from '../store/keptTotals';
 import { MIGRATIONS } from '../store/migrations';
 import { openCopyFolder } from '../store/openCopyFolder.node';
@@ -33,6 +33,8 @@ interface App extends TestLedger {
   backups: Backups;
   /** JSON backups taken along the way, to restore later. */
   kept: LedgerContents[];
+  /** Records deleted along the way, as their deletes handed them over for an undo. */
+  deleted: DeletedRecord[];
   /** Unique ids of the rows another device sent, numbered. */
   remoteIds: number;
 }
@@ -71,6 +73,8 @@ type KeptStep =
   | { kind: 'restoreSnapshot'; pick: number }
   | { kind: 'restoreBackupFile'; encrypted: boolean }
   | { kind: 'undo' }
+  | { kind: 'deleteRecord'; pick: number; undoAtOnce: boolean }
+  | { kind: 'undoDelete'; pick: number }
   | {
       kind: 'sync';
       newWallet: boolean;
@@ -103,6 +107,15 @@ const keptStep: fc.Arbitrary<KeptStep> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'undo' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('deleteRecord' as const),
+      pick,
+      undoAtOnce: fc.boolean(),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('undoDelete' as const), pick }) },
   {
     weight: 2,
     arbitrary: fc.record({
@@ -190,6 +203,10 @@ async function applyRemote(app: App, step: Extract<KeptStep, { kind: 'sync' }>) 
   });
 }
 
+/** Refused when the record's wallet is gone or the record is back (a restore): nothing written. */
+const undoDelete = (app: App, deleted: DeletedRecord) =>
+  app.ledger.restoreRecord(deleted).catch(() => undefined);
+
 const backupsOf = (app: TestLedger) =>
   createBackups(app.ledger, openCopyFolder(path.join(app.dir, 'copies')), { iterations: 1000 });
 
@@ -247,6 +264,20 @@ async function perform(app: App, step: KeptStep) {
     case 'undo':
       if (!(await app.backups.lastRestore())) return;
       return replacing(app, () => app.backups.undoRestore());
+    case 'deleteRecord': {
+      const id = chosen(ids(app, 'transactions'), step.pick);
+      const deleted = id === null ? null : await app.ledger.deleteTransaction(id);
+      if (!deleted) return;
+      if (!step.undoAtOnce) {
+        app.deleted.push(deleted);
+        return;
+      }
+      expectKeptTotalsInStep(app.raw);
+      return undoDelete(app, deleted);
+    }
+    case 'undoDelete':
+      if (app.deleted.length === 0) return;
+      return undoDelete(app, app.deleted.splice(step.pick % app.deleted.length, 1)[0]);
     case 'sync':
       return applyRemote(app, step);
     case 'olderFormat':
@@ -301,6 +332,7 @@ function session() {
         iterations: 1000,
       }),
       kept: [],
+      deleted: [],
       remoteIds: 0,
     });
     try {
@@ -326,7 +358,7 @@ function session() {
   });
 }
 
-describe('the kept totals under random writes, restores, undos, sync applies and migrations', () => {
+describe('the kept totals under random writes, restores, undos of restores and of deletes, sync applies and migrations', () => {
   it('equal the sums of the records after every step', async () => {
     await fc.assert(session(), explorationSettings({ numRuns: 150, seed: 26 }));
   }, 600_000);
