@@ -23,6 +23,12 @@ const ENGINE_PATH_BYTES = 512;
 // time a copy is that large.)
 const PIECE_BYTES = 1 << 20;
 const HASHED_WHOLE_BYTES = 32 << 20;
+// Where a database file's change counter lies: every commit of a database that keeps a rollback
+// journal (as the browser's does) counts it up.
+const CHANGE_COUNTER = [24, 28] as const;
+
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** A SHA-256 fed a piece at a time: WebCrypto's of the pieces held together, or @noble/hashes'. */
 async function startHash(bytes: number) {
@@ -46,9 +52,6 @@ async function startHash(bytes: number) {
     digest: async () => hex(hash.digest()),
   };
 }
-// Where a database file's change counter lies: every commit of a database that keeps a rollback
-// journal (as the browser's does) counts it up.
-const CHANGE_COUNTER = [24, 28] as const;
 
 const bytesOf = async (file: Blob, start: number, end: number) =>
   new Uint8Array(await file.slice(start, end).arrayBuffer());
@@ -75,9 +78,6 @@ async function engineFile(path: string): Promise<File | null> {
   }
   return null;
 }
-
-const hex = (bytes: Uint8Array) =>
-  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** SHA-256 by WebCrypto, which a page served from localhost or over TLS has; else null. */
 async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
