@@ -240,7 +240,8 @@ async function measureOnce(options) {
       'firstRows',
     );
     await app.page.getByRole('tab', { name: /Wallets$/ }).click();
-    const wallet = app.page.getByText('Wallet 1', { exact: true });
+    // The wallet's card: the rows of the Transactions tab, hidden behind, name their wallets too.
+    const wallet = app.page.getByText('Wallet 1', { exact: true }).filter({ visible: true });
     await wallet.waitFor({ timeout: WAIT_MS });
     await app.page.waitForTimeout(PAUSE_BEFORE_PRESS_MS);
     sample.breakdown = await app.press(wallet, 'breakdown');
