@@ -132,19 +132,27 @@ export async function openNewProfile(executablePath, { profile, keep = false } =
   return { context, close, profile: folder, remove };
 }
 
+/**
+ * Imports the seeded file as the app's database through the build's own worker, in a blank page of
+ * the app's origin in `context`; the page is handed back.
+ */
+async function seedInto(context, { baseUrl, workerUrl, seed }) {
+  const blank = context.pages()[0] ?? (await context.newPage());
+  await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);
+  await blank.evaluate(importSeed, {
+    workerUrl: new URL(workerUrl, baseUrl).href,
+    seedUrl: new URL(`${SEED_FOLDER}/${path.basename(seed.served)}`, baseUrl).href,
+    databasePath: DATABASE_PATH,
+    timeout: WAIT_MS,
+  });
+  return blank;
+}
+
 /** A browser with a new profile (`openNewProfile`) whose app storage holds the seeded file. */
 export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, seed }) {
   const { context, close } = await openNewProfile(executablePath);
   try {
-    const blank = context.pages()[0] ?? (await context.newPage());
-    await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);
-    await blank.evaluate(importSeed, {
-      workerUrl: new URL(workerUrl, baseUrl).href,
-      seedUrl: new URL(`${SEED_FOLDER}/${path.basename(seed.served)}`, baseUrl).href,
-      databasePath: DATABASE_PATH,
-      timeout: WAIT_MS,
-    });
-    await blank.close();
+    await (await seedInto(context, { baseUrl, workerUrl, seed })).close();
   } catch (error) {
     await close();
     throw error;
@@ -156,14 +164,7 @@ export async function openSeededBrowser({ executablePath, baseUrl, workerUrl, se
 async function seededProfile({ executablePath, baseUrl, workerUrl, seed }) {
   const { context, profile, remove } = await openNewProfile(executablePath, { keep: true });
   try {
-    const blank = context.pages()[0] ?? (await context.newPage());
-    await blank.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);
-    await blank.evaluate(importSeed, {
-      workerUrl: new URL(workerUrl, baseUrl).href,
-      seedUrl: new URL(`${SEED_FOLDER}/${path.basename(seed.served)}`, baseUrl).href,
-      databasePath: DATABASE_PATH,
-      timeout: WAIT_MS,
-    });
+    await seedInto(context, { baseUrl, workerUrl, seed });
   } finally {
     await context.close();
   }
