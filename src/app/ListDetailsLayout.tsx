@@ -1,13 +1,13 @@
 import { Header as StackHeader } from '@react-navigation/elements';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BORDER_COLOR } from '../ui/common/colors';
 import { SelectedRowContext } from '../ui/common/selectedRow';
 import { useWideLayout } from '../ui/common/useWideLayout';
 import { Header } from './Header';
 import { LIST_BESIDE_STACK_ALWAYS } from './listBesideStack';
+import { themedStyles } from '../ui/common/themedStyles';
 
 interface ListDetailsLayoutProps<Screen> {
   state: { index: number; routes: readonly { key: string; params?: object }[] };
@@ -40,6 +40,7 @@ export function ListDetailsLayout<Screen>({
   title,
   renderList,
 }: ListDetailsLayoutProps<Screen>) {
+  const styles = useStyles();
   const wide = useWideLayout();
   const beside = useListBesideStack();
   const listScreen = descriptors[state.routes[0].key];
@@ -76,13 +77,13 @@ export function ListDetailsLayout<Screen>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
   listPane: {
     width: 400,
     borderRightWidth: 1,
-    borderRightColor: BORDER_COLOR,
+    borderRightColor: theme.border,
   },
   hidden: { display: 'none' },
-});
+}));

@@ -1,8 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
 import type { MsatSum } from '../../shared/money';
-import { STATUS_COLORS, TRACK_COLOR, budgetProgress } from './budgetProgress';
+import { useTheme } from '../common/useTheme';
+import { budgetProgress } from './budgetProgress';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface BudgetBarProps {
   spent: MsatSum;
@@ -15,9 +18,11 @@ interface BudgetBarProps {
  * limit was passed.
  */
 export function BudgetBar({ spent, limit }: BudgetBarProps) {
+  const styles = useStyles();
   const format = useAmountFormat();
   const progress = budgetProgress(spent, limit);
-  const color = STATUS_COLORS[progress.status];
+  const theme = useTheme();
+  const color = theme.budget[progress.status];
   const over = progress.left < 0n;
   return (
     <View>
@@ -43,17 +48,17 @@ export function BudgetBar({ spent, limit }: BudgetBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  figure: { fontSize: 15, color: '#333' },
+  figure: { fontSize: 15, color: theme.heading },
   strong: { fontWeight: 'bold' },
   track: {
     height: 10,
     borderRadius: 5,
-    backgroundColor: TRACK_COLOR,
+    backgroundColor: theme.budget.track,
     overflow: 'hidden',
     marginVertical: 6,
   },
   fill: { height: '100%', borderRadius: 5 },
   left: { textAlign: 'right' },
-});
+}));

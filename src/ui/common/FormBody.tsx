@@ -3,7 +3,7 @@ import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDiscardGuard } from './discardGuard';
 import { FormFooter } from './FormFooter';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
 import { SubmitOnEnterContext } from './submitOnEnter';
 import { useSingleFlight } from './useSingleFlight';
 
@@ -37,6 +37,7 @@ export function FormBody({
   onClose,
   changed,
 }: FormBodyProps) {
+  const globalStyles = useGlobalStyles();
   const { run, busy } = useSingleFlight(onSubmit, { once: true });
   const submit = useCallback(() => void run(), [run]);
   useDiscardGuard(changed);

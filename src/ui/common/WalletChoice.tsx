@@ -3,10 +3,10 @@ import { NavigationContainer, NavigationIndependentTree } from '@react-navigatio
 
 import { MaterialIcons } from './MaterialIcons';
 import type { Wallet } from '../../store';
-import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
 import type { IconName } from '../../catalogue';
 import { WalletTypeList } from './WalletTypeList';
 import { screenInFront } from './FrontOnly';
+import { useTheme } from './useTheme';
 
 interface WalletChoiceProps {
   onPress: (id: number, type: string, name: string) => void;
@@ -36,6 +36,7 @@ const TABS: readonly { code: string; icon: IconName; label: string; emptyText: s
  * starts on the first tab. A pick is only reported; the user of the picker closes it.
  */
 export function WalletChoice({ onPress, walletList }: WalletChoiceProps) {
+  const theme = useTheme();
   return (
     <NavigationIndependentTree>
       {/* The page's title names the screen that opened the picker, not the picker's tab. */}
@@ -44,10 +45,10 @@ export function WalletChoice({ onPress, walletList }: WalletChoiceProps) {
           screenLayout={screenInFront}
           screenOptions={{
             tabBarShowLabel: false,
-            tabBarActiveTintColor: ACCENT_COLOR,
-            tabBarInactiveTintColor: INK_COLOR,
-            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
-            tabBarStyle: { backgroundColor: SHEET_COLOR },
+            tabBarActiveTintColor: theme.accent,
+            tabBarInactiveTintColor: theme.ink,
+            tabBarIndicatorStyle: { backgroundColor: theme.accent },
+            tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
           {TABS.map(({ code, icon, label, emptyText }) => (

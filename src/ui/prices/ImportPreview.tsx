@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { formatPrice, type Currency } from '../../catalogue/currencies';
@@ -6,9 +6,10 @@ import type { DecimalMark } from '../../shared/csvConvention';
 import { comparePrices } from '../../shared/price';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
-import { ERROR_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import type { LineProblem, PriceLine } from './readPriceCsv';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface ImportPreviewProps {
   fileName: string;
@@ -62,6 +63,8 @@ export function ImportPreview({
   onImport,
   onClose,
 }: ImportPreviewProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const summary =
     prices.length === 0
       ? `${fileName} holds no price that can be imported.`
@@ -97,10 +100,10 @@ export function ImportPreview({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 15 },
   summary: { fontSize: 16, textAlign: 'center', marginHorizontal: 15, marginTop: 10 },
   landmark: { fontSize: 15, marginHorizontal: 15, marginTop: 6 },
   problems: { flex: 1, marginTop: 10, marginHorizontal: 15 },
-  problem: { color: ERROR_COLOR, fontSize: 15, paddingVertical: 3 },
-});
+  problem: { color: theme.error, fontSize: 15, paddingVertical: 3 },
+}));

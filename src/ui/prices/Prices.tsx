@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { currencyOf, formatPrice, type Currency } from '../../catalogue/currencies';
@@ -15,10 +15,9 @@ import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useSheetState } from '../common/useSheetState';
@@ -32,6 +31,8 @@ import {
 } from './readPriceCsv';
 import { usePriceWrites } from './usePriceWrites';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface Preview {
   fileName: string;
@@ -52,6 +53,8 @@ export function Prices() {
 }
 
 function PriceList({ currency }: { currency: Currency }) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const writes = usePriceWrites();
   const addSheet = useSheetState();
   const [editing, setEditing] = useState<Price | null>(null);
@@ -208,6 +211,8 @@ function PriceRow({
   onPress: () => void;
   onDelete: () => void;
 }) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const day = formatShortDate(fromCalendarDate(price.day));
   return (
     <Card>
@@ -227,9 +232,9 @@ function PriceRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
-  hint: { fontSize: 13, color: MUTED_COLOR, marginTop: 8, textAlign: 'center' },
+  hint: { fontSize: 13, color: theme.muted, marginTop: 8, textAlign: 'center' },
   rowText: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   price: { fontSize: 16, fontWeight: 'bold' },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import type { HomeStackParamList } from '../../app/routes';
@@ -9,12 +9,14 @@ import { currencyOf } from '../../catalogue/currencies';
 import { useSettings } from '../../settings';
 import type { AmountUnit } from '../../shared/money';
 import { Card } from '../common/Card';
-import { INK_COLOR, MUTED_COLOR } from '../common/colors';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
 import { CurrencyChoice } from './CurrencyChoice';
 import { useSettingsWrites } from './useSettingsWrites';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 type SettingsProps = NativeStackScreenProps<HomeStackParamList, 'Settings'>;
 
@@ -27,6 +29,8 @@ const EXAMPLE_SATS = 12_345_678.9;
 
 /** The unit amounts are shown and typed in, the currency of values, and the way to the prices. */
 export function Settings({ navigation }: SettingsProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const settings = useSettings();
   const writes = useSettingsWrites();
   const [choosing, setChoosing] = useState(false);
@@ -55,7 +59,7 @@ export function Settings({ navigation }: SettingsProps) {
                 <MaterialIcons
                   name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
                   size={24}
-                  color={INK_COLOR}
+                  color={theme.ink}
                 />
                 <Text style={styles.optionTitle}>{title}</Text>
                 <Text style={styles.example}>{amountFormat(unit).amount(EXAMPLE_SATS)}</Text>
@@ -104,11 +108,11 @@ export function Settings({ navigation }: SettingsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { paddingVertical: 10, gap: 10 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   optionTitle: { fontSize: 17, flex: 1 },
-  example: { fontSize: 15, color: MUTED_COLOR },
-  help: { fontSize: 14, color: MUTED_COLOR, marginTop: 8 },
-});
+  example: { fontSize: 15, color: theme.muted },
+  help: { fontSize: 14, color: theme.muted, marginTop: 8 },
+}));

@@ -1,6 +1,5 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../shared/log';
 import { isPrivateOrEncrypted, socketAddress } from '../../sync/serverAddress';
@@ -10,6 +9,8 @@ import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { syncSchema, type SyncFormValues } from './syncSchema';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface SyncFormProps {
   /** Whether sync is on: then the token may stay blank, keeping the one given before. */
@@ -37,6 +38,7 @@ export function SyncForm({
   onSubmit,
   onClose,
 }: SyncFormProps) {
+  const styles = useStyles();
   // As when the form opened: turning sync on does not retitle the form on its way out.
   const [isOn] = useState(isOnNow);
   const formik = useFormik<SyncFormValues>({
@@ -112,8 +114,8 @@ export function SyncForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 20, gap: 10 },
   title: { fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
-  warning: { fontSize: 14, color: '#a15c00', textAlign: 'center' },
-});
+  warning: { fontSize: 14, color: theme.warning, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { log } from '../../shared/log';
@@ -13,6 +13,7 @@ import { useSingleFlight } from '../common/useSingleFlight';
 import { SyncForm } from './SyncForm';
 import { SyncStatusCard } from './SyncStatusCard';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { Text } from '../common/Text';
 
 /** A button of the screen that runs its work once at a time, and can be pressed again after. */
 function ActionButton({ title, onPress }: { title: string; onPress: () => unknown }) {

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import type { SyncState, SyncStatus } from '../../sync/syncEngine';
 import { Card } from '../common/Card';
-import { ERROR_COLOR, INCOME_COLOR, MUTED_COLOR } from '../common/colors';
+import { useTheme } from '../common/useTheme';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 const STATE_TEXT: Record<SyncState, string> = {
   off: 'Sync is off.',
@@ -15,10 +17,10 @@ const STATE_TEXT: Record<SyncState, string> = {
   paused: 'Sync is turned off on this device; changes wait here until it is turned on again.',
 };
 
-const STATE_COLOR: Partial<Record<SyncState, string>> = {
-  synced: INCOME_COLOR,
-  refused: ERROR_COLOR,
-  offline: ERROR_COLOR,
+const STATE_COLOR: Partial<Record<SyncState, 'income' | 'error'>> = {
+  synced: 'income',
+  refused: 'error',
+  offline: 'error',
 };
 
 function shownMoment(iso: string | null): string {
@@ -29,16 +31,16 @@ function shownMoment(iso: string | null): string {
 
 /** Where the sync of this device stands. */
 export function SyncStatusCard({ status }: { status: SyncStatus }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const stateColor = STATE_COLOR[status.state];
   // Connected, but the server has not yet confirmed every change made here.
   const sending = status.state === 'synced' && status.waiting > 0;
   return (
     <Card>
       <Text
         accessibilityRole="summary"
-        style={[
-          styles.state,
-          { color: sending ? 'black' : (STATE_COLOR[status.state] ?? 'black') },
-        ]}
+        style={[styles.state, { color: sending || !stateColor ? theme.ink : theme[stateColor] }]}
       >
         {sending ? 'Connected; sending the changes made here…' : STATE_TEXT[status.state]}
       </Text>
@@ -55,6 +57,7 @@ export function SyncStatusCard({ status }: { status: SyncStatus }) {
 }
 
 function Line({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -65,7 +68,7 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   state: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   line: {
     flexDirection: 'row',
@@ -73,6 +76,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     gap: 10,
   },
-  label: { fontSize: 15, color: MUTED_COLOR },
+  label: { fontSize: 15, color: theme.muted },
   value: { fontSize: 15, flexShrink: 1, textAlign: 'right' },
-});
+}));

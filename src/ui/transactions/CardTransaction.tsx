@@ -1,17 +1,18 @@
 import { memo, useContext } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { resolveCategory, resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { SelectedRowContext } from '../common/selectedRow';
 import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
 import { ValueText } from '../common/ValueText';
 import type { Transaction } from '../../store';
+import { useTheme } from '../common/useTheme';
+import { Text } from '../common/Text';
 
 interface CardTransactionProps {
   item: Transaction;
@@ -28,6 +29,7 @@ export const CardTransaction = memo(function CardTransaction({
   item,
   onPress,
 }: CardTransactionProps) {
+  const globalStyles = useGlobalStyles();
   // The app writes no record whose category is missing from its table; show its name regardless.
   const [icon, label] = resolveCategory(item.isExpenses, item.category) ?? [
     'question-mark',
@@ -35,6 +37,7 @@ export const CardTransaction = memo(function CardTransaction({
   ];
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
   const format = useAmountFormat();
+  const theme = useTheme();
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
   const selected = useContext(SelectedRowContext) === item.id;
   return (
@@ -47,7 +50,7 @@ export const CardTransaction = memo(function CardTransaction({
       <Card selected={selected}>
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
-            <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+            <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
             <Text style={globalStyles.transactionCategoryText}>{label}</Text>
           </View>
           <View style={styles.side}>
@@ -63,7 +66,7 @@ export const CardTransaction = memo(function CardTransaction({
               </Text>
               <ValueText msat={BigInt(msatOf(item.amount))} price={item.valuePrice} />
             </View>
-            <MaterialIcons name={walletIcon} color={INK_COLOR} style={styles.walletIcon} />
+            <MaterialIcons name={walletIcon} color={theme.ink} style={styles.walletIcon} />
           </View>
         </View>
       </Card>

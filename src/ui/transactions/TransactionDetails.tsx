@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../common/MaterialIcons';
@@ -12,9 +12,8 @@ import { msatOf } from '../../shared/money';
 import type { Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
@@ -26,6 +25,9 @@ import { TransactionOptions, type TransactionAction } from './TransactionOptions
 import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -38,6 +40,9 @@ type TransactionDetailsProps = NativeStackScreenProps<
  * Edits and deletes act on the record as shown, and then the screen goes back to the list.
  */
 export function TransactionDetails({ navigation, route }: TransactionDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   const { id } = route.params;
   const writes = useTransactionWrites();
   const [isOptionsOpen, setOptionsOpen] = useState(false);
@@ -119,7 +124,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
       <Card>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
-            <MaterialIcons name={categoryIcon} color={INK_COLOR} style={globalStyles.icons} />
+            <MaterialIcons name={categoryIcon} color={theme.ink} style={globalStyles.icons} />
             <Text style={globalStyles.transactionCategoryText}>{categoryLabel}</Text>
           </View>
           {/* Plain digits: the details show the numbers as held, without grouping. */}
@@ -208,9 +213,9 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
-  value: { flex: 1, fontSize: 17, color: INK_COLOR },
-});
+  value: { flex: 1, fontSize: 17, color: theme.ink },
+}));

@@ -7,7 +7,7 @@ import { useAmountFormat } from '../../settings';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { FormSheet } from '../common/FormSheet';
 import { FilterChips } from './FilterChips';
 import { filterChips, withoutPart } from './filterChips';
@@ -42,6 +42,7 @@ const NO_FILTER: Required<Record<keyof FilterParams, undefined>> = {
  * so that the web address holds it and Back and a reload keep it.
  */
 export function Transactions({ params, setParams, openDetails }: ListScreenProps) {
+  const globalStyles = useGlobalStyles();
   const { close: closeAddSheet, ...addSheet } = useSheetState();
   const filterSheet = useSheetState();
   const writes = useTransactionWrites();

@@ -1,20 +1,21 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { SwapRequest, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
-import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { usePayingForm } from '../common/usePayingForm';
 import { createValidationSchema } from './swapSchema';
 import { log } from '../../shared/log';
+import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
 
 interface SwapFundsProps {
   /** Rejects when the swap could not be recorded, after telling the user. */
@@ -26,11 +27,11 @@ interface SwapFundsProps {
 }
 
 const NO_WALLET = 'No wallet selected..';
-const OFF_COLOR = '#ff4444';
-const ON_COLOR = '#00C851';
 
 /** Moves funds from the wallet shown to another one, within the source wallet's balance. */
 export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
   const {
@@ -98,7 +99,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   };
 
   const isLN = values.transactionTypeIn === 'LN';
-  const thumbColor = isLN ? ON_COLOR : OFF_COLOR;
+  const thumbColor = isLN ? theme.switchOn : theme.switchOff;
 
   return (
     <>
@@ -119,7 +120,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
           <MaterialIcons
             name={sourceType === 'LN' ? 'bolt' : 'currency-bitcoin'}
             size={25}
-            color={INK_COLOR}
+            color={theme.ink}
           />
           <Text style={globalStyles.infoText}>{sourceLabel}</Text>
         </View>
@@ -131,9 +132,9 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
             style={styles.destination}
             onPress={() => setDestinationOpen(true)}
           >
-            <MaterialIcons name={isLN ? 'bolt' : 'currency-bitcoin'} size={25} color={INK_COLOR} />
+            <MaterialIcons name={isLN ? 'bolt' : 'currency-bitcoin'} size={25} color={theme.ink} />
             <Text style={[globalStyles.infoText, styles.grow]}>{destinationLabel}</Text>
-            <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+            <MaterialIcons name="arrow-forward-ios" size={20} color={theme.ink} />
           </TouchableOpacity>
           {/* A touch target larger than the switch itself: a press anywhere on it flips the
               switch, which takes no press of its own (the keyboard still reaches the switch). */}
@@ -149,7 +150,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
               style={styles.switch}
               value={isLN}
               onValueChange={flipKind}
-              trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
+              trackColor={{ false: theme.switchOff, true: theme.switchOn }}
               thumbColor={thumbColor}
               // The web kit colours the thumb of a switch that is on by this one.
               {...{ activeThumbColor: thumbColor }}

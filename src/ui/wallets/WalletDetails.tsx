@@ -8,10 +8,9 @@ import type { WalletStackParamList } from '../../app/routes';
 import { log } from '../../shared/log';
 import type { SwapRequest, TransactionInput, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
-import { ACCENT_COLOR, SHEET_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
@@ -24,6 +23,7 @@ import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { WalletOptions, type WalletAction } from './WalletOptions';
 import { screenInFront } from '../common/FrontOnly';
+import { useTheme } from '../common/useTheme';
 
 type WalletDetailsProps = NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>;
 
@@ -37,6 +37,8 @@ const Tab = createMaterialTopTabNavigator();
  * goes back to the list; edits and deletes act on the wallet as shown.
  */
 export function WalletDetails({ navigation, route }: WalletDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   const { id } = route.params;
   const writes = useWalletWrites();
   const insets = useSafeAreaInsets();
@@ -114,8 +116,8 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           screenLayout={screenInFront}
           screenOptions={{
             tabBarLabelStyle: { fontWeight: 'bold', fontSize: 18, textTransform: 'none' },
-            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
-            tabBarStyle: { backgroundColor: SHEET_COLOR },
+            tabBarIndicatorStyle: { backgroundColor: theme.accent },
+            tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
           <Tab.Screen name="Expenses" options={{ tabBarAccessibilityLabel: 'Expenses' }}>
@@ -126,7 +128,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense
                   walletTxs={expenseTotals}
-                  pieData={createPieChartData(expenseTotals, true)}
+                  pieData={createPieChartData(expenseTotals, true, theme)}
                 />
               )
             }
@@ -139,7 +141,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense={false}
                   walletTxs={incomeTotals}
-                  pieData={createPieChartData(incomeTotals, false)}
+                  pieData={createPieChartData(incomeTotals, false, theme)}
                 />
               )
             }
