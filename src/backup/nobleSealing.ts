@@ -26,5 +26,7 @@ export function nobleSealing(randomBytes: (length: number) => Uint8Array): Seali
         },
       };
     },
+    deriveBits: (secret, salt, iterations) =>
+      pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: 32 }),
   };
 }

@@ -1,13 +1,16 @@
 /**
  * The cryptography a backup file needs, one implementation per platform: WebCrypto in the
  * browser and in Node (`webCryptoSealing.ts`), audited pure JavaScript on phones, whose engine
- * has no WebCrypto (`nobleSealing.ts`). Both give the same bytes for the same inputs.
+ * has no WebCrypto (`nobleSealing.ts`). Both give the same bytes for the same inputs. The app
+ * lock's PIN hash is stretched by the same PBKDF2.
  */
 export interface Sealing {
   randomBytes(length: number): Uint8Array;
   sha256(bytes: Uint8Array): Promise<Uint8Array>;
   /** The AES-256-GCM key stretched from a passphrase by PBKDF2 with SHA-256. */
   deriveKey(passphrase: string, salt: Uint8Array, iterations: number): Promise<SealingKey>;
+  /** 32 bytes stretched from a secret by PBKDF2 with SHA-256: a slow hash to keep. */
+  deriveBits(secret: string, salt: Uint8Array, iterations: number): Promise<Uint8Array>;
 }
 
 export interface SealingKey {

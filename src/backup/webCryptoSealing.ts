@@ -8,6 +8,18 @@ export const webCryptoSealing: Sealing = {
   randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   sha256: async (bytes) =>
     new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', buffer(bytes))),
+  async deriveBits(secret, salt, iterations) {
+    const { subtle } = globalThis.crypto;
+    const key = await subtle.importKey('raw', new TextEncoder().encode(secret), 'PBKDF2', false, [
+      'deriveBits',
+    ]);
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: buffer(salt), iterations },
+      key,
+      256,
+    );
+    return new Uint8Array(bits);
+  },
   async deriveKey(passphrase, salt, iterations): Promise<SealingKey> {
     const { subtle } = globalThis.crypto;
     const secret = await subtle.importKey(
