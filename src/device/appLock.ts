@@ -101,6 +101,7 @@ export function createAppLock({
   }
   function unlocked() {
     locked = false;
+    leftAt = null;
     if (tries.failures !== 0 || tries.waitUntil !== null)
       keepTries({ failures: 0, waitUntil: null });
     changed();
@@ -146,7 +147,8 @@ export function createAppLock({
       changed();
     },
     leave() {
-      if (pin === null || locked) return;
+      // Leaving again (a phone's app switcher, then the home screen) counts from the first.
+      if (pin === null || locked || leftAt !== null) return;
       leftAt = now();
       // Locked at once, so that the phone's app switcher shows the lock and nothing behind it.
       if (preferences.get().lockAfter === 0) {

@@ -12,6 +12,7 @@ import { counted, describeCounts } from './counted';
 import { dayAndTime, reasonOf } from './snapshotWords';
 import { useRestoreFlow } from './useRestoreFlow';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { useDayFormat } from '../../settings';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 import { useTheme } from '../common/useTheme';
@@ -26,6 +27,7 @@ const HOW_KEPT =
 export function Backups() {
   const theme = useTheme();
   const styles = useStyles();
+  const day = useDayFormat();
   const backups = useBackups();
   const read = useLedgerQuery(
     () => Promise.all([backups.list(), backups.lastRestore()]),
@@ -41,7 +43,7 @@ export function Backups() {
   const flow = useRestoreFlow(read.reload);
 
   const askToRestore = (snapshot: Snapshot) => {
-    const when = dayAndTime(snapshot.takenAt);
+    const when = dayAndTime(snapshot.takenAt, day);
     const counts = {
       wallets: snapshot.wallets,
       records: snapshot.records,
@@ -62,7 +64,7 @@ export function Backups() {
 
   const undoText = (last: LastRestore) =>
     `This brings back your data as it was before the restore of ${last.what} on ` +
-    `${dayAndTime(last.restoredAt)}. What changed since is kept in a snapshot first.`;
+    `${dayAndTime(last.restoredAt, day)}. What changed since is kept in a snapshot first.`;
 
   return (
     <ReadableColumn>
@@ -75,7 +77,7 @@ export function Backups() {
               <Card>
                 <Text style={styles.title}>Last restore</Text>
                 <Text style={styles.detail}>
-                  {`${lastRestore.what}, restored ${dayAndTime(lastRestore.restoredAt)}`}
+                  {`${lastRestore.what}, restored ${dayAndTime(lastRestore.restoredAt, day)}`}
                 </Text>
                 <View style={styles.gap} />
                 <ButtonFlat
@@ -101,7 +103,7 @@ export function Backups() {
               <View style={styles.row}>
                 <MaterialIcons name="history" size={25} color={theme.ink} />
                 <View style={styles.words}>
-                  <Text style={styles.title}>{dayAndTime(item.takenAt)}</Text>
+                  <Text style={styles.title}>{dayAndTime(item.takenAt, day)}</Text>
                   <Text style={styles.detail}>{reasonOf(item)}</Text>
                   <Text style={styles.detail}>
                     {`${counted(item.wallets, 'wallet')}, ${counted(item.records, 'record')}`}

@@ -1,7 +1,7 @@
 import { FlatList, View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { formatPrice, type Currency } from '../../catalogue/currencies';
+import type { Currency } from '../../catalogue/currencies';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import type { DecimalMark } from '../../shared/csvConvention';
 import { comparePrices } from '../../shared/price';
 import { ButtonCircular } from '../common/ButtonCircular';
@@ -65,6 +65,8 @@ export function ImportPreview({
 }: ImportPreviewProps) {
   const globalStyles = useGlobalStyles();
   const styles = useStyles();
+  const format = useAmountFormat();
+  const day = useDayFormat();
   const summary =
     prices.length === 0
       ? `${fileName} holds no price that can be imported.`
@@ -77,8 +79,8 @@ export function ImportPreview({
       {prices.length > 0 ? <Text style={styles.summary}>{READ_WITH[decimalMark]}</Text> : null}
       {landmarksOf(prices).map(({ price, label }) => (
         <Text key={price.line} style={styles.landmark}>
-          {`${label}, line ${price.line}: ${formatShortDate(price.day)}, ` +
-            `${price.written} → ${formatPrice(price.price, currency)}`}
+          {`${label}, line ${price.line}: ${day(price.day)}, ` +
+            `${price.written} → ${format.price(price.price, currency)}`}
         </Text>
       ))}
       {problems.length > 0 ? (

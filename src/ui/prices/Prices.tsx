@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { FlatList, TouchableOpacity, View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { currencyOf, formatPrice, type Currency } from '../../catalogue/currencies';
+import { currencyOf, type Currency } from '../../catalogue/currencies';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import { pickFile } from '../../backup/pickFile';
 import { useSettings } from '../../settings';
-import { fromCalendarDate } from '../../shared/calendarDate';
 import type { DecimalMark } from '../../shared/csvConvention';
 import { log } from '../../shared/log';
 import type { Price } from '../../store';
@@ -55,6 +54,7 @@ export function Prices() {
 function PriceList({ currency }: { currency: Currency }) {
   const globalStyles = useGlobalStyles();
   const styles = useStyles();
+  const day = useDayFormat();
   const writes = usePriceWrites();
   const addSheet = useSheetState();
   const [editing, setEditing] = useState<Price | null>(null);
@@ -170,7 +170,7 @@ function PriceList({ currency }: { currency: Currency }) {
         {deleting ? (
           <ConfirmationPopUp
             title="Delete Price"
-            text={`Delete the price of ${formatShortDate(fromCalendarDate(deleting.day))}? Records valued at it take the latest price before their day.`}
+            text={`Delete the price of ${day(deleting.day)}? Records valued at it take the latest price before their day.`}
             onConfirm={() => handleDelete(deleting)}
             onCancel={() => setDeleting(null)}
           />
@@ -213,7 +213,8 @@ function PriceRow({
 }) {
   const globalStyles = useGlobalStyles();
   const styles = useStyles();
-  const day = formatShortDate(fromCalendarDate(price.day));
+  const format = useAmountFormat();
+  const day = useDayFormat()(price.day);
   return (
     <Card>
       <View style={globalStyles.transactionCard}>
@@ -224,7 +225,7 @@ function PriceRow({
           style={styles.rowText}
         >
           <Text style={globalStyles.transactionCategoryText}>{day}</Text>
-          <Text style={styles.price}>{formatPrice(price.price, currency)}</Text>
+          <Text style={styles.price}>{format.price(price.price, currency)}</Text>
         </TouchableOpacity>
         <ButtonIcon icon="delete" label={`Delete the price of ${day}`} onPress={onDelete} />
       </View>

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import type { TransactionStackParamList } from '../../app/routes';
-import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
+import { resolveCategory, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
-import { useAmountFormat, useSettings } from '../../settings';
+import { useAmountFormat, useDayFormat, useSettings } from '../../settings';
 import { msatOf } from '../../shared/money';
 import type { Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -50,6 +50,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const editSheet = useSheetState();
   const insets = useSafeAreaInsets();
   const format = useAmountFormat();
+  const day = useDayFormat();
   const { currency } = useSettings();
 
   const read = useLedgerQuery(
@@ -148,7 +149,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           <Text style={globalStyles.infoText}>{walletName}</Text>
         </DetailRow>
         <DetailRow icon="calendar-month">
-          <Text style={globalStyles.infoText}>{formatShortDate(record.date)}</Text>
+          <Text style={globalStyles.infoText}>{day(record.date)}</Text>
         </DetailRow>
         {/* The amount's value at the price of its day, or of the latest day before it. */}
         {currency !== null ? (

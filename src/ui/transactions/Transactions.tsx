@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { ListScreenProps } from '../../app/routes';
 import type { RecordFilter, Transaction } from '../../store';
-import { useAmountFormat } from '../../settings';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { EmptyState } from '../common/EmptyState';
@@ -60,7 +60,7 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
     tables: ['wallets'],
     errorLine: 'Error fetching wallets:',
   });
-  const chips = filterChips(filter, wallets.data, format);
+  const chips = filterChips(filter, wallets.data, format, useDayFormat());
 
   // The add sheet stays open until the ledger has the record, so that a refused insert leaves
   // the typed values in the form.
