@@ -28,7 +28,9 @@ export function BudgetBar({ spent, limit }: BudgetBarProps) {
     <View>
       <View style={styles.line}>
         <Text style={styles.figure}>{`${format.bareSum(spent)} of ${format.sum(limit)}`}</Text>
-        <Text style={[styles.figure, styles.strong, { color }]}>{`${progress.percent}%`}</Text>
+        <Text style={[styles.figure, styles.strong, { color }]}>
+          {format.figure(`${progress.percent}%`)}
+        </Text>
       </View>
       <View
         style={styles.track}
