@@ -23,6 +23,7 @@ import { BehindLock } from '../ui/lock/BehindLock';
 import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
 import { navigationTheme } from './navigationTheme';
+import { NewVersionBanner } from './NewVersionBanner';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
@@ -80,7 +81,10 @@ export default function App({
   );
 }
 
-/** The page behind everything, and the phone's status bar, in the look shown. */
+/**
+ * The page behind everything and the phone's status bar, in the look shown; and over all, the
+ * line that tells of a newer build.
+ */
 function Root({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const theme = useTheme();
@@ -88,6 +92,7 @@ function Root({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       {children}
+      <NewVersionBanner />
     </View>
   );
 }

@@ -1,0 +1,35 @@
+import { log } from '../shared/log';
+
+/**
+ * Registers the service worker that keeps the build for a start without a network, and calls
+ * `onReady` once a newer build has been kept and waits: `reload` lets it take over and reloads
+ * the page on it. The dev server has no worker: a development build registers none.
+ */
+export function watchForNewVersion(onReady: (reload: () => void) => void): () => void {
+  const container = globalThis.navigator?.serviceWorker;
+  if (process.env.NODE_ENV !== 'production' || !container) return () => undefined;
+  let live = true;
+  const offer = (waiting: ServiceWorker) => {
+    if (!live) return;
+    onReady(() => {
+      container.addEventListener('controllerchange', () => globalThis.location.reload());
+      waiting.postMessage('takeOver');
+    });
+  };
+  container.register('/sw.js').then(
+    (registration) => {
+      // A worker that waits while another one serves the page is a newer build.
+      if (registration.waiting && container.controller) offer(registration.waiting);
+      registration.addEventListener('updatefound', () => {
+        const installing = registration.installing;
+        installing?.addEventListener('statechange', () => {
+          if (installing.state === 'installed' && container.controller) offer(installing);
+        });
+      });
+    },
+    (error: unknown) => log.error('Error registering the service worker:', error),
+  );
+  return () => {
+    live = false;
+  };
+}
