@@ -8,6 +8,8 @@ import { useWideLayout } from '../ui/common/useWideLayout';
 import { Header } from './Header';
 import { LIST_BESIDE_STACK_ALWAYS } from './listBesideStack';
 import { themedStyles } from '../ui/common/themedStyles';
+import { useTheme } from '../ui/common/useTheme';
+import { navigationTheme } from './navigationTheme';
 
 interface ListDetailsLayoutProps<Screen> {
   state: { index: number; routes: readonly { key: string; params?: object }[] };
@@ -41,6 +43,7 @@ export function ListDetailsLayout<Screen>({
   renderList,
 }: ListDetailsLayoutProps<Screen>) {
   const styles = useStyles();
+  const theme = useTheme();
   const wide = useWideLayout();
   const beside = useListBesideStack();
   const listScreen = descriptors[state.routes[0].key];
@@ -63,7 +66,10 @@ export function ListDetailsLayout<Screen>({
                 tabs) need a tree of their own. In it the list counts as in front, so it reads
                 every change at once, also while its tab is behind. */}
             <NavigationIndependentTree>
-              <NavigationContainer documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                documentTitle={{ enabled: false }}
+                theme={navigationTheme(theme)}
+              >
                 {renderList(listScreen)}
               </NavigationContainer>
             </NavigationIndependentTree>

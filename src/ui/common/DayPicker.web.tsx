@@ -70,7 +70,14 @@ export function DayPicker({ isVisible, date, onConfirm, onCancel }: DayPickerPro
   const overlay = useRef<View>(null);
   const requestClose = useCloseRequest(isVisible, onCancel, overlay);
   return (
-    <Modal visible={isVisible} transparent animationType="none" onRequestClose={requestClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="none"
+      onRequestClose={requestClose}
+      // The browser's modal passes it on to its dialog, which a screen reader names so.
+      {...{ 'aria-label': 'Day picker' }}
+    >
       <View ref={overlay} style={styles.overlay}>
         {/* Beside the dialog, not around it, so that no press inside the dialog reaches it. */}
         <Pressable
@@ -149,10 +156,12 @@ function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible
               <WebPressable
                 key={cellDay}
                 ref={cellDay === tabStopDay ? tabStop : undefined}
-                accessibilityRole="button"
+                // One day of the month's days is chosen, as one radio of a group is: a button
+                // may not say that it is selected.
+                accessibilityRole="radio"
                 accessibilityLabel={dayName(moment)}
-                // react-native-web reads aria-selected, but no accessibilityState.
-                aria-selected={selected}
+                // react-native-web reads aria-checked, but no accessibilityState.
+                aria-checked={selected}
                 disabled={disabled}
                 tabIndex={cellDay === tabStopDay ? 0 : -1}
                 onPress={() => choose(cellDay)}

@@ -116,6 +116,9 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           screenLayout={screenInFront}
           screenOptions={{
             tabBarLabelStyle: { fontWeight: 'bold', fontSize: 18, textTransform: 'none' },
+            // The tab not shown in the muted grey, which reads on the card; half the ink did not.
+            tabBarActiveTintColor: theme.ink,
+            tabBarInactiveTintColor: theme.muted,
             tabBarIndicatorStyle: { backgroundColor: theme.accent },
             tabBarStyle: { backgroundColor: theme.sheet },
           }}
