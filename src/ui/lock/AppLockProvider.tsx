@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import type { AppLock } from '../../device/appLock';
 import { themedStyles } from '../common/themedStyles';
@@ -43,12 +43,5 @@ function LockLayer({ away }: { away: boolean }) {
 }
 
 const useStyles = themedStyles((theme) => ({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.screen,
-  },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: theme.screen },
 }));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { biometricsAvailable, recogniseUser } from '../../device/biometrics';
 import { usePreferences } from '../../device/usePreferences';
@@ -114,14 +114,7 @@ export function LockScreen() {
 }
 
 const useStyles = themedStyles((theme) => ({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.screen,
-  },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: theme.screen },
   content: {
     flexGrow: 1,
     alignItems: 'center',
