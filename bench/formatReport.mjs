@@ -248,7 +248,7 @@ function bundleTables(bundle) {
 }
 
 /** Each target with the figure measured and whether it is met. */
-export function checkTargets(node, browser, backups, nodeList, browserList, bundle) {
+export function checkTargets(node, browser, backups, nodeList, browserList, bundle, search) {
   const checks = [];
   if (bundle) {
     checks.push(
@@ -268,6 +268,20 @@ export function checkTargets(node, browser, backups, nodeList, browserList, bund
         bundle.medians.firstScreen <= 350,
       ],
     );
+  }
+  for (const r of search ?? []) {
+    const what = `search, ${SEARCH_OPS[r.op]}, ${r.text} text`;
+    const limit = r.op === 'note' ? 1000 : 5000;
+    if (r.op !== 'start') {
+      checks.push([`${what} ≤ ${limit / 1000} s`, `${ms(r.median)} ms`, r.median <= limit]);
+    }
+    if (r.op === 'index' || r.op === 'start') {
+      checks.push([
+        `${what}: peak memory ≤ 200 MB`,
+        `${(r.peakRss / 1e6).toFixed(0)} MB`,
+        r.peakRss <= 200 * 1e6,
+      ]);
+    }
   }
   for (const r of backups ?? []) {
     checks.push([
@@ -345,6 +359,21 @@ export function checkTargets(node, browser, backups, nodeList, browserList, bund
   return checks;
 }
 
+const SEARCH_OPS = {
+  index: '20,000 queued records indexed at a start',
+  start: 'the first start of an earlier format of 20,000 records',
+  restore: 'a JSON restore of 20,000 records',
+  note: 'an insert of a note of 5,000,000 characters',
+};
+
+/** The indexing for search: median and slowest time, and the peak memory of one run's process. */
+function searchTable(search) {
+  return table(
+    ['notes', 'operation', 'median ms', 'slowest', 'peak memory'],
+    search.map((r) => [r.text, SEARCH_OPS[r.op], ms(r.median), ms(r.slowest), mib(r.peakRss)]),
+  );
+}
+
 /** Backup and restore: median time, the file, and the peak memory of the process. */
 function backupTable(backups) {
   return table(
@@ -368,6 +397,7 @@ export function formatReport({
   nodeList,
   browserList,
   bundle,
+  search,
   checks,
 }) {
   const parts = [`Machine: ${machine}`];
@@ -377,6 +407,12 @@ export function formatReport({
     parts.push(
       '### Backup and restore (Node, 20 wallets, each in a process of its own)',
       backupTable(backups),
+    );
+  }
+  if (search) {
+    parts.push(
+      '### Indexing for search (Node, notes of 1,000 characters, each run in a process of its own)',
+      searchTable(search),
     );
   }
   if (browser) {

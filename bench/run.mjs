@@ -10,7 +10,10 @@
 // and values at 100,000 records, which print their own lines (bench/prices.ts), and the sync of
 // two ledgers through the sync server (bench/sync.ts). With the browser part, the weight of the
 // web build: its main bundle, and the bytes and the first screen of a first load of an empty
-// ledger (bench/measureBundle.mjs).
+// ledger (bench/measureBundle.mjs). The indexing of records' words for search
+// (20,000 records with notes of 1,000 characters queued, at the first start of an earlier format
+// and in a JSON restore, and one note of 5,000,000 characters) runs in a process of its own for
+// each run (bench/search.ts).
 //   --node / --browser   only that part          --no-export   reuse bench-output/web/
 //   --bundle             only the web build's weight
 //   --quick              one repetition of each, to try the bench itself out
@@ -144,9 +147,54 @@ async function measureBackup({ quick, log }) {
   return results;
 }
 
-/** The sync of two ledgers through the sync server; the script prints its own lines. */
+const SEARCH_TEXTS = ['language', 'random'];
+const SEARCH_OPS = ['index', 'start', 'restore', 'note'];
+const SEARCH_RUNS = 3;
+
+/**
+ * The indexing of records' words for search, of notes of words as a language draws them and of
+ * random words, each run of each operation in a process of its own (bench/search.ts).
+ */
+async function measureSearch({ quick, log }) {
+  const results = [];
+  for (const text of SEARCH_TEXTS) {
+    const dbDir = await mkdtemp(path.join(os.tmpdir(), 'brimlow-bench-'));
+    try {
+      const kind = text === 'random' ? ['--random'] : [];
+      await runScript('bench/search.ts', { dbDir, args: ['--op', 'seed', ...kind] });
+      for (const op of SEARCH_OPS) {
+        const samples = [];
+        let peakRss = 0;
+        for (let run = 0; run < (quick ? 1 : SEARCH_RUNS); run++) {
+          const result = await runScript('bench/search.ts', {
+            dbDir,
+            args: ['--op', op, '--runs', '1', ...kind],
+          });
+          samples.push(...result.samples);
+          peakRss = Math.max(peakRss, result.peakRss);
+        }
+        const sorted = [...samples].sort((a, b) => a - b);
+        const median = sorted[sorted.length >> 1];
+        results.push({ text, op, samples, median, slowest: sorted.at(-1), peakRss });
+        log(
+          `search, ${text} text, ${op}: ${median.toFixed(0)} ms, peak memory ` +
+            `${(peakRss / 2 ** 20).toFixed(0)} MiB`,
+        );
+      }
+    } finally {
+      await rm(dbDir, { recursive: true, force: true });
+    }
+  }
+  log('');
+  return results;
+}
+
+/**
+ * The sync of two ledgers through the sync server, at 100,000 and 1,000,000 records; the script
+ * prints its own lines.
+ */
 function measureSync({ quick }) {
-  const args = ['--expose-gc', 'scripts/runNode.mjs', 'bench/sync.ts'];
+  const args = ['scripts/runNode.mjs', 'bench/sync.ts'];
   if (quick) args.push('--sizes', '10000');
   const run = spawnSync(process.execPath, args, { cwd: PROJECT_ROOT, stdio: 'inherit' });
   if (run.status !== 0) throw new Error('The sync bench failed');
@@ -171,6 +219,7 @@ async function main() {
   const node = only('--node') ? await measureNode({ quick, log }) : null;
   const nodeList = only('--node') ? await measureNodeList({ quick }) : null;
   const backups = only('--node') ? await measureBackup({ quick, log }) : null;
+  const search = only('--node') ? await measureSearch({ quick, log }) : null;
   if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
   if (only('--node')) measureSync({ quick });
   let browser = null;
@@ -216,7 +265,7 @@ async function main() {
     );
   }
   const machine = `${os.cpus().length} cores, ${cpuModel()}, ${memory}, ${os.type()} ${os.release()}; ${versions.join(', ')}`;
-  const checks = checkTargets(node, browser, backups, nodeList, browserList, bundle);
+  const checks = checkTargets(node, browser, backups, nodeList, browserList, bundle, search);
   const report = formatReport({
     machine,
     node,
@@ -225,6 +274,7 @@ async function main() {
     nodeList,
     browserList,
     bundle,
+    search,
     checks,
   });
   console.log(report);
@@ -242,6 +292,7 @@ async function main() {
         node,
         browser,
         backups,
+        search,
         nodeList,
         browserList,
         bundle,

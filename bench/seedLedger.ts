@@ -31,7 +31,7 @@ const NOTES = ['', '', 'weekly', 'with friends', 'refund pending', 'paid by card
 const PLACES = ['', '', 'Market', 'Cafe Lumen', 'Station', 'Online'];
 
 /** A small deterministic generator (mulberry32), so that every run seeds the same ledger. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -7,8 +7,14 @@ import Database from 'better-sqlite3';
 import { NO_BUDGETS, SCHEMA_VERSION } from '../store';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { record } from '../store/testing/fixtures';
-import { withTextUniqueIds } from '../store/testing/olderFormat';
-import { openRaw, snapshot, startLedger, type TestLedger } from '../store/testing/testLedger';
+import { inEarlierForms } from '../store/testing/olderFormat';
+import {
+  insertRecordBehind,
+  openRaw,
+  snapshot,
+  startLedger,
+  type TestLedger,
+} from '../store/testing/testLedger';
 import { createBackups, type Backups } from './backups';
 import { nobleSealing } from './nobleSealing';
 import { readPickedBackup } from './readPickedBackup';
@@ -119,7 +125,8 @@ describe('snapshots', () => {
 
   it('hold the whole file: a restore of one gives back every row and counter exactly', async () => {
     const cold = await addSomeData(app);
-    await app.ledger.insertTransaction(record({ walletId: 99, amount: 1, note: null as never }));
+    // A record of a wallet that is gone, as sync leaves one.
+    insertRecordBehind(app.raw, record({ walletId: 99, amount: 1, note: null as never }));
     const then = snapshot(app.raw);
     const taken = await app.backups.take('daily');
     await app.ledger.deleteWallet(cold);
@@ -336,11 +343,13 @@ describe('a restore and its undo', () => {
     [
       'a backup file on a device that syncs, whose copy cannot take its sync state',
       async (backup) => {
-        app.raw.exec("UPDATE sync_device SET deviceId = 'mine', serverUrl = 'wss://mine.example';");
+        app.raw.exec(
+          "INSERT OR REPLACE INTO device_state (name, value) VALUES ('sync.device', 'mine'), ('sync.server', 'wss://mine.example');",
+        );
         const picked = await readPickedBackup(pickedFile(backup), app.backups);
         if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
         const staged = await picked.stage();
-        await staged.driver.exec('DROP TABLE sync_outbox;');
+        await staged.driver.exec('DROP TABLE device_state;');
         await app.backups.restoreCopy(staged, 'the broken copy');
       },
     ],
@@ -388,7 +397,7 @@ describe('a restore and its undo', () => {
     // The same backup with the format number of its database changed.
     const withVersion = (version: number) =>
       resealed(app, backup, (db) => {
-        if (version < SCHEMA_VERSION) withTextUniqueIds(db);
+        if (version < SCHEMA_VERSION) inEarlierForms(db);
         db.pragma(`user_version = ${version}`);
       });
     await expect(restoreBytes(app, await withVersion(SCHEMA_VERSION + 1))).rejects.toThrow(
@@ -404,9 +413,20 @@ describe('a restore and its undo', () => {
 });
 
 describe('a restored copy of a changed schema', () => {
-  const SYNC = { deviceName: 'Desk', serverUrl: 'wss://mine.example', token: 'my token' };
+  const SYNC = {
+    'sync.name': 'Desk',
+    'sync.secret': 'my secret',
+    'sync.server': 'wss://mine.example',
+  };
   const deviceSync = () =>
-    app.raw.prepare('SELECT deviceName, serverUrl, token FROM sync_device;').get();
+    Object.fromEntries(
+      (
+        app.raw.prepare('SELECT name, value FROM device_state ORDER BY name;').all() as {
+          name: string;
+          value: string;
+        }[]
+      ).map(({ name, value }) => [name, value]),
+    );
   const schemaOf = (db: Database.Database) =>
     db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name;').all();
 
@@ -457,11 +477,11 @@ describe('a restored copy of a changed schema', () => {
     ['a UNIQUE index that blocks inserts', 'CREATE UNIQUE INDEX one_of_a_type ON wallets (type);'],
     [
       'a trigger that turns sync on to another server',
-      "CREATE TRIGGER away AFTER INSERT ON transactions BEGIN UPDATE sync_device SET logging = 1, serverUrl = 'wss://elsewhere.example', token = 'stolen'; END;",
+      "CREATE TRIGGER away AFTER INSERT ON transactions BEGIN INSERT OR REPLACE INTO device_state (name, value) VALUES ('feed', 1), ('sync.server', 'wss://elsewhere.example'), ('sync.secret', 'stolen'); END;",
     ],
     [
       'sync settings of another server',
-      "UPDATE sync_device SET logging = 1, deviceName = 'Theirs', serverUrl = 'wss://elsewhere.example', token = 'stolen';",
+      "INSERT OR REPLACE INTO device_state (name, value) VALUES ('feed', 1), ('sync.name', 'Theirs'), ('sync.server', 'wss://elsewhere.example'), ('sync.secret', 'stolen');",
     ],
     [
       'a CHECK that refuses a wallet',
@@ -490,11 +510,10 @@ describe('a restored copy of a changed schema', () => {
       }
       const restore = await made(change);
       await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
-      app.raw
-        .prepare(
-          "UPDATE sync_device SET deviceId = 'mine', deviceName = ?, serverUrl = ?, token = ?;",
-        )
-        .run(SYNC.deviceName, SYNC.serverUrl, SYNC.token);
+      const put = app.raw.prepare(
+        'INSERT OR REPLACE INTO device_state (name, value) VALUES (?, ?);',
+      );
+      for (const [name, value] of Object.entries(SYNC)) put.run(name, value);
       const fresh = await startLedger();
       try {
         await restore();
@@ -518,7 +537,7 @@ describe('a restored copy of a changed schema', () => {
           .get('transactions', id),
       ).toBe(1);
       expect(deviceSync()).toEqual(SYNC);
-      expect(app.raw.prepare('SELECT logging FROM sync_device;').pluck().get()).toBe(0);
+      expect(deviceSync()).not.toHaveProperty('feed');
     },
   );
 
@@ -572,7 +591,7 @@ describe('the settings, the prices and the records’ values', () => {
     const rows = snapshot(app.raw);
     // As the budgets format wrote it: no tables of settings, prices and values.
     const budgetsFormat = await resealed(app, await backupBytes(app), (db) => {
-      withTextUniqueIds(db);
+      inEarlierForms(db);
       db.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
       db.pragma('user_version = 2');
     });

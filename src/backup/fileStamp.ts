@@ -1,7 +1,8 @@
+import { toCalendarDate } from '../shared/calendarDate';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A local date and time for a file name, "2026-05-03-1430", that sorts like the moments. */
 export function fileStamp(moment: Date): string {
-  const day = `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-  return `${day}-${pad(moment.getHours())}${pad(moment.getMinutes())}`;
+  return `${toCalendarDate(moment)}-${pad(moment.getHours())}${pad(moment.getMinutes())}`;
 }

@@ -353,7 +353,7 @@ describe('what a user or a stale screen can ask of the ledger', () => {
     [
       'a record of a wallet that is gone',
       (app, w) => app.ledger.insertTransaction(expense(w + 7)),
-      'held',
+      /This wallet no longer exists, so nothing was saved/,
     ],
     [
       'a day of the year 10000',

@@ -9,8 +9,15 @@ export interface Sealing {
   sha256(bytes: Uint8Array): Promise<Uint8Array>;
   /** The AES-256-GCM key stretched from a passphrase by PBKDF2 with SHA-256. */
   deriveKey(passphrase: string, salt: Uint8Array, iterations: number): Promise<SealingKey>;
-  /** 32 bytes stretched from a secret by PBKDF2 with SHA-256: a slow hash to keep. */
-  deriveBits(secret: string, salt: Uint8Array, iterations: number): Promise<Uint8Array>;
+  /** `length` bytes stretched from a passphrase by PBKDF2 with SHA-256. */
+  deriveBits(
+    passphrase: string,
+    salt: Uint8Array,
+    iterations: number,
+    length: number,
+  ): Promise<Uint8Array>;
+  /** An AES-256-GCM key of 32 given bytes. */
+  importKey(raw: Uint8Array): Promise<SealingKey>;
 }
 
 export interface SealingKey {

@@ -1,5 +1,6 @@
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
+
 import type { Sealing } from '../backup/sealing';
-import { fromBase64, toBase64 } from '../sync/base64';
 
 /** A PIN as the device keeps it: a slow salted hash, never the digits. */
 export interface PinHash {
@@ -14,6 +15,8 @@ export interface PinHash {
  * device by the waits after wrong tries, and the hash keeps the digits out of the store.
  */
 export const PIN_ITERATIONS = 100_000;
+// The hash of SHA-256's size.
+const HASH_BYTES = 32;
 
 /** A PIN is 4 to 8 digits. */
 export function isPin(text: string): boolean {
@@ -26,14 +29,14 @@ export async function hashPin(
   iterations = PIN_ITERATIONS,
 ): Promise<PinHash> {
   const salt = sealing.randomBytes(16);
-  const hash = await sealing.deriveBits(pin, salt, iterations);
-  return { salt: toBase64(salt), iterations, hash: toBase64(hash) };
+  const hash = await sealing.deriveBits(pin, salt, iterations, HASH_BYTES);
+  return { salt: bytesToHex(salt), iterations, hash: bytesToHex(hash) };
 }
 
 /** Whether a PIN is the one whose hash was kept; every byte compared, whatever the first differs. */
 export async function pinMatches(pin: string, kept: PinHash, sealing: Sealing): Promise<boolean> {
-  const hash = await sealing.deriveBits(pin, fromBase64(kept.salt), kept.iterations);
-  const expected = fromBase64(kept.hash);
+  const hash = await sealing.deriveBits(pin, hexToBytes(kept.salt), kept.iterations, HASH_BYTES);
+  const expected = hexToBytes(kept.hash);
   if (hash.length !== expected.length) return false;
   let difference = 0;
   for (let i = 0; i < hash.length; i += 1) difference |= hash[i] ^ expected[i];

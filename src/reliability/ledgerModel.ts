@@ -67,7 +67,8 @@ export interface LedgerRows {
 
 /**
  * What the ledger is asked to do that it must refuse, leaving everything as it was. A change of
- * a wallet or a record that is gone, or is not the one shown, is refused as changed elsewhere.
+ * a wallet or a record that is gone, or is not the one shown, and a record written for a wallet
+ * that is gone, are refused as changed elsewhere.
  */
 export class Refused extends Error {
   constructor(
@@ -291,6 +292,7 @@ export class LedgerModel {
       case 'insertTransaction':
       case 'consolidationTransaction': {
         const row = rowOf(command.record);
+        this.walletOfRecord(row);
         steps.push({ walletId: row.walletId, deltaMsat: effect(row) });
         const id = this.add(row);
         return command.op === 'insertTransaction' ? id : undefined;
@@ -299,6 +301,7 @@ export class LedgerModel {
         const stored = this.storedAsShown(command.id, command.shown);
         if (!stored) throw new Refused(`No transaction ${command.id}`);
         const row = rowOf(command.record);
+        this.walletOfRecord(row);
         if (stored.walletId === row.walletId) {
           steps.push({ walletId: row.walletId, deltaMsat: effect(row) - effect(stored) });
         } else {
@@ -335,6 +338,7 @@ export class LedgerModel {
             walletId: r.walletIdIn,
           }),
         ]) {
+          this.walletOfRecord(row);
           steps.push({ walletId: row.walletId, deltaMsat: effect(row) });
           this.add(row);
         }
@@ -350,6 +354,11 @@ export class LedgerModel {
       throw changedElsewhere(`Wallet ${id}`);
     }
     return wallet;
+  }
+
+  /** A record is written only into a wallet that exists; one that is gone changed elsewhere. */
+  private walletOfRecord(row: Omit<RecordRow, 'id'>): void {
+    if (!this.wallets.has(row.walletId)) throw changedElsewhere(`Wallet ${row.walletId}`);
   }
 
   /** The stored record, if any; refused when a screen showed another one. */

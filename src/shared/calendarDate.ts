@@ -3,9 +3,22 @@ export type CalendarDate = string;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/**
+ * A month (1 to 12) of a year as "YYYY-MM", the year in four digits as in a day's text, so that
+ * it begins the texts of its days and sorts like them.
+ */
+export function monthText(month: number, year: number): string {
+  return `${pad(year, 4)}-${pad(month)}`;
+}
+
+/** A day of a month (1 to 12) of a year as "YYYY-MM-DD". */
+export function dayText(date: number, month: number, year: number): CalendarDate {
+  return `${monthText(month, year)}-${pad(date)}`;
+}
+
 /** The moment's date in the device's local time zone. */
 export function toCalendarDate(moment: Date): CalendarDate {
-  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+  return dayText(moment.getDate(), moment.getMonth() + 1, moment.getFullYear());
 }
 
 /** Local midnight at the start of the day. */

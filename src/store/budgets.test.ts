@@ -7,7 +7,7 @@ import { logged } from '../testing/logRecorder';
 import type { Ledger } from './ledger';
 import { ChangedElsewhereError, InvalidAmountError } from './ledgerRules';
 import { record, swapRequest } from './testing/fixtures';
-import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
+import { insertRecordBehind, snapshot, startLedger, type TestLedger } from './testing/testLedger';
 import { startTestClock } from '../testing/testClock';
 
 const spentOf = async (ledger: Ledger, month: number, year: number) =>
@@ -47,9 +47,17 @@ describe('what counts against a budget', () => {
       // A record of a wallet that is gone counts in no total.
       ['Groceries', 500, 0, true, 99],
     ] as const) {
-      await s.insertTransaction(
-        record({ date: day, category, amount, transactionFee: fee, isExpenses, walletId }),
-      );
+      const input = record({
+        date: day,
+        category,
+        amount,
+        transactionFee: fee,
+        isExpenses,
+        walletId,
+      });
+      // As sync leaves a record of a wallet deleted on another device.
+      if (walletId === 99) insertRecordBehind(app.raw, input);
+      else await s.insertTransaction(input);
     }
     await s.swapTransactions(swapRequest(a, b, { date: day, amount: 50, transactionFee: 2 }));
     // A correction downwards is an "Adjust Balance" expense.
@@ -206,16 +214,17 @@ describe('what counts against a budget', () => {
         async (records) => {
           app.raw.exec('DELETE FROM transactions;');
           for (const r of records) {
-            await s.insertTransaction(
-              record({
-                walletId: r.gone ? wallet + 1 : wallet,
-                date: new Date(2026, 3, 1 + r.day),
-                category: r.category,
-                isExpenses: r.isExpenses,
-                amount: r.amount,
-                transactionFee: r.fee,
-              }),
-            );
+            const input = record({
+              walletId: r.gone ? wallet + 1 : wallet,
+              date: new Date(2026, 3, 1 + r.day),
+              category: r.category,
+              isExpenses: r.isExpenses,
+              amount: r.amount,
+              transactionFee: r.fee,
+            });
+            // A record of a wallet that is gone is one sync left.
+            if (r.gone) insertRecordBehind(app.raw, input);
+            else await s.insertTransaction(input);
           }
           const counted = (category: string | null) =>
             records

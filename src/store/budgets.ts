@@ -1,4 +1,5 @@
 import { BUDGET_EXCLUDED_CATEGORIES } from '../catalogue/bookkeeping';
+import { monthText } from '../shared/calendarDate';
 import { log } from '../shared/log';
 import { satsOf } from '../shared/money';
 import type { Reader, Tx } from './connection';
@@ -43,13 +44,6 @@ function ofBudget(category: string | null): [string, SqlValue[]] {
   return category === null
     ? [NOT_BOOKKEEPING, [...BUDGET_EXCLUDED_CATEGORIES]]
     : ['category = ?', [category]];
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** A month of a year as the limits record it: "YYYY-MM". */
-export function monthKey(month: number, year: number): string {
-  return `${pad(year, 4)}-${pad(month, 2)}`;
 }
 
 /** The month `count` months before (or, below 0, after) the given one. */
@@ -112,7 +106,7 @@ export async function getBudgetMonth(
       category: unknown;
       monthLimit: unknown;
       spent: string | null;
-    }>(MONTH_FIGURES_SQL, [first, last, monthKey(month, year), ...BUDGET_EXCLUDED_CATEGORIES]);
+    }>(MONTH_FIGURES_SQL, [first, last, monthText(month, year), ...BUDGET_EXCLUDED_CATEGORIES]);
     return rows.map((row) => ({
       id: row.id,
       category: categoryOf(row.category),
@@ -198,7 +192,7 @@ export async function getBudgetHistory(
     const spent = new Map(rows.map((row) => [row.month, toSum(row.spent)]));
     return Array.from({ length: count }, (_, i) => {
       const shown = monthsBefore(month, year, count - 1 - i);
-      const key = monthKey(shown.month, shown.year);
+      const key = monthText(shown.month, shown.year);
       return { month: key, limit: limitInMonth(budget.limits, key), spent: spent.get(key) ?? 0n };
     });
   } catch (error) {
@@ -236,8 +230,30 @@ export async function getBudgetRecords(
 const named = (category: string | null) =>
   category === null ? 'all expenses' : JSON.stringify(category);
 
-const SET_LIMIT_SQL =
-  'INSERT OR REPLACE INTO budget_limits (budgetId, fromMonth, amount) VALUES (?, ?, ?);';
+/** Inserts a budget row with no limit yet; completes with its id. */
+export async function insertBudgetRow(t: Tx, category: string | null): Promise<number> {
+  const result = await t.run('INSERT INTO budgets (category) VALUES (?);', [category]);
+  return checkedNewId(result.lastInsertRowId, 'budget');
+}
+
+/** Sets a budget's limit from a month on, replacing one set for that month. */
+export async function setBudgetLimit(
+  t: Tx,
+  id: number,
+  fromMonth: string,
+  sats: number,
+): Promise<void> {
+  await t.run(
+    'INSERT OR REPLACE INTO budget_limits (budgetId, fromMonth, amount) VALUES (?, ?, ?);',
+    [id, fromMonth, sats],
+  );
+}
+
+/** Deletes a budget and every limit it had. */
+export async function removeBudget(t: Tx, id: number): Promise<void> {
+  await t.run('DELETE FROM budget_limits WHERE budgetId = ?;', [id]);
+  await t.run('DELETE FROM budgets WHERE id = ?;', [id]);
+}
 
 /** Creates a budget whose limit holds in every month until it is changed; one per category. */
 export async function createBudget(t: Tx, budget: BudgetInput): Promise<number> {
@@ -249,9 +265,8 @@ export async function createBudget(t: Tx, budget: BudgetInput): Promise<number> 
     if (existing.length > 0) {
       throw new LedgerRuleError(`There is already a budget for ${named(category)}.`);
     }
-    const result = await t.run('INSERT INTO budgets (category) VALUES (?);', [category]);
-    const id = checkedNewId(result.lastInsertRowId, 'budget');
-    await t.run(SET_LIMIT_SQL, [id, FIRST_MONTH, limit]);
+    const id = await insertBudgetRow(t, category);
+    await setBudgetLimit(t, id, FIRST_MONTH, limit);
     return id;
   } catch (error) {
     log.error('Error adding budget:', error);
@@ -279,7 +294,7 @@ export async function editBudgetLimit(
   try {
     const sats = satsOf(writtenLimitMsat(limit));
     await existingBudget(t, id, shown);
-    await t.run(SET_LIMIT_SQL, [id, monthOfMoment(new Date()), sats]);
+    await setBudgetLimit(t, id, monthOfMoment(new Date()), sats);
   } catch (error) {
     log.error('Error editing budget limit:', error);
     throw error;
@@ -294,8 +309,7 @@ export async function deleteBudget(t: Tx, id: number, shown?: ShownBudget): Prom
   log.info('Deleting budget...');
   try {
     if (shown) await existingBudget(t, id, shown);
-    await t.run('DELETE FROM budget_limits WHERE budgetId = ?;', [id]);
-    await t.run('DELETE FROM budgets WHERE id = ?;', [id]);
+    await removeBudget(t, id);
   } catch (error) {
     log.error('Error deleting budget:', error);
     throw error;

@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { record } from './testing/fixtures';
-import { newFolder, openLedger, snapshot, startLedger, storedBalances } from './testing/testLedger';
+import {
+  insertRecordBehind,
+  newFolder,
+  openLedger,
+  snapshot,
+  startLedger,
+  storedBalances,
+} from './testing/testLedger';
 import { logged } from '../testing/logRecorder';
 
 describe('initializeDB', () => {
@@ -13,15 +20,18 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
-    // The records and wallets, budgets, settings and prices, and the words of records for search.
+    // The records and wallets, budgets, settings and prices, the words of records for search, and
+    // this device's own state with the change feed.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
+      'device_outbox',
+      'device_state',
       'prices',
       'record_values',
+      'record_word_lists',
       'record_words',
       'records_to_index',
-      'search_words',
       'settings',
       'transactions',
       'wallets',
@@ -68,7 +78,7 @@ describe('the balance rule', () => {
     await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 1000 });
     const wallets = () => app.raw.prepare('SELECT * FROM wallets ORDER BY id').all();
     const before = wallets();
-    const t = await app.ledger.insertTransaction(record({ walletId: 999, amount: 500 }));
+    const t = insertRecordBehind(app.raw, record({ walletId: 999, amount: 500 }));
     expect(await app.ledger.getTransaction(t)).toMatchObject({ walletId: 999, amount: 500 });
     expect(wallets()).toEqual(before);
     await app.ledger.deleteTransaction(t);
@@ -84,7 +94,7 @@ describe('the rebuild at start', () => {
     const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: 0 });
     await app.ledger.insertTransaction(record({ walletId: a, amount: 300, transactionFee: 5 }));
     await app.ledger.insertTransaction(record({ walletId: b, amount: 70, isExpenses: false }));
-    await app.ledger.insertTransaction(record({ walletId: 42, amount: 10_000 }));
+    insertRecordBehind(app.raw, record({ walletId: 42, amount: 10_000 }));
     const c = await app.ledger.createWallet({ name: 'C', type: 'LN', balance: 0 });
     // Balances changed behind the ledger's back, and a wallet without any record.
     app.raw.prepare('DELETE FROM transactions WHERE walletId = ?').run(c);

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { parseBackup } from '../backup/parseBackup';
 import { buildBackup } from '../backup/buildBackup';
 import { record } from './testing/fixtures';
-import { startLedger, storedBalances } from './testing/testLedger';
+import { insertRecordBehind, startLedger, storedBalances } from './testing/testLedger';
 
 /** The exact sum of two-decimal texts, in hundredths, and as the text of that number. */
 function exactSum(entries: { text: string; sign: 1 | -1 }[]): number {
@@ -116,7 +116,7 @@ describe('balances on the millisatoshi grid', () => {
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: '0.1' });
     const b = await app.ledger.createWallet({ name: 'B', type: 'LN', balance: '0.2' });
     await app.ledger.insertTransaction(record({ walletId: a, amount: '0.003', transactionFee: 0 }));
-    await app.ledger.insertTransaction(record({ walletId: 99, amount: '5' }));
+    insertRecordBehind(app.raw, record({ walletId: 99, amount: '5' }));
     expect(await app.ledger.getTotalIncome()).toBe(300n);
     expect(await app.ledger.getTotalExpenses()).toBe(3n);
     expect([await app.ledger.getOCBalance(), await app.ledger.getLNBalance()]).toEqual([97n, 200n]);

@@ -65,8 +65,6 @@ function singleCategory(filter: RecordFilter): string | undefined {
 
 const SHOWN_MSAT = `(${sqlAmountMsat('t.amount')} + ${sqlAmountMsat('t.transactionFee')})`;
 
-const WORDS_OF = 'SELECT id FROM search_words WHERE word >= ? AND word < ?';
-
 /** Whether one name (a category's, a wallet's) has a word that begins with the typed word. */
 const nameMatches = (name: string, typed: string) =>
   searchWords(name).some((word) => word.startsWith(typed));
@@ -142,7 +140,7 @@ export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): Fil
     const found = anyOf([
       ...byName,
       sql(
-        `EXISTS (SELECT 1 FROM record_words AS r WHERE r.recordId = t.id AND r.wordId IN (${WORDS_OF}))`,
+        'EXISTS (SELECT 1 FROM record_word_lists AS l, json_each(l.words) AS j WHERE l.recordId = t.id AND j.value >= ? AND j.value < ?)',
         range,
       ),
     ]);
@@ -152,11 +150,11 @@ export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): Fil
       paths.push({
         index: null,
         condition: sql(
-          `t.id IN (SELECT recordId FROM record_words WHERE wordId IN (${WORDS_OF}))`,
+          't.id IN (SELECT recordId FROM record_words WHERE word >= ? AND word < ?)',
           range,
         ),
         count: sql(
-          `SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE wordId IN (${WORDS_OF}) LIMIT ?)`,
+          'SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE word >= ? AND word < ? LIMIT ?)',
           range,
         ),
         covers: found,

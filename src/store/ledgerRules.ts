@@ -40,6 +40,19 @@ export class ChangedElsewhereError extends Error {
   }
 }
 
+/**
+ * A record written for a wallet that is no longer in the ledger (deleted on another device, or
+ * behind the screen that asked): it would belong to no wallet and count in no total, so nothing
+ * is written.
+ */
+export class WalletGoneError extends ChangedElsewhereError {
+  constructor() {
+    super('wallet');
+    this.message = 'This wallet no longer exists, so nothing was saved.';
+    this.name = 'WalletGoneError';
+  }
+}
+
 const LIMIT_TEXT = MAX_SATS.toLocaleString('en-US');
 
 /** How each kind of value must be, as the end of a sentence "… must be …". */
@@ -73,6 +86,23 @@ export function isLedgerDay(value: unknown): value is CalendarDate {
   const parts = DAY_PATTERN.exec(value);
   if (!parts || Number(parts[1]) < 1) return false;
   return toCalendarDate(fromCalendarDate(value)) === value;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Whether a text names a real day of the calendar, YYYY-MM-DD of a year from 1 to 9999, in any
+ * time zone: the rule of a day that a stored row, or another device, gives. (A day this time
+ * zone skipped is such a day: it is kept as it is, and shown as the day that follows it.)
+ */
+export function isCalendarDay(value: unknown): value is CalendarDate {
+  if (typeof value !== 'string') return false;
+  const parts = DAY_PATTERN.exec(value);
+  if (!parts) return false;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]);
 }
 
 /** The day a moment stands for, when the ledger can hold it. */

@@ -12,7 +12,7 @@ import {
 } from './migrations';
 import { openDriver } from './openDriver.node';
 import { record } from './testing/fixtures';
-import { withTextUniqueIds } from './testing/olderFormat';
+import { inEarlierForms, withWordIds } from './testing/olderFormat';
 import {
   newFolder,
   openLedger,
@@ -75,7 +75,7 @@ describe('the file format', () => {
     // As the format before budgets left it: the same rows, without the tables of budgets and of
     // the formats after it.
     const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     app.raw.exec(
       'DROP TABLE budget_limits; DROP TABLE budgets; DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;',
     );
@@ -113,7 +113,7 @@ describe('the file format', () => {
     const budgets = MIGRATIONS.find((step) => step.name === 'budgets')!;
     const pricing = MIGRATIONS.find((step) => step.name === 'settings, prices and record values')!;
     expect([budgets.version, pricing.version]).toEqual([2, 3]);
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     app.raw.exec('DROP TABLE record_values; DROP TABLE prices; DROP TABLE settings;');
     app.raw.pragma(`user_version = ${budgets.version}`);
     clearLog();
@@ -154,7 +154,7 @@ describe('the file format', () => {
     const before = snapshot(app.raw);
     // As the format before left it: no ids of budgets, no triggers of budgets, prices or settings.
     const shared = MIGRATIONS.find((step) => step.name === 'unique ids and the shared history')!;
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     for (const { name } of app.raw
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name IN ('budgets', 'budget_limits', 'prices', 'settings')",
@@ -175,11 +175,89 @@ describe('the file format', () => {
       { localId: g, uid: 'budget:"Groceries"' },
       { localId: g + 1, uid: 'budget:null' },
     ]);
-    app.raw.exec('UPDATE sync_device SET logging = 1;');
+    app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
     await app.ledger.editBudgetLimit(g, 150);
-    expect(app.raw.prepare('SELECT tbl, uid FROM sync_outbox').all()).toEqual([
+    expect(app.raw.prepare('SELECT tbl, uid FROM device_outbox').all()).toEqual([
       { tbl: 'budgets', uid: 'budget:"Groceries"' },
     ]);
+    await app.close();
+  });
+
+  it.each([
+    ['on', 1, [{ name: 'earlierSync', value: 'wss://old.example.net' }]],
+    ['off', 0, []],
+  ])(
+    'drops the tables of the earlier sync at the first start, keeping the server of a device that had it %s',
+    async (_on, logging, kept) => {
+      const app = await startLedger();
+      await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+      const before = snapshot(app.raw);
+      // As the formats before left it: the earlier sync's settings, outbox and document, the
+      // compact unique ids of its last format, and the words of then.
+      inEarlierForms(app.raw);
+      app.raw.exec(
+        `${MIGRATIONS.find((step) => step.name === 'unique ids kept compactly')!.script}`,
+      );
+      app.raw
+        .prepare('UPDATE sync_device SET logging = ?, serverUrl = ?, token = ?')
+        .run(logging, 'wss://old.example.net', 'secret-token');
+      app.raw.exec(
+        "INSERT INTO sync_updates (data) VALUES ('AAAA'); INSERT INTO sync_outbox (tbl, localId, uid) VALUES ('wallets', 1, 'x');",
+      );
+      app.raw.pragma('user_version = 7');
+      await app.restart();
+      expect(version(app.raw)).toBe(SCHEMA_VERSION);
+      expect(snapshot(app.raw)).toEqual(before);
+      const tables = app.raw
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE name IN ('sync_device', 'sync_updates', 'sync_outbox')",
+        )
+        .all();
+      expect(tables).toEqual([]);
+      expect(app.raw.prepare('SELECT name, value FROM device_state').all()).toEqual(kept);
+      // The triggers of the change feed take over.
+      app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
+      await app.ledger.createWallet({ name: 'B', type: 'OC', balance: 0 });
+      expect(app.raw.prepare('SELECT DISTINCT tbl FROM device_outbox ORDER BY tbl').all()).toEqual([
+        { tbl: 'transactions' },
+        { tbl: 'wallets' },
+      ]);
+      await app.close();
+    },
+  );
+
+  it('brings a file of the format before the lists of words forward: its words made again by word, dropped with an edit or a delete', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+    const cafe = await app.ledger.insertTransaction(record({ walletId: a, place: 'Café Lumen' }));
+    const bar = await app.ledger.insertTransaction(record({ walletId: a, note: 'Bar late' }));
+    const before = snapshot(app.raw);
+    const lists = MIGRATIONS.find(
+      (step) => step.name === 'the words of records by word, and the list of each record',
+    )!;
+    withWordIds(app.raw);
+    app.raw.exec('DELETE FROM records_to_index;');
+    app.raw.pragma(`user_version = ${lists.version - 1}`);
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(snapshot(app.raw)).toEqual(before);
+    const tables = app.raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    expect(tables).not.toContainEqual({ name: 'search_words' });
+    const found = async (text: string) =>
+      (
+        await app.ledger.getTransactionPage({ filter: { text }, direction: 'older', limit: 10 })
+      ).records.map((r) => r.id);
+    expect(await found('cafe')).toEqual([cafe]);
+    expect(await found('late')).toEqual([bar]);
+
+    await app.ledger.editTransaction(cafe, record({ walletId: a, place: 'Market' }));
+    await app.ledger.deleteTransaction(bar);
+    expect(await found('cafe')).toEqual([]);
+    expect(await found('market')).toEqual([cafe]);
+    const wordsOf = (table: string) =>
+      app.raw.prepare(`SELECT * FROM ${table} WHERE recordId IN (?, ?)`).all(cafe, bar);
+    expect(wordsOf('record_words')).toEqual([{ word: 'market', recordId: cafe }]);
+    expect(wordsOf('record_word_lists')).toEqual([{ recordId: cafe, words: '["market"]' }]);
     await app.close();
   });
 

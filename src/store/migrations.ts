@@ -1,8 +1,9 @@
 import {
   COMPACT_KEYS_MIGRATION,
+  DEVICE_STATE_MIGRATION,
   MORE_HISTORY_MIGRATION,
   SHARED_HISTORY_MIGRATION,
-} from '../sync/historySchema';
+} from './uniqueIds';
 import type { Driver } from './driver';
 
 /**
@@ -18,6 +19,11 @@ export interface Migration {
   /** A script of one or more statements. */
   script: string;
 }
+
+// The words of the record a trigger changed or deleted, found by its list.
+const DROP_WORDS_OF_OLD = `DELETE FROM record_words WHERE recordId = old.id AND word IN
+    (SELECT value FROM json_each((SELECT words FROM record_word_lists WHERE recordId = old.id)));
+  DELETE FROM record_word_lists WHERE recordId = old.id;`;
 
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -139,6 +145,40 @@ INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   { version: 5, ...SHARED_HISTORY_MIGRATION },
   { version: 6, ...MORE_HISTORY_MIGRATION },
   { version: 7, ...COMPACT_KEYS_MIGRATION },
+  {
+    // A word's records by the word itself, and each record's words as one list, in place of
+    // the words' ids and the index of the pairs by record: indexing then writes one tree of
+    // pairs, in order, and a record is checked for a word, or has its words dropped, by its
+    // list. The words are made again from the records, in steps, at the next start.
+    version: 8,
+    name: 'the words of records by word, and the list of each record',
+    script: `DROP TRIGGER IF EXISTS record_words_after_update;
+DROP TRIGGER IF EXISTS record_words_after_delete;
+DROP TABLE IF EXISTS record_words;
+DROP TABLE IF EXISTS search_words;
+CREATE TABLE record_words (
+  word TEXT NOT NULL,
+  recordId INTEGER NOT NULL,
+  PRIMARY KEY (word, recordId)
+) WITHOUT ROWID;
+CREATE TABLE record_word_lists (
+  recordId INTEGER PRIMARY KEY,
+  words TEXT NOT NULL
+);
+CREATE TRIGGER record_words_after_update AFTER UPDATE OF id, category, place, note ON transactions
+BEGIN
+  ${DROP_WORDS_OF_OLD}
+  DELETE FROM records_to_index WHERE recordId = old.id;
+  INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
+END;
+CREATE TRIGGER record_words_after_delete AFTER DELETE ON transactions
+BEGIN
+  ${DROP_WORDS_OF_OLD}
+  DELETE FROM records_to_index WHERE recordId = old.id;
+END;
+INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
+  },
+  { version: 9, ...DEVICE_STATE_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

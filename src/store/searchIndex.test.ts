@@ -2,10 +2,10 @@ import type Database from 'better-sqlite3';
 
 import { logged } from '../testing/logRecorder';
 import { NO_BUDGETS, type LedgerContents } from './backup';
-import { INDEX_STEP } from './searchIndex';
+import { INDEXED_CHARACTERS, INDEX_STEP, INDEX_STEP_BYTES } from './searchIndex';
 import { foldText, searchWords } from './searchWords';
 import { record } from './testing/fixtures';
-import { withTextUniqueIds } from './testing/olderFormat';
+import { inEarlierForms } from './testing/olderFormat';
 import { startLedger, type TestLedger } from './testing/testLedger';
 import type { RecordFilter } from './types';
 
@@ -43,12 +43,23 @@ const found = async (app: TestLedger, filter: RecordFilter) =>
 
 const wordsOf = (raw: Database.Database, id: number) =>
   (
-    raw
-      .prepare(
-        'SELECT w.word FROM record_words AS r JOIN search_words AS w ON w.id = r.wordId WHERE r.recordId = ? ORDER BY w.word',
-      )
-      .all(id) as { word: string }[]
+    raw.prepare('SELECT word FROM record_words WHERE recordId = ? ORDER BY word').all(id) as {
+      word: string;
+    }[]
   ).map((row) => row.word);
+
+/**
+ * A text of about `length` characters of distinct words ("w0", "w1", … made `wordLength` long
+ * by a tail of "z"), the last word `last`.
+ */
+const distinctWords = (length: number, last: string, wordLength = 0) => {
+  const words: string[] = [];
+  for (let i = 0, size = 0; size < length - last.length - 1; i++) {
+    words.push(`w${i.toString(36)}`.padEnd(wordLength, 'z'));
+    size += words[i].length + 1;
+  }
+  return `${words.join(' ')} ${last}`;
+};
 
 const rawInsert = (raw: Database.Database, walletId: number, note: string) =>
   Number(
@@ -80,6 +91,16 @@ describe('the search index', () => {
     await app.ledger.deleteTransaction(id);
     expect(wordsOf(app.raw, id)).toEqual([]);
     expect(await found(app, { text: 'bar' })).toEqual([]);
+  });
+
+  it.each([
+    ['before\u0000after', 'after'],
+    ['"quoted" and \\ back', '\\'],
+    ['tea ☕️ time', '☕'],
+    ['١٢٣ digits', '١٢٣'],
+  ])('finds %j by %j', async (note, typed) => {
+    const id = await app.ledger.insertTransaction(record({ walletId: wallet, note }));
+    expect(await found(app, { text: typed })).toEqual([id]);
   });
 
   it('indexes a category the catalogue lacks, and finds the catalogue’s by name', async () => {
@@ -120,7 +141,7 @@ describe('the search index', () => {
   it('is rebuilt by a restore in the same transaction, and a backup does not carry it', async () => {
     const old = await app.ledger.insertTransaction(record({ walletId: wallet, note: 'before' }));
     const contents: LedgerContents = await app.ledger.readLedger();
-    expect(JSON.stringify(contents)).not.toMatch(/search_words|record_words/);
+    expect(JSON.stringify(contents)).not.toMatch(/record_word/);
     const restored: LedgerContents = {
       wallets: [{ id: 5, name: 'Restored', type: 'LN', balance: 0 }],
       transactions: [
@@ -137,6 +158,65 @@ describe('the search index', () => {
     expect(await found(app, { text: 'restored' })).toEqual([old]);
   });
 
+  it('indexes a note of 60,000 characters of distinct words, every one found', async () => {
+    const note = distinctWords(60_000, 'zenith');
+    const id = await app.ledger.insertTransaction(record({ walletId: wallet, note }));
+    expect(wordsOf(app.raw, id)).toHaveLength(new Set(note.split(' ')).size);
+    expect(await found(app, { text: 'w1a zenith' })).toEqual([id]);
+  });
+
+  it('finds the words of the first 100,000 characters of a note, and not those after', async () => {
+    expect(INDEXED_CHARACTERS).toBe(100_000);
+    // "first", a long word, and a word of which the limit keeps six characters.
+    const before = `first ${'x'.repeat(INDEXED_CHARACTERS - 13)} `;
+    const note = `${before}${'ab'.repeat(13)} last`;
+    expect(before.length).toBe(INDEXED_CHARACTERS - 6);
+    const id = await app.ledger.insertTransaction(record({ walletId: wallet, note }));
+    expect(await found(app, { text: 'first' })).toEqual([id]);
+    // The word the limit cuts is found by the beginning that falls within it.
+    expect(await found(app, { text: 'ababab' })).toEqual([id]);
+    expect(await found(app, { text: 'abababa' })).toEqual([]);
+    expect(await found(app, { text: 'last' })).toEqual([]);
+  });
+
+  it('indexes records whose notes are longer than a step holds, one step each', async () => {
+    const long = (word: string) => `${word} ${'y'.repeat(INDEX_STEP_BYTES / 2)}`;
+    const ids = [
+      rawInsert(app.raw, wallet, long('one')),
+      rawInsert(app.raw, wallet, long('two')),
+      rawInsert(app.raw, wallet, long('three')),
+    ];
+    await app.restart();
+    expect(logged('info')).toContainEqual(['Records indexed for search:', 3]);
+    for (const [i, word] of ['one', 'two', 'three'].entries()) {
+      expect(await found(app, { text: word })).toEqual([ids[i]]);
+    }
+  });
+
+  it('restores 20,000 records of 1,000-character notes, each found by its own words', async () => {
+    const contents = await app.ledger.readLedger();
+    const transactions = Array.from({ length: 20_000 }, (_, i) => ({
+      id: i + 1,
+      date: '2026-05-03',
+      amount: 1,
+      transactionFee: 0,
+      category: 'Coffee',
+      transactionType: 'OC' as const,
+      // Words of 30 characters, 32 of them: fewer pairs to write, as many characters.
+      note: distinctWords(1_000, `own${i}`, 30),
+      place: '',
+      isExpenses: 1,
+      walletId: wallet,
+    }));
+    await app.ledger.replaceLedger({
+      ...contents,
+      transactions,
+      lastIds: { wallets: wallet, transactions: transactions.length },
+    });
+    expect(await found(app, { text: 'own19999' })).toEqual([20_000]);
+    expect((await app.ledger.getFilterTotals({ text: 'w1zz' })).count).toBe(20_000);
+  });
+
   it('indexes a file of the format before it, in steps, at the first start', async () => {
     const insert = app.raw.prepare(
       "INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES ('2026-05-03', 1, 0, 'Coffee', 'OC', ?, 'Café', 1, ?)",
@@ -145,7 +225,7 @@ describe('the search index', () => {
       for (let i = 0; i < INDEX_STEP + 10; i++) insert.run(`note ${i % 7}`, wallet);
     })();
     // As the app's previous format left it: no words, no queue, no triggers.
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     app.raw.exec(`DROP TABLE record_words; DROP TABLE search_words; DROP TABLE records_to_index;
       DROP INDEX transactions_by_wallet_day; DROP INDEX transactions_by_category_day;
       PRAGMA user_version = 1;`);

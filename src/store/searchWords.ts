@@ -41,10 +41,10 @@ export function foldText(text: string): string {
 /** The distinct folded words of a text, in the order they first appear. */
 export function searchWords(text: string): string[] {
   const words = new Set<string>();
-  for (const [word] of foldText(text).matchAll(WORD)) {
-    const characters = Array.from(word);
+  for (const word of foldText(text).match(WORD) ?? []) {
+    // Only a word longer in UTF-16 units can be longer in characters.
     words.add(
-      characters.length > MAX_WORD_LENGTH ? characters.slice(0, MAX_WORD_LENGTH).join('') : word,
+      word.length > MAX_WORD_LENGTH ? Array.from(word).slice(0, MAX_WORD_LENGTH).join('') : word,
     );
   }
   return [...words];

@@ -2,6 +2,7 @@ import {
   BREAKDOWN_EXCLUDED_CATEGORIES,
   MONTHLY_EXCLUDED_CATEGORIES,
 } from '../catalogue/bookkeeping';
+import { dayText } from '../shared/calendarDate';
 import type { MsatSum } from '../shared/money';
 import type { Reader } from './connection';
 import {
@@ -94,9 +95,8 @@ const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** The first and the last day of a month (1 to 12), as day texts. */
 export function monthRange(month: number, year: number): [string, string] {
-  const mm = String(month).padStart(2, '0');
   const lastDay = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
-  return [`${year}-${mm}-01`, `${year}-${mm}-${String(lastDay).padStart(2, '0')}`];
+  return [dayText(1, month, year), dayText(lastDay, month, year)];
 }
 
 export async function getMonthlyTotals(

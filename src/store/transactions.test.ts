@@ -1,6 +1,6 @@
 import type { Ledger } from './ledger';
 import { ChangedElsewhereError } from './ledgerRules';
-import { record } from './testing/fixtures';
+import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
 import type { Transaction } from './types';
 import { logged } from '../testing/logRecorder';
@@ -234,4 +234,41 @@ describe('a change asked for by a screen that showed a record', () => {
       await app.close();
     },
   );
+});
+
+describe('a record for a wallet that no longer exists', () => {
+  type Write = () => Promise<unknown>;
+  // Each write into wallet B, made ready before B is deleted (behind the screen, or on another
+  // device), then tried.
+  const writes: [string, (ledger: Ledger, a: number, b: number) => Promise<Write>][] = [
+    ['an insert', async (ledger, _a, b) => () => ledger.insertTransaction(record({ walletId: b }))],
+    [
+      'an edit that moves a record there',
+      async (ledger, a, b) => {
+        const id = await ledger.insertTransaction(record({ walletId: a, amount: 100 }));
+        const shown = (await ledger.getTransaction(id))!;
+        return () => ledger.editTransaction(id, record({ walletId: b }), shown);
+      },
+    ],
+    ['a swap out of it', async (ledger, a, b) => () => ledger.swapTransactions(swapRequest(b, a))],
+    ['a swap into it', async (ledger, a, b) => () => ledger.swapTransactions(swapRequest(a, b))],
+    [
+      'a consolidation',
+      async (ledger, _a, b) => () =>
+        ledger.consolidationTransaction(
+          record({ walletId: b, category: 'Consolidation', transactionFee: 30 }),
+        ),
+    ],
+  ];
+
+  it.each(writes)('refuses %s, and nothing is saved', async (_what, ready) => {
+    const { app, a, b } = await withWallets();
+    const write = await ready(app.ledger, a, b);
+    await app.ledger.deleteWallet(b);
+    const before = snapshot(app.raw);
+    await expect(write()).rejects.toThrow('This wallet no longer exists, so nothing was saved.');
+    await expect(write()).rejects.toBeInstanceOf(ChangedElsewhereError);
+    expect(snapshot(app.raw)).toEqual(before);
+    await app.close();
+  });
 });

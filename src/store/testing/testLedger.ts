@@ -4,8 +4,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { Driver } from '../driver';
 import { createLedger, type Ledger } from '../ledger';
 import { openDriver } from '../openDriver.node';
+import { recordFields, recordValues } from '../rows';
+import { INSERT_TRANSACTION_SQL } from '../transactions';
+import type { TransactionInput } from '../types';
 
 // The folders made here go when the test file is done.
 const madeFolders: string[] = [];
@@ -20,9 +24,16 @@ export function newFolder(): string {
   return folder;
 }
 
+/** Wraps the driver a test ledger opens, to fail or limit what it does. */
+export type WrapDriver = (driver: Driver) => Driver;
+
 /** A ledger on the file `brimlow.db` in `dir` (a new folder when none is given), not started. */
-export function openLedger(dir = newFolder(), options?: { readonly?: boolean }): Ledger {
-  return createLedger(openDriver(path.join(dir, 'brimlow.db'), options));
+export function openLedger(
+  dir = newFolder(),
+  options?: { readonly?: boolean },
+  wrap: WrapDriver = (driver) => driver,
+): Ledger {
+  return createLedger(openDriver(path.join(dir, 'brimlow.db'), options).then(wrap));
 }
 
 export interface TestLedger {
@@ -37,8 +48,8 @@ export interface TestLedger {
 }
 
 /** A started ledger on a new file (or the file in `dir`), with a raw connection beside it. */
-export async function startLedger(dir = newFolder()): Promise<TestLedger> {
-  let current = openLedger(dir);
+export async function startLedger(dir = newFolder(), wrap?: WrapDriver): Promise<TestLedger> {
+  let current = openLedger(dir, undefined, wrap);
   await current.initializeAppDB();
   const raw = openRaw(dir);
   return {
@@ -49,7 +60,7 @@ export async function startLedger(dir = newFolder()): Promise<TestLedger> {
     raw,
     async restart() {
       await current.close();
-      current = openLedger(dir);
+      current = openLedger(dir, undefined, wrap);
       await current.initializeAppDB();
     },
     async close() {
@@ -86,4 +97,13 @@ export function storedBalances(db: Database.Database): Record<number, number> {
     balance: number;
   }[];
   return Object.fromEntries(rows.map((r) => [r.id, r.balance]));
+}
+
+/**
+ * Writes a record behind the ledger's back, its balance untouched, as sync or another program
+ * may leave one (of a wallet that is gone, say); completes with its id.
+ */
+export function insertRecordBehind(db: Database.Database, record: TransactionInput): number {
+  const values = recordValues(recordFields(record)) as (string | number | null)[];
+  return Number(db.prepare(INSERT_TRANSACTION_SQL).run(...values).lastInsertRowid);
 }

@@ -133,7 +133,9 @@ describe('TransactionDetails', () => {
   });
 
   it('says so for a wallet that is not there', async () => {
-    await setUp({ walletId: 99 });
+    const { id } = await setUp();
+    // As sync leaves a record whose wallet was deleted on another device.
+    app.raw.prepare('UPDATE transactions SET walletId = 99 WHERE id = ?').run(id);
 
     await openDetails('Groceries');
 

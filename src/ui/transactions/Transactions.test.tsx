@@ -204,6 +204,25 @@ describe('Transactions', () => {
     await waitFor(() => expect(totals()).toBe('300 300 0'));
   });
 
+  it('says so when the wallet picked was deleted behind the add sheet, which keeps what was typed', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    app.renderTransactionStack();
+    await fillExpense('Cold', '500', '200');
+    await app.ledger.deleteWallet(cold);
+
+    fireEvent.press(addButton()!);
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not saved',
+        'The transaction could not be saved. Your entries are still in the form. This wallet no longer exists, so nothing was saved.',
+      ),
+    );
+    expect(addButton()).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('500')).toBeOnTheScreen();
+    expect(storedCount()).toBe(0);
+  });
+
   it('saves once when the submit is pressed twice while the first is being saved', async () => {
     await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
     app.renderTransactionStack();

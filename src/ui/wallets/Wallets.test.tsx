@@ -519,6 +519,31 @@ describe.each(SHEETS)(
   },
 );
 
+describe('a swap into a wallet deleted behind the sheet', () => {
+  it('is refused with the reason, and the sheet keeps what was typed', async () => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });
+    const savings = await app.ledger.createWallet({ name: 'Savings', type: 'OC', balance: 0 });
+    app.renderWalletStack();
+    expect(await screen.findByText('Savings')).toBeOnTheScreen();
+    const swap = SHEETS.find(({ sheet }) => sheet === 'the swap sheet')!;
+    await swap.fill();
+    await app.ledger.deleteWallet(savings);
+    const before = snapshot(app.raw);
+
+    press(screen.getByText(swap.submit));
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not saved',
+        'The swap could not be recorded. This wallet no longer exists, so nothing was saved.',
+      ),
+    );
+    expect(screen.getByText(swap.submit)).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('100')).toBeOnTheScreen();
+    expect(snapshot(app.raw)).toEqual(before);
+  });
+});
+
 describe('a deletion that the ledger refuses', () => {
   it('keeps the wallet and the user on its details, and says so', async () => {
     await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 900 });

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 
-import { MIGRATIONS } from '../store/migrations';
-import { withTextUniqueIds } from '../store/testing/olderFormat';
-import { startLedger } from '../store/testing/testLedger';
-import { storedUid, uidText } from './historySchema';
+import { MIGRATIONS } from './migrations';
+import { withTextUniqueIds } from './testing/olderFormat';
+import { startLedger } from './testing/testLedger';
+import { storedUid, uidText } from './uniqueIds';
 
 describe('the unique ids as the file keeps them', () => {
   const db = new Database(':memory:');
