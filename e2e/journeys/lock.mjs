@@ -1,7 +1,9 @@
 // The app lock in the browser: a PIN set in Settings → Security; at the next start the lock
 // screen stands alone, with nothing of the ledger on the page, in both looks and at both
 // sizes, and the accessibility engine finds nothing serious on it; a wrong PIN is refused and
-// the right one opens Home with its figures.
+// the right one opens Home with its figures. Away from the tab with a form open, the screens go
+// with the lock, the form too, and the screen of the address comes back with the PIN.
+/* global document, Event */ // in the functions that run in the page
 import { addWallet, chooseHomeOption, showTab } from '../steps.mjs';
 
 const PIN = '2468';
@@ -32,6 +34,18 @@ async function expectLockedAlone(app, step) {
   await app.screenshot(step);
 }
 
+/** The tab goes out of view and back, as a switch to another tab or window does. */
+async function leaveAndComeBack(app, between = async () => undefined) {
+  const show = (state) =>
+    app.page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await show('hidden');
+  await between();
+  await show('visible');
+}
+
 async function unlock(app, pin) {
   await app.page.getByLabel('PIN', { exact: true }).fill(pin);
   await app.page.getByLabel('PIN', { exact: true }).press('Enter');
@@ -53,6 +67,22 @@ export default async function lock({ newPage }) {
   await app.waitForText('Security');
   await showTab(app, 'Home');
   await app.waitForText('150,000 sats');
+
+  // Away with a form open (the lock is set to lock at once): the screens and the sheet go with
+  // the lock, so nothing of them is on the page; once unlocked, the screen of the address is
+  // back.
+  await showTab(app, 'Wallets');
+  await app.page.getByLabel('Add wallet').filter({ visible: true }).first().click();
+  await app.page.getByPlaceholder('Wallet name...').fill('Half typed');
+  await leaveAndComeBack(app, async () => {
+    await expectLockedAlone(app, 'locked on leaving with a form open');
+    if ((await app.page.getByPlaceholder('Wallet name...').count()) > 0) {
+      throw new Error('The form stays on the page behind the lock');
+    }
+  });
+  await unlock(app, PIN);
+  await app.waitForText('Cold storage');
+  await app.page.getByLabel('Add wallet').filter({ visible: true }).first().waitFor();
 
   // The same lock in the dark look, and in a wide window.
   await app.page.emulateMedia({ colorScheme: 'dark' });

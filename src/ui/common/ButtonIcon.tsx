@@ -11,7 +11,7 @@ interface ButtonIconProps {
   label: string;
 }
 
-/** A bare black icon; the room around it is part of the button. */
+/** A bare icon in the ink; the room around it is part of the button. */
 export function ButtonIcon({ icon, onPress, label }: ButtonIconProps) {
   const theme = useTheme();
   return (

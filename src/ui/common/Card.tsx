@@ -8,7 +8,7 @@ interface CardProps {
   selected?: boolean;
 }
 
-/** A white panel with rounded corners and a soft shadow; its children stand in a column. */
+/** A panel in the colour of the cards, with rounded corners and a soft shadow; its children stand in a column. */
 export function Card({ children, selected = false }: CardProps) {
   const styles = useStyles();
   return <View style={[styles.card, selected && styles.selected]}>{children}</View>;

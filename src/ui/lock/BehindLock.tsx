@@ -1,20 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { useAppLock } from './useAppLock';
 
 /**
- * The ledger's screens: drawn first once the lock lets them (never behind the lock at start),
- * and not drawn while it holds again, though they keep their state.
+ * The ledger's screens, drawn only while the lock lets them: never behind the lock at start,
+ * and gone again while it holds, sheets and forms with them (a sheet is a modal of its own,
+ * which no cover beneath it would hide). In the browser the address brings the screen back.
  */
 export function BehindLock({ children }: { children: ReactNode }) {
   const { state } = useAppLock();
-  const [shown, setShown] = useState(!state.locked);
-  if (!state.locked && !shown) setShown(true);
-  if (!shown) return null;
-  return (
-    <View style={{ flex: 1, display: state.locked ? 'none' : 'flex' }} aria-hidden={state.locked}>
-      {children}
-    </View>
-  );
+  return state.locked ? null : children;
 }

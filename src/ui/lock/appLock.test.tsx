@@ -122,7 +122,9 @@ describe('from the settings', () => {
     await setPin();
     act(() => lock.leave());
     expect(await screen.findByText('Brimlow is locked')).toBeOnTheScreen();
-    expect(screen.queryByText('Security')).toBeNull();
+    // Nothing of the screens stays behind the lock, not even hidden.
+    expect(screen.queryByText('Security', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Your Balance', { includeHiddenElements: true })).toBeNull();
     for (let i = 0; i < 5; i += 1) await typePin('0000');
     expect(screen.getByText('Too many wrong PINs. Try again in 30 s.')).toBeOnTheScreen();
     // The clock moves on; the wait counts down with it (the test's clock runs on as well).
@@ -142,7 +144,8 @@ describe('from the settings', () => {
     });
     await typePin(PIN);
     expect(screen.queryByText('Brimlow is locked')).toBeNull();
-    expect(screen.getByText('Security')).toBeOnTheScreen();
+    // The screens are drawn again, from the first (a phone's app has no address to come back to).
+    expect(await screen.findByText('Your Balance')).toBeOnTheScreen();
   });
 
   it('asks the PIN set now before turning the lock off', async () => {
