@@ -16,19 +16,23 @@ export function watchForNewVersion(onReady: (reload: () => void) => void): () =>
       waiting.postMessage('takeOver');
     });
   };
-  container.register('/sw.js').then(
-    (registration) => {
-      // A worker that waits while another one serves the page is a newer build.
-      if (registration.waiting && container.controller) offer(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const installing = registration.installing;
-        installing?.addEventListener('statechange', () => {
-          if (installing.state === 'installed' && container.controller) offer(installing);
+  const register = () =>
+    container.register('/sw.js').then(
+      (registration) => {
+        // A worker that waits while another one serves the page is a newer build.
+        if (registration.waiting && container.controller) offer(registration.waiting);
+        registration.addEventListener('updatefound', () => {
+          const installing = registration.installing;
+          installing?.addEventListener('statechange', () => {
+            if (installing.state === 'installed' && container.controller) offer(installing);
+          });
         });
-      });
-    },
-    (error: unknown) => log.error('Error registering the service worker:', error),
-  );
+      },
+      (error: unknown) => log.error('Error registering the service worker:', error),
+    );
+  // Once the page has loaded, so that keeping the build never holds up the first screen.
+  if (document.readyState === 'complete') void register();
+  else globalThis.addEventListener('load', () => void register(), { once: true });
   return () => {
     live = false;
   };

@@ -14,9 +14,14 @@ export function useSettings(): Settings {
   return useContext(SettingsContext);
 }
 
+// The device's language does not change while the app runs: its style is read once.
+let deviceStyle: NumberStyle | undefined;
+
 /** The style of numbers a choice stands for: the device's language's, or the one chosen. */
 export function numberStyleOf(choice: NumberChoice): NumberStyle {
-  return choice === 'device' ? localeNumberStyle() : choice;
+  if (choice !== 'device') return choice;
+  deviceStyle ??= localeNumberStyle();
+  return deviceStyle;
 }
 
 /**

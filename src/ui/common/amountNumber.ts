@@ -1,6 +1,7 @@
 import { number } from 'yup';
 
 import { amountFormat, type AmountFormat } from '../../catalogue/amountFormat';
+import { canonicalTyped } from '../../catalogue/numberStyle';
 import { MAX_SATS, satsOf, type AmountUnit } from '../../shared/money';
 
 const DECIMALS: Readonly<Record<AmountUnit, string>> = { sats: 'three', BTC: 'eleven' };
@@ -30,7 +31,7 @@ export function amountNumber(label: string, format: AmountFormat = amountFormat(
           return NaN;
         // Numbers still, so that the rules below give these their own messages.
         case 'tooPrecise':
-          return Number(String(original).trim().replace(',', '.'));
+          return Number(canonicalTyped(String(original).trim(), format.numbers));
         case 'tooLarge':
           return Infinity;
       }
