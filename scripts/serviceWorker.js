@@ -14,8 +14,9 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      // Past the browser's own cache, so that the files are this build's.
-      .then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: 'reload' })))),
+      // Asked after at the server even when the browser holds a copy, so that the files are
+      // this build's; a copy that is still the same comes without its body again.
+      .then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: 'no-cache' })))),
   );
 });
 
