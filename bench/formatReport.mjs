@@ -156,6 +156,7 @@ const LIST_READS = [
   ['searchCommon', 'search, common word'],
   ['searchRare', 'search, rare word'],
   ['searchFirstLetter', 'search, one letter'],
+  ['searchAmount', 'search, an amount'],
   ['filteredPage', 'wallet and 90 days'],
   ['expensesPage', 'expenses'],
   ['consolidationsPage', 'consolidations'],
@@ -164,6 +165,7 @@ const LIST_READS = [
 const LIST_TOTALS = [
   ['searchTotals', 'common word'],
   ['rareTotals', 'rare word'],
+  ['amountTotals', 'an amount'],
   ['filteredTotals', 'wallet and 90 days'],
   ['expensesTotals', 'expenses'],
 ];
@@ -292,7 +294,14 @@ export function checkTargets(node, browser, backups, nodeList, browserList, bund
   }
   const largestList = nodeList && nodeList.at(-1);
   if (largestList) {
-    for (const name of ['firstPage', 'nextPage', 'searchCommon', 'searchRare', 'filteredPage']) {
+    for (const name of [
+      'firstPage',
+      'nextPage',
+      'searchCommon',
+      'searchRare',
+      'searchAmount',
+      'filteredPage',
+    ]) {
       const value = largestList.medians[name];
       checks.push([
         `list, ${LIST_READS.find(([n]) => n === name)[1]} ≤ 50 ms (Node, ${count(largestList.records)} records)`,

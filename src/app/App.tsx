@@ -15,6 +15,7 @@ import { SyncProvider } from '../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { NoticeProvider } from '../ui/common/NoticeProvider';
 import { themedStyles } from '../ui/common/themedStyles';
 import { ThemeProvider } from '../ui/common/ThemeProvider';
 import { useTheme } from '../ui/common/useTheme';
@@ -65,7 +66,9 @@ export default function App({
                       <SettingsProvider>
                         <DashboardTotalsProvider>
                           <BehindLock>
-                            <Navigation />
+                            <NoticeProvider>
+                              <Navigation />
+                            </NoticeProvider>
                           </BehindLock>
                         </DashboardTotalsProvider>
                       </SettingsProvider>

@@ -17,9 +17,9 @@ import {
   sqlAmountMsat,
   writtenLimitMsat,
 } from './ledgerRules';
-import { toTransactions, type RawRow } from './rows';
+import type { RawRow } from './rows';
 import { exactSum, monthRange, placeholders, toSum } from './totals';
-import { withValuePrice } from './transactions';
+import { shownRecords, toShownRecords } from './shownRecords';
 import type { AmountInput } from './amount';
 import type {
   Budget,
@@ -28,7 +28,7 @@ import type {
   BudgetLimit,
   BudgetMonth,
   ShownBudget,
-  Transaction,
+  ShownRecord,
 } from './types';
 
 /** What a record adds to the budgets it counts against: its amount and its fee, in msat. */
@@ -207,19 +207,21 @@ export async function getBudgetRecords(
   id: number,
   month: number,
   year: number,
-): Promise<Transaction[]> {
+): Promise<ShownRecord[]> {
   const budget = await getBudget(db, id);
   if (!budget) return [];
   try {
     const [first, last] = monthRange(month, year);
     const [condition, params] = ofBudget(budget.category);
-    // With the price each one's value uses, as every read of records gives them.
-    const counted = `SELECT * FROM transactions WHERE ${COUNTED} AND ${condition}`;
-    const rows = await db.all<RawRow>(
-      `${withValuePrice(counted)} ORDER BY t.date DESC, t.id DESC;`,
-      [first, last, ...params],
-    );
-    return toTransactions(rows);
+    // As every list shows records: with their wallets' names and their values' prices.
+    const counted = shownRecords({
+      text: `SELECT * FROM transactions WHERE ${COUNTED} AND ${condition}`,
+      params: [first, last, ...params],
+    });
+    const rows = await db.all<RawRow>(`${counted.text} ORDER BY t.date DESC, t.id DESC;`, [
+      ...counted.params,
+    ]);
+    return toShownRecords(rows);
   } catch (error) {
     log.error('Error fetching budget records:', error);
     throw error;

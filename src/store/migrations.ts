@@ -179,6 +179,12 @@ END;
 INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   },
   { version: 9, ...DEVICE_STATE_MIGRATION },
+  {
+    // A search for a typed amount finds its records by their amount.
+    version: 10,
+    name: 'the index of records by amount',
+    script: 'CREATE INDEX IF NOT EXISTS transactions_by_amount ON transactions (amount);',
+  },
 ];
 
 /** The format this app writes and reads. */

@@ -28,6 +28,7 @@ import { newFolder, openRaw } from '../store/testing/testLedger';
 import { SettingsProvider } from '../settings';
 import { DashboardTotalsProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { NoticeProvider } from '../ui/common/NoticeProvider';
 import { ThemeProvider } from '../ui/common/ThemeProvider';
 
 /** A statement as the ledger handed it to the driver. */
@@ -136,8 +137,10 @@ export async function startScreens(
               <SettingsProvider initial={settings}>
                 <BackupsProvider backups={backups}>
                   <DashboardTotalsProvider>
-                    {ui}
-                    <TotalsProbe />
+                    <NoticeProvider>
+                      {ui}
+                      <TotalsProbe />
+                    </NoticeProvider>
                   </DashboardTotalsProvider>
                 </BackupsProvider>
               </SettingsProvider>

@@ -67,6 +67,7 @@ export function matches(row: StoredRow, filter: RecordFilter): boolean {
   const words = [row.category, row.place, row.note, row.walletName].flatMap((text) =>
     searchWords(text ?? ''),
   );
+  if (filter.textMsat !== undefined && msatOf(row.amount) === filter.textMsat) return true;
   return searchWords(filter.text ?? '').every((typed) =>
     words.some((word) => word.startsWith(typed)),
   );

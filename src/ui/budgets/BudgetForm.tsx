@@ -8,6 +8,7 @@ import { AmountRow } from '../common/AmountRow';
 import { FormBody } from '../common/FormBody';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { NO_CATEGORY } from '../transactions/transactionRules';
 import { BudgetCategoryChoice } from './BudgetCategoryChoice';
@@ -68,6 +69,7 @@ export function BudgetForm({
   });
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
+  const draft = useFormDraft(formik, format.unit);
   const [icon, label] =
     values.category === undefined
       ? (['question-mark', NO_CATEGORY] as const)
@@ -87,6 +89,7 @@ export function BudgetForm({
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         {isEdit ? (
           <View style={styles.fixed}>

@@ -43,6 +43,9 @@ export interface Theme {
   chip: string;
   /** What dims the screen behind a sheet. */
   overlay: string;
+  /** The bar of a notice after an action, and its text; its action is in the accent. */
+  notice: string;
+  noticeText: string;
   chart: { grid: string; axis: string; mutedText: string; bar: string };
   walletKinds: { LN: string; OC: string };
   /** The slices of the categories, by name, and of a category without a colour. */
@@ -80,6 +83,9 @@ export const LIGHT_THEME: Theme = {
   selectedBorder: '#A65F00',
   chip: '#fff6e5',
   overlay: 'rgba(0, 0, 0, 0.5)',
+  // Light text on a dark bar (12.6:1), its action in the accent (6.5:1).
+  notice: '#323232',
+  noticeText: 'white',
   chart: { grid: '#e6e6e6', axis: '#bdbdbd', mutedText: '#333', bar: 'black' },
   walletKinds: { LN: '#FFEB3B', OC: '#F7931A' },
   expenseCategories: EXPENSES_RANK_COLORS,
@@ -141,6 +147,9 @@ export const DARK_THEME: Theme = {
   selectedBorder: '#FFB74D',
   chip: '#3B2C12',
   overlay: 'rgba(0, 0, 0, 0.7)',
+  // Lighter than the cards, so that the bar stands out from the screens beneath it.
+  notice: '#3A3A3A',
+  noticeText: 'white',
   chart: { grid: '#333333', axis: '#5A5A5A', mutedText: '#C8C8C8', bar: '#EDEDED' },
   walletKinds: { LN: '#FFEB3B', OC: '#F7931A' },
   expenseCategories: DARK_EXPENSE_CATEGORIES,

@@ -22,6 +22,7 @@ import { describeCounts } from '../backups/counted';
 import { PassphraseForm } from '../backups/PassphraseForm';
 import { useRestoreFlow } from '../backups/useRestoreFlow';
 import { showAlert } from '../common/alert';
+import { useNotice } from '../common/NoticeProvider';
 import { Sheet } from '../common/Sheet';
 import { HomeOptionsMenu, type HomeAction } from './HomeOptionsMenu';
 import { useTheme } from '../common/useTheme';
@@ -68,6 +69,7 @@ export function HomeOptions() {
   const backups = useBackups();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const flow = useRestoreFlow();
+  const tell = useNotice();
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
@@ -91,7 +93,9 @@ export function HomeOptions() {
     } catch (error) {
       log.error('Error backing up:', error);
       showAlert('Not backed up', 'The backup could not be written. Please try again.');
+      return;
     }
+    tell({ text: passphrase ? 'Encrypted backup saved' : 'Backup saved' });
   };
 
   const exportCsv = async (make: (ledger: Ledger) => Promise<OutgoingFile>) => {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import { CURRENCIES, type Currency } from '../../catalogue/currencies';
+import { OFFERED_CURRENCIES, type Currency } from '../../catalogue/currencies';
 import { useGlobalStyles } from '../common/globalStyles';
 import { Text } from '../common/Text';
 import { TextInput } from '../common/TextInput';
@@ -18,7 +18,10 @@ interface CurrencyChoiceProps {
 
 const NONE = { code: '', name: 'No currency: amounts only' } as const;
 
-/** The currencies of ISO 4217, searchable by code or name, and "no currency" first. */
+/**
+ * The currencies of ISO 4217 that are in use, searchable by code or name, and "no currency"
+ * first.
+ */
 export function CurrencyChoice({ chosen, onPress }: CurrencyChoiceProps) {
   const globalStyles = useGlobalStyles();
   const theme = useTheme();
@@ -26,7 +29,7 @@ export function CurrencyChoice({ chosen, onPress }: CurrencyChoiceProps) {
   const [search, setSearch] = useState('');
   const shown = useMemo(() => {
     const wanted = search.trim().toLowerCase();
-    const matching = CURRENCIES.filter(
+    const matching = OFFERED_CURRENCIES.filter(
       (currency) =>
         wanted === '' ||
         currency.code.toLowerCase().includes(wanted) ||

@@ -1,5 +1,5 @@
 import { memo, useContext } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { resolveCategory, resolveWalletType } from '../../catalogue';
@@ -10,20 +10,24 @@ import { SelectedRowContext } from '../common/selectedRow';
 import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
 import { ValueText } from '../common/ValueText';
-import type { Transaction } from '../../store';
-import { useTheme } from '../common/useTheme';
+import type { ShownRecord } from '../../store';
+import { kindWord, rowDetail } from './rowWords';
 import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
+import { themedStyles } from '../common/themedStyles';
 
 interface CardTransactionProps {
-  item: Transaction;
+  item: ShownRecord;
   /** Called with the row's record, so that one handler serves every row. */
-  onPress: (item: Transaction) => void;
+  onPress: (item: ShownRecord) => void;
 }
 
 /**
- * One row of the Transactions list: the category at the left; at the right what the record
- * moved, amount and fee together (for income too), under it the amount's value at its day when
- * it has one, and the wallet kind's icon.
+ * One row of the Transactions list: the category at the left, and under it the place (or the
+ * note) and the wallet, or for a half of a movement the other wallet; at the
+ * right what the record moved, amount and fee together (for income too), under it the amount's
+ * value at its day when it has one, and the wallet kind's icon. A screen reader hears what kind
+ * of record it is before what the row shows, as colour alone tells income from expenses.
  */
 export const CardTransaction = memo(function CardTransaction({
   item,
@@ -38,8 +42,10 @@ export const CardTransaction = memo(function CardTransaction({
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
   const format = useAmountFormat();
   const theme = useTheme();
+  const styles = useStyles();
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
   const selected = useContext(SelectedRowContext) === item.id;
+  const detail = rowDetail(item);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -48,10 +54,19 @@ export const CardTransaction = memo(function CardTransaction({
       {...{ 'aria-current': selected }}
     >
       <Card selected={selected}>
+        {/* Said first, and seen by no one: the row's name is what it shows, after its kind. */}
+        <Text style={styles.spokenOnly}>{`${kindWord(item)}: `}</Text>
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
             <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
-            <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+            {/* Each line ends in a space, unseen, so that where the texts of a row are joined
+                into its name without one, its words stay apart. */}
+            <View style={styles.identity}>
+              <Text style={globalStyles.transactionCategoryText}>{`${label} `}</Text>
+              <Text style={styles.detail} numberOfLines={1}>
+                {`${detail} `}
+              </Text>
+            </View>
           </View>
           <View style={styles.side}>
             <View style={styles.figures}>
@@ -74,8 +89,11 @@ export const CardTransaction = memo(function CardTransaction({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  identity: { flexShrink: 1 },
+  detail: { fontSize: 13, color: theme.muted, marginTop: 2 },
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   figures: { alignItems: 'flex-end' },
   walletIcon: { fontSize: 25, marginLeft: 10 },
-});
+}));

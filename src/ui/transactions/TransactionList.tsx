@@ -3,13 +3,13 @@ import { ActivityIndicator, SectionList, View } from 'react-native';
 
 import { groupTransactionsByDate } from '../../catalogue';
 import { useDayFormat } from '../../settings';
-import type { Transaction } from '../../store';
+import type { ShownRecord, Transaction } from '../../store';
 import { useGlobalStyles } from '../common/globalStyles';
 import { CardTransaction } from './CardTransaction';
 import type { RecordWindow } from './recordWindow';
-import { useTheme } from '../common/useTheme';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface TransactionListProps {
   window: RecordWindow;
@@ -69,7 +69,7 @@ export const TransactionList = memo(function TransactionList({
   // Grouped once per window, not at every draw.
   const sections = useMemo(() => groupTransactionsByDate(window.records), [window.records]);
   const renderItem = useCallback(
-    ({ item }: { item: Transaction }) => <CardTransaction item={item} onPress={onPress} />,
+    ({ item }: { item: ShownRecord }) => <CardTransaction item={item} onPress={onPress} />,
     [onPress],
   );
   return (

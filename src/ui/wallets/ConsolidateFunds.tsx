@@ -25,7 +25,7 @@ interface ConsolidateFundsProps {
 export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: ConsolidateFundsProps) {
   const globalStyles = useGlobalStyles();
   const theme = useTheme();
-  const { formik, wallet, format, submit } = usePayingForm<TransactionInput>({
+  const { formik, wallet, format, submit, draft } = usePayingForm<TransactionInput>({
     walletId: outWalletId,
     initialValues: (firstShown) => ({
       amount: 0,
@@ -57,6 +57,7 @@ export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: Consolidate
       onSubmit={submit}
       onClose={onClose}
       changed={formik.dirty}
+      draft={draft}
     >
       <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
         {' '}

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { CategoryTotal } from '../../store';
@@ -13,10 +14,12 @@ interface SubWalletDetailsProps {
   isExpense: boolean;
   walletTxs: CategoryTotal[];
   pieData: PieSlice[];
+  /** What stands below the breakdown. */
+  footer?: ReactElement;
 }
 
 /** One side of a wallet's breakdown: a pie of its categories above the list of their totals. */
-export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDetailsProps) {
+export function SubWalletDetails({ isExpense, walletTxs, pieData, footer }: SubWalletDetailsProps) {
   const globalStyles = useGlobalStyles();
   const chartCard = (
     <Card>
@@ -33,6 +36,7 @@ export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDet
       data={walletTxs}
       keyExtractor={(row) => row.category}
       ListHeaderComponent={chartCard}
+      ListFooterComponent={footer}
       contentContainerStyle={globalStyles.listContainer}
       renderItem={({ item }) =>
         item ? (

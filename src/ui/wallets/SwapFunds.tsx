@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { Pressable, Switch, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
@@ -15,6 +15,7 @@ import { usePayingForm } from '../common/usePayingForm';
 import { createValidationSchema } from './swapSchema';
 import { log } from '../../shared/log';
 import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 import { useTheme } from '../common/useTheme';
 
 interface SwapFundsProps {
@@ -28,17 +29,22 @@ interface SwapFundsProps {
 
 const NO_WALLET = 'No wallet selected..';
 
-/** Moves funds from the wallet shown to another one, within the source wallet's balance. */
+/**
+ * Moves funds from the wallet shown to another one, within the source wallet's balance. The
+ * destination is picked among the wallets of the kind the switch shows; the source itself is
+ * refused.
+ */
 export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   const globalStyles = useGlobalStyles();
   const theme = useTheme();
-  const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
+  const styles = useStyles();
   const [destinationOpen, setDestinationOpen] = useState(false);
   const {
     formik,
     wallet: source,
     format,
     submit,
+    draft,
   } = usePayingForm<SwapRequest>({
     walletId: outWalletId,
     initialValues: (firstShown) => ({
@@ -56,7 +62,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
       transactionTypeIn: 'OC',
       transactionTypeOut: 'OC',
     }),
-    rules: createValidationSchema,
+    rules: (spendable, format) => createValidationSchema(spendable, format, outWalletId),
     onSubmit: (request, paying) =>
       onSubmit({
         ...request,
@@ -69,7 +75,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   });
   const sourceLabel = source?.name ?? NO_WALLET;
   const sourceType = source?.type ?? 'OC';
-  const { values, errors, touched, setFieldValue } = formik;
+  const { values, errors, touched, setFieldValue, setFieldTouched } = formik;
 
   const kind = values.transactionTypeIn === 'LN' ? 'LN' : 'OC';
   // Tagged with its kind, so that quick flips never show the wallets of the kind before.
@@ -83,19 +89,22 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   );
   const destinationList: Wallet[] =
     destinations.data?.kind === kind ? destinations.data.wallets : [];
+  // The name of the destination picked, or of the one that came back with what was typed.
+  const destinationLabel =
+    destinationList.find((wallet) => wallet.id === values.walletIdIn)?.name ?? NO_WALLET;
 
   const flipKind = (on: boolean) => {
     const next = on ? 'LN' : 'OC';
     log.info(next);
     void setFieldValue('transactionTypeIn', next);
     void setFieldValue('walletIdIn', 0);
-    setDestinationLabel(NO_WALLET);
   };
 
-  const pickDestination = (id: number, _type: string, name: string) => {
+  const pickDestination = (id: number) => {
     void setFieldValue('walletIdIn', id);
+    // Told at once, not only at the submit: the source is no destination.
+    if (id === outWalletId) void setFieldTouched('walletIdIn', true, false);
     setDestinationOpen(false);
-    setDestinationLabel(name);
   };
 
   const isLN = values.transactionTypeIn === 'LN';
@@ -114,6 +123,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>
@@ -144,6 +154,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
             style={styles.switchArea}
             onPress={() => flipKind(!isLN)}
           >
+            <Text style={styles.switchLabel}>Lightning</Text>
             <Switch
               accessibilityLabel="Lightning wallet"
               pointerEvents="none"
@@ -179,13 +190,13 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
         visible={destinationOpen}
         onOutsidePress={() => setDestinationOpen(false)}
       >
-        <WalletChoice walletList={destinationList} onPress={pickDestination} />
+        <WalletChoice kind={kind} walletList={destinationList} onPress={pickDestination} />
       </Sheet>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   destination: {
     flex: 1,
     flexDirection: 'row',
@@ -196,14 +207,17 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   switchArea: {
+    flexDirection: 'row',
     minWidth: 80,
     minHeight: 48,
     marginLeft: 10,
+    gap: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  switchLabel: { fontSize: 16, color: theme.ink },
   // Drawn at one and a half times its size, within the room of its touch target.
   switch: {
     transform: [{ scale: 1.5 }],
   },
-});
+}));

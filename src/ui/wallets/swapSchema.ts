@@ -10,13 +10,17 @@ interface SumParent {
   transactionFee?: unknown;
 }
 
+/** A movement from a wallet to itself would only burn its fee. */
+export const SAME_WALLET_MESSAGE = 'Choose another wallet to move the funds to.';
+
 /**
  * The swap form's rules, checking amount and fee, typed in `format`, against the source wallet's
- * balance.
+ * balance, and the destination against the source (`sourceId`) when it is given.
  */
 export function createValidationSchema(
   spendableBalance: number,
   format: AmountFormat = amountFormat('sats'),
+  sourceId?: number,
 ) {
   log.info('Creating validation schema with balance:', spendableBalance);
   const limit = format.plain(spendableBalance);
@@ -47,6 +51,7 @@ export function createValidationSchema(
     walletIdIn: number()
       .typeError('Please select a wallet')
       .required('Please select a wallet')
-      .min(1, 'Please select a wallet'),
+      .min(1, 'Please select a wallet')
+      .test('other-wallet', SAME_WALLET_MESSAGE, (id) => id !== sourceId),
   });
 }
