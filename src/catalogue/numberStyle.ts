@@ -40,6 +40,19 @@ export function restyle(text: string, style: NumberStyle): string {
 }
 
 /**
+ * A number as `style` shows it, written back as "1,234.56": the inverse of `restyle`, where a
+ * plain space also stands for the no-break space a figure is grouped with. A text that is no
+ * number in the style comes back with marks that make it none in the default either.
+ */
+export function shownAsDefault(text: string, style: NumberStyle): string {
+  if (style === DEFAULT_NUMBER_STYLE) return text;
+  const { group, decimal } = MARKS[style];
+  return text.replace(/[,.' \u00a0]/g, (mark) =>
+    mark === decimal ? '.' : mark === group || (mark === ' ' && group === '\u00a0') ? ',' : '!',
+  );
+}
+
+/**
  * A typed number as the app's reading of "1234.56" takes it: the chosen decimal mark, and the
  * other of "." and "," where the style does not group with it, become "."; a group mark becomes
  * ",", which the reading refuses (a typed amount has no groups: "1.5" is no amount where "."

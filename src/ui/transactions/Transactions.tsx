@@ -55,7 +55,7 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
   const filtered = !isEmptyFilter(filter);
   const format = useAmountFormat();
   // A number typed in the search box also finds the records of that amount, in the unit shown.
-  const read = useMemo(() => withSearchedAmount(filter, format.unit), [filter, format.unit]);
+  const read = useMemo(() => withSearchedAmount(filter, format), [filter, format]);
 
   const paged = usePagedRecords(read);
   const totals = useFilterTotals(read, filtered);
