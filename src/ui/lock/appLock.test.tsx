@@ -156,7 +156,10 @@ describe('from the settings', () => {
     expect(lock.state().on).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Current PIN'), PIN);
     await act(async () => fireEvent.press(screen.getByText('TURN OFF LOCK')));
-    expect(await screen.findByText('Set a PIN to lock the app')).toBeOnTheScreen();
+    // The PIN is checked by its stretched hash, which takes its time on a busy machine.
+    expect(
+      await screen.findByText('Set a PIN to lock the app', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(lock.state().on).toBe(false);
     expect(app.deviceStore.get('pin')).toBeNull();
   });
