@@ -39,6 +39,7 @@ export const SHIPPED_ICONS = {
     edit: 0xe3c9,
     'edit-note': 0xe745,
     'filter-list': 0xe152,
+    fingerprint: 0xe90d,
     history: 0xe889,
     home: 0xe88a,
     info: 0xe88e,
@@ -75,6 +76,8 @@ export const SHIPPED_ICONS = {
     sync: 0xe627,
     'table-chart': 0xe265,
     tv: 0xe333,
+    visibility: 0xe8f4,
+    'visibility-off': 0xe8f5,
   },
   MaterialCommunityIcons: {
     'dots-vertical': 0xf01d9,

@@ -1,10 +1,12 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { budgetEntry, offeredCategories } from '../../catalogue';
 import { Card } from '../common/Card';
-import { INK_COLOR, MUTED_COLOR, SHEET_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 /** All expenses first, then every expense category the category picker offers. */
 const CHOICES: (string | null)[] = [null, ...offeredCategories.expenses.map(([, name]) => name)];
@@ -17,6 +19,9 @@ interface BudgetCategoryChoiceProps {
 
 /** The picker of what a new budget is on. */
 export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoiceProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.page}
@@ -40,7 +45,7 @@ export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoice
                 <View style={styles.identity}>
                   <MaterialIcons
                     name={icon}
-                    color={taken ? MUTED_COLOR : INK_COLOR}
+                    color={taken ? theme.muted : theme.ink}
                     style={globalStyles.icons}
                   />
                   <Text style={[globalStyles.transactionCategoryText, taken && styles.taken]}>
@@ -57,8 +62,8 @@ export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoice
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHEET_COLOR },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.sheet },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  taken: { color: MUTED_COLOR },
-});
+  taken: { color: theme.muted },
+}));

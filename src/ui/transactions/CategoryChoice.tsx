@@ -1,10 +1,12 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import type { CategoryEntry } from '../../catalogue';
 import { Card } from '../common/Card';
-import { INK_COLOR, SHEET_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 /** A pick in the category picker: the catalogue entry and the kind of the tab it came from. */
 export type CategoryPress = (entry: CategoryEntry, isExpenses: boolean) => void;
@@ -18,6 +20,9 @@ interface CategoryChoiceProps {
 
 /** One tab of the category picker: every offered category as a card. */
 export function CategoryChoice({ categoryType, onPress, isExpenses }: CategoryChoiceProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.page}
@@ -27,7 +32,7 @@ export function CategoryChoice({ categoryType, onPress, isExpenses }: CategoryCh
         <TouchableOpacity accessibilityRole="button" onPress={() => onPress(item, isExpenses)}>
           <Card>
             <View style={globalStyles.transactionCard}>
-              <MaterialIcons name={item[0]} color={INK_COLOR} style={globalStyles.icons} />
+              <MaterialIcons name={item[0]} color={theme.ink} style={globalStyles.icons} />
               <Text style={globalStyles.transactionCategoryText}>{item[1]}</Text>
             </View>
           </Card>
@@ -37,4 +42,4 @@ export function CategoryChoice({ categoryType, onPress, isExpenses }: CategoryCh
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: SHEET_COLOR } });
+const useStyles = themedStyles((theme) => ({ page: { flex: 1, backgroundColor: theme.sheet } }));

@@ -1,20 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import type { TransactionStackParamList } from '../../app/routes';
-import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
+import { resolveCategory, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
-import { useAmountFormat, useSettings } from '../../settings';
+import { useAmountFormat, useDayFormat, useSettings } from '../../settings';
 import { msatOf } from '../../shared/money';
 import type { Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
@@ -27,6 +26,9 @@ import { TransactionOptions, type TransactionAction } from './TransactionOptions
 import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -40,6 +42,9 @@ type TransactionDetailsProps = NativeStackScreenProps<
  * an edit in a wide window, where the details stand beside the list.
  */
 export function TransactionDetails({ navigation, route }: TransactionDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   const { id } = route.params;
   const writes = useTransactionWrites();
   const [isOptionsOpen, setOptionsOpen] = useState(false);
@@ -48,6 +53,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const insets = useSafeAreaInsets();
   const wide = useWideLayout();
   const format = useAmountFormat();
+  const day = useDayFormat();
   const { currency } = useSettings();
 
   const read = useLedgerQuery(
@@ -124,7 +130,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
       <Card>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
-            <MaterialIcons name={categoryIcon} color={INK_COLOR} style={globalStyles.icons} />
+            <MaterialIcons name={categoryIcon} color={theme.ink} style={globalStyles.icons} />
             <Text style={globalStyles.transactionCategoryText}>{categoryLabel}</Text>
           </View>
           {/* Plain digits: the details show the numbers as held, without grouping. */}
@@ -148,7 +154,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           <Text style={globalStyles.infoText}>{walletName}</Text>
         </DetailRow>
         <DetailRow icon="calendar-month">
-          <Text style={globalStyles.infoText}>{formatShortDate(record.date)}</Text>
+          <Text style={globalStyles.infoText}>{day(record.date)}</Text>
         </DetailRow>
         {/* The amount's value at the price of its day, or of the latest day before it. */}
         {currency !== null ? (
@@ -218,9 +224,9 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
-  value: { flex: 1, fontSize: 17, color: INK_COLOR },
-});
+  value: { flex: 1, fontSize: 17, color: theme.ink },
+}));

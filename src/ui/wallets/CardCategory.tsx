@@ -1,12 +1,13 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { resolveCategory } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import type { CategoryTotal } from '../../store';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
 
 interface CardCategoryProps {
   onPress: () => void;
@@ -16,6 +17,8 @@ interface CardCategoryProps {
 
 /** One category of a wallet's breakdown: its icon and name, and its total. */
 export function CardCategory({ onPress, item, isExpenses }: CardCategoryProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   // The app writes no category outside its table; an unknown one still shows its name.
   const format = useAmountFormat();
   const [icon, label] = resolveCategory(isExpenses, item.category) ?? [
@@ -27,7 +30,7 @@ export function CardCategory({ onPress, item, isExpenses }: CardCategoryProps) {
       <Card>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
-            <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+            <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
             <Text style={globalStyles.transactionCategoryText}>{label}</Text>
           </View>
           <Text
