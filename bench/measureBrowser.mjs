@@ -253,7 +253,13 @@ async function measureOnce(options) {
     await app.page.waitForTimeout(PAUSE_BEFORE_PRESS_MS);
     sample.breakdown = await app.press(wallet, 'breakdown');
     if (app.errors.length > 0) throw new Error(`The app reported errors: ${app.errors.join('; ')}`);
-    // The engine's worker lets go of the file only with its page.
+    // The app's service worker answers every navigation with the app's page: it goes first, so
+    // that the floor page is served as itself. The engine's worker lets go of the file only with
+    // its page.
+    await app.page.evaluate(async () => {
+      const registrations = (await globalThis.navigator.serviceWorker?.getRegistrations()) ?? [];
+      await Promise.all(registrations.map((registration) => registration.unregister()));
+    });
     await app.page.close();
 
     const floor = await watchedPage(
@@ -273,6 +279,9 @@ async function measureOnce(options) {
       breakdownText: seed.breakdownText,
     });
     await floor.page.goto(new URL(`${SEED_FOLDER}/blank.html`, baseUrl).href);
+    if (await floor.page.evaluate(() => Boolean(globalThis.navigator.serviceWorker?.controller))) {
+      throw new Error("The floor page was served by the app's service worker");
+    }
     await floor.taken('homeFigures');
     sample.floorHome = (await floor.marks()).homeFigures;
     await floor.page.waitForTimeout(PAUSE_BEFORE_PRESS_MS);
