@@ -20,14 +20,19 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
-    // The records and wallets, budgets, settings and prices, and the words of records for search.
+    // The records and wallets, budgets, settings and prices, the user's categories and the
+    // records' tags, and the words of records for search.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
+      'categories',
+      'hidden_categories',
       'prices',
+      'record_tags',
       'record_values',
       'record_word_lists',
       'record_words',
+      'record_words_held',
       'records_to_index',
       'settings',
       'transactions',

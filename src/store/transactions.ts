@@ -15,6 +15,7 @@ import {
   type RawRow,
 } from './rows';
 import { SQL_CHOSEN_CURRENCY } from './settings';
+import { setRecordTags, tagsOf } from './tags';
 import type { Transaction, TransactionInput } from './types';
 
 export const INSERT_TRANSACTION_SQL =
@@ -50,6 +51,7 @@ export async function insertTransaction(t: Tx, record: TransactionInput): Promis
     const id = checkedNewId(result.lastInsertRowId, 'record');
     await addToBalance(t, fields.walletId, effectMsat(fields));
     await priceRecord(t, id, fields.day);
+    if (fields.tags) await setRecordTags(t, id, fields.tags);
     log.info(result.lastInsertRowId, result.changes);
     return id;
   } catch (error) {
@@ -62,7 +64,8 @@ export async function getTransaction(db: Reader, id: number): Promise<Transactio
   log.info('Fetching transaction with id:', id);
   try {
     const rows = await db.all<RawRow>(`${WITH_VALUE_PRICE} WHERE t.id = ?;`, [id]);
-    return rows.length > 0 ? toTransaction(rows[0]) : null;
+    if (rows.length === 0) return null;
+    return toTransaction(rows[0], (await tagsOf(db, [id])).get(id));
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;
@@ -90,9 +93,8 @@ export const withValuePrice = (records: string) =>
 export async function getTransactions(db: Reader): Promise<Transaction[]> {
   log.info('Fetching transactions...');
   try {
-    return toTransactions(
-      await db.all<RawRow>(`${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC;`),
-    );
+    const rows = await db.all<RawRow>(`${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC;`);
+    return toTransactions(rows, await tagsOf(db, 'all'));
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;
@@ -147,6 +149,7 @@ export async function editTransaction(
     );
     // A value keeps its price while the record keeps its day.
     if (toCalendarDate(stored.date) !== fields.day) await priceRecord(t, id, fields.day);
+    if (fields.tags) await setRecordTags(t, id, fields.tags);
     if (stored.walletId === fields.walletId) {
       await addToBalance(t, fields.walletId, effectMsat(fields) - storedEffect(stored));
     } else {

@@ -174,7 +174,19 @@ const CURRENT_ROWS = {
   },
 } as const;
 
-/** The outbox's lines as changes: each row once, as it is now, or its deletion. */
+/** The tables whose rows the shared history carries; the outbox notes others too. */
+const CARRIED: ReadonlySet<string> = new Set<HistoryTable>([
+  'wallets',
+  'transactions',
+  'budgets',
+  'prices',
+  'settings',
+]);
+
+/**
+ * The outbox's lines as changes: each row once, as it is now, or its deletion. Lines of a table
+ * the history does not carry are dropped with the others, as nothing of them is sent.
+ */
 export async function outboxChanges(
   tx: Reader,
   lines: readonly OutboxLine[],
@@ -184,6 +196,7 @@ export async function outboxChanges(
   const keyOf = (tbl: HistoryTable, localId: number, uid: string | null) =>
     KEYED.has(tbl) ? `${tbl}:${uid}` : `${tbl}:${localId}`;
   for (const line of lines) {
+    if (!CARRIED.has(line.tbl)) continue;
     const key = keyOf(line.tbl, line.localId, line.uid);
     latest.set(key, line);
     if (line.uid) uids.set(key, line.uid);

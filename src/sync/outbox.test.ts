@@ -1,4 +1,5 @@
 import { record } from '../store/testing/fixtures';
+import { outboxChanges, type OutboxLine } from './historyStore';
 import { startLedger, type TestLedger } from '../store/testing/testLedger';
 
 let app: TestLedger;
@@ -162,4 +163,32 @@ it.each<[string, () => Promise<unknown>, [string, string][]]>([
   startLogging();
   await write();
   expect(outbox().map((line) => [line.tbl, line.uid])).toEqual(expected);
+});
+
+it('gives the user’s categories, the hidden ones and the records’ tags unique ids, and logs their changes', async () => {
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+  const [first] = await app.ledger.getTransactions();
+  startLogging();
+  const style = { isExpenses: true, icon: 'memory', color: '#1565C0', parentId: null };
+  const c = await app.ledger.createCategory({ ...style, name: 'Node hardware' });
+  await app.ledger.hideCategory(true, 'Coffee', true);
+  await app.ledger.editTransaction(first.id, record({ walletId: a, amount: 5, tags: ['trip'] }));
+  await app.ledger.renameTag('trip', 'journey');
+  await app.ledger.deleteCategory(c, 'Groceries');
+  const category = expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-7/);
+  const recordUid = uidOf('transactions', first.id);
+  expect(outbox().map((line) => [line.tbl, line.uid])).toEqual([
+    ['categories', category],
+    ['hidden_categories', 'hidden:1:"Coffee"'],
+    ['transactions', recordUid],
+    ['record_tags', `tag:${recordUid}:"trip"`],
+    ['record_tags', `tag:${recordUid}:"journey"`],
+    ['record_tags', `tag:${recordUid}:"trip"`],
+    ['categories', category],
+  ]);
+  // Nothing of them goes to the shared history this sync keeps.
+  const lines = app.raw.prepare('SELECT * FROM sync_outbox ORDER BY seq').all() as OutboxLine[];
+  expect(
+    (await app.ledger.syncRead((db) => outboxChanges(db, lines))).map((change) => change.table),
+  ).toEqual(['transactions']);
 });

@@ -79,6 +79,9 @@ export function snapshot(db: Database.Database): unknown {
     settings: db.prepare('SELECT * FROM settings ORDER BY key').all(),
     prices: db.prepare('SELECT * FROM prices ORDER BY currency, day').all(),
     recordValues: db.prepare('SELECT * FROM record_values ORDER BY recordId, currency').all(),
+    categories: db.prepare('SELECT * FROM categories ORDER BY id').all(),
+    hiddenCategories: db.prepare('SELECT * FROM hidden_categories ORDER BY id').all(),
+    recordTags: db.prepare('SELECT * FROM record_tags ORDER BY id').all(),
     sequence: db.prepare('SELECT * FROM sqlite_sequence ORDER BY name').all(),
   };
 }
