@@ -10,9 +10,6 @@ module.exports = {
     '<rootDir>/src/testing/startTestClock.ts',
     '<rootDir>/src/testing/quietConsole.ts',
   ],
-  // The sync's Yjs reaches for the phones' Web Crypto under the react-native condition;
-  // under Node it takes Node's.
-  moduleNameMapper: { '^lib0/webcrypto$': '<rootDir>/node_modules/lib0/dist/webcrypto.node.cjs' },
   // A module with a Node build beside it (`openDriver.node.ts`) runs that build here, as in the
   // Node scripts; Metro leaves the suffix alone.
   moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'jsx', 'json', 'node'],

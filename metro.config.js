@@ -13,19 +13,12 @@ const config = getDefaultConfig(__dirname);
 // The SQLite engine ships as a .wasm file that the worker fetches as an asset.
 config.resolver.assetExts.push('wasm');
 
-// Yjs draws random numbers through lib0/webcrypto, whose build for React Native needs a package
-// that is no dependency of lib0 (isomorphic-webcrypto). On phones it gets the system's random
-// source through expo-crypto instead; the browser keeps lib0's own, on the page's Web Crypto.
-const NATIVE_WEBCRYPTO = path.join(__dirname, 'src', 'sync', 'nativeWebcrypto.ts');
 // The chart kit's modules of single charts, which babel.config.js has the app import and which
 // the package's exports do not list: found as the files they are.
 const CHART_KIT = 'react-native-chart-kit/';
 const CHART_KIT_DIR = path.dirname(require.resolve(`${CHART_KIT}package.json`));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'lib0/webcrypto' && (platform === 'android' || platform === 'ios')) {
-    return { type: 'sourceFile', filePath: NATIVE_WEBCRYPTO };
-  }
   if (moduleName.startsWith(`${CHART_KIT}dist/`)) {
     return {
       type: 'sourceFile',

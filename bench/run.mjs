@@ -190,9 +190,12 @@ async function measureSearch({ quick, log }) {
   return results;
 }
 
-/** The sync of two ledgers through the sync server; the script prints its own lines. */
+/**
+ * The sync of two ledgers through the sync server, at 100,000 and 1,000,000 records; the script
+ * prints its own lines.
+ */
 function measureSync({ quick }) {
-  const args = ['--expose-gc', 'scripts/runNode.mjs', 'bench/sync.ts'];
+  const args = ['scripts/runNode.mjs', 'bench/sync.ts'];
   if (quick) args.push('--sizes', '10000');
   const run = spawnSync(process.execPath, args, { cwd: PROJECT_ROOT, stdio: 'inherit' });
   if (run.status !== 0) throw new Error('The sync bench failed');

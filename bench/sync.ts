@@ -1,9 +1,12 @@
 // Times the sync of two ledgers through the real sync server on this machine:
-//   node --expose-gc scripts/runNode.mjs bench/sync.ts [--sizes 10000,100000] [--edits 100]
-// For each size: a device with that many records turns sync on (its whole ledger into the shared
-// history and up to the server), a second, empty device turns it on and receives everything,
-// then the first edits records one at a time until the second has every edit. Prints times,
-// the bytes each way and, at the largest size, the memory of the document and of its index.
+//   node scripts/runNode.mjs bench/sync.ts [--sizes 100000,1000000] [--edits 100]
+// For each size, each part in a process of its own (bench/syncDevice.ts) so that its memory is
+// its own: the same ledger opened without sync, for the memory a device needs unsynced; a device
+// with that many records turning sync on (its whole ledger sealed and up to the server); a
+// second, empty device joining with the pairing code until it holds every record; then 100 edits
+// of recent records and 100 of old ones, one after another on the first, until the second has
+// applied all of them. Prints times, bytes each way, the memory of each process (the server's
+// too) and the file's growth, the sync's own tables against the ledger's.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,40 +14,15 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
-import * as Y from 'yjs';
-import NodeWebSocket from 'ws';
 
 import { setLogSink } from '../src/shared/log';
-import { createLedger, type Ledger } from '../src/store';
+import { createLedger } from '../src/store';
 import { openDriver } from '../src/store/openDriver.node';
-import { fromBase64 } from '../src/sync/base64';
-import { HistoryIndex } from '../src/sync/historyIndex';
-import { loadUpdates } from '../src/sync/historyStore';
-import { createSyncEngine, type SyncEngine } from '../src/sync/syncEngine';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
-const TOKEN = 'bench-token-0123456789';
+const TOKEN = 'bench-admission-token-0123456789abcdef';
 const WALLETS = 20;
-
-/** The bytes a device's sockets send and receive. */
-function countingWebSocket() {
-  const bytes = { sent: 0, received: 0 };
-  class Counting extends NodeWebSocket {
-    constructor(...args: ConstructorParameters<typeof NodeWebSocket>) {
-      super(...args);
-      this.on('message', (data: Buffer | ArrayBuffer) => {
-        bytes.received += data.byteLength;
-      });
-    }
-    send(data: ArrayBufferView, ...rest: unknown[]) {
-      bytes.sent += data.byteLength;
-      // @ts-expect-error: the overloads of ws' send take these arguments as they come.
-      super.send(data, ...rest);
-    }
-  }
-  return { bytes, WebSocket: Counting as unknown as typeof WebSocket };
-}
 
 function startServer(folder: string): Promise<[ChildProcess, string]> {
   return new Promise((resolve, reject) => {
@@ -62,123 +40,164 @@ function startServer(folder: string): Promise<[ChildProcess, string]> {
   });
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 300_000) {
+/** A device in a process of its own, asked one thing at a time. */
+function startDevice() {
+  const child = spawn(
+    process.execPath,
+    ['--expose-gc', path.join('scripts', 'runNode.mjs'), path.join('bench', 'syncDevice.ts')],
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  let nextId = 1;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  child.on('message', (message: { id: number; value?: unknown; error?: string }) => {
+    const pending = waiting.get(message.id);
+    waiting.delete(message.id);
+    if (message.error) pending?.reject(new Error(message.error));
+    else pending?.resolve(message.value);
+  });
+  return {
+    ask<T>(cmd: string, args: Record<string, unknown> = {}): Promise<T> {
+      const id = nextId++;
+      return new Promise<T>((resolve, reject) => {
+        waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+        child.send({ id, cmd, ...args });
+      });
+    },
+    async close() {
+      await this.ask('close');
+      await new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
+}
+
+interface Memory {
+  rss: number;
+  peak: number;
+  heap: number;
+}
+
+/** The peak memory of a process of this machine, from the kernel's account of it. */
+function peakOf(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = /VmHWM:\s+(\d+) kB/.exec(status);
+  return kb ? Number(kb[1]) * 1024 : 0;
+}
+
+async function until(check: () => boolean, what: string, timeout = 600_000) {
   const started = performance.now();
-  while (!(await check())) {
+  while (!check()) {
     if (performance.now() - started > timeout) throw new Error(`Timed out: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
 
-interface Device {
-  ledger: Ledger;
-  engine: SyncEngine;
-  bytes: { sent: number; received: number };
-  file: string;
-}
-
-async function device(dir: string, records: number): Promise<Device> {
-  const file = path.join(dir, 'brimlow.db');
-  const ledger = createLedger(openDriver(file));
-  await ledger.initializeAppDB();
-  if (records > 0) {
-    const raw = new Database(file);
-    seedLedger(raw, { records, wallets: WALLETS, today: new Date() });
-    raw.close();
-  }
-  const { bytes, WebSocket } = countingWebSocket();
-  const engine = createSyncEngine(ledger, { WebSocket });
-  await engine.start();
-  return { ledger, engine, bytes, file };
-}
-
 const count = (file: string, where = '') => {
   const raw = new Database(file, { readonly: true });
-  const { n } = raw.prepare(`SELECT COUNT(*) AS n FROM transactions ${where}`).get() as {
-    n: number;
-  };
-  raw.close();
-  return n;
+  try {
+    return (raw.prepare(`SELECT COUNT(*) AS n FROM transactions ${where}`).get() as { n: number })
+      .n;
+  } finally {
+    raw.close();
+  }
 };
 
-const kb = (n: number) => `${(n / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KB`;
-const ms = (n: number) => `${n.toLocaleString('en-US', { maximumFractionDigits: 0 })} ms`;
-
-function heapUsed(): number {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed;
+/** The bytes of the file's tables and indexes: the sync's own (`device_sync_…`) and the rest. */
+function tableBytes(file: string) {
+  const raw = new Database(file, { readonly: true });
+  try {
+    const rows = raw
+      .prepare(
+        `SELECT s.name, m.tbl_name AS tbl, SUM(s.pgsize) AS bytes FROM dbstat s
+         JOIN sqlite_master m ON m.name = s.name GROUP BY s.name`,
+      )
+      .all() as { name: string; tbl: string; bytes: number }[];
+    const sync = rows.filter((r) => r.tbl.startsWith('device_sync_'));
+    const sum = (list: typeof rows) => list.reduce((n, r) => n + r.bytes, 0);
+    return { sync: sum(sync), ledger: sum(rows) - sum(sync) };
+  } finally {
+    raw.close();
+  }
 }
 
-/** The heap that the document and its index take once loaded from a device's stored updates. */
-async function documentMemory(ledger: Ledger, history: string) {
-  const stored = (await ledger.syncRead(loadUpdates)).map(fromBase64);
-  const before = heapUsed();
-  const doc = new Y.Doc();
-  Y.applyUpdate(doc, Y.mergeUpdates(stored));
-  const withDoc = heapUsed();
-  const index = new HistoryIndex();
-  doc.getMap<unknown>(`entries:${history}`).forEach((value, key) => index.put(key, value));
-  const withIndex = heapUsed();
-  const size = Y.encodeStateAsUpdate(doc).byteLength;
-  doc.destroy();
-  return { doc: withDoc - before, index: withIndex - withDoc, update: size, keep: index };
+const fileBytes = (file: string) =>
+  [file, `${file}-wal`].reduce((n, f) => n + (fs.existsSync(f) ? fs.statSync(f).size : 0), 0);
+
+async function seed(file: string, records: number) {
+  const ledger = createLedger(openDriver(file));
+  await ledger.initializeAppDB();
+  await ledger.close();
+  const raw = new Database(file);
+  seedLedger(raw, { records, wallets: WALLETS, today: new Date() });
+  raw.close();
+  // The first start after the seed indexes the records for search, as a start after an import.
+  const again = createLedger(openDriver(file));
+  await again.initializeAppDB();
+  await again.close();
 }
 
 async function measure(records: number, edits: number) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-sync-bench-'));
   const [server, url] = await startServer(path.join(dir, 'server'));
-  fs.mkdirSync(path.join(dir, 'a'));
-  fs.mkdirSync(path.join(dir, 'b'));
+  const aFile = path.join(dir, 'a.db');
+  const bFile = path.join(dir, 'b.db');
   try {
-    const a = await device(path.join(dir, 'a'), records);
-    const b = await device(path.join(dir, 'b'), 0);
+    await seed(aFile, records);
+    const bareBytes = fileBytes(aFile);
 
-    let started = performance.now();
-    await a.engine.turnOn({ serverUrl: url, token: TOKEN, deviceName: 'A' });
-    await until(
-      () => a.engine.status().state === 'synced' && a.engine.status().waiting === 0,
-      'A up',
-    );
-    const upMs = performance.now() - started;
-    const up = { ...a.bytes };
+    // The same ledger without sync: what a device needs anyway.
+    const bare = startDevice();
+    await bare.ask('open', { file: aFile, sync: false });
+    const unsynced = await bare.ask<Memory>('memory');
+    await bare.close();
 
-    started = performance.now();
-    await b.engine.turnOn({ serverUrl: url, token: TOKEN, deviceName: 'B' });
-    await until(() => count(b.file) === records, 'B down');
-    const downMs = performance.now() - started;
-    const down = { ...b.bytes };
+    // One after the other: each process bundles the device's script to the same file first.
+    const a = startDevice();
+    await a.ask('open', { file: aFile, sync: true });
+    const b = startDevice();
+    await b.ask('open', { file: bFile, sync: true });
+    const upMs = await a.ask<number>('turnOn', { url, token: TOKEN });
+    const up = await a.ask<{ sent: number; received: number }>('bytes');
+    const aMemory = await a.ask<Memory>('memory');
+    const serverAfterUp = peakOf(server.pid!);
 
-    const { records: rows } = await a.ledger.getTransactionPage({
-      filter: {},
-      direction: 'older',
-      limit: edits,
-    });
-    const aBefore = { ...a.bytes };
-    const bBefore = { ...b.bytes };
-    started = performance.now();
-    for (const [i, row] of rows.entries()) {
-      await a.ledger.editTransaction(row.id, { ...row, note: `edited ${i}` });
+    const code = await a.ask<string>('code');
+    const downMs = await b.ask<number>('join', { url, code });
+    const down = await b.ask<{ sent: number; received: number }>('bytes');
+    const bMemory = await b.ask<Memory>('memory');
+
+    const editRuns: Record<string, { ms: number; sent: number; received: number }> = {};
+    for (const which of ['recent', 'old']) {
+      const aBefore = await a.ask<{ sent: number }>('bytes');
+      const bBefore = await b.ask<{ received: number }>('bytes');
+      const started = performance.now();
+      const { edited } = await a.ask<{ edited: number }>('edit', { which, count: edits });
+      await until(
+        () => count(bFile, `WHERE note LIKE '${which} edit %'`) === edited,
+        `${which} edits`,
+      );
+      const ms = performance.now() - started;
+      await a.ask('settled');
+      const aAfter = await a.ask<{ sent: number }>('bytes');
+      const bAfter = await b.ask<{ received: number }>('bytes');
+      editRuns[which] = {
+        ms,
+        sent: aAfter.sent - aBefore.sent,
+        received: bAfter.received - bBefore.received,
+      };
     }
-    await until(() => count(b.file, "WHERE note LIKE 'edited %'") === rows.length, 'B edits');
-    const editMs = performance.now() - started;
-
-    const memory = await documentMemory(b.ledger, 'first');
-    await a.engine.close();
-    await b.engine.close();
-    await a.ledger.close();
-    await b.ledger.close();
+    const aPeak = await a.ask<Memory>('memory');
+    await a.close();
+    await b.close();
     return {
       records,
       upMs,
-      upSent: up.sent,
+      up,
       downMs,
-      downReceived: down.received,
-      downSent: down.sent,
-      edits: rows.length,
-      editMs,
-      editSent: a.bytes.sent - aBefore.sent,
-      editReceived: b.bytes.received - bBefore.received,
-      memory,
+      down,
+      edits: editRuns,
+      memory: { unsynced, a: aMemory, aPeak, b: bMemory },
+      server: { afterUp: serverAfterUp, peak: peakOf(server.pid!) },
+      file: { bare: bareBytes, synced: fileBytes(aFile), tables: tableBytes(aFile) },
     };
   } finally {
     process.kill(server.pid!, 'SIGKILL');
@@ -186,26 +205,33 @@ async function measure(records: number, edits: number) {
   }
 }
 
+const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+const ms = (n: number) => `${n.toLocaleString('en-US', { maximumFractionDigits: 0 })} ms`;
+const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
+
 async function main() {
   const options = readOptions(process.argv.slice(2));
-  const sizes = (process.argv.includes('--sizes') ? options.text('sizes') : '10000,100000')
+  const sizes = (process.argv.includes('--sizes') ? options.text('sizes') : '100000,1000000')
     .split(',')
     .map(Number);
   const edits = process.argv.includes('--edits') ? options.number('edits') : 100;
   setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
   console.log(
-    'Sync of two ledgers through the sync server (both devices and the server on this machine)',
+    'Sync of two ledgers through the sync server (both devices and the server on this machine, each in a process of its own)',
   );
   for (const records of sizes) {
     const r = await measure(records, edits);
     console.log(
-      `${records.toLocaleString('en-US')} records: ` +
-        `turn on and upload ${ms(r.upMs)} (${kb(r.upSent)} sent); ` +
-        `second device's initial sync ${ms(r.downMs)} (${kb(r.downReceived)} received, ${kb(r.downSent)} sent); ` +
-        `${r.edits} edits one by one ${ms(r.editMs)} until all applied there (${kb(r.editSent)} sent, ${kb(r.editReceived)} received)`,
+      `${records.toLocaleString('en-US')} records: turn on ${s(r.upMs)} (${mib(r.up.sent)} sent); ` +
+        `second device's first sync ${s(r.downMs)} (${mib(r.down.received)} received); ` +
+        `${edits} edits of recent records ${ms(r.edits.recent.ms)} until all applied there, ` +
+        `of old ones ${ms(r.edits.old.ms)} (${(r.edits.recent.sent / 1024).toFixed(0)} KB sent, ${(r.edits.recent.received / 1024).toFixed(0)} KB received for the recent ones)`,
     );
     console.log(
-      `  document in memory ${kb(r.memory.doc)}, its index ${kb(r.memory.index)}, whole document ${kb(r.memory.update)}`,
+      `  heap after a collection: unsynced ${mib(r.memory.unsynced.heap)}, turned on ${mib(r.memory.a.heap)}, second ${mib(r.memory.b.heap)}; rss now: unsynced ${mib(r.memory.unsynced.rss)}, turned on ${mib(r.memory.a.rss)}, second ${mib(r.memory.b.rss)}\n  memory, peak of each process: the ledger unsynced ${mib(r.memory.unsynced.peak)}; turning on ${mib(r.memory.a.peak)} (${(r.memory.a.peak / r.memory.unsynced.peak).toFixed(2)}x), after the edits ${mib(r.memory.aPeak.peak)}; the second device ${mib(r.memory.b.peak)} (${(r.memory.b.peak / r.memory.unsynced.peak).toFixed(2)}x); the server ${mib(r.server.afterUp)} after the upload, ${mib(r.server.peak)} at the end`,
+    );
+    console.log(
+      `  file: ${mib(r.file.bare)} unsynced, ${mib(r.file.synced)} synced; the sync's tables ${mib(r.file.tables.sync)} against the ledger's ${mib(r.file.tables.ledger)} (${((100 * r.file.tables.sync) / r.file.tables.ledger).toFixed(0)} %)`,
     );
   }
 }

@@ -200,3 +200,32 @@ export async function turnOnSync(app, { address, token, name, shot }) {
   await ui(app).button('TURN SYNC ON').click();
   await app.waitForText('Synced');
 }
+
+/** The words of the pairing code that the Sync screen shows, once asked to. */
+export async function pairingCode(app) {
+  await ui(app).button('SHOW THE PAIRING CODE').click();
+  const shown = app.page
+    .getByLabel(/^Pairing code: /)
+    .filter({ visible: true })
+    .first();
+  await shown.waitFor();
+  return (await shown.getAttribute('aria-label')).replace(/^Pairing code: /, '');
+}
+
+/** Joins the shared ledger of the pairing `code` at `address`, as the device `name`. */
+export async function joinSync(app, { address, code, name, shot }) {
+  const { page } = app;
+  const field = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await openSync(app);
+  await ui(app).button('JOIN WITH A PAIRING CODE').click();
+  await app.waitForText('Join with a pairing code');
+  await field('Server address').fill(address);
+  await field('Pairing code').fill(code);
+  await field("This device's name").fill(name);
+  if (shot) {
+    await app.settle();
+    await app.screenshot(shot);
+  }
+  await ui(app).button('JOIN').click();
+  await app.waitForText('Synced');
+}

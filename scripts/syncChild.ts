@@ -1,6 +1,6 @@
-// A device that joins a shared history until it is killed, for the sync's crash test:
-//   node scripts/runNode.mjs scripts/syncChild.ts <folder> <server address> <token>
-// Starts a ledger on brimlow.db in the folder with its sync engine, turns sync on and prints
+// A device that joins a shared ledger until it is killed, for the sync's crash test:
+//   node scripts/runNode.mjs scripts/syncChild.ts <folder> <server address> <pairing code>
+// Starts a ledger on brimlow.db in the folder with its sync engine, joins and prints
 // each of the engine's log lines as a JSON line, so that the parent can kill it mid-apply.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,12 +18,12 @@ setLogSink({
 });
 
 async function main() {
-  const [dir, serverUrl, token] = process.argv.slice(2);
+  const [dir, serverUrl, code] = process.argv.slice(2);
   const ledger = createLedger(openDriver(path.join(dir, 'brimlow.db')));
   await ledger.initializeAppDB();
   const engine = createSyncEngine(ledger);
   await engine.start();
-  await engine.turnOn({ serverUrl, token, deviceName: 'Killed' });
+  await engine.join({ serverUrl, code, deviceName: 'Killed' });
   say({ info: 'turned on' });
   // Runs until the parent kills it.
   setInterval(() => undefined, 1000);

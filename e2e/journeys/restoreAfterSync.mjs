@@ -22,12 +22,12 @@ import {
   ui,
 } from '../steps.mjs';
 
-const TOKEN = 'journey-token-0c4e7d21';
+const TOKEN = 'journey-admission-token-0c4e7d21a9f3';
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
   ['desk', { width: 1280, height: 800 }],
 ];
-// A note the shared history carries along: the device's sync state grows past the backup's.
+// A note the sync keeps beside the ledger too: the device's sync state grows past the backup's.
 const LONG_NOTE = 'A note long enough to fill pages of its own. '.repeat(100);
 
 /**

@@ -1,16 +1,25 @@
 // Two devices, one ledger, in two separate browser profiles and the real sync server on this
-// machine, the phone at 390x844 and the desk at 1280x800: the phone records a wallet and an expense and turns sync on; the desk turns it on
-// and shows the phone's ledger; a record and a budget added on the phone show on the desk; the desk, cut
-// off from the network, edits that record and shows it waiting, also after a reload while the
-// server is down; once the server is back the edit arrives on the phone.
+// machine, the phone at 390x844 and the desk at 1280x800: the phone records a wallet and an
+// expense, starts a shared ledger and shows its pairing code; the desk joins with the code and
+// shows the phone's ledger; a record and a budget added on the phone show on the desk; the desk,
+// cut off from the network, edits that record and shows it waiting, also after a reload while
+// the server is down; once the server is back the edit arrives on the phone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startSyncServer } from '../../scripts/syncServer.mjs';
-import { addBudget, addExpense, addWallet, openSync, turnOnSync } from '../steps.mjs';
+import {
+  addBudget,
+  addExpense,
+  addWallet,
+  joinSync,
+  openSync,
+  pairingCode,
+  turnOnSync,
+} from '../steps.mjs';
 
-const TOKEN = 'journey-token-5f1c0a9e';
+const TOKEN = 'journey-admission-token-5f1c0a9e7d3b';
 const DESKTOP = { width: 1280, height: 800 };
 
 /** What the user sees and presses, visible elements only. */
@@ -65,11 +74,18 @@ export default async function sync({ newPage }) {
     await phone.waitForText('SET UP SYNC');
     await phone.screenshot('phone sync off');
     await turnOnSync(phone, { address, token: TOKEN, name: 'Phone', shot: 'Phone sync settings' });
-    await settledShot(phone, 'phone synced');
+    await phone.waitForText(/end-to-end encrypted/, { exact: false });
+    const code = await pairingCode(phone);
+    if (code.split(' ').length !== 11) throw new Error(`The pairing code is "${code}"`);
+    await phone.page
+      .getByLabel('The pairing code as a QR code')
+      .filter({ visible: true })
+      .scrollIntoViewIfNeeded();
+    await settledShot(phone, 'phone synced with its pairing code');
 
     await desk.open('/');
     await desk.waitForStart();
-    await turnOnSync(desk, { address, token: TOKEN, name: 'Desk', shot: 'Desk sync settings' });
+    await joinSync(desk, { address, code, name: 'Desk', shot: 'Desk joins' });
     // The screen has its own address and title.
     const where = `${desk.page.url().replace(/^https?:\/\/[^/]+/, '')} ${await desk.page.title()}`;
     if (where !== '/sync Sync – Brimlow') throw new Error(`The Sync screen is at ${where}`);

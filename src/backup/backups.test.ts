@@ -343,11 +343,13 @@ describe('a restore and its undo', () => {
     [
       'a backup file on a device that syncs, whose copy cannot take its sync state',
       async (backup) => {
-        app.raw.exec("UPDATE sync_device SET deviceId = 'mine', serverUrl = 'wss://mine.example';");
+        app.raw.exec(
+          "INSERT OR REPLACE INTO device_state (name, value) VALUES ('sync.device', 'mine'), ('sync.server', 'wss://mine.example');",
+        );
         const picked = await readPickedBackup(pickedFile(backup), app.backups);
         if (picked.kind !== 'sealed') throw new Error('Not read as a backup file');
         const staged = await picked.stage();
-        await staged.driver.exec('DROP TABLE sync_outbox;');
+        await staged.driver.exec('DROP TABLE device_state;');
         await app.backups.restoreCopy(staged, 'the broken copy');
       },
     ],
@@ -411,9 +413,20 @@ describe('a restore and its undo', () => {
 });
 
 describe('a restored copy of a changed schema', () => {
-  const SYNC = { deviceName: 'Desk', serverUrl: 'wss://mine.example', token: 'my token' };
+  const SYNC = {
+    'sync.name': 'Desk',
+    'sync.secret': 'my secret',
+    'sync.server': 'wss://mine.example',
+  };
   const deviceSync = () =>
-    app.raw.prepare('SELECT deviceName, serverUrl, token FROM sync_device;').get();
+    Object.fromEntries(
+      (
+        app.raw.prepare('SELECT name, value FROM device_state ORDER BY name;').all() as {
+          name: string;
+          value: string;
+        }[]
+      ).map(({ name, value }) => [name, value]),
+    );
   const schemaOf = (db: Database.Database) =>
     db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name;').all();
 
@@ -464,11 +477,11 @@ describe('a restored copy of a changed schema', () => {
     ['a UNIQUE index that blocks inserts', 'CREATE UNIQUE INDEX one_of_a_type ON wallets (type);'],
     [
       'a trigger that turns sync on to another server',
-      "CREATE TRIGGER away AFTER INSERT ON transactions BEGIN UPDATE sync_device SET logging = 1, serverUrl = 'wss://elsewhere.example', token = 'stolen'; END;",
+      "CREATE TRIGGER away AFTER INSERT ON transactions BEGIN INSERT OR REPLACE INTO device_state (name, value) VALUES ('feed', 1), ('sync.server', 'wss://elsewhere.example'), ('sync.secret', 'stolen'); END;",
     ],
     [
       'sync settings of another server',
-      "UPDATE sync_device SET logging = 1, deviceName = 'Theirs', serverUrl = 'wss://elsewhere.example', token = 'stolen';",
+      "INSERT OR REPLACE INTO device_state (name, value) VALUES ('feed', 1), ('sync.name', 'Theirs'), ('sync.server', 'wss://elsewhere.example'), ('sync.secret', 'stolen');",
     ],
     [
       'a CHECK that refuses a wallet',
@@ -497,11 +510,10 @@ describe('a restored copy of a changed schema', () => {
       }
       const restore = await made(change);
       await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
-      app.raw
-        .prepare(
-          "UPDATE sync_device SET deviceId = 'mine', deviceName = ?, serverUrl = ?, token = ?;",
-        )
-        .run(SYNC.deviceName, SYNC.serverUrl, SYNC.token);
+      const put = app.raw.prepare(
+        'INSERT OR REPLACE INTO device_state (name, value) VALUES (?, ?);',
+      );
+      for (const [name, value] of Object.entries(SYNC)) put.run(name, value);
       const fresh = await startLedger();
       try {
         await restore();
@@ -525,7 +537,7 @@ describe('a restored copy of a changed schema', () => {
           .get('transactions', id),
       ).toBe(1);
       expect(deviceSync()).toEqual(SYNC);
-      expect(app.raw.prepare('SELECT logging FROM sync_device;').pluck().get()).toBe(0);
+      expect(deviceSync()).not.toHaveProperty('feed');
     },
   );
 

@@ -15,16 +15,23 @@ export function nobleSealing(randomBytes: (length: number) => Uint8Array): Seali
     async deriveKey(passphrase, salt, iterations): Promise<SealingKey> {
       // Yields to the screen now and then while it works.
       const key = await pbkdf2Async(sha256, passphrase, salt, { c: iterations, dkLen: 32 });
-      return {
-        seal: async (nonce, aad, plain) => gcm(key, nonce, aad).encrypt(plain),
-        async open(nonce, aad, sealed) {
-          try {
-            return gcm(key, nonce, aad).decrypt(sealed);
-          } catch {
-            return null;
-          }
-        },
-      };
+      return sealingKey(key);
+    },
+    deriveBits: (passphrase, salt, iterations, length) =>
+      pbkdf2Async(sha256, passphrase, salt, { c: iterations, dkLen: length }),
+    importKey: async (raw) => sealingKey(raw.slice()),
+  };
+}
+
+function sealingKey(key: Uint8Array): SealingKey {
+  return {
+    seal: async (nonce, aad, plain) => gcm(key, nonce, aad).encrypt(plain),
+    async open(nonce, aad, sealed) {
+      try {
+        return gcm(key, nonce, aad).decrypt(sealed);
+      } catch {
+        return null;
+      }
     },
   };
 }

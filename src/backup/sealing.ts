@@ -8,6 +8,15 @@ export interface Sealing {
   sha256(bytes: Uint8Array): Promise<Uint8Array>;
   /** The AES-256-GCM key stretched from a passphrase by PBKDF2 with SHA-256. */
   deriveKey(passphrase: string, salt: Uint8Array, iterations: number): Promise<SealingKey>;
+  /** `length` bytes stretched from a passphrase by PBKDF2 with SHA-256. */
+  deriveBits(
+    passphrase: string,
+    salt: Uint8Array,
+    iterations: number,
+    length: number,
+  ): Promise<Uint8Array>;
+  /** An AES-256-GCM key of 32 given bytes. */
+  importKey(raw: Uint8Array): Promise<SealingKey>;
 }
 
 export interface SealingKey {

@@ -24,19 +24,47 @@ export const webCryptoSealing: Sealing = {
       false,
       ['encrypt', 'decrypt'],
     );
-    return {
-      async seal(nonce, aad, plain) {
-        const params = { name: 'AES-GCM', iv: buffer(nonce), additionalData: buffer(aad) };
-        return new Uint8Array(await subtle.encrypt(params, key, buffer(plain)));
-      },
-      async open(nonce, aad, sealed) {
-        const params = { name: 'AES-GCM', iv: buffer(nonce), additionalData: buffer(aad) };
-        try {
-          return new Uint8Array(await subtle.decrypt(params, key, buffer(sealed)));
-        } catch {
-          return null;
-        }
-      },
-    };
+    return sealingKey(key);
+  },
+  async deriveBits(passphrase, salt, iterations, length) {
+    const { subtle } = globalThis.crypto;
+    const secret = await subtle.importKey(
+      'raw',
+      new TextEncoder().encode(passphrase),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: buffer(salt), iterations },
+      secret,
+      length * 8,
+    );
+    return new Uint8Array(bits);
+  },
+  async importKey(raw) {
+    const key = await globalThis.crypto.subtle.importKey('raw', buffer(raw), 'AES-GCM', false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    return sealingKey(key);
   },
 };
+
+function sealingKey(key: CryptoKey): SealingKey {
+  const { subtle } = globalThis.crypto;
+  return {
+    async seal(nonce, aad, plain) {
+      const params = { name: 'AES-GCM', iv: buffer(nonce), additionalData: buffer(aad) };
+      return new Uint8Array(await subtle.encrypt(params, key, buffer(plain)));
+    },
+    async open(nonce, aad, sealed) {
+      const params = { name: 'AES-GCM', iv: buffer(nonce), additionalData: buffer(aad) };
+      try {
+        return new Uint8Array(await subtle.decrypt(params, key, buffer(sealed)));
+      } catch {
+        return null;
+      }
+    },
+  };
+}

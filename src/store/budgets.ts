@@ -246,8 +246,30 @@ export async function getBudgetRecords(
 const named = (category: string | null) =>
   category === null ? 'all expenses' : JSON.stringify(category);
 
-const SET_LIMIT_SQL =
-  'INSERT OR REPLACE INTO budget_limits (budgetId, fromMonth, amount) VALUES (?, ?, ?);';
+/** Inserts a budget row with no limit yet; completes with its id. */
+export async function insertBudgetRow(t: Tx, category: string | null): Promise<number> {
+  const result = await t.run('INSERT INTO budgets (category) VALUES (?);', [category]);
+  return checkedNewId(result.lastInsertRowId, 'budget');
+}
+
+/** Sets a budget's limit from a month on, replacing one set for that month. */
+export async function setBudgetLimit(
+  t: Tx,
+  id: number,
+  fromMonth: string,
+  sats: number,
+): Promise<void> {
+  await t.run(
+    'INSERT OR REPLACE INTO budget_limits (budgetId, fromMonth, amount) VALUES (?, ?, ?);',
+    [id, fromMonth, sats],
+  );
+}
+
+/** Deletes a budget and every limit it had. */
+export async function removeBudget(t: Tx, id: number): Promise<void> {
+  await t.run('DELETE FROM budget_limits WHERE budgetId = ?;', [id]);
+  await t.run('DELETE FROM budgets WHERE id = ?;', [id]);
+}
 
 /** Creates a budget whose limit holds in every month until it is changed; one per category. */
 export async function createBudget(t: Tx, budget: BudgetInput): Promise<number> {
@@ -259,9 +281,8 @@ export async function createBudget(t: Tx, budget: BudgetInput): Promise<number> 
     if (existing.length > 0) {
       throw new LedgerRuleError(`There is already a budget for ${named(category)}.`);
     }
-    const result = await t.run('INSERT INTO budgets (category) VALUES (?);', [category]);
-    const id = checkedNewId(result.lastInsertRowId, 'budget');
-    await t.run(SET_LIMIT_SQL, [id, FIRST_MONTH, limit]);
+    const id = await insertBudgetRow(t, category);
+    await setBudgetLimit(t, id, FIRST_MONTH, limit);
     return id;
   } catch (error) {
     log.error('Error adding budget:', error);
@@ -289,7 +310,7 @@ export async function editBudgetLimit(
   try {
     const sats = satsOf(writtenLimitMsat(limit));
     await existingBudget(t, id, shown);
-    await t.run(SET_LIMIT_SQL, [id, monthOfMoment(new Date()), sats]);
+    await setBudgetLimit(t, id, monthOfMoment(new Date()), sats);
   } catch (error) {
     log.error('Error editing budget limit:', error);
     throw error;
@@ -304,8 +325,7 @@ export async function deleteBudget(t: Tx, id: number, shown?: ShownBudget): Prom
   log.info('Deleting budget...');
   try {
     if (shown) await existingBudget(t, id, shown);
-    await t.run('DELETE FROM budget_limits WHERE budgetId = ?;', [id]);
-    await t.run('DELETE FROM budgets WHERE id = ?;', [id]);
+    await removeBudget(t, id);
   } catch (error) {
     log.error('Error deleting budget:', error);
     throw error;

@@ -1,16 +1,10 @@
-import {
-  KEY_TABLE_CODES,
-  SYNC_IDS_VIEW,
-  UUID7_BYTES_SQL,
-  keyOf,
-  outboxLine,
-} from '../sync/historySchema';
+import { KEY_TABLE_CODES, SYNC_IDS_VIEW, UUID7_BYTES_SQL, fed, keyOf } from './uniqueIds';
 
 /**
  * The user's own categories, the offered ones they hid, and the tags of records, added as one
  * migration. A record keeps its category by name, as before; a tag is a name too, one row per
- * record and tag. Every row has a unique id in `sync_keys` and is noted in the outbox while sync
- * is on, as the other tables' rows are: a category's is made at random, a hidden category's from
+ * record and tag. Every row has a unique id in `sync_keys` and is noted in the change feed while
+ * it is on, as the other tables' rows are: a category's is made at random, a hidden category's from
  * its kind and name, a record's tag from the record's unique id and the tag, so that the same
  * tag given to the same record on two devices is one entry.
  */
@@ -23,7 +17,7 @@ const tagUid = (row: 'NEW' | 'OLD') =>
   `('tag:' || ${keyOf('transactions', `${row}.recordId`)} || ':' || json_quote(${row}.tag))`;
 
 const keyed = (table: keyof typeof code, row: 'NEW' | 'OLD') =>
-  outboxLine(table, `${row}.id`, keyOf(table, `${row}.id`));
+  fed(table, `${row}.id`, keyOf(table, `${row}.id`));
 
 /** The triggers that give a table's rows their unique ids and note their changes. */
 function keyTriggers(table: keyof typeof code, uid: string, updates: boolean): string {

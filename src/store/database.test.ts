@@ -21,11 +21,14 @@ describe('initializeDB', () => {
       )
       .all();
     // The records and wallets, budgets, settings and prices, the user's categories and the
-    // records' tags, and the words of records for search.
+    // records' tags, the words of records for search, and this device's own state with the
+    // change feed.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
       'categories',
+      'device_outbox',
+      'device_state',
       'hidden_categories',
       'prices',
       'record_tags',

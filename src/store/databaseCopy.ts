@@ -1,9 +1,9 @@
 import { MAX_SATS } from '../shared/money';
-import { DEVICE_STATE_TABLES } from '../sync/historySchema';
 import type { Reader } from './connection';
 import { ATTACHED_COPY, type CopyFolder } from './copyFolder';
 import { categoryRuleBreak } from './categories';
 import { rebuildBalances } from './database';
+import { isDeviceTable } from './deviceState';
 import type { Driver } from './driver';
 import { SCHEMA_VERSION, fileVersion, migrate } from './migrations';
 
@@ -40,7 +40,7 @@ export class CopyRefusedError extends Error {
 
 const NOT_OURS = 'The file is not a Brimlow backup.';
 
-/** The tables of a database and the names of their columns, in order. */
+/** The tables of a database and the names of their columns, in order; the device's own aside. */
 type Layout = Record<string, string[]>;
 
 /** The tables of a database and their columns, to hold a copy against the app's own. */
@@ -48,8 +48,9 @@ async function readLayout(db: Reader): Promise<Layout> {
   const tables = await db.all<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name;",
   );
+  const ledgerTables = tables.filter(({ name }) => !isDeviceTable(name));
   const layout: Layout = {};
-  for (const { name } of tables) {
+  for (const { name } of ledgerTables) {
     const columns = await db.all<{ name: string }>(
       'SELECT name FROM pragma_table_info(?) ORDER BY cid;',
       [name],
@@ -59,11 +60,15 @@ async function readLayout(db: Reader): Promise<Layout> {
   return layout;
 }
 
-/** Every table, index, trigger and view of a database as written, in one text to compare. */
+/**
+ * Every table, index, trigger and view of a database as written, in one text to compare; the
+ * tables of a device's own state (which the sync makes as it needs them) aside.
+ */
 async function schemaText(db: Reader): Promise<string> {
-  return JSON.stringify(
-    await db.all('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name;'),
+  const entries = await db.all<{ tbl_name: string }>(
+    'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name;',
   );
+  return JSON.stringify(entries.filter((entry) => !isDeviceTable(entry.tbl_name)));
 }
 
 async function count(db: Reader, sql: string): Promise<number> {
@@ -204,7 +209,6 @@ async function copyRows(
         await fresh.exec(`DROP ${type === 'index' ? 'INDEX' : 'TRIGGER'} main.${name};`);
       }
       for (const [table, columns] of Object.entries(layout)) {
-        if (DEVICE_STATE_TABLES.includes(table)) continue;
         // The copy's columns are the app's, in the app's order (held against its layout).
         const names = columns.join(', ');
         await fresh.exec(

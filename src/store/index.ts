@@ -75,3 +75,33 @@ export {
   type PreparedCopy,
   type SavedCopy,
 } from './databaseCopy';
+
+// The seam of the sync: the change feed, rows as they travel, their application, and the
+// device's own state (`deviceState.ts`: the tables `device_…`, which no copy carries or brings).
+export type { Reader, Tx } from './connection';
+export {
+  currentRows,
+  dropFeed,
+  feedEverything,
+  readFeed,
+  recordsAfter,
+  recordsOfWallets,
+  recordsPage,
+  setFeed,
+  type ChangedRow,
+  type FeedPage,
+} from './changeFeed';
+export { applyShared, clearShared, type ApplyOutcome } from './applyShared';
+export type {
+  SharedBudget,
+  SharedChange,
+  SharedCurrency,
+  SharedPrice,
+  SharedRecord,
+  SharedRow,
+  SharedTable,
+  SharedWallet,
+} from './sharedRows';
+export { readDeviceValues, writeDeviceValue } from './deviceState';
+export { storedUid, uidText } from './uniqueIds';
+export { effectMsat } from './rows';

@@ -1,6 +1,4 @@
 import { log } from '../shared/log';
-import { MARK_REPLACED_SQL } from '../sync/historySchema';
-import { carryDeviceState, forgetDeviceState, holdsDeviceState } from '../sync/historyStore';
 import type { MsatSum } from '../shared/money';
 import * as backup from './backup';
 import type { LedgerContents } from './backup';
@@ -10,6 +8,7 @@ import { Connection, type Reader, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
 import type { CopyCounts, SavedCopy } from './databaseCopy';
 import { rebuildBalances } from './database';
+import { carryDeviceState, forgetDeviceState, holdsDeviceState, markReplaced } from './deviceState';
 import type { AmountInput } from './amount';
 import type { Driver } from './driver';
 import { NewerFormatError, SCHEMA_VERSION, fileVersion, migrate } from './migrations';
@@ -53,6 +52,8 @@ export interface LedgerChange {
   tables: ReadonlySet<Table>;
   /** A restore: every row may now be another one, even under the same id. */
   replaced: boolean;
+  /** Rows that other devices wrote, applied by the sync. */
+  remote?: boolean;
 }
 
 export type LedgerListener = (change: LedgerChange) => void;
@@ -181,15 +182,15 @@ export interface Ledger {
   replaceLedger(contents: LedgerContents): Promise<void>;
 
   /**
-   * For the sync engine: its own work in one transaction (the outbox drained into the shared
-   * history, remote changes applied), which completes with the tables it changed; the
-   * listeners hear of them once it is committed.
+   * For the sync: its own work in one transaction (the change feed read, rows of other devices
+   * applied), which completes with the tables it changed; records it wrote are indexed for
+   * search in the same transaction, and the listeners hear of the tables once it is committed.
    */
-  syncWrite(work: (tx: Tx) => Promise<readonly Table[]>): Promise<void>;
+  syncWrite<T>(work: (tx: Tx, changed: Set<Table>) => Promise<T>): Promise<T>;
   syncRead<T>(work: (db: Reader) => Promise<T>): Promise<T>;
   /**
-   * Writes a consistent copy of the whole file, every table with it but for this device's sync
-   * state (its token, server and shared history), to the new file `name` of `folder`, between
+   * Writes a consistent copy of the whole file, every table with it but for this device's own
+   * state (its `device_…` tables), to the new file `name` of `folder`, between
    * two writes; completes with what the copy holds. A copy `kept` on the device is made the
    * folder's quick way and comes with its digest; any other is built afresh (`saveCopy`).
    */
@@ -198,12 +199,12 @@ export interface Ledger {
   dataBytes(): Promise<number>;
   /**
    * Replaces the whole file with a working copy made ready by `prepareCopy`, in one step a
-   * crash cannot split; it rejects only having replaced nothing. This device's sync state goes
-   * along into it, and a device that syncs starts a new shared history.
+   * crash cannot split; it rejects only having replaced nothing. This device's state goes along
+   * into it (see `carryDeviceState`).
    * With `keep`, the file as it was becomes the file `keep.name` of `keep.folder` without a copy
    * (its `replaceKeeping`), and `keep.kept` hears what it holds before anything is replaced;
    * then the result is false, with nothing replaced, where that cannot be: on a platform
-   * without it, or when the file holds this device's sync state, which no copy may keep.
+   * without it, or when the file holds this device's state, which no copy may keep.
    */
   replaceWithCopy(copy: Driver, keep?: KeepReplaced): Promise<boolean>;
 
@@ -223,8 +224,12 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
   const connection = new Connection(driver);
   const listeners = new Set<LedgerListener>();
 
-  const tell = (tables: readonly Table[], replaced: boolean) => {
-    const change: LedgerChange = { tables: new Set(tables), replaced };
+  const tell = (tables: readonly Table[], replaced: boolean, remote = false) => {
+    const change: LedgerChange = {
+      tables: new Set(tables),
+      replaced,
+      ...(remote ? { remote } : {}),
+    };
     for (const listener of [...listeners]) listener(change);
   };
   /**
@@ -239,8 +244,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     const result = await connection.inTransaction(async (t) => {
       const done = await work(t);
       if (tables.includes('transactions')) await indexAllQueued(t);
-      // A device that syncs starts a new shared history after a restore, even after a kill.
-      if (replaced) await t.run(MARK_REPLACED_SQL);
+      // What the device kept about the data goes with it, and the change feed says so.
+      if (replaced) await markReplaced(t);
       return done;
     });
     tell(tables, replaced);
@@ -399,7 +404,7 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
           await folder.saveCopy(db, name);
           return { ...counts, sha256: null };
         }
-        // The device's sync state stays out of every copy: taken out of a whole copy first, which
+        // The device's state stays out of every copy: taken out of a whole copy first, which
         // is then built afresh, so that none of its freed pages come along.
         const whole = `${name}.whole`;
         if (kept) await folder.keepCopy(db, whole);
@@ -456,13 +461,15 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     },
 
     async syncWrite(work) {
-      const tables = await connection.inTransaction(async (t) => {
-        const changed = await work(t);
+      const changed = new Set<Table>();
+      const result = await connection.inTransaction(async (t) => {
+        const done = await work(t, changed);
         // Records that arrived are found by search at once, as those written here are.
-        if (changed.includes('transactions')) await indexAllQueued(t);
-        return changed;
+        if (changed.has('transactions')) await indexAllQueued(t);
+        return done;
       });
-      if (tables.length > 0) tell(tables, false);
+      if (changed.size > 0) tell([...changed], false, true);
+      return result;
     },
     syncRead: (work) => read(work),
 

@@ -92,6 +92,23 @@ export function isLedgerDay(value: unknown): value is CalendarDate {
   return toCalendarDate(fromCalendarDate(value)) === value;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Whether a text names a real day of the calendar, YYYY-MM-DD of a year from 1 to 9999, in any
+ * time zone: the rule of a day that a stored row, or another device, gives. (A day this time
+ * zone skipped is such a day: it is kept as it is, and shown as the day that follows it.)
+ */
+export function isCalendarDay(value: unknown): value is CalendarDate {
+  if (typeof value !== 'string') return false;
+  const parts = DAY_PATTERN.exec(value);
+  if (!parts) return false;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]);
+}
+
 /** The day a moment stands for, when the ledger can hold it. */
 export function dayOfMoment(moment: unknown): CalendarDate {
   if (moment instanceof Date && !Number.isNaN(moment.getTime())) {

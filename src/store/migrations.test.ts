@@ -175,13 +175,56 @@ describe('the file format', () => {
       { localId: g, uid: 'budget:"Groceries"' },
       { localId: g + 1, uid: 'budget:null' },
     ]);
-    app.raw.exec('UPDATE sync_device SET logging = 1;');
+    app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
     await app.ledger.editBudgetLimit(g, 150);
-    expect(app.raw.prepare('SELECT tbl, uid FROM sync_outbox').all()).toEqual([
+    expect(app.raw.prepare('SELECT tbl, uid FROM device_outbox').all()).toEqual([
       { tbl: 'budgets', uid: 'budget:"Groceries"' },
     ]);
     await app.close();
   });
+
+  it.each([
+    ['on', 1, [{ name: 'earlierSync', value: 'wss://old.example.net' }]],
+    ['off', 0, []],
+  ])(
+    'drops the tables of the earlier sync at the first start, keeping the server of a device that had it %s',
+    async (_on, logging, kept) => {
+      const app = await startLedger();
+      await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+      const before = snapshot(app.raw);
+      // As the formats before left it: the earlier sync's settings, outbox and document, the
+      // compact unique ids of its last format, and the words of then.
+      inEarlierForms(app.raw);
+      app.raw.exec(
+        `${MIGRATIONS.find((step) => step.name === 'unique ids kept compactly')!.script}`,
+      );
+      app.raw
+        .prepare('UPDATE sync_device SET logging = ?, serverUrl = ?, token = ?')
+        .run(logging, 'wss://old.example.net', 'secret-token');
+      app.raw.exec(
+        "INSERT INTO sync_updates (data) VALUES ('AAAA'); INSERT INTO sync_outbox (tbl, localId, uid) VALUES ('wallets', 1, 'x');",
+      );
+      app.raw.pragma('user_version = 7');
+      await app.restart();
+      expect(version(app.raw)).toBe(SCHEMA_VERSION);
+      expect(snapshot(app.raw)).toEqual(before);
+      const tables = app.raw
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE name IN ('sync_device', 'sync_updates', 'sync_outbox')",
+        )
+        .all();
+      expect(tables).toEqual([]);
+      expect(app.raw.prepare('SELECT name, value FROM device_state').all()).toEqual(kept);
+      // The triggers of the change feed take over.
+      app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
+      await app.ledger.createWallet({ name: 'B', type: 'OC', balance: 0 });
+      expect(app.raw.prepare('SELECT DISTINCT tbl FROM device_outbox ORDER BY tbl').all()).toEqual([
+        { tbl: 'transactions' },
+        { tbl: 'wallets' },
+      ]);
+      await app.close();
+    },
+  );
 
   it('brings a file of the format before the lists of words forward: its words made again by word, dropped with an edit or a delete', async () => {
     const app = await startLedger();

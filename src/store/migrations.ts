@@ -1,8 +1,9 @@
 import {
   COMPACT_KEYS_MIGRATION,
+  DEVICE_STATE_MIGRATION,
   MORE_HISTORY_MIGRATION,
   SHARED_HISTORY_MIGRATION,
-} from '../sync/historySchema';
+} from './uniqueIds';
 import { CATEGORIES_AND_TAGS_MIGRATION } from './categorySchema';
 import type { Driver } from './driver';
 
@@ -178,8 +179,9 @@ BEGIN
 END;
 INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   },
+  { version: 9, ...DEVICE_STATE_MIGRATION },
   {
-    version: 9,
+    version: 10,
     name: CATEGORIES_AND_TAGS_MIGRATION.name,
     // The words of a record's category are indexed only when no category of that name is found
     // by name, the catalogue's or the user's. A change that moves records from one such name to

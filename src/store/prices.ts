@@ -11,7 +11,7 @@ import {
   checkedCurrency,
   checkedPrice,
   checkedPriceDay,
-  isLedgerDay,
+  isCalendarDay,
 } from './ledgerRules';
 import { dropPrice, followPrices } from './recordValues';
 import { SQL_CHOSEN_CURRENCY } from './settings';
@@ -22,7 +22,7 @@ type PriceRow = { currency: unknown; day: unknown; price: unknown };
 /** Rows that another program wrote and that hold no price or no day are left out. */
 function toPrices(rows: readonly PriceRow[]): Price[] {
   return rows.flatMap((row) =>
-    typeof row.currency === 'string' && isLedgerDay(row.day) && isPriceText(row.price)
+    typeof row.currency === 'string' && isCalendarDay(row.day) && isPriceText(row.price)
       ? [{ currency: row.currency, day: row.day, price: row.price }]
       : [],
   );
@@ -77,18 +77,46 @@ const dayTaken = (day: CalendarDate) =>
     `There is already a price for ${formatShortDate(fromCalendarDate(day))}: change that one in the list.`,
   );
 
+// Parameters of one statement stay below 999, the smallest limit an engine may have.
+const PRICES_PER_STATEMENT = 300;
+
+/**
+ * Sets prices of a currency, replacing those of their days, and values the records as the new
+ * prices reach them: the one way prices are written.
+ */
+export async function setPrices(
+  t: Tx,
+  currency: string,
+  rows: readonly Omit<Price, 'currency'>[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += PRICES_PER_STATEMENT) {
+    const batch = rows.slice(start, start + PRICES_PER_STATEMENT);
+    const params: SqlValue[] = batch.flatMap((row) => [currency, row.day, row.price]);
+    await t.run(
+      `INSERT OR REPLACE INTO prices (currency, day, price) VALUES ${batch.map(() => '(?, ?, ?)').join(', ')};`,
+      params,
+    );
+  }
+  await followPrices(
+    t,
+    currency,
+    rows.map((row) => row.day),
+  );
+}
+
+/** Deletes the price of a day; the records that used it take the latest one before their day. */
+export async function removePrice(t: Tx, currency: string, day: CalendarDate): Promise<void> {
+  await t.run('DELETE FROM prices WHERE currency = ? AND day = ?;', [currency, day]);
+  await dropPrice(t, currency, day);
+}
+
 /** Records the price of a new day; a day that has a price is refused. */
 export async function addPrice(t: Tx, price: Price): Promise<void> {
   log.info('Adding price:', price);
   try {
     const { currency, day, price: text } = checked(price);
     if ((await storedPrice(t, currency, day)) !== null) throw dayTaken(day);
-    await t.run('INSERT INTO prices (currency, day, price) VALUES (?, ?, ?);', [
-      currency,
-      day,
-      text,
-    ]);
-    await followPrices(t, currency, [day]);
+    await setPrices(t, currency, [{ day, price: text }]);
   } catch (error) {
     log.error('Error adding price:', error);
     throw error;
@@ -115,16 +143,8 @@ export async function editPrice(t: Tx, shown: Price, next: Price): Promise<void>
     if (currency !== shown.currency) throw new ChangedElsewhereError('price');
     const moved = day !== shown.day;
     if (moved && (await storedPrice(t, currency, day)) !== null) throw dayTaken(day);
-    await t.run('INSERT OR REPLACE INTO prices (currency, day, price) VALUES (?, ?, ?);', [
-      currency,
-      day,
-      price,
-    ]);
-    await followPrices(t, currency, [day]);
-    if (moved) {
-      await t.run('DELETE FROM prices WHERE currency = ? AND day = ?;', [currency, shown.day]);
-      await dropPrice(t, currency, shown.day);
-    }
+    await setPrices(t, currency, [{ day, price }]);
+    if (moved) await removePrice(t, currency, shown.day);
   } catch (error) {
     log.error('Error editing price:', error);
     throw error;
@@ -135,16 +155,12 @@ export async function deletePrice(t: Tx, shown: Price): Promise<void> {
   log.info('Deleting price:', shown);
   try {
     await asShown(t, shown);
-    await t.run('DELETE FROM prices WHERE currency = ? AND day = ?;', [shown.currency, shown.day]);
-    await dropPrice(t, shown.currency, shown.day);
+    await removePrice(t, shown.currency, shown.day);
   } catch (error) {
     log.error('Error deleting price:', error);
     throw error;
   }
 }
-
-// Parameters of one statement stay below 999, the smallest limit an engine may have.
-const PRICES_PER_STATEMENT = 300;
 
 /**
  * Sets many prices of a currency at once, replacing those of days that have one: all of them,
@@ -162,19 +178,7 @@ export async function importPrices(
     if (new Set(rows.map((row) => row.day)).size !== rows.length) {
       throw new LedgerRuleError('Each day can have one price only.');
     }
-    for (let start = 0; start < rows.length; start += PRICES_PER_STATEMENT) {
-      const batch = rows.slice(start, start + PRICES_PER_STATEMENT);
-      const params: SqlValue[] = batch.flatMap((row) => [row.currency, row.day, row.price]);
-      await t.run(
-        `INSERT OR REPLACE INTO prices (currency, day, price) VALUES ${batch.map(() => '(?, ?, ?)').join(', ')};`,
-        params,
-      );
-    }
-    await followPrices(
-      t,
-      code,
-      rows.map((row) => row.day),
-    );
+    await setPrices(t, code, rows);
   } catch (error) {
     log.error('Error importing prices:', error);
     throw error;

@@ -2,7 +2,7 @@ import { isCurrencyCode } from '../catalogue/currencies';
 import { isPriceText } from '../shared/price';
 import type { Reader, Tx } from './connection';
 import type { SqlValue } from './driver';
-import { isId, isLedgerDay } from './ledgerRules';
+import { isCalendarDay, isId } from './ledgerRules';
 import { DEFAULT_SETTINGS, getSettings, saveSettings } from './settings';
 import type { Price, RecordValue, Settings } from './types';
 
@@ -21,7 +21,7 @@ export async function readPricing(db: Reader): Promise<PricingContents> {
   const prices = (
     await db.all<Row>('SELECT currency, day, price FROM prices ORDER BY currency, day;')
   ).flatMap((row) =>
-    isCurrencyCode(row.currency) && isLedgerDay(row.day) && isPriceText(row.price)
+    isCurrencyCode(row.currency) && isCalendarDay(row.day) && isPriceText(row.price)
       ? [{ currency: row.currency, day: row.day, price: row.price }]
       : [],
   );
@@ -33,7 +33,7 @@ export async function readPricing(db: Reader): Promise<PricingContents> {
     isId(row.recordId) &&
     isCurrencyCode(row.currency) &&
     isPriceText(row.price) &&
-    isLedgerDay(row.priceDay)
+    isCalendarDay(row.priceDay)
       ? [
           {
             recordId: row.recordId,

@@ -9,7 +9,7 @@ import {
   checkedWalletType,
   dayOfMoment,
   isExpenseFlag,
-  isLedgerDay,
+  isCalendarDay,
   isWalletType,
   optionalText,
   readStoredAmount,
@@ -36,7 +36,7 @@ const textOr = (value: unknown, fallback: string) => (typeof value === 'string' 
 export function toTransactionRow(row: RawRow): TransactionRow {
   return {
     id: row.id as number,
-    date: isLedgerDay(row.date) ? row.date : UNREADABLE_DAY,
+    date: isCalendarDay(row.date) ? row.date : UNREADABLE_DAY,
     amount: readStoredAmount(row.amount),
     transactionFee: readStoredAmount(row.transactionFee),
     category: textOr(row.category, ''),
@@ -79,7 +79,9 @@ function valuePriceOf(
   if (used === undefined) {
     const [currency, day, price, ...rest] = text.split(' ');
     used =
-      rest.length === 0 && isLedgerDay(day) && isPriceText(price) ? { currency, day, price } : null;
+      rest.length === 0 && isCalendarDay(day) && isPriceText(price)
+        ? { currency, day, price }
+        : null;
     read.set(text, used);
   }
   return used ?? undefined;

@@ -37,11 +37,16 @@ export async function saveSettings(t: Tx, settings: Settings): Promise<void> {
     const unit = checkedUnit(settings.unit);
     const currency = settings.currency === null ? null : checkedCurrency(settings.currency);
     await keep(t, 'unit', unit === DEFAULT_SETTINGS.unit ? null : unit);
-    await keep(t, 'currency', currency);
+    await setCurrency(t, currency);
   } catch (error) {
     log.error('Error saving settings:', error);
     throw error;
   }
+}
+
+/** Sets the chosen currency, or none. */
+export async function setCurrency(t: Tx, currency: string | null): Promise<void> {
+  await keep(t, 'currency', currency);
 }
 
 async function keep(t: Tx, key: string, value: string | null): Promise<void> {
@@ -53,6 +58,15 @@ async function keep(t: Tx, key: string, value: string | null): Promise<void> {
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value WHERE value IS NOT excluded.value;',
       [key, value],
     );
+}
+
+/** The chosen currency as stored, null when none is chosen. */
+export async function readCurrency(db: Reader): Promise<string | null> {
+  const rows = await db.all<{ value: unknown }>(
+    "SELECT value FROM settings WHERE key = 'currency';",
+  );
+  const value = rows[0]?.value;
+  return isCurrencyCode(value) ? value : null;
 }
 
 /** The chosen currency in SQL, NULL when none is chosen. */

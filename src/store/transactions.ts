@@ -4,13 +4,20 @@ import { msatOf } from '../shared/money';
 import type { Reader, Tx } from './connection';
 import { addToBalance } from './database';
 import { ChangedElsewhereError, WalletGoneError, checkedNewId } from './ledgerRules';
-import { forgetRecord, forgetWalletRecords, priceRecord } from './recordValues';
+import {
+  forgetRecord,
+  forgetRecords,
+  forgetWalletRecords,
+  priceRecord,
+  priceRecords,
+} from './recordValues';
 import {
   effectMsat,
   recordFields,
   recordValues,
   sameRecord,
   toTransaction,
+  type RecordFields,
   toTransactions,
   type RawRow,
 } from './rows';
@@ -30,6 +37,129 @@ function storedEffect(stored: Transaction): bigint {
   });
 }
 
+/** What replacing or deleting a stored record must undo: its effect on its wallet, its day. */
+export interface StoredRecord {
+  id: number;
+  walletId: number;
+  day: string;
+  effectMsat: bigint;
+}
+
+export function storedRecord(stored: Transaction): StoredRecord {
+  return {
+    id: stored.id,
+    walletId: stored.walletId,
+    day: toCalendarDate(stored.date),
+    effectMsat: storedEffect(stored),
+  };
+}
+
+/** Each wallet's change of balance from records that come and go. */
+class BalanceMoves {
+  private readonly byWallet = new Map<number, bigint>();
+
+  add(walletId: number, msat: bigint) {
+    this.byWallet.set(walletId, (this.byWallet.get(walletId) ?? 0n) + msat);
+  }
+
+  async apply(t: Tx) {
+    for (const [walletId, msat] of this.byWallet) await addToBalance(t, walletId, msat);
+  }
+}
+
+/** A record to insert, with the local id it is to get when the caller chose one. */
+export interface NewRecord {
+  fields: RecordFields;
+  id?: number;
+}
+
+// Parameters of one statement stay below 999, the smallest limit an engine may have.
+const RECORDS_PER_STATEMENT = 90;
+
+/**
+ * Inserts records with their upkeep, the one way every record comes into the ledger: each
+ * wallet's balance moves by the effects of its new records at once, so that it is judged by
+ * where it ends; each record is valued at the prices of its day and given the tags it comes
+ * with; its words are queued for search by the file's triggers. Completes with the records'
+ * ids, in order.
+ */
+export async function insertRecords(t: Tx, records: readonly NewRecord[]): Promise<number[]> {
+  const ids: number[] = [];
+  const chosen = records.filter((record) => record.id !== undefined);
+  for (let at = 0; at < chosen.length; at += RECORDS_PER_STATEMENT) {
+    const batch = chosen.slice(at, at + RECORDS_PER_STATEMENT);
+    await t.run(
+      `INSERT INTO transactions (id, date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')};`,
+      batch.flatMap((record) => [record.id!, ...recordValues(record.fields)]),
+    );
+  }
+  const moves = new BalanceMoves();
+  for (const record of records) {
+    let id = record.id;
+    if (id === undefined) {
+      const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(record.fields));
+      id = checkedNewId(result.lastInsertRowId, 'record');
+    }
+    ids.push(id);
+    moves.add(record.fields.walletId, effectMsat(record.fields));
+  }
+  await moves.apply(t);
+  if (ids.length === 1) await priceRecord(t, ids[0], records[0].fields.day);
+  else await priceRecords(t, ids);
+  for (const [i, { fields }] of records.entries()) {
+    if (fields.tags) await setRecordTags(t, ids[i], fields.tags);
+  }
+  return ids;
+}
+
+/**
+ * Replaces stored records with new values, with their upkeep: each old effect is undone in its
+ * old wallet and the new one applied in the new wallet, summed per wallet; a record keeps its
+ * value's price while it keeps its day and is valued anew on another day; one that comes with
+ * tags gets exactly those.
+ */
+export async function updateRecords(
+  t: Tx,
+  changes: readonly { stored: StoredRecord; fields: RecordFields }[],
+): Promise<void> {
+  const moves = new BalanceMoves();
+  const moved: { id: number; day: string }[] = [];
+  for (const { stored, fields } of changes) {
+    await t.run(
+      'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
+      [...recordValues(fields), stored.id],
+    );
+    if (stored.day !== fields.day) moved.push({ id: stored.id, day: fields.day });
+    if (fields.tags) await setRecordTags(t, stored.id, fields.tags);
+    moves.add(stored.walletId, -stored.effectMsat);
+    moves.add(fields.walletId, effectMsat(fields));
+  }
+  if (moved.length === 1) await priceRecord(t, moved[0].id, moved[0].day);
+  else
+    await priceRecords(
+      t,
+      moved.map((record) => record.id),
+    );
+  await moves.apply(t);
+}
+
+/** Deletes stored records and undoes their effects on their wallets. */
+export async function deleteRecords(t: Tx, stored: readonly StoredRecord[]): Promise<void> {
+  const moves = new BalanceMoves();
+  const ids = stored.map((record) => record.id);
+  if (ids.length === 1) {
+    await t.run('DELETE FROM transactions WHERE id = ?;', ids);
+    await forgetRecord(t, ids[0]);
+  } else if (ids.length > 1) {
+    await t.run('DELETE FROM transactions WHERE id IN (SELECT value FROM json_each(?));', [
+      JSON.stringify(ids),
+    ]);
+    await forgetRecords(t, ids);
+  }
+  for (const record of stored) moves.add(record.walletId, -record.effectMsat);
+  await moves.apply(t);
+}
+
 /** Refuses a record for a wallet that is not in the ledger, before anything is written. */
 async function checkWalletExists(t: Tx, walletId: number): Promise<void> {
   const found = await t.all<{ found: 1 }>('SELECT 1 AS found FROM wallets WHERE id = ?;', [
@@ -47,12 +177,9 @@ export async function insertTransaction(t: Tx, record: TransactionInput): Promis
   try {
     const fields = recordFields(record);
     await checkWalletExists(t, fields.walletId);
-    const result = await t.run(INSERT_TRANSACTION_SQL, recordValues(fields));
-    const id = checkedNewId(result.lastInsertRowId, 'record');
-    await addToBalance(t, fields.walletId, effectMsat(fields));
-    await priceRecord(t, id, fields.day);
-    if (fields.tags) await setRecordTags(t, id, fields.tags);
-    log.info(result.lastInsertRowId, result.changes);
+    const [id] = await insertRecords(t, [{ fields }]);
+    // The new id and the rows the insert changed, as the log has always said.
+    log.info(id, 1);
     return id;
   } catch (error) {
     log.error('Error inserting new transaction in database:', error);
@@ -143,19 +270,7 @@ export async function editTransaction(
     if (!stored) throw new Error(`No transaction with id ${id}`);
     const fields = recordFields(record);
     await checkWalletExists(t, fields.walletId);
-    await t.run(
-      'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
-      [...recordValues(fields), id],
-    );
-    // A value keeps its price while the record keeps its day.
-    if (toCalendarDate(stored.date) !== fields.day) await priceRecord(t, id, fields.day);
-    if (fields.tags) await setRecordTags(t, id, fields.tags);
-    if (stored.walletId === fields.walletId) {
-      await addToBalance(t, fields.walletId, effectMsat(fields) - storedEffect(stored));
-    } else {
-      await addToBalance(t, stored.walletId, -storedEffect(stored));
-      await addToBalance(t, fields.walletId, effectMsat(fields));
-    }
+    await updateRecords(t, [{ stored: storedRecord(stored), fields }]);
   } catch (error) {
     log.error('Error editing transaction:', error);
     throw error;
@@ -175,9 +290,7 @@ export async function deleteTransaction(t: Tx, id: number, shown?: Transaction):
       log.info('Transaction not found');
       return;
     }
-    await t.run('DELETE FROM transactions WHERE id = ?;', [id]);
-    await forgetRecord(t, id);
-    await addToBalance(t, stored.walletId, -storedEffect(stored));
+    await deleteRecords(t, [storedRecord(stored)]);
   } catch (error) {
     log.error('Error deleting a transaction in database:', error);
     throw error;

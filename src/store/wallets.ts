@@ -11,47 +11,78 @@ import {
   checkedWalletType,
   writtenMsat,
 } from './ledgerRules';
-import { priceRecord } from './recordValues';
 import { toWallet, type RawRow } from './rows';
 import {
-  INSERT_TRANSACTION_SQL,
   deleteTransactionByWallet,
   getTransactionsByWallet,
+  insertRecords,
   insertTransaction,
 } from './transactions';
-import type { TransactionInput, Wallet, WalletInput } from './types';
+import type { TransactionInput, Wallet, WalletInput, WalletTypeCode } from './types';
 
 /** What a screen showed of a wallet, so that a change acts on that wallet only. */
 export type ShownWallet = Pick<Wallet, 'name' | 'type'>;
 
 /**
- * Creates a wallet holding its opening balance, with an "Initial Balance" record of the same
- * amount. The record is inserted directly: applying it as well would count the balance twice.
+ * Inserts a wallet row with a balance of 0, at the id given when the caller chose one; its
+ * balance then moves only with its records. Completes with its id.
+ */
+export async function insertWalletRow(
+  t: Tx,
+  wallet: { name: string; type: WalletTypeCode; id?: number },
+): Promise<number> {
+  const result = await t.run('INSERT INTO wallets (id, name, type, balance) VALUES (?, ?, ?, 0);', [
+    wallet.id ?? null,
+    wallet.name,
+    wallet.type,
+  ]);
+  return wallet.id ?? checkedNewId(result.lastInsertRowId, 'wallet');
+}
+
+/** Sets a wallet's name and type; its balance stays. */
+export async function renameWallet(
+  t: Tx,
+  id: number,
+  wallet: { name: string; type: WalletTypeCode },
+): Promise<void> {
+  await t.run('UPDATE wallets SET name = ?, type = ? WHERE id = ?;', [
+    wallet.name,
+    wallet.type,
+    id,
+  ]);
+}
+
+/** Deletes a wallet together with all its records; no other balance moves. */
+export async function removeWallet(t: Tx, id: number): Promise<void> {
+  await deleteTransactionByWallet(t, id);
+  await t.run('DELETE FROM wallets WHERE id = ?;', [id]);
+}
+
+/**
+ * Creates a wallet holding its opening balance, by an "Initial Balance" record of that amount
+ * from which the balance follows.
  */
 export async function createWallet(t: Tx, wallet: WalletInput): Promise<number> {
   try {
     const name = checkedText(wallet.name, 'name');
     const type = checkedWalletType(wallet.type, 'type');
-    const balance = satsOf(writtenMsat(wallet.balance, 'balance'));
-    const result = await t.run('INSERT INTO wallets (name, type, balance) VALUES (?, ?, ?);', [
-      name,
-      type,
-      balance,
+    const balanceMsat = writtenMsat(wallet.balance, 'balance');
+    const id = await insertWalletRow(t, { name, type });
+    await insertRecords(t, [
+      {
+        fields: {
+          day: toCalendarDate(new Date()),
+          amountMsat: balanceMsat,
+          feeMsat: 0,
+          category: BOOKKEEPING.initialBalance,
+          transactionType: type,
+          note: 'Initial balance.',
+          place: '',
+          isExpenses: 0,
+          walletId: id,
+        },
+      },
     ]);
-    const id = checkedNewId(result.lastInsertRowId, 'wallet');
-    const openingDay = toCalendarDate(new Date());
-    const opening = await t.run(INSERT_TRANSACTION_SQL, [
-      openingDay,
-      balance,
-      0,
-      BOOKKEEPING.initialBalance,
-      type,
-      'Initial balance.',
-      '',
-      0,
-      id,
-    ]);
-    await priceRecord(t, checkedNewId(opening.lastInsertRowId, 'record'), openingDay);
     return id;
   } catch (error) {
     log.error('Error creating wallet:', error);
@@ -82,13 +113,13 @@ export async function editWallet(
 ): Promise<void> {
   log.info('Editing wallet...');
   let balance: number;
-  let type: string;
+  let type: WalletTypeCode;
   try {
     await existingWallet(t, id, shown);
     const name = checkedText(wallet.name, 'name');
     type = checkedWalletType(wallet.type, 'type');
     balance = satsOf(writtenMsat(wallet.balance, 'balance'));
-    await t.run('UPDATE wallets SET name = ?, type = ? WHERE id = ?;', [name, type, id]);
+    await renameWallet(t, id, { name, type });
   } catch (error) {
     log.error('Error editing wallet:', error);
     throw error;
@@ -125,9 +156,8 @@ export async function deleteWallet(t: Tx, id: number, shown?: ShownWallet): Prom
   if (shown) await existingWallet(t, id, shown);
   const records = await getTransactionsByWallet(t, id);
   log.info('Transactions to delete:', records);
-  await deleteTransactionByWallet(t, id);
   try {
-    await t.run('DELETE FROM wallets WHERE id = ?;', [id]);
+    await removeWallet(t, id);
     log.info('Wallet deleted successfully');
   } catch (error) {
     log.error('Error deleting wallet:', error);

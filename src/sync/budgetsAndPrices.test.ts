@@ -8,6 +8,7 @@ import {
   expectSame,
   later,
   reaches,
+  pair,
   turnOn,
   twoDevicesEachTest,
   type TestDevice,
@@ -49,7 +50,7 @@ async function expectAllSame() {
 async function bothInStep() {
   await turnOn(two.phone, two.server);
   await reaches(two.phone, 'synced');
-  await turnOn(two.desk, two.server);
+  await pair(two.desk, two.phone, two.server);
   await reaches(two.desk, 'synced');
   await expectAllSame();
 }

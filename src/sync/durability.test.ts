@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { newFolder } from '../store/testing/testLedger';
 import { record } from '../store/testing/fixtures';
-import { storedUpdateCount } from './syncEngine';
 import {
   contents,
   expectSame,
+  pair,
   reaches,
   startDevice,
   turnOn,
@@ -32,7 +32,7 @@ async function device(name: string, dir?: string) {
 }
 
 /** Runs a device in a process of its own that joins the history and is killed at `line`. */
-function joinAndKill(dir: string, line: RegExp): Promise<string[]> {
+function joinAndKill(dir: string, code: string, line: RegExp): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -41,7 +41,7 @@ function joinAndKill(dir: string, line: RegExp): Promise<string[]> {
         path.join('scripts', 'syncChild.ts'),
         dir,
         server.url,
-        server.token,
+        code,
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );
@@ -79,7 +79,8 @@ it('loses and doubles nothing when a device is killed while it applies remote ch
   });
   await first.app.ledger.insertTransaction(record({ walletId: desk0, note: 'desk', amount: 1 }));
   await devices.pop()!.close();
-  const lines = await joinAndKill(dir, /joined the shared history/);
+  const code = (await phone.engine.pairingCode()).join(' ');
+  const lines = await joinAndKill(dir, code, /connected to/);
   expect(lines.join('\n')).not.toMatch(/applied remote changes/);
 
   const desk = await device('Desk', dir);
@@ -97,19 +98,33 @@ it('loses and doubles nothing when a device is killed while it applies remote ch
   expect(contents(desk.app.raw)).toEqual(before);
 });
 
-it('keeps the history in the file across a restart and merges its stored updates now and then', async () => {
+it('keeps one clock per unique id in the file, however many edits, and its waiting changes across a restart', async () => {
   const phone = await device('Phone');
   const desk = await device('Desk');
   const cold = await phone.app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
   await turnOn(phone, server);
-  await turnOn(desk, server);
+  await reaches(phone, 'synced');
+  await pair(desk, phone, server);
   await expectSame(phone, desk);
-  for (let i = 0; i < 250; i += 1) {
+  for (let i = 0; i < 50; i += 1) {
     await phone.app.ledger.insertTransaction(record({ walletId: cold, amount: 1, note: `n${i}` }));
   }
+  const [first] = (await phone.app.ledger.getTransactions()).filter((r) => r.note === 'n0');
+  for (let i = 0; i < 50; i += 1) {
+    await phone.app.ledger.editTransaction(first.id, { ...first, amount: i + 2 });
+  }
   await expectSame(phone, desk);
-  expect(await storedUpdateCount(desk.app.ledger)).toBeLessThan(200);
-  expect(await storedUpdateCount(phone.app.ledger)).toBeLessThan(200);
+  const rows = (db: TestDevice) => {
+    const count = (table: string) =>
+      (db.app.raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      clocks: count('device_sync_clocks'),
+      ids: count('sync_keys'),
+      unsent: count('device_sync_unsent'),
+    };
+  };
+  expect(rows(desk)).toEqual({ clocks: 52, ids: 52, unsent: 0 });
+  expect(rows(phone)).toEqual({ clocks: 52, ids: 52, unsent: 0 });
 
   // Offline, the desk restarts and edits; its change waits in the file and goes once online.
   await desk.engine.pause();

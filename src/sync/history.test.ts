@@ -2,19 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import * as Y from 'yjs';
-import { WebsocketProvider } from 'y-websocket';
 
 import { createBackups } from '../backup/backups';
 import { buildBackup } from '../backup/buildBackup';
 import { openCopyFolder } from '../store/openCopyFolder.node';
+import { newFolder } from '../store/testing/testLedger';
 import { record } from '../store/testing/fixtures';
-import { PlatformWebSocket } from './webSocket';
+import { fromHex } from './ledgerSecret';
+import type { Entry } from './batches';
+import { rogueBatch } from './testing/rogue';
 import {
   contents,
   eventually,
   expectSame,
   reaches,
+  pair,
   turnOn,
   twoDevicesEachTest,
 } from './testing/devices';
@@ -29,7 +31,7 @@ beforeEach(async () => {
   );
   await turnOn(two.phone, two.server);
   await reaches(two.phone, 'synced');
-  await turnOn(two.desk, two.server);
+  await pair(two.desk, two.phone, two.server);
   await expectSame(two.phone, two.desk);
 });
 
@@ -72,18 +74,27 @@ it('keeps the token and the shared history out of snapshots; restoring one keeps
   const backups = createBackups(two.phone.app.ledger, openCopyFolder(copies));
   const taken = await backups.take('daily');
   const saved = new Database(path.join(copies, `${taken.id}.db`), { readonly: true });
-  expect(saved.prepare('SELECT * FROM sync_device').all()).toEqual([
-    expect.objectContaining({ logging: 0, deviceId: null, serverUrl: null, token: null }),
-  ]);
-  expect(saved.prepare('SELECT COUNT(*) AS n FROM sync_updates').get()).toEqual({ n: 0 });
+  const deviceTables = saved
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'device%'")
+    .all() as { name: string }[];
+  for (const { name } of deviceTables) {
+    expect([name, saved.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get()]).toEqual([
+      name,
+      { n: 0 },
+    ]);
+  }
   expect(saved.prepare('SELECT COUNT(*) AS n FROM sync_ids').get()).toEqual({ n: 3 });
   saved.close();
-  // Nothing of the token is left in the snapshot's bytes either.
-  const token = two.phone.app.raw.prepare('SELECT token FROM sync_device').get() as {
-    token: string;
-  };
+  // Nothing of the ledger's secret is left in the snapshot's bytes either.
+  const secret = (
+    two.phone.app.raw
+      .prepare("SELECT value FROM device_state WHERE name = 'sync.secret'")
+      .get() as {
+      value: string;
+    }
+  ).value;
   const bytes = fs.readFileSync(path.join(copies, `${taken.id}.db`));
-  expect(bytes.includes(token.token)).toBe(false);
+  expect(bytes.includes(secret)).toBe(false);
 
   const cold = (await two.phone.app.ledger.getWallets())[0].id;
   await two.phone.app.ledger.insertTransaction(
@@ -96,7 +107,9 @@ it('keeps the token and the shared history out of snapshots; restoring one keeps
     expect(two.desk.engine.status().replacement).toEqual({ by: 'Phone', at: expect.any(String) }),
   );
   expect(two.phone.engine.status()).toMatchObject({ state: 'synced', deviceName: 'Phone' });
-  expect(two.phone.app.raw.prepare('SELECT token FROM sync_device').get()).toEqual(token);
+  expect(
+    two.phone.app.raw.prepare("SELECT value FROM device_state WHERE name = 'sync.secret'").get(),
+  ).toEqual({ value: secret });
   await two.desk.engine.adoptReplacement();
   await expectSame(two.phone, two.desk);
   const notes = (await two.desk.app.ledger.getTransactions()).map((r) => r.note);
@@ -104,14 +117,15 @@ it('keeps the token and the shared history out of snapshots; restoring one keeps
 });
 
 it('says when the server refuses the token, and syncs again once it takes it', async () => {
+  const first = await two.desk.engine.status();
   await expect(
     two.desk.engine.turnOn({ serverUrl: two.server.url, token: 'wrong', deviceName: 'Desk' }),
   ).rejects.toThrow('The server refused the token.');
-  expect(two.desk.engine.status().state).toBe('synced');
+  expect(two.desk.engine.status()).toEqual(first);
 
-  // The server's token is changed: the connected device says so and stops trying.
+  // Another server in its place, which knows no such ledger: the device says so and stops trying.
   await two.server.kill();
-  await two.server.restart('a-new-token-0123456789');
+  await two.server.restart({ folder: newFolder() });
   await reaches(two.desk, 'refused', 20_000);
   await two.server.kill();
   await two.server.restart();
@@ -119,64 +133,47 @@ it('says when the server refuses the token, and syncs again once it takes it', a
   await reaches(two.desk, 'synced');
 });
 
-it("leaves out entries that break the ledger's rules, from a hostile peer or server", async () => {
-  const doc = new Y.Doc();
-  const token = [...new TextEncoder().encode(two.server.token)]
-    .map((b) => b.toString(16).padStart(2, '0'))
-    .join('');
-  const rogue = new WebsocketProvider(two.server.url, 'brimlow', doc, {
-    WebSocketPolyfill: PlatformWebSocket,
-    protocols: ['brimlow-sync', `token.${token}`],
-    disableBc: true,
-  });
-  await new Promise<void>((resolve) => rogue.once('sync', () => resolve()));
-  const entries = doc.getMap('entries:first');
+it("leaves out entries that break the ledger's rules, from a peer that holds the key", async () => {
   const [cold] = contents(two.phone.app.raw).wallets as { uid: string }[];
-  const later = '999999999999999.000000';
+  const [rent] = contents(two.phone.app.raw).records as { uid: string }[];
+  const later = (Date.now() + 60_000) * 1024;
   const bad = {
     date: '2026-02-30',
     amount: 1,
     transactionFee: 0,
     category: 'x',
-    transactionType: 'OC',
+    transactionType: 'OC' as const,
     note: null,
     place: null,
-    isExpenses: 1,
+    isExpenses: 1 as const,
     wallet: cold.uid,
   };
-  entries.set('r-bad-day|rogue', { clock: later, table: 'transactions', row: bad });
-  entries.set('r-huge|rogue', {
-    clock: later,
-    table: 'transactions',
-    row: { ...bad, date: '2026-02-03', amount: 1e300 },
-  });
-  entries.set(`${cold.uid}|rogue`, {
-    clock: later,
-    table: 'wallets',
-    row: { name: 5, type: 'OC' },
-  });
+  const uuid = (n: number) => `0190b0c0-0000-7000-8000-${String(n).padStart(12, '0')}`;
   const limits = [{ fromMonth: '0001-01', limit: 10 }];
-  for (const [uid, table, row] of [
-    ['budget:"Coffee"', 'budgets', { category: 'Groceries', limits }],
-    ['budget:null', 'budgets', { category: null, limits: [{ fromMonth: '0001-01', limit: 0 }] }],
-    ['price:USD:2026-01-01', 'prices', { currency: 'USD', day: '2026-01-02', price: '5' }],
-    ['price:USD:2026-01-03', 'prices', { currency: 'USD', day: '2026-01-03', price: '-5' }],
-    ['setting:currency', 'wallets', { name: 'x', type: 'OC' }],
-    ['r-wallet|rogue', 'settings', { currency: 'EUR' }],
-    ['budget:"Groceries"', 'budgets', { category: 'Groceries', limits }],
-  ] as const) {
-    entries.set(`${uid}|rogue`, { clock: later, table, row });
-  }
-  entries.set('r-good|rogue', {
-    clock: later,
-    table: 'transactions',
-    row: { ...bad, date: '2026-02-03', note: 'good' },
-  });
+  const entries: Entry[] = [
+    [uuid(1), 1, later, bad],
+    [uuid(2), 1, later, { ...bad, date: '2026-02-03', amount: 1e300 }],
+    [cold.uid, 2, later, { name: 5, type: 'OC' } as never],
+    // A record's unique id under the wallets: the record stays as it is.
+    [rent.uid, 2, later, { name: 'Not a wallet', type: 'OC' }],
+    ['budget:"Coffee"', 3, later, { category: 'Groceries', limits }],
+    ['budget:null', 3, later, { category: null, limits: [{ fromMonth: '0001-01', limit: 0 }] }],
+    ['price:USD:2026-01-01', 4, later, { currency: 'USD', day: '2026-01-02', price: '5' }],
+    ['price:USD:2026-01-03', 4, later, { currency: 'USD', day: '2026-01-03', price: '-5' }],
+    ['setting:currency', 2, later, { name: 'x', type: 'OC' }],
+    [uuid(3), 5, later, { currency: 'EUR' }],
+    ['budget:"Groceries"', 3, later, { category: 'Groceries', limits }],
+    [uuid(4), 1, later, { ...bad, date: '2026-02-03', note: 'good' }],
+  ];
+  const log = (
+    two.phone.app.raw.prepare("SELECT value FROM device_state WHERE name = 'sync.log'").get() as {
+      value: string;
+    }
+  ).value;
+  await rogueBatch(two.server.url, fromHex(secretOf(two.phone.app.raw))!, log, entries);
   await eventually(async () =>
     expect((await two.desk.app.ledger.getTransactions()).map((r) => r.note)).toContain('good'),
   );
-  rogue.destroy();
-  doc.destroy();
   await expectSame(two.phone, two.desk);
   expect((await two.desk.app.ledger.getWallets()).map((w) => w.name)).toEqual(['Cold']);
   expect(contents(two.desk.app.raw).records).toHaveLength(3);
@@ -186,3 +183,11 @@ it("leaves out entries that break the ledger's rules, from a hostile peer or ser
   expect(await two.desk.app.ledger.getPrices('USD')).toEqual([]);
   expect(await two.desk.app.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
 });
+
+function secretOf(raw: Database.Database): string {
+  return (
+    raw.prepare("SELECT value FROM device_state WHERE name = 'sync.secret'").get() as {
+      value: string;
+    }
+  ).value;
+}

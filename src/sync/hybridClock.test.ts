@@ -1,4 +1,5 @@
-import { HybridClock } from './hybridClock';
+import { HybridClock, clockTime } from './hybridClock';
+import { clockOffset } from './syncEngine';
 
 describe('the hybrid clock', () => {
   it('never goes back: it counts on within a millisecond and when the time steps back', () => {
@@ -9,25 +10,34 @@ describe('the hybrid clock', () => {
     made.push(clock.tick());
     time = 2000;
     made.push(clock.tick());
-    expect(made).toEqual([
-      '000000000001000.000000',
-      '000000000001000.000001',
-      '000000000001000.000002',
-      '000000000002000.000000',
-    ]);
+    expect(made).toEqual([1000 * 1024, 1000 * 1024 + 1, 1000 * 1024 + 2, 2000 * 1024]);
+    expect(made.map(clockTime)).toEqual([1000, 1000, 1000, 2000]);
+  });
+
+  it('goes on from the last clock it made before a relaunch', () => {
+    expect(new HybridClock(() => 1000, 5000 * 1024).tick()).toBe(5000 * 1024 + 1);
   });
 
   it.each([
-    ['a clock seen from another device', '000000000005000.000007', '000000000005000.000008'],
-    [
-      'a clock more than a day ahead, which it does not follow',
-      '000090000000000.000000',
-      '000000000001000.000000',
-    ],
-    ['a text that is no clock', 'soon', '000000000001000.000000'],
-  ])('comes after %s only when it may', (_what, seen, next) => {
+    ['a clock seen from another device', 5000 * 1024 + 7, 5000 * 1024 + 8, true],
+    ['a clock a day ahead', (1000 + 86_400_000) * 1024, (1000 + 86_400_000) * 1024 + 1, true],
+    ['a clock more than a day ahead', (2000 + 86_400_000) * 1024, 1000 * 1024, false],
+    ['a number that is no clock', 0.5, 1000 * 1024, false],
+  ])('follows %s only when it may', (_what, seen, next, followed) => {
     const clock = new HybridClock(() => 1000);
+    expect(clock.isFollowed(seen)).toBe(followed);
     clock.see(seen);
     expect(clock.tick()).toBe(next);
+  });
+});
+
+describe('the offset from the server time', () => {
+  it.each([
+    ['a device within a minute of the server: none', 59_000, 0],
+    ['a device two days behind: two days', 2 * 86_400_000 + 4, 2 * 86_400_000],
+    ['a device a few minutes ahead: whole minutes', -(5 * 60_000 + 29_000), -5 * 60_000],
+    ['no measure at all: none', Number.NaN, 0],
+  ])('for %s', (_what, measured, offset) => {
+    expect(clockOffset(measured)).toBe(offset);
   });
 });

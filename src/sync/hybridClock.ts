@@ -1,59 +1,51 @@
 /**
- * A hybrid logical clock: the device's time in milliseconds, with a counter for the writes of one
- * millisecond, never going back and always past every clock seen from other devices. Its texts
- * sort as the clocks do.
+ * A hybrid logical clock: milliseconds of the time (this device's, set right by the server's),
+ * with a counter for the writes of one millisecond, never going back and always past every clock
+ * seen from other devices. A clock is one whole number, `ms * 1024 + counter`, which a double
+ * holds exactly until the year 2248, and clocks compare as numbers.
  */
 export class HybridClock {
-  private ms = 0;
-  private counter = 0;
+  private lastClock = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /** `now` is the time in milliseconds; `last` a clock made before (a relaunch goes on from it). */
+  constructor(
+    private readonly now: () => number,
+    last = 0,
+  ) {
+    this.lastClock = last;
+  }
 
   /** A clock later than every one made or seen here. */
-  tick(): string {
-    const now = Math.floor(this.now());
-    if (now > this.ms) {
-      this.ms = now;
-      this.counter = 0;
-    } else if (this.counter < MAX_COUNTER) {
-      this.counter += 1;
-    } else {
-      // A million writes in one millisecond (behind a clock seen ahead): on to the next.
-      this.ms += 1;
-      this.counter = 0;
-    }
-    return formatClock(this.ms, this.counter);
+  tick(): number {
+    const fromTime = Math.floor(this.now()) * COUNTS;
+    this.lastClock = fromTime > this.lastClock ? fromTime : this.lastClock + 1;
+    return this.lastClock;
+  }
+
+  /** The last clock made or followed. */
+  last(): number {
+    return this.lastClock;
+  }
+
+  /** Takes in a clock from elsewhere that may be followed (see `isFollowed`). */
+  see(clock: number): void {
+    if (this.isFollowed(clock) && clock > this.lastClock) this.lastClock = clock;
   }
 
   /**
-   * Takes in a clock from elsewhere, so that the next tick comes after it. A clock more than a
-   * day ahead of this device's time (a device whose time is far off, or a forged entry) is not
-   * followed: it would carry every later write here with it, past the clocks a text can hold.
+   * Whether a clock from elsewhere is one to take: at most a day ahead of this device's time.
+   * One further ahead (a forged one, or a device whose time is far off) would carry every later
+   * write with it, so its rows are not taken at all.
    */
-  see(clock: string): void {
-    const parsed = parseClock(clock);
-    if (!parsed || parsed.ms > this.now() + MAX_AHEAD_MS) return;
-    if (parsed.ms > this.ms || (parsed.ms === this.ms && parsed.counter > this.counter)) {
-      this.ms = parsed.ms;
-      this.counter = parsed.counter;
-    }
+  isFollowed(clock: number): boolean {
+    return (
+      Number.isSafeInteger(clock) && clock >= 0 && clock <= (this.now() + MAX_AHEAD_MS) * COUNTS
+    );
   }
 }
 
-const MAX_COUNTER = 999_999;
+const COUNTS = 1024;
 const MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
-const CLOCK_PATTERN = /^(\d{15})\.(\d{6})$/;
 
-function formatClock(ms: number, counter: number): string {
-  return `${String(ms).padStart(15, '0')}.${String(counter).padStart(6, '0')}`;
-}
-
-export function parseClock(clock: unknown): { ms: number; counter: number } | null {
-  if (typeof clock !== 'string') return null;
-  const parts = CLOCK_PATTERN.exec(clock);
-  return parts ? { ms: Number(parts[1]), counter: Number(parts[2]) } : null;
-}
-
-export function isClock(value: unknown): value is string {
-  return parseClock(value) !== null;
-}
+/** The milliseconds of a clock. */
+export const clockTime = (clock: number) => Math.floor(clock / COUNTS);

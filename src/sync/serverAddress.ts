@@ -25,11 +25,6 @@ export function socketAddress(typed: string): string | null {
   return `${scheme}//${url.host}${path}`;
 }
 
-/** The address of the server's token check, beside its WebSocket address. */
-export function checkAddress(socket: string): string {
-  return `${socket.replace(/^ws/, 'http')}/check`;
-}
-
 /** Whether the connection to the address is encrypted (or stays on this machine). */
 export function isPrivateOrEncrypted(socket: string): boolean {
   const url = new URL(socket);

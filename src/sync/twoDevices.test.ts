@@ -7,6 +7,7 @@ import {
   expectSame,
   later,
   reaches,
+  pair,
   turnOn,
   twoDevicesEachTest,
   type TestDevice,
@@ -28,7 +29,7 @@ async function bothInStep() {
   );
   await turnOn(two.phone, two.server);
   await reaches(two.phone, 'synced');
-  await turnOn(two.desk, two.server);
+  await pair(two.desk, two.phone, two.server);
   await expectSame(two.phone, two.desk);
 }
 

@@ -25,3 +25,13 @@ export function inTimeZone(zone: string): void {
     else hostEnv.TZ = previous;
   });
 }
+
+/** Puts the process in `zone` now; completes with the way back. */
+export function setTimeZone(zone: string): () => void {
+  const previous = hostEnv.TZ;
+  hostEnv.TZ = zone;
+  return () => {
+    if (previous === undefined) delete hostEnv.TZ;
+    else hostEnv.TZ = previous;
+  };
+}

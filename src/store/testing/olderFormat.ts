@@ -1,23 +1,27 @@
 import type Database from 'better-sqlite3';
 
 import {
+  DEVICE_STATE_TRIGGERS,
   KEYED_TRIGGERS,
   KEY_TABLE_CODES,
   MORE_HISTORY_MIGRATION,
   SHARED_HISTORY_MIGRATION,
   keyTableName,
   uidText,
-} from '../../sync/historySchema';
+} from '../uniqueIds';
 import { MIGRATIONS } from '../migrations';
 
 /**
  * Gives a file of the current format its unique ids as the formats before their compact table
- * held them (text, in the table `sync_ids`, with the triggers of then), the same ids. A test
- * then lowers the format number to see a file of an older format brought forward: the earlier
- * steps find what they made, the later ones make the rest again.
+ * held them (text, in the table `sync_ids`, with the triggers and the sync tables of then), the
+ * same ids. A test then lowers the format number to see a file of an older format brought
+ * forward: the earlier steps find what they made, the later ones make the rest again.
  */
 export function withTextUniqueIds(db: Database.Database): void {
-  db.exec(`${KEYED_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n')}
+  db.exec(`${DEVICE_STATE_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n')}
+DROP TABLE device_state;
+DROP TABLE device_outbox;
+${KEYED_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n')}
 DROP VIEW sync_ids;
 CREATE TABLE sync_ids (
   tbl TEXT NOT NULL,

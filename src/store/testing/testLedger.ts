@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { Driver } from '../driver';
 import { createLedger, type Ledger } from '../ledger';
 import { openDriver } from '../openDriver.node';
 import { recordFields, recordValues } from '../rows';
@@ -23,9 +24,16 @@ export function newFolder(): string {
   return folder;
 }
 
+/** Wraps the driver a test ledger opens, to fail or limit what it does. */
+export type WrapDriver = (driver: Driver) => Driver;
+
 /** A ledger on the file `brimlow.db` in `dir` (a new folder when none is given), not started. */
-export function openLedger(dir = newFolder(), options?: { readonly?: boolean }): Ledger {
-  return createLedger(openDriver(path.join(dir, 'brimlow.db'), options));
+export function openLedger(
+  dir = newFolder(),
+  options?: { readonly?: boolean },
+  wrap: WrapDriver = (driver) => driver,
+): Ledger {
+  return createLedger(openDriver(path.join(dir, 'brimlow.db'), options).then(wrap));
 }
 
 export interface TestLedger {
@@ -40,8 +48,8 @@ export interface TestLedger {
 }
 
 /** A started ledger on a new file (or the file in `dir`), with a raw connection beside it. */
-export async function startLedger(dir = newFolder()): Promise<TestLedger> {
-  let current = openLedger(dir);
+export async function startLedger(dir = newFolder(), wrap?: WrapDriver): Promise<TestLedger> {
+  let current = openLedger(dir, undefined, wrap);
   await current.initializeAppDB();
   const raw = openRaw(dir);
   return {
@@ -52,7 +60,7 @@ export async function startLedger(dir = newFolder()): Promise<TestLedger> {
     raw,
     async restart() {
       await current.close();
-      current = openLedger(dir);
+      current = openLedger(dir, undefined, wrap);
       await current.initializeAppDB();
     },
     async close() {

@@ -1,8 +1,13 @@
 import type Database from 'better-sqlite3';
 
 import { balanceDrift } from '../../reliability/rawLedger';
-import { startLedger, type TestLedger } from '../../store/testing/testLedger';
-import { createSyncEngine, type SyncEngine, type SyncStatus } from '../syncEngine';
+import { startLedger, type TestLedger, type WrapDriver } from '../../store/testing/testLedger';
+import {
+  createSyncEngine,
+  type SyncEngine,
+  type SyncEngineOptions,
+  type SyncStatus,
+} from '../syncEngine';
 import { startTestServer, type TestServer } from './syncServer';
 
 export interface TestDevice {
@@ -15,9 +20,14 @@ export interface TestDevice {
 }
 
 /** A device: a ledger on a file of its own with a sync engine, not yet turned on. */
-export async function startDevice(name: string, dir?: string): Promise<TestDevice> {
-  const app = await startLedger(dir);
-  let engine = createSyncEngine(app.ledger);
+export async function startDevice(
+  name: string,
+  dir?: string,
+  options?: SyncEngineOptions,
+  wrap?: WrapDriver,
+): Promise<TestDevice> {
+  const app = await startLedger(dir, wrap);
+  let engine = createSyncEngine(app.ledger, options);
   await engine.start();
   return {
     app,
@@ -28,7 +38,7 @@ export async function startDevice(name: string, dir?: string): Promise<TestDevic
     async restart() {
       await engine.close();
       await app.restart();
-      engine = createSyncEngine(app.ledger);
+      engine = createSyncEngine(app.ledger, options);
       await engine.start();
     },
     async close() {
@@ -65,10 +75,20 @@ export function twoDevicesEachTest(): Readonly<TwoDevices> {
 /** The clocks of two writes on two devices differ by at least this much. */
 export const later = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** Turns sync on with a new shared ledger on the server, as a first device does. */
 export async function turnOn(device: TestDevice, server: TestServer): Promise<void> {
   await device.engine.turnOn({
     serverUrl: server.url,
     token: server.token,
+    deviceName: device.name,
+  });
+}
+
+/** Joins the shared ledger of `of` with its pairing code, as a second device does. */
+export async function pair(device: TestDevice, of: TestDevice, server: TestServer): Promise<void> {
+  await device.engine.join({
+    serverUrl: server.url,
+    code: (await of.engine.pairingCode()).join(' '),
     deviceName: device.name,
   });
 }

@@ -1,5 +1,4 @@
 import { useFormik } from 'formik';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../shared/log';
@@ -9,39 +8,44 @@ import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
-import { syncSchema, type SyncFormValues } from './syncSchema';
+import { syncSchema, type SyncFormKind, type SyncFormValues } from './syncSchema';
 
 interface SyncFormProps {
-  /** Whether sync is on: then the token may stay blank, keeping the one given before. */
-  isOn: boolean;
+  kind: SyncFormKind;
   serverUrl: string | null;
   deviceName: string | null;
   /**
-   * Turns sync on with the values; rejects when it could not, with a `SyncTurnOnError` that says
-   * why: the form stays, saying it.
+   * Does what the form is for with the values; rejects when it could not, with a
+   * `SyncTurnOnError` that says why: the form stays, saying it.
    */
   onSubmit: (values: SyncFormValues) => Promise<void>;
   /** The close button; the caller closes its sheet. */
   onClose: () => void;
 }
 
+const TITLES: Record<SyncFormKind, [title: string, submit: string]> = {
+  start: ['Turn sync on', 'Turn Sync On'],
+  code: ['Join with a pairing code', 'Join'],
+  passphrase: ['Join with a sync passphrase', 'Join'],
+  settings: ['Sync settings', 'Save and Connect'],
+  setPassphrase: ['Set a sync passphrase', 'Set Passphrase'],
+};
+
 /**
- * The sync settings: the server's address and token and this device's name. Sync is turned on
- * (or reconnected) with them only once the server took the token; until then the form stays,
- * saying what went wrong.
+ * A form of the Sync screen. It stays open, saying what went wrong, until the server has taken
+ * what was given; then sync is on (or its settings changed).
  */
-export function SyncForm({
-  isOn: isOnNow,
-  serverUrl,
-  deviceName,
-  onSubmit,
-  onClose,
-}: SyncFormProps) {
-  // As when the form opened: turning sync on does not retitle the form on its way out.
-  const [isOn] = useState(isOnNow);
+export function SyncForm({ kind, serverUrl, deviceName, onSubmit, onClose }: SyncFormProps) {
   const formik = useFormik<SyncFormValues>({
-    initialValues: { serverUrl: serverUrl ?? '', token: '', deviceName: deviceName ?? '' },
-    validationSchema: syncSchema(isOn),
+    initialValues: {
+      serverUrl: serverUrl ?? '',
+      token: '',
+      code: '',
+      passphrase: '',
+      repeat: '',
+      deviceName: deviceName ?? '',
+    },
+    validationSchema: syncSchema(kind),
     onSubmit: async (values, helpers) => {
       helpers.setStatus(null);
       try {
@@ -51,8 +55,12 @@ export function SyncForm({
           helpers.setStatus(error.message);
           return false;
         }
-        log.error('Error turning sync on:', error);
-        helpers.setStatus('Sync could not be turned on. Please try again.');
+        log.error('Error in the sync settings:', error);
+        helpers.setStatus(
+          kind === 'setPassphrase'
+            ? 'The passphrase could not be set: the server could not be reached, or it holds this passphrase for another ledger.'
+            : 'Sync could not be turned on. Please try again.',
+        );
         return false;
       }
       return true;
@@ -62,18 +70,22 @@ export function SyncForm({
   const { errors, touched } = formik;
   const typed = socketAddress(formik.values.serverUrl);
   const unencrypted = typed !== null && !isPrivateOrEncrypted(typed);
-  const title = isOn ? 'Sync settings' : 'Turn sync on';
+  const [title, submitTitle] = TITLES[kind];
+  const shown = (field: keyof SyncFormValues) => touched[field] && errors[field];
 
   return (
     <FormBody
       rowsStyle={styles.content}
       messages={[
-        touched.serverUrl && errors.serverUrl,
-        touched.token && errors.token,
-        touched.deviceName && errors.deviceName,
+        shown('serverUrl'),
+        shown('token'),
+        shown('code'),
+        shown('passphrase'),
+        shown('repeat'),
+        shown('deviceName'),
         formik.status as string | undefined,
       ]}
-      submitTitle={isOn ? 'Save and Connect' : 'Turn Sync On'}
+      submitTitle={submitTitle}
       onSubmit={submit}
       onClose={onClose}
       changed={formik.dirty}
@@ -81,31 +93,71 @@ export function SyncForm({
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <InputRow
-        icon="dns"
-        label="Server address"
-        placeholder="Server address (wss://…)"
-        autoCapitalize="none"
-        {...fieldProps(formik, 'serverUrl')}
-      />
-      <InputRow
-        icon="key"
-        label="Token"
-        placeholder={isOn ? 'Token (blank: unchanged)' : 'Token'}
-        autoCapitalize="none"
-        secureTextEntry
-        {...fieldProps(formik, 'token')}
-      />
-      <InputRow
-        icon="smartphone"
-        label="This device's name"
-        placeholder="This device's name"
-        {...fieldProps(formik, 'deviceName')}
-      />
+      {kind === 'setPassphrase' ? (
+        <Text style={styles.note}>
+          Another device can then join with this passphrase instead of the pairing code. The server
+          keeps the ledger&apos;s key sealed under it: choose one that cannot be guessed.
+        </Text>
+      ) : (
+        <InputRow
+          icon="dns"
+          label="Server address"
+          placeholder="Server address (wss://…)"
+          autoCapitalize="none"
+          {...fieldProps(formik, 'serverUrl')}
+        />
+      )}
+      {kind === 'start' ? (
+        <InputRow
+          icon="key"
+          label="Token"
+          placeholder="The server's token"
+          autoCapitalize="none"
+          secureTextEntry
+          {...fieldProps(formik, 'token')}
+        />
+      ) : null}
+      {kind === 'code' ? (
+        <InputRow
+          icon="qr-code"
+          label="Pairing code"
+          placeholder="The words of the pairing code"
+          autoCapitalize="none"
+          {...fieldProps(formik, 'code')}
+        />
+      ) : null}
+      {kind === 'passphrase' || kind === 'setPassphrase' ? (
+        <InputRow
+          icon="password"
+          label="Sync passphrase"
+          placeholder="Sync passphrase"
+          autoCapitalize="none"
+          secureTextEntry
+          {...fieldProps(formik, 'passphrase')}
+        />
+      ) : null}
+      {kind === 'setPassphrase' ? (
+        <InputRow
+          icon="password"
+          label="The passphrase again"
+          placeholder="The passphrase again"
+          autoCapitalize="none"
+          secureTextEntry
+          {...fieldProps(formik, 'repeat')}
+        />
+      ) : null}
+      {kind !== 'setPassphrase' ? (
+        <InputRow
+          icon="smartphone"
+          label="This device's name"
+          placeholder="This device's name"
+          {...fieldProps(formik, 'deviceName')}
+        />
+      ) : null}
       {unencrypted ? (
         <Text style={styles.warning}>
-          This address is not encrypted: the token and the ledger would travel readable. Put the
-          server behind TLS and use wss://.
+          This address is not encrypted: the server&apos;s token would travel readable (the ledger
+          never does). Put the server behind TLS and use wss://.
         </Text>
       ) : null}
     </FormBody>
@@ -115,5 +167,6 @@ export function SyncForm({
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 10 },
   title: { fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
+  note: { fontSize: 15, lineHeight: 21 },
   warning: { fontSize: 14, color: '#a15c00', textAlign: 'center' },
 });

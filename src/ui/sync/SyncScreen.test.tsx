@@ -45,36 +45,47 @@ function renderApp() {
   );
 }
 
-async function openSync() {
+async function openSync(button = 'SET UP SYNC', title = 'Turn sync on') {
   fireEvent.press(await screen.findByLabelText('Options'));
   fireEvent.press(await screen.findByText('Sync'));
-  fireEvent.press(await screen.findByText('SET UP SYNC'));
-  expect(await screen.findByText('Turn sync on')).toBeOnTheScreen();
+  fireEvent.press(await screen.findByText(button));
+  expect(await screen.findByText(title)).toBeOnTheScreen();
 }
 
-function fill(values: { address?: string; token?: string; name?: string }) {
+function fill(values: { address?: string; token?: string; code?: string; name?: string }) {
   if (values.address !== undefined)
     fireEvent.changeText(screen.getByLabelText('Server address'), values.address);
   if (values.token !== undefined)
     fireEvent.changeText(screen.getByLabelText('Token'), values.token);
+  if (values.code !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Pairing code'), values.code);
   if (values.name !== undefined)
     fireEvent.changeText(screen.getByLabelText("This device's name"), values.name);
 }
 
-it('turns sync on from Home, shows where it stands, and lets changes wait while it is off', async () => {
+/** Joins the desk's shared ledger by its pairing code, from the Sync screen. */
+async function joinDesk() {
+  await openSync('JOIN WITH A PAIRING CODE', 'Join with a pairing code');
+  const words = await desk.engine.pairingCode();
+  fill({ address: server.url, code: words.join(' '), name: 'Phone' });
+  fireEvent.press(screen.getByText('JOIN'));
+  expect(await screen.findByText('Synced', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  return words;
+}
+
+it('joins from Home by the pairing code, shows where it stands and the code, and lets changes wait while it is off', async () => {
   renderApp();
-  await openSync();
   // Off until turned on: nothing went anywhere yet.
   expect(screen.queryByText('Synced')).not.toBeOnTheScreen();
-  fill({ address: server.url, token: server.token, name: 'Phone' });
-  fireEvent.press(screen.getByText('TURN SYNC ON'));
-
-  expect(await screen.findByText('Synced', {}, { timeout: 10_000 })).toBeOnTheScreen();
-  expect(screen.getByLabelText('Other devices: Desk')).toBeOnTheScreen();
+  const words = await joinDesk();
+  expect(screen.getByText('End-to-end encrypted')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByLabelText('Other devices: Desk')).toBeOnTheScreen());
   expect(screen.getByLabelText('Changes waiting: 0')).toBeOnTheScreen();
   expect(screen.getByLabelText(`Server: ${server.url}`)).toBeOnTheScreen();
   expect(screen.queryByLabelText('Last synced: not yet')).not.toBeOnTheScreen();
   await waitFor(async () => expect(await app.ledger.getWallets()).toHaveLength(1));
+  fireEvent.press(screen.getByText('SHOW THE PAIRING CODE'));
+  expect(await screen.findByLabelText(`Pairing code: ${words.join(' ')}`)).toBeOnTheScreen();
 
   // Turned off, changes wait; turned on again, they go.
   fireEvent.press(screen.getByText('TURN SYNC OFF'));
@@ -129,10 +140,7 @@ it('warns of an address that is not encrypted', async () => {
 
 it('tells of a restore on the other device and adopts its ledger only once confirmed', async () => {
   renderApp();
-  await openSync();
-  fill({ address: server.url, token: server.token, name: 'Phone' });
-  fireEvent.press(screen.getByText('TURN SYNC ON'));
-  expect(await screen.findByText('Synced', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  await joinDesk();
 
   const backup = await desk.app.ledger.readLedger();
   await desk.app.ledger.replaceLedger({ ...backup, transactions: backup.transactions.slice(0, 1) });
@@ -153,4 +161,20 @@ it('tells of a restore on the other device and adopts its ledger only once confi
   await waitFor(() =>
     expect(screen.queryByText(/started a new shared ledger/)).not.toBeOnTheScreen(),
   );
+});
+
+it('asks a device whose sync of an earlier version was on to set it up again', async () => {
+  app.raw.exec(
+    "INSERT INTO device_state (name, value) VALUES ('earlierSync', 'wss://old.example.net');",
+  );
+  engine = createSyncEngine(app.ledger);
+  renderApp();
+  fireEvent.press(await screen.findByLabelText('Options'));
+  fireEvent.press(await screen.findByText('Sync'));
+  expect(await screen.findByText('Set up sync again')).toBeOnTheScreen();
+  expect(
+    screen.getByText(/synced with wss:\/\/old.example.net under an earlier version/),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('JOIN WITH A PAIRING CODE'));
+  expect(await screen.findByDisplayValue('wss://old.example.net')).toBeOnTheScreen();
 });

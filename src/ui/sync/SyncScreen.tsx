@@ -4,13 +4,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatShortDate } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useSyncEngine, useSyncStatus } from '../../sync/react/SyncProvider';
+import type { SyncEngine } from '../../sync/syncEngine';
 import { showAlert } from '../common/alert';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { Sheet } from '../common/Sheet';
 import { useSingleFlight } from '../common/useSingleFlight';
+import { PairingCode } from './PairingCode';
 import { SyncForm } from './SyncForm';
+import type { SyncFormKind, SyncFormValues } from './syncSchema';
 import { SyncStatusCard } from './SyncStatusCard';
 import { ReadableColumn } from '../common/ReadableColumn';
 
@@ -22,15 +25,17 @@ function ActionButton({ title, onPress }: { title: string; onPress: () => unknow
 
 /**
  * The Sync screen: what sync does, where it stands, and its settings. It is off until the user
- * gives the address and token of a server they run and a name for this device; from then on
- * the ledger is kept the same on every device of that server.
+ * starts a shared ledger on a server they run, or joins one from another device; from then on
+ * the ledger is kept the same on every device of it, end-to-end encrypted.
  */
 export function SyncScreen() {
   const engine = useSyncEngine();
   const status = useSyncStatus();
   const isOn = status.state !== 'off';
   const [adopting, setAdopting] = useState(false);
-  const [editing, setEditing] = useState(false);
+  const [afresh, setAfresh] = useState(false);
+  const [form, setForm] = useState<SyncFormKind | null>(null);
+  const [words, setWords] = useState<string[] | null>(null);
 
   const run = (work: () => Promise<void>, what: string) => async () => {
     try {
@@ -40,6 +45,10 @@ export function SyncScreen() {
       showAlert('Sync', `Sync could not ${what}. Please try again.`);
     }
   };
+  const showCode = run(
+    async () => setWords(words ? null : await engine.pairingCode()),
+    'show the pairing code',
+  );
 
   return (
     <ReadableColumn>
@@ -47,11 +56,27 @@ export function SyncScreen() {
         <Card>
           <Text style={styles.text}>
             Sync keeps this ledger the same on your devices, through a sync server that you run
-            yourself. It is off until you turn it on, and then it talks only to the server you give
-            here. The server holds a copy of every wallet and record, readable to whoever runs it.
-            Everything keeps working offline and catches up once the server can be reached.
+            yourself. It is end-to-end encrypted: the server keeps only sealed batches of changes,
+            which it cannot read; it sees how large they are, when they came and which device sent
+            each. The key is made on the first device and goes to the others only in a pairing code
+            (or sealed under a sync passphrase). A lost key cannot be recovered: while one device
+            still syncs, its pairing code lets others join again. Sync is off until you turn it on,
+            and everything keeps working offline.
           </Text>
         </Card>
+
+        {status.earlierServer !== null ? (
+          <Card>
+            <Text style={styles.heading} accessibilityRole="header">
+              Set up sync again
+            </Text>
+            <Text style={styles.text}>
+              This device synced{status.earlierServer ? ` with ${status.earlierServer}` : ''} under
+              an earlier version of the app, whose sync this version replaces. Start a shared ledger
+              on one device and join it from the others.
+            </Text>
+          </Card>
+        ) : null}
 
         {status.replacement ? (
           <Card>
@@ -71,6 +96,18 @@ export function SyncScreen() {
         ) : null}
 
         {isOn ? <SyncStatusCard status={status} /> : null}
+        {words && status.serverUrl ? (
+          <Card>
+            <Text style={styles.heading} accessibilityRole="header">
+              Pairing code
+            </Text>
+            <Text style={styles.text}>
+              On the other device, choose Join With a Pairing Code and type these words. They hold
+              the key to this ledger: show them to no one else.
+            </Text>
+            <PairingCode serverUrl={status.serverUrl} words={words} />
+          </Card>
+        ) : null}
         <View style={styles.buttons}>
           {isOn && status.state !== 'paused' ? (
             <ActionButton title="Sync Now" onPress={run(engine.syncNow, 'connect')} />
@@ -80,28 +117,46 @@ export function SyncScreen() {
           ) : isOn ? (
             <ActionButton title="Turn Sync Off" onPress={run(engine.pause, 'turn off')} />
           ) : null}
-          <ButtonFlat
-            title={isOn ? 'Change Settings' : 'Set Up Sync'}
-            onPress={() => setEditing(true)}
-          />
+          {isOn ? (
+            <>
+              <ActionButton
+                title={words ? 'Hide the Pairing Code' : 'Show the Pairing Code'}
+                onPress={showCode}
+              />
+              <ButtonFlat title="Set a Sync Passphrase" onPress={() => setForm('setPassphrase')} />
+              <ButtonFlat title="Change Settings" onPress={() => setForm('settings')} />
+              <ButtonFlat title="Start Sync Afresh" onPress={() => setAfresh(true)} />
+            </>
+          ) : (
+            <>
+              <ButtonFlat title="Set Up Sync" onPress={() => setForm('start')} />
+              <ButtonFlat title="Join With a Pairing Code" onPress={() => setForm('code')} />
+              <ButtonFlat
+                title="Join With a Sync Passphrase"
+                onPress={() => setForm('passphrase')}
+              />
+            </>
+          )}
         </View>
 
         <Sheet
           kind="full"
-          label={isOn ? 'Sync settings' : 'Turn sync on'}
-          visible={editing}
-          onOutsidePress={() => setEditing(false)}
+          label={form ? FORM_LABELS[form] : 'Sync'}
+          visible={form !== null}
+          onOutsidePress={() => setForm(null)}
         >
-          <SyncForm
-            isOn={isOn}
-            serverUrl={status.serverUrl}
-            deviceName={status.deviceName}
-            onSubmit={async (values) => {
-              await engine.turnOn(values);
-              setEditing(false);
-            }}
-            onClose={() => setEditing(false)}
-          />
+          {form ? (
+            <SyncForm
+              kind={form}
+              serverUrl={status.serverUrl ?? status.earlierServer}
+              deviceName={status.deviceName}
+              onSubmit={async (values) => {
+                await submitSyncForm(engine, form, values);
+                setForm(null);
+              }}
+              onClose={() => setForm(null)}
+            />
+          ) : null}
         </Sheet>
 
         <Sheet
@@ -121,10 +176,46 @@ export function SyncScreen() {
             onCancel={() => setAdopting(false)}
           />
         </Sheet>
+
+        <Sheet
+          kind="popup"
+          label="Start sync afresh"
+          visible={afresh}
+          onOutsidePress={() => setAfresh(false)}
+        >
+          <ConfirmationPopUp
+            title="Start sync afresh"
+            text="This device starts a new shared ledger of its wallets and records, with a new key, and leaves the one it syncs now. The other devices keep the old one until they join the new one with its pairing code."
+            confirmLabel="Start Afresh"
+            onConfirm={async () => {
+              setAfresh(false);
+              setWords(null);
+              setForm('start');
+            }}
+            onCancel={() => setAfresh(false)}
+          />
+        </Sheet>
       </ScrollView>
     </ReadableColumn>
   );
 }
+
+/** What each form of the screen asks of the engine. */
+function submitSyncForm(engine: SyncEngine, kind: SyncFormKind, values: SyncFormValues) {
+  if (kind === 'start') return engine.turnOn(values);
+  if (kind === 'code') return engine.join(values);
+  if (kind === 'passphrase') return engine.joinWithPassphrase(values);
+  if (kind === 'settings') return engine.changeSettings(values);
+  return engine.setPassphrase(values.passphrase);
+}
+
+const FORM_LABELS: Record<SyncFormKind, string> = {
+  start: 'Turn sync on',
+  code: 'Join with a pairing code',
+  passphrase: 'Join with a sync passphrase',
+  settings: 'Sync settings',
+  setPassphrase: 'Set a sync passphrase',
+};
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 10, gap: 5, paddingBottom: 40 },

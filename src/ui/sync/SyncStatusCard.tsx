@@ -11,14 +11,17 @@ const STATE_TEXT: Record<SyncState, string> = {
   connecting: 'Connecting…',
   synced: 'Synced',
   offline: 'Offline: changes wait on this device and go once the server can be reached.',
-  refused: 'The server refused the token. Enter the right one below.',
+  refused:
+    'The server does not know this ledger: it may be another server now. Check the address, or start sync afresh.',
   paused: 'Sync is turned off on this device; changes wait here until it is turned on again.',
+  stuck: 'Not synced.',
 };
 
 const STATE_COLOR: Partial<Record<SyncState, string>> = {
   synced: INCOME_COLOR,
   refused: ERROR_COLOR,
   offline: ERROR_COLOR,
+  stuck: ERROR_COLOR,
 };
 
 function shownMoment(iso: string | null): string {
@@ -42,6 +45,8 @@ export function SyncStatusCard({ status }: { status: SyncStatus }) {
       >
         {sending ? 'Connected; sending the changes made here…' : STATE_TEXT[status.state]}
       </Text>
+      <Text style={styles.encrypted}>End-to-end encrypted</Text>
+      {status.problem ? <Text style={styles.problem}>{status.problem}</Text> : null}
       <Line label="Last synced" value={shownMoment(status.syncedAt)} />
       <Line label="Changes waiting" value={status.waiting.toLocaleString('en-US')} />
       <Line label="Server" value={status.serverUrl ?? ''} />
@@ -67,6 +72,8 @@ function Line({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   state: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  encrypted: { fontSize: 14, color: MUTED_COLOR, textAlign: 'center', marginBottom: 8 },
+  problem: { fontSize: 15, color: ERROR_COLOR, textAlign: 'center', marginBottom: 8 },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',

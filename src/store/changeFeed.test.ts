@@ -1,6 +1,5 @@
-import { record } from '../store/testing/fixtures';
-import { outboxChanges, type OutboxLine } from './historyStore';
-import { startLedger, type TestLedger } from '../store/testing/testLedger';
+import { record } from './testing/fixtures';
+import { startLedger, type TestLedger } from './testing/testLedger';
 
 let app: TestLedger;
 beforeEach(async () => {
@@ -9,7 +8,7 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const outbox = () =>
-  app.raw.prepare('SELECT tbl, localId, uid FROM sync_outbox ORDER BY seq').all() as {
+  app.raw.prepare('SELECT tbl, localId, uid FROM device_outbox ORDER BY seq').all() as {
     tbl: string;
     localId: number;
     uid: string | null;
@@ -21,7 +20,8 @@ const uidOf = (tbl: string, id: number) =>
     }
   ).uid;
 
-const startLogging = () => app.raw.exec('UPDATE sync_device SET logging = 1;');
+const startLogging = () =>
+  app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
 
 it('gives every wallet and record a UUIDv7 of its own at creation, whatever writes it', async () => {
   const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
@@ -100,23 +100,16 @@ it.each<
   );
 });
 
-it('logs a restore as the deletion of every row and the insertion of the restored ones, and marks it', async () => {
+it('says of a restore only that everything was replaced', async () => {
   await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
   const backup = await app.ledger.readLedger();
   startLogging();
+  await app.ledger.insertTransaction(record({ walletId: 1, amount: 1 }));
   await app.ledger.replaceLedger(backup);
-  expect(outbox().map((line) => line.tbl)).toEqual([
-    'transactions',
-    'wallets',
-    'wallets',
-    'transactions',
-  ]);
-  expect(app.raw.prepare('SELECT replaced FROM sync_device').get()).toEqual({ replaced: 1 });
-  // The restored rows are new to the history: they get new unique ids.
-  expect(outbox()[2].uid).not.toBe(outbox()[1].uid);
+  expect(outbox()).toEqual([{ tbl: '*', localId: 0, uid: null }]);
 });
 
-it('leaves the outbox as it was when the write fails', async () => {
+it('leaves the feed as it was when the write fails', async () => {
   const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
   startLogging();
   app.raw.exec(
@@ -186,9 +179,4 @@ it('gives the user’s categories, the hidden ones and the records’ tags uniqu
     ['record_tags', `tag:${recordUid}:"trip"`],
     ['categories', category],
   ]);
-  // Nothing of them goes to the shared history this sync keeps.
-  const lines = app.raw.prepare('SELECT * FROM sync_outbox ORDER BY seq').all() as OutboxLine[];
-  expect(
-    (await app.ledger.syncRead((db) => outboxChanges(db, lines))).map((change) => change.table),
-  ).toEqual(['transactions']);
 });

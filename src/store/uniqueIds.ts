@@ -1,11 +1,11 @@
-import { TRANSACTION_COLUMNS } from '../store/backup';
+import { TRANSACTION_COLUMNS } from './backup';
 
 /**
- * What the file holds for the shared history, added as one migration: a unique id (a UUIDv7)
- * for every wallet and record, kept beside the row in `sync_ids` and given by a trigger on every
- * insert, so that no write path can leave one out while the ledger's own tables and their rows
- * stay as they are; the outbox, filled by triggers in the transaction of every write while sync
- * is on; this device's settings; and the document's updates, so that a kill replays them.
+ * The unique ids of the ledger's rows and the change feed, as the file's formats brought them:
+ * a unique id (a UUIDv7) for every wallet and record, kept beside the row and given by a trigger
+ * on every insert, so that no write path can leave one out while the ledger's own tables and
+ * their rows stay as they are; and the change feed, filled by triggers in the transaction of
+ * every write while it is on. The scripts of the earlier formats stay as they were run.
  */
 
 /**
@@ -40,16 +40,6 @@ BEGIN
   DELETE FROM sync_ids WHERE tbl = '${table}' AND localId = OLD.id;
 END;`;
 }
-
-/** The tables of this device's own sync state, which no copy of the file carries or brings. */
-export const DEVICE_STATE_TABLES: readonly string[] = [
-  'sync_device',
-  'sync_outbox',
-  'sync_updates',
-];
-
-/** Set in the transaction of a restore: the device then starts a new shared history. */
-export const MARK_REPLACED_SQL = 'UPDATE sync_device SET replaced = 1 WHERE logging = 1;';
 
 export const SHARED_HISTORY_MIGRATION = {
   name: 'unique ids and the shared history',
@@ -103,7 +93,7 @@ export const priceUidSql = (row: 'NEW' | 'OLD') =>
   `('price:' || ${row}.currency || ':' || ${row}.day)`;
 export const CURRENCY_UID = 'setting:currency';
 
-export const outboxLine = (table: string, localId: string, uid: string) =>
+const outboxLine = (table: string, localId: string, uid: string) =>
   `INSERT INTO sync_outbox (tbl, localId, uid) SELECT '${table}', ${localId}, ${uid} WHERE ${LOGGING};`;
 
 const budgetLine = (row: 'NEW' | 'OLD', id: 'id' | 'budgetId') =>
@@ -303,5 +293,126 @@ END;
 CREATE TRIGGER budget_limits_deleted AFTER DELETE ON budget_limits
 BEGIN
   ${budgetKeyLine('OLD', 'budgetId')}
+END;`,
+} as const;
+
+// ---- The change feed, apart from the ledger ---------------------------------------------------
+
+/** While this row is in `device_state`, the triggers note every change in the change feed. */
+export const FEED_ON = `EXISTS (SELECT 1 FROM device_state WHERE name = 'feed')`;
+
+/** The line of the change feed of one row, in a trigger. */
+export const fed = (table: string, localId: string, uid: string) =>
+  `INSERT INTO device_outbox (tbl, localId, uid) SELECT '${table}', ${localId}, ${uid} WHERE ${FEED_ON};`;
+
+const keyFed = (table: KeyedTable, row: 'NEW' | 'OLD', id: 'id' | 'budgetId' = 'id') =>
+  fed(table, `${row}.${id}`, keyOf(table, `${row}.${id}`));
+
+function fedTriggers(table: 'wallets' | 'transactions', columns: readonly string[]): string {
+  return `CREATE TRIGGER ${table}_inserted AFTER INSERT ON ${table}
+BEGIN
+  INSERT OR IGNORE INTO sync_keys (tbl, localId, uid) VALUES (${KEY_TABLE_CODES[table]}, NEW.id, ${UUID7_BYTES_SQL});
+  ${keyFed(table, 'NEW')}
+END;
+CREATE TRIGGER ${table}_updated AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+BEGIN
+  ${keyFed(table, 'NEW')}
+END;
+CREATE TRIGGER ${table}_deleted AFTER DELETE ON ${table}
+BEGIN
+  ${keyFed(table, 'OLD')}
+  DELETE FROM sync_keys WHERE tbl = ${KEY_TABLE_CODES[table]} AND localId = OLD.id;
+END;`;
+}
+
+const CURRENCY_FED = fed('settings', '0', `'${CURRENCY_UID}'`);
+
+export const DEVICE_STATE_TRIGGERS = [
+  ...KEYED_TRIGGERS,
+  'prices_inserted',
+  'prices_updated',
+  'prices_deleted',
+  'currency_inserted',
+  'currency_updated',
+  'currency_deleted',
+];
+
+/**
+ * This device's state goes apart from the ledger, into tables of its own (`device_…`), which no
+ * copy of the file carries: `device_state` holds named values (the change feed's switch among
+ * them) and `device_outbox` the change feed, which the triggers fill while it is on. The earlier
+ * sync's tables go with the document they held; a device that had that sync on keeps the
+ * server's address as `earlierSync`, so that it can say that sync must be set up again. (The
+ * step takes a file that has some of this already, as a test that lowers the format number
+ * makes.)
+ */
+export const DEVICE_STATE_MIGRATION = {
+  name: "this device's state apart from the ledger",
+  script: `${DEVICE_STATE_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n')}
+CREATE TABLE IF NOT EXISTS device_state (
+  name TEXT PRIMARY KEY NOT NULL,
+  value
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS sync_device (logging INTEGER, serverUrl TEXT);
+INSERT OR IGNORE INTO device_state (name, value)
+  SELECT 'earlierSync', COALESCE(serverUrl, '') FROM sync_device WHERE logging = 1;
+DROP TABLE IF EXISTS sync_updates;
+DROP TABLE IF EXISTS sync_outbox;
+DROP TABLE sync_device;
+CREATE TABLE IF NOT EXISTS device_outbox (
+  seq INTEGER PRIMARY KEY,
+  tbl TEXT NOT NULL,
+  localId INTEGER NOT NULL,
+  uid
+);
+${fedTriggers('wallets', ['name', 'type'] /* never the balance, which each device rebuilds */)}
+${fedTriggers('transactions', RECORD_COLUMNS)}
+CREATE TRIGGER budgets_inserted AFTER INSERT ON budgets
+BEGIN
+  INSERT OR REPLACE INTO sync_keys (tbl, localId, uid) VALUES (${KEY_TABLE_CODES.budgets}, NEW.id, ${budgetUidSql('NEW.category')});
+  ${keyFed('budgets', 'NEW')}
+END;
+CREATE TRIGGER budgets_deleted AFTER DELETE ON budgets
+BEGIN
+  ${keyFed('budgets', 'OLD')}
+  DELETE FROM sync_keys WHERE tbl = ${KEY_TABLE_CODES.budgets} AND localId = OLD.id;
+END;
+CREATE TRIGGER budget_limits_inserted AFTER INSERT ON budget_limits
+BEGIN
+  ${keyFed('budgets', 'NEW', 'budgetId')}
+END;
+CREATE TRIGGER budget_limits_updated AFTER UPDATE ON budget_limits
+BEGIN
+  ${keyFed('budgets', 'NEW', 'budgetId')}
+END;
+CREATE TRIGGER budget_limits_deleted AFTER DELETE ON budget_limits
+BEGIN
+  ${keyFed('budgets', 'OLD', 'budgetId')}
+END;
+CREATE TRIGGER prices_inserted AFTER INSERT ON prices
+BEGIN
+  ${fed('prices', '0', priceUidSql('NEW'))}
+END;
+CREATE TRIGGER prices_updated AFTER UPDATE ON prices
+BEGIN
+  ${fed('prices', '0', priceUidSql('OLD'))}
+  ${fed('prices', '0', priceUidSql('NEW'))}
+END;
+CREATE TRIGGER prices_deleted AFTER DELETE ON prices
+BEGIN
+  ${fed('prices', '0', priceUidSql('OLD'))}
+END;
+CREATE TRIGGER currency_inserted AFTER INSERT ON settings WHEN NEW.key = 'currency'
+BEGIN
+  ${CURRENCY_FED}
+END;
+CREATE TRIGGER currency_updated AFTER UPDATE ON settings
+  WHEN NEW.key = 'currency' OR OLD.key = 'currency'
+BEGIN
+  ${CURRENCY_FED}
+END;
+CREATE TRIGGER currency_deleted AFTER DELETE ON settings WHEN OLD.key = 'currency'
+BEGIN
+  ${CURRENCY_FED}
 END;`,
 } as const;

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 
-import { MIGRATIONS, SCHEMA_VERSION } from '../store/migrations';
-import { inEarlierForms } from '../store/testing/olderFormat';
-import { startLedger } from '../store/testing/testLedger';
-import { storedUid, uidText } from './historySchema';
+import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
+import { inEarlierForms } from './testing/olderFormat';
+import { startLedger } from './testing/testLedger';
+import { storedUid, uidText } from './uniqueIds';
 
 describe('the unique ids as the file keeps them', () => {
   const db = new Database(':memory:');

@@ -1,0 +1,518 @@
+import { isCurrencyCode } from '../catalogue/currencies';
+import { MAX_MSAT, msatOf, satsOf } from '../shared/money';
+import { isPriceText } from '../shared/price';
+import { getBudgets, insertBudgetRow, removeBudget, setBudgetLimit } from './budgets';
+import { unnoted } from './changeFeed';
+import type { Reader, Table, Tx } from './connection';
+import {
+  isBudgetCategory,
+  isCalendarDay,
+  isLedgerMonth,
+  isWalletType,
+  storedAmountMsat,
+  storedBalanceMsat,
+} from './ledgerRules';
+import { removePrice, setPrices } from './prices';
+import { effectMsat, type RawRow, type RecordFields } from './rows';
+import { readCurrency, setCurrency } from './settings';
+import {
+  budgetUid,
+  priceUid,
+  tableOfUid,
+  type SharedBudget,
+  type SharedChange,
+  type SharedCurrency,
+  type SharedPrice,
+  type SharedRecord,
+  type SharedTable,
+  type SharedWallet,
+} from './sharedRows';
+import {
+  deleteRecords,
+  insertRecords,
+  updateRecords,
+  type NewRecord,
+  type StoredRecord,
+} from './transactions';
+import { KEY_TABLE_CODES, keyTableName, storedUid, uidText, type KeyedTable } from './uniqueIds';
+import { insertWalletRow, removeWallet, renameWallet } from './wallets';
+
+/**
+ * Rows that another device wrote, applied to the ledger by the same writes as the ledger's own,
+ * so that they get the same upkeep (balances, values, the words for search and whatever else a
+ * write keeps), each checked by the ledger's rules first. The caller has settled which rows win;
+ * this writes them, in the caller's transaction, without a word in the change feed.
+ */
+
+export interface ApplyOutcome {
+  /** The tables written. */
+  tables: Table[];
+  /** Rows that break a rule of the ledger, or that name a row of another table: left out. */
+  refused: { uid: string; why: string }[];
+  /** Records whose wallet is not in the ledger: left out of it (and out of it now, if they were). */
+  waiting: SharedChange[];
+  /**
+   * Wallets (by unique id) whose balance the rows would take past the limit. When there is one,
+   * nothing at all was written.
+   */
+  beyondLimit: string[];
+}
+
+type Check = (row: Record<string, unknown>) => string | null;
+
+const isText = (value: unknown) => typeof value === 'string';
+const isOptionalText = (value: unknown) => value === null || typeof value === 'string';
+const isAmount = (value: unknown) => storedAmountMsat(value) !== null;
+
+const CHECKS: Record<SharedTable, Check> = {
+  wallets: (row) => (isText(row.name) && isWalletType(row.type) ? null : 'not a wallet'),
+  transactions: (row) => {
+    if (!isCalendarDay(row.date)) return 'not a day';
+    if (!isAmount(row.amount) || !isAmount(row.transactionFee)) return 'not an amount';
+    const texts = isText(row.category) && isOptionalText(row.note) && isOptionalText(row.place);
+    if (!texts || !isWalletType(row.transactionType)) return 'not a record';
+    if ((row.isExpenses !== 0 && row.isExpenses !== 1) || !isText(row.wallet)) {
+      return 'not a record';
+    }
+    return null;
+  },
+  budgets: (row) => {
+    const { limits } = row;
+    if (!isBudgetCategory(row.category) || !Array.isArray(limits) || limits.length === 0) {
+      return 'not a budget';
+    }
+    const months = new Set<unknown>();
+    for (const limit of limits as unknown[]) {
+      if (typeof limit !== 'object' || limit === null) return 'not a budget';
+      const { fromMonth, limit: amount } = limit as Record<string, unknown>;
+      if (!isLedgerMonth(fromMonth) || !isAmount(amount) || amount === 0) return 'not a limit';
+      months.add(fromMonth);
+    }
+    return months.size === limits.length ? null : 'two limits of one month';
+  },
+  prices: (row) =>
+    isCurrencyCode(row.currency) && isCalendarDay(row.day) && isPriceText(row.price)
+      ? null
+      : 'not a price',
+  settings: (row) =>
+    row.currency === null || isCurrencyCode(row.currency) ? null : 'not a currency',
+};
+
+/** Why a change cannot be applied as it is, or null. */
+function refusal(change: SharedChange): string | null {
+  const kind = tableOfUid(change.uid);
+  if (kind === undefined) return 'not a unique id';
+  if (
+    kind === null
+      ? change.table !== 'wallets' && change.table !== 'transactions'
+      : kind !== change.table
+  ) {
+    return 'the unique id of another table';
+  }
+  if (change.row === null) return null;
+  if (typeof change.row !== 'object') return `not a row of ${change.table}`;
+  const why = CHECKS[change.table](change.row as unknown as Record<string, unknown>);
+  if (why) return why;
+  if (
+    change.table === 'budgets' &&
+    budgetUid((change.row as SharedBudget).category) !== change.uid
+  ) {
+    return "not its category's budget";
+  }
+  if (change.table === 'prices') {
+    const { currency, day } = change.row as SharedPrice;
+    if (priceUid(currency, day) !== change.uid) return "not its day's price";
+  }
+  return null;
+}
+
+interface LocalRow {
+  tbl: SharedTable;
+  localId: number;
+}
+
+// Unique ids go to the engine as one JSON array a statement.
+const IDS_PER_STATEMENT = 10_000;
+
+function chunks<T>(items: readonly T[], size = IDS_PER_STATEMENT): T[][] {
+  const out: T[][] = [];
+  for (let at = 0; at < items.length; at += size) out.push(items.slice(at, at + size));
+  return out;
+}
+
+/** The local rows of unique ids that the ledger has. */
+async function localRows(db: Reader, uids: readonly string[]): Promise<Map<string, LocalRow>> {
+  const found = new Map<string, LocalRow>();
+  for (const batch of chunks(uids)) {
+    const rows = await db.all<LocalRow & { uid: string }>(
+      `SELECT ${keyTableName('tbl')} AS tbl, localId, ${uidText('uid')} AS uid FROM sync_keys
+       WHERE uid IN (SELECT ${storedUid('value')} FROM json_each(?));`,
+      [JSON.stringify(batch)],
+    );
+    for (const row of rows) found.set(row.uid, { tbl: row.tbl, localId: row.localId });
+  }
+  return found;
+}
+
+/** The next id of a table past every one the engine has given out. */
+async function nextId(db: Reader, table: 'wallets' | 'transactions'): Promise<number> {
+  const [row] = await db.all<{ next: number }>(
+    `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), COALESCE((SELECT MAX(id) FROM ${table}), 0)) + 1 AS next;`,
+    [table],
+  );
+  return row.next;
+}
+
+async function insertKeys(
+  t: Tx,
+  table: KeyedTable,
+  keys: readonly (readonly [localId: number, uid: string])[],
+): Promise<void> {
+  for (const batch of chunks(keys)) {
+    await t.run(
+      `INSERT INTO sync_keys (tbl, localId, uid)
+       SELECT ?, json_extract(value, '$[0]'), ${storedUid("json_extract(value, '$[1]')")} FROM json_each(?);`,
+      [KEY_TABLE_CODES[table], JSON.stringify(batch)],
+    );
+  }
+}
+
+function fieldsOf(row: SharedRecord, walletId: number): RecordFields {
+  return {
+    day: row.date,
+    amountMsat: msatOf(row.amount),
+    feeMsat: msatOf(row.transactionFee),
+    category: row.category,
+    transactionType: row.transactionType,
+    note: row.note,
+    place: row.place,
+    isExpenses: row.isExpenses,
+    walletId,
+  };
+}
+
+const sameFields = (a: RecordFields, b: RecordFields) =>
+  (Object.keys(a) as (keyof RecordFields)[]).every((key) => a[key] === b[key]);
+
+/** Stored records by id, with their fields as the ledger reads them. */
+async function storedRecords(
+  db: Reader,
+  ids: readonly number[],
+): Promise<Map<number, { stored: StoredRecord; fields: RecordFields }>> {
+  const found = new Map<number, { stored: StoredRecord; fields: RecordFields }>();
+  for (const batch of chunks(ids)) {
+    const rows = await db.all<RawRow>(
+      'SELECT * FROM transactions WHERE id IN (SELECT value FROM json_each(?));',
+      [JSON.stringify(batch)],
+    );
+    for (const row of rows) {
+      const fields: RecordFields = {
+        day: String(row.date),
+        amountMsat: storedAmountMsat(row.amount) ?? 0,
+        feeMsat: storedAmountMsat(row.transactionFee) ?? 0,
+        category: String(row.category),
+        transactionType: String(row.transactionType),
+        note: row.note === null ? null : String(row.note),
+        place: row.place === null ? null : String(row.place),
+        isExpenses: row.isExpenses === 1 ? 1 : 0,
+        walletId: row.walletId as number,
+      };
+      found.set(row.id as number, {
+        stored: {
+          id: row.id as number,
+          walletId: fields.walletId,
+          day: fields.day,
+          effectMsat: effectMsat(fields),
+        },
+        fields,
+      });
+    }
+  }
+  return found;
+}
+
+/** Applies rows of other devices, none of them noted in the change feed; see `ApplyOutcome`. */
+export function applyShared(t: Tx, changes: readonly SharedChange[]): Promise<ApplyOutcome> {
+  return unnoted(t, () => apply(t, changes));
+}
+
+async function apply(t: Tx, changes: readonly SharedChange[]): Promise<ApplyOutcome> {
+  const refused: ApplyOutcome['refused'] = [];
+  const good: SharedChange[] = [];
+  for (const change of changes) {
+    const why = refusal(change);
+    if (why) refused.push({ uid: change.uid, why });
+    else good.push(change);
+  }
+  const walletUids = good.flatMap((change) =>
+    change.table === 'transactions' && change.row ? [(change.row as SharedRecord).wallet!] : [],
+  );
+  const keyed = good.filter((change) => change.table !== 'prices' && change.table !== 'settings');
+  const local = await localRows(t, [...keyed.map((change) => change.uid), ...walletUids]);
+  const ofTable = (table: SharedTable) =>
+    good.filter((change) => {
+      if (change.table !== table) return false;
+      const here = local.get(change.uid);
+      if (here && here.tbl !== table) {
+        refused.push({ uid: change.uid, why: 'the unique id of another table' });
+        return false;
+      }
+      return true;
+    });
+  const wallets = ofTable('wallets');
+  const records = ofTable('transactions');
+
+  // Wallets that stay or come, and those that go.
+  const goingWallets = new Set(
+    wallets
+      .filter((c) => c.row === null)
+      .flatMap((c) => (local.has(c.uid) ? [local.get(c.uid)!.localId] : [])),
+  );
+  const newWallets = wallets.filter((c) => c.row !== null && !local.has(c.uid));
+  let nextWallet = newWallets.length > 0 ? await nextId(t, 'wallets') : 0;
+  const newWalletIds = new Map(newWallets.map((c) => [c.uid, nextWallet++]));
+  const walletIdOf = (uid: string): number | undefined => {
+    const here = local.get(uid);
+    if (here)
+      return here.tbl === 'wallets' && !goingWallets.has(here.localId) ? here.localId : undefined;
+    return newWalletIds.get(uid);
+  };
+
+  // Records: each goes in, is replaced or goes, beside its wallet only.
+  const stored = await storedRecords(
+    t,
+    records.flatMap((c) => (local.has(c.uid) ? [local.get(c.uid)!.localId] : [])),
+  );
+  const inserts: { uid: string; record: NewRecord }[] = [];
+  const updates: { stored: StoredRecord; fields: RecordFields }[] = [];
+  const deletes: StoredRecord[] = [];
+  const waiting: SharedChange[] = [];
+  for (const change of records) {
+    const here = stored.get(local.get(change.uid)?.localId ?? 0);
+    const row = change.row as SharedRecord | null;
+    const walletId = row ? walletIdOf(row.wallet!) : undefined;
+    if (row && walletId === undefined) waiting.push(change);
+    if (row && walletId !== undefined) {
+      const fields = fieldsOf(row, walletId);
+      if (!here) inserts.push({ uid: change.uid, record: { fields } });
+      else if (!sameFields(here.fields, fields)) updates.push({ stored: here.stored, fields });
+    } else if (here && !goingWallets.has(here.stored.walletId)) {
+      deletes.push(here.stored);
+    }
+  }
+
+  const beyondLimit = await balancesBeyondLimit(
+    t,
+    inserts,
+    updates,
+    deletes,
+    goingWallets,
+    local,
+    newWalletIds,
+  );
+  if (beyondLimit.length > 0) return { tables: [], refused, waiting, beyondLimit };
+
+  const tables = new Set<Table>();
+  if (await applyPrices(t, ofTable('prices'))) tables.add('prices');
+  const currency = ofTable('settings')[0];
+  if (currency && (await applyCurrency(t, currency.row as SharedCurrency | null))) {
+    tables.add('settings');
+  }
+  if (await applyBudgets(t, ofTable('budgets'), local)) tables.add('budgets');
+
+  let written = 0;
+  if (newWallets.length > 0) {
+    await insertKeys(
+      t,
+      'wallets',
+      newWallets.map((c) => [newWalletIds.get(c.uid)!, c.uid] as const),
+    );
+    for (const change of newWallets) {
+      const { name, type } = change.row as SharedWallet;
+      await insertWalletRow(t, { id: newWalletIds.get(change.uid)!, name, type });
+    }
+    written += newWallets.length;
+  }
+  const renamed = await renameWallets(
+    t,
+    wallets.filter((c) => c.row !== null && local.has(c.uid)),
+    local,
+  );
+  written += renamed + deletes.length + updates.length + inserts.length + goingWallets.size;
+  if (deletes.length > 0) await deleteRecords(t, deletes);
+  if (updates.length > 0) await updateRecords(t, updates);
+  if (inserts.length > 0) {
+    let nextRecord = await nextId(t, 'transactions');
+    const ids = inserts.map(() => nextRecord++);
+    await insertKeys(
+      t,
+      'transactions',
+      inserts.map((insert, i) => [ids[i], insert.uid] as const),
+    );
+    await insertRecords(
+      t,
+      inserts.map((insert, i) => ({ ...insert.record, id: ids[i] })),
+    );
+  }
+  for (const id of goingWallets) await removeWallet(t, id);
+  if (written > 0) {
+    tables.add('wallets');
+    tables.add('transactions');
+  }
+  return { tables: [...tables], refused, waiting, beyondLimit: [] };
+}
+
+/** The wallets whose balance these record writes would take past the limit. */
+async function balancesBeyondLimit(
+  db: Reader,
+  inserts: readonly { record: NewRecord }[],
+  updates: readonly { stored: StoredRecord; fields: RecordFields }[],
+  deletes: readonly StoredRecord[],
+  going: ReadonlySet<number>,
+  local: ReadonlyMap<string, LocalRow>,
+  newWalletIds: ReadonlyMap<string, number>,
+): Promise<string[]> {
+  const moves = new Map<number, bigint>();
+  const move = (walletId: number, msat: bigint) => {
+    if (!going.has(walletId)) moves.set(walletId, (moves.get(walletId) ?? 0n) + msat);
+  };
+  for (const { record } of inserts) move(record.fields.walletId, effectMsat(record.fields));
+  for (const { stored, fields } of updates) {
+    move(stored.walletId, -stored.effectMsat);
+    move(fields.walletId, effectMsat(fields));
+  }
+  for (const record of deletes) move(record.walletId, -record.effectMsat);
+  if (moves.size === 0) return [];
+  const rows = await db.all<{ id: number; balance: unknown }>(
+    'SELECT id, balance FROM wallets WHERE id IN (SELECT value FROM json_each(?));',
+    [JSON.stringify([...moves.keys()])],
+  );
+  const balances = new Map(
+    rows.map((row) => [row.id, BigInt(storedBalanceMsat(row.balance) ?? 0)]),
+  );
+  const magnitude = (msat: bigint) => (msat < 0n ? -msat : msat);
+  const beyond = new Set<number>();
+  for (const [walletId, msat] of moves) {
+    const current = balances.get(walletId) ?? 0n;
+    const next = current + msat;
+    if (magnitude(next) > BigInt(MAX_MSAT) && magnitude(next) > magnitude(current))
+      beyond.add(walletId);
+  }
+  const uids: string[] = [];
+  for (const [uid, here] of local)
+    if (here.tbl === 'wallets' && beyond.has(here.localId)) uids.push(uid);
+  for (const [uid, id] of newWalletIds) if (beyond.has(id)) uids.push(uid);
+  return uids;
+}
+
+async function renameWallets(
+  t: Tx,
+  changes: readonly SharedChange[],
+  local: ReadonlyMap<string, LocalRow>,
+): Promise<number> {
+  let written = 0;
+  for (const change of changes) {
+    const id = local.get(change.uid)!.localId;
+    const { name, type } = change.row as SharedWallet;
+    const [now] = await t.all<{ name: unknown; type: unknown }>(
+      'SELECT name, type FROM wallets WHERE id = ?;',
+      [id],
+    );
+    if (now && (now.name !== name || now.type !== type)) {
+      await renameWallet(t, id, { name, type });
+      written += 1;
+    }
+  }
+  return written;
+}
+
+/** Sets and deletes prices as they come; completes with whether any changed. */
+async function applyPrices(t: Tx, changes: readonly SharedChange[]): Promise<boolean> {
+  const set = new Map<string, { day: string; price: string }[]>();
+  let changed = false;
+  for (const change of changes) {
+    const [, currency, day] = change.uid.split(':');
+    const row = change.row as SharedPrice | null;
+    const [stored] = await t.all<{ price: string }>(
+      'SELECT price FROM prices WHERE currency = ? AND day = ?;',
+      [currency, day],
+    );
+    if (row && stored?.price !== row.price) {
+      const list = set.get(row.currency) ?? [];
+      list.push({ day: row.day, price: row.price });
+      set.set(row.currency, list);
+    } else if (!row && stored) {
+      await removePrice(t, currency, day);
+      changed = true;
+    }
+  }
+  for (const [currency, rows] of set) await setPrices(t, currency, rows);
+  return changed || set.size > 0;
+}
+
+async function applyCurrency(t: Tx, row: SharedCurrency | null): Promise<boolean> {
+  const currency = row?.currency ?? null;
+  if ((await readCurrency(t)) === currency) return false;
+  await setCurrency(t, currency);
+  return true;
+}
+
+/** Brings each budget to the row that came, its whole limit history, or deletes it. */
+async function applyBudgets(
+  t: Tx,
+  changes: readonly SharedChange[],
+  local: ReadonlyMap<string, LocalRow>,
+): Promise<boolean> {
+  if (changes.length === 0) return false;
+  const stored = new Map((await getBudgets(t)).map((budget) => [budget.id, budget]));
+  let changed = false;
+  for (const change of changes) {
+    const here = local.get(change.uid);
+    const budget = here ? stored.get(here.localId) : undefined;
+    const row = change.row as SharedBudget | null;
+    if (row) {
+      const limits = [...row.limits]
+        .map(({ fromMonth, limit }) => ({ fromMonth, limit: satsOf(msatOf(limit)) }))
+        .sort((a, b) => (a.fromMonth < b.fromMonth ? -1 : 1));
+      if (budget && JSON.stringify(budget.limits) === JSON.stringify(limits)) continue;
+      let id = budget?.id;
+      if (id === undefined) id = await insertBudgetRow(t, row.category);
+      else await t.run('DELETE FROM budget_limits WHERE budgetId = ?;', [id]);
+      for (const { fromMonth, limit } of limits) await setBudgetLimit(t, id, fromMonth, limit);
+      changed = true;
+    } else if (budget) {
+      await removeBudget(t, budget.id);
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/**
+ * Empties the ledger of every row that travels (wallets, records, budgets, prices, the currency),
+ * by the ledger's own deletes and without a word in the change feed: a device that adopts a
+ * shared ledger another device started takes it whole.
+ */
+export function clearShared(t: Tx): Promise<Table[]> {
+  return unnoted(t, async () => {
+    for (const { id } of await t.all<{ id: number }>('SELECT id FROM wallets;')) {
+      await removeWallet(t, id);
+    }
+    const orphans = await t.all<{ id: number }>('SELECT id FROM transactions;');
+    const stored = await storedRecords(
+      t,
+      orphans.map((row) => row.id),
+    );
+    await deleteRecords(
+      t,
+      [...stored.values()].map((record) => record.stored),
+    );
+    for (const budget of await getBudgets(t)) await removeBudget(t, budget.id);
+    const prices = await t.all<{ currency: string; day: string }>(
+      'SELECT currency, day FROM prices;',
+    );
+    for (const { currency, day } of prices) await removePrice(t, currency, day);
+    await setCurrency(t, null);
+    return ['wallets', 'transactions', 'budgets', 'prices', 'settings'];
+  });
+}
