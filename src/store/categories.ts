@@ -31,7 +31,7 @@ const kindOf = (isExpenses: boolean | number) => (isExpenses ? SQL_IS_EXPENSE : 
  * A stored category as the screens read it: one written elsewhere with an icon or a colour the
  * app does not know is shown with its own.
  */
-function toOwnCategory(row: RawRow): OwnCategory {
+export function toOwnCategory(row: RawRow): OwnCategory {
   return {
     id: row.id as number,
     name: typeof row.name === 'string' ? row.name : String(row.name),

@@ -3,27 +3,32 @@ import { KEY_TABLE_CODES, SYNC_IDS_VIEW, UUID7_BYTES_SQL, fed, keyOf } from './u
 /**
  * The user's own categories, the offered ones they hid, and the tags of records, added as one
  * migration. A record keeps its category by name, as before; a tag is a name too, one row per
- * record and tag. Every row has a unique id in `sync_keys` and is noted in the change feed while
- * it is on, as the other tables' rows are: a category's is made at random, a hidden category's from
- * its kind and name, a record's tag from the record's unique id and the tag, so that the same
- * tag given to the same record on two devices is one entry.
+ * record and tag. A category and a hidden category have a unique id in `sync_keys` and are noted
+ * in the change feed while it is on, as the other tables' rows are: a category's is made at
+ * random, a hidden category's from its kind and name. A record's tags are part of the record, as
+ * a budget's limits are part of the budget: a tag given or taken is a change of its record.
  */
 
+type Keyed = 'categories' | 'hidden_categories';
 const code = KEY_TABLE_CODES;
 
 const hiddenUid = (row: 'NEW' | 'OLD') =>
   `('hidden:' || ${row}.isExpenses || ':' || json_quote(${row}.name))`;
-const tagUid = (row: 'NEW' | 'OLD') =>
-  `('tag:' || ${keyOf('transactions', `${row}.recordId`)} || ':' || json_quote(${row}.tag))`;
 
-const keyed = (table: keyof typeof code, row: 'NEW' | 'OLD') =>
+const keyed = (table: Keyed, row: 'NEW' | 'OLD') =>
   fed(table, `${row}.id`, keyOf(table, `${row}.id`));
 
-/** The triggers that give a table's rows their unique ids and note their changes. */
-function keyTriggers(table: keyof typeof code, uid: string, updates: boolean): string {
+const recordFed = (row: 'NEW' | 'OLD') =>
+  fed('transactions', `${row}.recordId`, keyOf('transactions', `${row}.recordId`));
+
+/**
+ * The triggers that give a table's rows their unique ids and note their changes. A row that
+ * another device wrote comes with its unique id, which the trigger keeps.
+ */
+function keyTriggers(table: Keyed, uid: string, updates: boolean): string {
   return `CREATE TRIGGER ${table}_inserted AFTER INSERT ON ${table}
 BEGIN
-  INSERT OR REPLACE INTO sync_keys (tbl, localId, uid) VALUES (${code[table]}, NEW.id, ${uid});
+  INSERT OR IGNORE INTO sync_keys (tbl, localId, uid) VALUES (${code[table]}, NEW.id, ${uid});
   ${keyed(table, 'NEW')}
 END;
 ${
@@ -76,7 +81,14 @@ BEGIN
 END;
 ${keyTriggers('categories', UUID7_BYTES_SQL, true)}
 ${keyTriggers('hidden_categories', hiddenUid('NEW'), false)}
-${keyTriggers('record_tags', tagUid('NEW'), false)}
+CREATE TRIGGER record_tags_inserted AFTER INSERT ON record_tags
+BEGIN
+  ${recordFed('NEW')}
+END;
+CREATE TRIGGER record_tags_deleted AFTER DELETE ON record_tags
+BEGIN
+  ${recordFed('OLD')}
+END;
 DROP VIEW IF EXISTS sync_ids;
 ${SYNC_IDS_VIEW}`,
 } as const;

@@ -158,7 +158,7 @@ it.each<[string, () => Promise<unknown>, [string, string][]]>([
   expect(outbox().map((line) => [line.tbl, line.uid])).toEqual(expected);
 });
 
-it('gives the user’s categories, the hidden ones and the records’ tags unique ids, and logs their changes', async () => {
+it('gives the user’s categories and the hidden ones unique ids, and logs their changes and a record’s tags as a change of the record', async () => {
   const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
   const [first] = await app.ledger.getTransactions();
   startLogging();
@@ -174,9 +174,9 @@ it('gives the user’s categories, the hidden ones and the records’ tags uniqu
     ['categories', category],
     ['hidden_categories', 'hidden:1:"Coffee"'],
     ['transactions', recordUid],
-    ['record_tags', `tag:${recordUid}:"trip"`],
-    ['record_tags', `tag:${recordUid}:"journey"`],
-    ['record_tags', `tag:${recordUid}:"trip"`],
+    ['transactions', recordUid],
+    ['transactions', recordUid],
+    ['transactions', recordUid],
     ['categories', category],
   ]);
 });

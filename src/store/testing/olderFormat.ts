@@ -68,7 +68,7 @@ export function withoutCategoriesAndTags(db: Database.Database): void {
     )
     .all() as { name: string }[];
   db.exec(`${triggers.map(({ name }) => `DROP TRIGGER ${name};`).join('\n')}
-DELETE FROM sync_keys WHERE tbl IN (${[KEY_TABLE_CODES.categories, KEY_TABLE_CODES.hidden_categories, KEY_TABLE_CODES.record_tags].join(', ')});
+DELETE FROM sync_keys WHERE tbl IN (${[KEY_TABLE_CODES.categories, KEY_TABLE_CODES.hidden_categories].join(', ')});
 DROP TABLE categories;
 DROP TABLE hidden_categories;
 DROP TABLE record_tags;
