@@ -12,6 +12,7 @@ import { SyncProvider } from '../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
 import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
@@ -46,11 +47,13 @@ export default function App({
           <StartUp beforeScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
             <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
               <SettingsProvider>
-                <DashboardTotalsProvider>
-                  <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                    <Tabs />
-                  </NavigationContainer>
-                </DashboardTotalsProvider>
+                <CategoriesProvider>
+                  <DashboardTotalsProvider>
+                    <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                      <Tabs />
+                    </NavigationContainer>
+                  </DashboardTotalsProvider>
+                </CategoriesProvider>
               </SettingsProvider>
             </SyncProvider>
           </StartUp>

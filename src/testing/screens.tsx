@@ -21,6 +21,7 @@ import { newFolder, openRaw } from '../store/testing/testLedger';
 import { SettingsProvider } from '../settings';
 import { DashboardTotalsProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
 
 /** A statement as the ledger handed it to the driver. */
 export interface Statement {
@@ -117,10 +118,12 @@ export async function startScreens(options: { settings?: Settings } = {}): Promi
         <LedgerProvider ledger={ledger}>
           <SettingsProvider initial={settings}>
             <BackupsProvider backups={backups}>
-              <DashboardTotalsProvider>
-                {ui}
-                <TotalsProbe />
-              </DashboardTotalsProvider>
+              <CategoriesProvider>
+                <DashboardTotalsProvider>
+                  {ui}
+                  <TotalsProbe />
+                </DashboardTotalsProvider>
+              </CategoriesProvider>
             </BackupsProvider>
           </SettingsProvider>
         </LedgerProvider>

@@ -2,7 +2,6 @@ import { useFormik } from 'formik';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { budgetEntry } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { AmountRow } from '../common/AmountRow';
 import { MUTED_COLOR } from '../common/colors';
@@ -11,6 +10,7 @@ import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { NO_CATEGORY } from '../transactions/transactionRules';
+import { useCategories } from '../categories/useCategories';
 import { BudgetCategoryChoice } from './BudgetCategoryChoice';
 import { budgetSchema, type BudgetFormValues } from './budgetSchema';
 import { BudgetTitle } from './BudgetTitle';
@@ -49,6 +49,7 @@ export function BudgetForm({
   initialValues,
 }: BudgetFormProps) {
   const isEdit = initialValues !== undefined;
+  const categories = useCategories();
   const [pickerOpen, setPickerOpen] = useState(false);
   // The limit is typed in the unit shown when the form opened, for its whole life.
   const currentFormat = useAmountFormat();
@@ -66,10 +67,7 @@ export function BudgetForm({
   });
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
-  const [icon, label] =
-    values.category === undefined
-      ? (['question-mark', NO_CATEGORY] as const)
-      : budgetEntry(values.category);
+  const shown = values.category === undefined ? null : categories.budget(values.category);
 
   const pick = (category: string | null) => {
     setPickerOpen(false);
@@ -92,9 +90,10 @@ export function BudgetForm({
           </View>
         ) : (
           <PickerRow
-            icon={icon}
+            icon={shown?.icon ?? 'question-mark'}
+            iconColor={shown?.color}
             label="Budget category"
-            text={label}
+            text={shown?.name ?? NO_CATEGORY}
             onPress={() => setPickerOpen(true)}
           />
         )}

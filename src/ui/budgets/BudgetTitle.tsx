@@ -1,17 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../common/MaterialIcons';
-import { budgetEntry } from '../../catalogue';
-import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useCategories } from '../categories/useCategories';
 
 /** A budget's category as a row: its icon and its label, or "All expenses". */
 export function BudgetTitle({ category }: { category: string | null }) {
-  const [icon, label] = budgetEntry(category);
+  const shown = useCategories().budget(category);
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
-      <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+      <CategoryIcon category={shown} />
+      <Text style={globalStyles.transactionCategoryText}>{shown.name}</Text>
     </View>
   );
 }

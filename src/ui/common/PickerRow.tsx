@@ -11,10 +11,12 @@ interface PickerRowProps {
   onPress: () => void;
   /** What the row picks, for screen readers, where its text alone does not say; they hear both. */
   label?: string;
+  /** The icon's colour, where it is not ink (a category of the user's own). */
+  iconColor?: string | null;
 }
 
 /** A form row that opens a picker: an icon, the value picked, and an arrow at the right end. */
-export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
+export function PickerRow({ icon, text, onPress, label, iconColor }: PickerRowProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -22,7 +24,7 @@ export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
       onPress={onPress}
       style={[globalStyles.inputContainer, styles.row]}
     >
-      <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+      <MaterialIcons name={icon} color={iconColor ?? INK_COLOR} style={globalStyles.icons} />
       <Text style={[globalStyles.infoText, styles.text]}>{text}</Text>
       <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
     </TouchableOpacity>

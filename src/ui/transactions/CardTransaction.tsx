@@ -2,7 +2,7 @@ import { memo, useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import { resolveCategory, resolveWalletType } from '../../catalogue';
+import { resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from '../common/Card';
 import { INK_COLOR } from '../common/colors';
@@ -10,7 +10,10 @@ import { globalStyles } from '../common/globalStyles';
 import { SelectedRowContext } from '../common/selectedRow';
 import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
+import { TagChips } from '../common/TagChips';
 import { ValueText } from '../common/ValueText';
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useCategories } from '../categories/useCategories';
 import type { Transaction } from '../../store';
 
 interface CardTransactionProps {
@@ -20,19 +23,16 @@ interface CardTransactionProps {
 }
 
 /**
- * One row of the Transactions list: the category at the left; at the right what the record
- * moved, amount and fee together (for income too), under it the amount's value at its day when
- * it has one, and the wallet kind's icon.
+ * One row of the Transactions list: the category at the left, the record's tags under it in a
+ * line cut where it does not fit; at the right what the record moved, amount and fee together
+ * (for income too), under it the amount's value at its day when it has one, and the wallet
+ * kind's icon.
  */
 export const CardTransaction = memo(function CardTransaction({
   item,
   onPress,
 }: CardTransactionProps) {
-  // The app writes no record whose category is missing from its table; show its name regardless.
-  const [icon, label] = resolveCategory(item.isExpenses, item.category) ?? [
-    'question-mark',
-    item.category,
-  ];
+  const category = useCategories().lookup(item.isExpenses, item.category);
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
   const format = useAmountFormat();
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
@@ -47,8 +47,11 @@ export const CardTransaction = memo(function CardTransaction({
       <Card selected={selected}>
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
-            <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
-            <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+            <CategoryIcon category={category} />
+            <View style={styles.identity}>
+              <Text style={globalStyles.transactionCategoryText}>{category.name}</Text>
+              <TagChips tags={item.tags} compact />
+            </View>
           </View>
           <View style={styles.side}>
             <View style={styles.figures}>
@@ -73,6 +76,7 @@ export const CardTransaction = memo(function CardTransaction({
 
 const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  identity: { flexShrink: 1 },
   figures: { alignItems: 'flex-end' },
   walletIcon: { fontSize: 25, marginLeft: 10 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { object, ValidationError } from 'yup';
 
-import { formatDayLabel, resolveCategory, type CategoryEntry } from '../../catalogue';
+import { formatDayLabel } from '../../catalogue';
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
 import { formatMsatIn, readAmount, type AmountUnit } from '../../shared/money';
 import type { RecordFilter, RecordKind } from '../../store';
@@ -22,6 +22,9 @@ import { WalletChoice } from '../common/WalletChoice';
 import { KINDS } from './filterParams';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
 import { useSheetState } from '../common/useSheetState';
+import { TagChips } from '../common/TagChips';
+import { useCategories } from '../categories/useCategories';
+import { TagChoice } from './TagChoice';
 
 interface FilterValues {
   walletId: number | null;
@@ -31,6 +34,8 @@ interface FilterValues {
   to: string | null;
   min: string;
   max: string;
+  tags: string[];
+  tagMatch: 'any' | 'all';
 }
 
 /** An amount of the filter as its field shows it, in the unit amounts are typed in. */
@@ -105,10 +110,44 @@ function FilterRow(props: {
   );
 }
 
-/** The filters of the list: wallet, kind, category, days and amounts. */
+/** A choice of one of two or more, drawn as a row of rounded buttons. */
+function Choices<T extends string>(props: {
+  label: string;
+  options: readonly (readonly [T, string])[];
+  chosen: T | null;
+  onPress: (option: T) => void;
+}) {
+  return (
+    <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel={props.label}>
+      {props.options.map(([option, name]) => {
+        const selected = props.chosen === option;
+        return (
+          <TouchableOpacity
+            key={option}
+            accessibilityRole="radio"
+            aria-checked={selected}
+            onPress={() => props.onPress(option)}
+            style={[styles.kind, selected && styles.kindSelected]}
+          >
+            <Text style={styles.kindText}>{name}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const TAG_MATCHES = [
+  ['any', 'Any of them'],
+  ['all', 'All of them'],
+] as const;
+
+/** The filters of the list: wallet, kind, category, tags, days and amounts. */
 export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
+  const tagSheet = useSheetState();
+  const categories = useCategories();
   const [dayPicker, setDayPicker] = useState<'from' | 'to' | null>(null);
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
@@ -124,6 +163,8 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
     to: filter.to ?? null,
     min: typed(filter.minMsat, unit),
     max: typed(filter.maxMsat, unit),
+    tags: filter.tags ?? [],
+    tagMatch: filter.tagMatch ?? 'any',
   };
   const formik = useFormik<FilterValues>({
     initialValues,
@@ -138,6 +179,8 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
         to: values.to ?? undefined,
         minMsat: msatOf(values.min, unit),
         maxMsat: msatOf(values.max, unit),
+        tags: values.tags.length > 0 ? values.tags : undefined,
+        tagMatch: values.tags.length > 0 && values.tagMatch === 'all' ? 'all' : undefined,
       };
       onSubmit(
         Object.fromEntries(
@@ -154,11 +197,7 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
     values.walletId === null
       ? 'Any wallet'
       : (wallets.data?.find((wallet) => wallet.id === values.walletId)?.name ?? 'A deleted wallet');
-  const categoryIcon =
-    values.category === null
-      ? 'category'
-      : ((resolveCategory(true, values.category) ?? resolveCategory(false, values.category))?.[0] ??
-        'question-mark');
+  const category = values.category === null ? null : categories.named(values.category);
   const dayText = (day: string | null, end: string) =>
     day === null ? `${end}: any day` : `${end}: ${formatDayLabel(fromCalendarDate(day))}`;
 
@@ -184,29 +223,47 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
           onPress={walletSheet.open}
           onClear={values.walletId === null ? null : () => set('walletId', null)}
         />
-        <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Kind">
-          {KINDS.map(([kind, name]) => {
-            const selected = values.kind === kind;
-            return (
-              <TouchableOpacity
-                key={kind}
-                accessibilityRole="radio"
-                aria-checked={selected}
-                onPress={() => set('kind', selected ? null : kind)}
-                style={[styles.kind, selected && styles.kindSelected]}
-              >
-                <Text style={styles.kindText}>{name}</Text>
-              </TouchableOpacity>
-            );
-          })}
-        </View>
+        <Choices
+          label="Kind"
+          options={KINDS}
+          chosen={values.kind}
+          onPress={(kind) => set('kind', values.kind === kind ? null : kind)}
+        />
         <FilterRow
-          icon={categoryIcon}
+          icon={category?.icon ?? 'category'}
           label="category"
           text={values.category ?? 'Any category'}
           onPress={categorySheet.open}
           onClear={values.category === null ? null : () => set('category', null)}
         />
+        <FilterRow
+          icon="label"
+          label="tags"
+          text={values.tags.length === 0 ? 'Any tags' : 'Add a tag'}
+          onPress={tagSheet.open}
+          onClear={values.tags.length === 0 ? null : () => set('tags', [])}
+        />
+        {values.tags.length > 0 ? (
+          <View style={styles.tags}>
+            <TagChips
+              tags={values.tags}
+              onRemove={(tag) =>
+                set(
+                  'tags',
+                  values.tags.filter((t) => t !== tag),
+                )
+              }
+            />
+            {values.tags.length > 1 ? (
+              <Choices
+                label="Records with"
+                options={TAG_MATCHES}
+                chosen={values.tagMatch}
+                onPress={(match) => set('tagMatch', match)}
+              />
+            ) : null}
+          </View>
+        ) : null}
         <FilterRow
           icon="calendar-month"
           label="first day"
@@ -271,9 +328,24 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
       >
         <TopTabNavigatorCategories
           key={categorySheet.key}
-          onPress={(entry: CategoryEntry) => {
-            set('category', entry[1]);
+          onPress={(picked) => {
+            set('category', picked.name);
             categorySheet.close();
+          }}
+        />
+      </Sheet>
+      <Sheet
+        label="Choose a tag"
+        kind="picker"
+        visible={tagSheet.visible}
+        onOutsidePress={tagSheet.close}
+      >
+        <TagChoice
+          key={tagSheet.key}
+          leaveOut={values.tags}
+          onPress={(tag) => {
+            set('tags', [...values.tags, tag]);
+            tagSheet.close();
           }}
         />
       </Sheet>
@@ -303,4 +375,5 @@ const styles = StyleSheet.create({
   },
   kindSelected: { backgroundColor: ACCENT_COLOR, borderColor: ACCENT_COLOR },
   kindText: { fontSize: 15, color: INK_COLOR },
+  tags: { paddingHorizontal: 15, gap: 4 },
 });

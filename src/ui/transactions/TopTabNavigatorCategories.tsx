@@ -2,9 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
 import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
-import { CategoryExpenses } from './CategoryExpenses';
-import { CategoryIncome } from './CategoryIncome';
-import type { CategoryPress } from './CategoryChoice';
+import { CategoryChoice, type CategoryPress } from './CategoryChoice';
 import { screenInFront } from '../common/FrontOnly';
 
 const Tab = createMaterialTopTabNavigator();
@@ -28,8 +26,12 @@ export function TopTabNavigatorCategories({ onPress }: { onPress: CategoryPress 
             tabBarStyle: { backgroundColor: SHEET_COLOR },
           }}
         >
-          <Tab.Screen name="Expenses">{() => <CategoryExpenses onPress={onPress} />}</Tab.Screen>
-          <Tab.Screen name="Income">{() => <CategoryIncome onPress={onPress} />}</Tab.Screen>
+          <Tab.Screen name="Expenses">
+            {() => <CategoryChoice onPress={onPress} isExpenses />}
+          </Tab.Screen>
+          <Tab.Screen name="Income">
+            {() => <CategoryChoice onPress={onPress} isExpenses={false} />}
+          </Tab.Screen>
         </Tab.Navigator>
       </NavigationContainer>
     </NavigationIndependentTree>

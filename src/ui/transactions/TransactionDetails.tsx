@@ -3,9 +3,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../common/MaterialIcons';
 import type { TransactionStackParamList } from '../../app/routes';
-import { formatShortDate, resolveCategory, resolveWalletType } from '../../catalogue';
+import { formatShortDate, resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useAmountFormat, useSettings } from '../../settings';
 import { msatOf } from '../../shared/money';
@@ -19,7 +18,10 @@ import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
+import { TagChips } from '../common/TagChips';
 import { ValueText } from '../common/ValueText';
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useCategories } from '../categories/useCategories';
 import { DetailRow } from './DetailRow';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions, type TransactionAction } from './TransactionOptions';
@@ -46,6 +48,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const insets = useSafeAreaInsets();
   const format = useAmountFormat();
   const { currency } = useSettings();
+  const categories = useCategories();
 
   const read = useLedgerQuery(
     async (ledger) => ({ id, record: await ledger.getTransaction(id) }),
@@ -99,11 +102,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
     );
   }
 
-  // The app writes no record whose category is missing from its table; show its name regardless.
-  const [categoryIcon, categoryLabel] = resolveCategory(record.isExpenses, record.category) ?? [
-    'question-mark',
-    record.category,
-  ];
+  const category = categories.lookup(record.isExpenses, record.category);
   const walletName = !wallets.data
     ? 'Loading...'
     : (wallets.data.find((wallet) => wallet.id === record.walletId)?.name ??
@@ -119,8 +118,8 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
       <Card>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
-            <MaterialIcons name={categoryIcon} color={INK_COLOR} style={globalStyles.icons} />
-            <Text style={globalStyles.transactionCategoryText}>{categoryLabel}</Text>
+            <CategoryIcon category={category} />
+            <Text style={globalStyles.transactionCategoryText}>{category.name}</Text>
           </View>
           {/* Plain digits: the details show the numbers as held, without grouping. */}
           <View>
@@ -165,6 +164,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         {record.place !== '' ? (
           <DetailRow icon="place">
             <Text style={globalStyles.infoText}>{record.place}</Text>
+          </DetailRow>
+        ) : null}
+        {record.tags.length > 0 ? (
+          <DetailRow icon="label">
+            <View style={styles.tags}>
+              <TagChips tags={record.tags} />
+            </View>
           </DetailRow>
         ) : null}
         {record.note !== '' ? (
@@ -213,4 +219,5 @@ const styles = StyleSheet.create({
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
   value: { flex: 1, fontSize: 17, color: INK_COLOR },
+  tags: { flex: 1, marginLeft: 10 },
 });

@@ -34,6 +34,8 @@ const NO_FILTER: Required<Record<keyof FilterParams, undefined>> = {
   to: undefined,
   min: undefined,
   max: undefined,
+  tags: undefined,
+  tagMatch: undefined,
 };
 
 /**

@@ -18,6 +18,7 @@ import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { ConsolidateFunds } from './ConsolidateFunds';
 import { createPieChartData } from './createPieChartData';
+import { useCategories } from '../categories/useCategories';
 import { SubWalletDetails } from './SubWalletDetails';
 import { SwapFunds } from './SwapFunds';
 import { useWalletWrites } from './useWalletWrites';
@@ -39,6 +40,7 @@ const Tab = createMaterialTopTabNavigator();
 export function WalletDetails({ navigation, route }: WalletDetailsProps) {
   const { id } = route.params;
   const writes = useWalletWrites();
+  const categories = useCategories();
   const insets = useSafeAreaInsets();
   const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
   const closeSheet = () => setOpenSheet(null);
@@ -126,7 +128,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense
                   walletTxs={expenseTotals}
-                  pieData={createPieChartData(expenseTotals, true)}
+                  pieData={createPieChartData(expenseTotals, true, categories.sliceColor)}
                 />
               )
             }
@@ -139,7 +141,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense={false}
                   walletTxs={incomeTotals}
-                  pieData={createPieChartData(incomeTotals, false)}
+                  pieData={createPieChartData(incomeTotals, false, categories.sliceColor)}
                 />
               )
             }

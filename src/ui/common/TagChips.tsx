@@ -1,0 +1,59 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BORDER_COLOR, INK_COLOR, MUTED_COLOR } from './colors';
+import { MaterialIcons } from './MaterialIcons';
+
+interface TagChipsProps {
+  tags: readonly string[];
+  /** In a row of the list: one small line, cut where it does not fit. */
+  compact?: boolean;
+  /** Each chip gets a button that takes its tag away. */
+  onRemove?: (tag: string) => void;
+}
+
+/** A record's tags as chips, each "#" and its name. */
+export function TagChips({ tags, compact = false, onRemove }: TagChipsProps) {
+  if (tags.length === 0) return null;
+  if (compact) {
+    return (
+      <Text style={styles.line} numberOfLines={1}>
+        {tags.map((tag) => `#${tag}`).join('  ')}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.chips}>
+      {tags.map((tag) => (
+        <View key={tag} style={styles.chip}>
+          <Text style={styles.chipText}>{`#${tag}`}</Text>
+          {onRemove ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={`Remove tag ${tag}`}
+              onPress={() => onRemove(tag)}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={16} color={INK_COLOR} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 13, color: MUTED_COLOR, marginTop: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexShrink: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 28,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+  },
+  chipText: { fontSize: 14, color: INK_COLOR },
+});
