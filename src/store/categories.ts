@@ -67,6 +67,19 @@ export async function getCategories(db: Reader): Promise<CategoryChoices> {
   }
 }
 
+/** How many records have a category: its name, of its kind. */
+export async function countCategoryRecords(
+  db: Reader,
+  isExpenses: boolean,
+  name: string,
+): Promise<number> {
+  const [row] = await db.all<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM transactions WHERE category = ? AND ${kindOf(isExpenses)};`,
+    [name],
+  );
+  return row?.n ?? 0;
+}
+
 /** The names of the user's expense categories, which budgets may be on. */
 export async function ownExpenseNames(db: Reader): Promise<string[]> {
   const rows = await db.all<{ name: string }>(

@@ -156,6 +156,8 @@ export interface Ledger {
 
   /** The user's own categories, in their order, and the offered ones they hid. */
   getCategories(): Promise<CategoryChoices>;
+  /** How many records have a category, by its name and kind. */
+  countCategoryRecords(isExpenses: boolean, name: string): Promise<number>;
   /** Refused for a name the app offers, or one of the user's has, in any case. */
   createCategory(category: CategoryInput): Promise<number>;
   /**
@@ -379,6 +381,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       read((db) => budgets.getBudgetRecords(db, id, month, year)),
 
     getCategories: () => read(categories.getCategories),
+    countCategoryRecords: (isExpenses, name) =>
+      read((db) => categories.countCategoryRecords(db, isExpenses, name)),
     // Records that already had the name are indexed again, and show the new category.
     createCategory: (category) =>
       write(['categories', 'transactions'], (t) => categories.createCategory(t, category)),

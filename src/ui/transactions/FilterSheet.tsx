@@ -1,6 +1,6 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { object, ValidationError } from 'yup';
 
 import { formatDayLabel } from '../../catalogue';
@@ -12,7 +12,6 @@ import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { amountNumber } from '../common/amountNumber';
 import { AmountRow } from '../common/AmountRow';
 import { ButtonIcon } from '../common/ButtonIcon';
-import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR } from '../common/colors';
 import { DayPicker } from '../common/DayPicker';
 import { FormBody } from '../common/FormBody';
 import { globalStyles } from '../common/globalStyles';
@@ -22,6 +21,7 @@ import { WalletChoice } from '../common/WalletChoice';
 import { KINDS } from './filterParams';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
 import { useSheetState } from '../common/useSheetState';
+import { ChoiceButtons } from '../common/ChoiceButtons';
 import { TagChips } from '../common/TagChips';
 import { useCategories } from '../categories/useCategories';
 import { TagChoice } from './TagChoice';
@@ -106,33 +106,6 @@ function FilterRow(props: {
       {props.onClear ? (
         <ButtonIcon icon="backspace" label={`Clear ${props.label}`} onPress={props.onClear} />
       ) : null}
-    </View>
-  );
-}
-
-/** A choice of one of two or more, drawn as a row of rounded buttons. */
-function Choices<T extends string>(props: {
-  label: string;
-  options: readonly (readonly [T, string])[];
-  chosen: T | null;
-  onPress: (option: T) => void;
-}) {
-  return (
-    <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel={props.label}>
-      {props.options.map(([option, name]) => {
-        const selected = props.chosen === option;
-        return (
-          <TouchableOpacity
-            key={option}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            onPress={() => props.onPress(option)}
-            style={[styles.kind, selected && styles.kindSelected]}
-          >
-            <Text style={styles.kindText}>{name}</Text>
-          </TouchableOpacity>
-        );
-      })}
     </View>
   );
 }
@@ -223,7 +196,7 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
           onPress={walletSheet.open}
           onClear={values.walletId === null ? null : () => set('walletId', null)}
         />
-        <Choices
+        <ChoiceButtons
           label="Kind"
           options={KINDS}
           chosen={values.kind}
@@ -255,7 +228,7 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
               }
             />
             {values.tags.length > 1 ? (
-              <Choices
+              <ChoiceButtons
                 label="Records with"
                 options={TAG_MATCHES}
                 chosen={values.tagMatch}
@@ -358,22 +331,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: 5 },
   filterRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  kinds: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 15,
-    paddingVertical: 8,
-  },
-  kind: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: BORDER_COLOR,
-  },
-  kindSelected: { backgroundColor: ACCENT_COLOR, borderColor: ACCENT_COLOR },
-  kindText: { fontSize: 15, color: INK_COLOR },
   tags: { paddingHorizontal: 15, gap: 4 },
 });

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import type { IconName } from '../../catalogue';
+import { SHIPPED_ICONS } from '../../catalogue/shippedIcons';
+import { ACCENT_COLOR, INK_COLOR, PLACEHOLDER_COLOR, SHEET_COLOR } from '../common/colors';
+import { EmptyState } from '../common/EmptyState';
+import { globalStyles } from '../common/globalStyles';
+import { MaterialIcons } from '../common/MaterialIcons';
+
+/** Every icon the app ships, which is every icon it can draw. */
+const ICONS = Object.keys(SHIPPED_ICONS.MaterialIcons) as IconName[];
+
+/** An icon's name as words: "local-gas-station" is "local gas station". */
+const wordsOf = (icon: string) => icon.replace(/-/g, ' ');
+
+interface IconPickerProps {
+  chosen: IconName;
+  /** Drawn in this colour, as the category will be. */
+  color: string;
+  onPress: (icon: IconName) => void;
+}
+
+/** The icons the app ships, found by words of their names as the user types. */
+export function IconPicker({ chosen, color, onPress }: IconPickerProps) {
+  const [typed, setTyped] = useState('');
+  const words = typed
+    .trim()
+    .toLowerCase()
+    .split(/[\s-]+/)
+    .filter(Boolean);
+  const shown = ICONS.filter((icon) => words.every((word) => wordsOf(icon).includes(word)));
+  return (
+    <View style={styles.page}>
+      <View style={globalStyles.inputContainer}>
+        <MaterialIcons name="search" color={INK_COLOR} style={globalStyles.icons} />
+        <TextInput
+          style={globalStyles.input}
+          accessibilityLabel="Search icons"
+          placeholder="Search icons"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          autoCapitalize="none"
+          value={typed}
+          onChangeText={setTyped}
+        />
+      </View>
+      {shown.length === 0 ? (
+        <EmptyState icon="search-off" text="No icon has that name." />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(icon) => icon}
+          numColumns={5}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={wordsOf(item)}
+              accessibilityState={{ selected: item === chosen }}
+              onPress={() => onPress(item)}
+              style={[styles.cell, item === chosen && styles.chosen]}
+            >
+              <MaterialIcons name={item} size={30} color={color} />
+            </TouchableOpacity>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SHEET_COLOR },
+  grid: { padding: 10 },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    maxWidth: '20%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  chosen: { borderWidth: 3, borderColor: ACCENT_COLOR },
+});
