@@ -247,7 +247,7 @@ const operations: [string, number, Heard, Operation][] = [
   ],
   ['deleteCategory, its records moved', 4, RENAMED, (s, { c }) => s.deleteCategory(c, 'Groceries')],
   ['hideCategory', 1, CATEGORIES, (s) => s.hideCategory(true, 'Coffee', true)],
-  ['renameTag', 2, TAGGED, (s) => s.renameTag('trip', 'journey')],
+  ['renameTag', 1, TAGGED, (s) => s.renameTag('trip', 'journey')],
   ['deleteTag', 1, TAGGED, (s) => s.deleteTag('trip')],
   [
     'saveSettings',

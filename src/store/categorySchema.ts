@@ -85,6 +85,11 @@ CREATE TRIGGER record_tags_inserted AFTER INSERT ON record_tags
 BEGIN
   ${recordFed('NEW')}
 END;
+CREATE TRIGGER record_tags_updated AFTER UPDATE ON record_tags
+BEGIN
+  ${recordFed('OLD')}
+  ${recordFed('NEW')}
+END;
 CREATE TRIGGER record_tags_deleted AFTER DELETE ON record_tags
 BEGIN
   ${recordFed('OLD')}

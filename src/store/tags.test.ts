@@ -90,7 +90,7 @@ describe('a tag', () => {
     await app.ledger.renameTag('trip', 'journey');
     expect([await tagsOf(a), await tagsOf(b), await tagsOf(c)]).toEqual([
       ['journey'],
-      ['travel', 'journey'],
+      ['journey', 'travel'],
       ['travel'],
     ]);
     await app.ledger.renameTag('journey', 'travel');

@@ -71,8 +71,8 @@ export async function getTags(db: Reader): Promise<TagUse[]> {
 }
 
 /**
- * Renames a tag on every record that carries it; onto a tag in use, the two become one. The
- * rows are written anew, so that each one's unique id, made from its tag, follows.
+ * Renames a tag on every record that carries it, in its place among the record's tags; onto a
+ * tag in use, the two become one (a record that carries both keeps the other).
  */
 export async function renameTag(t: Tx, from: string, to: unknown): Promise<void> {
   log.info('Renaming tag...');
@@ -80,8 +80,8 @@ export async function renameTag(t: Tx, from: string, to: unknown): Promise<void>
     const name = checkedTag(to);
     if (name === from) return;
     await t.run(
-      'INSERT OR IGNORE INTO record_tags (recordId, tag) SELECT recordId, ? FROM record_tags WHERE tag = ? ORDER BY recordId;',
-      [name, from],
+      'UPDATE record_tags SET tag = ? WHERE tag = ? AND recordId NOT IN (SELECT recordId FROM record_tags WHERE tag = ?);',
+      [name, from, name],
     );
     await t.run('DELETE FROM record_tags WHERE tag = ?;', [from]);
   } catch (error) {

@@ -11,7 +11,7 @@ interface TagChipsProps {
   onRemove?: (tag: string) => void;
 }
 
-/** A record's tags as chips, each "#" and its name. */
+/** A record's tags as chips, each "#" and its name; with `onRemove`, each a button. */
 export function TagChips({ tags, compact = false, onRemove }: TagChipsProps) {
   if (tags.length === 0) return null;
   if (compact) {
@@ -23,21 +23,25 @@ export function TagChips({ tags, compact = false, onRemove }: TagChipsProps) {
   }
   return (
     <View style={styles.chips}>
-      {tags.map((tag) => (
-        <View key={tag} style={styles.chip}>
-          <Text style={styles.chipText}>{`#${tag}`}</Text>
-          {onRemove ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={`Remove tag ${tag}`}
-              onPress={() => onRemove(tag)}
-              hitSlop={8}
-            >
-              <MaterialIcons name="close" size={16} color={INK_COLOR} />
-            </TouchableOpacity>
-          ) : null}
-        </View>
-      ))}
+      {tags.map((tag) =>
+        onRemove ? (
+          // The whole chip takes its tag away: a target a finger hits.
+          <TouchableOpacity
+            key={tag}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove tag ${tag}`}
+            onPress={() => onRemove(tag)}
+            style={[styles.chip, styles.removable]}
+          >
+            <Text style={styles.chipText}>{`#${tag}`}</Text>
+            <MaterialIcons name="close" size={16} color={INK_COLOR} />
+          </TouchableOpacity>
+        ) : (
+          <View key={tag} style={styles.chip}>
+            <Text style={styles.chipText}>{`#${tag}`}</Text>
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -55,5 +59,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: BORDER_COLOR,
   },
+  removable: { minHeight: 44, borderRadius: 22, paddingHorizontal: 14 },
   chipText: { fontSize: 14, color: INK_COLOR },
 });
