@@ -4,8 +4,9 @@
 // The tables come from the store's own schema, and the file is started once as the app does (its
 // records indexed for search); it is left in rollback-journal mode, the form a file image can be
 // imported in, and the summary tells what the app must show for it (with --list, also what the
-// list shows for the list bench's searches and filter). The records end on --today (the machine's
-// day unless given), so that a journey on a fixed clock gets a history that ends on its day.
+// list shows for the list bench's searches and filters, and the records get tags). The records end
+// on --today (the machine's day unless given), so that a journey on a fixed clock gets a history
+// that ends on its day.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -29,8 +30,20 @@ import { seedLedger } from './seedLedger';
 /** The searches and the filter the browser bench tries. */
 export const RARE_WORD = 'Lighthouse';
 const RARE_RECORDS = 5;
-const SEARCHES = { searchRare: RARE_WORD.toLowerCase(), searchCommon: 'lumen' };
+const SEARCHES = { searchRare: RARE_WORD.toLowerCase(), searchCommon: 'lumen', searchTag: '#trip' };
 const FILTER: RecordFilter = { walletId: 2, kind: 'expense' };
+/** The tag the list is filtered by: one record in 40 carries it, one in 7 another. */
+export const LIST_TAG = 'trip';
+const TAG_FILTER: RecordFilter = { tags: [LIST_TAG] };
+
+/** Tags on the seeded records: "trip" on one in 40, "gifts" on one in 7. */
+function addTags(db: Database.Database): void {
+  const tagEvery = db.prepare(
+    'INSERT INTO record_tags (recordId, tag) SELECT id, ? FROM transactions WHERE id % ? = 0',
+  );
+  tagEvery.run(LIST_TAG, 40);
+  tagEvery.run('gifts', 7);
+}
 
 /**
  * The row texts ("1,234 sats") by which the browser bench sees a search or a filter painted:
@@ -61,7 +74,12 @@ async function listTargets(ledger: Ledger) {
       text: SEARCHES.searchCommon,
       row: await newRow('search', page({ text: SEARCHES.searchCommon })),
     },
+    searchTag: {
+      text: SEARCHES.searchTag,
+      row: await newRow('search', page({ text: SEARCHES.searchTag })),
+    },
     filter: { ...FILTER, row: await newRow('filter', page(FILTER)) },
+    tagFilter: { ...TAG_FILTER, row: await newRow('filter', page(TAG_FILTER)) },
   };
 }
 
@@ -101,6 +119,7 @@ async function main() {
     records,
     availableBalance: seeded.availableBalance + addRareRecords(db, today),
   };
+  if (options.flag('list')) addTags(db);
   db.close();
   // Started once as the app starts, so that the file arrives with its records indexed for search.
   const started = createLedger(openDriver(file));
