@@ -156,6 +156,7 @@ const LIST_READS = [
   ['searchCommon', 'search, common word'],
   ['searchRare', 'search, rare word'],
   ['searchFirstLetter', 'search, one letter'],
+  ['searchAmount', 'search, an amount'],
   ['filteredPage', 'wallet and 90 days'],
   ['expensesPage', 'expenses'],
   ['consolidationsPage', 'consolidations'],
@@ -167,6 +168,7 @@ const LIST_READS = [
 const LIST_TOTALS = [
   ['searchTotals', 'common word'],
   ['rareTotals', 'rare word'],
+  ['amountTotals', 'an amount'],
   ['filteredTotals', 'wallet and 90 days'],
   ['expensesTotals', 'expenses'],
   ['tagTotals', 'a tag'],
@@ -303,6 +305,7 @@ export function checkTargets(node, browser, backups, nodeList, browserList, bund
       'nextPage',
       'searchCommon',
       'searchRare',
+      'searchAmount',
       'filteredPage',
       'tagPage',
       'tagsAllPage',

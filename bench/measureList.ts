@@ -55,6 +55,8 @@ function jobs(ledger: Ledger, today: Date): Record<string, () => Promise<unknown
     searchCommon: () => page({ text: 'cafe' }),
     searchRare: () => page({ text: RARE_WORD.toLowerCase() }),
     searchFirstLetter: () => page({ text: 'l' }),
+    // A number typed in the search box: the records of that amount, and of its word.
+    searchAmount: () => page({ text: '5000', textMsat: 5_000_000 }),
     filteredPage: () => page(filtered),
     expensesPage: () => page({ kind: 'expense' }),
     consolidationsPage: () => page({ kind: 'consolidation' }),
@@ -65,6 +67,7 @@ function jobs(ledger: Ledger, today: Date): Record<string, () => Promise<unknown
     rareTagPage: () => page({ tags: ['lighthouse'] }),
     searchTotals: () => ledger.getFilterTotals({ text: 'cafe' }),
     rareTotals: () => ledger.getFilterTotals({ text: RARE_WORD }),
+    amountTotals: () => ledger.getFilterTotals({ text: '5000', textMsat: 5_000_000 }),
     filteredTotals: () => ledger.getFilterTotals(filtered),
     expensesTotals: () => ledger.getFilterTotals({ kind: 'expense' }),
     tagTotals: () => ledger.getFilterTotals({ tags: ['trip'] }),

@@ -60,13 +60,14 @@ export async function addWallet(app, { name, type, balance }) {
   await form.waitFor({ state: 'detached' });
 }
 
-export async function addExpense(app, { wallet, amount, category, note = '' }) {
+export async function addExpense(app, { wallet, amount, category, note = '', place = '' }) {
   await showTab(app, 'Transactions');
   await app.page.getByLabel('Add transaction').click();
   const record = frontSheet(app);
   await record.getByText('No wallet selected..', { exact: true }).click();
   await frontSheet(app).getByText(wallet, { exact: true }).click();
   await record.getByPlaceholder('How much?').fill(amount);
+  if (place) await record.getByPlaceholder('Where?').fill(place);
   await record.getByText('No category selected..', { exact: true }).click();
   await frontSheet(app).getByText(category, { exact: true }).click();
   if (note) await record.getByLabel('Note', { exact: true }).fill(note);
