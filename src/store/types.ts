@@ -69,6 +69,8 @@ export interface DeletedRecord {
   uniqueId: string | null;
   /** The price its value used in each currency. */
   values: readonly { currency: string; price: string; priceDay: string }[];
+  /** Its tags, in their order. */
+  tags: readonly string[];
 }
 
 /** A record as callers hand it to `insertTransaction` and `editTransaction`. */
