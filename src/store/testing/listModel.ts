@@ -104,8 +104,7 @@ export function matches(
     return false;
   }
   if (filter.textMsat !== undefined && msatOf(row.amount) === filter.textMsat) return true;
-  return searchWords(plain).every((typed) => words.some((word) => word.startsWith(typed))
-  );
+  return searchWords(plain).every((typed) => words.some((word) => word.startsWith(typed)));
 }
 
 /** The ids a filter's list shows, in order. */
