@@ -41,7 +41,10 @@ async function measureOnce(options) {
       armedAtStart: ['home'],
     });
     const session = await context.newCDPSession(page);
-    const taken = (name) => page.waitForFunction(markTaken, name, { timeout: WAIT_MS });
+    const taken = (name) =>
+      page.waitForFunction(markTaken, name, { timeout: WAIT_MS }).catch((error) => {
+        throw new Error(`No mark of ${name}: ${error.message}`);
+      });
     await page.goto(baseUrl);
     await taken('home');
     await page.waitForTimeout(1_000);

@@ -15,13 +15,7 @@ import Database from 'better-sqlite3';
 import { formatNumber } from '../src/catalogue';
 import { approximateSats, msatOf, satsOf } from '../src/shared/money';
 import { setLogSink } from '../src/shared/log';
-import {
-  createLedger,
-  type Ledger,
-  type ListedRecord,
-  type RecordFilter,
-  type RecordPage,
-} from '../src/store';
+import { createLedger, type Ledger, type ListedRecord, type RecordFilter } from '../src/store';
 import { toCalendarDate } from '../src/shared/calendarDate';
 import { openDriver } from '../src/store/openDriver.node';
 import { readOptions } from './readOptions';
@@ -47,39 +41,37 @@ function addTags(db: Database.Database): void {
 
 /**
  * The row texts ("1,234 sats") by which the browser bench sees a search or a filter painted:
- * one of its first rows that the first page of the whole list does not show.
+ * one of its first rows that the list does not show already, neither its first page nor the rows
+ * of the search or the filter it comes after (a row it keeps is not drawn again).
  */
 async function listTargets(ledger: Ledger) {
   const shown = (record: ListedRecord) =>
     `${formatNumber(satsOf(msatOf(record.amount) + msatOf(record.transactionFee)))} sats`;
-  const page = (filter: RecordFilter) =>
-    ledger.getTransactionPage({ filter, direction: 'older', limit: 50 });
-  const first = await page({});
-  const onFirstPage = new Set(first.records.map(shown));
-  const newRow = async (what: string, read: Promise<RecordPage>) => {
-    // Among the rows a list draws at once.
-    const row = (await read).records
+  const page = async (filter: RecordFilter) =>
+    (await ledger.getTransactionPage({ filter, direction: 'older', limit: 50 })).records.map(shown);
+  const onFirstPage = await page({});
+  // Among the rows a list draws at once.
+  const newRow = (what: string, rows: string[], before: string[] = []) => {
+    const row = rows
       .slice(0, 10)
-      .map(shown)
-      .find((text) => !onFirstPage.has(text));
-    if (!row) throw new Error(`The ${what} shows no row that the first page does not`);
+      .find((text) => !onFirstPage.includes(text) && !before.includes(text));
+    if (!row) throw new Error(`The ${what} shows no row that the list does not show already`);
     return row;
   };
+  const common = await page({ text: SEARCHES.searchCommon });
+  const filtered = await page(FILTER);
   return {
     searchRare: {
       text: SEARCHES.searchRare,
-      row: await newRow('search', page({ text: SEARCHES.searchRare })),
+      row: newRow('search', await page({ text: SEARCHES.searchRare })),
     },
-    searchCommon: {
-      text: SEARCHES.searchCommon,
-      row: await newRow('search', page({ text: SEARCHES.searchCommon })),
-    },
+    searchCommon: { text: SEARCHES.searchCommon, row: newRow('search', common) },
     searchTag: {
       text: SEARCHES.searchTag,
-      row: await newRow('search', page({ text: SEARCHES.searchTag })),
+      row: newRow('search', await page({ text: SEARCHES.searchTag }), common),
     },
-    filter: { ...FILTER, row: await newRow('filter', page(FILTER)) },
-    tagFilter: { ...TAG_FILTER, row: await newRow('filter', page(TAG_FILTER)) },
+    filter: { ...FILTER, row: newRow('filter', filtered) },
+    tagFilter: { ...TAG_FILTER, row: newRow('filter', await page(TAG_FILTER), filtered) },
   };
 }
 
