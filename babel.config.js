@@ -10,10 +10,13 @@ const DIRECT_IMPORTS = [
 ];
 
 module.exports = function (api) {
-  // Jest transforms the tests as Metro's too; they take the packages whole.
+  // Jest transforms the tests as Metro's too; they take the packages whole, and a screen that
+  // the app imports when it is first shown is required there, as Jest runs CommonJS.
   const testing = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [] : [['babel-plugin-direct-import', { modules: DIRECT_IMPORTS }]],
+    plugins: testing
+      ? ['@babel/plugin-transform-dynamic-import']
+      : [['babel-plugin-direct-import', { modules: DIRECT_IMPORTS }]],
   };
 };

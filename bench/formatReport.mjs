@@ -182,6 +182,9 @@ const LIST_READS = [
   ['expensesPage', 'expenses'],
   ['consolidationsPage', 'consolidations'],
   ['largeAmountsPage', 'amounts of 2,000,000 sats and more (101 records)'],
+  ['tagPage', 'a tag (1 in 40)'],
+  ['tagsAllPage', 'all of two tags'],
+  ['rareTagPage', 'a rare tag (5 records)'],
 ];
 const LIST_TOTALS = [
   ['searchTotals', 'common word'],
@@ -189,6 +192,7 @@ const LIST_TOTALS = [
   ['amountTotals', 'an amount'],
   ['filteredTotals', 'wallet and 90 days'],
   ['expensesTotals', 'expenses'],
+  ['tagTotals', 'a tag'],
 ];
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 
@@ -220,7 +224,9 @@ const BROWSER_LIST = [
   ['nextPage', 'scroll to the end → next rows'],
   ['searchRare', 'search, rare word'],
   ['searchCommon', 'search, common word'],
+  ['searchTag', 'search, #tag'],
   ['filter', 'filter applied'],
+  ['tagFilter', 'filter by a tag applied'],
 ];
 
 function browserListTable(results) {
@@ -322,6 +328,9 @@ export function checkTargets(node, browser, backups, nodeList, browserList, bund
       'searchRare',
       'searchAmount',
       'filteredPage',
+      'tagPage',
+      'tagsAllPage',
+      'rareTagPage',
     ]) {
       const value = largestList.medians[name];
       checks.push([

@@ -15,6 +15,7 @@ import { SyncProvider } from '../sync/react/SyncProvider';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
 import { NoticeProvider } from '../ui/common/NoticeProvider';
 import { themedStyles } from '../ui/common/themedStyles';
 import { ThemeProvider } from '../ui/common/ThemeProvider';
@@ -69,13 +70,15 @@ export default function App({
                   <StartUp withScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
                     <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
                       <SettingsProvider>
-                        <DashboardTotalsProvider>
-                          <BehindLock>
-                            <NoticeProvider>
-                              <Navigation />
-                            </NoticeProvider>
-                          </BehindLock>
-                        </DashboardTotalsProvider>
+                        <CategoriesProvider>
+                          <DashboardTotalsProvider>
+                            <BehindLock>
+                              <NoticeProvider>
+                                <Navigation />
+                              </NoticeProvider>
+                            </BehindLock>
+                          </DashboardTotalsProvider>
+                        </CategoriesProvider>
                       </SettingsProvider>
                     </SyncProvider>
                   </StartUp>

@@ -8,12 +8,20 @@ import { Prices } from '../ui/prices/Prices';
 import { Settings } from '../ui/settings/Settings';
 import { SyncScreen } from '../ui/sync/SyncScreen';
 import { Header } from './Header';
+import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList } from './routes';
 import { titled } from './titled';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-/** Home, and the backups, settings, prices and sync that its options menu leads to. */
+// Screens a user opens now and then, whose code comes when they are first shown.
+const Categories = lazyScreen(() => import('../ui/categories/Categories'));
+const Tags = lazyScreen(() => import('../ui/categories/Tags'));
+
+/**
+ * Home, and the backups, settings (with the prices, the categories and the tags) and sync that
+ * its options menu leads to.
+ */
 export function HomeStack() {
   return (
     <Stack.Navigator>
@@ -30,6 +38,8 @@ export function HomeStack() {
       <Stack.Screen name="Backups" component={Backups} options={titled('Backups')} />
       <Stack.Screen name="Settings" component={Settings} options={titled('Settings')} />
       <Stack.Screen name="Prices" component={Prices} options={titled('Prices')} />
+      <Stack.Screen name="Categories" component={Categories} options={titled('Categories')} />
+      <Stack.Screen name="Tags" component={Tags} options={titled('Tags')} />
       <Stack.Screen name="Sync" component={SyncScreen} options={titled('Sync')} />
     </Stack.Navigator>
   );

@@ -31,6 +31,8 @@ describe('the address of every screen', () => {
     ['/backups', 'Backups', undefined, ['Dashboard', 'Backups']],
     ['/settings', 'Settings', undefined, ['Dashboard', 'Settings']],
     ['/settings/prices', 'Prices', undefined, ['Dashboard', 'Prices']],
+    ['/settings/categories', 'Categories', undefined, ['Dashboard', 'Categories']],
+    ['/settings/tags', 'Tags', undefined, ['Dashboard', 'Tags']],
     ['/sync', 'Sync', undefined, ['Dashboard', 'Sync']],
     ['/wallets', 'Wallets', undefined, ['Wallets']],
     ['/wallets/3', 'WalletDetails', { id: 3 }, ['Wallets', 'WalletDetails']],
@@ -81,6 +83,12 @@ describe('a details address opened directly', () => {
     );
     return id;
   }
+
+  it('opens a screen whose code comes when it is first shown: the Categories', async () => {
+    await open('/settings/categories');
+    expect(await screen.findByText('Your categories')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Show Coffee in the pickers' })).toBeOnTheScreen();
+  });
 
   it('shows its row', async () => {
     await open('/transactions/:id');

@@ -13,6 +13,10 @@ export type HomeStackParamList = {
   Settings: undefined;
   /** The prices of the chosen currency. */
   Prices: undefined;
+  /** The user's own categories, and the offered ones to hide. */
+  Categories: undefined;
+  /** The tags in use, to rename, merge and delete. */
+  Tags: undefined;
   /** The snapshots kept on the device and the undo of the last restore. */
   Backups: undefined;
   /** Sync with the user's other devices through their own server. */

@@ -607,6 +607,94 @@ describe('a restored copy of a changed schema', () => {
       },
     );
   });
+
+  const CATEGORY = (values: string) =>
+    `INSERT INTO categories (name, isExpenses, icon, color, parentId, place) VALUES ${values};`;
+  it.each([
+    [
+      'a category of the catalogue’s name',
+      CATEGORY("('coffee', 1, 'memory', '#1565C0', NULL, 0)"),
+      'The category "coffee": The app has a category "Coffee" already; choose another name.',
+    ],
+    [
+      'two categories of one name in two cases',
+      CATEGORY(
+        "('Gifts', 1, 'memory', '#1565C0', NULL, 0), ('GIFTS', 0, 'memory', '#1565C0', NULL, 1)",
+      ),
+      'The category "GIFTS": You have a category "Gifts" already; choose another name.',
+    ],
+    [
+      'a category with an icon the app does not ship',
+      CATEGORY("('Gifts', 1, 'rocket', '#1565C0', NULL, 0)"),
+      'The category "Gifts": Invalid icon: "rocket" is not an icon the app ships.',
+    ],
+    [
+      'a category of a colour off the palette',
+      CATEGORY("('Gifts', 1, 'memory', '#FFFF00', NULL, 0)"),
+      'The category "Gifts": Invalid colour: "#FFFF00" is not a colour of the palette.',
+    ],
+    [
+      'a sub-category of a parent of the other kind',
+      CATEGORY(
+        "('Gifts', 1, 'memory', '#1565C0', NULL, 0), ('Cards', 0, 'memory', '#1565C0', 1, 0)",
+      ),
+      'The category "Cards" is not of its parent\'s kind.',
+    ],
+    [
+      'a hidden category the app does not offer',
+      "INSERT INTO hidden_categories (isExpenses, name) VALUES (1, 'Salary');",
+      'The hidden category "Salary" is not one the app offers.',
+    ],
+    [
+      'a tag of two words',
+      "INSERT INTO record_tags (recordId, tag) VALUES (1, 'a trip');",
+      'The tag "a trip": A tag is one word: "a trip" has a space in it.',
+    ],
+    [
+      'a tag of a record that is not there',
+      "DROP TRIGGER record_tags_inserted; INSERT INTO record_tags (recordId, tag) VALUES (99, 'trip');",
+      'A tag is given to a record that is not there.',
+    ],
+  ])('a backup file with %s is refused, and nothing is changed', async (_what, change, message) => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5 });
+    const restore = await asBackup(change);
+    const before = snapshot(app.raw);
+    await expect(restore()).rejects.toThrow(`The file is not a Brimlow backup. ${message}`);
+    expect(snapshot(app.raw)).toEqual(before);
+  });
+
+  it('a backup file with categories of the user’s and tags restores them, and their undo takes them away', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5 });
+    const style = { isExpenses: true, icon: 'memory', color: '#1565C0' } as const;
+    const parent = await app.ledger.createCategory({
+      ...style,
+      name: 'Node hardware',
+      parentId: null,
+    });
+    await app.ledger.createCategory({ ...style, name: 'Miners', parentId: parent });
+    await app.ledger.hideCategory(true, 'Coffee', true);
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, category: 'Miners', tags: ['trip'] }),
+    );
+    const theirs = snapshot(app.raw);
+    const file = await backupBytes(app);
+    await app.ledger.deleteCategory(parent, 'Groceries');
+    await app.ledger.deleteTag('trip');
+    const mine = snapshot(app.raw);
+    await restoreBytes(app, file);
+    expect(snapshot(app.raw)).toEqual(theirs);
+    expect(
+      (
+        await app.ledger.getTransactionPage({
+          filter: { text: '#trip miners' },
+          direction: 'older',
+          limit: 5,
+        })
+      ).records,
+    ).toHaveLength(1);
+    await app.backups.undoRestore();
+    expect(snapshot(app.raw)).toEqual(mine);
+  });
 });
 
 describe('the settings, the prices and the records’ values', () => {
@@ -630,7 +718,9 @@ describe('the settings, the prices and the records’ values', () => {
     expect(snapshot(app.raw)).toEqual(backedUp);
     expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
     // Every screen that reads the settings or the prices hears of it.
-    expect(heard).toEqual([['budgets', 'prices', 'settings', 'transactions', 'wallets']]);
+    expect(heard).toEqual([
+      ['budgets', 'categories', 'prices', 'settings', 'transactions', 'wallets'],
+    ]);
     await app.backups.undoRestore();
     expect(snapshot(app.raw)).toEqual(mine);
   });

@@ -14,6 +14,7 @@ const HEADER = [
   'Value',
   'Currency',
   'Price Day',
+  'Tags',
 ];
 
 // A spreadsheet reads a cell as a formula when it begins with one of these, also behind quotes.
@@ -70,9 +71,9 @@ function valueCells(
   };
 }
 
-/** All records, oldest day first, as CSV with a header row. */
+/** All records, oldest day first, as CSV with a header row; a record's tags in one cell. */
 export function toCsv(
-  contents: Pick<LedgerContents, 'wallets' | 'transactions' | 'settings' | 'recordValues'>,
+  contents: Pick<LedgerContents, 'wallets' | 'transactions' | 'settings' | 'recordValues' | 'tags'>,
 ): string {
   const walletNames = new Map(contents.wallets.map((wallet) => [wallet.id, wallet.name]));
   const valueOf = valueCells(contents);
@@ -95,6 +96,8 @@ export function toCsv(
       numberCell(value),
       textCell(currency),
       textCell(priceDay),
+      // Tags hold no space, so that one between them keeps them apart.
+      textCell((contents.tags?.get(record.id) ?? []).join(' ')),
     ]);
   }
   return csvText(rows);

@@ -27,6 +27,7 @@ const transaction = (changes: Partial<TransactionValues>): TransactionValues => 
   isExpenses: true,
   walletId: 1,
   transactionType: 'OC',
+  tags: [],
   ...changes,
 });
 

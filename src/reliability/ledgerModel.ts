@@ -98,7 +98,7 @@ export function toInput(draft: RecordDraft): TransactionInput {
 
 /** A stored row as a screen shows it. */
 export function toTransaction(row: RecordRow): Transaction {
-  return { ...row, date: fromCalendarDate(row.date), isExpenses: row.isExpenses === 1 };
+  return { ...row, date: fromCalendarDate(row.date), isExpenses: row.isExpenses === 1, tags: [] };
 }
 
 export function toSwapRequest(draft: SwapDraft): SwapRequest {

@@ -13,6 +13,7 @@ export const tally: Record<string, number> = {
   inFlightWritten: 0,
   killedDuringSnapshot: 0,
   killedDuringRestore: 0,
+  killedDuringChange: 0,
   leftRestored: 0,
   inputs: 0,
 };

@@ -4,22 +4,36 @@ import { isPriceText } from '../shared/price';
 import { getBudgets, insertBudgetRow, removeBudget, setBudgetLimit } from './budgets';
 import { unnoted } from './changeFeed';
 import type { Reader, Table, Tx } from './connection';
+import { ownExpenseNames } from './categories';
 import {
+  caseless,
+  catalogueName,
+  checkedTag,
   isBudgetCategory,
   isCalendarDay,
+  isCategoryIcon,
   isLedgerMonth,
+  isOfferedCategory,
   isWalletType,
+  CATEGORY_NAME_LENGTH,
   storedAmountMsat,
   storedBalanceMsat,
 } from './ledgerRules';
+import { isPaletteColor } from '../catalogue/categoryPalette';
+import { requeueCategory } from './searchIndex';
 import { removePrice, setPrices } from './prices';
 import { effectMsat, type RawRow, type RecordFields } from './rows';
+import { tagsOf } from './tags';
 import { readCurrency, setCurrency } from './settings';
 import {
+  UUID_TABLES,
   budgetUid,
+  hiddenUid,
   priceUid,
   tableOfUid,
   type SharedBudget,
+  type SharedCategory,
+  type SharedHiddenCategory,
   type SharedChange,
   type SharedCurrency,
   type SharedPrice,
@@ -63,6 +77,14 @@ type Check = (row: Record<string, unknown>) => string | null;
 const isText = (value: unknown) => typeof value === 'string';
 const isOptionalText = (value: unknown) => value === null || typeof value === 'string';
 const isAmount = (value: unknown) => storedAmountMsat(value) !== null;
+const isTag = (value: unknown) => {
+  try {
+    return checkedTag(value) === value;
+  } catch {
+    return false;
+  }
+};
+const isKind = (value: unknown) => value === 0 || value === 1;
 
 const CHECKS: Record<SharedTable, Check> = {
   wallets: (row) => (isText(row.name) && isWalletType(row.type) ? null : 'not a wallet'),
@@ -71,14 +93,17 @@ const CHECKS: Record<SharedTable, Check> = {
     if (!isAmount(row.amount) || !isAmount(row.transactionFee)) return 'not an amount';
     const texts = isText(row.category) && isOptionalText(row.note) && isOptionalText(row.place);
     if (!texts || !isWalletType(row.transactionType)) return 'not a record';
-    if ((row.isExpenses !== 0 && row.isExpenses !== 1) || !isText(row.wallet)) {
-      return 'not a record';
-    }
+    if (!isKind(row.isExpenses) || !isText(row.wallet)) return 'not a record';
+    const { tags } = row;
+    if (tags !== undefined && !(Array.isArray(tags) && tags.every(isTag))) return 'not tags';
+    if (Array.isArray(tags) && new Set(tags).size !== tags.length) return 'a tag twice';
     return null;
   },
+  // A budget on a category of the user's is checked against the categories as they are then.
   budgets: (row) => {
     const { limits } = row;
-    if (!isBudgetCategory(row.category) || !Array.isArray(limits) || limits.length === 0) {
+    const category = row.category === null || isText(row.category);
+    if (!category || !Array.isArray(limits) || limits.length === 0) {
       return 'not a budget';
     }
     const months = new Set<unknown>();
@@ -96,17 +121,28 @@ const CHECKS: Record<SharedTable, Check> = {
       : 'not a price',
   settings: (row) =>
     row.currency === null || isCurrencyCode(row.currency) ? null : 'not a currency',
+  categories: (row) => {
+    const { name } = row;
+    if (!isText(name) || (name as string).trim() !== name || name === '') return 'not a name';
+    if (Array.from(name as string).length > CATEGORY_NAME_LENGTH) return 'not a name';
+    if (catalogueName(name as string) !== undefined) return "the name of the app's category";
+    if (!isKind(row.isExpenses) || !isCategoryIcon(row.icon) || !isPaletteColor(row.color)) {
+      return 'not a category';
+    }
+    const placed = typeof row.place === 'number' && Number.isSafeInteger(row.place);
+    return placed && (row.parent === null || isText(row.parent)) ? null : 'not a category';
+  },
+  hidden_categories: (row) =>
+    isKind(row.isExpenses) && isOfferedCategory(row.isExpenses === 1, row.name)
+      ? null
+      : 'not a category the app offers',
 };
 
 /** Why a change cannot be applied as it is, or null. */
 function refusal(change: SharedChange): string | null {
   const kind = tableOfUid(change.uid);
   if (kind === undefined) return 'not a unique id';
-  if (
-    kind === null
-      ? change.table !== 'wallets' && change.table !== 'transactions'
-      : kind !== change.table
-  ) {
+  if (kind === null ? !UUID_TABLES.includes(change.table) : kind !== change.table) {
     return 'the unique id of another table';
   }
   if (change.row === null) return null;
@@ -122,6 +158,10 @@ function refusal(change: SharedChange): string | null {
   if (change.table === 'prices') {
     const { currency, day } = change.row as SharedPrice;
     if (priceUid(currency, day) !== change.uid) return "not its day's price";
+  }
+  if (change.table === 'hidden_categories') {
+    const { isExpenses, name } = change.row as SharedHiddenCategory;
+    if (hiddenUid(isExpenses, name) !== change.uid) return 'not its hidden category';
   }
   return null;
 }
@@ -155,7 +195,10 @@ async function localRows(db: Reader, uids: readonly string[]): Promise<Map<strin
 }
 
 /** The next id of a table past every one the engine has given out. */
-async function nextId(db: Reader, table: 'wallets' | 'transactions'): Promise<number> {
+async function nextId(
+  db: Reader,
+  table: 'wallets' | 'transactions' | 'categories',
+): Promise<number> {
   const [row] = await db.all<{ next: number }>(
     `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), COALESCE((SELECT MAX(id) FROM ${table}), 0)) + 1 AS next;`,
     [table],
@@ -188,11 +231,17 @@ function fieldsOf(row: SharedRecord, walletId: number): RecordFields {
     place: row.place,
     isExpenses: row.isExpenses,
     walletId,
+    tags: row.tags,
   };
 }
 
-const sameFields = (a: RecordFields, b: RecordFields) =>
-  (Object.keys(a) as (keyof RecordFields)[]).every((key) => a[key] === b[key]);
+/** Whether a record comes as it is stored; tags that do not come leave the stored ones. */
+const sameFields = (stored: RecordFields, fields: RecordFields) =>
+  (Object.keys(fields) as (keyof RecordFields)[]).every((key) =>
+    key === 'tags'
+      ? fields.tags === undefined || fields.tags.join(' ') === stored.tags?.join(' ')
+      : stored[key] === fields[key],
+  );
 
 /** Stored records by id, with their fields as the ledger reads them. */
 async function storedRecords(
@@ -205,6 +254,7 @@ async function storedRecords(
       'SELECT * FROM transactions WHERE id IN (SELECT value FROM json_each(?));',
       [JSON.stringify(batch)],
     );
+    const tags = await tagsOf(db, batch);
     for (const row of rows) {
       const fields: RecordFields = {
         day: String(row.date),
@@ -216,6 +266,7 @@ async function storedRecords(
         place: row.place === null ? null : String(row.place),
         isExpenses: row.isExpenses === 1 ? 1 : 0,
         walletId: row.walletId as number,
+        tags: tags.get(row.id as number) ?? [],
       };
       found.set(row.id as number, {
         stored: {
@@ -318,7 +369,11 @@ async function apply(t: Tx, changes: readonly SharedChange[]): Promise<ApplyOutc
   if (currency && (await applyCurrency(t, currency.row as SharedCurrency | null))) {
     tables.add('settings');
   }
-  if (await applyBudgets(t, ofTable('budgets'), local)) tables.add('budgets');
+  const categories = await applyCategories(t, ofTable('categories'), local, refused);
+  if (categories.changed) tables.add('categories');
+  if (categories.renamed) tables.add('transactions');
+  if (await applyHidden(t, ofTable('hidden_categories'))) tables.add('categories');
+  if (await applyBudgets(t, ofTable('budgets'), local, refused)) tables.add('budgets');
 
   let written = 0;
   if (newWallets.length > 0) {
@@ -457,20 +512,27 @@ async function applyCurrency(t: Tx, row: SharedCurrency | null): Promise<boolean
   return true;
 }
 
-/** Brings each budget to the row that came, its whole limit history, or deletes it. */
+/**
+ * Brings each budget to the row that came, its whole limit history, or deletes it. A budget on
+ * a category that is neither offered nor one of the user's expense categories is left out.
+ */
 async function applyBudgets(
   t: Tx,
   changes: readonly SharedChange[],
   local: ReadonlyMap<string, LocalRow>,
+  refused: ApplyOutcome['refused'],
 ): Promise<boolean> {
   if (changes.length === 0) return false;
   const stored = new Map((await getBudgets(t)).map((budget) => [budget.id, budget]));
+  const own = await ownExpenseNames(t);
   let changed = false;
   for (const change of changes) {
     const here = local.get(change.uid);
     const budget = here ? stored.get(here.localId) : undefined;
     const row = change.row as SharedBudget | null;
-    if (row) {
+    if (row && !isBudgetCategory(row.category) && !own.includes(row.category!)) {
+      refused.push({ uid: change.uid, why: 'a budget on no expense category' });
+    } else if (row) {
       const limits = [...row.limits]
         .map(({ fromMonth, limit }) => ({ fromMonth, limit: satsOf(msatOf(limit)) }))
         .sort((a, b) => (a.fromMonth < b.fromMonth ? -1 : 1));
@@ -488,8 +550,132 @@ async function applyBudgets(
   return changed;
 }
 
+interface StoredCategory {
+  id: number;
+  name: string;
+  isExpenses: number;
+  parentId: number | null;
+  uid: string;
+}
+
 /**
- * Empties the ledger of every row that travels (wallets, records, budgets, prices, the currency),
+ * Brings the user's categories to the rows that came: each is made, changed or deleted as a row,
+ * its records left as they are (their own changes travel with them). A parent is named by its
+ * unique id; one that is not here, or could not be a parent, leaves the category at the top.
+ * Two categories of one name, made on two devices apart, are settled alike on every device: the
+ * one of the smaller unique id keeps the name, and the other is left out (or, here already, goes).
+ * Names that become or stop being the user's have their records indexed again for search.
+ */
+async function applyCategories(
+  t: Tx,
+  changes: readonly SharedChange[],
+  local: ReadonlyMap<string, LocalRow>,
+  refused: ApplyOutcome['refused'],
+): Promise<{ changed: boolean; renamed: boolean }> {
+  if (changes.length === 0) return { changed: false, renamed: false };
+  const stored = await t.all<StoredCategory>(
+    `SELECT c.id, c.name, c.isExpenses, c.parentId, ${uidText('k.uid')} AS uid FROM categories c
+     JOIN sync_keys k ON k.tbl = ${KEY_TABLE_CODES.categories} AND k.localId = c.id;`,
+  );
+  const byId = new Map(stored.map((row) => [row.id, row]));
+  const names = new Set<string>();
+  let changed = false;
+  const remove = async (row: StoredCategory) => {
+    await t.run('UPDATE categories SET parentId = NULL WHERE parentId = ?;', [row.id]);
+    await t.run('DELETE FROM categories WHERE id = ?;', [row.id]);
+    byId.delete(row.id);
+    names.add(row.name);
+    changed = true;
+  };
+  const parents: [id: number, parent: string | null][] = [];
+  // Deletions first, so that a name one frees is free for another.
+  const ordered = [...changes].sort((a, b) => Number(a.row !== null) - Number(b.row !== null));
+  for (const change of ordered) {
+    const here = local.has(change.uid) ? byId.get(local.get(change.uid)!.localId) : undefined;
+    const row = change.row as SharedCategory | null;
+    if (!row) {
+      if (here) await remove(here);
+      continue;
+    }
+    const clash = [...byId.values()].find(
+      (other) => other.id !== here?.id && caseless(other.name) === caseless(row.name),
+    );
+    if (clash && clash.uid < change.uid) {
+      refused.push({ uid: change.uid, why: 'a category of that name is here' });
+      continue;
+    }
+    if (clash) await remove(clash);
+    if (here && here.isExpenses !== row.isExpenses) {
+      refused.push({ uid: change.uid, why: 'a category of another kind' });
+      continue;
+    }
+    let id = here?.id;
+    if (id === undefined) {
+      id = await nextId(t, 'categories');
+      await insertKeys(t, 'categories', [[id, change.uid]]);
+      await t.run(
+        'INSERT INTO categories (id, name, isExpenses, icon, color, parentId, place) VALUES (?, ?, ?, ?, ?, NULL, ?);',
+        [id, row.name, row.isExpenses, row.icon, row.color, row.place],
+      );
+    } else {
+      await t.run('UPDATE categories SET name = ?, icon = ?, color = ?, place = ? WHERE id = ?;', [
+        row.name,
+        row.icon,
+        row.color,
+        row.place,
+        id,
+      ]);
+      if (here!.name !== row.name) names.add(here!.name);
+    }
+    if (here?.name !== row.name) names.add(row.name);
+    byId.set(id, {
+      id,
+      name: row.name,
+      isExpenses: row.isExpenses,
+      parentId: null,
+      uid: change.uid,
+    });
+    parents.push([id, row.parent]);
+    changed = true;
+  }
+  const idOfUid = new Map([...byId.values()].map((row) => [row.uid, row.id]));
+  for (const [id, parentUid] of parents) {
+    const parent = parentUid === null ? undefined : byId.get(idOfUid.get(parentUid) ?? 0);
+    const fits =
+      parent !== undefined &&
+      parent.id !== id &&
+      parent.parentId === null &&
+      parent.isExpenses === byId.get(id)!.isExpenses &&
+      ![...byId.values()].some((other) => other.parentId === id);
+    const parentId = fits ? parent.id : null;
+    await t.run('UPDATE categories SET parentId = ? WHERE id = ?;', [parentId, id]);
+    byId.get(id)!.parentId = parentId;
+  }
+  for (const name of names) await requeueCategory(t, name);
+  return { changed, renamed: names.size > 0 };
+}
+
+/** Hides and shows offered categories as the rows say; completes with whether any changed. */
+async function applyHidden(t: Tx, changes: readonly SharedChange[]): Promise<boolean> {
+  let changed = false;
+  for (const change of changes) {
+    const [, kind] = change.uid.split(':');
+    const row = change.row as SharedHiddenCategory | null;
+    const name = JSON.parse(change.uid.slice(`hidden:${kind}:`.length)) as string;
+    const result = await t.run(
+      row
+        ? 'INSERT OR IGNORE INTO hidden_categories (isExpenses, name) VALUES (?, ?);'
+        : 'DELETE FROM hidden_categories WHERE isExpenses = ? AND name = ?;',
+      [Number(kind), name],
+    );
+    if (result.changes > 0) changed = true;
+  }
+  return changed;
+}
+
+/**
+ * Empties the ledger of every row that travels (wallets, records, budgets, prices, the currency,
+ * the user's categories and the hidden ones),
  * by the ledger's own deletes and without a word in the change feed: a device that adopts a
  * shared ledger another device started takes it whole.
  */
@@ -513,6 +699,8 @@ export function clearShared(t: Tx): Promise<Table[]> {
     );
     for (const { currency, day } of prices) await removePrice(t, currency, day);
     await setCurrency(t, null);
-    return ['wallets', 'transactions', 'budgets', 'prices', 'settings'];
+    await t.run('DELETE FROM categories;');
+    await t.run('DELETE FROM hidden_categories;');
+    return ['wallets', 'transactions', 'budgets', 'prices', 'settings', 'categories'];
   });
 }

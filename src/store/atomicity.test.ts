@@ -17,6 +17,9 @@ const LEDGER_TABLES = [
   'settings',
   'prices',
   'record_values',
+  'categories',
+  'hidden_categories',
+  'record_tags',
 ];
 
 /**
@@ -44,6 +47,8 @@ interface Ids {
   t: number;
   /** A budget on groceries. */
   g: number;
+  /** A category of the user's, "Node hardware", with a budget, and a record of it tagged "trip". */
+  c: number;
 }
 
 type Operation = (ledger: Ledger, ids: Ids) => Promise<unknown>;
@@ -76,6 +81,16 @@ const shownRecord = async (ledger: Ledger, id: number) => (await ledger.getTrans
 const shownWallet = async (ledger: Ledger, id: number) => (await ledger.getWallet(id))[0];
 
 const BOTH: Table[] = ['wallets', 'transactions'];
+const CATEGORIES: Heard = { tables: ['categories'], replaced: false };
+const RENAMED: Heard = { tables: ['categories', 'transactions', 'budgets'], replaced: false };
+const TAGGED: Heard = { tables: ['transactions'], replaced: false };
+const NODE_HARDWARE = {
+  name: 'Node hardware',
+  isExpenses: true,
+  icon: 'memory',
+  color: '#1565C0',
+  parentId: null,
+};
 const BUDGETS: Table[] = ['budgets'];
 const GROCERIES = { category: 'Groceries' };
 const PRICES: Heard = { tables: ['prices'], replaced: false };
@@ -210,6 +225,35 @@ const operations: [string, number, Heard, Operation][] = [
       ]),
   ],
   [
+    'insertTransaction with tags',
+    3,
+    { tables: BOTH, replaced: false },
+    (s, { a }) => s.insertTransaction(record({ walletId: a, amount: 5, tags: ['trip', 'gift'] })),
+  ],
+  [
+    'editTransaction of its tags',
+    4,
+    { tables: BOTH, replaced: false },
+    (s, { b, t }) => s.editTransaction(t, record({ walletId: b, tags: ['gift', 'tax'] })),
+  ],
+  [
+    'createCategory',
+    1,
+    { tables: ['categories', 'transactions'], replaced: false },
+    (s) => s.createCategory({ ...NODE_HARDWARE, name: 'Mining income', isExpenses: false }),
+  ],
+  // The category, its record and its budget, written anew.
+  [
+    'editCategory, a new name',
+    4,
+    RENAMED,
+    (s, { c }) => s.editCategory(c, { ...NODE_HARDWARE, name: 'Node gear' }),
+  ],
+  ['deleteCategory, its records moved', 4, RENAMED, (s, { c }) => s.deleteCategory(c, 'Groceries')],
+  ['hideCategory', 1, CATEGORIES, (s) => s.hideCategory(true, 'Coffee', true)],
+  ['renameTag', 1, TAGGED, (s) => s.renameTag('trip', 'journey')],
+  ['deleteTag', 1, TAGGED, (s) => s.deleteTag('trip')],
+  [
     'saveSettings',
     2,
     { tables: ['settings'], replaced: false },
@@ -220,7 +264,7 @@ const operations: [string, number, Heard, Operation][] = [
   [
     'replaceLedger',
     27,
-    { tables: [...BOTH, ...BUDGETS, 'settings', 'prices'], replaced: true },
+    { tables: [...BOTH, ...BUDGETS, 'settings', 'prices', 'categories'], replaced: true },
     (s) => s.replaceLedger(smallBackup),
   ],
 ];
@@ -236,6 +280,11 @@ describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
       record({ walletId: a, amount: 40, transactionFee: 2 }),
     );
     const g = await app.ledger.createBudget({ ...GROCERIES, limit: 1000 });
+    const c = await app.ledger.createCategory(NODE_HARDWARE);
+    await app.ledger.insertTransaction(
+      record({ walletId: a, amount: 10, category: NODE_HARDWARE.name, tags: ['trip'] }),
+    );
+    await app.ledger.createBudget({ category: NODE_HARDWARE.name, limit: 500 });
     // Out of step, so that the rebuild too has something to write.
     app.raw.prepare('UPDATE wallets SET balance = 1 WHERE id = ?').run(a);
     const failAt = installFaults(app.raw);
@@ -247,7 +296,7 @@ describe.each(operations)('%s', (_name, rowsWritten, change, operation) => {
     for (let k = 1; ; k++) {
       failAt(k);
       clearLog();
-      const outcome = await operation(app.ledger, { a, b, t, g }).then(
+      const outcome = await operation(app.ledger, { a, b, t, g, c }).then(
         () => 'done',
         (error: Error) => error,
       );

@@ -5,6 +5,7 @@ import { rebuildBalances } from './database';
 import { withTotalsBuiltAfter } from './keptTotals';
 import type { SqlValue } from './driver';
 import { toTransactionRow, toWallet, type RawRow, type TransactionRow } from './rows';
+import { tagsOf } from './tags';
 import type { Budget, Wallet } from './types';
 import { readPricing, replacePricing, type PricingContents } from './pricingBackup';
 
@@ -55,6 +56,8 @@ export interface LedgerContents extends Partial<PricingContents> {
   transactions: StoredTransaction[];
   lastIds: LastIds;
   budgets: BudgetContents;
+  /** The records' tags, by record id (as the CSV export writes them); a restore sets none. */
+  tags?: ReadonlyMap<number, string[]>;
 }
 
 const WALLET_COLUMNS = ['id', 'name', 'type', 'balance'] as const;
@@ -95,6 +98,7 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
       lastIds: { wallets: counter('wallets'), transactions: counter('transactions') },
       budgets: await readBudgetContents(db),
       ...(await readPricing(db)),
+      tags: await tagsOf(db, 'all'),
     };
   } catch (error) {
     log.error('Error reading data for a backup:', error);
@@ -107,11 +111,16 @@ export async function readLedger(db: Reader): Promise<LedgerContents> {
  * the given ones, ids and id counters included, and builds the kept totals and every balance from
  * the new records, all in one database transaction: a failure at any step leaves the old data as
  * it was. The contents must have been checked beforehand (unique ids, known wallets, finite
- * amounts).
+ * amounts). The contents of a JSON backup hold no categories of the user's and no tags: none are
+ * left.
  */
 export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<void> {
   log.info('Replacing all data from a backup...');
   try {
+    await tx.run('DELETE FROM record_tags;');
+    await tx.run('DELETE FROM categories;');
+    await tx.run('DELETE FROM hidden_categories;');
+    await tx.run("DELETE FROM sqlite_sequence WHERE name = 'categories';");
     await withTotalsBuiltAfter(tx, async () => {
       await tx.run('DELETE FROM transactions;');
       await tx.run('DELETE FROM wallets;');

@@ -5,7 +5,8 @@ import { browserEngineDriver, loadBrowserEngine, type WaSqlite } from './testing
 /**
  * The browser's SQLite, whose version is not Node's, loaded in Node. A working copy of a restore
  * is opened from bytes there; writing this device's sync state into it then grows it past the
- * bytes it was opened from. The list's reads run there as the browser runs them.
+ * bytes it was opened from. The list's reads, with the user's categories and the tags of records,
+ * run there as the browser runs them.
  */
 
 type Row = (string | number | null)[];
@@ -100,5 +101,35 @@ describe('the ledger on the browser’s engine', () => {
     const deleted = await ledger.deleteTransaction(id);
     await ledger.restoreRecord(deleted!);
     expect((await page({ text: 'zurich' })).records.map((r) => r.id)).toEqual([id]);
+  });
+
+  it('reads the user’s categories and the tags of records: filters any of and all of, a search for a tag, a rename of each', async () => {
+    const cold = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const parentId = await ledger.createCategory({
+      name: 'Hobbies',
+      isExpenses: true,
+      icon: 'memory',
+      color: '#1565C0',
+      parentId: null,
+    });
+    const sub = { name: 'Node gear', isExpenses: true, icon: 'memory', color: '#1565C0', parentId };
+    const subId = await ledger.createCategory(sub);
+    const both = await ledger.insertTransaction(
+      record({ walletId: cold, category: 'Node gear', tags: ['trip', 'gifts'] }),
+    );
+    const trip = await ledger.insertTransaction(record({ walletId: cold, tags: ['trip'] }));
+    const ids = async (filter: object) =>
+      (await ledger.getTransactionPage({ filter, direction: 'older', limit: 10 })).records
+        .map((r) => r.id)
+        .sort((x, y) => x - y);
+    expect(await ids({ tags: ['trip', 'gifts'] })).toEqual([both, trip]);
+    expect(await ids({ tags: ['trip', 'gifts'], tagMatch: 'all' })).toEqual([both]);
+    expect(await ids({ text: '#TRI' })).toEqual([both, trip]);
+    expect(await ids({ category: 'Hobbies' })).toEqual([both]);
+
+    await ledger.renameTag('trip', 'journey');
+    await ledger.editCategory(subId, { ...sub, name: 'Node kit' });
+    expect(await ids({ text: '#journey kit' })).toEqual([both]);
+    expect((await ledger.getTransaction(both))!.tags).toEqual(['journey', 'gifts']);
   });
 });

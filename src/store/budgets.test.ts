@@ -321,12 +321,12 @@ describe('the budgets a ledger holds', () => {
     [
       'a budget on a bookkeeping category',
       'Swap Out',
-      'Invalid category: "Swap Out" is not one of the expense categories the app offers, or null for all expenses.',
+      'Invalid category: "Swap Out" is not an expense category the app offers or one of yours, or null for all expenses.',
     ],
     [
       'a budget on an income category',
       'Salary',
-      'Invalid category: "Salary" is not one of the expense categories the app offers, or null for all expenses.',
+      'Invalid category: "Salary" is not an expense category the app offers or one of yours, or null for all expenses.',
     ],
   ])('refuse %s', async (_what, category, message) => {
     await app.ledger.createBudget({ category: 'Coffee', limit: 5 });

@@ -2,6 +2,7 @@ import { BUDGET_EXCLUDED_CATEGORIES } from '../catalogue/bookkeeping';
 import { monthText } from '../shared/calendarDate';
 import { log } from '../shared/log';
 import { satsOf } from '../shared/money';
+import { ownExpenseNames } from './categories';
 import type { Reader, Tx } from './connection';
 import type { SqlValue } from './driver';
 import {
@@ -20,6 +21,7 @@ import {
 import type { RawRow } from './rows';
 import { exactSum, monthRange, placeholders, toSum } from './totals';
 import { shownRecords, toShownRecords } from './shownRecords';
+import { tagsOf } from './tags';
 import type { AmountInput } from './amount';
 import type {
   Budget,
@@ -39,11 +41,18 @@ const COUNTED = `date BETWEEN ? AND ? AND ${SQL_IS_EXPENSE} AND ${SQL_OF_EXISTIN
 
 const NOT_BOOKKEEPING = `category NOT IN (${placeholders(BUDGET_EXCLUDED_CATEGORIES)})`;
 
-/** Which of the counted records a budget of this category counts: its own, or all but bookkeeping. */
+/** The names of the sub-categories of the user's category named `parent`, in SQL. */
+const childrenOf = (parent: string) =>
+  `(SELECT c.name FROM categories AS c JOIN categories AS p ON p.id = c.parentId WHERE p.name = ${parent})`;
+
+/**
+ * Which of the counted records a budget of this category counts: its own and its
+ * sub-categories', or all but bookkeeping.
+ */
 function ofBudget(category: string | null): [string, SqlValue[]] {
   return category === null
     ? [NOT_BOOKKEEPING, [...BUDGET_EXCLUDED_CATEGORIES]]
-    : ['category = ?', [category]];
+    : [`(category = ? OR category IN ${childrenOf('?')})`, [category, category]];
 }
 
 /** The month `count` months before (or, below 0, after) the given one. */
@@ -85,7 +94,8 @@ SELECT b.id AS id, b.category AS category,
   ) AS monthLimit,
   CAST(CASE WHEN b.category IS NULL
     THEN (SELECT SUM(total) FROM spent WHERE ${NOT_BOOKKEEPING})
-    ELSE (SELECT total FROM spent WHERE spent.category = b.category) END AS TEXT) AS spent
+    ELSE (SELECT SUM(total) FROM spent
+      WHERE spent.category = b.category OR spent.category IN ${childrenOf('b.category')}) END AS TEXT) AS spent
 FROM budgets b ORDER BY b.id;`;
 
 /** A stored budget's category: NULL is all expenses; what is not a text (written elsewhere) its text. */
@@ -221,7 +231,13 @@ export async function getBudgetRecords(
     const rows = await db.all<RawRow>(`${counted.text} ORDER BY t.date DESC, t.id DESC;`, [
       ...counted.params,
     ]);
-    return toShownRecords(rows);
+    return toShownRecords(
+      rows,
+      await tagsOf(
+        db,
+        rows.map((row) => row.id as number),
+      ),
+    );
   } catch (error) {
     log.error('Error fetching budget records:', error);
     throw error;
@@ -261,7 +277,7 @@ export async function removeBudget(t: Tx, id: number): Promise<void> {
 export async function createBudget(t: Tx, budget: BudgetInput): Promise<number> {
   log.info('Adding budget...');
   try {
-    const category = checkedBudgetCategory(budget.category);
+    const category = checkedBudgetCategory(budget.category, await ownExpenseNames(t));
     const limit = satsOf(writtenLimitMsat(budget.limit));
     const existing = await t.all('SELECT id FROM budgets WHERE category IS ?;', [category]);
     if (existing.length > 0) {

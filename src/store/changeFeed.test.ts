@@ -157,3 +157,26 @@ it.each<[string, () => Promise<unknown>, [string, string][]]>([
   await write();
   expect(outbox().map((line) => [line.tbl, line.uid])).toEqual(expected);
 });
+
+it('gives the user’s categories and the hidden ones unique ids, and logs their changes and a record’s tags as a change of the record', async () => {
+  const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+  const [first] = await app.ledger.getTransactions();
+  startLogging();
+  const style = { isExpenses: true, icon: 'memory', color: '#1565C0', parentId: null };
+  const c = await app.ledger.createCategory({ ...style, name: 'Node hardware' });
+  await app.ledger.hideCategory(true, 'Coffee', true);
+  await app.ledger.editTransaction(first.id, record({ walletId: a, amount: 5, tags: ['trip'] }));
+  await app.ledger.renameTag('trip', 'journey');
+  await app.ledger.deleteCategory(c, 'Groceries');
+  const category = expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-7/);
+  const recordUid = uidOf('transactions', first.id);
+  expect(outbox().map((line) => [line.tbl, line.uid])).toEqual([
+    ['categories', category],
+    ['hidden_categories', 'hidden:1:"Coffee"'],
+    ['transactions', recordUid],
+    ['transactions', recordUid],
+    ['transactions', recordUid],
+    ['transactions', recordUid],
+    ['categories', category],
+  ]);
+});

@@ -3,18 +3,23 @@ import type { Reader, Tx } from './connection';
 import { writeDeviceValue } from './deviceState';
 import { toTransactionRow, toWallet, type RawRow } from './rows';
 import { readCurrency } from './settings';
+import { toOwnCategory } from './categories';
 import {
   CURRENCY_UID,
+  hiddenUid,
   priceUid,
+  type SharedCategory,
   type SharedChange,
   type SharedRecord,
   type SharedTable,
 } from './sharedRows';
+import { tagsOf } from './tags';
 import { KEY_TABLE_CODES, storedUid, uidText, type KeyedTable } from './uniqueIds';
 
 /**
- * The change feed: while it is on, the file's triggers note every wallet, record, budget, price
- * and currency written, by its unique id, in the transaction of the write (`device_outbox`), so
+ * The change feed: while it is on, the file's triggers note every wallet, record (its tags
+ * too), budget, price, currency, category of the user's and hidden category written, by its
+ * unique id, in the transaction of the write (`device_outbox`), so
  * that no write is left out, whichever way it was made. A reader takes the lines in order and
  * drops them once it has what it needs, in a transaction of its own; a restore leaves one line
  * that says everything was replaced.
@@ -41,6 +46,8 @@ const SHARED_TABLES: ReadonlySet<string> = new Set<SharedTable>([
   'budgets',
   'prices',
   'settings',
+  'categories',
+  'hidden_categories',
 ]);
 
 /** Turns the feed on, or off and empties it. */
@@ -86,7 +93,7 @@ export async function dropFeed(t: Tx, upTo: number): Promise<void> {
  * page at a time from the ledger itself (`recordsPage`): all of them go to a new history.
  */
 export async function feedEverything(t: Tx): Promise<void> {
-  for (const table of ['wallets', 'budgets'] as const) {
+  for (const table of ['categories', 'hidden_categories', 'wallets', 'budgets'] as const) {
     await t.run(
       `INSERT INTO device_outbox (tbl, localId, uid) SELECT ?, localId, ${uidText('uid')} FROM sync_keys WHERE tbl = ? ORDER BY localId;`,
       [table, KEY_TABLE_CODES[table]],
@@ -112,8 +119,11 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
-/** A stored record as it travels: read by the rule of the screens, its wallet by unique id. */
-function sharedRecord(row: RawRow, walletUid: string | null): SharedRecord {
+/**
+ * A stored record as it travels: read by the rule of the screens, its wallet by unique id, with
+ * its tags.
+ */
+function sharedRecord(row: RawRow, walletUid: string | null, tags: string[] = []): SharedRecord {
   const read = toTransactionRow(row);
   return {
     date: read.date,
@@ -125,8 +135,16 @@ function sharedRecord(row: RawRow, walletUid: string | null): SharedRecord {
     place: row.place === null ? null : read.place,
     isExpenses: read.isExpenses ? 1 : 0,
     wallet: walletUid,
+    tags,
   };
 }
+
+/** The tags of the records of these rows, by record id. */
+const tagsOfRows = (db: Reader, rows: readonly RawRow[]) =>
+  tagsOf(
+    db,
+    rows.map((row) => row.id as number),
+  );
 
 // By the index of unique ids: a term on the table's code alone (`+`) would otherwise lead the
 // engine to read every key of the table.
@@ -137,6 +155,10 @@ const KEYED_ROWS = {
   transactions: `SELECT t.*, j.value AS uid FROM json_each(?) j
      JOIN sync_keys k ON k.uid = ${storedUid('j.value')} AND +k.tbl = ${KEY_TABLE_CODES.transactions}
      JOIN transactions t ON t.id = k.localId;`,
+  categories: `SELECT c.*, j.value AS uid, ${uidText('pk.uid')} AS parentUid FROM json_each(?) j
+     JOIN sync_keys k ON k.uid = ${storedUid('j.value')} AND +k.tbl = ${KEY_TABLE_CODES.categories}
+     JOIN categories c ON c.id = k.localId
+     LEFT JOIN sync_keys pk ON pk.tbl = ${KEY_TABLE_CODES.categories} AND pk.localId = c.parentId;`,
 } as const;
 
 /**
@@ -150,21 +172,39 @@ export async function currentRows(
   const found = new Map<string, SharedChange>();
   const of = (table: SharedTable) => wanted.filter((item) => item.table === table);
   const walletUids = of('transactions').length > 0 ? await keyedUids(db, 'wallets') : new Map();
-  for (const table of ['wallets', 'transactions'] as const) {
+  for (const table of ['wallets', 'transactions', 'categories'] as const) {
     for (const batch of chunks(of(table), IDS_PER_STATEMENT)) {
       const rows = await db.all<RawRow>(KEYED_ROWS[table], [
         JSON.stringify(batch.map((item) => item.uid)),
       ]);
+      const tags = table === 'transactions' ? await tagsOfRows(db, rows) : undefined;
       for (const row of rows) {
         const uid = row.uid as string;
         if (table === 'wallets') {
           const { name, type } = toWallet(row);
           found.set(uid, { uid, table, row: { name, type } });
+        } else if (table === 'categories') {
+          found.set(uid, { uid, table, row: sharedCategory(row) });
         } else {
           const walletUid = walletUids.get(row.walletId as number) ?? null;
-          found.set(uid, { uid, table, row: sharedRecord(row, walletUid) });
+          found.set(uid, {
+            uid,
+            table,
+            row: sharedRecord(row, walletUid, tags?.get(row.id as number)),
+          });
         }
       }
+    }
+  }
+  for (const batch of chunks(of('hidden_categories'), IDS_PER_STATEMENT)) {
+    const rows = await db.all<{ isExpenses: unknown; name: unknown }>(
+      `SELECT isExpenses, name FROM hidden_categories WHERE ${HIDDEN_UID} IN (SELECT value FROM json_each(?));`,
+      [JSON.stringify(batch.map((item) => item.uid))],
+    );
+    for (const row of rows) {
+      const hidden = { isExpenses: row.isExpenses === 1 ? 1 : 0, name: String(row.name) } as const;
+      const uid = hiddenUid(hidden.isExpenses, hidden.name);
+      found.set(uid, { uid, table: 'hidden_categories', row: hidden });
     }
   }
   const budgets = of('budgets');
@@ -209,6 +249,21 @@ async function keyedUids(db: Reader, table: KeyedTable): Promise<Map<number, str
   return new Map(rows.map((row) => [row.localId, row.uid]));
 }
 
+const HIDDEN_UID = "('hidden:' || isExpenses || ':' || json_quote(name))";
+
+/** A stored category of the user's as it travels, its parent by unique id. */
+function sharedCategory(row: RawRow): SharedCategory {
+  const read = toOwnCategory(row);
+  return {
+    name: read.name,
+    isExpenses: read.isExpenses ? 1 : 0,
+    icon: read.icon,
+    color: read.color,
+    parent: typeof row.parentUid === 'string' ? row.parentUid : null,
+    place: read.place,
+  };
+}
+
 /** The records in the ledger of these wallets, as they travel. */
 export async function recordsOfWallets(
   db: Reader,
@@ -222,10 +277,11 @@ export async function recordsOfWallets(
      WHERE wk.tbl = ${KEY_TABLE_CODES.wallets} AND wk.uid IN (SELECT ${storedUid('value')} FROM json_each(?));`,
     [JSON.stringify(walletUids)],
   );
+  const tags = await tagsOfRows(db, rows);
   return rows.map((row) => ({
     uid: row.uid as string,
     table: 'transactions' as const,
-    row: sharedRecord(row, row.walletUid as string),
+    row: sharedRecord(row, row.walletUid as string, tags.get(row.id as number)),
   }));
 }
 
@@ -245,11 +301,16 @@ export async function recordsPage(
      WHERE t.id > ? AND t.id <= ? ORDER BY t.id LIMIT ?;`,
     [after, until, limit],
   );
+  const tags = await tagsOfRows(db, rows);
   return {
     changes: rows.map((row) => ({
       uid: row.uid as string,
       table: 'transactions' as const,
-      row: sharedRecord(row, walletUids.get(row.walletId as number) ?? null),
+      row: sharedRecord(
+        row,
+        walletUids.get(row.walletId as number) ?? null,
+        tags.get(row.id as number),
+      ),
     })),
     ids: rows.map((row) => row.id as number),
     last: rows.length > 0 ? (rows[rows.length - 1].id as number) : null,

@@ -14,9 +14,10 @@ export type Reader = Pick<Tx, 'all'>;
 
 /**
  * The tables a committed write may have changed. A change of the prices stands for the record
- * values that follow them too.
+ * values that follow them too; one of the records for their tags; one of the categories for the
+ * user's categories and the hidden ones.
  */
-export type Table = 'wallets' | 'transactions' | 'budgets' | 'settings' | 'prices';
+export type Table = 'wallets' | 'transactions' | 'budgets' | 'settings' | 'prices' | 'categories';
 
 /**
  * One connection to the file and the queue in front of it. Every job (a read, or a whole write

@@ -20,17 +20,22 @@ describe('initializeDB', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'sync_%' ORDER BY name",
       )
       .all();
-    // The records and wallets, budgets, settings and prices, the words of records for search,
-    // this device's own state with the change feed, and the records' kept totals.
+    // The records and wallets, budgets, settings and prices, the user's categories and the
+    // records' tags, the words of records for search, this device's own state with the change
+    // feed, and the records' kept totals.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
+      'categories',
       'device_outbox',
       'device_state',
+      'hidden_categories',
       'prices',
+      'record_tags',
       'record_values',
       'record_word_lists',
       'record_words',
+      'record_words_held',
       'records_to_index',
       'settings',
       'totals_by_category',

@@ -1,6 +1,7 @@
 import { MAX_SATS } from '../shared/money';
 import type { Reader } from './connection';
 import { ATTACHED_COPY, type CopyFolder } from './copyFolder';
+import { categoryRuleBreak } from './categories';
 import { rebuildBalances } from './database';
 import { isDeviceTable } from './deviceState';
 import { KEPT_TOTALS_TABLES, buildKeptTotals, checkKeptTotals } from './keptTotals';
@@ -124,6 +125,8 @@ export async function prepareCopy(
     }
     fresh = null;
     await checkIds(result);
+    const broken = await categoryRuleBreak(result);
+    if (broken !== null) throw new CopyRefusedError(`${NOT_OURS} ${broken}`);
     await rebuildWithinLimit(result, asItIs);
     const [counts] = await result.all<CopyCounts>(
       'SELECT (SELECT COUNT(*) FROM wallets) AS wallets, (SELECT COUNT(*) FROM transactions) AS records, (SELECT COUNT(*) FROM budgets) AS budgets;',
@@ -254,15 +257,23 @@ async function copyCounters(fresh: Driver): Promise<void> {
 
 const SAFE = Number.MAX_SAFE_INTEGER;
 
+const ROWS_OF: Record<string, string> = {
+  wallets: 'a wallet',
+  transactions: 'a record',
+  categories: 'a category',
+  hidden_categories: 'a hidden category',
+  record_tags: 'a tag of a record',
+};
+
 async function checkIds(copy: Driver): Promise<void> {
-  for (const table of ['wallets', 'transactions']) {
+  for (const [table, rows] of Object.entries(ROWS_OF)) {
     const outside = await count(
       copy,
       `SELECT COUNT(*) AS n FROM ${table} WHERE id < 1 OR id > ${SAFE};`,
     );
     if (outside > 0) {
       throw new CopyRefusedError(
-        `The backup holds ${table === 'wallets' ? 'a wallet' : 'a record'} whose id is not a whole number from 1 to ${SAFE.toLocaleString('en-US')}.`,
+        `The backup holds ${rows} whose id is not a whole number from 1 to ${SAFE.toLocaleString('en-US')}.`,
       );
     }
   }

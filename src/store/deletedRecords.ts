@@ -3,6 +3,7 @@ import type { Reader, Tx } from './connection';
 import type { SqlValue } from './driver';
 import { ChangedElsewhereError } from './ledgerRules';
 import { recordFields, toTransaction, type RawRow } from './rows';
+import { tagsOf } from './tags';
 import { checkWalletExists, insertRecords } from './transactions';
 import { KEY_TABLE_CODES, storedUid, uidText } from './uniqueIds';
 import type { DeletedRecord } from './types';
@@ -10,7 +11,7 @@ import type { DeletedRecord } from './types';
 /**
  * A record kept whole as it is deleted, and put back by the undo of that delete: its row under
  * the same id; its unique id across devices, so that for sync it is the same record again and
- * not a new one; and the prices its value used. It comes back through the ledger's one way in
+ * not a new one; the prices its value used; and its tags, in their order. It comes back through the ledger's one way in
  * for records, with the upkeep of every record written (its balance, its words for search).
  */
 
@@ -31,7 +32,8 @@ export async function keepRecord(db: Reader, id: number): Promise<DeletedRecord 
     'SELECT currency, price, priceDay FROM record_values WHERE recordId = ?;',
     [id],
   );
-  return { row, uniqueId: key?.uid ?? null, values };
+  const tags = (await tagsOf(db, [id])).get(id) ?? [];
+  return { row, uniqueId: key?.uid ?? null, values, tags };
 }
 
 /**
@@ -42,7 +44,7 @@ export async function keepRecord(db: Reader, id: number): Promise<DeletedRecord 
  */
 export async function restoreRecord(t: Tx, deleted: DeletedRecord): Promise<void> {
   const { uniqueId } = deleted;
-  const record = toTransaction(deleted.row as RawRow);
+  const record = toTransaction(deleted.row as RawRow, [...deleted.tags]);
   const [taken] = await t.all<{ taken: 1 }>(
     `SELECT 1 AS taken FROM transactions WHERE id = ?
      UNION ALL SELECT 1 FROM sync_keys WHERE uid = ${storedUid('?')};`,

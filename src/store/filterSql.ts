@@ -2,7 +2,7 @@ import { BOOKKEEPING } from '../catalogue/bookkeeping';
 import type { SqlValue } from './driver';
 import { SQL_IS_EXPENSE, SQL_IS_INCOME, sqlAmountMsat } from './ledgerRules';
 import { CATALOGUE_CATEGORIES } from './searchIndex';
-import { prefixEnd, searchWords } from './searchWords';
+import { foldText, prefixEnd, searchWords } from './searchWords';
 import type { RecordFilter, RecordKind, Wallet } from './types';
 
 /**
@@ -112,8 +112,54 @@ const countOf = (index: string, condition: Sql): Sql =>
     condition.params,
   );
 
-/** The filter as SQL, with the wallets whose names the typed words may name. */
-export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): FilterSql {
+/** What a filter is read against besides the records: names that words and parts may name. */
+export interface FilterContext {
+  wallets: readonly Wallet[];
+  /** The user's categories, each with the name of its parent, if any. */
+  categories: readonly { name: string; parent: string | null }[];
+  /** The tags in use; needed only by a search for a tag (`#trip`). */
+  tags: readonly string[];
+}
+
+/** The words typed into the search box, and the tags it names with a "#" before them. */
+export function searchTerms(text: string): { words: string[]; tags: string[] } {
+  const tags: string[] = [];
+  const rest: string[] = [];
+  for (const part of text.split(/\s+/u)) {
+    const tag = /^#+(.+)$/u.exec(part)?.[1];
+    if (tag !== undefined) tags.push(foldText(tag));
+    else rest.push(part);
+  }
+  return { words: searchWords(rest.join(' ')), tags };
+}
+
+/** Records that carry one of the tags, in SQL over `transactions AS t`. */
+const taggedWith = (tags: readonly string[]) =>
+  sql(
+    `EXISTS (SELECT 1 FROM record_tags AS g WHERE g.recordId = t.id AND g.tag IN (${marks(tags)}))`,
+    [...tags],
+  );
+
+/** The way in of the records that carry one of the tags: read whole, from the tags' index. */
+function tagPath(tags: readonly string[], days: readonly Sql[], covers?: Sql): Path {
+  const ids = sql(`t.id IN (SELECT recordId FROM record_tags WHERE tag IN (${marks(tags)}))`, [
+    ...tags,
+  ]);
+  return {
+    index: null,
+    condition: allOf([ids, ...days]),
+    count: sql(
+      `SELECT COUNT(*) FROM (SELECT 1 FROM record_tags WHERE tag IN (${marks(tags)}) LIMIT ?)`,
+      [...tags],
+    ),
+    covers,
+  };
+}
+
+/** The filter as SQL, with the names its words and parts may name. */
+export function filterSql(filter: RecordFilter, context: FilterContext): FilterSql {
+  const { wallets } = context;
+  const foundByName = [...CATALOGUE_CATEGORIES, ...context.categories.map((c) => c.name)];
   const days: Sql[] = [];
   if (filter.from !== undefined) days.push(sql('t.date >= ?', [filter.from]));
   if (filter.to !== undefined) days.push(sql('t.date <= ?', [filter.to]));
@@ -131,8 +177,32 @@ export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): Fil
     });
   }
   if (filter.kind !== undefined) conditions.push(kindCondition(filter.kind));
-  if (filter.category !== undefined) conditions.push(sql('t.category = ?', [filter.category]));
-  const category = singleCategory(filter);
+  // A category of the user's with sub-categories stands for their records too.
+  const named = filter.category;
+  const children =
+    named === undefined
+      ? []
+      : context.categories.filter((c) => c.parent === named).map((c) => c.name);
+  if (named !== undefined) {
+    const names = [named, ...children];
+    const ofCategories = sql(`t.category IN (${marks(names)})`, names);
+    conditions.push(ofCategories);
+    if (children.length > 0) {
+      paths.push({
+        index: null,
+        condition: allOf([
+          sql(`t.id IN (SELECT id FROM transactions WHERE category IN (${marks(names)}))`, names),
+          ...days,
+        ]),
+        count: sql(
+          `SELECT COUNT(*) FROM (SELECT 1 FROM transactions INDEXED BY transactions_by_category_day WHERE category IN (${marks(names)}) LIMIT ?)`,
+          names,
+        ),
+        covers: ofCategories,
+      });
+    }
+  }
+  const category = children.length > 0 ? undefined : singleCategory(filter);
   if (category !== undefined) {
     const condition = allOf([sql('t.category = ?', [category]), ...days]);
     paths.push({
@@ -141,13 +211,40 @@ export function filterSql(filter: RecordFilter, wallets: readonly Wallet[]): Fil
       count: countOf('transactions_by_category_day', condition),
     });
   }
+  const tags = [...new Set(filter.tags ?? [])];
+  if (tags.length > 0 && filter.tagMatch === 'all') {
+    // Every tag: any one tag's records hold all the matches, the fewest of them is the way in.
+    conditions.push(
+      sql(
+        `(SELECT COUNT(*) FROM record_tags AS g WHERE g.recordId = t.id AND g.tag IN (${marks(tags)})) = ?`,
+        [...tags, tags.length],
+      ),
+    );
+    for (const tag of tags) paths.push(tagPath([tag], days));
+  } else if (tags.length > 0) {
+    const condition = taggedWith(tags);
+    conditions.push(condition);
+    paths.push(tagPath(tags, days, condition));
+  }
   if (filter.minMsat !== undefined) conditions.push(sql(`${SHOWN_MSAT} >= ?`, [filter.minMsat]));
   if (filter.maxMsat !== undefined) conditions.push(sql(`${SHOWN_MSAT} <= ?`, [filter.maxMsat]));
 
+  const terms = searchTerms(filter.text ?? '');
+  for (const typed of terms.tags) {
+    // A tag whose name begins with what follows the "#", in any case and accents folded.
+    const matching = context.tags.filter((tag) => foldText(tag).startsWith(typed));
+    if (matching.length === 0) {
+      conditions.push(sql('0'));
+      continue;
+    }
+    const condition = taggedWith(matching);
+    conditions.push(condition);
+    paths.push(tagPath(matching, days, condition));
+  }
   // Each typed word's condition, and its records as a way in unless a name may find others.
-  const words = searchWords(filter.text ?? '').map((typed) => {
+  const words = terms.words.map((typed) => {
     const range = [typed, prefixEnd(typed)];
-    const names = CATALOGUE_CATEGORIES.filter((name) => nameMatches(name, typed));
+    const names = foundByName.filter((name) => nameMatches(name, typed));
     const walletIds = wallets.filter((w) => nameMatches(w.name, typed)).map((w) => w.id);
     const byName: Sql[] = [];
     if (names.length > 0) byName.push(sql(`t.category IN (${marks(names)})`, names));

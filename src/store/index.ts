@@ -21,6 +21,12 @@ export {
   storedBalanceMsat,
   isWalletType,
   isId,
+  CATEGORY_NAME_LENGTH,
+  TAG_LENGTH,
+  caseless,
+  checkedCategoryName,
+  checkedTag,
+  isOfferedCategory,
 } from './ledgerRules';
 export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES } from './totals';
 export type {
@@ -51,6 +57,11 @@ export type {
   PageRequest,
   RecordPage,
   FilterTotals,
+  OwnCategory,
+  CategoryInput,
+  HiddenCategory,
+  CategoryChoices,
+  TagUse,
 } from './types';
 export { DEFAULT_SETTINGS } from './settings';
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';

@@ -3,6 +3,7 @@ import type { MsatSum } from '../shared/money';
 import * as backup from './backup';
 import type { LedgerContents } from './backup';
 import * as budgets from './budgets';
+import * as categories from './categories';
 import { Connection, type Reader, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
 import type { CopyCounts, SavedCopy } from './databaseCopy';
@@ -20,11 +21,14 @@ import * as settings from './settings';
 import * as pages from './recordPages';
 import { indexAllQueued, indexQueuedRecords } from './searchIndex';
 import * as records from './transactions';
+import * as tags from './tags';
 import type {
   Budget,
   BudgetFigure,
   BudgetInput,
   BudgetMonth,
+  CategoryChoices,
+  CategoryInput,
   CategoryTotal,
   DeletedRecord,
   FilterTotals,
@@ -37,6 +41,8 @@ import type {
   SwapRequest,
   Price,
   Settings,
+  OwnCategory,
+  TagUse,
   Transaction,
   TransactionInput,
   Wallet,
@@ -158,6 +164,30 @@ export interface Ledger {
   /** The month's records that count against a budget, newest first, with their values' prices. */
   getBudgetRecords(id: number, month: number, year: number): Promise<ShownRecord[]>;
 
+  /** The user's own categories, in their order, and the offered ones they hid. */
+  getCategories(): Promise<CategoryChoices>;
+  /** How many records have a category, by its name and kind. */
+  countCategoryRecords(isExpenses: boolean, name: string): Promise<number>;
+  /** Refused for a name the app offers, or one of the user's has, in any case. */
+  createCategory(category: CategoryInput): Promise<number>;
+  /**
+   * Changes a category of the user's: a new name is given to its records and its budget too, in
+   * the same transaction. Refused unless the stored category is still the one shown.
+   */
+  editCategory(id: number, category: CategoryInput, shown?: OwnCategory): Promise<void>;
+  /** Deletes one, its records moved to `moveTo` (of the same kind) in the same transaction. */
+  deleteCategory(id: number, moveTo: string, shown?: OwnCategory): Promise<void>;
+  /** One place up (-1) or down (1) among the categories of its kind and parent. */
+  moveCategory(id: number, step: -1 | 1): Promise<void>;
+  /** Hides an offered category from the pickers, or shows it again. */
+  hideCategory(isExpenses: boolean, name: string, hidden: boolean): Promise<void>;
+  /** Every tag in use, by name, with how many records carry it. */
+  getTags(): Promise<TagUse[]>;
+  /** Renames a tag on every record; onto a tag in use, merges the two. */
+  renameTag(from: string, to: string): Promise<void>;
+  /** Takes a tag off every record. */
+  deleteTag(tag: string): Promise<void>;
+
   /** Every table and the id counters, read in one job. */
   readLedger(): Promise<LedgerContents>;
   /** Replaces everything with checked contents, in one transaction. */
@@ -199,7 +229,9 @@ export interface Ledger {
 }
 
 const BOTH: readonly Table[] = ['wallets', 'transactions'];
-const ALL: readonly Table[] = [...BOTH, 'budgets', 'settings', 'prices'];
+const ALL: readonly Table[] = [...BOTH, 'budgets', 'settings', 'prices', 'categories'];
+/** What a change of a category's name or a move of its records changes. */
+const RENAMED: readonly Table[] = ['categories', 'transactions', 'budgets'];
 
 /** A ledger on the file the driver opens (or is opening). */
 export function createLedger(driver: Driver | Promise<Driver>): Ledger {
@@ -375,6 +407,23 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       read((db) => budgets.getBudgetHistory(db, id, month, year, count)),
     getBudgetRecords: (id, month, year) =>
       read((db) => budgets.getBudgetRecords(db, id, month, year)),
+
+    getCategories: () => read(categories.getCategories),
+    countCategoryRecords: (isExpenses, name) =>
+      read((db) => categories.countCategoryRecords(db, isExpenses, name)),
+    // Records that already had the name are indexed again, and show the new category.
+    createCategory: (category) =>
+      write(['categories', 'transactions'], (t) => categories.createCategory(t, category)),
+    editCategory: (id, category, shown) =>
+      write(RENAMED, (t) => categories.editCategory(t, id, category, shown)),
+    deleteCategory: (id, moveTo, shown) =>
+      write(RENAMED, (t) => categories.deleteCategory(t, id, moveTo, shown)),
+    moveCategory: (id, step) => write(['categories'], (t) => categories.moveCategory(t, id, step)),
+    hideCategory: (isExpenses, name, hidden) =>
+      write(['categories'], (t) => categories.hideCategory(t, isExpenses, name, hidden)),
+    getTags: () => read(tags.getTags),
+    renameTag: (from, to) => write(['transactions'], (t) => tags.renameTag(t, from, to)),
+    deleteTag: (tag) => write(['transactions'], (t) => tags.deleteTag(t, tag)),
 
     readLedger: () => read(backup.readLedger),
     replaceLedger: (contents) => write(ALL, (t) => backup.replaceLedger(t, contents), true),

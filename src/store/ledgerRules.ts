@@ -1,4 +1,7 @@
-import { offeredCategories } from '../catalogue/categories';
+import { categories, offeredCategories } from '../catalogue/categories';
+import { isPaletteColor } from '../catalogue/categoryPalette';
+import type { IconName } from '../catalogue/iconName';
+import { SHIPPED_ICONS } from '../catalogue/shippedIcons';
 import { fromCalendarDate, toCalendarDate, type CalendarDate } from '../shared/calendarDate';
 import { isCurrencyCode } from '../catalogue/currencies';
 import {
@@ -34,7 +37,7 @@ export class LedgerRuleError extends Error {
  * gone (a restore replaced everything, say): nothing is written.
  */
 export class ChangedElsewhereError extends Error {
-  constructor(what: 'record' | 'wallet' | 'budget' | 'price') {
+  constructor(what: 'record' | 'wallet' | 'budget' | 'price' | 'category') {
     super(`This ${what} was changed or removed since it was shown, so nothing was changed.`);
     this.name = 'ChangedElsewhereError';
   }
@@ -65,6 +68,7 @@ export const RULE_TEXT = {
   walletId: 'a whole number of at least 1',
   limit: `a number of sats above 0, up to ${LIMIT_TEXT}, with at most three decimals`,
   budgetCategory: 'one of the expense categories the app offers, or null for all expenses',
+  ownBudgetCategory: 'an expense category the app offers or one of yours, or null for all expenses',
   month: 'a month written YYYY-MM, of a year from 1 to 9999',
 } as const;
 
@@ -246,20 +250,126 @@ export function checkedWalletType(value: unknown, field: string): WalletTypeCode
 const BUDGET_CATEGORIES = new Set(offeredCategories.expenses.map(([, name]) => name));
 
 /**
- * What a budget may be on: one of the expense categories the picker offers, or null for all
- * expenses. The bookkeeping categories count for no budget, so none can have one.
+ * What a budget may be on of the catalogue: one of the expense categories the picker offers, or
+ * null for all expenses. The bookkeeping categories count for no budget, so none can have one.
  */
 export function isBudgetCategory(value: unknown): value is string | null {
   return value === null || (typeof value === 'string' && BUDGET_CATEGORIES.has(value));
 }
 
-export function checkedBudgetCategory(value: unknown): string | null {
-  if (!isBudgetCategory(value)) {
+/**
+ * What a budget may be on: an offered expense category, one of the user's expense categories
+ * (`ownExpenses`, their names), or null for all expenses.
+ */
+export function checkedBudgetCategory(
+  value: unknown,
+  ownExpenses: readonly string[],
+): string | null {
+  if (!isBudgetCategory(value) && !(typeof value === 'string' && ownExpenses.includes(value))) {
     throw new LedgerRuleError(
-      `Invalid category: ${JSON.stringify(value)} is not ${RULE_TEXT.budgetCategory}.`,
+      `Invalid category: ${JSON.stringify(value)} is not ${RULE_TEXT.ownBudgetCategory}.`,
     );
   }
   return value;
+}
+
+// ---- Categories of the user's own and tags ------------------------------------------------
+
+/** The longest name of a category of the user's own, in characters. */
+export const CATEGORY_NAME_LENGTH = 40;
+/** The longest tag, in characters. */
+export const TAG_LENGTH = 32;
+
+/** A name as two names compare "in any case": "GIFTS", "Gifts" and "gifts" are one. */
+export function caseless(name: string): string {
+  return name.normalize('NFC').toLowerCase();
+}
+
+/** Every name of the catalogue, of both kinds, those the app writes itself too. */
+const CATALOGUE_NAMES = new Map(
+  [...categories.expenses, ...categories.income].map(([, name]) => [caseless(name), name]),
+);
+
+/** Whether a name is one the app offers (or writes itself), in any case. */
+export function catalogueName(name: string): string | undefined {
+  return CATALOGUE_NAMES.get(caseless(name));
+}
+
+/** Whether a name is one of the offered categories of this kind, as the picker offers them. */
+export function isOfferedCategory(isExpenses: boolean, name: unknown): name is string {
+  return (isExpenses ? offeredCategories.expenses : offeredCategories.income).some(
+    ([, offered]) => offered === name,
+  );
+}
+
+const characters = (text: string) => Array.from(text).length;
+
+/**
+ * The name of a category of the user's own, trimmed: not blank, at most 40 characters, and in
+ * no case the name of a category the app offers or of another of the user's (`others`, the
+ * names of the user's categories but the one named).
+ */
+export function checkedCategoryName(value: unknown, others: readonly string[]): string {
+  const name = checkedText(value, 'name').trim();
+  if (name === '') throw new LedgerRuleError('A category needs a name.');
+  if (characters(name) > CATEGORY_NAME_LENGTH) {
+    throw new LedgerRuleError(
+      `A category's name can be at most ${CATEGORY_NAME_LENGTH} characters; this one has ${characters(name)}.`,
+    );
+  }
+  const offered = catalogueName(name);
+  if (offered !== undefined) {
+    throw new LedgerRuleError(
+      `The app has a category ${JSON.stringify(offered)} already; choose another name.`,
+    );
+  }
+  const own = others.find((other) => caseless(other) === caseless(name));
+  if (own !== undefined) {
+    throw new LedgerRuleError(
+      `You have a category ${JSON.stringify(own)} already; choose another name.`,
+    );
+  }
+  return name;
+}
+
+export function isCategoryIcon(value: unknown): value is IconName {
+  return typeof value === 'string' && Object.hasOwn(SHIPPED_ICONS.MaterialIcons, value);
+}
+
+export function checkedCategoryIcon(value: unknown): IconName {
+  if (!isCategoryIcon(value)) {
+    throw new LedgerRuleError(
+      `Invalid icon: ${JSON.stringify(value)} is not an icon the app ships.`,
+    );
+  }
+  return value;
+}
+
+export function checkedCategoryColor(value: unknown): string {
+  if (!isPaletteColor(value)) {
+    throw new LedgerRuleError(
+      `Invalid colour: ${JSON.stringify(value)} is not a colour of the palette.`,
+    );
+  }
+  return value;
+}
+
+/**
+ * A tag as typed, trimmed and without a "#" before it (as the search box writes one): one word
+ * of at most 32 characters.
+ */
+export function checkedTag(value: unknown): string {
+  const tag = checkedText(value, 'tag').trim().replace(/^#+/, '');
+  if (tag === '') throw new LedgerRuleError('A tag needs a name.');
+  if (/\s/u.test(tag)) {
+    throw new LedgerRuleError(`A tag is one word: ${JSON.stringify(tag)} has a space in it.`);
+  }
+  if (characters(tag) > TAG_LENGTH) {
+    throw new LedgerRuleError(
+      `A tag can be at most ${TAG_LENGTH} characters; ${JSON.stringify(tag)} has ${characters(tag)}.`,
+    );
+  }
+  return tag;
 }
 
 export function checkedText(value: unknown, field: string): string {

@@ -14,7 +14,7 @@ import { KEPT_TOTALS_TRIGGERS } from './keptTotals';
 import { openDriver } from './openDriver.node';
 import { record } from './testing/fixtures';
 import { expectKeptTotalsInStep } from './testing/keptTotalsReference';
-import { inEarlierForms, withWordIds } from './testing/olderFormat';
+import { inEarlierForms, withWordIds, withoutCategoriesAndTags } from './testing/olderFormat';
 import {
   insertRecordBehind,
   newFolder,
@@ -268,6 +268,7 @@ describe('the file format', () => {
       (step) => step.name === 'the words of records by word, and the list of each record',
     )!;
     withWordIds(app.raw);
+    withoutCategoriesAndTags(app.raw);
     app.raw.exec('DELETE FROM records_to_index;');
     app.raw.pragma(`user_version = ${lists.version - 1}`);
     await app.restart();
@@ -290,6 +291,57 @@ describe('the file format', () => {
       app.raw.prepare(`SELECT * FROM ${table} WHERE recordId IN (?, ?)`).all(cafe, bar);
     expect(wordsOf('record_words')).toEqual([{ word: 'market', recordId: cafe }]);
     expect(wordsOf('record_word_lists')).toEqual([{ recordId: cafe, words: '["market"]' }]);
+    await app.close();
+  });
+
+  it('brings a file of the format before the user’s categories and tags forward, keeping every row, with room for them', async () => {
+    const app = await startLedger();
+    const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
+    // A category of that name from elsewhere, found by its words before it is the user's.
+    const r = await app.ledger.insertTransaction(
+      record({ walletId: a, category: 'Node hardware', place: 'Shop' }),
+    );
+    await app.ledger.createBudget({ category: 'Groceries', limit: 10 });
+    const before = snapshot(app.raw);
+    const categories = MIGRATIONS.find(
+      (step) => step.name === 'categories of the user’s own, hidden categories and tags',
+    )!;
+    withoutCategoriesAndTags(app.raw);
+    app.raw.pragma(`user_version = ${categories.version - 1}`);
+    await app.restart();
+    expect(version(app.raw)).toBe(SCHEMA_VERSION);
+    expect(logged('info')).toContainEqual([
+      'Database migrated to format',
+      categories.version,
+      `(${categories.name})`,
+    ]);
+    expect(snapshot(app.raw)).toEqual(before);
+    const found = async (text: string) =>
+      (
+        await app.ledger.getTransactionPage({ filter: { text }, direction: 'older', limit: 10 })
+      ).records.map((x) => x.id);
+    expect(await found('hardware')).toEqual([r]);
+    const id = await app.ledger.createCategory({
+      name: 'Node hardware',
+      isExpenses: true,
+      icon: 'memory',
+      color: '#1565C0',
+      parentId: null,
+    });
+    await app.ledger.editTransaction(
+      r,
+      record({ walletId: a, category: 'Node hardware', place: 'Market', tags: ['trip'] }),
+    );
+    await app.ledger.editCategory(id, {
+      name: 'Node gear',
+      isExpenses: true,
+      icon: 'memory',
+      color: '#1565C0',
+      parentId: null,
+    });
+    expect(await found('market gear')).toEqual([r]);
+    expect(await found('shop')).toEqual([]);
+    expect(await found('#trip')).toEqual([r]);
     await app.close();
   });
 

@@ -4,6 +4,7 @@ import {
   MORE_HISTORY_MIGRATION,
   SHARED_HISTORY_MIGRATION,
 } from './uniqueIds';
+import { CATEGORIES_AND_TAGS_MIGRATION } from './categorySchema';
 import type { Driver } from './driver';
 import { KEPT_TOTALS_MIGRATION } from './keptTotals';
 
@@ -186,7 +187,27 @@ INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
     name: 'the index of records by amount',
     script: 'CREATE INDEX IF NOT EXISTS transactions_by_amount ON transactions (amount);',
   },
-  { version: 11, ...KEPT_TOTALS_MIGRATION },
+  {
+    version: 11,
+    name: CATEGORIES_AND_TAGS_MIGRATION.name,
+    // The words of a record's category are indexed only when no category of that name is found
+    // by name, the catalogue's or the user's. A change that moves records from one such name to
+    // another (a rename of the user's category, a delete that moves its records) changes none of
+    // their words: it holds the queueing back by a row of \`record_words_held\` for as long as it
+    // runs, in its own transaction.
+    script: `${CATEGORIES_AND_TAGS_MIGRATION.script}
+CREATE TABLE record_words_held (one INTEGER PRIMARY KEY CHECK (one = 1));
+DROP TRIGGER record_words_after_update;
+CREATE TRIGGER record_words_after_update AFTER UPDATE OF id, category, place, note ON transactions
+  WHEN old.id IS NOT new.id OR old.place IS NOT new.place OR old.note IS NOT new.note
+    OR NOT EXISTS (SELECT 1 FROM record_words_held)
+BEGIN
+  ${DROP_WORDS_OF_OLD}
+  DELETE FROM records_to_index WHERE recordId = old.id;
+  INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
+END;`,
+  },
+  { version: 12, ...KEPT_TOTALS_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -77,7 +77,7 @@ const FILTER_PARTS = {
 const filterArb: fc.Arbitrary<RecordFilter> = fc
   .tuple(
     fc.record(FILTER_PARTS),
-    fc.subarray(Object.keys(FILTER_PARTS) as (keyof RecordFilter)[], { maxLength: 3 }),
+    fc.subarray(Object.keys(FILTER_PARTS) as (keyof typeof FILTER_PARTS)[], { maxLength: 3 }),
   )
   .map(([all, kept]) => Object.fromEntries(kept.map((part) => [part, all[part]])));
 

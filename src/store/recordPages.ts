@@ -1,10 +1,20 @@
 import { log } from '../shared/log';
 import type { Reader } from './connection';
 import type { SqlValue } from './driver';
-import { allOf, choosePath, filterSql, remaining, type Path, type Sql } from './filterSql';
+import {
+  allOf,
+  choosePath,
+  filterSql,
+  remaining,
+  searchTerms,
+  type FilterContext,
+  type Path,
+  type Sql,
+} from './filterSql';
 import { SQL_IS_EXPENSE, SQL_IS_INCOME, sqlAmountMsat } from './ledgerRules';
 import { toWallet, type RawRow } from './rows';
 import { shownRecords, toShownRecords } from './shownRecords';
+import { tagsOf } from './tags';
 import type {
   FilterTotals,
   ListedRecord,
@@ -58,8 +68,12 @@ const keyOf = (row: RawRow): RecordKey => ({
   id: row.id as number,
 });
 
-function listed(rows: RawRow[]): ListedRecord[] {
-  return toShownRecords(rows).map((record, i) => ({ ...record, key: keyOf(rows[i]) }));
+async function listed(db: Reader, rows: RawRow[]): Promise<ListedRecord[]> {
+  const tags = await tagsOf(
+    db,
+    rows.map((row) => row.id as number),
+  );
+  return toShownRecords(rows, tags).map((record, i) => ({ ...record, key: keyOf(rows[i]) }));
 }
 
 interface Plan {
@@ -68,12 +82,21 @@ interface Plan {
   rest: Sql;
 }
 
-async function wallets(db: Reader) {
-  return (await db.all<RawRow>('SELECT id, name FROM wallets;')).map(toWallet);
+/** The names the filter's words and parts may name; the tags in use only for a "#" search. */
+async function filterContext(db: Reader, filter: RecordFilter): Promise<FilterContext> {
+  const wallets = (await db.all<RawRow>('SELECT id, name FROM wallets;')).map(toWallet);
+  const categories = await db.all<{ name: string; parent: string | null }>(
+    'SELECT c.name AS name, p.name AS parent FROM categories AS c LEFT JOIN categories AS p ON p.id = c.parentId;',
+  );
+  const tags =
+    searchTerms(filter.text ?? '').tags.length > 0
+      ? (await db.all<{ tag: string }>('SELECT DISTINCT tag FROM record_tags;')).map((r) => r.tag)
+      : [];
+  return { wallets, categories, tags };
 }
 
 async function plan(db: Reader, filter: RecordFilter, cap: number): Promise<Plan> {
-  const shaped = filterSql(filter, await wallets(db));
+  const shaped = filterSql(filter, await filterContext(db, filter));
   const { path } = await choosePath(shaped, cap, async (counts) => {
     const [row] = await db.all<Record<string, number>>(counts.text, counts.params);
     return Object.values(row);
@@ -159,7 +182,7 @@ export async function getTransactionPage(db: Reader, asked: PageRequest): Promis
         break;
       }
     }
-    const records = listed(rows);
+    const records = await listed(db, rows);
     return { records: request.direction === 'older' ? records : records.reverse(), next };
   } catch (error) {
     log.error('Error fetching transactions:', error);

@@ -16,13 +16,14 @@ import {
   storedBalanceMsat,
   writtenMsat,
 } from './ledgerRules';
+import { checkedTags } from './tags';
 import type { PriceUsed, Transaction, TransactionInput, Wallet } from './types';
 
 /** A row of `transactions` as the engine hands it over: any column may hold anything. */
 export type RawRow = Record<string, unknown>;
 
-/** A stored record, its day still the text. */
-export type TransactionRow = Omit<Transaction, 'date'> & { date: string };
+/** A stored record, its day still the text, without what other tables hold of it. */
+export type TransactionRow = Omit<Transaction, 'date' | 'tags' | 'valuePrice'> & { date: string };
 
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
@@ -59,7 +60,8 @@ export function sameRecord(a: Transaction, b: Transaction): boolean {
     a.note === b.note &&
     a.place === b.place &&
     a.isExpenses === b.isExpenses &&
-    a.walletId === b.walletId
+    a.walletId === b.walletId &&
+    a.tags.join(' ') === b.tags.join(' ')
   );
 }
 
@@ -85,18 +87,19 @@ function valuePriceOf(
   return used ?? undefined;
 }
 
-/** A read record, with the price of its value when it has one. */
+/** A read record, with its tags and the price of its value when it has one. */
 function recordOf(
   read: TransactionRow,
   date: Date,
   valuePrice: PriceUsed | undefined,
+  tags: string[] = [],
 ): Transaction {
-  return valuePrice ? { ...read, date, valuePrice } : { ...read, date };
+  return valuePrice ? { ...read, date, tags, valuePrice } : { ...read, date, tags };
 }
 
-export function toTransaction(row: RawRow): Transaction {
+export function toTransaction(row: RawRow, tags?: string[]): Transaction {
   const read = toTransactionRow(row);
-  return recordOf(read, fromCalendarDate(read.date), valuePriceOf(row));
+  return recordOf(read, fromCalendarDate(read.date), valuePriceOf(row), tags);
 }
 
 /**
@@ -104,7 +107,10 @@ export function toTransaction(row: RawRow): Transaction {
  * record, and a long history has many records a day, so each day is worked out once per read;
  * every record still gets a Date of its own.
  */
-export function toTransactions(rows: readonly RawRow[]): Transaction[] {
+export function toTransactions(
+  rows: readonly RawRow[],
+  tags?: ReadonlyMap<number, string[]>,
+): Transaction[] {
   const midnights = new Map<string, number>();
   const readPrices = new Map<string, PriceUsed | null>();
   return rows.map((row) => {
@@ -114,7 +120,7 @@ export function toTransactions(rows: readonly RawRow[]): Transaction[] {
       midnight = fromCalendarDate(read.date).getTime();
       midnights.set(read.date, midnight);
     }
-    return recordOf(read, new Date(midnight), valuePriceOf(row, readPrices));
+    return recordOf(read, new Date(midnight), valuePriceOf(row, readPrices), tags?.get(read.id));
   });
 }
 
@@ -139,6 +145,8 @@ export interface RecordFields {
   place: string | null;
   isExpenses: 0 | 1;
   walletId: number;
+  /** Absent: the record keeps the tags it has (none, when it is new). */
+  tags?: string[];
 }
 
 /** Refuses a record that the ledger cannot hold, before anything is written. */
@@ -153,6 +161,7 @@ export function recordFields(record: TransactionInput): RecordFields {
     place: optionalText(record.place, 'place'),
     isExpenses: record.isExpenses ? 1 : 0,
     walletId: checkedWalletId(record.walletId),
+    tags: record.tags === undefined ? undefined : checkedTags(record.tags),
   };
 }
 

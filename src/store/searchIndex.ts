@@ -16,9 +16,9 @@ import { searchWords } from './searchWords';
  */
 
 /**
- * The catalogue's category names. Records of these are found by name, so their category is
- * not indexed record by record; a category the catalogue lacks (from a file written
- * elsewhere) is indexed like a place or a note.
+ * The catalogue's category names. Records of these and of the user's categories are found by
+ * name, so their category is not indexed record by record; a category that is neither (from a
+ * file written elsewhere) is indexed like a place or a note.
  */
 export const CATALOGUE_CATEGORIES: readonly string[] = [
   ...new Set([...categories.expenses, ...categories.income].map(([, name]) => name)),
@@ -37,7 +37,7 @@ const names = CATALOGUE_CATEGORIES.map(() => '?').join(', ');
 const INDEXED_TEXTS = [
   't.place',
   't.note',
-  `CASE WHEN t.category NOT IN (${names}) THEN t.category END`,
+  `CASE WHEN t.category NOT IN (${names}) AND t.category NOT IN (SELECT name FROM categories) THEN t.category END`,
 ];
 
 /** Records indexed in one step at most: a long queue (a new file format, a restore) goes in steps. */
@@ -136,6 +136,32 @@ export async function indexQueuedRecords(t: Tx): Promise<number> {
   }
   await t.run('DELETE FROM records_to_index WHERE recordId BETWEEN ? AND ?;', bounds);
   return step.count;
+}
+
+/**
+ * Queues the records of a category name for indexing again, their words dropped: a name that
+ * has just become, or has just stopped being, a category of the user's, whose words are indexed
+ * only when it is neither theirs nor the catalogue's.
+ */
+export async function requeueCategory(t: Tx, name: string): Promise<void> {
+  const named = 'SELECT id FROM transactions WHERE category = ?';
+  await t.run(
+    `DELETE FROM record_words WHERE (word, recordId) IN (SELECT j.value, l.recordId FROM record_word_lists AS l, json_each(l.words) AS j WHERE l.recordId IN (${named}));`,
+    [name],
+  );
+  await t.run(`DELETE FROM record_word_lists WHERE recordId IN (${named});`, [name]);
+  await t.run(`INSERT OR IGNORE INTO records_to_index (recordId) ${named};`, [name]);
+}
+
+/**
+ * Runs `work`, whose changes move records from one category name to another, each of them found
+ * by name, without queueing the records for indexing: none of their words changes.
+ */
+export async function withWordsHeld<T>(t: Tx, work: () => Promise<T>): Promise<T> {
+  await t.run('INSERT INTO record_words_held (one) VALUES (1);');
+  const result = await work();
+  await t.run('DELETE FROM record_words_held;');
+  return result;
 }
 
 /** Indexes the whole queue in `t`. */

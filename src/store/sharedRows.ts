@@ -5,10 +5,18 @@ export { CURRENCY_UID };
 
 /**
  * The ledger's rows as they travel between devices, each named by its unique id: a wallet, a
- * record (its wallet named by the wallet's unique id), a budget with every limit it has had, a
- * price, and the chosen currency. A deleted row travels as null.
+ * record (its wallet named by the wallet's unique id) with its tags, a budget with every limit
+ * it has had, a price, the chosen currency, a category of the user's (its parent named by its
+ * unique id) and an offered category hidden. A deleted row travels as null.
  */
-export type SharedTable = 'wallets' | 'transactions' | 'budgets' | 'prices' | 'settings';
+export type SharedTable =
+  | 'wallets'
+  | 'transactions'
+  | 'budgets'
+  | 'prices'
+  | 'settings'
+  | 'categories'
+  | 'hidden_categories';
 
 export interface SharedWallet {
   name: string;
@@ -25,6 +33,8 @@ export interface SharedRecord {
   place: string | null;
   isExpenses: 0 | 1;
   wallet: string | null;
+  /** Absent from a device that keeps no tags: the record keeps those it has. */
+  tags?: string[];
 }
 
 /** A budget with every limit it has had, oldest month first. */
@@ -44,7 +54,29 @@ export interface SharedCurrency {
   currency: string | null;
 }
 
-export type SharedRow = SharedWallet | SharedRecord | SharedBudget | SharedPrice | SharedCurrency;
+export interface SharedCategory {
+  name: string;
+  isExpenses: 0 | 1;
+  icon: string;
+  color: string;
+  /** The unique id of its parent, or null. */
+  parent: string | null;
+  place: number;
+}
+
+export interface SharedHiddenCategory {
+  isExpenses: 0 | 1;
+  name: string;
+}
+
+export type SharedRow =
+  | SharedWallet
+  | SharedRecord
+  | SharedBudget
+  | SharedPrice
+  | SharedCurrency
+  | SharedCategory
+  | SharedHiddenCategory;
 
 /** A row of the ledger by its unique id, as it is now (null: deleted). */
 export interface SharedChange {
@@ -56,16 +88,24 @@ export interface SharedChange {
 /** The unique id of a budget, by its category (one per category), and of a price. */
 export const budgetUid = (category: string | null) => `budget:${JSON.stringify(category)}`;
 export const priceUid = (currency: string, day: string) => `price:${currency}:${day}`;
+/** The unique id of a hidden category, by its kind and name. */
+export const hiddenUid = (isExpenses: 0 | 1, name: string) =>
+  `hidden:${isExpenses}:${JSON.stringify(name)}`;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /**
- * The table whose rows have unique ids of this form: a budget's, a price's and the currency's are
- * made from what names them; a wallet's or a record's is a UUID, of either table (null).
+ * The table whose rows have unique ids of this form: a budget's, a price's, the currency's and a
+ * hidden category's are made from what names them; a wallet's, a record's or a category's is a
+ * UUID, of any of these tables (null).
  */
 export function tableOfUid(uid: string): SharedTable | null | undefined {
   if (uid === CURRENCY_UID) return 'settings';
   if (uid.startsWith('budget:')) return 'budgets';
   if (uid.startsWith('price:')) return 'prices';
+  if (uid.startsWith('hidden:')) return 'hidden_categories';
   return UUID.test(uid) ? null : undefined;
 }
+
+/** The tables whose rows have a UUID as their unique id. */
+export const UUID_TABLES: readonly SharedTable[] = ['wallets', 'transactions', 'categories'];

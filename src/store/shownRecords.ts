@@ -35,9 +35,12 @@ export function shownRecords(records: Sql): Sql {
 
 const nameOf = (value: unknown) => (typeof value === 'string' ? value : null);
 
-/** The rows `shownRecords` gives as records with their names. */
-export function toShownRecords(rows: readonly RawRow[]): ShownRecord[] {
-  return toTransactions(rows).map((record, i) => ({
+/** The rows `shownRecords` gives as records with their names (and their tags, by record id). */
+export function toShownRecords(
+  rows: readonly RawRow[],
+  tags?: ReadonlyMap<number, string[]>,
+): ShownRecord[] {
+  return toTransactions(rows, tags).map((record, i) => ({
     ...record,
     walletName: nameOf(rows[i].walletName),
     otherWalletName: nameOf(rows[i].otherWalletName),

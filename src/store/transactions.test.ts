@@ -168,7 +168,10 @@ describe('deleting records', () => {
 });
 
 describe('the undo of a record delete', () => {
-  /** Every row that belongs to a record: its unique id, its values and its words for search. */
+  /**
+   * Every row that belongs to a record: its unique id, its values, its words for search and its
+   * tags, in their order.
+   */
   const belonging = (app: TestLedger, id: number) => ({
     uid: app.raw
       .prepare("SELECT uid FROM sync_ids WHERE tbl = 'transactions' AND localId = ?")
@@ -179,29 +182,38 @@ describe('the undo of a record delete', () => {
     words: app.raw
       .prepare('SELECT word FROM record_words WHERE recordId = ? ORDER BY word')
       .all(id),
+    tags: app.raw.prepare('SELECT tag FROM record_tags WHERE recordId = ? ORDER BY id').all(id),
   });
 
-  async function pricedRecord() {
+  async function pricedRecord(tags: string[] = []) {
     const { app, a, b } = await withWallets();
     await app.ledger.addPrice({ currency: 'USD', day: '2026-05-01', price: '60000' });
     await app.ledger.addPrice({ currency: 'EUR', day: '2026-05-01', price: '55000' });
     const id = await app.ledger.insertTransaction(
-      record({ walletId: a, amount: 300, transactionFee: 20, place: 'Café Zürich', note: 'Lunch' }),
+      record({
+        walletId: a,
+        amount: 300,
+        transactionFee: 20,
+        place: 'Café Zürich',
+        note: 'Lunch',
+        tags,
+      }),
     );
     // A price of a day between, added later, changes no value the record keeps.
     await app.ledger.addPrice({ currency: 'USD', day: '2026-05-02', price: '61000' });
     return { app, a, b, id };
   }
 
-  it('puts the record back whole: its row and id, its unique id, its values, its words and its effect', async () => {
-    const { app, id } = await pricedRecord();
+  it('puts the record back whole: its row and id, its unique id, its values, its words, its tags and its effect', async () => {
+    // Tags not in the order of their names, which they keep.
+    const { app, id } = await pricedRecord(['trip', 'gifts']);
     const before = snapshot(app.raw);
     const kept = belonging(app, id);
     expect(kept.words).not.toHaveLength(0);
     const shown = (await app.ledger.getTransaction(id))!;
 
     const deleted = await app.ledger.deleteTransaction(id, shown);
-    expect(belonging(app, id)).toEqual({ uid: undefined, values: [], words: [] });
+    expect(belonging(app, id)).toEqual({ uid: undefined, values: [], words: [], tags: [] });
     await app.ledger.restoreRecord(deleted!);
 
     expect(snapshot(app.raw)).toEqual(before);
@@ -212,6 +224,7 @@ describe('the undo of a record delete', () => {
       limit: 5,
     });
     expect(found.records.map((r) => r.id)).toEqual([id]);
+    expect((await app.ledger.getTransaction(id))!.tags).toEqual(['trip', 'gifts']);
     await app.close();
   });
 

@@ -23,6 +23,7 @@ import {
   type RawRow,
 } from './rows';
 import { SQL_CHOSEN_CURRENCY } from './settings';
+import { setRecordTags, tagsOf } from './tags';
 import type { Transaction, TransactionInput } from './types';
 
 export const INSERT_TRANSACTION_SQL =
@@ -79,8 +80,9 @@ const RECORDS_PER_STATEMENT = 90;
 /**
  * Inserts records with their upkeep, the one way every record comes into the ledger: each
  * wallet's balance moves by the effects of its new records at once, so that it is judged by
- * where it ends; each record is valued at the prices of its day; its words are queued for
- * search by the file's triggers. Completes with the records' ids, in order.
+ * where it ends; each record is valued at the prices of its day and given the tags it comes
+ * with; its words are queued for search by the file's triggers. Completes with the records'
+ * ids, in order.
  */
 export async function insertRecords(t: Tx, records: readonly NewRecord[]): Promise<number[]> {
   if (records.length < RECORDS_KEPT_BY_SET) return insertEach(t, records);
@@ -114,13 +116,17 @@ async function insertEach(t: Tx, records: readonly NewRecord[]): Promise<number[
   await moves.apply(t);
   if (ids.length === 1) await priceRecord(t, ids[0], records[0].fields.day);
   else await priceRecords(t, ids);
+  for (const [i, { fields }] of records.entries()) {
+    if (fields.tags) await setRecordTags(t, ids[i], fields.tags);
+  }
   return ids;
 }
 
 /**
  * Replaces stored records with new values, with their upkeep: each old effect is undone in its
  * old wallet and the new one applied in the new wallet, summed per wallet; a record keeps its
- * value's price while it keeps its day and is valued anew on another day.
+ * value's price while it keeps its day and is valued anew on another day; one that comes with
+ * tags gets exactly those.
  */
 export async function updateRecords(
   t: Tx,
@@ -143,6 +149,7 @@ async function updateEach(
       [...recordValues(fields), stored.id],
     );
     if (stored.day !== fields.day) moved.push({ id: stored.id, day: fields.day });
+    if (fields.tags) await setRecordTags(t, stored.id, fields.tags);
     moves.add(stored.walletId, -stored.effectMsat);
     moves.add(fields.walletId, effectMsat(fields));
   }
@@ -206,7 +213,8 @@ export async function getTransaction(db: Reader, id: number): Promise<Transactio
   log.info('Fetching transaction with id:', id);
   try {
     const rows = await db.all<RawRow>(`${WITH_VALUE_PRICE} WHERE t.id = ?;`, [id]);
-    return rows.length > 0 ? toTransaction(rows[0]) : null;
+    if (rows.length === 0) return null;
+    return toTransaction(rows[0], (await tagsOf(db, [id])).get(id));
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;
@@ -225,9 +233,8 @@ const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || 
 export async function getTransactions(db: Reader): Promise<Transaction[]> {
   log.info('Fetching transactions...');
   try {
-    return toTransactions(
-      await db.all<RawRow>(`${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC;`),
-    );
+    const rows = await db.all<RawRow>(`${WITH_VALUE_PRICE} ORDER BY t.date DESC, t.id DESC;`);
+    return toTransactions(rows, await tagsOf(db, 'all'));
   } catch (error) {
     log.error('Error fetching transactions:', error);
     throw error;

@@ -1,3 +1,4 @@
+import type { IconName } from '../catalogue/iconName';
 import type { CalendarDate } from '../shared/calendarDate';
 import type { AmountUnit, MsatSum } from '../shared/money';
 import type { PriceText } from '../shared/price';
@@ -26,6 +27,8 @@ export interface Transaction {
   place: string;
   isExpenses: boolean;
   walletId: number;
+  /** Its tags, in the order they were given. */
+  tags: string[];
   /** The price its value uses in the chosen currency; absent when it has none. */
   valuePrice?: PriceUsed;
 }
@@ -66,6 +69,8 @@ export interface DeletedRecord {
   uniqueId: string | null;
   /** The price its value used in each currency. */
   values: readonly { currency: string; price: string; priceDay: string }[];
+  /** Its tags, in their order. */
+  tags: readonly string[];
 }
 
 /** A record as callers hand it to `insertTransaction` and `editTransaction`. */
@@ -79,6 +84,8 @@ export interface TransactionInput {
   place: string;
   isExpenses: boolean | number;
   walletId: number;
+  /** Its tags; absent, an edit leaves the record's tags as they are. */
+  tags?: readonly string[];
 }
 
 /** A wallet as the wallet form hands it to `createWallet` and `editWallet`. */
@@ -115,6 +122,48 @@ export interface SwapRequest {
   categoryIn: string;
   isExpensesOut: boolean | number;
   isExpensesIn: boolean | number;
+}
+
+/** A category of the user's own, kept beside the catalogue's. */
+export interface OwnCategory {
+  id: number;
+  /** Unique in any case, and never a name of the catalogue's. */
+  name: string;
+  isExpenses: boolean;
+  icon: IconName;
+  /** A colour of the palette. */
+  color: string;
+  /** Another of the user's categories of the same kind, itself without a parent; or null. */
+  parentId: number | null;
+  /** Its place among the categories of its kind and parent. */
+  place: number;
+}
+
+/** A category as the category form hands it to `createCategory` and `editCategory`. */
+export interface CategoryInput {
+  name: string;
+  isExpenses: boolean | number;
+  icon: string;
+  color: string;
+  parentId: number | null;
+}
+
+/** An offered category that the pickers leave out. */
+export interface HiddenCategory {
+  isExpenses: boolean;
+  name: string;
+}
+
+/** What the pickers offer besides the catalogue, and what they leave out of it. */
+export interface CategoryChoices {
+  own: OwnCategory[];
+  hidden: HiddenCategory[];
+}
+
+/** A tag and how many records carry it. */
+export interface TagUse {
+  tag: string;
+  records: number;
 }
 
 /** A limit of a budget: it holds from its month on, until a later one is set. */
@@ -174,7 +223,8 @@ export type RecordKind = 'income' | 'expense' | 'swap' | 'consolidation' | 'corr
  */
 export interface RecordFilter {
   /** Words typed into the search box; each must begin a word of the category, the place, the
-   * note or the wallet's name, in any case and with or without accents. */
+   * note or the wallet's name, in any case and with or without accents; a word with a "#" before
+   * it must begin a tag of the record. */
   text?: string;
   /**
    * The text read as an amount in the unit the list shows, in millisatoshis, when it reads as
@@ -190,6 +240,9 @@ export interface RecordFilter {
   /** Amount plus fee, as the list shows it, in millisatoshis, both included. */
   minMsat?: number;
   maxMsat?: number;
+  /** Records that carry these tags: any one of them, or all of them with `tagMatch` 'all'. */
+  tags?: string[];
+  tagMatch?: 'any' | 'all';
 }
 
 /**

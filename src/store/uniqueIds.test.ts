@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { MIGRATIONS } from './migrations';
-import { withTextUniqueIds } from './testing/olderFormat';
+import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
+import { inEarlierForms } from './testing/olderFormat';
 import { startLedger } from './testing/testLedger';
 import { storedUid, uidText } from './uniqueIds';
 
@@ -32,7 +32,7 @@ describe('the unique ids as the file keeps them', () => {
     const a = await app.ledger.createWallet({ name: 'A', type: 'OC', balance: 5 });
     await app.ledger.createBudget({ category: 'Groceries', limit: 100 });
     app.raw.exec("INSERT INTO transactions (date, amount, walletId) VALUES ('2026-01-01', 1, 1);");
-    withTextUniqueIds(app.raw);
+    inEarlierForms(app.raw);
     const ids = () => app.raw.prepare('SELECT * FROM sync_ids ORDER BY tbl, localId').all();
     const before = ids();
     // The wallet, its opening record, the record written by hand, the budget.
@@ -40,6 +40,7 @@ describe('the unique ids as the file keeps them', () => {
     const compact = MIGRATIONS.find((step) => step.name === 'unique ids kept compactly')!;
     app.raw.pragma(`user_version = ${compact.version - 1}`);
     await app.restart();
+    expect(app.raw.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(ids()).toEqual(before);
     expect(
       app.raw.prepare('SELECT tbl, typeof(uid) AS type, length(uid) AS bytes FROM sync_keys').all(),

@@ -166,7 +166,13 @@ END;`,
  * The unique ids' table codes in `sync_keys`: records, by far the most rows, get 1, which a row
  * of SQLite holds in no byte at all.
  */
-export const KEY_TABLE_CODES = { transactions: 1, wallets: 2, budgets: 3 } as const;
+export const KEY_TABLE_CODES = {
+  transactions: 1,
+  wallets: 2,
+  budgets: 3,
+  categories: 4,
+  hidden_categories: 5,
+} as const;
 export type KeyedTable = keyof typeof KEY_TABLE_CODES;
 
 /** A table's name from its code in SQL. */
@@ -197,10 +203,14 @@ export const uidText = (stored: string) =>
     .map(([from, length]) => `substr(hex(${stored}), ${from}, ${length})`)
     .join(` || '-' || `)}) ELSE ${stored} END)`;
 
-/** A new UUIDv7 as its 16 bytes, in SQL. */
-const UUID7_BYTES_SQL = `unhex(${NOW_MS_HEX} || '7' || substr(hex(randomblob(2)), 2) || substr('89AB', (random() & 3) + 1, 1) || substr(hex(randomblob(2)), 2) || hex(randomblob(6)))`;
+/** The unique ids as text, with their tables' names, for reading them by hand. */
+export const SYNC_IDS_VIEW = `CREATE VIEW sync_ids AS SELECT ${keyTableName('tbl')} AS tbl, localId, ${uidText('uid')} AS uid FROM sync_keys;`;
 
-const keyOf = (table: KeyedTable, localId: string) =>
+/** A new UUIDv7 as its 16 bytes, in SQL. */
+export const UUID7_BYTES_SQL = `unhex(${NOW_MS_HEX} || '7' || substr(hex(randomblob(2)), 2) || substr('89AB', (random() & 3) + 1, 1) || substr(hex(randomblob(2)), 2) || hex(randomblob(6)))`;
+
+/** The unique id of a row of `table`, by its local id, as text, in SQL. */
+export const keyOf = (table: KeyedTable, localId: string) =>
   `(SELECT ${uidText('uid')} FROM sync_keys WHERE tbl = ${KEY_TABLE_CODES[table]} AND localId = ${localId})`;
 
 const keyLogged = (table: 'wallets' | 'transactions', row: 'NEW' | 'OLD') =>
@@ -258,7 +268,7 @@ INSERT INTO sync_keys (tbl, localId, uid)
     .join(' ')} END, localId, ${storedUid('uid')}
   FROM sync_ids ORDER BY 1, 2;
 DROP TABLE sync_ids;
-CREATE VIEW sync_ids AS SELECT ${keyTableName('tbl')} AS tbl, localId, ${uidText('uid')} AS uid FROM sync_keys;
+${SYNC_IDS_VIEW}
 ${keyTriggers('wallets', ['name', 'type'] /* never the balance, which each device rebuilds */)}
 ${keyTriggers('transactions', RECORD_COLUMNS)}
 CREATE TRIGGER budgets_inserted AFTER INSERT ON budgets
@@ -290,7 +300,8 @@ END;`,
 /** While this row is in `device_state`, the triggers note every change in the change feed. */
 export const FEED_ON = `EXISTS (SELECT 1 FROM device_state WHERE name = 'feed')`;
 
-const fed = (table: string, localId: string, uid: string) =>
+/** The line of the change feed of one row, in a trigger. */
+export const fed = (table: string, localId: string, uid: string) =>
   `INSERT INTO device_outbox (tbl, localId, uid) SELECT '${table}', ${localId}, ${uid} WHERE ${FEED_ON};`;
 
 const keyFed = (table: KeyedTable, row: 'NEW' | 'OLD', id: 'id' | 'budgetId' = 'id') =>

@@ -60,8 +60,19 @@ interface Candidate extends SharedChange {
 const wins = (a: { clock: number; deviceId: string }, b: { clock: number; deviceId: string }) =>
   a.clock !== b.clock ? a.clock > b.clock : a.deviceId > b.deviceId;
 
-/** Prices first, so that records that come with them are valued at them; wallets before records. */
-const ORDER: SharedTable[] = ['prices', 'settings', 'budgets', 'wallets', 'transactions'];
+/**
+ * Prices first, so that records that come with them are valued at them; the user's categories
+ * before the budgets on them; wallets before records.
+ */
+const ORDER: SharedTable[] = [
+  'prices',
+  'settings',
+  'categories',
+  'hidden_categories',
+  'budgets',
+  'wallets',
+  'transactions',
+];
 
 export interface MergeOptions {
   /** This device's id: its own batches, which come back in a pull, are passed over. */

@@ -27,6 +27,8 @@ export const TABLE_CODES: Record<SharedTable, number> = {
   budgets: 3,
   prices: 4,
   settings: 5,
+  categories: 6,
+  hidden_categories: 7,
 };
 const TABLES = Object.fromEntries(
   Object.entries(TABLE_CODES).map(([table, code]) => [code, table]),

@@ -28,6 +28,7 @@ import { newFolder, openRaw } from '../store/testing/testLedger';
 import { SettingsProvider } from '../settings';
 import { DashboardTotalsProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
+import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
 import { NoticeProvider } from '../ui/common/NoticeProvider';
 import { ThemeProvider } from '../ui/common/ThemeProvider';
 
@@ -136,12 +137,14 @@ export async function startScreens(
             <LedgerProvider ledger={ledger}>
               <SettingsProvider initial={settings}>
                 <BackupsProvider backups={backups}>
-                  <DashboardTotalsProvider>
-                    <NoticeProvider>
-                      {ui}
-                      <TotalsProbe />
-                    </NoticeProvider>
-                  </DashboardTotalsProvider>
+                  <CategoriesProvider>
+                    <DashboardTotalsProvider>
+                      <NoticeProvider>
+                        {ui}
+                        <TotalsProbe />
+                      </NoticeProvider>
+                    </DashboardTotalsProvider>
+                  </CategoriesProvider>
                 </BackupsProvider>
               </SettingsProvider>
             </LedgerProvider>

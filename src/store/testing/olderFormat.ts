@@ -54,8 +54,33 @@ DROP TABLE record_word_lists;
 ${words.script}`);
 }
 
-/** A file of the current format in the forms of the formats before: see the two above. */
+/**
+ * Takes from a file of the current format the tables of the user's categories and of tags, with
+ * their triggers and their rows' unique ids, as the formats before them had none.
+ */
+export function withoutCategoriesAndTags(db: Database.Database): void {
+  const wordLists = MIGRATIONS.find(
+    (step) => step.name === 'the words of records by word, and the list of each record',
+  )!;
+  const triggers = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'trigger' AND (tbl_name IN ('categories', 'hidden_categories', 'record_tags') OR name = 'record_tags_of_deleted_record')",
+    )
+    .all() as { name: string }[];
+  db.exec(`${triggers.map(({ name }) => `DROP TRIGGER ${name};`).join('\n')}
+DELETE FROM sync_keys WHERE tbl IN (${[KEY_TABLE_CODES.categories, KEY_TABLE_CODES.hidden_categories].join(', ')});
+DROP TABLE categories;
+DROP TABLE hidden_categories;
+DROP TABLE record_tags;
+DROP TABLE record_words_held;
+DELETE FROM sqlite_sequence WHERE name = 'categories';
+DROP TRIGGER record_words_after_update;
+${/CREATE TRIGGER record_words_after_update[\s\S]*?END;/.exec(wordLists.script)![0]}`);
+}
+
+/** A file of the current format in the forms of the formats before: see the three above. */
 export function inEarlierForms(db: Database.Database): void {
+  withoutCategoriesAndTags(db);
   withWordIds(db);
   withTextUniqueIds(db);
 }

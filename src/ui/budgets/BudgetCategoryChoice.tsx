@@ -1,15 +1,12 @@
 import { FlatList, TouchableOpacity, View } from 'react-native';
 
-import { MaterialIcons } from '../common/MaterialIcons';
-import { budgetEntry, offeredCategories } from '../../catalogue';
 import { Card } from '../common/Card';
 import { useGlobalStyles } from '../common/globalStyles';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 import { useTheme } from '../common/useTheme';
-
-/** All expenses first, then every expense category the category picker offers. */
-const CHOICES: (string | null)[] = [null, ...offeredCategories.expenses.map(([, name]) => name)];
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useCategories } from '../categories/useCategories';
 
 interface BudgetCategoryChoiceProps {
   /** The categories that have a budget already: shown, but not offered. */
@@ -17,18 +14,23 @@ interface BudgetCategoryChoiceProps {
   onPress: (category: string | null) => void;
 }
 
-/** The picker of what a new budget is on. */
+/**
+ * The picker of what a new budget is on: all expenses first, then every expense category the
+ * category picker offers, the user's own (a parent counts its sub-categories) and the catalogue's.
+ */
 export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoiceProps) {
+  const categories = useCategories();
+  const choices = [null, ...categories.choices(true).map((category) => category.name)];
   const globalStyles = useGlobalStyles();
   const theme = useTheme();
   const styles = useStyles();
   return (
     <FlatList
       style={styles.page}
-      data={CHOICES}
+      data={choices}
       keyExtractor={(category) => category ?? ''}
       renderItem={({ item }) => {
-        const [icon, label] = budgetEntry(item);
+        const shown = categories.budget(item);
         const taken = budgeted.has(item);
         return (
           // A budgeted category takes the tap and does nothing, so that the picker stays open.
@@ -43,13 +45,9 @@ export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoice
             <Card>
               <View style={globalStyles.transactionCard}>
                 <View style={styles.identity}>
-                  <MaterialIcons
-                    name={icon}
-                    color={taken ? theme.muted : theme.ink}
-                    style={globalStyles.icons}
-                  />
+                  <CategoryIcon category={taken ? { ...shown, color: theme.muted } : shown} />
                   <Text style={[globalStyles.transactionCategoryText, taken && styles.taken]}>
-                    {label}
+                    {shown.name}
                   </Text>
                 </View>
                 {taken ? <Text style={styles.taken}>Has a budget</Text> : null}

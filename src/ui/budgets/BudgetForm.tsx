@@ -2,7 +2,6 @@ import { useFormik } from 'formik';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { budgetEntry } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { AmountRow } from '../common/AmountRow';
 import { FormBody } from '../common/FormBody';
@@ -11,6 +10,7 @@ import { Sheet } from '../common/Sheet';
 import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { NO_CATEGORY } from '../transactions/transactionRules';
+import { useCategories } from '../categories/useCategories';
 import { BudgetCategoryChoice } from './BudgetCategoryChoice';
 import { budgetSchema, type BudgetFormValues } from './budgetSchema';
 import { BudgetTitle } from './BudgetTitle';
@@ -52,6 +52,7 @@ export function BudgetForm({
 }: BudgetFormProps) {
   const styles = useStyles();
   const isEdit = initialValues !== undefined;
+  const categories = useCategories();
   const [pickerOpen, setPickerOpen] = useState(false);
   // The limit is typed in the unit shown when the form opened, for its whole life.
   const currentFormat = useAmountFormat();
@@ -70,10 +71,7 @@ export function BudgetForm({
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
   const draft = useFormDraft(formik, format.unit);
-  const [icon, label] =
-    values.category === undefined
-      ? (['question-mark', NO_CATEGORY] as const)
-      : budgetEntry(values.category);
+  const shown = values.category === undefined ? null : categories.budget(values.category);
 
   const pick = (category: string | null) => {
     setPickerOpen(false);
@@ -97,9 +95,10 @@ export function BudgetForm({
           </View>
         ) : (
           <PickerRow
-            icon={icon}
+            icon={shown?.icon ?? 'question-mark'}
+            iconColor={shown?.color}
             label="Budget category"
-            text={label}
+            text={shown?.name ?? NO_CATEGORY}
             onPress={() => setPickerOpen(true)}
           />
         )}

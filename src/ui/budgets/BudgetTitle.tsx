@@ -1,20 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../common/MaterialIcons';
-import { budgetEntry } from '../../catalogue';
 import { useGlobalStyles } from '../common/globalStyles';
 import { Text } from '../common/Text';
-import { useTheme } from '../common/useTheme';
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useCategories } from '../categories/useCategories';
 
 /** A budget's category as a row: its icon and its label, or "All expenses". */
 export function BudgetTitle({ category }: { category: string | null }) {
   const globalStyles = useGlobalStyles();
-  const theme = useTheme();
-  const [icon, label] = budgetEntry(category);
+  const shown = useCategories().budget(category);
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
-      <Text style={globalStyles.transactionCategoryText}>{label}</Text>
+      <CategoryIcon category={shown} />
+      <Text style={globalStyles.transactionCategoryText}>{shown.name}</Text>
     </View>
   );
 }

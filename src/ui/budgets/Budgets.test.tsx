@@ -68,6 +68,36 @@ it('starts empty, saying how to begin, and lists a budget once it is added', asy
   ]);
 });
 
+it('takes a budget on a category of the user’s, which on a parent counts its sub-categories too', async () => {
+  const style = { isExpenses: true, icon: 'memory', color: '#1565C0' } as const;
+  const parent = await app.ledger.createCategory({
+    ...style,
+    name: 'Node hardware',
+    parentId: null,
+  });
+  await app.ledger.createCategory({ ...style, name: 'Miners', parentId: parent });
+  await spend(300, 'Node hardware');
+  await spend(200, 'Miners');
+  await spend(50, 'Groceries');
+  app.renderTabs('BudgetStack');
+  await screen.findByText(EMPTY);
+  await addBudget('Node hardware', '1000');
+  await addBudget('Groceries', '100');
+  await addBudget('Miners', '400');
+
+  await waitFor(() => expect(screen.queryByText('ADD BUDGET')).not.toBeOnTheScreen());
+  expect(within(card('Node hardware')).getByText('500 of 1,000 sats')).toBeOnTheScreen();
+  expect(within(card('Miners')).getByText('200 of 400 sats')).toBeOnTheScreen();
+  // The parent's budget holds its sub-category's: the miners' 200 sats count once.
+  expect(screen.getByText('550 of 1,100 sats')).toBeOnTheScreen();
+  // In the order the picker offers them: the user's categories first.
+  const labels = ['Node hardware', 'Miners', 'Groceries'];
+  const shown = screen
+    .getAllByText(new RegExp(`^(${labels.join('|')})$`))
+    .map((node) => node.props.children);
+  expect(shown).toEqual(labels);
+});
+
 it('keeps the form and what was typed when the ledger refuses the budget', async () => {
   app.renderTabs('BudgetStack');
   await screen.findByText(EMPTY);

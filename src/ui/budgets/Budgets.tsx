@@ -2,7 +2,6 @@ import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import type { ListScreenProps } from '../../app/routes';
-import { compareBudgetCategories } from '../../catalogue';
 import { sumOf, type MsatSum } from '../../shared/money';
 import type { BudgetFigure } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -19,6 +18,7 @@ import { BudgetForm, type BudgetValues } from './BudgetForm';
 import { useBudgetMonth } from './BudgetMonthProvider';
 import { BudgetTitle } from './BudgetTitle';
 import { useBudgetWrites } from './useBudgetWrites';
+import { useCategories } from '../categories/useCategories';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 
@@ -32,18 +32,23 @@ interface Total {
 
 /**
  * What the budgets of a month add up to. The budget on all expenses holds every other one, so it
- * is the total when there is one; otherwise the categories' figures add up, as no record counts
- * against two of them.
+ * is the total when there is one; otherwise the categories' figures add up, but for those of
+ * sub-categories whose parent has a budget, which holds theirs: no record counts twice.
  */
-function totalOf(figures: readonly BudgetFigure[]): Total {
+function totalOf(
+  figures: readonly BudgetFigure[],
+  parentOf: (category: string) => string | null,
+): Total {
   const all = figures.find((figure) => figure.category === null);
   if (all) {
     const caption = 'Your budget on all expenses';
     return { spent: all.spent, limit: sumOf(all.limit), caption, id: all.id };
   }
+  const budgeted = new Set(figures.map((figure) => figure.category));
+  const counted = figures.filter((figure) => !budgeted.has(parentOf(figure.category!)));
   return {
-    spent: figures.reduce((sum, figure) => sum + figure.spent, 0n),
-    limit: figures.reduce((sum, figure) => sum + sumOf(figure.limit), 0n),
+    spent: counted.reduce((sum, figure) => sum + figure.spent, 0n),
+    limit: counted.reduce((sum, figure) => sum + sumOf(figure.limit), 0n),
     caption: 'The budgeted categories together',
   };
 }
@@ -84,9 +89,10 @@ export function Budgets({ openDetails }: ListScreenProps) {
     tables: ['budgets', 'transactions', 'wallets'],
     errorLine: 'Error fetching budgets:',
   });
+  const categories = useCategories();
   const figures = useMemo(
-    () => [...(read.data ?? [])].sort((a, b) => compareBudgetCategories(a.category, b.category)),
-    [read.data],
+    () => [...(read.data ?? [])].sort((a, b) => categories.compareBudgets(a.category, b.category)),
+    [read.data, categories],
   );
   const budgeted = useMemo(() => new Set(figures.map((figure) => figure.category)), [figures]);
 
@@ -96,7 +102,7 @@ export function Budgets({ openDetails }: ListScreenProps) {
     setAddOpen(false);
   };
 
-  const total = totalOf(figures);
+  const total = totalOf(figures, (category) => categories.lookup(true, category).parent);
   const allId = total.id;
   const totalFigures = (
     <>

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { IconName } from '../../catalogue';
+import { categoryColorIn } from '../../catalogue/categoryPalette';
 import { useGlobalStyles } from './globalStyles';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
@@ -12,10 +13,12 @@ interface PickerRowProps {
   onPress: () => void;
   /** What the row picks, for screen readers, where its text alone does not say; they hear both. */
   label?: string;
+  /** The icon's colour, where it is not ink (a category of the user's own). */
+  iconColor?: string | null;
 }
 
 /** A form row that opens a picker: an icon, the value picked, and an arrow at the right end. */
-export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
+export function PickerRow({ icon, text, onPress, label, iconColor }: PickerRowProps) {
   const globalStyles = useGlobalStyles();
   const theme = useTheme();
   return (
@@ -25,7 +28,11 @@ export function PickerRow({ icon, text, onPress, label }: PickerRowProps) {
       onPress={onPress}
       style={[globalStyles.inputContainer, styles.row]}
     >
-      <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
+      <MaterialIcons
+        name={icon}
+        color={iconColor ? categoryColorIn(iconColor, theme.dark) : theme.ink}
+        style={globalStyles.icons}
+      />
       <Text style={[globalStyles.infoText, styles.text]}>{text}</Text>
       <MaterialIcons name="arrow-forward-ios" size={20} color={theme.ink} />
     </TouchableOpacity>

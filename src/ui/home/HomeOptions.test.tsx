@@ -358,9 +358,11 @@ it('exports the budgets as a CSV file of their own', async () => {
   ]);
 });
 
-it('exports the records as CSV, with the value of each amount in the chosen currency', async () => {
+it('exports the records as CSV, with the value of each amount in the chosen currency and the tags', async () => {
   await app.ledger.saveSettings({ unit: 'sats', currency: 'USD' });
   await app.ledger.addPrice({ currency: 'USD', day: '2000-01-01', price: '60000' });
+  const groceries = (await app.ledger.getTransactions()).find((r) => r.category === 'Groceries')!;
+  await app.ledger.editTransaction(groceries.id, { ...groceries, tags: ['trip', 'gifts'] });
   renderApp();
   await choose('Export CSV');
   const csv = await sharedFile();
@@ -368,12 +370,12 @@ it('exports the records as CSV, with the value of each amount in the chosen curr
   expect(csv.mimeType).toBe('text/csv');
   const text = await csvTextOf(csv);
   expect(text.split('\r\n').slice(0, 3)).toEqual([
-    'Day,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day',
+    'Day,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags',
     expect.stringMatching(
-      /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.,0\.48,USD,2000-01-01$/,
+      /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.,0\.48,USD,2000-01-01,$/,
     ),
     expect.stringMatching(
-      /^\d{4}-\d\d-\d\d,Cold,OC,Groceries,Expense,300,50,,,0\.18,USD,2000-01-01$/,
+      /^\d{4}-\d\d-\d\d,Cold,OC,Groceries,Expense,300,50,,,0\.18,USD,2000-01-01,trip gifts$/,
     ),
   ]);
 });

@@ -30,8 +30,9 @@ const UNITS: { unit: AmountUnit; title: string }[] = [
 const EXAMPLE_SATS = 12_345_678.9;
 
 /**
- * The unit amounts are shown and typed in, the currency of values and the way to the prices,
- * kept in the ledger; and this device's own: how it shows figures and days, and its lock.
+ * The unit amounts are shown and typed in, the currency of values, and the ways to the prices,
+ * the categories and the tags, kept in the ledger; and this device's own: how it shows figures
+ * and days, and its lock.
  */
 export function Settings({ navigation }: SettingsProps) {
   const styles = useSettingsStyles();
@@ -81,6 +82,21 @@ export function Settings({ navigation }: SettingsProps) {
               ? 'Each record is valued at the price of its day, or else at the latest price before it, and keeps that value when later prices come. Nothing is fetched: you record or import the prices.'
               : 'Choose a currency to record prices of one bitcoin and see what each record was worth on its day.'}
           </Text>
+        </Card>
+        <Card>
+          <Text style={styles.title}>Categories and tags</Text>
+          <PickerRow
+            icon="category"
+            label="Categories"
+            text="Your categories, and the ones to hide"
+            onPress={() => navigation.navigate('Categories')}
+          />
+          <PickerRow
+            icon="label"
+            label="Tags"
+            text="Tags of records: rename, merge, delete"
+            onPress={() => navigation.navigate('Tags')}
+          />
         </Card>
         <DisplaySettings />
         <SecuritySettings />

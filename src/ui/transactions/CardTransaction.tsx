@@ -2,14 +2,17 @@ import { memo, useContext } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import { resolveCategory, resolveWalletType } from '../../catalogue';
+import { resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from '../common/Card';
 import { useGlobalStyles } from '../common/globalStyles';
 import { SelectedRowContext } from '../common/selectedRow';
 import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
+import { TagChips } from '../common/TagChips';
 import { ValueText } from '../common/ValueText';
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useCategories } from '../categories/useCategories';
 import type { ShownRecord } from '../../store';
 import { kindWord, rowDetail } from './rowWords';
 import { Text } from '../common/Text';
@@ -24,21 +27,18 @@ interface CardTransactionProps {
 
 /**
  * One row of the Transactions list: the category at the left, and under it the place (or the
- * note) and the wallet, or for a half of a movement the other wallet; at the
- * right what the record moved, amount and fee together (for income too), under it the amount's
- * value at its day when it has one, and the wallet kind's icon. A screen reader hears what kind
- * of record it is before what the row shows, as colour alone tells income from expenses.
+ * note) and the wallet, or for a half of a movement the other wallet, and the record's tags in a
+ * line cut where it does not fit; at the right what the record moved, amount and fee together
+ * (for income too), under it the amount's value at its day when it has one, and the wallet
+ * kind's icon. A screen reader hears what kind of record it is before what the row shows, as
+ * colour alone tells income from expenses.
  */
 export const CardTransaction = memo(function CardTransaction({
   item,
   onPress,
 }: CardTransactionProps) {
   const globalStyles = useGlobalStyles();
-  // The app writes no record whose category is missing from its table; show its name regardless.
-  const [icon, label] = resolveCategory(item.isExpenses, item.category) ?? [
-    'question-mark',
-    item.category,
-  ];
+  const category = useCategories().lookup(item.isExpenses, item.category);
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
   const format = useAmountFormat();
   const theme = useTheme();
@@ -58,14 +58,15 @@ export const CardTransaction = memo(function CardTransaction({
         <Text style={styles.spokenOnly}>{`${kindWord(item)}: `}</Text>
         <View style={globalStyles.transactionCard}>
           <View style={styles.side}>
-            <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
+            <CategoryIcon category={category} />
             {/* Each line ends in a space, unseen, so that where the texts of a row are joined
                 into its name without one, its words stay apart. */}
             <View style={styles.identity}>
-              <Text style={globalStyles.transactionCategoryText}>{`${label} `}</Text>
+              <Text style={globalStyles.transactionCategoryText}>{`${category.name} `}</Text>
               <Text style={styles.detail} numberOfLines={1}>
                 {`${detail} `}
               </Text>
+              <TagChips tags={item.tags} compact />
             </View>
           </View>
           <View style={styles.side}>

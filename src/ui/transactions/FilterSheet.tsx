@@ -1,9 +1,9 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { object, ValidationError } from 'yup';
 
-import { formatDayLabel, resolveCategory, type CategoryEntry } from '../../catalogue';
+import { formatDayLabel } from '../../catalogue';
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
 import type { AmountFormat } from '../../catalogue/amountFormat';
 import { satsOf } from '../../shared/money';
@@ -22,8 +22,11 @@ import { WalletChoice } from '../common/WalletChoice';
 import { KINDS } from './filterParams';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
 import { useSheetState } from '../common/useSheetState';
+import { ChoiceButtons } from '../common/ChoiceButtons';
+import { TagChips } from '../common/TagChips';
+import { useCategories } from '../categories/useCategories';
+import { TagChoice } from './TagChoice';
 import { Text } from '../common/Text';
-import { themedStyles } from '../common/themedStyles';
 
 interface FilterValues {
   walletId: number | null;
@@ -33,6 +36,8 @@ interface FilterValues {
   to: string | null;
   min: string;
   max: string;
+  tags: string[];
+  tagMatch: 'any' | 'all';
 }
 
 /** An amount of the filter as its field shows it, as amounts are typed. */
@@ -90,7 +95,6 @@ function FilterRow(props: {
   onPress: () => void;
   onClear: (() => void) | null;
 }) {
-  const styles = useStyles();
   return (
     <View style={styles.filterRow}>
       <View style={styles.grow}>
@@ -108,12 +112,18 @@ function FilterRow(props: {
   );
 }
 
-/** The filters of the list: wallet, kind, category, days and amounts. */
+const TAG_MATCHES = [
+  ['any', 'Any of them'],
+  ['all', 'All of them'],
+] as const;
+
+/** The filters of the list: wallet, kind, category, tags, days and amounts. */
 export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
   const globalStyles = useGlobalStyles();
-  const styles = useStyles();
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
+  const tagSheet = useSheetState();
+  const categories = useCategories();
   const [dayPicker, setDayPicker] = useState<'from' | 'to' | null>(null);
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
@@ -130,6 +140,8 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
     to: filter.to ?? null,
     min: typed(filter.minMsat, format),
     max: typed(filter.maxMsat, format),
+    tags: filter.tags ?? [],
+    tagMatch: filter.tagMatch ?? 'any',
   };
   const formik = useFormik<FilterValues>({
     initialValues,
@@ -144,6 +156,8 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
         to: values.to ?? undefined,
         minMsat: msatOf(values.min, format),
         maxMsat: msatOf(values.max, format),
+        tags: values.tags.length > 0 ? values.tags : undefined,
+        tagMatch: values.tags.length > 0 && values.tagMatch === 'all' ? 'all' : undefined,
       };
       onSubmit(
         Object.fromEntries(
@@ -160,11 +174,7 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
     values.walletId === null
       ? 'Any wallet'
       : (wallets.data?.find((wallet) => wallet.id === values.walletId)?.name ?? 'A deleted wallet');
-  const categoryIcon =
-    values.category === null
-      ? 'category'
-      : ((resolveCategory(true, values.category) ?? resolveCategory(false, values.category))?.[0] ??
-        'question-mark');
+  const category = values.category === null ? null : categories.named(values.category);
   const dayText = (day: string | null, end: string) =>
     day === null ? `${end}: any day` : `${end}: ${formatDayLabel(fromCalendarDate(day))}`;
 
@@ -190,29 +200,47 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
           onPress={walletSheet.open}
           onClear={values.walletId === null ? null : () => set('walletId', null)}
         />
-        <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Kind">
-          {KINDS.map(([kind, name]) => {
-            const selected = values.kind === kind;
-            return (
-              <TouchableOpacity
-                key={kind}
-                accessibilityRole="radio"
-                aria-checked={selected}
-                onPress={() => set('kind', selected ? null : kind)}
-                style={[styles.kind, selected && styles.kindSelected]}
-              >
-                <Text style={[styles.kindText, selected && styles.kindSelectedText]}>{name}</Text>
-              </TouchableOpacity>
-            );
-          })}
-        </View>
+        <ChoiceButtons
+          label="Kind"
+          options={KINDS}
+          chosen={values.kind}
+          onPress={(kind) => set('kind', values.kind === kind ? null : kind)}
+        />
         <FilterRow
-          icon={categoryIcon}
+          icon={category?.icon ?? 'category'}
           label="category"
           text={values.category ?? 'Any category'}
           onPress={categorySheet.open}
           onClear={values.category === null ? null : () => set('category', null)}
         />
+        <FilterRow
+          icon="label"
+          label="tags"
+          text={values.tags.length === 0 ? 'Any tags' : 'Add a tag'}
+          onPress={tagSheet.open}
+          onClear={values.tags.length === 0 ? null : () => set('tags', [])}
+        />
+        {values.tags.length > 0 ? (
+          <View style={styles.tags}>
+            <TagChips
+              tags={values.tags}
+              onRemove={(tag) =>
+                set(
+                  'tags',
+                  values.tags.filter((t) => t !== tag),
+                )
+              }
+            />
+            {values.tags.length > 1 ? (
+              <ChoiceButtons
+                label="Records with"
+                options={TAG_MATCHES}
+                chosen={values.tagMatch}
+                onPress={(match) => set('tagMatch', match)}
+              />
+            ) : null}
+          </View>
+        ) : null}
         <FilterRow
           icon="calendar-month"
           label="first day"
@@ -277,9 +305,24 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
       >
         <TopTabNavigatorCategories
           key={categorySheet.key}
-          onPress={(entry: CategoryEntry) => {
-            set('category', entry[1]);
+          onPress={(picked) => {
+            set('category', picked.name);
             categorySheet.close();
+          }}
+        />
+      </Sheet>
+      <Sheet
+        label="Choose a tag"
+        kind="picker"
+        visible={tagSheet.visible}
+        onOutsidePress={tagSheet.close}
+      >
+        <TagChoice
+          key={tagSheet.key}
+          leaveOut={values.tags}
+          onPress={(tag) => {
+            set('tags', [...values.tags, tag]);
+            tagSheet.close();
           }}
         />
       </Sheet>
@@ -287,27 +330,10 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const styles = StyleSheet.create({
   rows: { paddingVertical: 10 },
   title: { textAlign: 'center', marginBottom: 5 },
   filterRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  kinds: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 15,
-    paddingVertical: 8,
-  },
-  kind: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: theme.border,
-  },
-  kindSelected: { backgroundColor: theme.accent, borderColor: theme.accent },
-  kindText: { fontSize: 15, color: theme.ink },
-  kindSelectedText: { color: theme.onAccent },
-}));
+  tags: { paddingHorizontal: 15, gap: 4 },
+});

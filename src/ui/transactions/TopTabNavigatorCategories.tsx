@@ -1,9 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
-import { CategoryExpenses } from './CategoryExpenses';
-import { CategoryIncome } from './CategoryIncome';
-import type { CategoryPress } from './CategoryChoice';
+import { CategoryChoice, type CategoryPress } from './CategoryChoice';
 import { screenInFront } from '../common/FrontOnly';
 import { useTheme } from '../common/useTheme';
 
@@ -29,8 +27,12 @@ export function TopTabNavigatorCategories({ onPress }: { onPress: CategoryPress 
             tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
-          <Tab.Screen name="Expenses">{() => <CategoryExpenses onPress={onPress} />}</Tab.Screen>
-          <Tab.Screen name="Income">{() => <CategoryIncome onPress={onPress} />}</Tab.Screen>
+          <Tab.Screen name="Expenses">
+            {() => <CategoryChoice onPress={onPress} isExpenses />}
+          </Tab.Screen>
+          <Tab.Screen name="Income">
+            {() => <CategoryChoice onPress={onPress} isExpenses={false} />}
+          </Tab.Screen>
         </Tab.Navigator>
       </NavigationContainer>
     </NavigationIndependentTree>

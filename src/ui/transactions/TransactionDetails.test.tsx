@@ -126,6 +126,29 @@ describe('TransactionDetails', () => {
     expect(screen.UNSAFE_queryAllByProps({ name: 'place' })).toHaveLength(0);
   });
 
+  it('shows a category of the user’s in its colour, the tags as chips, and edits keep the tags', async () => {
+    await app.ledger.createCategory({
+      name: 'Node hardware',
+      isExpenses: true,
+      icon: 'memory',
+      color: '#2E7D32',
+      parentId: null,
+    });
+    const { id } = await setUp({ category: 'Node hardware', tags: ['trip', 'tax-deductible'] });
+    expect(screen.getByText('#trip  #tax-deductible')).toBeOnTheScreen();
+    await openDetails('Node hardware');
+    expect(screen.getByText('#trip')).toBeOnTheScreen();
+    expect(screen.getByText('#tax-deductible')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByProps({ name: 'memory' }).at(-1)!.props.color).toBe('#2E7D32');
+
+    await chooseOption('Edit Transaction');
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove tag trip' }));
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
+    await waitFor(async () =>
+      expect((await app.ledger.getTransaction(id))?.tags).toEqual(['tax-deductible']),
+    );
+  });
+
   it('draws its header below the status bar', async () => {
     await setUp();
     await openDetails('Groceries');

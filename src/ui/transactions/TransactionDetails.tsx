@@ -3,9 +3,8 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../common/MaterialIcons';
 import type { TransactionStackParamList } from '../../app/routes';
-import { resolveCategory, resolveWalletType } from '../../catalogue';
+import { resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useAmountFormat, useDayFormat, useSettings } from '../../settings';
 import { msatOf } from '../../shared/money';
@@ -18,8 +17,11 @@ import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
+import { TagChips } from '../common/TagChips';
 import { useWideLayout } from '../common/useWideLayout';
 import { ValueText } from '../common/ValueText';
+import { CategoryIcon } from '../categories/CategoryIcon';
+import { useCategories } from '../categories/useCategories';
 import { DetailRow } from './DetailRow';
 import { TransactionForm } from './TransactionForm';
 import { TransactionOptions, type TransactionAction } from './TransactionOptions';
@@ -28,7 +30,6 @@ import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
-import { useTheme } from '../common/useTheme';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -43,7 +44,6 @@ type TransactionDetailsProps = NativeStackScreenProps<
  */
 export function TransactionDetails({ navigation, route }: TransactionDetailsProps) {
   const globalStyles = useGlobalStyles();
-  const theme = useTheme();
   const styles = useStyles();
   const { id } = route.params;
   const writes = useTransactionWrites();
@@ -55,6 +55,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const format = useAmountFormat();
   const day = useDayFormat();
   const { currency } = useSettings();
+  const categories = useCategories();
 
   const read = useLedgerQuery(
     async (ledger) => ({ id, record: await ledger.getTransaction(id) }),
@@ -110,11 +111,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
     );
   }
 
-  // The app writes no record whose category is missing from its table; show its name regardless.
-  const [categoryIcon, categoryLabel] = resolveCategory(record.isExpenses, record.category) ?? [
-    'question-mark',
-    record.category,
-  ];
+  const category = categories.lookup(record.isExpenses, record.category);
   const walletName = !wallets.data
     ? 'Loading...'
     : (wallets.data.find((wallet) => wallet.id === record.walletId)?.name ??
@@ -130,8 +127,8 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
       <Card>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
-            <MaterialIcons name={categoryIcon} color={theme.ink} style={globalStyles.icons} />
-            <Text style={globalStyles.transactionCategoryText}>{categoryLabel}</Text>
+            <CategoryIcon category={category} />
+            <Text style={globalStyles.transactionCategoryText}>{category.name}</Text>
           </View>
           {/* Plain digits: the details show the numbers as held, without grouping. */}
           <View>
@@ -176,6 +173,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
         {record.place !== '' ? (
           <DetailRow icon="place">
             <Text style={globalStyles.infoText}>{record.place}</Text>
+          </DetailRow>
+        ) : null}
+        {record.tags.length > 0 ? (
+          <DetailRow icon="label">
+            <View style={styles.tags}>
+              <TagChips tags={record.tags} />
+            </View>
           </DetailRow>
         ) : null}
         {record.note !== '' ? (
@@ -229,4 +233,5 @@ const useStyles = themedStyles((theme) => ({
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
   value: { flex: 1, fontSize: 17, color: theme.ink },
+  tags: { flex: 1, marginLeft: 10 },
 }));

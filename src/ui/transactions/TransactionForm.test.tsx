@@ -96,7 +96,83 @@ describe('TransactionForm', () => {
       isExpenses: false,
       walletId: phone,
       transactionType: 'LN',
+      tags: [],
     });
+  });
+
+  it('offers the user’s categories first, a sub-category under its parent, and no hidden one', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    const style = { isExpenses: true, icon: 'memory', color: '#1565C0' } as const;
+    const parent = await app.ledger.createCategory({
+      ...style,
+      name: 'Node hardware',
+      parentId: null,
+    });
+    await app.ledger.createCategory({ ...style, name: 'Miners', parentId: parent });
+    await app.ledger.hideCategory(true, 'Coffee', true);
+    const add = renderForm();
+    await pickWallet('No wallet selected..', 'Cold');
+    type('Amount', '5');
+    fireEvent.press(screen.getByText('No category selected..'));
+    const choices = await screen.findAllByRole('button', { name: /^(Node hardware|Miners|Zap)/ });
+    expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual([
+      'Node hardware',
+      'Miners, under Node hardware',
+      'Zap',
+    ]);
+    expect(screen.queryByText('Coffee')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Miners, under Node hardware' }));
+    await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
+    fireEvent.press(submitButton());
+    await waitFor(() =>
+      expect(add).toHaveBeenCalledWith(
+        expect.objectContaining({ category: 'Miners', isExpenses: true, walletId: cold }),
+      ),
+    );
+  });
+
+  it('takes tags as typed or completed from those in use, each once, and refuses a tag of two words', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 1000 });
+    await app.ledger.insertTransaction({
+      date: new Date(2026, 4, 3),
+      amount: 1,
+      transactionFee: 0,
+      category: 'Coffee',
+      transactionType: 'OC',
+      note: '',
+      place: '',
+      isExpenses: true,
+      walletId: cold,
+      tags: ['Travel', 'tax-deductible'],
+    });
+    const add = renderForm();
+    await pickWallet('No wallet selected..', 'Cold');
+    type('Amount', '5');
+    await pickCategory('No category selected..', 'Coffee');
+    const tagField = screen.getByLabelText('Add a tag');
+
+    fireEvent.changeText(tagField, 'a trip');
+    fireEvent(tagField, 'submitEditing');
+    expect(
+      await screen.findByText('A tag is one word: "a trip" has a space in it.'),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(tagField, '#trip');
+    fireEvent(tagField, 'submitEditing');
+    fireEvent.changeText(tagField, 'ta');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add tag tax-deductible' }));
+    // Typed in another case, a tag in use is that one.
+    fireEvent.changeText(tagField, 'TRAVEL');
+    fireEvent.press(screen.getByRole('button', { name: 'Add tag' }));
+    fireEvent.changeText(tagField, 'trip');
+    fireEvent(tagField, 'submitEditing');
+    expect(screen.getByText('#tax-deductible')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove tag tax-deductible' }));
+    expect(add).not.toHaveBeenCalled();
+
+    fireEvent.press(submitButton());
+    await waitFor(() =>
+      expect(add).toHaveBeenCalledWith(expect.objectContaining({ tags: ['trip', 'Travel'] })),
+    );
   });
 
   it('takes the day confirmed in the date picker, and keeps its own day when cancelled', async () => {

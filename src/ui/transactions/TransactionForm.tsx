@@ -2,7 +2,7 @@ import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resolveCategory, type AmountFormat, type CategoryEntry } from '../../catalogue';
+import type { AmountFormat } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import type { AmountInput } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -21,6 +21,9 @@ import { usePayingWallet } from '../common/usePayingWallet';
 import { spendableLimit } from './spendableLimit';
 import { useSheetState } from '../common/useSheetState';
 import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
+import { TagsField } from './TagsField';
+import type { ShownCategory } from '../categories/categoryBook';
+import { useCategories } from '../categories/useCategories';
 import {
   NO_CATEGORY,
   createValidationSchema,
@@ -57,6 +60,7 @@ const defaultValues = (now: Date): TransactionValues => ({
   isExpenses: true,
   walletId: 0,
   transactionType: 'OC',
+  tags: [],
 });
 
 /** A stored amount of an edited record as its field starts, in the unit the form is typed in. */
@@ -77,12 +81,17 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
   const [format] = useState(currentFormat);
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
+  const categories = useCategories();
 
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
     errorLine: 'Error loading wallets:',
   });
   const walletList = wallets.data ?? [];
+  const tagsInUse = useLedgerQuery((ledger) => ledger.getTags(), [], {
+    tables: ['transactions'],
+    errorLine: 'Error loading tags:',
+  });
 
   const formik = useFormik<TransactionValues>({
     initialValues: initialValues
@@ -154,16 +163,12 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
     walletSheet.close();
   };
 
-  const pickCategory = (entry: CategoryEntry, isExpenses: boolean) => {
+  const pickCategory = (category: ShownCategory) => {
     categorySheet.close();
-    log.info(entry[1]);
-    void formik.setValues({ ...values, category: entry[1], isExpenses });
+    log.info(category.name);
+    void formik.setValues({ ...values, category: category.name, isExpenses: category.isExpenses });
   };
-
-  const [categoryIcon, categoryLabel] = resolveCategory(values.isExpenses, values.category) ?? [
-    'question-mark',
-    values.category,
-  ];
+  const shownCategory = categories.lookup(values.isExpenses, values.category);
   const message = (field: 'amount' | 'transactionFee' | 'walletId' | 'category') =>
     touched[field] && errors[field];
 
@@ -214,7 +219,12 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
           value={values.date}
           onChange={(moment) => void formik.setFieldValue('date', moment)}
         />
-        <PickerRow icon={categoryIcon} text={categoryLabel} onPress={categorySheet.open} />
+        <PickerRow
+          icon={shownCategory.icon}
+          iconColor={shownCategory.color}
+          text={shownCategory.name}
+          onPress={categorySheet.open}
+        />
         <View style={globalStyles.inputContainer}>
           <TextInput
             style={[globalStyles.input, styles.note]}
@@ -227,6 +237,11 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
             {...fieldProps(formik, 'note')}
           />
         </View>
+        <TagsField
+          tags={values.tags}
+          onChange={(tags) => void formik.setFieldValue('tags', tags)}
+          inUse={(tagsInUse.data ?? []).map((use) => use.tag)}
+        />
       </FormBody>
       <Sheet
         label="Choose a wallet"

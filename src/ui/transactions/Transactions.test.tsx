@@ -222,12 +222,19 @@ describe('Transactions', () => {
     expect(screen.getByText('Initial balance. · Hot')).toBeOnTheScreen();
   });
 
-  it('gives each row a spoken label of its kind, its category and its amount', async () => {
+  it('gives each row a spoken label of its kind, its category, its tags and its amount', async () => {
     const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
     const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
     const day = new Date(2024, 4, 3);
     await app.ledger.insertTransaction(
-      record({ walletId: cold, date: day, category: 'Health', amount: 20_000, place: 'Pharmacy' }),
+      record({
+        walletId: cold,
+        date: day,
+        category: 'Health',
+        amount: 20_000,
+        place: 'Pharmacy',
+        tags: ['trip', 'tax'],
+      }),
     );
     await app.ledger.swapTransactions(
       swapRequest(cold, hot, { date: day, amount: 1000, transactionFee: 20 }),
@@ -244,7 +251,7 @@ describe('Transactions', () => {
       'Income: Initial Balance Initial balance. · Cold 5,000 sats',
       'Swap: Swap In from Cold 1,000 sats',
       'Swap: Swap Out to Hot 1,020 sats',
-      'Expense: Health Pharmacy · Cold 20,000 sats',
+      'Expense: Health Pharmacy · Cold #trip #tax 20,000 sats',
     ]);
   });
 

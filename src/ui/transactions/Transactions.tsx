@@ -35,6 +35,8 @@ const NO_FILTER: Required<Record<keyof FilterParams, undefined>> = {
   to: undefined,
   min: undefined,
   max: undefined,
+  tags: undefined,
+  tagMatch: undefined,
 };
 
 /**

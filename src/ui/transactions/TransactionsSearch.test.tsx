@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
 import type { NumberStyle } from '../../catalogue/numberStyle';
@@ -167,6 +167,46 @@ describe('search and filters of the Transactions list', () => {
     await waitFor(() => expect(amounts()).toEqual([100_000, 2000, 300]));
     fireEvent.press(screen.getByRole('button', { name: 'Remove filter Wallet: Cold' }));
     await waitFor(() => expect(listed()).toHaveLength(6));
+  });
+
+  it('filters by tags, any or all of them, finds #tag in the search box, and shows the tags in the rows', async () => {
+    const { cold, phone } = await seedSmall();
+    const tagged = [
+      [cold, 10, ['trip', 'gifts']],
+      [phone, 20, ['trip']],
+      [cold, 30, ['gifts']],
+    ] as const;
+    for (const [walletId, amount, tags] of tagged) {
+      await app.ledger.insertTransaction(
+        record({ walletId, date: new Date(2026, 4, 5, 12), amount, tags: [...tags] }),
+      );
+    }
+    app.renderTransactionStack();
+    expect(await screen.findByText('#trip  #gifts')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    const pickTag = async (tag: string) =>
+      fireEvent.press(await within(await screen.findByLabelText('Choose a tag')).findByText(tag));
+    fireEvent.press(await screen.findByText('Any tags'));
+    await pickTag('#trip');
+    fireEvent.press(await screen.findByText('Add a tag'));
+    await pickTag('#gifts');
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'Any of them' })).toBeOnTheScreen(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW RECORDS' }));
+    await waitFor(() => expect(amounts()).toEqual([30, 20, 10]));
+    expect(await screen.findByText('3 records')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'All of them' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SHOW RECORDS' }));
+    await waitFor(() => expect(amounts()).toEqual([10]));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove filter All of #trip #gifts' }));
+    await waitFor(() => expect(listed()).toHaveLength(9));
+
+    fireEvent.changeText(screen.getByLabelText('Search records'), '#TRI');
+    await waitFor(() => expect(amounts()).toEqual([20, 10]));
   });
 
   it('refuses a filter whose amounts or days are the wrong way round, with a message', async () => {

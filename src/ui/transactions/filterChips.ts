@@ -30,6 +30,13 @@ export function filterChips(
     });
   }
   if (filter.category !== undefined) chips.push({ part: 'category', label: filter.category });
+  if (filter.tags !== undefined && filter.tags.length > 0) {
+    const tags = filter.tags.map((tag) => `#${tag}`).join(' ');
+    chips.push({
+      part: 'tags',
+      label: filter.tags.length > 1 && filter.tagMatch === 'all' ? `All of ${tags}` : tags,
+    });
+  }
   if (filter.from !== undefined) chips.push({ part: 'from', label: `From ${day(filter.from)}` });
   if (filter.to !== undefined) chips.push({ part: 'to', label: `To ${day(filter.to)}` });
   if (filter.minMsat !== undefined) {
@@ -41,9 +48,10 @@ export function filterChips(
   return chips;
 }
 
-/** The filter without one of its parts. */
+/** The filter without one of its parts; without its tags, without how they match too. */
 export function withoutPart(filter: RecordFilter, part: keyof RecordFilter): RecordFilter {
   const rest = { ...filter };
   delete rest[part];
+  if (part === 'tags') delete rest.tagMatch;
   return rest;
 }

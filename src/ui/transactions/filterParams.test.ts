@@ -16,6 +16,8 @@ describe('a filter as the parameters of a web address', () => {
         to: '2024-05-31',
         minMsat: 1_500,
         maxMsat: 8_000_000_000_000_000,
+        tags: ['trip', 'tax-deductible'],
+        tagMatch: 'all',
       },
       {
         q: 'coffee',
@@ -26,8 +28,11 @@ describe('a filter as the parameters of a web address', () => {
         to: '2024-05-31',
         min: '1.5',
         max: '8000000000000',
+        tags: 'trip tax-deductible',
+        tagMatch: 'all',
       },
     ],
+    ['records with any of two tags', { tags: ['trip', 'Café'] }, { tags: 'trip Café' }],
   ])('goes there and back: %s', (_what, filter, params) => {
     expect(filterToParams(filter)).toEqual(params);
     expect(filterFromParams(params)).toEqual(filter);
@@ -46,6 +51,8 @@ describe('a filter as the parameters of a web address', () => {
     ['a negative amount', { max: '-5' }],
     ['a fraction of a millisatoshi', { min: '0.0001' }],
     ['an empty search', { q: '' }],
+    ['tags of spaces alone', { tags: '   ' }],
+    ['all of no tags', { tagMatch: 'all' }],
   ])('leaves out what does not read: %s', (_what, params) => {
     expect(filterFromParams(params)).toEqual({});
   });

@@ -20,6 +20,10 @@ export interface FilterParams {
   to?: string;
   min?: string;
   max?: string;
+  /** The tags, each after a space (a tag has none in it). */
+  tags?: string;
+  /** "all" for records with every one of the tags; absent for any of them. */
+  tagMatch?: string;
 }
 
 /** Whether a filter lets every record through. */
@@ -44,6 +48,8 @@ export function filterToParams(filter: RecordFilter): FilterParams {
     to: filter.to,
     min: sats(filter.minMsat),
     max: sats(filter.maxMsat),
+    tags: filter.tags && filter.tags.length > 0 ? filter.tags.join(' ') : undefined,
+    tagMatch: filter.tags?.length && filter.tagMatch === 'all' ? 'all' : undefined,
   };
   return Object.fromEntries(
     Object.entries(params).filter(([, value]) => value !== undefined),
@@ -76,8 +82,12 @@ export function filterFromParams(route: object | undefined): RecordFilter {
     to: textOf(route, 'to'),
     min: textOf(route, 'min'),
     max: textOf(route, 'max'),
+    tags: textOf(route, 'tags'),
+    tagMatch: textOf(route, 'tagMatch'),
   };
   const wallet = Number(params.wallet);
+  const named = [...new Set((params.tags ?? '').split(/\s+/).filter((tag) => tag !== ''))];
+  const tags = named.length > 0 ? named : undefined;
   const filter: RecordFilter = {
     text: params.q || undefined,
     walletId: params.wallet !== undefined && isId(wallet) ? wallet : undefined,
@@ -87,6 +97,8 @@ export function filterFromParams(route: object | undefined): RecordFilter {
     to: isLedgerDay(params.to) ? params.to : undefined,
     minMsat: msatOf(params.min),
     maxMsat: msatOf(params.max),
+    tags,
+    tagMatch: tags && params.tagMatch === 'all' ? 'all' : undefined,
   };
   return Object.fromEntries(
     Object.entries(filter).filter(([, value]) => value !== undefined),

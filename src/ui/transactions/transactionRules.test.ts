@@ -12,6 +12,7 @@ const expense = (changes: Partial<TransactionValues> = {}): TransactionValues =>
   isExpenses: true,
   walletId: 1,
   transactionType: 'OC',
+  tags: [],
   ...changes,
 });
 

@@ -1,6 +1,6 @@
 import type { AmountInput } from '../../store';
 
-/** The nine values that the transaction form edits and submits, typed fields as typed. */
+/** The values that the transaction form edits and submits, typed fields as typed. */
 export interface TransactionValues {
   amount: AmountInput;
   transactionFee: AmountInput;
@@ -13,4 +13,6 @@ export interface TransactionValues {
   isExpenses: boolean | number;
   walletId: number;
   transactionType: string;
+  /** In the order given. */
+  tags: string[];
 }

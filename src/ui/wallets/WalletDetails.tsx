@@ -23,6 +23,7 @@ import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { ConsolidateFunds } from './ConsolidateFunds';
 import { createPieChartData } from './createPieChartData';
+import { useCategories } from '../categories/useCategories';
 import { SubWalletDetails } from './SubWalletDetails';
 import { SwapFunds } from './SwapFunds';
 import { useWalletWrites } from './useWalletWrites';
@@ -57,6 +58,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
   const theme = useTheme();
   const { id } = route.params;
   const writes = useWalletWrites();
+  const categories = useCategories();
   const insets = useSafeAreaInsets();
   const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
   const closeSheet = () => setOpenSheet(null);
@@ -208,7 +210,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense
                   walletTxs={expenseTotals}
-                  pieData={createPieChartData(expenseTotals, true, theme)}
+                  pieData={createPieChartData(expenseTotals, true, theme, categories.ownColor)}
                   footer={records}
                 />
               )
@@ -222,7 +224,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense={false}
                   walletTxs={incomeTotals}
-                  pieData={createPieChartData(incomeTotals, false, theme)}
+                  pieData={createPieChartData(incomeTotals, false, theme, categories.ownColor)}
                   footer={records}
                 />
               )

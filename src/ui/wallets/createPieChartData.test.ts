@@ -1,4 +1,6 @@
+import { LIGHT_THEME } from '../common/theme';
 import { createPieChartData } from './createPieChartData';
+import { categoryBook } from '../categories/categoryBook';
 
 it('makes one slice per row, in order, coloured from the table that the kind picks', () => {
   const rows = [
@@ -22,3 +24,29 @@ it.each([[undefined], [null], [{ category: 'Coffee', totalSpent: 1n }]])(
     expect(createPieChartData(rows, true)).toEqual([]);
   },
 );
+
+it('colours the slice of a category of the user’s in its own colour', () => {
+  const book = categoryBook({
+    own: [
+      {
+        id: 1,
+        name: 'Node hardware',
+        isExpenses: true,
+        icon: 'memory',
+        color: '#1565C0',
+        parentId: null,
+        place: 0,
+      },
+    ],
+    hidden: [],
+  });
+  const rows = [
+    { category: 'Node hardware', totalSpent: 1_000n },
+    { category: 'Groceries', totalSpent: 1_000n },
+  ];
+  expect(
+    createPieChartData(rows, true, LIGHT_THEME, book.ownColor).map((slice) => slice.color),
+  ).toEqual(['#1565C0', '#4CAF50']);
+  // Under its name an income is none of the user's expense category.
+  expect(createPieChartData(rows, false, LIGHT_THEME, book.ownColor)[0].color).toBe('#808080');
+});
