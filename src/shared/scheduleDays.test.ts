@@ -6,6 +6,7 @@ import {
   dayOfNumber,
   nextScheduleDay,
   scheduleDays,
+  type Repeat,
   type ScheduleRule,
 } from './scheduleDays';
 
