@@ -13,14 +13,15 @@ import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
+import { ScheduleCheckProvider } from '../ui/schedules/ScheduleCheckProvider';
 import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
 import { StartUp } from './StartUp';
 import { Tabs } from './Tabs';
 
 /**
- * The root screen: start-up first, then the sync (off until the user turns it on), the settings
- * and the totals store around the tabs, all on `ledger`. Once the ledger is ready, a snapshot is
+ * The root screen: start-up first, then the sync (off until the user turns it on), the settings,
+ * the check of the schedules and the totals store around the tabs, all on `ledger`. Once the ledger is ready, a snapshot is
  * taken when the newest is older than a day.
  */
 export default function App({
@@ -47,13 +48,15 @@ export default function App({
           <StartUp beforeScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
             <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
               <SettingsProvider>
-                <CategoriesProvider>
-                  <DashboardTotalsProvider>
-                    <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                      <Tabs />
-                    </NavigationContainer>
-                  </DashboardTotalsProvider>
-                </CategoriesProvider>
+                <ScheduleCheckProvider>
+                  <CategoriesProvider>
+                    <DashboardTotalsProvider>
+                      <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                        <Tabs />
+                      </NavigationContainer>
+                    </DashboardTotalsProvider>
+                  </CategoriesProvider>
+                </ScheduleCheckProvider>
               </SettingsProvider>
             </SyncProvider>
           </StartUp>
