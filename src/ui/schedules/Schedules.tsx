@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { formatShortDate } from '../../catalogue';
+import { fromCalendarDate } from '../../shared/calendarDate';
+import { useAmountFormat, useSettings } from '../../settings';
+import type { Schedule } from '../../store';
+import { useLedgerQuery } from '../../store/react/useLedgerQuery';
+import { ButtonIcon } from '../common/ButtonIcon';
+import { Card } from '../common/Card';
+import { MUTED_COLOR } from '../common/colors';
+import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
+import { EmptyState } from '../common/EmptyState';
+import { FormSheet } from '../common/FormSheet';
+import { globalStyles } from '../common/globalStyles';
+import { ReadableColumn } from '../common/ReadableColumn';
+import { Sheet } from '../common/Sheet';
+import { describeWhat, describeWhen } from './describeSchedule';
+import { ScheduleForm } from './ScheduleForm';
+import { useToday } from './ScheduleCheckProvider';
+import { useScheduleWrites } from './useScheduleWrites';
+
+/**
+ * Every schedule with the next day it writes (or waits on) and what it writes, each to change
+ * (for its later occurrences: what was written stays) or to delete.
+ */
+export default function Schedules() {
+  const today = useToday();
+  const format = useAmountFormat();
+  const { currency } = useSettings();
+  const writes = useScheduleWrites();
+  const read = useLedgerQuery((ledger) => ledger.getSchedules(today), [today], {
+    tables: ['schedules', 'wallets', 'transactions'],
+    errorLine: 'Error loading schedules:',
+  });
+  // The sheets keep the schedule they show while they slide away.
+  const [shown, setShown] = useState<Schedule | null>(null);
+  const [open, setOpen] = useState<'edit' | 'delete' | null>(null);
+  const close = () => setOpen(null);
+  const start = (schedule: Schedule, action: 'edit' | 'delete') => {
+    setShown(schedule);
+    setOpen(action);
+  };
+  return (
+    <ReadableColumn>
+      {read.data && read.data.length === 0 ? (
+        <EmptyState
+          icon="history"
+          text="No schedule yet. A record's details offer Repeat… to write it again and again."
+        />
+      ) : (
+        <FlatList
+          data={read.data ?? []}
+          keyExtractor={(schedule) => String(schedule.id)}
+          contentContainerStyle={globalStyles.listContainer}
+          renderItem={({ item }) => {
+            const title = [item.category, item.place].filter(Boolean).join(' · ');
+            return (
+              <Card>
+                <View style={styles.row}>
+                  <View style={styles.text}>
+                    <Text style={globalStyles.transactionCategoryText}>{title}</Text>
+                    <Text style={styles.line}>
+                      {`${describeWhat(item, format)} · ${item.walletName ?? 'A wallet that was deleted'}`}
+                    </Text>
+                    <Text style={styles.line}>{describeWhen(item)}</Text>
+                    <Text style={styles.line}>
+                      {item.next
+                        ? `Next: ${formatShortDate(fromCalendarDate(item.next))}${item.ask ? ' · asks first' : ''}`
+                        : 'Ended'}
+                    </Text>
+                  </View>
+                  <ButtonIcon
+                    icon="edit"
+                    label={`Change ${title}`}
+                    onPress={() => start(item, 'edit')}
+                  />
+                  <ButtonIcon
+                    icon="delete"
+                    label={`Delete ${title}`}
+                    onPress={() => start(item, 'delete')}
+                  />
+                </View>
+              </Card>
+            );
+          }}
+        />
+      )}
+      <FormSheet label="Change Schedule" visible={open === 'edit'} onClose={close}>
+        {shown ? (
+          <ScheduleForm
+            template={shown}
+            currency={shown.buy?.currency ?? currency}
+            initial={shown}
+            onClose={close}
+            onSubmit={async (schedule) => {
+              await writes.edit(shown, schedule);
+              close();
+            }}
+          />
+        ) : null}
+      </FormSheet>
+      <Sheet
+        label="Delete Schedule"
+        kind="popup"
+        visible={open === 'delete'}
+        onOutsidePress={close}
+      >
+        {shown ? (
+          <ConfirmationPopUp
+            title="Delete Schedule"
+            text="Delete this schedule? It writes no more records; those it wrote stay as they are."
+            onConfirm={async () => {
+              await writes.remove(shown);
+              close();
+            }}
+            onCancel={close}
+          />
+        ) : null}
+      </Sheet>
+    </ReadableColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1 },
+  line: { fontSize: 14, color: MUTED_COLOR, marginTop: 2 },
+});
