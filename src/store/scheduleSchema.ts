@@ -4,8 +4,9 @@ import { KEY_TABLE_CODES, SYNC_IDS_VIEW, UUID7_BYTES_SQL, fed, keyOf } from './u
  * Schedules: the record each makes and when. A schedule has a unique id (a UUIDv7) in
  * `sync_keys` and travels whole, with the days skipped, as a budget travels with its limits: a
  * day skipped is a change of its schedule. What this file has done of a schedule does not
- * travel: the last day examined (`examinedTo`), and the occurrences that wait to be confirmed or
- * for a price (`schedule_waiting`); another device finds the occurrences written here by their
+ * travel: the last day examined (`examinedTo`), the next day it writes (`dueDay`: "ended" once
+ * it has ended, NULL until the next check works it out), and the occurrences that wait to be
+ * confirmed or for a price (`schedule_waiting`); another device finds the occurrences written here by their
  * unique ids, made from the schedule's and the day.
  */
 
@@ -61,8 +62,10 @@ export const SCHEDULES_MIGRATION = {
   endDay TEXT,
   endCount INTEGER,
   ask INTEGER NOT NULL DEFAULT 0,
-  examinedTo TEXT
+  examinedTo TEXT,
+  dueDay TEXT
 );
+CREATE INDEX IF NOT EXISTS schedules_by_due_day ON schedules (dueDay);
 CREATE TABLE IF NOT EXISTS schedule_skips (
   scheduleId INTEGER NOT NULL,
   day TEXT NOT NULL,

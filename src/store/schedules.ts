@@ -185,6 +185,20 @@ const SCHEDULES_SQL = `SELECT s.*, ${uidText('k.uid')} AS uid, w.name AS walletN
   JOIN sync_keys k ON k.tbl = ${KEY_TABLE_CODES.schedules} AND k.localId = s.id
   LEFT JOIN wallets w ON w.id = s.walletId`;
 
+/**
+ * The schedules that the check of `today` has work for: a day due, or a regular buy that waits
+ * for a price (asked occurrences wait for the user).
+ */
+async function dueSchedules(db: Reader, today: CalendarDate): Promise<Schedule[]> {
+  const rows = await db.all<RawSchedule>(
+    `${SCHEDULES_SQL} WHERE s.dueDay IS NULL OR s.dueDay <= ?
+       OR (s.ask = 0 AND s.buyAmount IS NOT NULL AND s.id IN (SELECT scheduleId FROM schedule_waiting))
+     ORDER BY s.id;`,
+    [today],
+  );
+  return rows.map(toSchedule);
+}
+
 async function readSchedules(db: Reader, id?: number): Promise<Schedule[]> {
   const rows = await db.all<RawSchedule>(
     id === undefined ? `${SCHEDULES_SQL} ORDER BY s.id;` : `${SCHEDULES_SQL} WHERE s.id = ?;`,
@@ -249,7 +263,7 @@ export async function editSchedule(
     throw new ChangedElsewhereError('schedule');
   }
   await t.run(
-    `UPDATE schedules SET ${COLUMN_NAMES.map((name) => `${name} = ?`).join(', ')} WHERE id = ?;`,
+    `UPDATE schedules SET ${COLUMN_NAMES.map((name) => `${name} = ?`).join(', ')}, dueDay = NULL WHERE id = ?;`,
     [...COLUMN_NAMES.map((name) => columns[name]), id],
   );
   // Waiting days that the new rule no longer gives go.
@@ -265,14 +279,40 @@ export async function deleteSchedule(t: Tx, id: number): Promise<void> {
   await t.run('DELETE FROM schedules WHERE id = ?;', [id]);
 }
 
-async function waitingDays(db: Reader): Promise<Map<number, CalendarDate[]>> {
+/** The days that wait, by schedule: of these schedules only, when given. */
+async function waitingDays(
+  db: Reader,
+  ids?: readonly number[],
+): Promise<Map<number, CalendarDate[]>> {
+  if (ids?.length === 0) return new Map();
   const rows = await db.all<{ scheduleId: number; day: string }>(
-    'SELECT scheduleId, day FROM schedule_waiting ORDER BY scheduleId, day;',
+    ids === undefined
+      ? 'SELECT scheduleId, day FROM schedule_waiting ORDER BY scheduleId, day;'
+      : 'SELECT scheduleId, day FROM schedule_waiting WHERE scheduleId IN (SELECT value FROM json_each(?)) ORDER BY scheduleId, day;',
+    ids === undefined ? [] : [JSON.stringify(ids)],
   );
   const byId = new Map<number, CalendarDate[]>();
-  for (const { scheduleId, day } of rows)
-    byId.set(scheduleId, [...(byId.get(scheduleId) ?? []), day]);
+  for (const { scheduleId, day } of rows) {
+    const days = byId.get(scheduleId);
+    if (days) days.push(day);
+    else byId.set(scheduleId, [day]);
+  }
   return byId;
+}
+
+/** The days on which these schedules next have something to write, after `today`. */
+async function setDueDays(t: Tx, schedules: readonly Schedule[], today: CalendarDate) {
+  if (schedules.length === 0) return;
+  const days = schedules.map((schedule) => [
+    schedule.id,
+    nextScheduleDay(schedule.rule, today) ?? 'ended',
+  ]);
+  await t.run(
+    `UPDATE schedules SET dueDay = j.day
+     FROM (SELECT json_extract(value, '$[0]') AS id, json_extract(value, '$[1]') AS day FROM json_each(?)) j
+     WHERE schedules.id = j.id;`,
+    [JSON.stringify(days)],
+  );
 }
 
 /** The unique ids among these that name a record in the ledger. */
@@ -317,6 +357,7 @@ function occurrenceFields(
   amountMsat: number,
   change: ScheduleChange = {},
 ): RecordFields {
+  const tags = checkedTags(change.tags ?? schedule.tags);
   return {
     day,
     amountMsat,
@@ -327,7 +368,8 @@ function occurrenceFields(
     place: optionalText(change.place ?? schedule.place, 'place') || null,
     isExpenses: schedule.isExpenses ? 1 : 0,
     walletId: schedule.walletId,
-    tags: checkedTags(change.tags ?? schedule.tags),
+    // A new record without tags needs no word about them.
+    tags: tags.length > 0 ? tags : undefined,
   };
 }
 
@@ -373,8 +415,12 @@ export async function checkSchedules(
   t: Tx,
   today: CalendarDate,
 ): Promise<{ written: number; examined: number }> {
-  const schedules = (await readSchedules(t)).filter((schedule) => schedule.walletType !== null);
-  const waiting = await waitingDays(t);
+  const candidates = await dueSchedules(t, today);
+  const schedules = candidates.filter((schedule) => schedule.walletType !== null);
+  const waiting = await waitingDays(
+    t,
+    schedules.filter((schedule) => !schedule.ask && schedule.buy).map((schedule) => schedule.id),
+  );
   const due: { schedule: Schedule; day: CalendarDate; uid: string; waited: boolean }[] = [];
   const examined: Schedule[] = [];
   for (const schedule of schedules) {
@@ -387,6 +433,7 @@ export async function checkSchedules(
     for (const day of days)
       due.push({ schedule, day, uid: occurrenceUid(schedule.uid, day), waited: false });
   }
+  await setDueDays(t, candidates, today);
   if (due.length === 0) return { written: 0, examined: 0 };
   const present = await presentRecords(
     t,

@@ -132,7 +132,7 @@ export async function applySchedules(
       );
     } else {
       await t.run(
-        `UPDATE schedules SET ${SCHEDULE_SHARED_COLUMNS.map((name) => `${name} = ?`).join(', ')} WHERE id = ?;`,
+        `UPDATE schedules SET ${SCHEDULE_SHARED_COLUMNS.map((name) => `${name} = ?`).join(', ')}, dueDay = NULL WHERE id = ?;`,
         [...values, id],
       );
       await t.run(
