@@ -30,9 +30,9 @@ async function repeatRecord(app, category) {
   return frontSheet(app);
 }
 
-/** How many rows of the list show this text. */
+/** How many rows of the list show this text (the details beside the list in a wide window aside). */
 async function rowsOf(app, text) {
-  return app.page.getByText(text, { exact: true }).filter({ visible: true }).count();
+  return app.page.getByRole('button').filter({ hasText: text }).filter({ visible: true }).count();
 }
 
 /** A tab's first screen: a second press of a tab goes back to it from a screen over it. */
@@ -81,6 +81,7 @@ export default async function schedules({ newPage }) {
     if (label === 'phone') await app.expectTouchTargets('the schedule form');
     await form.getByText('MAKE SCHEDULE', { exact: true }).click();
     await form.waitFor({ state: 'detached' });
+    await firstScreenOf(app, 'Transactions');
     await expectRows(app, 'Phone Bill', 1);
 
     // A month on: the timer of midnight fires on the day the clock reaches, which writes the
