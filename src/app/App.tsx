@@ -13,6 +13,7 @@ import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { DashboardTotalsProvider } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
+import { NoticeProvider } from '../ui/common/NoticeProvider';
 import { ScheduleCheckProvider } from '../ui/schedules/ScheduleCheckProvider';
 import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
@@ -51,9 +52,11 @@ export default function App({
                 <ScheduleCheckProvider>
                   <CategoriesProvider>
                     <DashboardTotalsProvider>
-                      <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                        <Tabs />
-                      </NavigationContainer>
+                      <NoticeProvider>
+                        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                          <Tabs />
+                        </NavigationContainer>
+                      </NoticeProvider>
                     </DashboardTotalsProvider>
                   </CategoriesProvider>
                 </ScheduleCheckProvider>

@@ -92,6 +92,20 @@ export interface FilterSql {
   byDay: Path;
 }
 
+/** A path of a set of ids, read whole and sorted; `ids` selects them, one a row. */
+const idsPath = (ids: Sql, covers?: Sql): Path => ({
+  index: null,
+  condition: sql(`t.id IN (${ids.text})`, ids.params),
+  count: sql(`SELECT COUNT(*) FROM (${ids.text} LIMIT ?)`, ids.params),
+  covers,
+});
+
+/**
+ * The stored amounts (satoshis, REAL) that are this many millisatoshis: those within half a
+ * millisatoshi, as an amount off the grid is read to the nearest one.
+ */
+const amountRange = (msat: number) => [(msat - 0.5) / 1000, (msat + 0.5) / 1000];
+
 const countOf = (index: string, condition: Sql): Sql =>
   sql(
     `SELECT COUNT(*) FROM (SELECT 1 FROM transactions AS t INDEXED BY ${index} WHERE ${condition.text} LIMIT ?)`,
@@ -227,7 +241,8 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     conditions.push(condition);
     paths.push(tagPath(matching, days, condition));
   }
-  for (const typed of terms.words) {
+  // Each typed word's condition, and its records as a way in unless a name may find others.
+  const words = terms.words.map((typed) => {
     const range = [typed, prefixEnd(typed)];
     const names = foundByName.filter((name) => nameMatches(name, typed));
     const walletIds = wallets.filter((w) => nameMatches(w.name, typed)).map((w) => w.id);
@@ -241,21 +256,33 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
         range,
       ),
     ]);
-    conditions.push(found);
-    // Records found by a name are not all among the word's: the word is no way in then.
-    if (byName.length === 0) {
-      paths.push({
-        index: null,
-        condition: sql(
-          't.id IN (SELECT recordId FROM record_words WHERE word >= ? AND word < ?)',
-          range,
-        ),
-        count: sql(
-          'SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE word >= ? AND word < ? LIMIT ?)',
-          range,
-        ),
-        covers: found,
-      });
+    const ids = sql('SELECT recordId FROM record_words WHERE word >= ? AND word < ?', range);
+    return { found, ids: byName.length === 0 ? ids : null };
+  });
+  if (filter.textMsat === undefined) {
+    for (const { found, ids } of words) {
+      conditions.push(found);
+      if (ids) paths.push(idsPath(ids, found));
+    }
+  } else {
+    // The text is also an amount: its records match whatever their words.
+    const range = amountRange(filter.textMsat);
+    conditions.push(
+      anyOf([sql('t.amount >= ? AND t.amount < ?', range), allOf(words.map((w) => w.found))]),
+    );
+    // The records of the amount and those of any one word hold every match.
+    const ofAmount = sql(
+      'SELECT id FROM transactions INDEXED BY transactions_by_amount WHERE amount >= ? AND amount < ?',
+      range,
+    );
+    if (words.every((word) => word.ids)) {
+      for (const { ids } of words) {
+        paths.push(
+          idsPath(
+            sql(`${ofAmount.text} UNION ALL ${ids!.text}`, [...ofAmount.params, ...ids!.params]),
+          ),
+        );
+      }
     }
   }
 

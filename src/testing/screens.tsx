@@ -22,6 +22,7 @@ import { SettingsProvider } from '../settings';
 import { DashboardTotalsProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
+import { NoticeProvider } from '../ui/common/NoticeProvider';
 
 /** A statement as the ledger handed it to the driver. */
 export interface Statement {
@@ -120,8 +121,10 @@ export async function startScreens(options: { settings?: Settings } = {}): Promi
             <BackupsProvider backups={backups}>
               <CategoriesProvider>
                 <DashboardTotalsProvider>
-                  {ui}
-                  <TotalsProbe />
+                  <NoticeProvider>
+                    {ui}
+                    <TotalsProbe />
+                  </NoticeProvider>
                 </DashboardTotalsProvider>
               </CategoriesProvider>
             </BackupsProvider>

@@ -164,7 +164,12 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
       >
         <BudgetOptions onPress={choose} />
       </Sheet>
-      <FormSheet label="Edit Limit" visible={openSheet === 'edit'} onClose={closeSheet}>
+      <FormSheet
+        label="Edit Limit"
+        visible={openSheet === 'edit'}
+        onClose={closeSheet}
+        draftKey={`budget-${id}`}
+      >
         <BudgetForm
           onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
           onClose={closeSheet}

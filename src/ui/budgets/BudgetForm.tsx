@@ -8,6 +8,7 @@ import { MUTED_COLOR } from '../common/colors';
 import { FormBody } from '../common/FormBody';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { NO_CATEGORY } from '../transactions/transactionRules';
 import { useCategories } from '../categories/useCategories';
@@ -67,6 +68,7 @@ export function BudgetForm({
   });
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
+  const draft = useFormDraft(formik, format.unit);
   const shown = values.category === undefined ? null : categories.budget(values.category);
 
   const pick = (category: string | null) => {
@@ -83,6 +85,7 @@ export function BudgetForm({
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         {isEdit ? (
           <View style={styles.fixed}>

@@ -55,6 +55,7 @@ it('starts empty, saying how to begin, and lists a budget once it is added', asy
   await spend(300);
   await addBudget('Groceries', '1000');
 
+  expect(await screen.findByText('Budget added')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByText('ADD BUDGET')).not.toBeOnTheScreen());
   expect(within(card('Groceries')).getByText('300 of 1,000 sats')).toBeOnTheScreen();
   expect(within(card('Groceries')).getByText('700 sats left')).toBeOnTheScreen();
@@ -230,6 +231,7 @@ describe('a budget’s details', () => {
       fireEvent.press(screen.getByText('EDIT LIMIT'));
     });
     expect(await screen.findByText('50 sats over')).toBeOnTheScreen();
+    expect(screen.getByText('Limit saved')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByLabelText('Previous month').at(-1)!);
     expect(await screen.findByText('25 of 1,000 sats')).toBeOnTheScreen();
   });

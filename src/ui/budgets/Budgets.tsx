@@ -145,7 +145,12 @@ export function Budgets({ openDetails }: ListScreenProps) {
         />
       )}
       <ButtonCircular icon="add" label="Add budget" onPress={() => setAddOpen(true)} />
-      <FormSheet label="Add Budget" visible={addOpen} onClose={() => setAddOpen(false)}>
+      <FormSheet
+        label="Add Budget"
+        visible={addOpen}
+        onClose={() => setAddOpen(false)}
+        draftKey="budget-new"
+      >
         <BudgetForm
           onSubmit={handleAddBudget}
           onClose={() => setAddOpen(false)}

@@ -17,7 +17,8 @@ export function TagChips({ tags, compact = false, onRemove }: TagChipsProps) {
   if (compact) {
     return (
       <Text style={styles.line} numberOfLines={1}>
-        {tags.map((tag) => `#${tag}`).join('  ')}
+        {/* Ends in a space, unseen, that keeps it apart from what follows in a row's name. */}
+        {`${tags.map((tag) => `#${tag}`).join('  ')} `}
       </Text>
     );
   }

@@ -15,3 +15,6 @@ export const PLACEHOLDER_COLOR = '#767676';
 /** A selected row: a tint of the accent, outlined in a dark orange that stands out from white. */
 export const SELECTED_COLOR = '#FFF3DC';
 export const SELECTED_BORDER_COLOR = '#A65F00';
+/** The notice after an action: light text on a dark bar (12.6:1), its action in the accent (6.5:1). */
+export const NOTICE_COLOR = '#323232';
+export const NOTICE_TEXT_COLOR = 'white';

@@ -6,6 +6,7 @@ import type { AmountFormat } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import type { AmountUnit } from '../../shared/money';
 import type { Wallet } from '../../store';
+import { useFormDraft, type FormDraft } from './useFormDraft';
 import { useFormSubmit } from './useFormSubmit';
 import { usePayingWallet } from './usePayingWallet';
 
@@ -34,6 +35,8 @@ export interface PayingForm<Values> {
   format: AmountFormat;
   /** The form's submit: pressed before the balance has come, it runs once it has. */
   submit: () => Promise<boolean>;
+  /** What is typed, kept while the form is open (see `useFormDraft`). */
+  draft: FormDraft;
 }
 
 /**
@@ -69,5 +72,6 @@ export function usePayingForm<Values extends FormikValues>({
   }, [spendable, validateForm]);
 
   const submit = useFormSubmit(formik.submitForm, settled);
-  return { formik, wallet, format, submit };
+  const draft = useFormDraft(formik, format.unit);
+  return { formik, wallet, format, submit, draft };
 }

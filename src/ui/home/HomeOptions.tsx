@@ -23,6 +23,7 @@ import { PassphraseForm } from '../backups/PassphraseForm';
 import { useRestoreFlow } from '../backups/useRestoreFlow';
 import { showAlert } from '../common/alert';
 import { INK_COLOR } from '../common/colors';
+import { useNotice } from '../common/NoticeProvider';
 import { Sheet } from '../common/Sheet';
 import { HomeOptionsMenu, type HomeAction } from './HomeOptionsMenu';
 
@@ -67,6 +68,7 @@ export function HomeOptions() {
   const backups = useBackups();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const flow = useRestoreFlow();
+  const tell = useNotice();
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
@@ -90,7 +92,9 @@ export function HomeOptions() {
     } catch (error) {
       log.error('Error backing up:', error);
       showAlert('Not backed up', 'The backup could not be written. Please try again.');
+      return;
     }
+    tell({ text: passphrase ? 'Encrypted backup saved' : 'Backup saved' });
   };
 
   const exportCsv = async (make: (ledger: Ledger) => Promise<OutgoingFile>) => {

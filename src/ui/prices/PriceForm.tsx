@@ -12,6 +12,7 @@ import { DayField } from '../common/DayField';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 
 interface PriceFormValues {
@@ -60,6 +61,8 @@ export function PriceForm({ currency, onSubmit, onClose, initial }: PriceFormPro
     },
   });
   const submit = useFormSubmit(formik.submitForm);
+  // A price is typed in its currency, which its sheet's key names: no unit of amounts.
+  const draft = useFormDraft(formik, null);
   return (
     <FormBody
       rowsStyle={styles.rows}
@@ -68,6 +71,7 @@ export function PriceForm({ currency, onSubmit, onClose, initial }: PriceFormPro
       onSubmit={submit}
       onClose={onClose}
       changed={formik.dirty}
+      draft={draft}
     >
       <Text style={styles.heading}>{`Price of 1 BTC in ${currency.code}`}</Text>
       <DayField

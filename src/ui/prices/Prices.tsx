@@ -145,10 +145,20 @@ function PriceList({ currency }: { currency: Currency }) {
       )}
       <ButtonCircular icon="add" label="Add price" onPress={addSheet.open} />
 
-      <FormSheet label="Add Price" visible={addSheet.visible} onClose={addSheet.close}>
+      <FormSheet
+        label="Add Price"
+        visible={addSheet.visible}
+        onClose={addSheet.close}
+        draftKey={`price-new-${currency.code}`}
+      >
         <PriceForm currency={currency} onSubmit={handleAdd} onClose={addSheet.close} />
       </FormSheet>
-      <FormSheet label="Edit Price" visible={editing !== null} onClose={() => setEditing(null)}>
+      <FormSheet
+        label="Edit Price"
+        visible={editing !== null}
+        onClose={() => setEditing(null)}
+        draftKey={editing ? `price-${currency.code}-${editing.day}` : undefined}
+      >
         {editing ? (
           <PriceForm
             currency={currency}

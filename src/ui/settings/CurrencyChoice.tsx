@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import { CURRENCIES, type Currency } from '../../catalogue/currencies';
+import { OFFERED_CURRENCIES, type Currency } from '../../catalogue/currencies';
 import { INK_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 
@@ -15,12 +15,15 @@ interface CurrencyChoiceProps {
 
 const NONE = { code: '', name: 'No currency: amounts only' } as const;
 
-/** The currencies of ISO 4217, searchable by code or name, and "no currency" first. */
+/**
+ * The currencies of ISO 4217 that are in use, searchable by code or name, and "no currency"
+ * first.
+ */
 export function CurrencyChoice({ chosen, onPress }: CurrencyChoiceProps) {
   const [search, setSearch] = useState('');
   const shown = useMemo(() => {
     const wanted = search.trim().toLowerCase();
-    const matching = CURRENCIES.filter(
+    const matching = OFFERED_CURRENCIES.filter(
       (currency) =>
         wanted === '' ||
         currency.code.toLowerCase().includes(wanted) ||

@@ -19,6 +19,7 @@ import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { TagChips } from '../common/TagChips';
+import { useWideLayout } from '../common/useWideLayout';
 import { ValueText } from '../common/ValueText';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useCategories } from '../categories/useCategories';
@@ -39,7 +40,8 @@ type TransactionDetailsProps = NativeStackScreenProps<
 /**
  * One transaction, read by its id and kept current: after a change elsewhere (a restore, say)
  * the screen shows the row that now has this id, and goes back to the list when there is none.
- * Edits and deletes act on the record as shown, and then the screen goes back to the list.
+ * Edits and deletes act on the record as shown, and then the screen goes back to the list, but for
+ * an edit in a wide window, where the details stand beside the list.
  */
 export function TransactionDetails({ navigation, route }: TransactionDetailsProps) {
   const { id } = route.params;
@@ -50,6 +52,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const repeatSheet = useSheetState();
   const scheduleWrites = useScheduleWrites();
   const insets = useSafeAreaInsets();
+  const wide = useWideLayout();
   const format = useAmountFormat();
   const { currency } = useSettings();
   const categories = useCategories();
@@ -94,11 +97,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
     leave();
   };
 
-  // The form stays open while the edit runs, so that a refused edit keeps what was typed.
+  // The form stays open while the edit runs, so that a refused edit keeps what was typed. In a
+  // wide window the details stand beside the list, and stay with the record as saved.
   const handleEdit = async (shown: Transaction, values: TransactionValues) => {
     log.info('Edit transaction with ID:', shown.id);
     await writes.edit(shown, values);
-    leave();
+    if (wide) editSheet.close();
+    else leave();
   };
 
   if (!record) {
@@ -214,7 +219,12 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           onCancel={() => setDeleteOpen(false)}
         />
       </Sheet>
-      <FormSheet label="Edit Transaction" visible={editSheet.visible} onClose={editSheet.close}>
+      <FormSheet
+        label="Edit Transaction"
+        visible={editSheet.visible}
+        onClose={editSheet.close}
+        draftKey={`record-${id}`}
+      >
         <TransactionForm
           onSubmit={(values) => handleEdit(opened ?? record, values)}
           onClose={editSheet.close}

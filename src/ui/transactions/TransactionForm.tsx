@@ -16,6 +16,7 @@ import { globalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { PickerRow } from '../common/PickerRow';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { usePayingWallet } from '../common/usePayingWallet';
 import { spendableLimit } from './spendableLimit';
@@ -109,15 +110,18 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
     },
   });
   const { values, errors, touched, validateForm } = formik;
+  const draft = useFormDraft(formik, format.unit);
 
-  // An edited record's wallet counts as picked once the list shows it still exists; a pick
-  // makes any wallet count, and it stays so while the form is shown.
+  // An edited record's wallet, or the one of what was typed before, counts as picked once the
+  // list shows it still exists; a pick makes any wallet count, and it stays so while the form
+  // is shown.
   const [picked, setPicked] = useState(false);
   const initialWallet =
     isEditing && initialValues.walletId !== 0
       ? walletList.find((wallet) => wallet.id === initialValues.walletId)
       : undefined;
-  const isWalletSelected = picked || initialWallet !== undefined;
+  const draftWallet = draft.restored && walletList.some((wallet) => wallet.id === values.walletId);
+  const isWalletSelected = picked || initialWallet !== undefined || draftWallet;
   const initialWalletLogged = useRef(false);
   useEffect(() => {
     if (initialWalletLogged.current || !isEditing || initialValues.walletId === 0) return;
@@ -181,6 +185,7 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <PickerRow
           icon={values.transactionType === 'LN' ? 'bolt' : 'currency-bitcoin'}

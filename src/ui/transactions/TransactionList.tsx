@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, groupTransactionsByDate } from '../../catalogue';
-import type { Transaction } from '../../store';
+import type { ShownRecord, Transaction } from '../../store';
 import { MUTED_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { CardTransaction } from './CardTransaction';
@@ -55,7 +55,7 @@ export const TransactionList = memo(function TransactionList({
   // Grouped once per window, not at every draw.
   const sections = useMemo(() => groupTransactionsByDate(window.records), [window.records]);
   const renderItem = useCallback(
-    ({ item }: { item: Transaction }) => <CardTransaction item={item} onPress={onPress} />,
+    ({ item }: { item: ShownRecord }) => <CardTransaction item={item} onPress={onPress} />,
     [onPress],
   );
   return (

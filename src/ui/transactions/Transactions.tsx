@@ -17,6 +17,7 @@ import { FilterSummary } from './FilterSummary';
 import { SearchBar } from './SearchBar';
 import { TransactionForm } from './TransactionForm';
 import { TransactionList } from './TransactionList';
+import { withSearchedAmount } from './searchedAmount';
 import { useFilterTotals } from './useFilterTotals';
 import { usePagedRecords } from './usePagedRecords';
 import { useSheetState } from '../common/useSheetState';
@@ -54,9 +55,11 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
   );
   const filtered = !isEmptyFilter(filter);
   const format = useAmountFormat();
+  // A number typed in the search box also finds the records of that amount, in the unit shown.
+  const read = useMemo(() => withSearchedAmount(filter, format.unit), [filter, format.unit]);
 
-  const paged = usePagedRecords(filter);
-  const totals = useFilterTotals(filter, filtered);
+  const paged = usePagedRecords(read);
+  const totals = useFilterTotals(read, filtered);
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
     errorLine: 'Error fetching wallets:',
@@ -105,7 +108,12 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
         <EmptyState icon="info" text="No transactions recorded." />
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
-      <FormSheet label="Add Transaction" visible={addSheet.visible} onClose={closeAddSheet}>
+      <FormSheet
+        label="Add Transaction"
+        visible={addSheet.visible}
+        onClose={closeAddSheet}
+        draftKey="record-new"
+      >
         <TransactionForm onSubmit={handleAddTransaction} onClose={closeAddSheet} />
       </FormSheet>
       <FormSheet label="Filters" visible={filterSheet.visible} onClose={filterSheet.close}>

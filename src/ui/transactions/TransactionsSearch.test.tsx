@@ -60,6 +60,31 @@ async function seedSmall() {
 }
 
 describe('search and filters of the Transactions list', () => {
+  it.each<[string, 'sats' | 'BTC', string, number[]]>([
+    ['sats', 'sats', '400', [400]],
+    ['sats, grouped as the list writes them', 'sats', '2,000', [2000]],
+    ['BTC', 'BTC', '0.000005', [500]],
+    // The amount typed, not the amount and fee the row shows.
+    ['sats, with the fee', 'sats', '401', []],
+    ['BTC, finer than a millisatoshi', 'BTC', '0.000005000001', []],
+  ])('finds the records of a typed amount in %s', async (_unit, unit, typed, expected) => {
+    await app.ledger.saveSettings({ unit, currency: null });
+    await seedSmall();
+    app.renderTransactionStack();
+    expect(await screen.findAllByText(/^Initial Balance$/)).toHaveLength(2);
+
+    fireEvent.changeText(screen.getByLabelText('Search records'), typed);
+
+    if (expected.length === 0) {
+      expect(await screen.findByText('No records match the search and filters.')).toBeOnTheScreen();
+    } else {
+      await waitFor(() => expect(amounts()).toEqual(expected));
+      expect(
+        await screen.findByText(expected.length === 1 ? '1 record' : `${expected.length} records`),
+      ).toBeOnTheScreen();
+    }
+  });
+
   it('finds as the user types, in any case and accent, counts the matches and clears', async () => {
     await seedSmall();
     app.renderTransactionStack();

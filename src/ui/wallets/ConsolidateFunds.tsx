@@ -22,7 +22,7 @@ interface ConsolidateFundsProps {
 
 /** Records the fee of consolidating an on-chain wallet: an expense of 0 that costs its fee. */
 export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: ConsolidateFundsProps) {
-  const { formik, wallet, format, submit } = usePayingForm<TransactionInput>({
+  const { formik, wallet, format, submit, draft } = usePayingForm<TransactionInput>({
     walletId: outWalletId,
     initialValues: (firstShown) => ({
       amount: 0,
@@ -54,6 +54,7 @@ export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: Consolidate
       onSubmit={submit}
       onClose={onClose}
       changed={formik.dirty}
+      draft={draft}
     >
       <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
         {' '}

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { CategoryTotal } from '../../store';
@@ -12,10 +13,12 @@ interface SubWalletDetailsProps {
   isExpense: boolean;
   walletTxs: CategoryTotal[];
   pieData: PieSlice[];
+  /** What stands below the breakdown. */
+  footer?: ReactElement;
 }
 
 /** One side of a wallet's breakdown: a pie of its categories above the list of their totals. */
-export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDetailsProps) {
+export function SubWalletDetails({ isExpense, walletTxs, pieData, footer }: SubWalletDetailsProps) {
   const chartCard = (
     <Card>
       <Text style={[globalStyles.titleText, styles.title]}>
@@ -31,6 +34,7 @@ export function SubWalletDetails({ isExpense, walletTxs, pieData }: SubWalletDet
       data={walletTxs}
       keyExtractor={(row) => row.category}
       ListHeaderComponent={chartCard}
+      ListFooterComponent={footer}
       contentContainerStyle={globalStyles.listContainer}
       renderItem={({ item }) =>
         item ? (

@@ -29,15 +29,19 @@ const NO_WALLET = 'No wallet selected..';
 const OFF_COLOR = '#ff4444';
 const ON_COLOR = '#00C851';
 
-/** Moves funds from the wallet shown to another one, within the source wallet's balance. */
+/**
+ * Moves funds from the wallet shown to another one, within the source wallet's balance. The
+ * destination is picked among the wallets of the kind the switch shows; the source itself is
+ * refused.
+ */
 export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
-  const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
   const [destinationOpen, setDestinationOpen] = useState(false);
   const {
     formik,
     wallet: source,
     format,
     submit,
+    draft,
   } = usePayingForm<SwapRequest>({
     walletId: outWalletId,
     initialValues: (firstShown) => ({
@@ -55,7 +59,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
       transactionTypeIn: 'OC',
       transactionTypeOut: 'OC',
     }),
-    rules: createValidationSchema,
+    rules: (spendable, unit) => createValidationSchema(spendable, unit, outWalletId),
     onSubmit: (request, paying) =>
       onSubmit({
         ...request,
@@ -68,7 +72,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   });
   const sourceLabel = source?.name ?? NO_WALLET;
   const sourceType = source?.type ?? 'OC';
-  const { values, errors, touched, setFieldValue } = formik;
+  const { values, errors, touched, setFieldValue, setFieldTouched } = formik;
 
   const kind = values.transactionTypeIn === 'LN' ? 'LN' : 'OC';
   // Tagged with its kind, so that quick flips never show the wallets of the kind before.
@@ -82,19 +86,22 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   );
   const destinationList: Wallet[] =
     destinations.data?.kind === kind ? destinations.data.wallets : [];
+  // The name of the destination picked, or of the one that came back with what was typed.
+  const destinationLabel =
+    destinationList.find((wallet) => wallet.id === values.walletIdIn)?.name ?? NO_WALLET;
 
   const flipKind = (on: boolean) => {
     const next = on ? 'LN' : 'OC';
     log.info(next);
     void setFieldValue('transactionTypeIn', next);
     void setFieldValue('walletIdIn', 0);
-    setDestinationLabel(NO_WALLET);
   };
 
-  const pickDestination = (id: number, _type: string, name: string) => {
+  const pickDestination = (id: number) => {
     void setFieldValue('walletIdIn', id);
+    // Told at once, not only at the submit: the source is no destination.
+    if (id === outWalletId) void setFieldTouched('walletIdIn', true, false);
     setDestinationOpen(false);
-    setDestinationLabel(name);
   };
 
   const isLN = values.transactionTypeIn === 'LN';
@@ -113,6 +120,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>
@@ -143,6 +151,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
             style={styles.switchArea}
             onPress={() => flipKind(!isLN)}
           >
+            <Text style={styles.switchLabel}>Lightning</Text>
             <Switch
               accessibilityLabel="Lightning wallet"
               pointerEvents="none"
@@ -178,7 +187,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
         visible={destinationOpen}
         onOutsidePress={() => setDestinationOpen(false)}
       >
-        <WalletChoice walletList={destinationList} onPress={pickDestination} />
+        <WalletChoice kind={kind} walletList={destinationList} onPress={pickDestination} />
       </Sheet>
     </>
   );
@@ -195,12 +204,15 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   switchArea: {
+    flexDirection: 'row',
     minWidth: 80,
     minHeight: 48,
     marginLeft: 10,
+    gap: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  switchLabel: { fontSize: 16, color: INK_COLOR },
   // Drawn at one and a half times its size, within the room of its touch target.
   switch: {
     transform: [{ scale: 1.5 }],

@@ -9,6 +9,7 @@ import { WalletTypeChoice } from './WalletTypeChoice';
 import { WALLET_TYPE_PLACEHOLDER, walletSchema } from './walletSchema';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { log } from '../../shared/log';
 import { useAmountFormat } from '../../settings';
@@ -63,6 +64,7 @@ export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps
   });
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
+  const draft = useFormDraft(formik, format.unit);
   const typeEntry = resolveWalletType(values.type);
 
   const pickType = (entry: WalletTypeEntry) => {
@@ -83,6 +85,7 @@ export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <InputRow
           icon="account-balance-wallet"

@@ -68,7 +68,12 @@ export function Wallets({ openDetails }: ListScreenProps) {
         </Tab.Navigator>
       )}
       <ButtonCircular icon="add" label="Add wallet" onPress={() => setAddOpen(true)} />
-      <FormSheet label="Add Wallet" visible={addOpen} onClose={() => setAddOpen(false)}>
+      <FormSheet
+        label="Add Wallet"
+        visible={addOpen}
+        onClose={() => setAddOpen(false)}
+        draftKey="wallet-new"
+      >
         <WalletForm onSubmit={handleAddWallet} onClose={() => setAddOpen(false)} />
       </FormSheet>
     </View>

@@ -11,11 +11,18 @@ interface SumParent {
   transactionFee?: unknown;
 }
 
+/** A movement from a wallet to itself would only burn its fee. */
+export const SAME_WALLET_MESSAGE = 'Choose another wallet to move the funds to.';
+
 /**
  * The swap form's rules, checking amount and fee, typed in `unit`, against the source wallet's
- * balance.
+ * balance, and the destination against the source (`sourceId`) when it is given.
  */
-export function createValidationSchema(spendableBalance: number, unit: AmountUnit = 'sats') {
+export function createValidationSchema(
+  spendableBalance: number,
+  unit: AmountUnit = 'sats',
+  sourceId?: number,
+) {
   log.info('Creating validation schema with balance:', spendableBalance);
   const limit = amountFormat(unit).plain(spendableBalance);
   // The fields as cast: in sats, whatever the unit typed.
@@ -45,6 +52,7 @@ export function createValidationSchema(spendableBalance: number, unit: AmountUni
     walletIdIn: number()
       .typeError('Please select a wallet')
       .required('Please select a wallet')
-      .min(1, 'Please select a wallet'),
+      .min(1, 'Please select a wallet')
+      .test('other-wallet', SAME_WALLET_MESSAGE, (id) => id !== sourceId),
   });
 }

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { ShownRecord } from '../../store';
+import { INK_COLOR } from '../common/colors';
+import { globalStyles } from '../common/globalStyles';
+import { MaterialIcons } from '../common/MaterialIcons';
+import { CardTransaction } from '../transactions/CardTransaction';
+
+interface WalletRecordsProps {
+  /** The wallet's newest records, newest first. */
+  records: readonly ShownRecord[];
+  onOpen: (record: ShownRecord) => void;
+  /** Opens the Transactions list filtered by the wallet. */
+  onAll: () => void;
+}
+
+/** A wallet's latest records below its breakdowns, and the way to all of them. */
+export function WalletRecords({ records, onOpen, onAll }: WalletRecordsProps) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[globalStyles.titleText, styles.title]}>
+        Latest records
+      </Text>
+      {records.map((record) => (
+        <CardTransaction key={record.id} item={record} onPress={onOpen} />
+      ))}
+      <TouchableOpacity accessibilityRole="button" onPress={onAll} style={styles.all}>
+        <Text style={styles.allText}>All records</Text>
+        <MaterialIcons name="arrow-forward-ios" size={18} color={INK_COLOR} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingTop: 10, paddingBottom: 20 },
+  title: { marginHorizontal: 15, marginBottom: 5 },
+  all: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 15,
+  },
+  allText: { fontSize: 16, fontWeight: 'bold', color: INK_COLOR },
+});
