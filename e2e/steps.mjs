@@ -12,6 +12,8 @@ export function ui(app) {
     topText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last(),
     button: (name) => visible(page.getByRole('button', { name, exact: true })),
     field: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
+    // A day of the day picker's month: one radio of the month's days.
+    day: (name) => visible(page.getByRole('radio', { name, exact: true })),
     async press(target) {
       await target.click();
     },

@@ -4,7 +4,7 @@ import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { record } from '../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../testing/screens';
-import { SELECTED_COLOR } from '../ui/common/colors';
+import { LIGHT_THEME } from '../ui/common/theme';
 import { Tabs } from './Tabs';
 
 /** Gives the app a window of this size, as a resize of the browser's window does. */
@@ -40,7 +40,7 @@ const selected = (row: string) =>
     .getAllByText(row)
     .some((text) =>
       [text, ...ancestors(text)].some(
-        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === SELECTED_COLOR,
+        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === LIGHT_THEME.selected,
       ),
     );
 

@@ -1,10 +1,9 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
 import { AmountRow } from '../common/AmountRow';
-import { MUTED_COLOR } from '../common/colors';
 import { FormBody } from '../common/FormBody';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
@@ -15,6 +14,8 @@ import { useCategories } from '../categories/useCategories';
 import { BudgetCategoryChoice } from './BudgetCategoryChoice';
 import { budgetSchema, type BudgetFormValues } from './budgetSchema';
 import { BudgetTitle } from './BudgetTitle';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /**
  * A budget's values once they pass: a category picked (null for all expenses), the limit in sats
@@ -49,6 +50,7 @@ export function BudgetForm({
   budgeted = NOTHING_BUDGETED,
   initialValues,
 }: BudgetFormProps) {
+  const styles = useStyles();
   const isEdit = initialValues !== undefined;
   const categories = useCategories();
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -60,7 +62,7 @@ export function BudgetForm({
       initialValues && typeof initialValues.limit === 'number'
         ? { ...initialValues, limit: format.toField(initialValues.limit) }
         : (initialValues ?? NEW_BUDGET),
-    validationSchema: budgetSchema(budgeted, format.unit),
+    validationSchema: budgetSchema(budgeted, format),
     onSubmit: async (values) => {
       await onSubmit({ category: values.category ?? null, limit: format.toSats(values.limit) });
       return true;
@@ -126,8 +128,8 @@ export function BudgetForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   rows: { paddingVertical: 10 },
   fixed: { paddingHorizontal: 15, paddingVertical: 8 },
-  hint: { color: MUTED_COLOR, fontSize: 14, marginHorizontal: 20, marginTop: 6 },
-});
+  hint: { color: theme.muted, fontSize: 14, marginHorizontal: 20, marginTop: 6 },
+}));

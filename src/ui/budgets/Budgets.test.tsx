@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { record } from '../../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
-import { STATUS_COLORS } from './budgetProgress';
+import { LIGHT_THEME } from '../common/theme';
 
 jest.mock('../common/alert');
 
@@ -133,17 +133,17 @@ it('turns each bar’s colour at 80 % and past 100 %, and shows a total of the c
   expect(screen.getByText('The budgeted categories together')).toBeOnTheScreen();
   // Total, then Zap, Groceries and Coffee in the order of the catalogue.
   expect(barColors()).toEqual([
-    STATUS_COLORS.near,
-    STATUS_COLORS.over,
-    STATUS_COLORS.under,
-    STATUS_COLORS.near,
+    LIGHT_THEME.budget.near,
+    LIGHT_THEME.budget.over,
+    LIGHT_THEME.budget.under,
+    LIGHT_THEME.budget.near,
   ]);
   expect(within(card('Zap')).getByText('0.001 sats over')).toBeOnTheScreen();
   expect(within(card('Coffee')).getByText('0 sats left')).toBeOnTheScreen();
 
   // One more millisatoshi of groceries reaches 80 %; it follows at once.
   await act(() => spend('0.001'));
-  await waitFor(() => expect(barColors()[2]).toBe(STATUS_COLORS.near));
+  await waitFor(() => expect(barColors()[2]).toBe(LIGHT_THEME.budget.near));
 });
 
 it('shows the budget on all expenses as the total, and steps through the months', async () => {

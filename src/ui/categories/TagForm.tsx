@@ -1,12 +1,13 @@
 import { useFormik } from 'formik';
-import { StyleSheet, Text } from 'react-native';
 
 import { LedgerRuleError, checkedTag } from '../../store';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface TagFormProps {
   tag: string;
@@ -17,6 +18,8 @@ interface TagFormProps {
 
 /** A tag's new name; the name of a tag in use merges the two. */
 export function TagForm({ tag, onSubmit, onClose }: TagFormProps) {
+  const styles = useStyles();
+  const globalStyles = useGlobalStyles();
   const formik = useFormik({
     initialValues: { name: tag },
     validate: ({ name }) => {
@@ -55,7 +58,7 @@ export function TagForm({ tag, onSubmit, onClose }: TagFormProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   rows: { paddingVertical: 10 },
   title: { textAlign: 'center', marginBottom: 5 },
-});
+}));

@@ -1,21 +1,14 @@
 import { useCallback, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { INK_COLOR, SELECTED_BORDER_COLOR, SELECTED_COLOR } from './colors';
 import { useDiscardGuard } from './discardGuard';
 import { FormFooter } from './FormFooter';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
 import { SubmitOnEnterContext } from './submitOnEnter';
 import type { FormDraft } from './useFormDraft';
 import { useSingleFlight } from './useSingleFlight';
+import { themedStyles } from './themedStyles';
+import { Text } from './Text';
 
 interface FormBodyProps {
   /** The form's rows, which scroll. */
@@ -50,6 +43,8 @@ export function FormBody({
   changed,
   draft,
 }: FormBodyProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const { run, busy } = useSingleFlight(
     useCallback(async () => {
       const handedOn = await onSubmit();
@@ -88,7 +83,7 @@ export function FormBody({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   restored: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,11 +92,11 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: SELECTED_BORDER_COLOR,
-    backgroundColor: SELECTED_COLOR,
+    borderColor: theme.selectedBorder,
+    backgroundColor: theme.selected,
   },
-  restoredText: { flex: 1, fontSize: 15, color: INK_COLOR, paddingVertical: 10 },
+  restoredText: { flex: 1, fontSize: 15, color: theme.ink, paddingVertical: 10 },
   // At least 44 points each way, for a finger.
   discard: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  discardText: { fontSize: 15, fontWeight: 'bold', color: INK_COLOR },
-});
+  discardText: { fontSize: 15, fontWeight: 'bold', color: theme.ink },
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT_COLOR, NOTICE_COLOR, NOTICE_TEXT_COLOR } from './colors';
 import { useWideLayout } from './useWideLayout';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
 
 interface NoticeBarProps {
   text: string;
@@ -18,6 +19,7 @@ const ABOVE_ADD_BUTTON = 88;
  * nothing that has to be pressed; a screen reader reads it out as it comes.
  */
 export function NoticeBar({ text, action }: NoticeBarProps) {
+  const styles = useStyles();
   const wide = useWideLayout();
   const insets = useSafeAreaInsets();
   const bottom = (wide ? 0 : TAB_BAR_HEIGHT + insets.bottom) + ABOVE_ADD_BUTTON;
@@ -35,7 +37,7 @@ export function NoticeBar({ text, action }: NoticeBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   place: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
   bar: {
     flexDirection: 'row',
@@ -45,15 +47,15 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingLeft: 16,
     borderRadius: 8,
-    backgroundColor: NOTICE_COLOR,
+    backgroundColor: theme.notice,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.3,
     shadowRadius: 4,
     elevation: 6,
   },
-  text: { flex: 1, paddingVertical: 12, fontSize: 15, color: NOTICE_TEXT_COLOR },
+  text: { flex: 1, paddingVertical: 12, fontSize: 15, color: theme.noticeText },
   // At least 44 points each way, for a finger.
   action: { minWidth: 64, minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  actionText: { fontSize: 15, fontWeight: 'bold', color: ACCENT_COLOR },
-});
+  actionText: { fontSize: 15, fontWeight: 'bold', color: theme.accent },
+}));

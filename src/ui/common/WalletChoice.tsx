@@ -1,14 +1,16 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { Wallet, WalletTypeCode } from '../../store';
-import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
 import type { IconName } from '../../catalogue';
 import { WalletTypeList } from './WalletTypeList';
 import { screenInFront } from './FrontOnly';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
+import { useTheme } from './useTheme';
 
 interface WalletChoiceProps {
   onPress: (id: number, type: string, name: string) => void;
@@ -42,13 +44,16 @@ const TABS: readonly { code: WalletTypeCode; icon: IconName; label: string; empt
  * reported; the user of the picker closes it.
  */
 export function WalletChoice({ onPress, walletList, kind }: WalletChoiceProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   const pick = (wallet: Wallet) => onPress(wallet.id, wallet.type, wallet.name);
   const only = TABS.find((tab) => tab.code === kind);
   if (only) {
     return (
       <View style={styles.page}>
         <View style={styles.title}>
-          <MaterialIcons name={only.icon} size={30} color={INK_COLOR} />
+          <MaterialIcons name={only.icon} size={30} color={theme.ink} />
           <Text accessibilityRole="header" style={globalStyles.titleText}>
             {only.label}
           </Text>
@@ -70,10 +75,10 @@ export function WalletChoice({ onPress, walletList, kind }: WalletChoiceProps) {
           screenLayout={screenInFront}
           screenOptions={{
             tabBarShowLabel: false,
-            tabBarActiveTintColor: ACCENT_COLOR,
-            tabBarInactiveTintColor: INK_COLOR,
-            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
-            tabBarStyle: { backgroundColor: SHEET_COLOR },
+            tabBarActiveTintColor: theme.accent,
+            tabBarInactiveTintColor: theme.ink,
+            tabBarIndicatorStyle: { backgroundColor: theme.accent },
+            tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
           {TABS.map(({ code, icon, label, emptyText }) => (
@@ -101,8 +106,8 @@ export function WalletChoice({ onPress, walletList, kind }: WalletChoiceProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHEET_COLOR },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.sheet },
   title: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,4 +115,4 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
   },
-});
+}));

@@ -22,10 +22,10 @@ import { describeCounts } from '../backups/counted';
 import { PassphraseForm } from '../backups/PassphraseForm';
 import { useRestoreFlow } from '../backups/useRestoreFlow';
 import { showAlert } from '../common/alert';
-import { INK_COLOR } from '../common/colors';
 import { useNotice } from '../common/NoticeProvider';
 import { Sheet } from '../common/Sheet';
 import { HomeOptionsMenu, type HomeAction } from './HomeOptionsMenu';
+import { useTheme } from '../common/useTheme';
 
 // iOS cannot present the share sheet or the document picker while the menu's own modal is
 // still going away.
@@ -56,6 +56,7 @@ function confirmationText(made: string, counts: CopyCounts): string {
  * records and the budgets as CSV files.
  */
 export function HomeOptions() {
+  const theme = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const [backUpOpen, setBackUpOpen] = useState(false);
   // An encrypted backup that waits for its passphrase.
@@ -204,7 +205,7 @@ export function HomeOptions() {
         onPress={() => setMenuOpen(true)}
         style={styles.button}
       >
-        <MaterialCommunityIcons name="dots-vertical" size={30} color={INK_COLOR} />
+        <MaterialCommunityIcons name="dots-vertical" size={30} color={theme.ink} />
       </TouchableOpacity>
       <Sheet
         label="Options"

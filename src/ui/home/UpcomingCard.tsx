@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { fromCalendarDate } from '../../shared/calendarDate';
-import { useAmountFormat } from '../../settings';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import type { Occurrence } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
 import { FormSheet } from '../common/FormSheet';
 import { OccurrenceForm } from '../schedules/OccurrenceForm';
 import { useToday } from '../schedules/ScheduleCheckProvider';
 import { useScheduleWrites } from '../schedules/useScheduleWrites';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 const WAITS = { confirm: 'Waits for you', price: 'Waits for a price' } as const;
 
@@ -22,8 +21,10 @@ const WAITS = { confirm: 'Waits for you', price: 'Waits for a price' } as const;
  * Nothing is shown while there is none.
  */
 export function UpcomingCard() {
+  const styles = useStyles();
   const today = useToday();
   const format = useAmountFormat();
+  const dayText = useDayFormat();
   const writes = useScheduleWrites();
   const read = useLedgerQuery((ledger) => ledger.getUpcoming(today), [today], {
     tables: ['schedules', 'transactions', 'prices', 'wallets'],
@@ -40,7 +41,7 @@ export function UpcomingCard() {
       {upcoming.map((occurrence) => {
         const { schedule, day } = occurrence;
         const title = [schedule.category, schedule.place].filter(Boolean).join(' · ');
-        const when = `${title} on ${formatShortDate(fromCalendarDate(day))}`;
+        const when = `${title} on ${dayText(day)}`;
         const amount =
           occurrence.amount === null
             ? `for ${schedule.buy?.amount} ${schedule.buy?.currency}`
@@ -50,11 +51,7 @@ export function UpcomingCard() {
             <View style={styles.text}>
               <Text style={styles.name}>{title}</Text>
               <Text style={styles.line}>
-                {[
-                  formatShortDate(fromCalendarDate(day)),
-                  amount,
-                  occurrence.waits && WAITS[occurrence.waits],
-                ]
+                {[dayText(day), amount, occurrence.waits && WAITS[occurrence.waits]]
                   .filter(Boolean)
                   .join(' · ')}
               </Text>
@@ -98,10 +95,10 @@ export function UpcomingCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   text: { flex: 1 },
   name: { fontSize: 16 },
-  line: { fontSize: 14, color: MUTED_COLOR, marginTop: 2 },
-});
+  line: { fontSize: 14, color: theme.muted, marginTop: 2 },
+}));

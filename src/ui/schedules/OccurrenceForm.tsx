@@ -1,16 +1,13 @@
 import { useFormik } from 'formik';
-import { StyleSheet, Text } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { fromCalendarDate } from '../../shared/calendarDate';
-import { readAmount } from '../../shared/money';
-import { useAmountFormat } from '../../settings';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import type { Occurrence, ScheduleChange } from '../../store';
-import { MUTED_COLOR } from '../common/colors';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface OccurrenceFormProps {
   occurrence: Occurrence;
@@ -24,7 +21,9 @@ interface OccurrenceFormProps {
  * its day has no price) and its note. The schedule stays as it is.
  */
 export function OccurrenceForm({ occurrence, onSubmit, onClose }: OccurrenceFormProps) {
+  const styles = useStyles();
   const format = useAmountFormat();
+  const day = useDayFormat();
   const { schedule } = occurrence;
   const formik = useFormik({
     initialValues: {
@@ -32,7 +31,7 @@ export function OccurrenceForm({ occurrence, onSubmit, onClose }: OccurrenceForm
       note: schedule.note,
     },
     validate: ({ amount }) => {
-      const reading = readAmount(amount, format.unit);
+      const reading = format.read(amount);
       return reading.kind === 'amount' && reading.msat > 0
         ? {}
         : { amount: `Amount must be a number of ${format.label} above 0` };
@@ -53,7 +52,7 @@ export function OccurrenceForm({ occurrence, onSubmit, onClose }: OccurrenceForm
       changed={formik.dirty}
     >
       <Text style={styles.heading}>
-        {`${[schedule.category, schedule.place].filter(Boolean).join(' · ')} on ${formatShortDate(fromCalendarDate(occurrence.day))}`}
+        {`${[schedule.category, schedule.place].filter(Boolean).join(' · ')} on ${day(occurrence.day)}`}
       </Text>
       {schedule.buy ? (
         <Text style={styles.heading}>
@@ -75,7 +74,7 @@ export function OccurrenceForm({ occurrence, onSubmit, onClose }: OccurrenceForm
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   rows: { paddingVertical: 10 },
-  heading: { fontSize: 16, color: MUTED_COLOR, textAlign: 'center', marginBottom: 6 },
-});
+  heading: { fontSize: 16, color: theme.muted, textAlign: 'center', marginBottom: 6 },
+}));

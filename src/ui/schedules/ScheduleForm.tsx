@@ -1,19 +1,19 @@
 import { useFormik } from 'formik';
-import { StyleSheet, Text } from 'react-native';
 
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
-import { readAmount } from '../../shared/money';
 import { readPrice } from '../../shared/price';
+import type { AmountFormat } from '../../catalogue/amountFormat';
 import type { Repeat, ScheduleRule } from '../../shared/scheduleDays';
 import { useAmountFormat } from '../../settings';
 import type { Schedule, ScheduleInput } from '../../store';
 import { ChoiceButtons } from '../common/ChoiceButtons';
-import { MUTED_COLOR } from '../common/colors';
 import { DayField } from '../common/DayField';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /** What a schedule's records hold apart from their amount: the record it was made from. */
 export type ScheduleTemplate = Omit<ScheduleInput, 'amount' | 'buy' | 'rule' | 'ask'> & {
@@ -95,12 +95,12 @@ function initialValues(
 }
 
 /** The errors of the values, by field. */
-function validate(values: ScheduleFormValues, unit: 'sats' | 'BTC') {
+function validate(values: ScheduleFormValues, format: AmountFormat) {
   const errors: Partial<Record<keyof ScheduleFormValues, string>> = {};
   if (values.kind === 'sats') {
-    const reading = readAmount(values.amount, unit);
+    const reading = format.read(values.amount);
     if (reading.kind !== 'amount' || reading.msat <= 0) {
-      errors.amount = `Amount must be a number of ${unit} above 0`;
+      errors.amount = `Amount must be a number of ${format.label} above 0`;
     }
   } else if (readPrice(values.buyAmount).kind !== 'price') {
     errors.buyAmount = 'The amount to buy for must be a number above 0';
@@ -153,6 +153,7 @@ export function ScheduleForm({
   onSubmit,
   onClose,
 }: ScheduleFormProps) {
+  const styles = useStyles();
   const format = useAmountFormat();
   const formik = useFormik<ScheduleFormValues>({
     initialValues: initialValues(
@@ -161,7 +162,7 @@ export function ScheduleForm({
       initial,
       format.toField as (sats: number) => string,
     ),
-    validate: (values) => validate(values, format.unit),
+    validate: (values) => validate(values, format),
     onSubmit: async (values) => {
       const buy = values.kind === 'buy' && currency ? readPrice(values.buyAmount) : null;
       await onSubmit({
@@ -305,7 +306,7 @@ export function ScheduleForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   rows: { paddingVertical: 10 },
-  heading: { fontSize: 16, color: MUTED_COLOR, textAlign: 'center', marginBottom: 6 },
-});
+  heading: { fontSize: 16, color: theme.muted, textAlign: 'center', marginBottom: 6 },
+}));

@@ -1,32 +1,34 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { fromCalendarDate } from '../../shared/calendarDate';
-import { useAmountFormat, useSettings } from '../../settings';
+import { useAmountFormat, useDayFormat, useSettings } from '../../settings';
 import type { Schedule } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
 import { FormSheet } from '../common/FormSheet';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { ReadableColumn } from '../common/ReadableColumn';
 import { Sheet } from '../common/Sheet';
 import { describeWhat, describeWhen } from './describeSchedule';
 import { ScheduleForm } from './ScheduleForm';
 import { useToday } from './ScheduleCheckProvider';
 import { useScheduleWrites } from './useScheduleWrites';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /**
  * Every schedule with the next day it writes (or waits on) and what it writes, each to change
  * (for its later occurrences: what was written stays) or to delete.
  */
 export default function Schedules() {
+  const styles = useStyles();
+  const globalStyles = useGlobalStyles();
   const today = useToday();
   const format = useAmountFormat();
+  const day = useDayFormat();
   const { currency } = useSettings();
   const writes = useScheduleWrites();
   const read = useLedgerQuery((ledger) => ledger.getSchedules(today), [today], {
@@ -63,10 +65,10 @@ export default function Schedules() {
                     <Text style={styles.line}>
                       {`${describeWhat(item, format)} · ${item.walletName ?? 'A wallet that was deleted'}`}
                     </Text>
-                    <Text style={styles.line}>{describeWhen(item)}</Text>
+                    <Text style={styles.line}>{describeWhen(item, day)}</Text>
                     <Text style={styles.line}>
                       {item.next
-                        ? `Next: ${formatShortDate(fromCalendarDate(item.next))}${item.ask ? ' · asks first' : ''}`
+                        ? `Next: ${day(item.next)}${item.ask ? ' · asks first' : ''}`
                         : 'Ended'}
                     </Text>
                   </View>
@@ -122,8 +124,8 @@ export default function Schedules() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
-  line: { fontSize: 14, color: MUTED_COLOR, marginTop: 2 },
-});
+  line: { fontSize: 14, color: theme.muted, marginTop: 2 },
+}));

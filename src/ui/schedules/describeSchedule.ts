@@ -1,13 +1,11 @@
 import type { AmountFormat } from '../../catalogue/amountFormat';
-import { formatShortDate } from '../../catalogue';
-import { fromCalendarDate } from '../../shared/calendarDate';
 import type { Schedule } from '../../store';
 
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const UNITS = { day: 'day', week: 'week', month: 'month', year: 'year' } as const;
 
 /** When a schedule writes, in words: "Every 2 weeks on Mon, Fri · until 31 Dec 2026". */
-export function describeWhen(schedule: Schedule): string {
+export function describeWhen(schedule: Schedule, day: (day: string) => string): string {
   const { rule } = schedule;
   const unit = UNITS[rule.repeat];
   let text = rule.interval === 1 ? `Every ${unit}` : `Every ${rule.interval} ${unit}s`;
@@ -15,8 +13,7 @@ export function describeWhen(schedule: Schedule): string {
     text += ` on ${rule.weekdays.map((day) => WEEKDAY_NAMES[day]).join(', ')}`;
   }
   if (rule.repeat === 'month' && rule.monthDay) text += ` on day ${rule.monthDay}`;
-  if (rule.end.kind === 'day')
-    text += ` · until ${formatShortDate(fromCalendarDate(rule.end.day))}`;
+  if (rule.end.kind === 'day') text += ` · until ${day(rule.end.day)}`;
   if (rule.end.kind === 'count') text += ` · ${rule.end.count} times`;
   return text;
 }

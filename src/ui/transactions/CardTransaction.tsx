@@ -1,12 +1,11 @@
 import { memo, useContext } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from '../common/Card';
-import { INK_COLOR, MUTED_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { SelectedRowContext } from '../common/selectedRow';
 import { msatOf, satsOf } from '../../shared/money';
 import { msatOrZero } from '../common/readAmount';
@@ -16,6 +15,9 @@ import { CategoryIcon } from '../categories/CategoryIcon';
 import { useCategories } from '../categories/useCategories';
 import type { ShownRecord } from '../../store';
 import { kindWord, rowDetail } from './rowWords';
+import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
+import { themedStyles } from '../common/themedStyles';
 
 interface CardTransactionProps {
   item: ShownRecord;
@@ -35,9 +37,12 @@ export const CardTransaction = memo(function CardTransaction({
   item,
   onPress,
 }: CardTransactionProps) {
+  const globalStyles = useGlobalStyles();
   const category = useCategories().lookup(item.isExpenses, item.category);
   const walletIcon = resolveWalletType(item.transactionType)?.[0] ?? 'question-mark';
   const format = useAmountFormat();
+  const theme = useTheme();
+  const styles = useStyles();
   const total = satsOf(msatOrZero(item.amount) + msatOrZero(item.transactionFee));
   const selected = useContext(SelectedRowContext) === item.id;
   const detail = rowDetail(item);
@@ -77,7 +82,7 @@ export const CardTransaction = memo(function CardTransaction({
               </Text>
               <ValueText msat={BigInt(msatOf(item.amount))} price={item.valuePrice} />
             </View>
-            <MaterialIcons name={walletIcon} color={INK_COLOR} style={styles.walletIcon} />
+            <MaterialIcons name={walletIcon} color={theme.ink} style={styles.walletIcon} />
           </View>
         </View>
       </Card>
@@ -85,11 +90,11 @@ export const CardTransaction = memo(function CardTransaction({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   identity: { flexShrink: 1 },
-  detail: { fontSize: 13, color: MUTED_COLOR, marginTop: 2 },
+  detail: { fontSize: 13, color: theme.muted, marginTop: 2 },
   spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   figures: { alignItems: 'flex-end' },
   walletIcon: { fontSize: 25, marginLeft: 10 },
-});
+}));

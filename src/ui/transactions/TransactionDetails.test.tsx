@@ -14,7 +14,7 @@ import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
-import { EXPENSE_COLOR } from '../common/colors';
+import { LIGHT_THEME } from '../common/theme';
 
 jest.mock('../common/alert');
 
@@ -118,7 +118,7 @@ describe('TransactionDetails', () => {
     await openDetails('Salary');
 
     expect(screen.getByText('1500 sats')).toHaveStyle({ color: 'green' });
-    expect(screen.getByText('20 sats')).toHaveStyle({ color: EXPENSE_COLOR });
+    expect(screen.getByText('20 sats')).toHaveStyle({ color: LIGHT_THEME.expense });
     expect(await screen.findByText('Cold')).toBeOnTheScreen();
     expect(screen.getByText('5/3/2024')).toBeOnTheScreen();
     expect(screen.getByText('March pay')).toBeOnTheScreen();

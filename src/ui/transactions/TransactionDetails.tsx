@@ -1,19 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TransactionStackParamList } from '../../app/routes';
-import { formatShortDate, resolveWalletType } from '../../catalogue';
+import { resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
-import { useAmountFormat, useSettings } from '../../settings';
+import { useAmountFormat, useDayFormat, useSettings } from '../../settings';
 import { msatOf } from '../../shared/money';
 import type { ScheduleInput, Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
@@ -31,6 +30,8 @@ import { useTransactionWrites } from './useTransactionWrites';
 import { ScheduleForm, type ScheduleTemplate } from '../schedules/ScheduleForm';
 import { useScheduleWrites } from '../schedules/useScheduleWrites';
 import type { TransactionValues } from './transactionValues';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -44,6 +45,8 @@ type TransactionDetailsProps = NativeStackScreenProps<
  * an edit in a wide window, where the details stand beside the list.
  */
 export function TransactionDetails({ navigation, route }: TransactionDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const { id } = route.params;
   const writes = useTransactionWrites();
   const [isOptionsOpen, setOptionsOpen] = useState(false);
@@ -54,6 +57,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const insets = useSafeAreaInsets();
   const wide = useWideLayout();
   const format = useAmountFormat();
+  const day = useDayFormat();
   const { currency } = useSettings();
   const categories = useCategories();
 
@@ -158,7 +162,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           <Text style={globalStyles.infoText}>{walletName}</Text>
         </DetailRow>
         <DetailRow icon="calendar-month">
-          <Text style={globalStyles.infoText}>{formatShortDate(record.date)}</Text>
+          <Text style={globalStyles.infoText}>{day(record.date)}</Text>
         </DetailRow>
         {/* The amount's value at the price of its day, or of the latest day before it. */}
         {currency !== null ? (
@@ -271,10 +275,10 @@ function startAfter(record: Transaction) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
-  value: { flex: 1, fontSize: 17, color: INK_COLOR },
+  value: { flex: 1, fontSize: 17, color: theme.ink },
   tags: { flex: 1, marginLeft: 10 },
-});
+}));

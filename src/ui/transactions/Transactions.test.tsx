@@ -6,7 +6,7 @@ import { record, swapRequest } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
-import { EXPENSE_COLOR } from '../common/colors';
+import { LIGHT_THEME } from '../common/theme';
 
 jest.mock('../common/alert');
 
@@ -69,7 +69,7 @@ describe('Transactions', () => {
     await addExpense('Cold', '500', '200');
 
     expect(await screen.findByText('Record added')).toBeOnTheScreen();
-    expect(await screen.findByText('700 sats')).toHaveStyle({ color: EXPENSE_COLOR });
+    expect(await screen.findByText('700 sats')).toHaveStyle({ color: LIGHT_THEME.expense });
     await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
     expect(shownList()).toEqual([formatShortDate(new Date()), '700 sats', '1,000 sats']);
     expect(await app.ledger.getWalletBalance(cold)).toBe(300);

@@ -1,20 +1,22 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, Switch, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { SwapRequest, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
-import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { usePayingForm } from '../common/usePayingForm';
 import { createValidationSchema } from './swapSchema';
 import { log } from '../../shared/log';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface SwapFundsProps {
   /** Rejects when the swap could not be recorded, after telling the user. */
@@ -26,8 +28,6 @@ interface SwapFundsProps {
 }
 
 const NO_WALLET = 'No wallet selected..';
-const OFF_COLOR = '#ff4444';
-const ON_COLOR = '#00C851';
 
 /**
  * Moves funds from the wallet shown to another one, within the source wallet's balance. The
@@ -35,6 +35,9 @@ const ON_COLOR = '#00C851';
  * refused.
  */
 export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   const [destinationOpen, setDestinationOpen] = useState(false);
   const {
     formik,
@@ -59,7 +62,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
       transactionTypeIn: 'OC',
       transactionTypeOut: 'OC',
     }),
-    rules: (spendable, unit) => createValidationSchema(spendable, unit, outWalletId),
+    rules: (spendable, format) => createValidationSchema(spendable, format, outWalletId),
     onSubmit: (request, paying) =>
       onSubmit({
         ...request,
@@ -105,7 +108,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   };
 
   const isLN = values.transactionTypeIn === 'LN';
-  const thumbColor = isLN ? ON_COLOR : OFF_COLOR;
+  const thumbColor = isLN ? theme.switchOn : theme.switchOff;
 
   return (
     <>
@@ -127,7 +130,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
           <MaterialIcons
             name={sourceType === 'LN' ? 'bolt' : 'currency-bitcoin'}
             size={25}
-            color={INK_COLOR}
+            color={theme.ink}
           />
           <Text style={globalStyles.infoText}>{sourceLabel}</Text>
         </View>
@@ -139,9 +142,9 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
             style={styles.destination}
             onPress={() => setDestinationOpen(true)}
           >
-            <MaterialIcons name={isLN ? 'bolt' : 'currency-bitcoin'} size={25} color={INK_COLOR} />
+            <MaterialIcons name={isLN ? 'bolt' : 'currency-bitcoin'} size={25} color={theme.ink} />
             <Text style={[globalStyles.infoText, styles.grow]}>{destinationLabel}</Text>
-            <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+            <MaterialIcons name="arrow-forward-ios" size={20} color={theme.ink} />
           </TouchableOpacity>
           {/* A touch target larger than the switch itself: a press anywhere on it flips the
               switch, which takes no press of its own (the keyboard still reaches the switch). */}
@@ -158,7 +161,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
               style={styles.switch}
               value={isLN}
               onValueChange={flipKind}
-              trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
+              trackColor={{ false: theme.switchOff, true: theme.switchOn }}
               thumbColor={thumbColor}
               // The web kit colours the thumb of a switch that is on by this one.
               {...{ activeThumbColor: thumbColor }}
@@ -193,7 +196,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   destination: {
     flex: 1,
     flexDirection: 'row',
@@ -212,9 +215,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchLabel: { fontSize: 16, color: INK_COLOR },
+  switchLabel: { fontSize: 16, color: theme.ink },
   // Drawn at one and a half times its size, within the room of its touch target.
   switch: {
     transform: [{ scale: 1.5 }],
   },
-});
+}));

@@ -3,7 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabParamList, WalletStackParamList } from '../../app/routes';
@@ -13,11 +13,10 @@ import { log } from '../../shared/log';
 import type { ShownRecord, SwapRequest, TransactionInput, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { ACCENT_COLOR, INK_COLOR, MUTED_COLOR, SHEET_COLOR } from '../common/colors';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
@@ -32,6 +31,8 @@ import { WalletRecords } from './WalletRecords';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { WalletOptions, type WalletAction } from './WalletOptions';
 import { screenInFront } from '../common/FrontOnly';
+import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
 
 type WalletDetailsProps = CompositeScreenProps<
   NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>,
@@ -53,6 +54,8 @@ const LATEST = 5;
  * shown.
  */
 export function WalletDetails({ navigation, route }: WalletDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   const { id } = route.params;
   const writes = useWalletWrites();
   const categories = useCategories();
@@ -174,7 +177,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           <View style={styles.identity}>
             <MaterialIcons
               name={resolveWalletType(wallet.type)?.[0] ?? 'question-mark'}
-              color={INK_COLOR}
+              color={theme.ink}
               style={globalStyles.icons}
             />
             <Text accessibilityRole="header" style={globalStyles.titleText}>
@@ -193,10 +196,10 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           screenOptions={{
             tabBarLabelStyle: { fontWeight: 'bold', fontSize: 18, textTransform: 'none' },
             // The tab behind in a grey that reads on white (5.7:1), not the kit's lighter one.
-            tabBarActiveTintColor: INK_COLOR,
-            tabBarInactiveTintColor: MUTED_COLOR,
-            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
-            tabBarStyle: { backgroundColor: SHEET_COLOR },
+            tabBarActiveTintColor: theme.ink,
+            tabBarInactiveTintColor: theme.muted,
+            tabBarIndicatorStyle: { backgroundColor: theme.accent },
+            tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
           <Tab.Screen name="Expenses" options={{ tabBarAccessibilityLabel: 'Expenses' }}>
@@ -207,7 +210,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense
                   walletTxs={expenseTotals}
-                  pieData={createPieChartData(expenseTotals, true, categories.sliceColor)}
+                  pieData={createPieChartData(expenseTotals, true, theme, categories.ownColor)}
                   footer={records}
                 />
               )
@@ -221,7 +224,7 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
                 <SubWalletDetails
                   isExpense={false}
                   walletTxs={incomeTotals}
-                  pieData={createPieChartData(incomeTotals, false, categories.sliceColor)}
+                  pieData={createPieChartData(incomeTotals, false, theme, categories.ownColor)}
                   footer={records}
                 />
               )

@@ -49,7 +49,7 @@ export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps
   // The balance is typed in the unit shown when the form opened, for its whole life.
   const currentFormat = useAmountFormat();
   const [format] = useState(currentFormat);
-  const [schema] = useState(() => walletSchema(format.unit));
+  const [schema] = useState(() => walletSchema(format));
   const formik = useFormik<WalletFormValues>({
     // Formik reads its initial values once, when the form is first shown.
     initialValues:

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import type { ShownRecord } from '../../store';
-import { INK_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { CardTransaction } from '../transactions/CardTransaction';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface WalletRecordsProps {
   /** The wallet's newest records, newest first. */
@@ -16,6 +18,9 @@ interface WalletRecordsProps {
 
 /** A wallet's latest records below its breakdowns, and the way to all of them. */
 export function WalletRecords({ records, onOpen, onAll }: WalletRecordsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={[globalStyles.titleText, styles.title]}>
@@ -26,13 +31,13 @@ export function WalletRecords({ records, onOpen, onAll }: WalletRecordsProps) {
       ))}
       <TouchableOpacity accessibilityRole="button" onPress={onAll} style={styles.all}>
         <Text style={styles.allText}>All records</Text>
-        <MaterialIcons name="arrow-forward-ios" size={18} color={INK_COLOR} />
+        <MaterialIcons name="arrow-forward-ios" size={18} color={theme.ink} />
       </TouchableOpacity>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   section: { paddingTop: 10, paddingBottom: 20 },
   title: { marginHorizontal: 15, marginBottom: 5 },
   all: {
@@ -43,5 +48,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 15,
   },
-  allText: { fontSize: 16, fontWeight: 'bold', color: INK_COLOR },
-});
+  allText: { fontSize: 16, fontWeight: 'bold', color: theme.ink },
+}));
