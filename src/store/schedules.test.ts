@@ -157,7 +157,13 @@ describe('schedules', () => {
     const cold = await wallet();
     const id = await app.ledger.createSchedule(monthly(cold));
     await app.ledger.checkSchedules(TODAY);
-    await app.ledger.editSchedule(id, monthly(cold, { amount: 30_000 }));
+    const shown = (await app.ledger.getSchedule(id))!;
+    await app.ledger.checkSchedules('2026-06-20');
+    // The check moved on since it was shown; another change of the schedule did not.
+    await app.ledger.editSchedule(id, monthly(cold, { amount: 30_000 }), shown);
+    await expect(
+      app.ledger.editSchedule(id, monthly(cold, { amount: 40_000 }), shown),
+    ).rejects.toThrow('changed or removed');
     await app.ledger.checkSchedules('2026-06-30');
     expect(records().map((r) => r.amount)).toEqual([21_000, 21_000, 21_000, 30_000]);
   });

@@ -244,6 +244,10 @@ export async function createSchedule(t: Tx, input: ScheduleInput): Promise<numbe
   return result.lastInsertRowId;
 }
 
+/** What a screen shows of a schedule that an edit asks to find as it was: not what the check moved. */
+const asShown = (schedule: Schedule) =>
+  JSON.stringify({ ...schedule, walletName: null, walletType: null, examinedTo: null });
+
 /** A schedule is changed for its later occurrences: what was written stays as it is. */
 export async function editSchedule(
   t: Tx,
@@ -255,20 +259,14 @@ export async function editSchedule(
   await checkWallet(t, columns.walletId);
   const stored = await getSchedule(t, id);
   if (!stored) throw new ChangedElsewhereError('schedule');
-  if (
-    shown &&
-    JSON.stringify(stored) !==
-      JSON.stringify({ ...shown, walletName: stored.walletName, walletType: stored.walletType })
-  ) {
-    throw new ChangedElsewhereError('schedule');
-  }
+  if (shown && asShown(stored) !== asShown(shown)) throw new ChangedElsewhereError('schedule');
   await t.run(
     `UPDATE schedules SET ${COLUMN_NAMES.map((name) => `${name} = ?`).join(', ')}, dueDay = NULL WHERE id = ?;`,
     [...COLUMN_NAMES.map((name) => columns[name]), id],
   );
   // Waiting days that the new rule no longer gives go.
   const edited = toSchedule({ ...columns, id, uid: stored.uid });
-  for (const day of (await waitingDays(t)).get(id) ?? []) {
+  for (const day of (await waitingDays(t, [id])).get(id) ?? []) {
     if (!scheduleDays(edited.rule, addDays(day, -1), day).includes(day)) {
       await t.run('DELETE FROM schedule_waiting WHERE scheduleId = ? AND day = ?;', [id, day]);
     }
