@@ -3,7 +3,11 @@ import { AppState } from 'react-native';
 
 import { toCalendarDate, type CalendarDate } from '../../shared/calendarDate';
 import { log } from '../../shared/log';
+import type { Ledger } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
+import { usePreferences } from '../../device/usePreferences';
+import { CAN_REMIND, setReminders, type Reminder } from './occurrenceReminders';
+import { occurrenceUid } from '../../store/schedules';
 
 const TodayContext = createContext<CalendarDate | null>(null);
 
@@ -24,6 +28,8 @@ const LEAST_WAIT_MS = 50;
 export function ScheduleCheckProvider({ children }: { children: ReactNode }) {
   const ledger = useLedger();
   const [today, setToday] = useState(() => toCalendarDate(new Date()));
+  const { remindAsked } = usePreferences();
+  const remind = CAN_REMIND && remindAsked;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
@@ -32,6 +38,8 @@ export function ScheduleCheckProvider({ children }: { children: ReactNode }) {
       setToday(day);
       ledger
         .checkSchedules(day)
+        .then(() => (remind ? remindersOf(ledger, day) : []))
+        .then((reminders) => (CAN_REMIND ? setReminders(reminders) : true))
         .catch((error: unknown) => log.error('Error writing scheduled records:', error));
     };
     const arm = () => {
@@ -63,6 +71,22 @@ export function ScheduleCheckProvider({ children }: { children: ReactNode }) {
       front.remove();
       unsubscribe();
     };
-  }, [ledger]);
+  }, [ledger, remind]);
   return <TodayContext.Provider value={today}>{children}</TodayContext.Provider>;
+}
+
+/**
+ * The reminders of the records that wait to be confirmed, of the days to come: what they are,
+ * never their amounts, which a locked phone shows to anyone.
+ */
+async function remindersOf(ledger: Ledger, today: CalendarDate): Promise<Reminder[]> {
+  const upcoming = await ledger.getUpcoming(today);
+  return upcoming
+    .filter((occurrence) => occurrence.schedule.ask)
+    .map(({ schedule, day }) => ({
+      id: occurrenceUid(schedule.uid, day),
+      day,
+      title: [schedule.category, schedule.place].filter(Boolean).join(' · '),
+      body: 'A scheduled record waits for you to confirm it.',
+    }));
 }

@@ -16,12 +16,16 @@ import { describeWhat, describeWhen } from './describeSchedule';
 import { ScheduleForm } from './ScheduleForm';
 import { useToday } from './ScheduleCheckProvider';
 import { useScheduleWrites } from './useScheduleWrites';
+import { usePreferences, usePreferenceWrites } from '../../device/usePreferences';
+import { SwitchRow } from '../settings/SwitchRow';
+import { CAN_REMIND } from './occurrenceReminders';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 
 /**
  * Every schedule with the next day it writes (or waits on) and what it writes, each to change
- * (for its later occurrences: what was written stays) or to delete.
+ * (for its later occurrences: what was written stays) or to delete; on a phone, whether it
+ * reminds of the records that wait to be confirmed (off until turned on).
  */
 export default function Schedules() {
   const styles = useStyles();
@@ -31,6 +35,8 @@ export default function Schedules() {
   const day = useDayFormat();
   const { currency } = useSettings();
   const writes = useScheduleWrites();
+  const preferences = usePreferences();
+  const updatePreferences = usePreferenceWrites();
   const read = useLedgerQuery((ledger) => ledger.getSchedules(today), [today], {
     tables: ['schedules', 'wallets', 'transactions'],
     errorLine: 'Error loading schedules:',
@@ -45,6 +51,15 @@ export default function Schedules() {
   };
   return (
     <ReadableColumn>
+      {CAN_REMIND ? (
+        <Card>
+          <SwitchRow
+            title="Remind me on the morning of a record to confirm"
+            value={preferences.remindAsked}
+            onChange={(remindAsked) => updatePreferences({ remindAsked })}
+          />
+        </Card>
+      ) : null}
       {read.data && read.data.length === 0 ? (
         <EmptyState
           icon="history"
