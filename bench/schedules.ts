@@ -61,33 +61,27 @@ async function main() {
   // The first start writes what the 400 days brought; the starts timed come after it.
   await store.checkSchedules(today);
 
-  const lines: [string, number[]][] = [];
-  const measure = async (what: string, day: (run: number) => string) => {
+  /** The median time of a check on each run's day. */
+  const measure = async (day: (run: number) => string) => {
     const samples: number[] = [];
     for (let run = 0; run < runs; run++) {
       const started = performance.now();
       await store.checkSchedules(day(run));
       samples.push(performance.now() - started);
     }
-    lines.push([what, samples]);
+    return median(samples);
   };
-  await measure('a start on a day that brings nothing new', () => today);
-  await measure('a start on the next day, each daily schedule writing', (run) =>
-    addDays(today, run + 1),
-  );
+  const checked = await measure(() => today);
+  const writing = await measure((run) => addDays(today, run + 1));
   console.log(
     `${SCHEDULES.toLocaleString('en-US')} schedules, 100,000 records; median of ${runs} runs:`,
   );
   // The target is the check's own: a start that writes records also pays for each record's
   // write, as any insert does.
-  const [[, checkOnly], [, writing]] = lines;
-  const checked = median(checkOnly);
   console.log(
     `  a start that brings nothing new: ${checked.toFixed(1)} ms (target ${TARGET_MS} ms)`,
   );
-  console.log(
-    `  a start on the next day, each daily schedule writing: ${median(writing).toFixed(1)} ms`,
-  );
+  console.log(`  a start on the next day, each daily schedule writing: ${writing.toFixed(1)} ms`);
   await store.close();
   if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
   if (checked > TARGET_MS) process.exit(1);
