@@ -38,6 +38,7 @@ import {
   type SharedCurrency,
   type SharedPrice,
   type SharedRecord,
+  type SharedSchedule,
   type SharedTable,
   type SharedWallet,
 } from './sharedRows';
@@ -272,8 +273,11 @@ async function apply(t: Tx, changes: readonly SharedChange[]): Promise<ApplyOutc
     if (why) refused.push({ uid: change.uid, why });
     else good.push(change);
   }
+  // The wallets that records and schedules name, to find them here.
   const walletUids = good.flatMap((change) =>
-    change.table === 'transactions' && change.row ? [(change.row as SharedRecord).wallet!] : [],
+    (change.table === 'transactions' || change.table === 'schedules') && change.row
+      ? [(change.row as SharedRecord | SharedSchedule).wallet!]
+      : [],
   );
   const keyed = good.filter((change) => change.table !== 'prices' && change.table !== 'settings');
   const local = await localRows(t, [...keyed.map((change) => change.uid), ...walletUids]);

@@ -294,6 +294,33 @@ describe('schedules on two synced devices', () => {
     expect(await other.ledger.checkSchedules('2026-06-20')).toBe(0);
   });
 
+  it('carries a change, a skip and a delete of a schedule, and refuses one that breaks the rules', async () => {
+    const cold = await wallet();
+    const id = await app.ledger.createSchedule(monthly(cold));
+    await carry(app, other);
+    const { uid } = (await app.ledger.getSchedule(id))!;
+    await app.ledger.editSchedule(id, monthly(cold, { amount: 5_000, ask: true }));
+    await app.ledger.skipOccurrence(id, '2026-04-30');
+    await carry(app, other);
+    const [changed] = await other.ledger.getSchedules(TODAY);
+    expect([changed.amount, changed.ask]).toEqual([5_000, true]);
+    expect(other.raw.prepare('SELECT day FROM schedule_skips').all()).toEqual([
+      { day: '2026-04-30' },
+    ]);
+
+    const [row] = await app.ledger.syncRead((db) => currentRows(db, [{ uid, table: 'schedules' }]));
+    const broken = { ...row, row: { ...(row.row as object), interval: 0 } } as typeof row;
+    const outcome = await other.ledger.syncWrite((t) => applyShared(t, [broken]));
+    expect(outcome.refused).toEqual([{ uid, why: 'not a schedule' }]);
+
+    await app.ledger.deleteSchedule(id);
+    const gone = await app.ledger.syncRead((db) => currentRows(db, [{ uid, table: 'schedules' }]));
+    expect(gone).toEqual([{ uid, table: 'schedules', row: null }]);
+    await other.ledger.syncWrite((t) => applyShared(t, gone));
+    expect(await other.ledger.getSchedules(TODAY)).toEqual([]);
+    expect(other.raw.prepare('SELECT COUNT(*) AS n FROM schedule_skips').get()).toEqual({ n: 0 });
+  });
+
   it('takes a device’s records of a schedule as written, on the device that has not looked yet', async () => {
     const cold = await wallet();
     await app.ledger.createSchedule(monthly(cold));
