@@ -19,11 +19,11 @@ interface BudgetCategoryChoiceProps {
  * category picker offers, the user's own (a parent counts its sub-categories) and the catalogue's.
  */
 export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoiceProps) {
+  const categories = useCategories();
+  const choices = [null, ...categories.choices(true).map((category) => category.name)];
   const globalStyles = useGlobalStyles();
   const theme = useTheme();
   const styles = useStyles();
-  const categories = useCategories();
-  const choices = [null, ...categories.choices(true).map((category) => category.name)];
   return (
     <FlatList
       style={styles.page}

@@ -16,9 +16,9 @@ import { CategoryIcon } from './CategoryIcon';
 import { DeleteCategoryForm } from './DeleteCategoryForm';
 import { useCategories } from './useCategories';
 import { useCategoryWrites } from './useCategoryWrites';
-import { useTheme } from '../common/useTheme';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 const KINDS = [
   ['expense', 'Expenses'],
@@ -34,8 +34,8 @@ type Sheet =
  * from the pickers (its records keep it and show it).
  */
 export default function Categories() {
-  const styles = useStyles();
   const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const theme = useTheme();
   const categories = useCategories();
   const writes = useCategoryWrites();

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { FlatList, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import type { IconName } from '../../catalogue';
 import { SHIPPED_ICONS } from '../../catalogue/shippedIcons';
 import { EmptyState } from '../common/EmptyState';
+import { categoryColorIn } from '../../catalogue/categoryPalette';
 import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
-import { useTheme } from '../common/useTheme';
+import { TextInput } from '../common/TextInput';
 import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 /** Every icon the app ships, which is every icon it can draw. */
 const ICONS = Object.keys(SHIPPED_ICONS.MaterialIcons) as IconName[];
@@ -24,8 +26,8 @@ interface IconPickerProps {
 
 /** The icons the app ships, found by words of their names as the user types. */
 export function IconPicker({ chosen, color, onPress }: IconPickerProps) {
-  const styles = useStyles();
   const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const theme = useTheme();
   const [typed, setTyped] = useState('');
   const words = typed
@@ -64,7 +66,7 @@ export function IconPicker({ chosen, color, onPress }: IconPickerProps) {
               onPress={() => onPress(item)}
               style={[styles.cell, item === chosen && styles.chosen]}
             >
-              <MaterialIcons name={item} size={30} color={color} />
+              <MaterialIcons name={item} size={30} color={categoryColorIn(color, theme.dark)} />
             </TouchableOpacity>
           )}
         />

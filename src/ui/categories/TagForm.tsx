@@ -1,4 +1,5 @@
 import { useFormik } from 'formik';
+import { StyleSheet } from 'react-native';
 
 import { LedgerRuleError, checkedTag } from '../../store';
 import { fieldProps } from '../common/fieldProps';
@@ -7,7 +8,6 @@ import { useGlobalStyles } from '../common/globalStyles';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { Text } from '../common/Text';
-import { themedStyles } from '../common/themedStyles';
 
 interface TagFormProps {
   tag: string;
@@ -18,7 +18,6 @@ interface TagFormProps {
 
 /** A tag's new name; the name of a tag in use merges the two. */
 export function TagForm({ tag, onSubmit, onClose }: TagFormProps) {
-  const styles = useStyles();
   const globalStyles = useGlobalStyles();
   const formik = useFormik({
     initialValues: { name: tag },
@@ -58,7 +57,7 @@ export function TagForm({ tag, onSubmit, onClose }: TagFormProps) {
   );
 }
 
-const useStyles = themedStyles(() => ({
+const styles = StyleSheet.create({
   rows: { paddingVertical: 10 },
   title: { textAlign: 'center', marginBottom: 5 },
-}));
+});

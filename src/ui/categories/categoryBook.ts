@@ -32,10 +32,7 @@ export interface CategoryBook {
    * sub-categories after it, then the offered ones not hidden.
    */
   choices(isExpenses: boolean): ShownCategory[];
-  /**
-   * The colour of a category of the user's own in a chart; undefined for the catalogue's, which
-   * take the theme's.
-   */
+  /** The colour the user gave a category of their own; undefined for any other. */
   ownColor(isExpenses: boolean | number, name: string): string | undefined;
   /** The user's categories of one kind, in the pickers' order. */
   own(isExpenses: boolean): OwnCategory[];
@@ -113,7 +110,9 @@ export function categoryBook({ own, hidden }: CategoryChoices): CategoryBook {
         : lookup(false, name);
     },
     choices,
-    ownColor: (isExpenses, name) => lookup(isExpenses, name).color ?? undefined,
+    ownColor(isExpenses, name) {
+      return lookup(isExpenses, name).color ?? undefined;
+    },
     own: ownOf,
     isHidden,
     budget(category) {

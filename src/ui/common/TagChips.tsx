@@ -1,9 +1,9 @@
 import { TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from './useTheme';
+import { MaterialIcons } from './MaterialIcons';
 import { Text } from './Text';
 import { themedStyles } from './themedStyles';
-import { MaterialIcons } from './MaterialIcons';
+import { useTheme } from './useTheme';
 
 interface TagChipsProps {
   tags: readonly string[];

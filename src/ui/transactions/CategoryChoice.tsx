@@ -23,9 +23,9 @@ export function CategoryChoice({
   onPress: CategoryPress;
   isExpenses: boolean;
 }) {
+  const choices = useCategories().choices(isExpenses);
   const globalStyles = useGlobalStyles();
   const styles = useStyles();
-  const choices = useCategories().choices(isExpenses);
   return (
     <FlatList
       style={styles.page}

@@ -1,6 +1,6 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { object, ValidationError } from 'yup';
 
 import { formatDayLabel } from '../../catalogue';
@@ -24,10 +24,9 @@ import { TopTabNavigatorCategories } from './TopTabNavigatorCategories';
 import { useSheetState } from '../common/useSheetState';
 import { ChoiceButtons } from '../common/ChoiceButtons';
 import { TagChips } from '../common/TagChips';
-import { Text } from '../common/Text';
-import { themedStyles } from '../common/themedStyles';
 import { useCategories } from '../categories/useCategories';
 import { TagChoice } from './TagChoice';
+import { Text } from '../common/Text';
 
 interface FilterValues {
   walletId: number | null;
@@ -96,7 +95,6 @@ function FilterRow(props: {
   onPress: () => void;
   onClear: (() => void) | null;
 }) {
-  const styles = useStyles();
   return (
     <View style={styles.filterRow}>
       <View style={styles.grow}>
@@ -122,7 +120,6 @@ const TAG_MATCHES = [
 /** The filters of the list: wallet, kind, category, tags, days and amounts. */
 export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
   const globalStyles = useGlobalStyles();
-  const styles = useStyles();
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
   const tagSheet = useSheetState();
@@ -333,10 +330,10 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
   );
 }
 
-const useStyles = themedStyles(() => ({
+const styles = StyleSheet.create({
   rows: { paddingVertical: 10 },
   title: { textAlign: 'center', marginBottom: 5 },
   filterRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   tags: { paddingHorizontal: 15, gap: 4 },
-}));
+});

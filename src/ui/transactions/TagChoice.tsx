@@ -1,11 +1,11 @@
 import { FlatList, TouchableOpacity } from 'react-native';
 
-import { Text } from '../common/Text';
-import { themedStyles } from '../common/themedStyles';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
 import { EmptyState } from '../common/EmptyState';
 import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /** The picker of a tag in use, with how many records carry each; `leaveOut` are not offered. */
 export function TagChoice({
@@ -15,8 +15,8 @@ export function TagChoice({
   onPress: (tag: string) => void;
   leaveOut?: readonly string[];
 }) {
-  const styles = useStyles();
   const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const read = useLedgerQuery((ledger) => ledger.getTags(), [], {
     tables: ['transactions'],
     errorLine: 'Error loading tags:',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextInput, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { LedgerRuleError, caseless, checkedTag } from '../../store';
 import { ButtonIcon } from '../common/ButtonIcon';
@@ -7,9 +7,10 @@ import { ErrorLine } from '../common/ErrorLine';
 import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { TagChips } from '../common/TagChips';
-import { useTheme } from '../common/useTheme';
 import { Text } from '../common/Text';
+import { TextInput } from '../common/TextInput';
 import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 // Enough suggestions to choose from at a glance.
 const SUGGESTIONS = 5;
@@ -27,8 +28,8 @@ interface TagsFieldProps {
  * in use in another case is that one.
  */
 export function TagsField({ tags, onChange, inUse }: TagsFieldProps) {
-  const styles = useStyles();
   const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const theme = useTheme();
   const [typed, setTyped] = useState('');
   const [message, setMessage] = useState<string | null>(null);
