@@ -5,6 +5,7 @@ import {
   SHARED_HISTORY_MIGRATION,
 } from './uniqueIds';
 import { CATEGORIES_AND_TAGS_MIGRATION } from './categorySchema';
+import { SCHEDULES_MIGRATION } from './scheduleSchema';
 import type { Driver } from './driver';
 import { KEPT_TOTALS_MIGRATION } from './keptTotals';
 
@@ -207,7 +208,8 @@ BEGIN
   INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
 END;`,
   },
-  { version: 12, ...KEPT_TOTALS_MIGRATION },
+  { version: 12, ...SCHEDULES_MIGRATION },
+  { version: 13, ...KEPT_TOTALS_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -3,10 +3,17 @@ import { View } from 'react-native';
 import { CardOption } from '../common/CardOption';
 
 export type HomeAction =
-  'settings' | 'backUp' | 'restore' | 'backups' | 'exportCsv' | 'exportBudgetCsv' | 'sync';
+  | 'settings'
+  | 'schedules'
+  | 'backUp'
+  | 'restore'
+  | 'backups'
+  | 'exportCsv'
+  | 'exportBudgetCsv'
+  | 'sync';
 
 /**
- * Home's options menu: the settings; the user's data leaves the device as a backup or a CSV and
+ * Home's options menu: the settings and the schedules; the user's data leaves the device as a backup or a CSV and
  * comes back, and the snapshots kept on the device are a press away; and the sync with the
  * user's other devices.
  */
@@ -14,6 +21,7 @@ export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => 
   return (
     <View>
       <CardOption cardIcon="settings" cardTitle="Settings" onPress={() => onPress('settings')} />
+      <CardOption cardIcon="history" cardTitle="Schedules" onPress={() => onPress('schedules')} />
       <CardOption cardIcon="backup" cardTitle="Back Up" onPress={() => onPress('backUp')} />
       <CardOption cardIcon="restore" cardTitle="Restore" onPress={() => onPress('restore')} />
       <CardOption cardIcon="history" cardTitle="Backups" onPress={() => onPress('backups')} />
