@@ -63,6 +63,9 @@ function singleCategory(filter: RecordFilter): string | undefined {
   return undefined;
 }
 
+/** A typed word that may begin a transaction id: hex digits, at least eight of them. */
+const TXID_START = /^[0-9a-f]{8,}$/;
+
 const SHOWN_MSAT = `(${sqlAmountMsat('t.amount')} + ${sqlAmountMsat('t.transactionFee')})`;
 
 /** Whether one name (a category's, a wallet's) has a word that begins with the typed word. */
@@ -107,16 +110,28 @@ export interface FilterContext {
   tags: readonly string[];
 }
 
-/** The words typed into the search box, and the tags it names with a "#" before them. */
-export function searchTerms(text: string): { words: string[]; tags: string[] } {
+/**
+ * The words typed into the search box, the tags it names with a "#" before them, and the
+ * outpoints ("txid:index") pasted into it, whose txid is a word too.
+ */
+export function searchTerms(text: string): {
+  words: string[];
+  tags: string[];
+  outpoints: string[];
+} {
   const tags: string[] = [];
+  const outpoints: string[] = [];
   const rest: string[] = [];
   for (const part of text.split(/\s+/u)) {
     const tag = /^#+(.+)$/u.exec(part)?.[1];
+    const outpoint = /^([0-9a-f]{8,}):\d+$/iu.exec(part);
     if (tag !== undefined) tags.push(foldText(tag));
-    else rest.push(part);
+    else if (outpoint) {
+      outpoints.push(part.toLowerCase());
+      rest.push(outpoint[1]);
+    } else rest.push(part);
   }
-  return { words: searchWords(rest.join(' ')), tags };
+  return { words: searchWords(rest.join(' ')), tags, outpoints };
 }
 
 /** Records that carry one of the tags, in SQL over `transactions AS t`. */
@@ -227,6 +242,20 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     conditions.push(condition);
     paths.push(tagPath(matching, days, condition));
   }
+  for (const outpoint of terms.outpoints) {
+    const range = [outpoint, prefixEnd(outpoint)];
+    const condition = sql('t.txid >= ? AND t.txid < ?', range);
+    conditions.push(condition);
+    paths.push({
+      index: null,
+      condition: sql('t.id IN (SELECT id FROM transactions WHERE txid >= ? AND txid < ?)', range),
+      count: sql(
+        'SELECT COUNT(*) FROM (SELECT 1 FROM transactions WHERE txid >= ? AND txid < ? LIMIT ?)',
+        range,
+      ),
+      covers: condition,
+    });
+  }
   for (const typed of terms.words) {
     const range = [typed, prefixEnd(typed)];
     const names = foundByName.filter((name) => nameMatches(name, typed));
@@ -234,8 +263,11 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     const byName: Sql[] = [];
     if (names.length > 0) byName.push(sql(`t.category IN (${marks(names)})`, names));
     if (walletIds.length > 0) byName.push(sql(`t.walletId IN (${marks(walletIds)})`, walletIds));
+    // Enough hex digits may also begin a transaction id.
+    const txid = TXID_START.test(typed);
     const found = anyOf([
       ...byName,
+      ...(txid ? [sql('t.txid >= ? AND t.txid < ?', range)] : []),
       sql(
         'EXISTS (SELECT 1 FROM record_word_lists AS l, json_each(l.words) AS j WHERE l.recordId = t.id AND j.value >= ? AND j.value < ?)',
         range,
@@ -244,15 +276,19 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     conditions.push(found);
     // Records found by a name are not all among the word's: the word is no way in then.
     if (byName.length === 0) {
+      const ofTxid = txid
+        ? ' UNION ALL SELECT id FROM transactions WHERE txid >= ? AND txid < ?'
+        : '';
+      const params = txid ? [...range, ...range] : range;
       paths.push({
         index: null,
         condition: sql(
-          't.id IN (SELECT recordId FROM record_words WHERE word >= ? AND word < ?)',
-          range,
+          `t.id IN (SELECT recordId FROM record_words WHERE word >= ? AND word < ?${ofTxid})`,
+          params,
         ),
         count: sql(
-          'SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE word >= ? AND word < ? LIMIT ?)',
-          range,
+          `SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE word >= ? AND word < ?${ofTxid.replace('SELECT id', 'SELECT 1')} LIMIT ?)`,
+          params,
         ),
         covers: found,
       });

@@ -5,6 +5,7 @@ import {
   SHARED_HISTORY_MIGRATION,
 } from './uniqueIds';
 import { CATEGORIES_AND_TAGS_MIGRATION } from './categorySchema';
+import { TXID_MIGRATION } from './txidSchema';
 import type { Driver } from './driver';
 
 /**
@@ -200,6 +201,7 @@ BEGIN
   INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
 END;`,
   },
+  { version: 11, ...TXID_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

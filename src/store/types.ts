@@ -26,6 +26,8 @@ export interface Transaction {
   place: string;
   isExpenses: boolean;
   walletId: number;
+  /** Its transaction on the chain: a txid or an outpoint "txid:index" in lower-case hex; '' for none. */
+  txid: string;
   /** Its tags, in the order they were given. */
   tags: string[];
   /** The price its value uses in the chosen currency; absent when it has none. */
@@ -71,6 +73,8 @@ export interface TransactionInput {
   place: string;
   isExpenses: boolean | number;
   walletId: number;
+  /** Its transaction id, as typed ('' for none); absent, an edit leaves the record's as it is. */
+  txid?: string | null;
   /** Its tags; absent, an edit leaves the record's tags as they are. */
   tags?: readonly string[];
 }
