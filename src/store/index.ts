@@ -26,7 +26,10 @@ export {
   caseless,
   checkedCategoryName,
   checkedTag,
+  checkedTxid,
   isOfferedCategory,
+  isTxid,
+  TXID_RULE,
 } from './ledgerRules';
 export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES } from './totals';
 export type {

@@ -450,6 +450,9 @@ export function checkedPrice(value: unknown): PriceText {
   return value;
 }
 
+export const TXID_RULE =
+  'A transaction id is 64 hexadecimal digits, optionally followed by a colon and the index of an output.';
+
 // A transaction's id on the chain in hex, optionally with the index of one of its outputs.
 const TXID = /^[0-9a-f]{64}(?::(0|[1-9]\d{0,9}))?$/;
 // An output's index is a 32-bit count.
@@ -469,10 +472,6 @@ export function checkedTxid(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const typed = checkedText(value, 'transaction id').trim().toLowerCase();
   if (typed === '') return null;
-  if (!isTxid(typed)) {
-    throw new LedgerRuleError(
-      'A transaction id is 64 hexadecimal digits, optionally followed by a colon and the index of an output.',
-    );
-  }
+  if (!isTxid(typed)) throw new LedgerRuleError(TXID_RULE);
   return typed;
 }

@@ -28,6 +28,7 @@ import { TransactionOptions, type TransactionAction } from './TransactionOptions
 import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
+import { CopyableText } from '../common/CopyableText';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -171,6 +172,11 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
             <View style={styles.tags}>
               <TagChips tags={record.tags} />
             </View>
+          </DetailRow>
+        ) : null}
+        {record.txid !== '' ? (
+          <DetailRow icon="receipt-long">
+            <CopyableText text={record.txid} what="transaction ID" />
           </DetailRow>
         ) : null}
         {record.note !== '' ? (

@@ -2,6 +2,7 @@ import { validateYupSchema, yupToFormErrors, type FormikErrors } from 'formik';
 import { number, object, string, ValidationError, type AnyObject, type TestContext } from 'yup';
 
 import { amountFormat } from '../../catalogue/amountFormat';
+import { TXID_RULE, isTxid } from '../../store';
 import type { AmountUnit } from '../../shared/money';
 import { amountNumber, wholeSatsMessage } from '../common/amountNumber';
 import { spendsWithin } from '../common/spendsWithin';
@@ -19,6 +20,11 @@ const category = string()
   .required('Please select a category')
   .notOneOf([NO_CATEGORY], 'Please select a category');
 
+const txid = string().test('txid', TXID_RULE, (typed) => {
+  const text = (typed ?? '').trim().toLowerCase();
+  return text === '' || isTxid(text);
+});
+
 const fee = (unit: AmountUnit) =>
   amountNumber('Fee', unit).min(0, 'Fee must be at least 0').integer(wholeSatsMessage('Fee', unit));
 
@@ -32,6 +38,7 @@ export function rulesBeforeWallet(unit: AmountUnit = 'sats') {
     transactionFee: fee(unit),
     walletId,
     category,
+    txid,
   });
 }
 
@@ -71,6 +78,7 @@ export function createValidationSchema(spendableBalance: number, unit: AmountUni
     ),
     walletId,
     category,
+    txid,
   });
 }
 
