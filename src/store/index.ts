@@ -24,6 +24,7 @@ export {
   CATEGORY_NAME_LENGTH,
   TAG_LENGTH,
   caseless,
+  catalogueName,
   checkedCategoryName,
   checkedTag,
   checkedTxid,
@@ -63,7 +64,11 @@ export type {
   HiddenCategory,
   CategoryChoices,
   TagUse,
+  ImportedRecord,
+  RecordsImport,
+  ImportProgress,
 } from './types';
+export { IMPORT_STEP, type DuplicateKey } from './recordImport';
 export { DEFAULT_SETTINGS } from './settings';
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
 export type { PricingContents } from './pricingBackup';

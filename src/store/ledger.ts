@@ -17,10 +17,14 @@ import * as totals from './totals';
 import * as prices from './prices';
 import * as settings from './settings';
 import * as pages from './recordPages';
+import * as recordImport from './recordImport';
+import type { DuplicateKey } from './recordImport';
 import { indexAllQueued, indexQueuedRecords } from './searchIndex';
 import * as records from './transactions';
 import * as tags from './tags';
 import type {
+  ImportProgress,
+  RecordsImport,
   Budget,
   BudgetFigure,
   BudgetInput,
@@ -139,6 +143,14 @@ export interface Ledger {
   deletePrice(shown: Price): Promise<void>;
   /** Sets many prices of a currency in one transaction, replacing those of their days. */
   importPrices(currency: string, prices: readonly Omit<Price, 'currency'>[]): Promise<void>;
+
+  /**
+   * Writes imported records, with the wallets and categories they need, in one transaction:
+   * all of them or none. `progress` hears of every step written. Completes with their number.
+   */
+  importRecords(plan: RecordsImport, progress?: ImportProgress): Promise<number>;
+  /** Which of these records the ledger holds already (same wallet, day, amount and place). */
+  heldDuplicates(keys: readonly DuplicateKey[]): Promise<boolean[]>;
 
   /** A budget whose limit holds in every month until it is changed; one per category. */
   createBudget(budget: BudgetInput): Promise<number>;
@@ -367,6 +379,11 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     deletePrice: (shown) => write(['prices'], (t) => prices.deletePrice(t, shown)),
     importPrices: (currency, list) =>
       write(['prices'], (t) => prices.importPrices(t, currency, list)),
+    importRecords: (plan, progress) =>
+      write(['wallets', 'transactions', 'categories'], (t) =>
+        recordImport.importRecords(t, plan, progress),
+      ),
+    heldDuplicates: (keys) => read((db) => recordImport.heldDuplicates(db, keys)),
 
     createBudget: (budget) => write(['budgets'], (t) => budgets.createBudget(t, budget)),
     editBudgetLimit: (id, limit, shown) =>

@@ -275,3 +275,28 @@ export interface FilterTotals {
   totalExpenses: MsatSum;
   totalFees: MsatSum;
 }
+
+/** A record that an import writes, its wallet one of the ledger's or one the import makes. */
+export interface ImportedRecord {
+  day: CalendarDate;
+  amountMsat: number;
+  feeMsat: number;
+  isExpenses: boolean;
+  category: string;
+  transactionType: WalletTypeCode;
+  place: string;
+  note: string;
+  tags: string[];
+  txid: string | null;
+  wallet: { id: number } | { name: string; type: WalletTypeCode };
+}
+
+/** Records to import, with the wallets and the categories of the user's that they need made. */
+export interface RecordsImport {
+  records: readonly ImportedRecord[];
+  newWallets: readonly { name: string; type: WalletTypeCode }[];
+  newCategories: readonly { name: string; isExpenses: boolean }[];
+}
+
+/** How far an import has written: records of all. */
+export type ImportProgress = (written: number, total: number) => void | Promise<void>;

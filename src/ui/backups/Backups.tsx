@@ -57,8 +57,9 @@ export function Backups() {
   };
 
   const undoText = (last: LastRestore) =>
-    `This brings back your data as it was before the restore of ${last.what} on ` +
+    `This brings back your data as it was before the ${last.kind ?? 'restore'} of ${last.what} on ` +
     `${dayAndTime(last.restoredAt)}. What changed since is kept in a snapshot first.`;
+  const imported = lastRestore?.kind === 'import';
 
   return (
     <ReadableColumn>
@@ -69,14 +70,14 @@ export function Backups() {
           <>
             {lastRestore ? (
               <Card>
-                <Text style={styles.title}>Last restore</Text>
+                <Text style={styles.title}>{imported ? 'Last import' : 'Last restore'}</Text>
                 <Text style={styles.detail}>
-                  {`${lastRestore.what}, restored ${dayAndTime(lastRestore.restoredAt)}`}
+                  {`${lastRestore.what}, ${imported ? 'imported' : 'restored'} ${dayAndTime(lastRestore.restoredAt)}`}
                 </Text>
                 <View style={styles.gap} />
                 <ButtonFlat
                   key={lastRestore.restoredAt}
-                  title="Undo Restore"
+                  title={imported ? 'Undo Import' : 'Undo Restore'}
                   onPress={() => flow.askUndo(undoText(lastRestore))}
                 />
               </Card>

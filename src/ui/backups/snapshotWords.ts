@@ -19,5 +19,7 @@ export function reasonOf(snapshot: Snapshot): string {
       return 'Before an undo';
     case 'deleteWallet':
       return `Before deleting “${snapshot.walletName ?? ''}”`;
+    case 'import':
+      return 'Before an import';
   }
 }
