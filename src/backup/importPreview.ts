@@ -40,7 +40,10 @@ export async function previewImport(
 }
 
 /** What to write of a preview: every row, or all but the duplicates. */
-export function recordsToWrite(preview: ImportPreview, keepDuplicates: boolean): RecordsImport {
+export function recordsToWrite(
+  preview: ImportPreview,
+  keepDuplicates: boolean,
+): Omit<RecordsImport, 'records'> & { records: readonly ImportRow[] } {
   const skipped = new Set(keepDuplicates ? [] : preview.duplicates);
   return {
     records: skipped.size === 0 ? preview.rows : preview.rows.filter((row) => !skipped.has(row)),
