@@ -363,10 +363,10 @@ export function readRecordRows(
       else throw new Refusal(`"${word}" says neither income nor expense`);
     }
     const typeText = cell(row, 'walletType').trim();
-    const wallet = walletOf(cell(row, 'wallet'), typeText);
+    const wallet = walletOf(unguarded(cell(row, 'wallet')), typeText);
     const category = categoryOf(unguarded(cell(row, 'category')), isExpenses);
     const tags: string[] = [];
-    for (const written of cell(row, 'tags').split(/[\s,]+/u)) {
+    for (const written of unguarded(cell(row, 'tags')).split(/[\s,]+/u)) {
       if (written === '') continue;
       let tag: string;
       try {
