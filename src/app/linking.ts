@@ -22,6 +22,7 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
       Categories: 'settings/categories',
       Tags: 'settings/tags',
       Sync: 'sync',
+      ImportRecords: 'import',
     },
   },
   WalletStack: {
@@ -56,6 +57,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   Categories: 'Categories',
   Tags: 'Tags',
   Sync: 'Sync',
+  ImportRecords: 'Import',
   Wallets: 'Wallets',
   WalletDetails: 'Wallet Details',
   Transactions: 'Transactions',

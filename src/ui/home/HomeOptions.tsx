@@ -180,6 +180,7 @@ export function HomeOptions() {
     if (action === 'settings') return navigation.navigate('Settings');
     if (action === 'backups') return navigation.navigate('Backups');
     if (action === 'sync') return navigation.navigate('Sync');
+    if (action === 'importCsv') return navigation.navigate('ImportRecords');
     if (action === 'backUp') return setBackUpOpen(true);
     const work = {
       restore: handleRestore,
