@@ -68,7 +68,7 @@ export type {
   RecordsImport,
   ImportProgress,
 } from './types';
-export { IMPORT_STEP, type DuplicateKey } from './recordImport';
+export { IMPORT_STEP, type DuplicateKey, type RecordWithTxid } from './recordImport';
 export { DEFAULT_SETTINGS } from './settings';
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
 export type { PricingContents } from './pricingBackup';

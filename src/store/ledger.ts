@@ -18,7 +18,7 @@ import * as prices from './prices';
 import * as settings from './settings';
 import * as pages from './recordPages';
 import * as recordImport from './recordImport';
-import type { DuplicateKey } from './recordImport';
+import type { DuplicateKey, RecordWithTxid } from './recordImport';
 import { indexAllQueued, indexQueuedRecords } from './searchIndex';
 import * as records from './transactions';
 import * as tags from './tags';
@@ -151,6 +151,10 @@ export interface Ledger {
   importRecords(plan: RecordsImport, progress?: ImportProgress): Promise<number>;
   /** Which of these records the ledger holds already (same wallet, day, amount and place). */
   heldDuplicates(keys: readonly DuplicateKey[]): Promise<boolean[]>;
+  /** Every record with a transaction id, in id order. */
+  getRecordsWithTxid(): Promise<RecordWithTxid[]>;
+  /** Sets the notes of records, in one transaction. */
+  setNotes(notes: readonly { id: number; note: string }[]): Promise<void>;
 
   /** A budget whose limit holds in every month until it is changed; one per category. */
   createBudget(budget: BudgetInput): Promise<number>;
@@ -384,6 +388,8 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
         recordImport.importRecords(t, plan, progress),
       ),
     heldDuplicates: (keys) => read((db) => recordImport.heldDuplicates(db, keys)),
+    getRecordsWithTxid: () => read(recordImport.recordsWithTxid),
+    setNotes: (notes) => write(['transactions'], (t) => recordImport.setNotes(t, notes)),
 
     createBudget: (budget) => write(['budgets'], (t) => budgets.createBudget(t, budget)),
     editBudgetLimit: (id, limit, shown) =>

@@ -148,3 +148,35 @@ export async function heldDuplicates(
   }
   return keys.map((key) => held.has(keyOf(key)));
 }
+
+/** A record that has a transaction id, as the labels of wallets read and write it. */
+export interface RecordWithTxid {
+  id: number;
+  txid: string;
+  place: string;
+  note: string;
+}
+
+/** Every record that has a transaction id, by the index of them, in id order. */
+export async function recordsWithTxid(db: Reader): Promise<RecordWithTxid[]> {
+  const rows = await db.all<{ id: number; txid: string; place: unknown; note: unknown }>(
+    'SELECT id, txid, place, note FROM transactions INDEXED BY transactions_by_txid WHERE txid IS NOT NULL ORDER BY id;',
+  );
+  return rows.map((row) => ({
+    id: row.id,
+    txid: row.txid,
+    place: typeof row.place === 'string' ? row.place : '',
+    note: typeof row.note === 'string' ? row.note : '',
+  }));
+}
+
+/** Gives records new notes, all of them or none; a record that is gone is left out. */
+export async function setNotes(
+  t: Tx,
+  notes: readonly { id: number; note: string }[],
+): Promise<void> {
+  log.info('Setting notes from labels:', notes.length);
+  for (const { id, note } of notes) {
+    await t.run('UPDATE transactions SET note = ? WHERE id = ?;', [checkedText(note, 'note'), id]);
+  }
+}

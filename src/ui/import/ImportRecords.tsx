@@ -308,15 +308,15 @@ function MappingCard({
         <TouchableOpacity
           key={field}
           accessibilityRole="button"
-          accessibilityLabel={`${FIELD_NAMES[field]}: ${
-            mapping.columns[field] === undefined ? 'no column' : names[mapping.columns[field]!]
-          }`}
           onPress={() => onChoose(field)}
           style={styles.field}
         >
-          <Text style={styles.fieldName}>{FIELD_NAMES[field]}</Text>
-          <Text style={styles.fieldColumn}>
-            {mapping.columns[field] === undefined ? '—' : names[mapping.columns[field]!]}
+          {/* One text, so that a screen reader names the row as it reads. */}
+          <Text style={styles.fieldName}>
+            {`${FIELD_NAMES[field]}: `}
+            <Text style={styles.fieldColumn}>
+              {mapping.columns[field] === undefined ? 'no column' : names[mapping.columns[field]!]}
+            </Text>
           </Text>
         </TouchableOpacity>
       ))}
