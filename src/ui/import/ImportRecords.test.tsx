@@ -94,3 +94,38 @@ it('skips the records already held unless they are kept', async () => {
   await screen.findByText('2 records imported. The Backups screen can undo the import.');
   expect(await placesOf()).toEqual(['Café 1500 out', 'Café 1500 out', 'Café 1500 out']);
 });
+
+it('previews a labels file and sets the notes of the records of its transactions', async () => {
+  const txid = 'e5'.repeat(32);
+  const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+  const id = await app.ledger.insertTransaction({
+    date: new Date(2024, 4, 3),
+    amount: 10,
+    transactionFee: 0,
+    category: 'Coffee',
+    transactionType: 'OC',
+    note: 'Old note',
+    place: '',
+    isExpenses: true,
+    walletId: cold,
+    txid,
+  });
+  const labels = [
+    `{"type":"tx","ref":"${txid}","label":"From the wallet"}`,
+    `{"type":"tx","ref":"${'00'.repeat(32)}","label":"Elsewhere"}`,
+    '{"type":"addr","ref":"bc1q34aq5drpuwy3wgl9lhup9892qp6svr8ldzyy7c","label":"Address"}',
+  ].join('\n');
+  jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(labels, 'labels.jsonl'));
+  app.render(<ImportRecords />);
+  fireEvent.press(await screen.findByRole('button', { name: 'IMPORT LABELS' }));
+  expect(
+    await screen.findByText(
+      '1 label matches records by their transaction id; 1 note would be set, 1 of them in place of a note already written.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('1 label matches no record.')).toBeOnTheScreen();
+  expect(screen.getByText('Left as they are: 1 addr.')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SET 1 NOTE' })));
+  expect(await screen.findByText('1 note set from the labels.')).toBeOnTheScreen();
+  expect((await app.ledger.getTransaction(id))?.note).toBe('From the wallet');
+});

@@ -27,6 +27,7 @@ import { ACCENT_COLOR, BORDER_COLOR, MUTED_COLOR } from '../common/colors';
 import { globalStyles } from '../common/globalStyles';
 import { ReadableColumn } from '../common/ReadableColumn';
 import { Sheet } from '../common/Sheet';
+import { LabelsCard } from './LabelsCard';
 import { useRecordImport } from './useRecordImport';
 
 const NOT_IMPORTED = 'Not imported';
@@ -58,7 +59,10 @@ type Section =
   | { key: 'refused'; title: string; data: RefusedLine[] }
   | { key: 'duplicates' | 'rows'; title: string; data: ImportRow[] };
 
-/** Home's options → Import: records from a CSV file, mapped, previewed, then written at once. */
+/**
+ * Home's options → Import: records from a CSV file, mapped, previewed, then written at once; and
+ * the labels of wallets, out and in.
+ */
 export default function ImportRecords() {
   const importer = useRecordImport();
   const [file, setFile] = useState<OpenedFile | null>(null);
@@ -170,6 +174,7 @@ export default function ImportRecords() {
               </Text>
               {done ? <Text style={styles.done}>{done}</Text> : null}
             </Card>
+            {!file ? <LabelsCard /> : null}
             {file && mapping ? (
               <MappingCard file={file} mapping={mapping} onChange={change} onChoose={setChoosing} />
             ) : null}

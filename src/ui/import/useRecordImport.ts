@@ -3,12 +3,16 @@ import { useMemo } from 'react';
 import { previewImport, recordsToWrite, type ImportPreview } from '../../backup/importPreview';
 import type { CsvTable } from '../../backup/csvTable';
 import type { RecordMapping } from '../../backup/readRecordCsv';
+import { readLabels, type LabelsPreview } from '../../backup/walletLabels';
 import { log } from '../../shared/log';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { attemptWrite } from '../common/attemptWrite';
 import { useBackups } from '../backups/BackupsProvider';
 
-/** The import's reads and its one write, which the Backups screen's undo takes back. */
+/**
+ * The import's reads and its one write, which the Backups screen's undo takes back; and the
+ * labels of wallets, which set the notes of records.
+ */
 export function useRecordImport() {
   const ledger = useLedger();
   const backups = useBackups();
@@ -41,6 +45,14 @@ export function useRecordImport() {
         );
         return count;
       },
+      /** The labels a file gives the records with a transaction id, before they are set. */
+      readLabels: async (text: string) => readLabels(text, await ledger.getRecordsWithTxid()),
+      setNotes: (preview: LabelsPreview) =>
+        attemptWrite(
+          () => ledger.setNotes(preview.notes),
+          'Error setting notes from labels:',
+          'The notes could not be set. Nothing was changed.',
+        ),
     }),
     [ledger, backups],
   );
