@@ -47,16 +47,20 @@ export default async function importJourney({ newPage }) {
     await app.waitForText('Line 5: "2024-05-35" is not a day written YMD');
     await app.waitForText('New categories: Books');
     await app.waitForText('To be written: 3');
+    await app.page.getByText('Lines refused: 1', { exact: true }).scrollIntoViewIfNeeded();
     await app.settle();
     await app.screenshot('the preview');
     await app.expectAccessible('the preview of an import');
     await u.button('IMPORT 3 RECORDS').click();
     await app.waitForText('3 records imported. The Backups screen can undo the import.');
     await app.screenshot('imported');
+    // Back to Home, where the Backups screen is a press away.
+    await app.page.goBack();
+    await app.waitForText('Your Balance');
 
     await u.tab('Transactions');
-    await app.waitForText('Bookshop');
-    await app.waitForText('Employer');
+    await app.waitForText('Books');
+    await app.waitForText('50,000 sats');
     await app.screenshot('the imported records in the list');
 
     await chooseHomeOption(app, 'Backups');
@@ -72,7 +76,9 @@ export default async function importJourney({ newPage }) {
     await message(1);
     await u.tab('Transactions');
     await app.waitForText('Initial Balance');
-    if ((await app.page.getByText('Bookshop', { exact: true }).count()) !== 0) {
+    if (
+      (await app.page.getByText('Books', { exact: true }).filter({ visible: true }).count()) !== 0
+    ) {
       throw new Error('The undo left the imported records');
     }
     await app.screenshot('the import undone');
