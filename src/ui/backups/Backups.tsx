@@ -15,8 +15,8 @@ import { useRestoreFlow } from './useRestoreFlow';
 import { ReadableColumn } from '../common/ReadableColumn';
 
 const HOW_KEPT =
-  `A snapshot of all data is taken on this device at start once a day, before every restore ` +
-  `and before a wallet is deleted. Those of the last 24 hours are kept, and the newest of each ` +
+  `A snapshot of all data is taken on this device at start once a day, before every restore, ` +
+  `before a wallet is deleted and before an import. Those of the last 24 hours are kept, and the newest of each ` +
   `of the last ${KEEP_DAILY} days and ${KEEP_WEEKLY} weeks, together taking at most ` +
   `${Math.round(SHARE_OF_FREE_SPACE * 100)}% of the free space.`;
 

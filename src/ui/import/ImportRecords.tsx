@@ -29,6 +29,7 @@ import { ReadableColumn } from '../common/ReadableColumn';
 import { Sheet } from '../common/Sheet';
 import { LabelsCard } from './LabelsCard';
 import { useRecordImport } from './useRecordImport';
+import { counted } from '../backups/counted';
 
 const NOT_IMPORTED = 'Not imported';
 // A file of records much larger than this is no history a person keeps.
@@ -121,9 +122,7 @@ export default function ImportRecords() {
       const count = await importer.write(preview, keepDuplicates, file.name, (written, total) =>
         setProgress({ written, total }),
       );
-      setDone(
-        `${count.toLocaleString('en-US')} ${count === 1 ? 'record' : 'records'} imported. The Backups screen can undo the import.`,
-      );
+      setDone(`${counted(count, 'record')} imported. The Backups screen can undo the import.`);
       setFile(null);
       setMapping(null);
       setPreview(null);
@@ -451,8 +450,8 @@ function ColumnChoice({
 
 function Summary({ preview }: { preview: ImportPreview }) {
   const lines = [
-    `${preview.rows.length.toLocaleString('en-US')} records read`,
-    `${preview.refused.length.toLocaleString('en-US')} lines refused`,
+    `${counted(preview.rows.length, 'record')} read`,
+    `${counted(preview.refused.length, 'line')} refused`,
     `${preview.duplicates.length.toLocaleString('en-US')} already held (same wallet, day, amount and place)`,
   ];
   if (preview.newWallets.length > 0) {

@@ -11,16 +11,16 @@ import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
 import { MUTED_COLOR } from '../common/colors';
 import { useRecordImport } from './useRecordImport';
+import { counted } from '../backups/counted';
 
-const count = (n: number, one: string, many: string) =>
-  `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+const matching = (n: number) => `${counted(n, 'label')} ${n === 1 ? 'matches' : 'match'}`;
 
 /** What a labels file would do, in words. */
 function describe(preview: LabelsPreview): string[] {
   const left = Object.entries(preview.left).map(([type, n]) => `${n} ${type}`);
   return [
-    `${count(preview.matched, 'label matches', 'labels match')} records by their transaction id; ${count(preview.notes.length, 'note', 'notes')} would be set, ${preview.changing} of them in place of a note already written.`,
-    `${count(preview.unmatched, 'label matches', 'labels match')} no record.`,
+    `${matching(preview.matched)} records by their transaction id; ${counted(preview.notes.length, 'note')} would be set, ${preview.changing} of them in place of a note already written.`,
+    `${matching(preview.unmatched)} no record.`,
     ...(left.length > 0 ? [`Left as they are: ${left.join(', ')}.`] : []),
     ...(preview.unreadable.length > 0
       ? [`Lines that are no label: ${preview.unreadable.join(', ')}.`]
@@ -60,7 +60,7 @@ export function LabelsCard() {
   const handleSet = async (shown: LabelsPreview) => {
     try {
       await importer.setNotes(shown);
-      setDone(`${count(shown.notes.length, 'note', 'notes')} set from the labels.`);
+      setDone(`${counted(shown.notes.length, 'note')} set from the labels.`);
       setPreview(null);
     } catch {
       // The user was told; the preview stays.
@@ -85,7 +85,7 @@ export function LabelsCard() {
           ))}
           {preview.notes.length > 0 ? (
             <ButtonFlat
-              title={`Set ${count(preview.notes.length, 'Note', 'Notes')}`}
+              title={`Set ${counted(preview.notes.length, 'Note')}`}
               onPress={() => void handleSet(preview)}
             />
           ) : null}

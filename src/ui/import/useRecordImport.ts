@@ -8,6 +8,7 @@ import { log } from '../../shared/log';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { attemptWrite } from '../common/attemptWrite';
 import { useBackups } from '../backups/BackupsProvider';
+import { counted } from '../backups/counted';
 
 /**
  * The import's reads and its one write, which the Backups screen's undo takes back; and the
@@ -32,7 +33,7 @@ export function useRecordImport() {
           () =>
             backups.importRecords(
               plan,
-              `${count.toLocaleString('en-US')} ${count === 1 ? 'record' : 'records'} from ${fileName}`,
+              `${counted(count, 'record')} from ${fileName}`,
               // Each step lets the screen draw its progress before the next one is written.
               (written, total) =>
                 new Promise<void>((resolve) => {
