@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 import { createBackups } from './src/backup/backups';
+import { openDevice } from './src/device/openDevice';
 import { createLedger, openCopyFolder, openDriver } from './src/store';
 import { createSyncEngine } from './src/sync/syncEngine';
 
@@ -12,5 +13,7 @@ const ledger = createLedger(openDriver());
 const backups = createBackups(ledger, openCopyFolder());
 // Its sync, which stays off until the user turns it on.
 const sync = createSyncEngine(ledger);
+// This device's preferences and its lock, kept outside the ledger's file.
+const device = openDevice();
 
-registerRootComponent(() => createElement(App, { ledger, backups, sync }));
+registerRootComponent(() => createElement(App, { ledger, backups, sync, device }));

@@ -9,6 +9,7 @@ module.exports = {
   setupFilesAfterEnv: [
     '<rootDir>/src/testing/startTestClock.ts',
     '<rootDir>/src/testing/quietConsole.ts',
+    '<rootDir>/src/testing/freshDrafts.ts',
   ],
   // A module with a Node build beside it (`openDriver.node.ts`) runs that build here, as in the
   // Node scripts; Metro leaves the suffix alone.

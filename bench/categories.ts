@@ -17,6 +17,7 @@ import Database from 'better-sqlite3';
 import { offeredCategories } from '../src/catalogue';
 import { setLogSink } from '../src/shared/log';
 import { createLedger, type CategoryInput, type Ledger } from '../src/store';
+import { setFeed } from '../src/store/changeFeed';
 import { openDriver } from '../src/store/openDriver.node';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
@@ -61,8 +62,7 @@ async function measure(file: string, mine: number, runs: number, syncing: boolea
   const { store, count } = await seeded(file, mine);
   const id = await store.createCategory(category('Node hardware'));
   await store.createBudget({ category: 'Node hardware', limit: 100_000 });
-  if (syncing)
-    await store.syncWrite(async (t) => (await t.run('UPDATE sync_device SET logging = 1;'), []));
+  if (syncing) await store.syncWrite(async (t) => setFeed(t, true));
   const total = async (name: string) => {
     const { totalExpenses, totalFees, count: n } = await store.getFilterTotals({ category: name });
     const [budget] = await store.getBudgetMonth(

@@ -156,16 +156,22 @@ const LIST_READS = [
   ['searchCommon', 'search, common word'],
   ['searchRare', 'search, rare word'],
   ['searchFirstLetter', 'search, one letter'],
+  ['searchAmount', 'search, an amount'],
   ['filteredPage', 'wallet and 90 days'],
   ['expensesPage', 'expenses'],
   ['consolidationsPage', 'consolidations'],
   ['largeAmountsPage', 'amounts of 2,000,000 sats and more (101 records)'],
+  ['tagPage', 'a tag (1 in 40)'],
+  ['tagsAllPage', 'all of two tags'],
+  ['rareTagPage', 'a rare tag (5 records)'],
 ];
 const LIST_TOTALS = [
   ['searchTotals', 'common word'],
   ['rareTotals', 'rare word'],
+  ['amountTotals', 'an amount'],
   ['filteredTotals', 'wallet and 90 days'],
   ['expensesTotals', 'expenses'],
+  ['tagTotals', 'a tag'],
 ];
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 
@@ -197,7 +203,9 @@ const BROWSER_LIST = [
   ['nextPage', 'scroll to the end → next rows'],
   ['searchRare', 'search, rare word'],
   ['searchCommon', 'search, common word'],
+  ['searchTag', 'search, #tag'],
   ['filter', 'filter applied'],
+  ['tagFilter', 'filter by a tag applied'],
 ];
 
 function browserListTable(results) {
@@ -292,7 +300,17 @@ export function checkTargets(node, browser, backups, nodeList, browserList, bund
   }
   const largestList = nodeList && nodeList.at(-1);
   if (largestList) {
-    for (const name of ['firstPage', 'nextPage', 'searchCommon', 'searchRare', 'filteredPage']) {
+    for (const name of [
+      'firstPage',
+      'nextPage',
+      'searchCommon',
+      'searchRare',
+      'searchAmount',
+      'filteredPage',
+      'tagPage',
+      'tagsAllPage',
+      'rareTagPage',
+    ]) {
       const value = largestList.medians[name];
       checks.push([
         `list, ${LIST_READS.find(([n]) => n === name)[1]} ≤ 50 ms (Node, ${count(largestList.records)} records)`,

@@ -25,6 +25,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/helpers.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { importSeed, markTaken, takenMarks, watchPage } from './pageScripts.mjs';
 import { PROJECT_ROOT, runScript } from './runScript.mjs';
+import { writeServiceWorker } from '../scripts/writeServiceWorker.mjs';
 
 const SEED_FOLDER = 'bench-seed';
 // expo-sqlite opens a database by this path on the web: its default folder "." and the name.
@@ -36,8 +37,13 @@ const PAUSE_BEFORE_PRESS_MS = 1_000;
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
-/** The web build, exported into `outputDir`. */
-export function exportWebBuild(outputDir) {
+/** The web build, exported into `outputDir` with its service worker, as it ships. */
+export async function exportWebBuild(outputDir) {
+  await exportBundles(outputDir);
+  await writeServiceWorker(outputDir);
+}
+
+function exportBundles(outputDir) {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 // The list in the browser: on a database of the given size seeded before the app starts (as in
 // measureBrowser.mjs), the times from a press to the first rows it brings are painted (the
-// Transactions tab, the scroll to the list's end, a search typed in at once, a filter applied),
+// Transactions tab, the scroll to the list's end, a search typed in at once (a rare word, a common
+// one, a tag), a filter applied, a filter by a tag applied),
 // and the tab's JS heap after a garbage collection, once the first rows are shown and once
 // after all of that.
 import { findChromium } from '../e2e/helpers.mjs';
@@ -33,12 +34,17 @@ async function measureOnce(options) {
         ['firstRows', newest],
         ['searchRare', list.searchRare.row],
         ['searchCommon', list.searchCommon.row],
+        ['searchTag', list.searchTag.row],
         ['filter', list.filter.row],
+        ['tagFilter', list.tagFilter.row],
       ],
       armedAtStart: ['home'],
     });
     const session = await context.newCDPSession(page);
-    const taken = (name) => page.waitForFunction(markTaken, name, { timeout: WAIT_MS });
+    const taken = (name) =>
+      page.waitForFunction(markTaken, name, { timeout: WAIT_MS }).catch((error) => {
+        throw new Error(`No mark of ${name}: ${error.message}`);
+      });
     await page.goto(baseUrl);
     await taken('home');
     await page.waitForTimeout(1_000);
@@ -59,7 +65,7 @@ async function measureOnce(options) {
     sample.nextPage = marks.nextPage - scrolledAt;
 
     const search = page.getByLabel('Search records', { exact: true });
-    for (const name of ['searchRare', 'searchCommon']) {
+    for (const name of ['searchRare', 'searchCommon', 'searchTag']) {
       await page.evaluate(armMark, name);
       await search.fill(list[name].text);
       await taken(name);
@@ -82,6 +88,22 @@ async function measureOnce(options) {
     await taken('filter');
     marks = await page.evaluate(takenMarks);
     sample.filter = marks.filter - marks.press;
+
+    // The same sheet again: the wallet and the kind taken off, a tag added in their place.
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await page.getByRole('button', { name: 'Clear wallet', exact: true }).click();
+    await page.getByRole('radio', { name: 'Expense' }).click();
+    await page.getByText('Any tags', { exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Choose a tag' })
+      .getByText(`#${list.tagFilter.tags[0]}`, { exact: true })
+      .click();
+    await page.waitForTimeout(500);
+    await page.evaluate(armMark, 'tagFilter');
+    await page.getByRole('button', { name: 'SHOW RECORDS', exact: true }).click();
+    await taken('tagFilter');
+    marks = await page.evaluate(takenMarks);
+    sample.tagFilter = marks.tagFilter - marks.press;
     sample.heapAfterAll = await heapBytes(session);
     if (errors.length > 0) throw new Error(`The page reported errors: ${errors.join('; ')}`);
     return sample;

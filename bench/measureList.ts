@@ -55,15 +55,22 @@ function jobs(ledger: Ledger, today: Date): Record<string, () => Promise<unknown
     searchCommon: () => page({ text: 'cafe' }),
     searchRare: () => page({ text: RARE_WORD.toLowerCase() }),
     searchFirstLetter: () => page({ text: 'l' }),
+    // A number typed in the search box: the records of that amount, and of its word.
+    searchAmount: () => page({ text: '5000', textMsat: 5_000_000 }),
     filteredPage: () => page(filtered),
     expensesPage: () => page({ kind: 'expense' }),
     consolidationsPage: () => page({ kind: 'consolidation' }),
     // Amounts above every generated one: only the 100 opening balances and the newest record.
     largeAmountsPage: () => page({ minMsat: 2_000_000_000 }),
+    tagPage: () => page({ tags: ['trip'] }),
+    tagsAllPage: () => page({ tags: ['trip', 'gifts'], tagMatch: 'all' }),
+    rareTagPage: () => page({ tags: ['lighthouse'] }),
     searchTotals: () => ledger.getFilterTotals({ text: 'cafe' }),
     rareTotals: () => ledger.getFilterTotals({ text: RARE_WORD }),
+    amountTotals: () => ledger.getFilterTotals({ text: '5000', textMsat: 5_000_000 }),
     filteredTotals: () => ledger.getFilterTotals(filtered),
     expensesTotals: () => ledger.getFilterTotals({ kind: 'expense' }),
+    tagTotals: () => ledger.getFilterTotals({ tags: ['trip'] }),
   };
 }
 
@@ -89,6 +96,20 @@ async function measureFile(records: number, quick: boolean) {
   const ledger = createLedger(openDriver(file));
   const firstStart = await timed(() => ledger.initializeAppDB());
   const after = fs.statSync(file).size;
+  // Tags once the file is of the app's format: "trip" on one record in 40, "gifts" on one in 7,
+  // "lighthouse" on the rare word's records.
+  const tagging = new Database(file);
+  const tagEvery = tagging.prepare(
+    'INSERT INTO record_tags (recordId, tag) SELECT id, ? FROM transactions WHERE id % ? = 0',
+  );
+  tagEvery.run('trip', 40);
+  tagEvery.run('gifts', 7);
+  tagging
+    .prepare(
+      'INSERT INTO record_tags (recordId, tag) SELECT id, ? FROM transactions WHERE place LIKE ?',
+    )
+    .run('lighthouse', `${RARE_WORD} %`);
+  tagging.close();
   const rare = await ledger.getFilterTotals({ text: RARE_WORD });
   if (rare.count !== RARE_RECORDS) throw new Error(`Found ${rare.count} rare records`);
 

@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../scripts/serve.mjs';
+import { writeServiceWorker } from '../scripts/writeServiceWorker.mjs';
 import { CHROMIUM_ARGS, OUTPUT_DIR, PROJECT_ROOT, findChromium, openAppPage } from './helpers.mjs';
 
 const JOURNEYS_DIR = path.join(PROJECT_ROOT, 'e2e', 'journeys');
@@ -123,6 +124,7 @@ async function main() {
   } else {
     const started = performance.now();
     await exportWebBuild();
+    await writeServiceWorker(BUILD_DIR);
     console.log(`Exported the web build in ${seconds(started)}`);
   }
 

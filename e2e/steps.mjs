@@ -12,6 +12,8 @@ export function ui(app) {
     topText: (text) => page.getByText(text, { exact: true }).filter({ visible: true }).last(),
     button: (name) => visible(page.getByRole('button', { name, exact: true })),
     field: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
+    // A day of the day picker's month: one radio of the month's days.
+    day: (name) => visible(page.getByRole('radio', { name, exact: true })),
     async press(target) {
       await target.click();
     },
@@ -60,16 +62,31 @@ export async function addWallet(app, { name, type, balance }) {
   await form.waitFor({ state: 'detached' });
 }
 
-export async function addExpense(app, { wallet, amount, category, note = '' }) {
+/**
+ * Adds an expense through the record form. The category is picked by its text, or by its
+ * button's name when `categoryButton` gives one ("Miners, under Node hardware");
+ * `beforeSave(record)` takes further steps in the filled form before it is saved.
+ */
+export async function addExpense(
+  app,
+  { wallet, amount, category, categoryButton, note = '', place = '', beforeSave },
+) {
   await showTab(app, 'Transactions');
   await app.page.getByLabel('Add transaction').click();
   const record = frontSheet(app);
   await record.getByText('No wallet selected..', { exact: true }).click();
   await frontSheet(app).getByText(wallet, { exact: true }).click();
   await record.getByPlaceholder('How much?').fill(amount);
+  if (place) await record.getByPlaceholder('Where?').fill(place);
   await record.getByText('No category selected..', { exact: true }).click();
-  await frontSheet(app).getByText(category, { exact: true }).click();
+  const picker = frontSheet(app);
+  await (
+    categoryButton
+      ? picker.getByRole('button', { name: categoryButton, exact: true })
+      : picker.getByText(category, { exact: true })
+  ).click();
   if (note) await record.getByLabel('Note', { exact: true }).fill(note);
+  if (beforeSave) await beforeSave(record);
   await record.getByText('ADD TRANSACTION').click();
   await record.waitFor({ state: 'detached' });
 }

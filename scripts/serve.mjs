@@ -17,6 +17,7 @@ const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
@@ -36,7 +37,7 @@ const CONTENT_TYPES = {
 async function fileAt(filePath) {
   try {
     const info = await stat(filePath);
-    return info.isFile() ? { filePath, size: info.size } : null;
+    return info.isFile() ? { filePath, size: info.size, modified: info.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -83,12 +84,21 @@ export function startServer({ root, port = 0, host = '127.0.0.1', log = () => {}
       send(res, 404, 'Not found');
       return;
     }
+    // A new export must show at the next load, so nothing is kept stale; a copy the browser
+    // holds is asked after by its tag, and one still the same is answered without its body (the
+    // service worker's keeping of the build after a first load, every reload).
+    const etag = `W/"${file.size}-${Math.trunc(file.modified)}"`;
+    res.setHeader('Cache-Control', 'no-cache');
+    res.setHeader('ETag', etag);
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304);
+      res.end();
+      return;
+    }
     res.writeHead(200, {
       'Content-Type':
         CONTENT_TYPES[path.extname(file.filePath).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': file.size,
-      // A new export must show at the next load, so nothing is kept stale.
-      'Cache-Control': 'no-cache',
     });
     if (req.method === 'HEAD') {
       res.end();

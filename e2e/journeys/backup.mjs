@@ -90,7 +90,7 @@ export default async function backup({ newPage }) {
   const lines = csv.bytes.toString('utf8').split('\r\n');
   if (
     lines[0] !==
-    '\uFEFFDay,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day'
+    '\uFEFFDay,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags'
   ) {
     throw new Error(`The CSV begins with: ${lines[0]}`);
   }

@@ -3,7 +3,7 @@
 // "Miners", records an expense of each, sees both in the wallet's breakdown in their colour, and
 // a budget on "Node hardware" that counts its sub-category's expense too.
 
-import { addWallet, chooseHomeOption, frontSheet, ui } from '../steps.mjs';
+import { addExpense, addWallet, chooseHomeOption, frontSheet, ui } from '../steps.mjs';
 
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
@@ -35,20 +35,6 @@ async function newCategory(app, { name, icon, color, parent }) {
   await app.page.getByRole('dialog', { name: 'Add Category' }).waitFor({ state: 'detached' });
 }
 
-async function addExpense(app, { amount, category }) {
-  const u = ui(app);
-  await u.tab('Transactions');
-  await u.button('Add transaction').click();
-  const form = frontSheet(app);
-  await form.getByText('No wallet selected..', { exact: true }).click();
-  await frontSheet(app).getByText('Cold', { exact: true }).click();
-  await form.getByPlaceholder('How much?', { exact: true }).fill(amount);
-  await form.getByText('No category selected..', { exact: true }).click();
-  await frontSheet(app).getByRole('button', { name: category, exact: true }).click();
-  await form.getByText('ADD TRANSACTION', { exact: true }).click();
-  await form.waitFor({ state: 'detached' });
-}
-
 export default async function categories({ newPage }) {
   for (const [label, viewport] of SIZES) {
     const app = await newPage({ label, viewport });
@@ -71,8 +57,12 @@ export default async function categories({ newPage }) {
     if (label === 'phone') await app.expectTouchTargets('the Categories screen with categories');
 
     // The picker offers the sub-category under its parent.
-    await addExpense(app, { amount: '500', category: 'Miners, under Node hardware' });
-    await addExpense(app, { amount: '300', category: 'Node hardware' });
+    await addExpense(app, {
+      wallet: 'Cold',
+      amount: '500',
+      categoryButton: 'Miners, under Node hardware',
+    });
+    await addExpense(app, { wallet: 'Cold', amount: '300', categoryButton: 'Node hardware' });
     await u.text('Miners').waitFor();
     await app.screenshot('records of the categories');
 

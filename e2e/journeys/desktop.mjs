@@ -111,7 +111,8 @@ export default async function desktop({ newPage }) {
   await app.page.getByText('Cold storage', { exact: true }).click();
   await app.waitForText('Wallet Details');
   await expectPath(app, '/wallets/1');
-  const listCard = await boxOf(app.page.getByText('Cold storage', { exact: true }));
+  // The wallet's card in the list; its details name it too.
+  const listCard = await boxOf(app.page.getByRole('button').filter({ hasText: 'Cold storage' }));
   const detailsTitle = await boxOf(app.page.getByText('Wallet Details'));
   if (detailsTitle.x <= listCard.x + listCard.width) throw new Error('No details beside the list');
   await app.expectAccessible('the wallet’s details');

@@ -102,10 +102,10 @@ export default async function search({ newPage, baseUrl }) {
     });
     await u.text('From: any day').click();
     await u.button('Previous month').click();
-    await u.button(days.first).click();
+    await u.day(days.first).click();
     await u.button('Confirm').click();
     await u.text('To: any day').click();
-    await u.button(days.today).click();
+    await u.day(days.today).click();
     await u.button('Confirm').click();
     await app.settle();
     await app.expectTouchTargets('the filter sheet');

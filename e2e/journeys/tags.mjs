@@ -3,37 +3,34 @@
 // a tag in the filter sheet and finds one by "#" in the search box, then renames the tag on the
 // Tags screen and sees the rows follow.
 
-import { addWallet, chooseHomeOption, frontSheet, ui } from '../steps.mjs';
+import { addExpense, addWallet, chooseHomeOption, frontSheet, ui } from '../steps.mjs';
 
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
   ['desk', { width: 1280, height: 800 }],
 ];
 
+/** An expense of Coffee with tags typed in, and tags completed from what was typed. */
 async function addTagged(app, { amount, tags, completed = [], phone }) {
-  const u = ui(app);
-  await u.tab('Transactions');
-  await u.button('Add transaction').click();
-  const form = frontSheet(app);
-  await form.getByText('No wallet selected..', { exact: true }).click();
-  await frontSheet(app).getByText('Cold', { exact: true }).click();
-  await form.getByPlaceholder('How much?', { exact: true }).fill(amount);
-  await form.getByText('No category selected..', { exact: true }).click();
-  await frontSheet(app).getByRole('button', { name: 'Coffee', exact: true }).click();
-  const field = form.getByLabel('Add a tag', { exact: true });
-  for (const tag of tags) {
-    await field.fill(tag);
-    await field.press('Enter');
-  }
-  for (const [typed, tag] of completed) {
-    await field.fill(typed);
-    await form.getByRole('button', { name: `Add tag ${tag}`, exact: true }).click();
-  }
-  await app.settle();
-  await app.screenshot(`a record of ${amount} sats tagged`);
-  if (phone) await app.expectTouchTargets('the record form with its tags');
-  await form.getByText('ADD TRANSACTION', { exact: true }).click();
-  await form.waitFor({ state: 'detached' });
+  await addExpense(app, {
+    wallet: 'Cold',
+    amount,
+    categoryButton: 'Coffee',
+    beforeSave: async (form) => {
+      const field = form.getByLabel('Add a tag', { exact: true });
+      for (const tag of tags) {
+        await field.fill(tag);
+        await field.press('Enter');
+      }
+      for (const [typed, tag] of completed) {
+        await field.fill(typed);
+        await form.getByRole('button', { name: `Add tag ${tag}`, exact: true }).click();
+      }
+      await app.settle();
+      await app.screenshot(`a record of ${amount} sats tagged`);
+      if (phone) await app.expectTouchTargets('the record form with its tags');
+    },
+  });
 }
 
 /** The first line of the totals above a filtered list: "N records". */

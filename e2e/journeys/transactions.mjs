@@ -240,7 +240,7 @@ export default async function transactions({ newPage }) {
     ),
   );
   await u.press(u.button('Previous month'));
-  await u.press(u.button(day.button));
+  await u.press(u.day(day.button));
   await settledShot(app, 'a day picked in the calendar');
   await u.press(u.button('Confirm'));
   await u.text(day.label).waitFor();

@@ -127,7 +127,7 @@ export default async function wallets({ newPage }) {
   const lightning = await swap.getByLabel('Lightning wallet').boundingBox();
   await app.page.mouse.click(lightning.x + lightning.width / 2, lightning.y + lightning.height / 2);
   await swap.getByLabel('Receiving wallet').click();
-  await frontSheet(app).getByRole('tab').nth(1).click();
+  await frontSheet(app).getByRole('heading', { name: 'Lightning wallets' }).waitFor();
   await frontSheet(app).getByText(ZEUS, { exact: true }).click();
   await swap.getByPlaceholder('Transaction Amount').fill('1000');
   await swap.getByPlaceholder('Transaction Fee').fill('5');
@@ -189,10 +189,12 @@ export default async function wallets({ newPage }) {
   await showTab(app, 'Wallets');
   await app.waitForText('Wallet Details');
   await app.page.getByText('Expenses by Catergory').waitFor();
-  // The Transactions tab behind keeps its own card of the same record.
+  // The Transactions tab behind keeps its own card of the same record, and the wallet's latest
+  // records below its breakdown show it too: the breakdown's card comes first.
   await app.page
     .getByRole('button')
     .filter({ visible: true, hasText: 'Groceries' })
+    .first()
     .getByText('200 sats', { exact: true })
     .waitFor();
   await app.screenshot('breakdown');

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { NewerFormatError, OpenElsewhereError } from '../store';
 import { OpenInAnotherTab } from './OpenInAnotherTab';
+import { Text } from '../ui/common/Text';
+import { themedStyles } from '../ui/common/themedStyles';
 
 /**
  * Whether another tab or window of the app holds the database: its lock says so, or the
@@ -40,6 +42,7 @@ export function DatabaseUnavailable({
   error: unknown;
   onUseHere: () => void;
 }) {
+  const styles = useStyles();
   if (isOpenElsewhere(error)) {
     const moved = error instanceof OpenElsewhereError && error.moved;
     return <OpenInAnotherTab state={moved ? 'moved' : 'held'} onUseHere={onUseHere} />;
@@ -55,9 +58,9 @@ export function DatabaseUnavailable({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+const useStyles = themedStyles((theme) => ({
+  container: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.sheet },
   title: { fontSize: 22, fontWeight: 'bold', marginBottom: 16, textAlign: 'center' },
   text: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
-  error: { fontSize: 14, color: 'crimson', textAlign: 'center' },
-});
+  error: { fontSize: 14, color: theme.error, textAlign: 'center' },
+}));

@@ -1,7 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Text } from '../ui/common/Text';
+import { themedStyles } from '../ui/common/themedStyles';
 
 /** A screen's title, filling the space the header gives it. */
 export function Header({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <Text style={styles.title} accessibilityRole="header">
@@ -11,14 +15,7 @@ export function Header({ title }: { title: string }) {
   );
 }
 
-export const headerTitleStyle = {
-  fontWeight: 'bold',
-  fontSize: 20,
-  color: '#333',
-  letterSpacing: 1,
-} as const;
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: headerTitleStyle,
-});
+  title: { fontWeight: 'bold', fontSize: 20, color: theme.heading, letterSpacing: 1 },
+}));

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Backups } from '../ui/backups/Backups';
 import { Home } from '../ui/home/Home';
+import { HideAmountsButton } from '../ui/home/HideAmountsButton';
 import { HomeOptions } from '../ui/home/HomeOptions';
 import { Prices } from '../ui/prices/Prices';
 import { Settings } from '../ui/settings/Settings';
@@ -31,6 +32,7 @@ export function HomeStack() {
         options={{
           headerTitle: () => <Header title="Home" />,
           headerTitleAlign: 'center',
+          headerLeft: () => <HideAmountsButton />,
           headerRight: () => <HomeOptions />,
         }}
       />

@@ -1,13 +1,15 @@
 import { Header as StackHeader } from '@react-navigation/elements';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BORDER_COLOR } from '../ui/common/colors';
 import { SelectedRowContext } from '../ui/common/selectedRow';
 import { useWideLayout } from '../ui/common/useWideLayout';
 import { Header } from './Header';
 import { LIST_BESIDE_STACK_ALWAYS } from './listBesideStack';
+import { themedStyles } from '../ui/common/themedStyles';
+import { useTheme } from '../ui/common/useTheme';
+import { navigationTheme } from './navigationTheme';
 
 interface ListDetailsLayoutProps<Screen> {
   state: { index: number; routes: readonly { key: string; params?: object }[] };
@@ -40,6 +42,8 @@ export function ListDetailsLayout<Screen>({
   title,
   renderList,
 }: ListDetailsLayoutProps<Screen>) {
+  const styles = useStyles();
+  const theme = useTheme();
   const wide = useWideLayout();
   const beside = useListBesideStack();
   const listScreen = descriptors[state.routes[0].key];
@@ -62,7 +66,10 @@ export function ListDetailsLayout<Screen>({
                 tabs) need a tree of their own. In it the list counts as in front, so it reads
                 every change at once, also while its tab is behind. */}
             <NavigationIndependentTree>
-              <NavigationContainer documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                documentTitle={{ enabled: false }}
+                theme={navigationTheme(theme)}
+              >
                 {renderList(listScreen)}
               </NavigationContainer>
             </NavigationIndependentTree>
@@ -76,13 +83,13 @@ export function ListDetailsLayout<Screen>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
   listPane: {
     width: 400,
     borderRightWidth: 1,
-    borderRightColor: BORDER_COLOR,
+    borderRightColor: theme.border,
   },
   hidden: { display: 'none' },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
-import { ACCENT_COLOR, INK_COLOR } from '../ui/common/colors';
+import { Text } from '../ui/common/Text';
+import { themedStyles } from '../ui/common/themedStyles';
 
 const TEXTS = {
   held: {
@@ -25,6 +26,7 @@ export function OpenInAnotherTab({
   state: keyof typeof TEXTS;
   onUseHere: () => void;
 }) {
+  const styles = useStyles();
   const { title, text } = TEXTS[state];
   return (
     <View style={styles.container}>
@@ -39,13 +41,13 @@ export function OpenInAnotherTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   container: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
-    backgroundColor: '#fff',
+    backgroundColor: theme.sheet,
   },
   title: { fontSize: 22, fontWeight: 'bold', marginBottom: 16, textAlign: 'center' },
   text: { fontSize: 16, marginBottom: 24, textAlign: 'center', maxWidth: 480 },
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 8,
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: theme.accent,
   },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: INK_COLOR },
-});
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: theme.onAccent },
+}));

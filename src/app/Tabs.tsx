@@ -8,6 +8,7 @@ import { HomeStack } from './HomeStack';
 import type { TabParamList } from './routes';
 import { TransactionStack } from './TransactionStack';
 import { WalletStack } from './WalletStack';
+import { useTheme } from '../ui/common/useTheme';
 import { useWideLayout } from '../ui/common/useWideLayout';
 
 detachScreensBehind();
@@ -17,15 +18,17 @@ const SIDE_NAVIGATION = {
   tabBarPosition: 'left',
   tabBarVariant: 'uikit',
   tabBarLabelPosition: 'beside-icon',
-  tabBarActiveBackgroundColor: 'white',
   tabBarLabelStyle: { fontSize: 16, fontWeight: 'bold' },
   tabBarItemStyle: { marginVertical: 2 },
   tabBarStyle: { width: 220, minWidth: 220 },
 } as const;
 
+// In the tint the tab bar gives: the ink on the active tab, black on the orange of the others.
 const tabIcon =
   (name: IconName) =>
-  ({ size }: { size: number }) => <MaterialIcons name={name} size={size} color="black" />;
+  ({ size, color }: { size: number; color: string }) => (
+    <MaterialIcons name={name} size={size} color={color} />
+  );
 
 /**
  * Home, Wallets, Transactions and Budgets; the inactive tabs sit on orange. A wide window has
@@ -33,14 +36,22 @@ const tabIcon =
  */
 export function Tabs() {
   const wide = useWideLayout();
+  const theme = useTheme();
   return (
     <Tab.Navigator
       initialRouteName="Home"
       screenOptions={{
-        tabBarActiveTintColor: 'black',
-        tabBarInactiveTintColor: 'black',
-        tabBarInactiveBackgroundColor: 'orange',
-        ...(wide ? SIDE_NAVIGATION : {}),
+        tabBarActiveTintColor: theme.ink,
+        tabBarInactiveTintColor: theme.onAccent,
+        tabBarInactiveBackgroundColor: theme.accent,
+        tabBarActiveBackgroundColor: theme.sheet,
+        tabBarStyle: { backgroundColor: theme.sheet, borderTopColor: theme.border },
+        ...(wide
+          ? {
+              ...SIDE_NAVIGATION,
+              tabBarStyle: { ...SIDE_NAVIGATION.tabBarStyle, backgroundColor: theme.sheet },
+            }
+          : {}),
       }}
     >
       <Tab.Screen

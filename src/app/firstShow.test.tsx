@@ -86,13 +86,14 @@ it('runs each read of Wallet Details once when it opens', async () => {
   await quiet();
   const afterBack = app.statements.length;
   fireEvent.press(await screen.findByText('Cold'));
-  expect(await screen.findByText('Groceries')).toBeOnTheScreen();
+  // In the breakdown and among the latest records.
+  expect(await screen.findAllByText('Groceries')).toHaveLength(2);
   await quiet();
 
   // Going back to a list that missed no change reads nothing.
   expect(afterBack).toBe(from);
   const reads = app.statements.slice(afterBack);
-  // The wallet, and its expenses and its income by category.
-  expect(reads.length).toBeGreaterThanOrEqual(3);
+  // The wallet, its expenses and its income by category, and its latest records.
+  expect(reads.length).toBeGreaterThanOrEqual(4);
   expect(repeated(reads)).toEqual([]);
 });

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { record } from '../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../testing/screens';
-import { SELECTED_COLOR } from '../ui/common/colors';
+import { LIGHT_THEME } from '../ui/common/theme';
 import { Tabs } from './Tabs';
 
 /** Gives the app a window of this size, as a resize of the browser's window does. */
@@ -40,7 +40,7 @@ const selected = (row: string) =>
     .getAllByText(row)
     .some((text) =>
       [text, ...ancestors(text)].some(
-        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === SELECTED_COLOR,
+        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === LIGHT_THEME.selected,
       ),
     );
 
@@ -76,6 +76,24 @@ describe('in a wide window', () => {
       expect(selected(row)).toBe(false);
     },
   );
+
+  it('keeps the details of the record open after saving an edit, and says it was saved', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /Transactions/ }));
+    fireEvent.press(await screen.findByText('Coffee'));
+    expect(await screen.findByText('Transaction Details')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit Transaction' }));
+    fireEvent.changeText(await screen.findByLabelText('Amount'), '350');
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
+
+    expect(await screen.findByText('Changes saved')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'EDIT TRANSACTION' })).toBeNull();
+    expect(screen.getByText('Transaction Details')).toBeOnTheScreen();
+    // The details show the record as saved, its row still marked in the list beside them.
+    await waitFor(() => expect(screen.getAllByText('350 sats')).toHaveLength(2));
+    expect(selected('Coffee')).toBe(true);
+  });
 
   it('opens forms as dialogs over the screen, not as sheets that hide it', async () => {
     renderApp();

@@ -260,6 +260,18 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     await prune();
   }
 
+  /** Replaces everything with a kept snapshot, keeping what was there in a snapshot of its own. */
+  async function bringBack(snapshotId: string): Promise<void> {
+    const staged = await stageSnapshot(snapshotId);
+    try {
+      await replaceKeepingSnapshot('undo', async () => {
+        await ledger.replaceWithCopy(staged.driver);
+      });
+    } finally {
+      await staged.discard();
+    }
+  }
+
   /** Puts back the undo's note as it was before a restore that failed. */
   const putBackNote = (previous: string | null) =>
     previous === null ? folder.remove(LAST_RESTORE) : folder.writeText(LAST_RESTORE, previous);
@@ -425,16 +437,15 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
       alone(async () => {
         const last = await readLastRestore();
         if (!last) throw new NothingToUndoError();
-        const staged = await stageSnapshot(last.snapshotId);
-        try {
-          await replaceKeepingSnapshot('undo', async () => {
-            await ledger.replaceWithCopy(staged.driver);
-          });
-          await folder.remove(LAST_RESTORE);
-        } finally {
-          await staged.discard();
-        }
+        await bringBack(last.snapshotId);
+        await folder.remove(LAST_RESTORE);
       }),
+
+    /**
+     * Brings back the snapshot taken before a wallet was deleted, whole, with the wallet and its
+     * records; for the moment right after the delete, as every write since is undone with it.
+     */
+    undoWalletDelete: (snapshotId: string) => alone(() => bringBack(snapshotId)),
 
     /** The backup file of everything as of now, encrypted when a passphrase is given. */
     backupFile(passphrase?: string): OutgoingFile {

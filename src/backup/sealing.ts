@@ -1,7 +1,8 @@
 /**
  * The cryptography a backup file needs, one implementation per platform: WebCrypto in the
  * browser and in Node (`webCryptoSealing.ts`), audited pure JavaScript on phones, whose engine
- * has no WebCrypto (`nobleSealing.ts`). Both give the same bytes for the same inputs.
+ * has no WebCrypto (`nobleSealing.ts`). Both give the same bytes for the same inputs. The app
+ * lock's PIN hash is stretched by the same PBKDF2.
  */
 export interface Sealing {
   randomBytes(length: number): Uint8Array;

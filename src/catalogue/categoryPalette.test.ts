@@ -1,13 +1,16 @@
 import { getContrast } from 'polished';
 
-import { SELECTED_COLOR, SHEET_COLOR } from '../ui/common/colors';
+import { LIGHT_THEME } from '../ui/common/theme';
 import { CATEGORY_PALETTE, isPaletteColor } from './categoryPalette';
 
 describe('the colours of the user’s categories', () => {
-  it.each(CATEGORY_PALETTE)('%s (%s) reads at 4.5:1 on a card and on a selected row', (color) => {
-    expect(getContrast(color, SHEET_COLOR)).toBeGreaterThanOrEqual(4.5);
-    expect(getContrast(color, SELECTED_COLOR)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(CATEGORY_PALETTE)(
+    '%s (%s) reads at 4.5:1 on a card and on a selected row in the light look',
+    (color) => {
+      expect(getContrast(color, LIGHT_THEME.sheet)).toBeGreaterThanOrEqual(4.5);
+      expect(getContrast(color, LIGHT_THEME.selected)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('are distinct, each named, and the only colours a category may have', () => {
     expect(new Set(CATEGORY_PALETTE.map(([color]) => color)).size).toBe(CATEGORY_PALETTE.length);

@@ -36,6 +36,30 @@ export const CURRENCIES: readonly Currency[] = ISO_CURRENCIES.filter(
 
 const BY_CODE = new Map(CURRENCIES.map((currency) => [currency.code, currency]));
 
+// Fund codes (an index unit, a next-day dollar, a clearing unit) and currencies withdrawn since
+// the list was published (the Cuban convertible peso in 2021, the Netherlands Antillean guilder
+// for the Caribbean guilder in 2025, the Bulgarian lev for the euro in 2026). A ledger that
+// already values in one of them still reads it; the choice only offers them no more.
+const NOT_CHOSEN_ANEW = new Set([
+  'BOV',
+  'CHE',
+  'CHW',
+  'CLF',
+  'COU',
+  'MXV',
+  'USN',
+  'UYI',
+  'UYW',
+  'CUC',
+  'ANG',
+  'BGN',
+]);
+
+/** The currencies the choice offers: those people keep books in today. */
+export const OFFERED_CURRENCIES: readonly Currency[] = CURRENCIES.filter(
+  (currency) => !NOT_CHOSEN_ANEW.has(currency.code),
+);
+
 /** The currency of a code, or undefined when the list has none of that code. */
 export function currencyOf(code: unknown): Currency | undefined {
   return typeof code === 'string' ? BY_CODE.get(code) : undefined;

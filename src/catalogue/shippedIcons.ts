@@ -57,6 +57,7 @@ export const SHIPPED_ICONS = {
     fastfood: 0xe57a,
     favorite: 0xe87d,
     'filter-list': 0xe152,
+    fingerprint: 0xe90d,
     'fitness-center': 0xeb43,
     flight: 0xe539,
     hardware: 0xea59,

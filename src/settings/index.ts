@@ -1,2 +1,2 @@
 export { SettingsProvider } from './SettingsProvider';
-export { useAmountFormat, useSettings } from './useSettings';
+export { numberStyleOf, useAmountFormat, useDayFormat, useSettings } from './useSettings';

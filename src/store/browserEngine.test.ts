@@ -1,41 +1,21 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
+import { createLedger, type Ledger } from './ledger';
+import { record, swapRequest } from './testing/fixtures';
+import { browserEngineDriver, loadBrowserEngine, type WaSqlite } from './testing/browserEngine';
 
 /**
- * The browser's SQLite (expo-sqlite's wa-sqlite build, the wasm and the JavaScript around it that
- * the web worker runs), loaded in Node. A working copy of a restore is opened from bytes there;
- * writing this device's sync state into it then grows it past the bytes it was opened from.
+ * The browser's SQLite, whose version is not Node's, loaded in Node. A working copy of a restore
+ * is opened from bytes there; writing this device's sync state into it then grows it past the
+ * bytes it was opened from. The list's reads, with the user's categories and the tags of records,
+ * run there as the browser runs them.
  */
 
 type Row = (string | number | null)[];
-
-interface WaSqlite {
-  open_v2(name: string): Promise<number>;
-  exec(db: number, sql: string, callback?: (row: Row) => void): Promise<number>;
-  close(db: number): Promise<number>;
-  serialize(db: number, schema: string): Uint8Array;
-  deserialize(db: number, schema: string, data: Uint8Array): number;
-}
-
-const engineFolder = path.join(
-  path.dirname(require.resolve('expo-sqlite/package.json')),
-  'web',
-  'wa-sqlite',
-);
 
 let sqlite3: WaSqlite;
 const pageTextDecoder = globalThis.TextDecoder;
 
 beforeAll(async () => {
-  // The build decodes UTF-16 text, which the React Native text decoder of the tests lacks.
-  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-  /* eslint-disable @typescript-eslint/no-require-imports -- files of the dependency, by path */
-  const factory = require(path.join(engineFolder, 'wa-sqlite.js'));
-  const { Factory } = require(path.join(engineFolder, 'sqlite-api.js'));
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const wasmBinary = fs.readFileSync(path.join(engineFolder, 'wa-sqlite.wasm'));
-  sqlite3 = Factory(await factory({ wasmBinary })) as WaSqlite;
+  sqlite3 = await loadBrowserEngine();
 });
 
 afterAll(() => {
@@ -87,5 +67,69 @@ describe('a database the browser opens from bytes', () => {
     sqlite3.deserialize(again, 'main', grown);
     expect(await rows(again, 'SELECT COUNT(*) FROM notes;')).toEqual([[2 + count]]);
     await sqlite3.close(again);
+  });
+});
+
+describe('the ledger on the browser’s engine', () => {
+  let ledger: Ledger;
+  beforeEach(async () => {
+    ledger = createLedger(await browserEngineDriver(sqlite3));
+    await ledger.initializeAppDB();
+  });
+  afterEach(() => ledger.close());
+
+  it('reads a page with the wallets its rows name, a search by amount, and puts a deleted record back', async () => {
+    const cold = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const hot = await ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const id = await ledger.insertTransaction(
+      record({ walletId: cold, amount: 700, place: 'Café Zürich' }),
+    );
+    await ledger.swapTransactions(swapRequest(cold, hot, { amount: 1000 }));
+    const page = (filter = {}) =>
+      ledger.getTransactionPage({ filter, direction: 'older', limit: 10 });
+    const named = (await page()).records.map((r) => [r.category, r.walletName, r.otherWalletName]);
+    expect(named).toEqual(
+      expect.arrayContaining([
+        ['Groceries', 'Cold', null],
+        ['Swap Out', 'Cold', 'Hot'],
+        ['Swap In', 'Hot', 'Cold'],
+      ]),
+    );
+    expect((await page({ text: '700', textMsat: 700_000 })).records.map((r) => r.id)).toEqual([id]);
+    expect((await ledger.getFilterTotals({ text: '1000', textMsat: 1_000_000 })).count).toBe(2);
+
+    const deleted = await ledger.deleteTransaction(id);
+    await ledger.restoreRecord(deleted!);
+    expect((await page({ text: 'zurich' })).records.map((r) => r.id)).toEqual([id]);
+  });
+
+  it('reads the user’s categories and the tags of records: filters any of and all of, a search for a tag, a rename of each', async () => {
+    const cold = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const parentId = await ledger.createCategory({
+      name: 'Hobbies',
+      isExpenses: true,
+      icon: 'memory',
+      color: '#1565C0',
+      parentId: null,
+    });
+    const sub = { name: 'Node gear', isExpenses: true, icon: 'memory', color: '#1565C0', parentId };
+    const subId = await ledger.createCategory(sub);
+    const both = await ledger.insertTransaction(
+      record({ walletId: cold, category: 'Node gear', tags: ['trip', 'gifts'] }),
+    );
+    const trip = await ledger.insertTransaction(record({ walletId: cold, tags: ['trip'] }));
+    const ids = async (filter: object) =>
+      (await ledger.getTransactionPage({ filter, direction: 'older', limit: 10 })).records
+        .map((r) => r.id)
+        .sort((x, y) => x - y);
+    expect(await ids({ tags: ['trip', 'gifts'] })).toEqual([both, trip]);
+    expect(await ids({ tags: ['trip', 'gifts'], tagMatch: 'all' })).toEqual([both]);
+    expect(await ids({ text: '#TRI' })).toEqual([both, trip]);
+    expect(await ids({ category: 'Hobbies' })).toEqual([both]);
+
+    await ledger.renameTag('trip', 'journey');
+    await ledger.editCategory(subId, { ...sub, name: 'Node kit' });
+    expect(await ids({ text: '#journey kit' })).toEqual([both]);
+    expect((await ledger.getTransaction(both))!.tags).toEqual(['journey', 'gifts']);
   });
 });

@@ -102,7 +102,7 @@ describe('what counts against a budget', () => {
       [30, { currency: 'USD', price: '60000', day: '2026-05-01' }],
     ]);
     const listed = (await s.getTransactions()).filter((r) => r.category === 'Groceries');
-    expect(records).toEqual(listed);
+    expect(records).toEqual(listed.map((r) => ({ ...r, walletName: 'A', otherWalletName: null })));
     expect(records[1].id).toBe(priced);
     // Without a currency the records have no value.
     await s.saveSettings({ unit: 'sats', currency: null });

@@ -18,10 +18,10 @@ import {
   sqlAmountMsat,
   writtenLimitMsat,
 } from './ledgerRules';
-import { toTransactions, type RawRow } from './rows';
+import type { RawRow } from './rows';
 import { exactSum, monthRange, placeholders, toSum } from './totals';
+import { shownRecords, toShownRecords } from './shownRecords';
 import { tagsOf } from './tags';
-import { withValuePrice } from './transactions';
 import type { AmountInput } from './amount';
 import type {
   Budget,
@@ -30,7 +30,7 @@ import type {
   BudgetLimit,
   BudgetMonth,
   ShownBudget,
-  Transaction,
+  ShownRecord,
 } from './types';
 
 /** What a record adds to the budgets it counts against: its amount and its fee, in msat. */
@@ -217,19 +217,21 @@ export async function getBudgetRecords(
   id: number,
   month: number,
   year: number,
-): Promise<Transaction[]> {
+): Promise<ShownRecord[]> {
   const budget = await getBudget(db, id);
   if (!budget) return [];
   try {
     const [first, last] = monthRange(month, year);
     const [condition, params] = ofBudget(budget.category);
-    // With the price each one's value uses, as every read of records gives them.
-    const counted = `SELECT * FROM transactions WHERE ${COUNTED} AND ${condition}`;
-    const rows = await db.all<RawRow>(
-      `${withValuePrice(counted)} ORDER BY t.date DESC, t.id DESC;`,
-      [first, last, ...params],
-    );
-    return toTransactions(
+    // As every list shows records: with their wallets' names and their values' prices.
+    const counted = shownRecords({
+      text: `SELECT * FROM transactions WHERE ${COUNTED} AND ${condition}`,
+      params: [first, last, ...params],
+    });
+    const rows = await db.all<RawRow>(`${counted.text} ORDER BY t.date DESC, t.id DESC;`, [
+      ...counted.params,
+    ]);
+    return toShownRecords(
       rows,
       await tagsOf(
         db,

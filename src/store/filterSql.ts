@@ -95,6 +95,27 @@ export interface FilterSql {
   byDay: Path;
 }
 
+/** The ids of records whose transaction id begins with `prefix`, from the index of them. */
+const byTxid = (prefix: string) =>
+  sql('SELECT id FROM transactions WHERE txid >= ? AND txid < ?', [prefix, prefixEnd(prefix)]);
+
+const unionAll = (a: Sql, b: Sql) =>
+  sql(`${a.text} UNION ALL ${b.text}`, [...a.params, ...b.params]);
+
+/** A path of a set of ids, read whole and sorted; `ids` selects them, one a row. */
+const idsPath = (ids: Sql, covers?: Sql): Path => ({
+  index: null,
+  condition: sql(`t.id IN (${ids.text})`, ids.params),
+  count: sql(`SELECT COUNT(*) FROM (${ids.text} LIMIT ?)`, ids.params),
+  covers,
+});
+
+/**
+ * The stored amounts (satoshis, REAL) that are this many millisatoshis: those within half a
+ * millisatoshi, as an amount off the grid is read to the nearest one.
+ */
+const amountRange = (msat: number) => [(msat - 0.5) / 1000, (msat + 0.5) / 1000];
+
 const countOf = (index: string, condition: Sql): Sql =>
   sql(
     `SELECT COUNT(*) FROM (SELECT 1 FROM transactions AS t INDEXED BY ${index} WHERE ${condition.text} LIMIT ?)`,
@@ -243,20 +264,12 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     paths.push(tagPath(matching, days, condition));
   }
   for (const outpoint of terms.outpoints) {
-    const range = [outpoint, prefixEnd(outpoint)];
-    const condition = sql('t.txid >= ? AND t.txid < ?', range);
+    const condition = sql('t.txid >= ? AND t.txid < ?', [outpoint, prefixEnd(outpoint)]);
     conditions.push(condition);
-    paths.push({
-      index: null,
-      condition: sql('t.id IN (SELECT id FROM transactions WHERE txid >= ? AND txid < ?)', range),
-      count: sql(
-        'SELECT COUNT(*) FROM (SELECT 1 FROM transactions WHERE txid >= ? AND txid < ? LIMIT ?)',
-        range,
-      ),
-      covers: condition,
-    });
+    paths.push(idsPath(byTxid(outpoint), condition));
   }
-  for (const typed of terms.words) {
+  // Each typed word's condition, and its records as a way in unless a name may find others.
+  const words = terms.words.map((typed) => {
     const range = [typed, prefixEnd(typed)];
     const names = foundByName.filter((name) => nameMatches(name, typed));
     const walletIds = wallets.filter((w) => nameMatches(w.name, typed)).map((w) => w.id);
@@ -273,25 +286,30 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
         range,
       ),
     ]);
-    conditions.push(found);
-    // Records found by a name are not all among the word's: the word is no way in then.
-    if (byName.length === 0) {
-      const ofTxid = txid
-        ? ' UNION ALL SELECT id FROM transactions WHERE txid >= ? AND txid < ?'
-        : '';
-      const params = txid ? [...range, ...range] : range;
-      paths.push({
-        index: null,
-        condition: sql(
-          `t.id IN (SELECT recordId FROM record_words WHERE word >= ? AND word < ?${ofTxid})`,
-          params,
-        ),
-        count: sql(
-          `SELECT COUNT(*) FROM (SELECT 1 FROM record_words WHERE word >= ? AND word < ?${ofTxid.replace('SELECT id', 'SELECT 1')} LIMIT ?)`,
-          params,
-        ),
-        covers: found,
-      });
+    const ofWord = sql('SELECT recordId FROM record_words WHERE word >= ? AND word < ?', range);
+    const ids = txid ? unionAll(ofWord, byTxid(typed)) : ofWord;
+    return { found, ids: byName.length === 0 ? ids : null };
+  });
+  if (filter.textMsat === undefined) {
+    for (const { found, ids } of words) {
+      conditions.push(found);
+      if (ids) paths.push(idsPath(ids, found));
+    }
+  } else {
+    // The text is also an amount: its records match whatever their words.
+    const range = amountRange(filter.textMsat);
+    conditions.push(
+      anyOf([sql('t.amount >= ? AND t.amount < ?', range), allOf(words.map((w) => w.found))]),
+    );
+    // The records of the amount and those of any one word hold every match.
+    const ofAmount = sql(
+      'SELECT id FROM transactions INDEXED BY transactions_by_amount WHERE amount >= ? AND amount < ?',
+      range,
+    );
+    if (words.every((word) => word.ids)) {
+      for (const { ids } of words) {
+        paths.push(idsPath(unionAll(ofAmount, ids!)));
+      }
     }
   }
 

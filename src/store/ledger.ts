@@ -8,6 +8,7 @@ import { Connection, type Reader, type Table, type Tx } from './connection';
 import type { CopyFolder } from './copyFolder';
 import type { CopyCounts, SavedCopy } from './databaseCopy';
 import { rebuildBalances } from './database';
+import { keepRecord, restoreRecord } from './deletedRecords';
 import { carryDeviceState, forgetDeviceState, holdsDeviceState, markReplaced } from './deviceState';
 import type { AmountInput } from './amount';
 import type { Driver } from './driver';
@@ -32,9 +33,11 @@ import type {
   CategoryChoices,
   CategoryInput,
   CategoryTotal,
+  DeletedRecord,
   FilterTotals,
   MonthlyTotals,
   ShownBudget,
+  ShownRecord,
   PageRequest,
   RecordFilter,
   RecordPage,
@@ -106,7 +109,13 @@ export interface Ledger {
   getTransactionsByWallet(walletId: number): Promise<{ id: number }[]>;
   /** With `shown`, refused unless the stored record is still the one a screen showed. */
   editTransaction(id: number, record: TransactionInput, shown?: Transaction): Promise<void>;
-  deleteTransaction(id: number, shown?: Transaction): Promise<void>;
+  /** Completes with the record as it was, whole, for an undo; null when there was none. */
+  deleteTransaction(id: number, shown?: Transaction): Promise<DeletedRecord | null>;
+  /**
+   * Puts a deleted record back as it was: the same id and unique id, values and words for
+   * search. Refused when its wallet is gone or the record is there again.
+   */
+  restoreRecord(deleted: DeletedRecord): Promise<void>;
 
   createWallet(wallet: WalletInput): Promise<number>;
   /** Refused for a wallet that is gone, and with `shown` for one that is not the one shown. */
@@ -168,7 +177,7 @@ export interface Ledger {
   /** A budget's last `count` months up to the given one, oldest first. */
   getBudgetHistory(id: number, month: number, year: number, count?: number): Promise<BudgetMonth[]>;
   /** The month's records that count against a budget, newest first, with their values' prices. */
-  getBudgetRecords(id: number, month: number, year: number): Promise<Transaction[]>;
+  getBudgetRecords(id: number, month: number, year: number): Promise<ShownRecord[]>;
 
   /** The user's own categories, in their order, and the offered ones they hid. */
   getCategories(): Promise<CategoryChoices>;
@@ -350,7 +359,13 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       read((db) => records.getTransactionsByWallet(db, walletId)),
     editTransaction: (id, record, shown) =>
       write(BOTH, (t) => records.editTransaction(t, id, record, shown)),
-    deleteTransaction: (id, shown) => write(BOTH, (t) => records.deleteTransaction(t, id, shown)),
+    deleteTransaction: (id, shown) =>
+      write(BOTH, async (t) => {
+        const kept = await keepRecord(t, id);
+        await records.deleteTransaction(t, id, shown);
+        return kept;
+      }),
+    restoreRecord: (deleted) => write(BOTH, (t) => restoreRecord(t, deleted)),
 
     createWallet: (wallet) => write(BOTH, (t) => wallets.createWallet(t, wallet)),
     editWallet: (id, wallet, shown) => write(BOTH, (t) => wallets.editWallet(t, id, wallet, shown)),

@@ -182,7 +182,13 @@ INSERT OR IGNORE INTO records_to_index (recordId) SELECT id FROM transactions;`,
   },
   { version: 9, ...DEVICE_STATE_MIGRATION },
   {
+    // A search for a typed amount finds its records by their amount.
     version: 10,
+    name: 'the index of records by amount',
+    script: 'CREATE INDEX IF NOT EXISTS transactions_by_amount ON transactions (amount);',
+  },
+  {
+    version: 11,
     name: CATEGORIES_AND_TAGS_MIGRATION.name,
     // The words of a record's category are indexed only when no category of that name is found
     // by name, the catalogue's or the user's. A change that moves records from one such name to
@@ -201,7 +207,7 @@ BEGIN
   INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
 END;`,
   },
-  { version: 11, ...TXID_MIGRATION },
+  { version: 12, ...TXID_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -61,7 +61,10 @@ const FILTER_PARTS = {
     'sw',
     'zz',
     '%',
+    '300',
   ),
+  // The text read as an amount, as the list gives it for a text that reads as one.
+  textMsat: fc.constantFrom(0, 5_000, 300_000),
   walletId: fc.integer({ min: 1, max: WALLETS.length + 1 }),
   kind: fc.constantFrom('income', 'expense', 'swap', 'consolidation', 'correction' as const),
   category: fc.constantFrom('Coffee', 'Adjust Balance', 'Mystère'),

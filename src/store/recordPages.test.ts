@@ -141,6 +141,47 @@ describe('search', () => {
   });
 });
 
+describe('search for an amount', () => {
+  it.each<[string, number, string[]]>([
+    ['300', 300_000, ['coffee']],
+    // The amount, not the amount and fee that the row shows.
+    ['1200', 1_200_000, ['groceries']],
+    ['1210', 1_210_000, []],
+    ['1000', 1_000_000, ['swap out', 'swap in']],
+    // The words still count: "100%" begins with it.
+    ['100', 100_000, ['zap']],
+    ['0', 0, ['consolidation', 'opening phone']],
+  ])('%j finds the records of %d msat and those of its words', async (text, textMsat, expected) => {
+    expect(await found({ text, textMsat })).toEqual([...expected].sort());
+    const totals = await app.ledger.getFilterTotals({ text, textMsat });
+    expect(totals.count).toBe(expected.length);
+  });
+
+  it('is exact to the millisatoshi, and finds an amount an older file left off the grid', async () => {
+    const own = await startLedger();
+    const { ledger, raw } = own;
+    const wallet = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10_000 });
+    const ids = [];
+    for (const amount of [1500.5, 1500.501, 1500.499, 924.39]) {
+      ids.push(await ledger.insertTransaction(record({ walletId: wallet, amount })));
+    }
+    raw.prepare('UPDATE transactions SET amount = 924.3899999999999 WHERE id = ?').run(ids[3]);
+    const amountsFound = async (textMsat: number) =>
+      (
+        await ledger.getTransactionPage({
+          filter: { text: String(textMsat / 1000), textMsat },
+          direction: 'older',
+          limit: 10,
+        })
+      ).records.map((r) => r.amount);
+    expect(await amountsFound(1_500_500)).toEqual([1500.5]);
+    expect(await amountsFound(1_500_501)).toEqual([1500.501]);
+    // Read, as every amount, to the nearest millisatoshi.
+    expect(await amountsFound(924_390)).toEqual([924.39]);
+    await own.close();
+  });
+});
+
 describe('filters', () => {
   it.each<[string, () => RecordFilter, string[]]>([
     ['a wallet', () => ({ walletId: phone }), PHONE],
@@ -213,5 +254,60 @@ describe('the totals of a filter', () => {
       totalFees: 4n,
     });
     await big.close();
+  });
+});
+
+describe('what a page names beside each record', () => {
+  /** Each record of a page, by its category and amount, with the wallets its row names. */
+  async function namedRows(ledger: TestLedger['ledger'], filter: RecordFilter = {}) {
+    const page = await ledger.getTransactionPage({ filter, direction: 'older', limit: 100 });
+    return page.records
+      .filter((r) => r.category !== 'Initial Balance')
+      .map((r) => [r.category, r.amount, r.walletName, r.otherWalletName]);
+  }
+
+  it('names the wallet, and for each half of a movement the wallet of the other half', async () => {
+    const own = await startLedger();
+    const { ledger } = own;
+    const cold = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10_000 });
+    const hot = await ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const savings = await ledger.createWallet({ name: 'Savings', type: 'OC', balance: 0 });
+    const day = new Date(2026, 4, 3);
+    await ledger.insertTransaction(record({ walletId: cold, date: day, amount: 70 }));
+    // Two movements of one day and amount: each half pairs with the half written with it.
+    await ledger.swapTransactions(swapRequest(cold, hot, { date: day, amount: 500 }));
+    await ledger.swapTransactions(swapRequest(hot, savings, { date: day, amount: 500 }));
+    expect(await namedRows(ledger)).toEqual([
+      ['Swap In', 500, 'Savings', 'Hot'],
+      ['Swap Out', 500, 'Hot', 'Savings'],
+      ['Swap In', 500, 'Hot', 'Cold'],
+      ['Swap Out', 500, 'Cold', 'Hot'],
+      ['Groceries', 70, 'Cold', null],
+    ]);
+    // A filtered page and a search name them alike.
+    expect(await namedRows(ledger, { walletId: savings })).toEqual([
+      ['Swap In', 500, 'Savings', 'Hot'],
+    ]);
+    expect(await namedRows(ledger, { text: 'swap', kind: 'swap', walletId: cold })).toEqual([
+      ['Swap Out', 500, 'Cold', 'Hot'],
+    ]);
+    await own.close();
+  });
+
+  it('names no other wallet for a half whose amount was changed alone, nor a wallet that is gone', async () => {
+    const own = await startLedger();
+    const { ledger, raw } = own;
+    const cold = await ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10_000 });
+    const hot = await ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    await ledger.swapTransactions(swapRequest(cold, hot, { amount: 500 }));
+    const [incoming] = (await ledger.getTransactions()).filter((r) => r.category === 'Swap In');
+    await ledger.editTransaction(incoming.id, { ...incoming, amount: 400 });
+    // A wallet's row deleted behind the ledger, as another program might.
+    raw.prepare('DELETE FROM wallets WHERE id = ?').run(hot);
+    expect(await namedRows(ledger)).toEqual([
+      ['Swap In', 400, null, null],
+      ['Swap Out', 500, 'Cold', null],
+    ]);
+    await own.close();
   });
 });

@@ -12,8 +12,8 @@ import {
   type Sql,
 } from './filterSql';
 import { SQL_IS_EXPENSE, SQL_IS_INCOME, sqlAmountMsat } from './ledgerRules';
-import { toTransactions, toWallet, type RawRow } from './rows';
-import { SQL_CHOSEN_CURRENCY } from './settings';
+import { toWallet, type RawRow } from './rows';
+import { shownRecords, toShownRecords } from './shownRecords';
 import { tagsOf } from './tags';
 import type {
   FilterTotals,
@@ -68,31 +68,12 @@ const keyOf = (row: RawRow): RecordKey => ({
   id: row.id as number,
 });
 
-/**
- * The rows with the price each one's value uses in the chosen currency, looked up for the page's
- * rows only: a column of the page's query would be worked out for every row it sorts.
- */
-async function withValuePrices(db: Reader, rows: RawRow[]): Promise<RawRow[]> {
-  if (rows.length === 0) return rows;
-  const ids = rows.map((row) => row.id as number);
-  const prices = await db.all<{ recordId: number; valuePrice: string }>(
-    `SELECT v.recordId, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
-      FROM record_values AS v
-      WHERE v.currency = ${SQL_CHOSEN_CURRENCY} AND v.recordId IN (${ids.map(() => '?').join(', ')});`,
-    ids,
-  );
-  if (prices.length === 0) return rows;
-  const byRecord = new Map(prices.map((price) => [price.recordId, price.valuePrice]));
-  return rows.map((row) => ({ ...row, valuePrice: byRecord.get(row.id as number) }));
-}
-
 async function listed(db: Reader, rows: RawRow[]): Promise<ListedRecord[]> {
   const tags = await tagsOf(
     db,
     rows.map((row) => row.id as number),
   );
-  const records = toTransactions(rows, tags);
-  return records.map((record, i) => ({ ...record, key: keyOf(rows[i]) }));
+  return toShownRecords(rows, tags).map((record, i) => ({ ...record, key: keyOf(rows[i]) }));
 }
 
 interface Plan {
@@ -137,13 +118,20 @@ async function readPart(
   if (request.until) bounds.push(compared(part, older ? '>=' : '<=', request.until));
   const order = older ? 'ORDER BY t.date DESC, t.id DESC' : 'ORDER BY t.date ASC, t.id ASC';
   const where = allOf([path.condition, ...bounds]);
+  // The page's rows with what a row shows, in the one statement that reads them.
+  const readShown = (page: Sql) => {
+    const shown = shownRecords(page);
+    return db.all<RawRow>(`${shown.text} ${order};`, shown.params);
+  };
 
   if (path.index === null) {
     // A small set of ids, read whole and sorted.
     const all = allOf([where, rest]);
-    const rows = await db.all<RawRow>(
-      `SELECT t.* FROM transactions AS t NOT INDEXED WHERE ${all.text} ${order} LIMIT ?;`,
-      [...all.params, limit],
+    const rows = await readShown(
+      sql(`SELECT t.* FROM transactions AS t NOT INDEXED WHERE ${all.text} ${order} LIMIT ?`, [
+        ...all.params,
+        limit,
+      ]),
     );
     return { rows, stoppedAt: null };
   }
@@ -151,9 +139,13 @@ async function readPart(
   // Along the index in the list's order, looking at no more than `scan` rows.
   const scan = request.scanLimit ?? limit * SCAN_PER_RECORD;
   const scanned = `FROM transactions AS t INDEXED BY ${path.index} WHERE ${where.text} ${order}`;
-  const rows = await db.all<RawRow>(
-    `SELECT * FROM (SELECT t.* ${scanned} LIMIT ?) AS t WHERE ${rest.text} LIMIT ?;`,
-    [...where.params, scan, ...rest.params, limit],
+  const rows = await readShown(
+    sql(`SELECT * FROM (SELECT t.* ${scanned} LIMIT ?) AS t WHERE ${rest.text} LIMIT ?`, [
+      ...where.params,
+      scan,
+      ...rest.params,
+      limit,
+    ]),
   );
   if (rows.length === limit) return { rows, stoppedAt: null };
   const [last] = await db.all<RawRow>(`SELECT t.date, t.id ${scanned} LIMIT 1 OFFSET ?;`, [
@@ -190,7 +182,7 @@ export async function getTransactionPage(db: Reader, asked: PageRequest): Promis
         break;
       }
     }
-    const records = await listed(db, await withValuePrices(db, rows));
+    const records = await listed(db, rows);
     return { records: request.direction === 'older' ? records : records.reverse(), next };
   } catch (error) {
     log.error('Error fetching transactions:', error);

@@ -2,7 +2,7 @@ import type { Ledger } from './ledger';
 import { ChangedElsewhereError } from './ledgerRules';
 import { record, swapRequest } from './testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
-import type { Transaction } from './types';
+import type { DeletedRecord, ListedRecord, Transaction } from './types';
 import { logged } from '../testing/logRecorder';
 
 async function withWallets() {
@@ -81,8 +81,12 @@ describe('reading records', () => {
     const all = await app.ledger.getTransactions();
     const page = (limit: number) =>
       app.ledger.getTransactionPage({ filter: {}, direction: 'older', limit });
-    const withoutKeys = ({ records }: { records: Transaction[] }) =>
-      records.map(({ key: _key, ...record }: Transaction & { key?: unknown }) => record);
+    // Beside the records, a page names their wallets.
+    const withoutKeys = ({ records }: { records: ListedRecord[] }) =>
+      records.map(({ key: _key, walletName, otherWalletName, ...record }) => {
+        expect([walletName, otherWalletName]).toEqual([record.walletId === a ? 'A' : 'B', null]);
+        return record;
+      });
     expect(withoutKeys(await page(3))).toEqual(all.slice(0, 3));
     expect(withoutKeys(await page(100))).toEqual(all);
     await app.close();
@@ -154,11 +158,125 @@ describe('deleting records', () => {
   it('treats an unknown id as no error', async () => {
     const { app } = await withWallets();
     const before = snapshot(app.raw);
-    await expect(app.ledger.deleteTransaction(999)).resolves.toBeUndefined();
+    // Nothing to keep for an undo, either.
+    await expect(app.ledger.deleteTransaction(999)).resolves.toBeNull();
     expect(snapshot(app.raw)).toEqual(before);
     expect(logged('info')).toEqual(
       expect.arrayContaining([['Transaction FOUND:', null], ['Transaction not found']]),
     );
+    await app.close();
+  });
+});
+
+describe('the undo of a record delete', () => {
+  /**
+   * Every row that belongs to a record: its unique id, its values, its words for search and its
+   * tags, in their order.
+   */
+  const belonging = (app: TestLedger, id: number) => ({
+    uid: app.raw
+      .prepare("SELECT uid FROM sync_ids WHERE tbl = 'transactions' AND localId = ?")
+      .get(id),
+    values: app.raw
+      .prepare('SELECT * FROM record_values WHERE recordId = ? ORDER BY currency')
+      .all(id),
+    words: app.raw
+      .prepare('SELECT word FROM record_words WHERE recordId = ? ORDER BY word')
+      .all(id),
+    tags: app.raw.prepare('SELECT tag FROM record_tags WHERE recordId = ? ORDER BY id').all(id),
+  });
+
+  async function pricedRecord(tags: string[] = []) {
+    const { app, a, b } = await withWallets();
+    await app.ledger.addPrice({ currency: 'USD', day: '2026-05-01', price: '60000' });
+    await app.ledger.addPrice({ currency: 'EUR', day: '2026-05-01', price: '55000' });
+    const id = await app.ledger.insertTransaction(
+      record({
+        walletId: a,
+        amount: 300,
+        transactionFee: 20,
+        place: 'Café Zürich',
+        note: 'Lunch',
+        tags,
+      }),
+    );
+    // A price of a day between, added later, changes no value the record keeps.
+    await app.ledger.addPrice({ currency: 'USD', day: '2026-05-02', price: '61000' });
+    return { app, a, b, id };
+  }
+
+  it('puts the record back whole: its row and id, its unique id, its values, its words, its tags and its effect', async () => {
+    // Tags not in the order of their names, which they keep.
+    const { app, id } = await pricedRecord(['trip', 'gifts']);
+    const before = snapshot(app.raw);
+    const kept = belonging(app, id);
+    expect(kept.words).not.toHaveLength(0);
+    const shown = (await app.ledger.getTransaction(id))!;
+
+    const deleted = await app.ledger.deleteTransaction(id, shown);
+    expect(belonging(app, id)).toEqual({ uid: undefined, values: [], words: [], tags: [] });
+    await app.ledger.restoreRecord(deleted!);
+
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(belonging(app, id)).toEqual(kept);
+    const found = await app.ledger.getTransactionPage({
+      filter: { text: 'zurich' },
+      direction: 'older',
+      limit: 5,
+    });
+    expect(found.records.map((r) => r.id)).toEqual([id]);
+    expect((await app.ledger.getTransaction(id))!.tags).toEqual(['trip', 'gifts']);
+    await app.close();
+  });
+
+  it('gives the value the price its day has now when the one it used has changed', async () => {
+    const { app, id } = await pricedRecord();
+    const deleted = await app.ledger.deleteTransaction(id);
+    await app.ledger.editPrice(
+      { currency: 'USD', day: '2026-05-01', price: '60000' },
+      { currency: 'USD', day: '2026-05-01', price: '59000' },
+    );
+    await app.ledger.deletePrice({ currency: 'EUR', day: '2026-05-01', price: '55000' });
+    await app.ledger.restoreRecord(deleted!);
+    expect(belonging(app, id).values).toEqual([
+      // The latest price at or before its day, 3 May.
+      { recordId: id, currency: 'USD', price: '61000', priceDay: '2026-05-02' },
+    ]);
+    await app.close();
+  });
+
+  it('tells sync of the same record again, under its unique id', async () => {
+    const { app, id } = await pricedRecord();
+    const { uid } = belonging(app, id) as { uid: { uid: string } };
+    app.raw.exec("INSERT INTO device_state (name, value) VALUES ('feed', 1);");
+    await app.ledger.restoreRecord((await app.ledger.deleteTransaction(id))!);
+    expect(app.raw.prepare('SELECT localId, uid FROM device_outbox ORDER BY seq').all()).toEqual([
+      { localId: id, uid: uid.uid },
+      { localId: id, uid: uid.uid },
+    ]);
+    await app.close();
+  });
+
+  it.each<
+    [string, (app: TestLedger, a: number, deleted: DeletedRecord) => Promise<unknown>, string]
+  >([
+    [
+      'its wallet is gone',
+      (app, a) => app.ledger.deleteWallet(a),
+      'This wallet no longer exists, so nothing was saved.',
+    ],
+    [
+      'it is back already',
+      (app, _a, deleted) => app.ledger.restoreRecord(deleted),
+      'This record was changed or removed since it was shown, so nothing was changed.',
+    ],
+  ])('is refused, changing nothing, when %s', async (_what, change, message) => {
+    const { app, a, id } = await pricedRecord();
+    const deleted = (await app.ledger.deleteTransaction(id))!;
+    await change(app, a, deleted);
+    const before = snapshot(app.raw);
+    await expect(app.ledger.restoreRecord(deleted)).rejects.toThrow(message);
+    expect(snapshot(app.raw)).toEqual(before);
     await app.close();
   });
 });

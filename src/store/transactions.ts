@@ -167,7 +167,7 @@ export async function deleteRecords(t: Tx, stored: readonly StoredRecord[]): Pro
 }
 
 /** Refuses a record for a wallet that is not in the ledger, before anything is written. */
-async function checkWalletExists(t: Tx, walletId: number): Promise<void> {
+export async function checkWalletExists(t: Tx, walletId: number): Promise<void> {
   const found = await t.all<{ found: 1 }>('SELECT 1 AS found FROM wallets WHERE id = ?;', [
     walletId,
   ]);
@@ -211,15 +211,6 @@ export async function getTransaction(db: Reader, id: number): Promise<Transactio
  */
 const WITH_VALUE_PRICE = `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
   FROM transactions AS t
-  LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
-
-/**
- * The records a query of whole rows (`SELECT * FROM transactions …`) selects, each with the price
- * its value uses in the chosen currency, as `WITH_VALUE_PRICE` gives them; sort by `t.`'s columns.
- */
-export const withValuePrice = (records: string) =>
-  `SELECT t.*, v.currency || ' ' || v.priceDay || ' ' || v.price AS valuePrice
-  FROM (${records}) AS t
   LEFT JOIN record_values AS v ON v.recordId = t.id AND v.currency = ${SQL_CHOSEN_CURRENCY}`;
 
 /** All records, newest day first, and within a day the highest id first. */

@@ -3,6 +3,7 @@ import type { CalendarDate } from '../shared/calendarDate';
 import type { AmountUnit, MsatSum } from '../shared/money';
 import type { PriceText } from '../shared/price';
 import type { AmountInput } from './amount';
+import type { SqlValue } from './driver';
 
 export type WalletTypeCode = 'OC' | 'LN';
 
@@ -60,6 +61,18 @@ export interface RecordValue {
   currency: string;
   price: PriceText;
   priceDay: CalendarDate;
+}
+
+/** A record as it was when it was deleted, whole, for the undo of the delete. */
+export interface DeletedRecord {
+  /** Its row, column by column, as the file held it. */
+  row: Readonly<Record<string, SqlValue>>;
+  /** Its unique id across devices; null in a file that gave it none. */
+  uniqueId: string | null;
+  /** The price its value used in each currency. */
+  values: readonly { currency: string; price: string; priceDay: string }[];
+  /** Its tags, in their order. */
+  tags: readonly string[];
 }
 
 /** A record as callers hand it to `insertTransaction` and `editTransaction`. */
@@ -217,6 +230,11 @@ export interface RecordFilter {
    * note or the wallet's name, in any case and with or without accents; a word with a "#" before
    * it must begin a tag of the record. */
   text?: string;
+  /**
+   * The text read as an amount in the unit the list shows, in millisatoshis, when it reads as
+   * one: the records of that amount match too, whatever their words.
+   */
+  textMsat?: number;
   walletId?: number;
   kind?: RecordKind;
   category?: string;
@@ -240,8 +258,16 @@ export interface RecordKey {
   id: number;
 }
 
+/** A record as a list shows it, with the names of the wallets its row speaks of. */
+export interface ShownRecord extends Transaction {
+  /** The name of the record's wallet; null when there is no such wallet. */
+  walletName: string | null;
+  /** For a half of a movement, the wallet of the other half; null when none is found. */
+  otherWalletName: string | null;
+}
+
 /** A record as the list reads it, with its place in the order. */
-export type ListedRecord = Transaction & { key: RecordKey };
+export type ListedRecord = ShownRecord & { key: RecordKey };
 
 export interface PageRequest {
   filter: RecordFilter;

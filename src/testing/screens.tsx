@@ -10,6 +10,13 @@ import type { TabParamList } from '../app/routes';
 import { Tabs } from '../app/Tabs';
 import { TransactionStack } from '../app/TransactionStack';
 import { createBackups, type Backups } from '../backup/backups';
+import { openDeviceStore, type MemoryDeviceStore } from '../device/openDeviceStore.node';
+import {
+  createPreferenceStore,
+  type PreferenceStore,
+  type Preferences,
+} from '../device/preferences';
+import { PreferencesProvider } from '../device/PreferencesProvider';
 import { WalletStack } from '../app/WalletStack';
 import { approximateSats } from '../shared/money';
 import { createLedger, type Driver, type Ledger, type Settings } from '../store';
@@ -22,6 +29,8 @@ import { SettingsProvider } from '../settings';
 import { DashboardTotalsProvider, useTotals } from '../totals';
 import { BackupsProvider } from '../ui/backups/BackupsProvider';
 import { CategoriesProvider } from '../ui/categories/CategoriesProvider';
+import { NoticeProvider } from '../ui/common/NoticeProvider';
+import { ThemeProvider } from '../ui/common/ThemeProvider';
 
 /** A statement as the ledger handed it to the driver. */
 export interface Statement {
@@ -76,6 +85,9 @@ export interface TestScreens {
   ledger: Ledger;
   /** The snapshots and backups, in the folder `copies` beside the file. */
   backups: Backups;
+  /** The device's store and its preferences, which the screens read and change. */
+  deviceStore: MemoryDeviceStore;
+  preferences: PreferenceStore;
   /** A second connection to the same file, to inspect it or make it refuse writes. */
   raw: ReturnType<typeof openRaw>;
   dir: string;
@@ -95,7 +107,9 @@ export interface TestScreens {
 }
 
 /** A started ledger on a new file, with these settings if given, and ways to render screens on it. */
-export async function startScreens(options: { settings?: Settings } = {}): Promise<TestScreens> {
+export async function startScreens(
+  options: { settings?: Settings; preferences?: Partial<Preferences> } = {},
+): Promise<TestScreens> {
   const dir = newFolder();
   const { gated, hold, statements } = gatedDriver(openDriver(path.join(dir, 'brimlow.db')));
   const ledger = createLedger(gated);
@@ -107,6 +121,9 @@ export async function startScreens(options: { settings?: Settings } = {}): Promi
   const backups = createBackups(ledger, openCopyFolder(path.join(dir, 'copies')), {
     iterations: TEST_ITERATIONS,
   });
+  const deviceStore = openDeviceStore();
+  const preferences = createPreferenceStore(deviceStore);
+  if (options.preferences) preferences.update(options.preferences);
   const wrap = (ui: ReactElement) =>
     render(
       <SafeAreaProvider
@@ -115,23 +132,31 @@ export async function startScreens(options: { settings?: Settings } = {}): Promi
           insets: { top: 47, left: 0, right: 0, bottom: 34 },
         }}
       >
-        <LedgerProvider ledger={ledger}>
-          <SettingsProvider initial={settings}>
-            <BackupsProvider backups={backups}>
-              <CategoriesProvider>
-                <DashboardTotalsProvider>
-                  {ui}
-                  <TotalsProbe />
-                </DashboardTotalsProvider>
-              </CategoriesProvider>
-            </BackupsProvider>
-          </SettingsProvider>
-        </LedgerProvider>
+        <PreferencesProvider preferences={preferences}>
+          <ThemeProvider>
+            <LedgerProvider ledger={ledger}>
+              <SettingsProvider initial={settings}>
+                <BackupsProvider backups={backups}>
+                  <CategoriesProvider>
+                    <DashboardTotalsProvider>
+                      <NoticeProvider>
+                        {ui}
+                        <TotalsProbe />
+                      </NoticeProvider>
+                    </DashboardTotalsProvider>
+                  </CategoriesProvider>
+                </BackupsProvider>
+              </SettingsProvider>
+            </LedgerProvider>
+          </ThemeProvider>
+        </PreferencesProvider>
       </SafeAreaProvider>,
     );
   return {
     ledger,
     backups,
+    deviceStore,
+    preferences,
     raw,
     dir,
     render: wrap,

@@ -100,10 +100,11 @@ export function matches(
   const parts = (filter.text ?? '').split(/\s+/);
   const tagged = parts.filter((part) => /^#+./.test(part)).map((part) => part.replace(/^#+/, ''));
   const plain = parts.filter((part) => !/^#+./.test(part)).join(' ');
-  return (
-    tagged.every((typed) => row.tags.some((tag) => foldText(tag).startsWith(foldText(typed)))) &&
-    searchWords(plain).every((typed) => words.some((word) => word.startsWith(typed)))
-  );
+  if (!tagged.every((typed) => row.tags.some((tag) => foldText(tag).startsWith(foldText(typed))))) {
+    return false;
+  }
+  if (filter.textMsat !== undefined && msatOf(row.amount) === filter.textMsat) return true;
+  return searchWords(plain).every((typed) => words.some((word) => word.startsWith(typed)));
 }
 
 /** The ids a filter's list shows, in order. */

@@ -1,5 +1,4 @@
 import { useFormik } from 'formik';
-import { Text } from 'react-native';
 import * as yup from 'yup';
 
 import { fieldProps } from '../common/fieldProps';
@@ -7,6 +6,7 @@ import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { sheetStyles as styles } from './sheetStyles';
+import { Text } from '../common/Text';
 
 interface BackUpValues {
   passphrase: string;

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import type { LastRestore, Snapshot } from '../../backup/backups';
@@ -6,13 +6,16 @@ import { KEEP_DAILY, KEEP_WEEKLY, SHARE_OF_FREE_SPACE } from '../../backup/keepS
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
-import { INK_COLOR, MUTED_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
 import { useBackups } from './BackupsProvider';
 import { counted, describeCounts } from './counted';
 import { dayAndTime, reasonOf } from './snapshotWords';
 import { useRestoreFlow } from './useRestoreFlow';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { useDayFormat } from '../../settings';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 const HOW_KEPT =
   `A snapshot of all data is taken on this device at start once a day, before every restore, ` +
@@ -22,6 +25,9 @@ const HOW_KEPT =
 
 /** The snapshots kept on the device, newest first: each can be restored; a restore can be undone. */
 export function Backups() {
+  const theme = useTheme();
+  const styles = useStyles();
+  const day = useDayFormat();
   const backups = useBackups();
   const read = useLedgerQuery(
     () => Promise.all([backups.list(), backups.lastRestore()]),
@@ -37,7 +43,7 @@ export function Backups() {
   const flow = useRestoreFlow(read.reload);
 
   const askToRestore = (snapshot: Snapshot) => {
-    const when = dayAndTime(snapshot.takenAt);
+    const when = dayAndTime(snapshot.takenAt, day);
     const counts = {
       wallets: snapshot.wallets,
       records: snapshot.records,
@@ -58,7 +64,7 @@ export function Backups() {
 
   const undoText = (last: LastRestore) =>
     `This brings back your data as it was before the ${last.kind ?? 'restore'} of ${last.what} on ` +
-    `${dayAndTime(last.restoredAt)}. What changed since is kept in a snapshot first.`;
+    `${dayAndTime(last.restoredAt, day)}. What changed since is kept in a snapshot first.`;
   const imported = lastRestore?.kind === 'import';
 
   return (
@@ -72,7 +78,7 @@ export function Backups() {
               <Card>
                 <Text style={styles.title}>{imported ? 'Last import' : 'Last restore'}</Text>
                 <Text style={styles.detail}>
-                  {`${lastRestore.what}, ${imported ? 'imported' : 'restored'} ${dayAndTime(lastRestore.restoredAt)}`}
+                  {`${lastRestore.what}, ${imported ? 'imported' : 'restored'} ${dayAndTime(lastRestore.restoredAt, day)}`}
                 </Text>
                 <View style={styles.gap} />
                 <ButtonFlat
@@ -96,15 +102,15 @@ export function Backups() {
           >
             <Card>
               <View style={styles.row}>
-                <MaterialIcons name="history" size={25} color={INK_COLOR} />
+                <MaterialIcons name="history" size={25} color={theme.ink} />
                 <View style={styles.words}>
-                  <Text style={styles.title}>{dayAndTime(item.takenAt)}</Text>
+                  <Text style={styles.title}>{dayAndTime(item.takenAt, day)}</Text>
                   <Text style={styles.detail}>{reasonOf(item)}</Text>
                   <Text style={styles.detail}>
                     {`${counted(item.wallets, 'wallet')}, ${counted(item.records, 'record')}`}
                   </Text>
                 </View>
-                <MaterialIcons name="restore" size={25} color={INK_COLOR} />
+                <MaterialIcons name="restore" size={25} color={theme.ink} />
               </View>
             </Card>
           </TouchableOpacity>
@@ -115,11 +121,11 @@ export function Backups() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   words: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16 },
-  detail: { fontSize: 14, color: MUTED_COLOR },
-  explanation: { fontSize: 13, color: MUTED_COLOR, marginHorizontal: 15, marginVertical: 10 },
+  detail: { fontSize: 14, color: theme.muted },
+  explanation: { fontSize: 13, color: theme.muted, marginHorizontal: 15, marginVertical: 10 },
   gap: { height: 10 },
-});
+}));

@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CopyCounts } from '../../store';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { describeCounts } from './counted';
 import { sheetStyles } from './sheetStyles';
+import { Text } from '../common/Text';
 
 interface RestoredPopUpProps {
   counts: CopyCounts;

@@ -1,11 +1,10 @@
 import type { Snapshot } from '../../backup/backups';
-import { formatShortDate } from '../../catalogue';
 
-/** The local day and time of a moment: "5/3/2026, 14:30". */
-export function dayAndTime(iso: string): string {
+/** The local day and time of a moment, its day as `day` writes it: "5/3/2026, 14:30". */
+export function dayAndTime(iso: string, day: (moment: Date) => string): string {
   const moment = new Date(iso);
   const time = moment.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  return `${formatShortDate(moment)}, ${time}`;
+  return `${day(moment)}, ${time}`;
 }
 
 /** Why a snapshot was taken, in words. */

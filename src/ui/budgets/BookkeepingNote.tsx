@@ -1,9 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { MUTED_COLOR } from '../common/colors';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /** The line that says which records count against no budget. */
 export function BookkeepingNote() {
+  const styles = useStyles();
   return (
     <Text style={styles.note}>
       Swaps, consolidations and balance corrections count against no budget.
@@ -11,12 +11,12 @@ export function BookkeepingNote() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   note: {
-    color: MUTED_COLOR,
+    color: theme.muted,
     fontSize: 13,
     textAlign: 'center',
     marginHorizontal: 20,
     marginVertical: 8,
   },
-});
+}));

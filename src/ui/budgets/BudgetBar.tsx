@@ -1,8 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
 import type { MsatSum } from '../../shared/money';
-import { STATUS_COLORS, TRACK_COLOR, budgetProgress } from './budgetProgress';
+import { useTheme } from '../common/useTheme';
+import { budgetProgress } from './budgetProgress';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface BudgetBarProps {
   spent: MsatSum;
@@ -15,15 +18,19 @@ interface BudgetBarProps {
  * limit was passed.
  */
 export function BudgetBar({ spent, limit }: BudgetBarProps) {
+  const styles = useStyles();
   const format = useAmountFormat();
   const progress = budgetProgress(spent, limit);
-  const color = STATUS_COLORS[progress.status];
+  const theme = useTheme();
+  const color = theme.budget[progress.status];
   const over = progress.left < 0n;
   return (
     <View>
       <View style={styles.line}>
         <Text style={styles.figure}>{`${format.bareSum(spent)} of ${format.sum(limit)}`}</Text>
-        <Text style={[styles.figure, styles.strong, { color }]}>{`${progress.percent}%`}</Text>
+        <Text style={[styles.figure, styles.strong, { color }]}>
+          {format.figure(`${progress.percent}%`)}
+        </Text>
       </View>
       <View
         style={styles.track}
@@ -43,17 +50,17 @@ export function BudgetBar({ spent, limit }: BudgetBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  figure: { fontSize: 15, color: '#333' },
+  figure: { fontSize: 15, color: theme.heading },
   strong: { fontWeight: 'bold' },
   track: {
     height: 10,
     borderRadius: 5,
-    backgroundColor: TRACK_COLOR,
+    backgroundColor: theme.budget.track,
     overflow: 'hidden',
     marginVertical: 6,
   },
   fill: { height: '100%', borderRadius: 5 },
   left: { textAlign: 'right' },
-});
+}));

@@ -1,8 +1,10 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { Card } from '../common/Card';
-import { MUTED_COLOR, SHEET_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useCategories } from '../categories/useCategories';
 
@@ -19,6 +21,9 @@ interface BudgetCategoryChoiceProps {
 export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoiceProps) {
   const categories = useCategories();
   const choices = [null, ...categories.choices(true).map((category) => category.name)];
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.page}
@@ -40,7 +45,7 @@ export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoice
             <Card>
               <View style={globalStyles.transactionCard}>
                 <View style={styles.identity}>
-                  <CategoryIcon category={taken ? { ...shown, color: MUTED_COLOR } : shown} />
+                  <CategoryIcon category={taken ? { ...shown, color: theme.muted } : shown} />
                   <Text style={[globalStyles.transactionCategoryText, taken && styles.taken]}>
                     {shown.name}
                   </Text>
@@ -55,8 +60,8 @@ export function BudgetCategoryChoice({ budgeted, onPress }: BudgetCategoryChoice
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHEET_COLOR },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.sheet },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  taken: { color: MUTED_COLOR },
-});
+  taken: { color: theme.muted },
+}));

@@ -5,10 +5,11 @@ import { BarChart, type BarChartRenderBarProps } from 'react-native-chart-kit/v2
 import { useAmountFormat } from '../../settings';
 import { approximateSats, sumOf } from '../../shared/money';
 import type { BudgetMonth } from '../../store';
-import { CHART_HEIGHT, CHART_THEME } from '../common/chartTheme';
+import { CHART_HEIGHT, chartTheme } from '../common/chartTheme';
+import { useTheme } from '../common/useTheme';
 import { useMeasuredWidth } from '../common/useMeasuredWidth';
 import { axisLabel, valueAxis } from '../common/valueAxis';
-import { STATUS_COLORS, TRACK_COLOR, budgetProgress } from './budgetProgress';
+import { budgetProgress } from './budgetProgress';
 
 const MONTH_NAMES = [
   'Jan',
@@ -41,11 +42,12 @@ interface Bar extends Record<string, unknown> {
 export function BudgetChart({ months }: { months: readonly BudgetMonth[] }) {
   const [width, onLayout] = useMeasuredWidth();
   const format = useAmountFormat();
+  const theme = useTheme();
   const bars: Bar[] = months.map((entry) => ({
     month: MONTH_NAMES[Number(entry.month.slice(5)) - 1],
     spent: approximateSats(entry.spent),
     limit: entry.limit,
-    color: STATUS_COLORS[budgetProgress(entry.spent, sumOf(entry.limit)).status],
+    color: theme.budget[budgetProgress(entry.spent, sumOf(entry.limit)).status],
   }));
   const renderBar = ({ bar, fill, radius }: BarChartRenderBarProps<Bar>) => (
     <Rect
@@ -65,17 +67,18 @@ export function BudgetChart({ months }: { months: readonly BudgetMonth[] }) {
           data={bars}
           xKey="month"
           series={[
-            { yKey: 'spent', label: 'Spent', color: STATUS_COLORS.under },
-            { yKey: 'limit', label: 'Limit', color: TRACK_COLOR },
+            { yKey: 'spent', label: 'Spent', color: theme.budget.under },
+            { yKey: 'limit', label: 'Limit', color: theme.budget.track },
           ]}
           mode="grouped"
           width={width}
           height={CHART_HEIGHT}
-          theme={CHART_THEME}
+          theme={chartTheme(theme)}
           yDomain={[0, axis?.top ?? 1]}
           yTickCount={axis?.steps ?? 1}
-          showYAxisLabels={axis !== null}
-          formatYLabel={(value) => (axis ? axisLabel(value, axis, format.unit) : '')}
+          // While amounts are hidden the bars keep their shapes, without a scale.
+          showYAxisLabels={axis !== null && !format.hidden}
+          formatYLabel={(value) => (axis ? format.figure(axisLabel(value, axis, format.unit)) : '')}
           barRadius={2}
           renderBar={renderBar}
           accessibilityLabel={`Spent against the limit in the last ${months.length} months`}

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BudgetStackParamList, TabParamList } from '../../app/routes';
@@ -11,9 +11,8 @@ import { sumOf } from '../../shared/money';
 import { limitInMonth, monthOfMoment, type Budget, type Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { MonthRow } from '../common/MonthRow';
 import { FormSheet } from '../common/FormSheet';
@@ -28,6 +27,8 @@ import { useBudgetMonth } from './BudgetMonthProvider';
 import { BudgetOptions, type BudgetAction } from './BudgetOptions';
 import { BudgetTitle } from './BudgetTitle';
 import { useBudgetWrites } from './useBudgetWrites';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 type BudgetDetailsProps = CompositeScreenProps<
   NativeStackScreenProps<BudgetStackParamList, 'BudgetDetails'>,
@@ -47,6 +48,8 @@ const COUNTED_RECORDS = { tables: [...COUNTED.tables, 'prices', 'settings'] } as
  * budget is gone the screen goes back to the list.
  */
 export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const { id } = route.params;
   const { shown, step } = useBudgetMonth();
   const { month, year } = shown;
@@ -164,7 +167,12 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
       >
         <BudgetOptions onPress={choose} />
       </Sheet>
-      <FormSheet label="Edit Limit" visible={openSheet === 'edit'} onClose={closeSheet}>
+      <FormSheet
+        label="Edit Limit"
+        visible={openSheet === 'edit'}
+        onClose={closeSheet}
+        draftKey={`budget-${id}`}
+      >
         <BudgetForm
           onSubmit={(values) => handleEditLimit(opened ?? budget, values)}
           onClose={closeSheet}
@@ -192,9 +200,9 @@ export function BudgetDetails({ navigation, route }: BudgetDetailsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { paddingTop: 5, paddingBottom: 30 },
   title: { textAlign: 'center', marginBottom: 6 },
   section: { marginTop: 10, marginBottom: 4 },
-  none: { textAlign: 'center', color: MUTED_COLOR, fontSize: 15, marginVertical: 10 },
-});
+  none: { textAlign: 'center', color: theme.muted, fontSize: 15, marginVertical: 10 },
+}));

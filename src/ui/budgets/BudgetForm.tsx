@@ -1,19 +1,21 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
 import { AmountRow } from '../common/AmountRow';
-import { MUTED_COLOR } from '../common/colors';
 import { FormBody } from '../common/FormBody';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { NO_CATEGORY } from '../transactions/transactionRules';
 import { useCategories } from '../categories/useCategories';
 import { BudgetCategoryChoice } from './BudgetCategoryChoice';
 import { budgetSchema, type BudgetFormValues } from './budgetSchema';
 import { BudgetTitle } from './BudgetTitle';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /**
  * A budget's values once they pass: a category picked (null for all expenses), the limit in sats
@@ -48,6 +50,7 @@ export function BudgetForm({
   budgeted = NOTHING_BUDGETED,
   initialValues,
 }: BudgetFormProps) {
+  const styles = useStyles();
   const isEdit = initialValues !== undefined;
   const categories = useCategories();
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -59,7 +62,7 @@ export function BudgetForm({
       initialValues && typeof initialValues.limit === 'number'
         ? { ...initialValues, limit: format.toField(initialValues.limit) }
         : (initialValues ?? NEW_BUDGET),
-    validationSchema: budgetSchema(budgeted, format.unit),
+    validationSchema: budgetSchema(budgeted, format),
     onSubmit: async (values) => {
       await onSubmit({ category: values.category ?? null, limit: format.toSats(values.limit) });
       return true;
@@ -67,6 +70,7 @@ export function BudgetForm({
   });
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
+  const draft = useFormDraft(formik, format.unit);
   const shown = values.category === undefined ? null : categories.budget(values.category);
 
   const pick = (category: string | null) => {
@@ -83,6 +87,7 @@ export function BudgetForm({
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         {isEdit ? (
           <View style={styles.fixed}>
@@ -123,8 +128,8 @@ export function BudgetForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   rows: { paddingVertical: 10 },
   fixed: { paddingHorizontal: 15, paddingVertical: 8 },
-  hint: { color: MUTED_COLOR, fontSize: 14, marginHorizontal: 20, marginTop: 6 },
-});
+  hint: { color: theme.muted, fontSize: 14, marginHorizontal: 20, marginTop: 6 },
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useCategories } from '../categories/useCategories';
 
 /** A budget's category as a row: its icon and its label, or "All expenses". */
 export function BudgetTitle({ category }: { category: string | null }) {
+  const globalStyles = useGlobalStyles();
   const shown = useCategories().budget(category);
   return (
     <View style={styles.row}>

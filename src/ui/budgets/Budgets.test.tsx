@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { record } from '../../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
-import { STATUS_COLORS } from './budgetProgress';
+import { LIGHT_THEME } from '../common/theme';
 
 jest.mock('../common/alert');
 
@@ -55,6 +55,7 @@ it('starts empty, saying how to begin, and lists a budget once it is added', asy
   await spend(300);
   await addBudget('Groceries', '1000');
 
+  expect(await screen.findByText('Budget added')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByText('ADD BUDGET')).not.toBeOnTheScreen());
   expect(within(card('Groceries')).getByText('300 of 1,000 sats')).toBeOnTheScreen();
   expect(within(card('Groceries')).getByText('700 sats left')).toBeOnTheScreen();
@@ -132,17 +133,17 @@ it('turns each bar’s colour at 80 % and past 100 %, and shows a total of the c
   expect(screen.getByText('The budgeted categories together')).toBeOnTheScreen();
   // Total, then Zap, Groceries and Coffee in the order of the catalogue.
   expect(barColors()).toEqual([
-    STATUS_COLORS.near,
-    STATUS_COLORS.over,
-    STATUS_COLORS.under,
-    STATUS_COLORS.near,
+    LIGHT_THEME.budget.near,
+    LIGHT_THEME.budget.over,
+    LIGHT_THEME.budget.under,
+    LIGHT_THEME.budget.near,
   ]);
   expect(within(card('Zap')).getByText('0.001 sats over')).toBeOnTheScreen();
   expect(within(card('Coffee')).getByText('0 sats left')).toBeOnTheScreen();
 
   // One more millisatoshi of groceries reaches 80 %; it follows at once.
   await act(() => spend('0.001'));
-  await waitFor(() => expect(barColors()[2]).toBe(STATUS_COLORS.near));
+  await waitFor(() => expect(barColors()[2]).toBe(LIGHT_THEME.budget.near));
 });
 
 it('shows the budget on all expenses as the total, and steps through the months', async () => {
@@ -230,6 +231,7 @@ describe('a budget’s details', () => {
       fireEvent.press(screen.getByText('EDIT LIMIT'));
     });
     expect(await screen.findByText('50 sats over')).toBeOnTheScreen();
+    expect(screen.getByText('Limit saved')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByLabelText('Previous month').at(-1)!);
     expect(await screen.findByText('25 of 1,000 sats')).toBeOnTheScreen();
   });

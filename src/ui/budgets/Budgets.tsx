@@ -1,5 +1,5 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import type { ListScreenProps } from '../../app/routes';
 import { sumOf, type MsatSum } from '../../shared/money';
@@ -7,9 +7,8 @@ import type { BudgetFigure } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { MonthRow } from '../common/MonthRow';
 import { SelectedRowContext } from '../common/selectedRow';
 import { FormSheet } from '../common/FormSheet';
@@ -20,6 +19,8 @@ import { useBudgetMonth } from './BudgetMonthProvider';
 import { BudgetTitle } from './BudgetTitle';
 import { useBudgetWrites } from './useBudgetWrites';
 import { useCategories } from '../categories/useCategories';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface Total {
   spent: MsatSum;
@@ -77,6 +78,8 @@ function BudgetRow({
 
 /** One month of every budget: the total, then each budget's spending against its limit. */
 export function Budgets({ openDetails }: ListScreenProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const { shown, step } = useBudgetMonth();
   const { month, year } = shown;
   const [addOpen, setAddOpen] = useState(false);
@@ -145,7 +148,12 @@ export function Budgets({ openDetails }: ListScreenProps) {
         />
       )}
       <ButtonCircular icon="add" label="Add budget" onPress={() => setAddOpen(true)} />
-      <FormSheet label="Add Budget" visible={addOpen} onClose={() => setAddOpen(false)}>
+      <FormSheet
+        label="Add Budget"
+        visible={addOpen}
+        onClose={() => setAddOpen(false)}
+        draftKey="budget-new"
+      >
         <BudgetForm
           onSubmit={handleAddBudget}
           onClose={() => setAddOpen(false)}
@@ -156,7 +164,7 @@ export function Budgets({ openDetails }: ListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   totalTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  caption: { fontSize: 14, color: MUTED_COLOR, textAlign: 'center', marginBottom: 6 },
-});
+  caption: { fontSize: 14, color: theme.muted, textAlign: 'center', marginBottom: 6 },
+}));

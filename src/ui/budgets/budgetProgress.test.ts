@@ -1,7 +1,8 @@
 import { getContrast } from 'polished';
 
 import { sumOf } from '../../shared/money';
-import { STATUS_COLORS, budgetProgress } from './budgetProgress';
+import { LIGHT_THEME } from '../common/theme';
+import { budgetProgress } from './budgetProgress';
 
 describe('a budget’s progress', () => {
   it.each<[string, bigint, number, string, bigint, bigint]>([
@@ -42,10 +43,10 @@ describe('a budget’s progress', () => {
     expect(budgetProgress(sumOf(5000), sumOf(1000)).fill).toBe(1);
   });
 
-  it.each(Object.entries(STATUS_COLORS))(
+  it.each(['under', 'near', 'over'] as const)(
     'writes %s texts legibly on a white card',
-    (_status, color) => {
-      expect(getContrast(color, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    (status) => {
+      expect(getContrast(LIGHT_THEME.budget[status], '#ffffff')).toBeGreaterThanOrEqual(4.5);
     },
   );
 });

@@ -30,13 +30,3 @@ export function budgetProgress(spent: MsatSum, limitMsat: MsatSum): BudgetProgre
   const fill = Math.min(1, Math.max(0, Number(spent) / Number(limitMsat)));
   return { status, fill, percent: (spent * 100n) / limitMsat, left };
 }
-
-/** The colour of each status: bars and the texts drawn in them on white, 4.5:1 or more. */
-export const STATUS_COLORS: Record<BudgetStatus, string> = {
-  under: '#2E7D32',
-  near: '#B45309',
-  over: '#C62828',
-};
-
-/** The empty part of a bar, and the limit's bars in the chart. */
-export const TRACK_COLOR = '#E0E0E0';

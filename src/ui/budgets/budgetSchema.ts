@@ -1,7 +1,7 @@
 import { mixed, object } from 'yup';
 
 import { budgetEntry } from '../../catalogue';
-import type { AmountUnit } from '../../shared/money';
+import { amountFormat, type AmountFormat } from '../../catalogue/amountFormat';
 import { amountNumber } from '../common/amountNumber';
 
 /** What the budget form holds: no category yet (undefined), a category, or all expenses (null). */
@@ -12,9 +12,12 @@ export interface BudgetFormValues {
 
 /**
  * The rules of the budget form: a category without a budget yet, and a limit above 0, typed in
- * `unit` (the value the rules see is in sats).
+ * `format` (the value the rules see is in sats).
  */
-export function budgetSchema(budgeted: ReadonlySet<string | null>, unit: AmountUnit = 'sats') {
+export function budgetSchema(
+  budgeted: ReadonlySet<string | null>,
+  format: AmountFormat = amountFormat('sats'),
+) {
   return object({
     category: mixed<string>()
       .nullable()
@@ -24,8 +27,8 @@ export function budgetSchema(budgeted: ReadonlySet<string | null>, unit: AmountU
         ({ value }) => `${budgetEntry(value as string | null)[1]} already has a budget`,
         (value) => value === undefined || !budgeted.has(value),
       ),
-    limit: amountNumber('Limit', unit)
+    limit: amountNumber('Limit', format)
       .required('Please give a monthly limit')
-      .moreThan(0, `Limit must be more than 0 ${unit}`),
+      .moreThan(0, `Limit must be more than 0 ${format.unit}`),
   });
 }

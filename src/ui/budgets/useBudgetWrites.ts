@@ -4,15 +4,18 @@ import { log } from '../../shared/log';
 import type { Budget } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { attemptWrite } from '../common/attemptWrite';
+import { useNotice } from '../common/NoticeProvider';
 import type { BudgetValues } from './BudgetForm';
 
 /**
- * The changes the Budgets screens make, each with its log lines; a refused one tells the user
+ * The changes the Budgets screens make, each with its log lines, and a word to the user once a
+ * budget or a limit is saved; a refused one tells the user
  * and rejects, so that the sheet that asked stays open with what was typed. A change of limit or
  * a delete names the budget as it was shown.
  */
 export function useBudgetWrites() {
   const ledger = useLedger();
+  const tell = useNotice();
   return useMemo(
     () => ({
       async create(values: BudgetValues): Promise<number> {
@@ -23,15 +26,17 @@ export function useBudgetWrites() {
           'The budget could not be added.',
         );
         log.info('Budget added with ID:', id);
+        tell({ text: 'Budget added' });
         return id;
       },
-      editLimit(shown: Budget, values: BudgetValues): Promise<void> {
+      async editLimit(shown: Budget, values: BudgetValues): Promise<void> {
         log.info('New limit of budget', shown.id, values.limit);
-        return attemptWrite(
+        await attemptWrite(
           () => ledger.editBudgetLimit(shown.id, values.limit, shown),
           'Error editing budget:',
           'The new limit could not be saved.',
         );
+        tell({ text: 'Limit saved' });
       },
       remove(shown: Budget): Promise<void> {
         log.info('Delete budget with ID:', shown.id);
@@ -42,6 +47,6 @@ export function useBudgetWrites() {
         );
       },
     }),
-    [ledger],
+    [ledger, tell],
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { offeredCategories } from '../../catalogue';
 import type { CategoryInput, OwnCategory } from '../../store';
@@ -7,9 +7,8 @@ import { ButtonFlat } from '../common/ButtonFlat';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
 import { ChoiceButtons } from '../common/ChoiceButtons';
-import { INK_COLOR, MUTED_COLOR } from '../common/colors';
 import { FormSheet } from '../common/FormSheet';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { ReadableColumn } from '../common/ReadableColumn';
 import { CategoryForm } from './CategoryForm';
@@ -17,6 +16,9 @@ import { CategoryIcon } from './CategoryIcon';
 import { DeleteCategoryForm } from './DeleteCategoryForm';
 import { useCategories } from './useCategories';
 import { useCategoryWrites } from './useCategoryWrites';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 const KINDS = [
   ['expense', 'Expenses'],
@@ -32,6 +34,9 @@ type Sheet =
  * from the pickers (its records keep it and show it).
  */
 export default function Categories() {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const categories = useCategories();
   const writes = useCategoryWrites();
   const [isExpenses, setExpenses] = useState(true);
@@ -136,7 +141,7 @@ export default function Categories() {
                 <MaterialIcons
                   name={shown ? 'visibility' : 'visibility-off'}
                   size={26}
-                  color={shown ? INK_COLOR : MUTED_COLOR}
+                  color={shown ? theme.ink : theme.muted}
                 />
                 <Text style={[styles.state, !shown && styles.off]}>
                   {shown ? 'Shown' : 'Hidden'}
@@ -180,15 +185,15 @@ export default function Categories() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { paddingVertical: 10, gap: 10 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
-  help: { fontSize: 14, color: MUTED_COLOR, marginBottom: 6 },
+  help: { fontSize: 14, color: theme.muted, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   // A sub-category stands under its parent, set in.
   child: { paddingLeft: 28 },
   name: { flex: 1 },
   state: { fontSize: 15, marginLeft: 6, minWidth: 56 },
-  off: { color: MUTED_COLOR },
+  off: { color: theme.muted },
   add: { marginTop: 10 },
-});
+}));

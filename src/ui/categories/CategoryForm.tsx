@@ -1,6 +1,6 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import type { IconName } from '../../catalogue';
 import { CATEGORY_PALETTE } from '../../catalogue/categoryPalette';
@@ -12,10 +12,9 @@ import {
 } from '../../store';
 import { Card } from '../common/Card';
 import { ChoiceButtons } from '../common/ChoiceButtons';
-import { ACCENT_COLOR, MUTED_COLOR, SHEET_COLOR } from '../common/colors';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { InputRow } from '../common/InputRow';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
@@ -24,6 +23,8 @@ import { useSheetState } from '../common/useSheetState';
 import { CategoryIcon } from './CategoryIcon';
 import { IconPicker } from './IconPicker';
 import { useCategories } from './useCategories';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface CategoryValues {
   name: string;
@@ -54,6 +55,8 @@ interface CategoryFormProps {
  * parent among the user's categories of its kind that have none.
  */
 export function CategoryForm({ onSubmit, onClose, shown, isExpenses = true }: CategoryFormProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const categories = useCategories();
   const iconSheet = useSheetState();
   const parentSheet = useSheetState();
@@ -213,13 +216,13 @@ export function CategoryForm({ onSubmit, onClose, shown, isExpenses = true }: Ca
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   rows: { paddingVertical: 10 },
-  page: { flex: 1, backgroundColor: SHEET_COLOR },
+  page: { flex: 1, backgroundColor: theme.sheet },
   title: { textAlign: 'center', marginBottom: 5 },
   preview: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, minHeight: 44 },
   palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, padding: 15 },
   swatch: { width: 44, height: 44, borderRadius: 22 },
-  chosen: { borderWidth: 4, borderColor: ACCENT_COLOR },
-  note: { fontSize: 14, color: MUTED_COLOR, paddingHorizontal: 15, paddingVertical: 8 },
-});
+  chosen: { borderWidth: 4, borderColor: theme.accent },
+  note: { fontSize: 14, color: theme.muted, paddingHorizontal: 15, paddingVertical: 8 },
+}));

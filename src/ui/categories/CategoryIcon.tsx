@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { INK_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
+import { useTheme } from '../common/useTheme';
 import type { ShownCategory } from './categoryBook';
 
 /** A category's icon: in the user's colour for their own category, in ink for the catalogue's. */
@@ -13,10 +13,12 @@ export function CategoryIcon({
   category: Pick<ShownCategory, 'icon' | 'color'>;
   style?: StyleProp<TextStyle>;
 }) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   return (
     <MaterialIcons
       name={category.icon}
-      color={category.color ?? INK_COLOR}
+      color={category.color ?? theme.ink}
       style={style ?? globalStyles.icons}
     />
   );

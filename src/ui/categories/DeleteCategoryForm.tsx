@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import type { OwnCategory } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
-import { ACCENT_COLOR, BORDER_COLOR, SELECTED_COLOR } from '../common/colors';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { CategoryIcon } from './CategoryIcon';
 import { useCategories } from './useCategories';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 const CHOOSE = 'Choose the category its records move to.';
 
@@ -26,6 +27,8 @@ interface DeleteCategoryFormProps {
  * they move to, chosen before anything is deleted.
  */
 export function DeleteCategoryForm({ shown, onSubmit, onClose }: DeleteCategoryFormProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const categories = useCategories();
   const [moveTo, setMoveTo] = useState<string | null>(null);
   const [message, setMessage] = useState<string | undefined>();
@@ -88,7 +91,7 @@ export function DeleteCategoryForm({ shown, onSubmit, onClose }: DeleteCategoryF
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   rows: { paddingVertical: 10, paddingHorizontal: 10, gap: 6 },
   title: { textAlign: 'center', marginBottom: 5 },
   text: { fontSize: 16, paddingHorizontal: 5, marginBottom: 8 },
@@ -99,8 +102,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
     marginVertical: 3,
   },
-  chosen: { backgroundColor: SELECTED_COLOR, borderColor: ACCENT_COLOR, borderWidth: 2 },
-});
+  chosen: { backgroundColor: theme.selected, borderColor: theme.accent, borderWidth: 2 },
+}));

@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import type { IconName } from '../../catalogue';
 import { SHIPPED_ICONS } from '../../catalogue/shippedIcons';
-import { ACCENT_COLOR, INK_COLOR, PLACEHOLDER_COLOR, SHEET_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
+import { TextInput } from '../common/TextInput';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 /** Every icon the app ships, which is every icon it can draw. */
 const ICONS = Object.keys(SHIPPED_ICONS.MaterialIcons) as IconName[];
@@ -23,6 +25,9 @@ interface IconPickerProps {
 
 /** The icons the app ships, found by words of their names as the user types. */
 export function IconPicker({ chosen, color, onPress }: IconPickerProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const [typed, setTyped] = useState('');
   const words = typed
     .trim()
@@ -33,12 +38,12 @@ export function IconPicker({ chosen, color, onPress }: IconPickerProps) {
   return (
     <View style={styles.page}>
       <View style={globalStyles.inputContainer}>
-        <MaterialIcons name="search" color={INK_COLOR} style={globalStyles.icons} />
+        <MaterialIcons name="search" color={theme.ink} style={globalStyles.icons} />
         <TextInput
           style={globalStyles.input}
           accessibilityLabel="Search icons"
           placeholder="Search icons"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.placeholder}
           autoCapitalize="none"
           value={typed}
           onChangeText={setTyped}
@@ -69,8 +74,8 @@ export function IconPicker({ chosen, color, onPress }: IconPickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHEET_COLOR },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.sheet },
   grid: { padding: 10 },
   cell: {
     flex: 1,
@@ -80,5 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
-  chosen: { borderWidth: 3, borderColor: ACCENT_COLOR },
-});
+  chosen: { borderWidth: 3, borderColor: theme.accent },
+}));

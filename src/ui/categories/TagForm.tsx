@@ -1,12 +1,13 @@
 import { useFormik } from 'formik';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LedgerRuleError, checkedTag } from '../../store';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
+import { Text } from '../common/Text';
 
 interface TagFormProps {
   tag: string;
@@ -17,6 +18,7 @@ interface TagFormProps {
 
 /** A tag's new name; the name of a tag in use merges the two. */
 export function TagForm({ tag, onSubmit, onClose }: TagFormProps) {
+  const globalStyles = useGlobalStyles();
   const formik = useFormik({
     initialValues: { name: tag },
     validate: ({ name }) => {

@@ -1,20 +1,21 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { TagUse } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
 import { FormSheet } from '../common/FormSheet';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { ReadableColumn } from '../common/ReadableColumn';
 import { Sheet } from '../common/Sheet';
 import { TagChoice } from '../transactions/TagChoice';
 import { TagForm } from './TagForm';
 import { useTagWrites } from './useTagWrites';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 const recordsText = (count: number) =>
   count === 1 ? '1 record' : `${count.toLocaleString('en-US')} records`;
@@ -27,6 +28,8 @@ type Action = 'rename' | 'merge' | 'delete';
  * many records carry it.
  */
 export default function Tags() {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const writes = useTagWrites();
   const read = useLedgerQuery((ledger) => ledger.getTags(), [], {
     tables: ['transactions'],
@@ -136,8 +139,8 @@ export default function Tags() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1 },
-  count: { fontSize: 14, color: MUTED_COLOR },
-});
+  count: { fontSize: 14, color: theme.muted },
+}));

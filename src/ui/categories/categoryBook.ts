@@ -1,10 +1,4 @@
-import {
-  ALL_EXPENSES,
-  categoryColor,
-  offeredCategories,
-  resolveCategory,
-  type IconName,
-} from '../../catalogue';
+import { ALL_EXPENSES, offeredCategories, resolveCategory, type IconName } from '../../catalogue';
 import type { CategoryChoices, OwnCategory } from '../../store';
 
 /** A category as the screens show it: the catalogue's or one of the user's. */
@@ -38,8 +32,8 @@ export interface CategoryBook {
    * sub-categories after it, then the offered ones not hidden.
    */
   choices(isExpenses: boolean): ShownCategory[];
-  /** The colour of a category's slice in a chart; undefined for one that has none. */
-  sliceColor(isExpenses: boolean | number, name: string): string | undefined;
+  /** The colour the user gave a category of their own; undefined for any other. */
+  ownColor(isExpenses: boolean | number, name: string): string | undefined;
   /** The user's categories of one kind, in the pickers' order. */
   own(isExpenses: boolean): OwnCategory[];
   /** Whether an offered category is hidden from the pickers. */
@@ -116,9 +110,8 @@ export function categoryBook({ own, hidden }: CategoryChoices): CategoryBook {
         : lookup(false, name);
     },
     choices,
-    sliceColor(isExpenses, name) {
-      const shown = lookup(isExpenses, name);
-      return shown.color ?? categoryColor(isExpenses, name);
+    ownColor(isExpenses, name) {
+      return lookup(isExpenses, name).color ?? undefined;
     },
     own: ownOf,
     isHidden,

@@ -1,8 +1,9 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
-import { ACCENT_COLOR, INK_COLOR } from './colors';
 import type { IconName } from '../../catalogue';
+import { themedStyles } from './themedStyles';
+import { useTheme } from './useTheme';
 
 interface ButtonCircularProps {
   icon: IconName;
@@ -18,6 +19,8 @@ const DIAMETER = 60;
  * button, as it looks: a press on its rim fires it too, and never reaches what lies underneath.
  */
 export function ButtonCircular({ icon, onPress, label }: ButtonCircularProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -25,12 +28,12 @@ export function ButtonCircular({ icon, onPress, label }: ButtonCircularProps) {
       onPress={onPress}
       style={styles.circle}
     >
-      <MaterialIcons name={icon} size={45} color={INK_COLOR} />
+      <MaterialIcons name={icon} size={45} color={theme.onAccent} />
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   circle: {
     position: 'absolute',
     bottom: 15,
@@ -40,11 +43,11 @@ const styles = StyleSheet.create({
     borderRadius: DIAMETER / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: theme.accent,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.3,
     shadowRadius: 4,
     elevation: 6,
   },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
-import { ACCENT_COLOR, INK_COLOR } from './colors';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
 
 interface ButtonFlatProps {
   title: string;
@@ -11,6 +12,7 @@ interface ButtonFlatProps {
 
 /** The submit button of a form: orange, as wide as its container, its title in capitals. */
 export function ButtonFlat({ title, onPress, busy = false }: ButtonFlatProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -24,12 +26,12 @@ export function ButtonFlat({ title, onPress, busy = false }: ButtonFlatProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: theme.accent,
     borderRadius: 8,
     paddingVertical: 14,
     paddingHorizontal: 10,
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: 16,
-    color: INK_COLOR,
+    color: theme.onAccent,
     textAlign: 'center',
   },
-});
+}));

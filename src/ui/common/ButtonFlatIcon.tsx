@@ -1,8 +1,10 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
-import { ACCENT_COLOR, INK_COLOR } from './colors';
 import type { IconName } from '../../catalogue';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
+import { useTheme } from './useTheme';
 
 interface ButtonFlatIconProps {
   /** Left out for an icon-only button, which then needs `label`. */
@@ -15,6 +17,8 @@ interface ButtonFlatIconProps {
 
 /** An orange button of fixed size with its title in capitals followed by its icon. */
 export function ButtonFlatIcon({ title, icon, onPress, label }: ButtonFlatIconProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -23,25 +27,25 @@ export function ButtonFlatIcon({ title, icon, onPress, label }: ButtonFlatIconPr
       style={styles.button}
     >
       {title ? <Text style={styles.title}>{title.toUpperCase()}</Text> : null}
-      <MaterialIcons name={icon} size={35} color={INK_COLOR} />
+      <MaterialIcons name={icon} size={35} color={theme.onAccent} />
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     width: 150,
     height: 65,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: theme.accent,
     borderRadius: 8,
   },
   title: {
     fontWeight: 'bold',
     fontSize: 16,
-    color: INK_COLOR,
+    color: theme.onAccent,
     marginRight: 5,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
-import { INK_COLOR } from './colors';
 import type { IconName } from '../../catalogue';
+import { useTheme } from './useTheme';
 
 interface ButtonIconProps {
   icon: IconName;
@@ -11,8 +11,9 @@ interface ButtonIconProps {
   label: string;
 }
 
-/** A bare black icon; the room around it is part of the button. */
+/** A bare icon in the ink; the room around it is part of the button. */
 export function ButtonIcon({ icon, onPress, label }: ButtonIconProps) {
+  const theme = useTheme();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -20,7 +21,7 @@ export function ButtonIcon({ icon, onPress, label }: ButtonIconProps) {
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={30} color={INK_COLOR} />
+      <MaterialIcons name={icon} size={30} color={theme.ink} />
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { SELECTED_BORDER_COLOR, SELECTED_COLOR, SHEET_COLOR } from './colors';
+import { View } from 'react-native';
+import { themedStyles } from './themedStyles';
 
 interface CardProps {
   children?: ReactNode;
@@ -9,15 +8,16 @@ interface CardProps {
   selected?: boolean;
 }
 
-/** A white panel with rounded corners and a soft shadow; its children stand in a column. */
+/** A panel in the colour of the cards, with rounded corners and a soft shadow; its children stand in a column. */
 export function Card({ children, selected = false }: CardProps) {
+  const styles = useStyles();
   return <View style={[styles.card, selected && styles.selected]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     flexDirection: 'column',
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
     borderRadius: 8,
     padding: 15,
     marginHorizontal: 10,
@@ -30,9 +30,9 @@ const styles = StyleSheet.create({
   },
   // The outline takes its room from the padding, so that nothing inside shifts.
   selected: {
-    backgroundColor: SELECTED_COLOR,
+    backgroundColor: theme.selected,
     borderWidth: 2,
-    borderColor: SELECTED_BORDER_COLOR,
+    borderColor: theme.selectedBorder,
     padding: 13,
   },
-});
+}));

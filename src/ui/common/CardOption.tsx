@@ -1,9 +1,11 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
-import { BORDER_COLOR, INK_COLOR, SHEET_COLOR } from './colors';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
 import type { IconName } from '../../catalogue';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
+import { useTheme } from './useTheme';
 
 interface CardOptionProps {
   cardIcon: IconName;
@@ -13,27 +15,30 @@ interface CardOptionProps {
 
 /** One row of an options menu: the icon at the left end, the title at the right end. */
 export function CardOption({ cardIcon, cardTitle, onPress }: CardOptionProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       onPress={onPress}
       style={[globalStyles.transactionCard, styles.row]}
     >
-      <MaterialIcons name={cardIcon} size={25} color={INK_COLOR} />
+      <MaterialIcons name={cardIcon} size={25} color={theme.ink} />
       <Text style={globalStyles.transactionCategoryText}>{cardTitle}</Text>
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     width: '100%',
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
     paddingVertical: 15,
     paddingHorizontal: 15,
     // Room between icon and title where the menu is only as wide as its longest row.
     gap: 24,
   },
-});
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import { resolveWalletType } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
 import { Card } from './Card';
-import { INK_COLOR } from './colors';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
+import { Text } from './Text';
+import { useTheme } from './useTheme';
 
 interface CardWalletProps {
   onPress: () => void;
@@ -18,6 +19,8 @@ interface CardWalletProps {
 
 /** One wallet as a pressable card: its type's icon and its name, and its balance. */
 export function CardWallet({ onPress, type, name, balance, selected = false }: CardWalletProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   // No stored wallet has another type; an unknown one shows the placeholder's icon.
   const icon = resolveWalletType(type)?.[0] ?? 'question-mark';
   const format = useAmountFormat();
@@ -31,7 +34,7 @@ export function CardWallet({ onPress, type, name, balance, selected = false }: C
       <Card selected={selected}>
         <View style={globalStyles.transactionCard}>
           <View style={styles.identity}>
-            <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+            <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
             <Text style={globalStyles.transactionCategoryText}>{name}</Text>
           </View>
           {/* A balance is shown in the income colour whatever its sign. */}

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
-import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR } from './colors';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
 
 interface ChoiceButtonsProps<T extends string> {
   /** What is chosen, for screen readers: the name of the group. */
@@ -17,6 +18,7 @@ export function ChoiceButtons<T extends string>({
   chosen,
   onPress,
 }: ChoiceButtonsProps<T>) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {options.map(([option, name]) => {
@@ -29,7 +31,7 @@ export function ChoiceButtons<T extends string>({
             onPress={() => onPress(option)}
             style={[styles.option, selected && styles.selected]}
           >
-            <Text style={styles.text}>{name}</Text>
+            <Text style={[styles.text, selected && styles.selectedText]}>{name}</Text>
           </TouchableOpacity>
         );
       })}
@@ -37,7 +39,7 @@ export function ChoiceButtons<T extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -51,8 +53,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
   },
-  selected: { backgroundColor: ACCENT_COLOR, borderColor: ACCENT_COLOR },
-  text: { fontSize: 15, color: INK_COLOR },
-});
+  selected: { backgroundColor: theme.accent, borderColor: theme.accent },
+  text: { fontSize: 15, color: theme.ink },
+  selectedText: { color: theme.onAccent },
+}));

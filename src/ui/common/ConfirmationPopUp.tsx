@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ButtonFlatIcon } from './ButtonFlatIcon';
 import { useSingleFlight } from './useSingleFlight';
+import { Text } from './Text';
 
 interface ConfirmationPopUpProps {
   title: string;

@@ -1,9 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { log } from '../../shared/log';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
 
 interface CopyableTextProps {
   text: string;
@@ -13,6 +15,8 @@ interface CopyableTextProps {
 
 /** A text that a press copies, saying so under it once it is copied. */
 export function CopyableText({ text, what }: CopyableTextProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const [copied, setCopied] = useState(false);
   const copy = async () => {
     try {
@@ -39,9 +43,9 @@ export function CopyableText({ text, what }: CopyableTextProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   press: { flex: 1, minHeight: 44, justifyContent: 'center' },
   // A txid has no spaces: it breaks anywhere rather than running off the card.
   text: { fontFamily: 'monospace', fontSize: 14, flexShrink: 1 },
-  copied: { fontSize: 13, color: '#2e7d32', marginTop: 2 },
-});
+  copied: { fontSize: 13, color: theme.income, marginTop: 2 },
+}));

@@ -23,7 +23,9 @@ function renderPicker(date: Date) {
   };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+// A day of the month is a radio of the days; the other controls are buttons.
+const button = (name: string) =>
+  screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const pressKey = (name: string, key: string) => {
   const preventDefault = jest.fn();
@@ -48,8 +50,8 @@ describe.each(TIME_ZONES)('the browser’s day picker in $zone', ({ zone }) => {
 
     expect(screen.getByLabelText('Day').props.value).toBe('2024-05-03');
     expect(screen.getByText('May 2024')).toBeOnTheScreen();
-    expect(button('Friday 3 May 2024')).toBeSelected();
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(button('Friday 3 May 2024')).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
   it('keeps a day pressed in the grid chosen until Confirm reports it', () => {
@@ -58,8 +60,8 @@ describe.each(TIME_ZONES)('the browser’s day picker in $zone', ({ zone }) => {
     press('Thursday 24 December 2026');
 
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(button('Thursday 24 December 2026')).toBeSelected();
-    expect(button('Thursday 3 December 2026')).not.toBeSelected();
+    expect(button('Thursday 24 December 2026')).toBeChecked();
+    expect(button('Thursday 3 December 2026')).not.toBeChecked();
     expect(screen.getByLabelText('Day').props.value).toBe('2026-12-24');
     expect(confirmedDay(onConfirm)).toBe('2026-12-24');
   });
@@ -73,7 +75,7 @@ describe.each(TIME_ZONES)('the browser’s day picker in $zone', ({ zone }) => {
     fireEvent.changeText(screen.getByLabelText('Day'), typed);
 
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(button(label)).toBeSelected();
+    expect(button(label)).toBeChecked();
     const chosen = confirmedDay(onConfirm);
     expect(chosen).toBe(typed);
     expect(onConfirm.mock.calls[0][0]).toEqual(fromCalendarDate(typed));
@@ -89,7 +91,7 @@ describe.each(TIME_ZONES)('the browser’s day picker in $zone', ({ zone }) => {
     ['2024-11-01', 'ArrowDown', '2024-11-08', 'November 2024'],
   ])('moves the chosen day %p with %p to %p', (start, key, expected, title) => {
     const { onConfirm } = renderPicker(fromCalendarDate(start));
-    const [focused] = screen.getAllByRole('button', { selected: true });
+    const [focused] = screen.getAllByRole('radio', { checked: true });
 
     fireEvent(focused, 'keyDown', { key, preventDefault: jest.fn() });
 
@@ -111,7 +113,7 @@ describe('the browser’s day picker', () => {
     press(step);
 
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     press(label);
     expect(confirmedDay(onConfirm)).toBe(expected);
   });
@@ -129,7 +131,7 @@ describe('the browser’s day picker', () => {
     renderPicker(new Date(2024, 4, 3));
     const tabStops = () =>
       screen
-        .getAllByRole('button', { name: /^\w+day \d+ \w+ \d+$/ })
+        .getAllByRole('radio', { name: /^\w+day \d+ \w+ \d+$/ })
         .filter((day) => day.props.tabIndex === 0)
         .map((day) => day.props.accessibilityLabel);
 
@@ -162,7 +164,7 @@ describe('the browser’s day picker', () => {
     expect(button(month)).toBeDisabled();
     expect(button(year)).toBeDisabled();
     press(month);
-    const [chosen] = screen.getAllByRole('button', { selected: true });
+    const [chosen] = screen.getAllByRole('radio', { checked: true });
     fireEvent(chosen, 'keyDown', { key, preventDefault: jest.fn() });
 
     expect(confirmedDay(onConfirm)).toBe(start);
@@ -184,7 +186,7 @@ describe('the browser’s day picker', () => {
     const preventDefault = pressKey('Friday 3 May 2024', 'Tab');
 
     expect(preventDefault).not.toHaveBeenCalled();
-    expect(button('Friday 3 May 2024')).toBeSelected();
+    expect(button('Friday 3 May 2024')).toBeChecked();
   });
 
   it.each([
@@ -223,7 +225,7 @@ describe('the browser’s day picker', () => {
     reopen(new Date(2025, 0, 20));
 
     expect(screen.getByText('January 2025')).toBeOnTheScreen();
-    expect(button('Monday 20 January 2025')).toBeSelected();
+    expect(button('Monday 20 January 2025')).toBeChecked();
     expect(confirmedDay(onConfirm)).toBe('2025-01-20');
   });
 });

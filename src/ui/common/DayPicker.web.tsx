@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
@@ -19,17 +19,13 @@ import {
   WEEKDAY_NAMES,
 } from './calendarMonth';
 import type { CalendarMonth } from './calendarMonth';
-import {
-  ACCENT_COLOR,
-  BORDER_COLOR,
-  INK_COLOR,
-  MUTED_COLOR,
-  PLACEHOLDER_COLOR,
-  SHEET_COLOR,
-} from './colors';
 import type { DayPickerProps } from './dayPickerProps';
 import type { IconName } from '../../catalogue';
 import { useCloseRequest } from './useCloseRequest';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
+import { themedStyles } from './themedStyles';
+import { useTheme } from './useTheme';
 
 interface KeyEvent {
   key: string;
@@ -69,11 +65,19 @@ const WEEKDAYS = [...WEEKDAY_NAMES.slice(1), WEEKDAY_NAMES[0]];
  * The day confirmed comes back as local midnight, the same moment a stored day reads back as.
  */
 export function DayPicker({ isVisible, date, onConfirm, onCancel }: DayPickerProps) {
+  const styles = useStyles();
   // Escape cancels the picker alone, never the form it was opened from.
   const overlay = useRef<View>(null);
   const requestClose = useCloseRequest(isVisible, onCancel, overlay);
   return (
-    <Modal visible={isVisible} transparent animationType="none" onRequestClose={requestClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="none"
+      onRequestClose={requestClose}
+      // The browser's modal passes it on to its dialog, which a screen reader names so.
+      {...{ 'aria-label': 'Day picker' }}
+    >
       <View ref={overlay} style={styles.overlay}>
         {/* Beside the dialog, not around it, so that no press inside the dialog reaches it. */}
         <Pressable
@@ -91,6 +95,8 @@ export function DayPicker({ isVisible, date, onConfirm, onCancel }: DayPickerPro
 }
 
 function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible'>) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [day, setDay] = useState(() => toCalendarDate(date));
   const [shown, setShown] = useState(() => monthOf(day));
   const [typed, setTyped] = useState(day);
@@ -150,10 +156,12 @@ function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible
               <WebPressable
                 key={cellDay}
                 ref={cellDay === tabStopDay ? tabStop : undefined}
-                accessibilityRole="button"
+                // One day of the month's days is chosen, as one radio of a group is: a button
+                // may not say that it is selected.
+                accessibilityRole="radio"
                 accessibilityLabel={dayName(moment)}
-                // react-native-web reads aria-selected, but no accessibilityState.
-                aria-selected={selected}
+                // react-native-web reads aria-checked, but no accessibilityState.
+                aria-checked={selected}
                 disabled={disabled}
                 tabIndex={cellDay === tabStopDay ? 0 : -1}
                 onPress={() => choose(cellDay)}
@@ -190,7 +198,7 @@ function Calendar({ date, onConfirm, onCancel }: Omit<DayPickerProps, 'isVisible
       <TextInput
         accessibilityLabel="Day"
         placeholder="YYYY-MM-DD"
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={theme.placeholder}
         value={typed}
         onChangeText={choose}
         // Leaving the field shows again the day it stands for.
@@ -221,6 +229,8 @@ interface StepButtonProps {
 
 /** Shows the month `step` months away, unless that falls outside the ledger's years. */
 function StepButton({ icon, label, month, step, onStep }: StepButtonProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const target = addMonths(month, step);
   const disabled = !isLedgerYear(target.year);
   return (
@@ -231,26 +241,26 @@ function StepButton({ icon, label, month, step, onStep }: StepButtonProps) {
       onPress={() => onStep(target)}
       style={({ focused }) => [styles.cell, focused && styles.focused]}
     >
-      <MaterialIcons name={icon} size={28} color={disabled ? BORDER_COLOR : INK_COLOR} />
+      <MaterialIcons name={icon} size={28} color={disabled ? theme.border : theme.ink} />
     </WebPressable>
   );
 }
 
 const CELL_SIZE = 44;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   overlay: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: theme.overlay,
   },
   dialog: {
     width: 360,
     maxWidth: '95%',
     padding: 16,
     borderRadius: 20,
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
     alignItems: 'center',
   },
   header: {
@@ -263,7 +273,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 17,
     fontWeight: 'bold',
-    color: INK_COLOR,
+    color: theme.ink,
   },
   week: {
     flexDirection: 'row',
@@ -272,7 +282,7 @@ const styles = StyleSheet.create({
     width: CELL_SIZE,
     lineHeight: 32,
     textAlign: 'center',
-    color: MUTED_COLOR,
+    color: theme.muted,
     fontWeight: 'bold',
   },
   cell: {
@@ -283,26 +293,26 @@ const styles = StyleSheet.create({
     borderRadius: CELL_SIZE / 2,
   },
   selected: {
-    backgroundColor: ACCENT_COLOR,
+    backgroundColor: theme.accent,
   },
   focused: {
-    outlineColor: INK_COLOR,
+    outlineColor: theme.ink,
     outlineStyle: 'solid',
     outlineWidth: 2,
   },
   dayText: {
     fontSize: 16,
-    color: INK_COLOR,
+    color: theme.ink,
   },
   otherMonth: {
-    color: MUTED_COLOR,
+    color: theme.muted,
   },
   selectedText: {
-    color: INK_COLOR,
+    color: theme.onAccent,
     fontWeight: 'bold',
   },
   disabledText: {
-    color: BORDER_COLOR,
+    color: theme.border,
   },
   input: {
     alignSelf: 'stretch',
@@ -311,10 +321,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
     borderRadius: 8,
     fontSize: 18,
-    color: INK_COLOR,
+    color: theme.ink,
   },
   buttons: {
     flexDirection: 'row',
@@ -322,4 +332,4 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 10,
   },
-});
+}));

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { ButtonCircular } from './ButtonCircular';
 import { ButtonFlat } from './ButtonFlat';
 import { ErrorLine } from './ErrorLine';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
 
 interface FormFooterProps {
   /** The messages to show, in order; a field without one shows nothing. */
@@ -18,6 +18,7 @@ interface FormFooterProps {
 
 /** The foot of every form: the error area, the submit button under it, and the round close button. */
 export function FormFooter({ messages, submitTitle, onSubmit, busy, onClose }: FormFooterProps) {
+  const globalStyles = useGlobalStyles();
   return (
     <>
       <View style={globalStyles.errorAndButtonContainer}>

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 import { MaterialIcons } from './MaterialIcons';
-import { INK_COLOR, SHEET_COLOR } from './colors';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
+import { useTheme } from './useTheme';
 
 interface HeaderWithOptionsProps {
   headerTitle: string;
@@ -20,6 +22,8 @@ export function HeaderWithOptions({
   backLabel = 'Go back',
   optionsLabel = 'Options',
 }: HeaderWithOptionsProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <TouchableOpacity
@@ -28,7 +32,7 @@ export function HeaderWithOptions({
         onPress={() => navigation.goBack()}
         style={styles.left}
       >
-        <MaterialIcons name="arrow-back" size={30} color={INK_COLOR} />
+        <MaterialIcons name="arrow-back" size={30} color={theme.ink} />
       </TouchableOpacity>
       <Text style={styles.title} accessibilityRole="header">
         {headerTitle}
@@ -39,19 +43,19 @@ export function HeaderWithOptions({
         onPress={onOptionPress}
         style={styles.right}
       >
-        <MaterialCommunityIcons name="dots-vertical" size={30} color={INK_COLOR} />
+        <MaterialCommunityIcons name="dots-vertical" size={30} color={theme.ink} />
       </TouchableOpacity>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   bar: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
   },
   // Each icon stands 10 in from its edge, in a touch target of 44 by 44 around it.
   left: {
@@ -68,7 +72,7 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: 20,
-    color: '#333',
+    color: theme.heading,
     letterSpacing: 1,
   },
-});
+}));

@@ -1,11 +1,13 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { IconName } from '../../catalogue';
-import { INK_COLOR, PLACEHOLDER_COLOR } from './colors';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
 import { SubmitOnEnterContext } from './submitOnEnter';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
+import { useTheme } from './useTheme';
 
 interface InputRowProps {
   icon: IconName;
@@ -26,14 +28,16 @@ interface InputRowProps {
 
 /** A form row with an icon and a text input that takes the rest of the row; Enter submits. */
 export function InputRow({ icon, label, suffix, ...input }: InputRowProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   const submit = useContext(SubmitOnEnterContext);
   return (
     <View style={globalStyles.inputContainer}>
-      <MaterialIcons name={icon} color={INK_COLOR} style={globalStyles.icons} />
+      <MaterialIcons name={icon} color={theme.ink} style={globalStyles.icons} />
       <TextInput
         style={globalStyles.input}
         accessibilityLabel={label}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={theme.placeholder}
         onSubmitEditing={submit}
         returnKeyType={submit ? 'done' : undefined}
         {...input}

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ButtonIcon } from './ButtonIcon';
 import type { ShownMonth } from './stepMonth';
+import { Text } from './Text';
 
 interface MonthRowProps {
   shown: ShownMonth;

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { IconName } from '../../catalogue';
-import { INK_COLOR } from './colors';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
+import { Text } from './Text';
+import { useTheme } from './useTheme';
 
 interface PickerRowProps {
   icon: IconName;
@@ -17,6 +18,8 @@ interface PickerRowProps {
 
 /** A form row that opens a picker: an icon, the value picked, and an arrow at the right end. */
 export function PickerRow({ icon, text, onPress, label, iconColor }: PickerRowProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -24,9 +27,9 @@ export function PickerRow({ icon, text, onPress, label, iconColor }: PickerRowPr
       onPress={onPress}
       style={[globalStyles.inputContainer, styles.row]}
     >
-      <MaterialIcons name={icon} color={iconColor ?? INK_COLOR} style={globalStyles.icons} />
+      <MaterialIcons name={icon} color={iconColor ?? theme.ink} style={globalStyles.icons} />
       <Text style={[globalStyles.infoText, styles.text]}>{text}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+      <MaterialIcons name="arrow-forward-ios" size={20} color={theme.ink} />
     </TouchableOpacity>
   );
 }

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfirmationPopUp } from './ConfirmationPopUp';
 import { DiscardGuardContext } from './discardGuard';
-import { globalStyles } from './globalStyles';
+import { useGlobalStyles } from './globalStyles';
 import { useCloseRequest } from './useCloseRequest';
 import { useWideLayout } from './useWideLayout';
 
@@ -21,13 +21,6 @@ interface SheetProps {
   onRequestClose?: () => void;
   children?: ReactNode;
 }
-
-const contentStyles = {
-  full: globalStyles.modalContent,
-  picker: globalStyles.modalContent,
-  popup: globalStyles.modalPopupContent,
-  options: globalStyles.modalOptionsContent,
-} as const;
 
 /**
  * A modal sheet on a dim layer. Forms and confirmations hide the screen behind them, so that the
@@ -49,6 +42,13 @@ export function Sheet({
   onRequestClose,
   children,
 }: SheetProps) {
+  const globalStyles = useGlobalStyles();
+  const contentStyles = {
+    full: globalStyles.modalContent,
+    picker: globalStyles.modalContent,
+    popup: globalStyles.modalPopupContent,
+    options: globalStyles.modalOptionsContent,
+  } as const;
   const isMenu = kind === 'options';
   const wide = useWideLayout();
   const changed = useRef(false);

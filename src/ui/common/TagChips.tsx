@@ -1,7 +1,9 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
-import { BORDER_COLOR, INK_COLOR, MUTED_COLOR } from './colors';
 import { MaterialIcons } from './MaterialIcons';
+import { Text } from './Text';
+import { themedStyles } from './themedStyles';
+import { useTheme } from './useTheme';
 
 interface TagChipsProps {
   tags: readonly string[];
@@ -13,11 +15,14 @@ interface TagChipsProps {
 
 /** A record's tags as chips, each "#" and its name; with `onRemove`, each a button. */
 export function TagChips({ tags, compact = false, onRemove }: TagChipsProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   if (tags.length === 0) return null;
   if (compact) {
     return (
       <Text style={styles.line} numberOfLines={1}>
-        {tags.map((tag) => `#${tag}`).join('  ')}
+        {/* Ends in a space, unseen, that keeps it apart from what follows in a row's name. */}
+        {`${tags.map((tag) => `#${tag}`).join('  ')} `}
       </Text>
     );
   }
@@ -34,7 +39,7 @@ export function TagChips({ tags, compact = false, onRemove }: TagChipsProps) {
             style={[styles.chip, styles.removable]}
           >
             <Text style={styles.chipText}>{`#${tag}`}</Text>
-            <MaterialIcons name="close" size={16} color={INK_COLOR} />
+            <MaterialIcons name="close" size={16} color={theme.ink} />
           </TouchableOpacity>
         ) : (
           <View key={tag} style={styles.chip}>
@@ -46,8 +51,8 @@ export function TagChips({ tags, compact = false, onRemove }: TagChipsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: { fontSize: 13, color: MUTED_COLOR, marginTop: 2 },
+const useStyles = themedStyles((theme) => ({
+  line: { fontSize: 13, color: theme.muted, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexShrink: 1 },
   chip: {
     flexDirection: 'row',
@@ -57,8 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
   },
   removable: { minHeight: 44, borderRadius: 22, paddingHorizontal: 14 },
-  chipText: { fontSize: 14, color: INK_COLOR },
-});
+  chipText: { fontSize: 14, color: theme.ink },
+}));

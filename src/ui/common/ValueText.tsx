@@ -1,12 +1,12 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { currencyOf, formatMoney, formatPrice } from '../../catalogue/currencies';
-import { fromCalendarDate } from '../../shared/calendarDate';
+import { currencyOf } from '../../catalogue/currencies';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import type { MsatSum } from '../../shared/money';
 import { valueInMinorUnits } from '../../shared/price';
 import type { PriceUsed } from '../../store';
-import { MUTED_COLOR } from './colors';
+import { themedStyles } from './themedStyles';
+import { Text } from './Text';
 
 interface ValueTextProps {
   /** What is valued, in millisatoshis. */
@@ -23,15 +23,18 @@ interface ValueTextProps {
  * used, "$30.61 at $61,234.50 of 5/3/2024".
  */
 export function ValueText({ msat, price, withPrice = false, style }: ValueTextProps) {
+  const format = useAmountFormat();
+  const day = useDayFormat();
+  const styles = useStyles();
   const currency = currencyOf(price?.currency);
   if (!price || !currency) return null;
-  const value = formatMoney(valueInMinorUnits(msat, price.price, currency.minorDigits), currency);
+  const value = format.money(valueInMinorUnits(msat, price.price, currency.minorDigits), currency);
   const text = withPrice
-    ? `${value} at ${formatPrice(price.price, currency)} of ${formatShortDate(fromCalendarDate(price.day))}`
+    ? `${value} at ${format.price(price.price, currency)} of ${day(price.day)}`
     : value;
   return <Text style={[styles.value, style]}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
-  value: { fontSize: 13, color: MUTED_COLOR },
-});
+const useStyles = themedStyles((theme) => ({
+  value: { fontSize: 13, color: theme.muted },
+}));

@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Wallet } from '../../store';
 import { CardWallet } from './CardWallet';
-import { SHEET_COLOR } from './colors';
 import { EmptyState } from './EmptyState';
+import { themedStyles } from './themedStyles';
 
 interface WalletTypeListProps {
   walletList: Wallet[];
@@ -15,6 +15,7 @@ interface WalletTypeListProps {
 
 /** The wallets of one type as cards, or the empty-state panel when there are none. */
 export function WalletTypeList({ walletList, type, emptyText, onPress }: WalletTypeListProps) {
+  const styles = useStyles();
   // Filtered at every draw: the list given is the only copy.
   const shown = walletList.filter((wallet) => wallet.type === type);
   if (shown.length === 0) {
@@ -41,9 +42,9 @@ export function WalletTypeList({ walletList, type, emptyText, onPress }: WalletT
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: {
     flex: 1,
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
   },
-});
+}));

@@ -1,21 +1,34 @@
 import { CHART_FONT_FAMILY } from './chartFont';
-import { INK_COLOR, SHEET_COLOR } from './colors';
+import type { Theme } from './theme';
 
-/** The look of every chart: black on white, its labels dark enough to read at their size. */
-export const CHART_THEME = {
-  background: SHEET_COLOR,
-  plotBackground: SHEET_COLOR,
-  grid: '#e6e6e6',
-  axis: '#bdbdbd',
-  text: INK_COLOR,
-  // Axis labels and the legend's shares: small text, so darker than the empty-state grey.
-  mutedText: '#333',
-  typography: {
-    ...(CHART_FONT_FAMILY ? { fontFamily: CHART_FONT_FAMILY } : {}),
-    axisLabelSize: 12,
-    legendLabelSize: 13,
-  },
-} as const;
+const made = new WeakMap<Theme, ReturnType<typeof make>>();
+
+function make(theme: Theme) {
+  return {
+    background: theme.sheet,
+    plotBackground: theme.sheet,
+    grid: theme.chart.grid,
+    axis: theme.chart.axis,
+    text: theme.ink,
+    // Axis labels and the legend's shares: small text, so stronger than the muted grey.
+    mutedText: theme.chart.mutedText,
+    typography: {
+      ...(CHART_FONT_FAMILY ? { fontFamily: CHART_FONT_FAMILY } : {}),
+      axisLabelSize: 12,
+      legendLabelSize: 13,
+    },
+  } as const;
+}
+
+/** The look of every chart in a theme: ink on the card, its labels strong enough for their size. */
+export function chartTheme(theme: Theme) {
+  let chart = made.get(theme);
+  if (!chart) {
+    chart = make(theme);
+    made.set(theme, chart);
+  }
+  return chart;
+}
 
 /** The height of a chart's drawing, as every card gives it. */
 export const CHART_HEIGHT = 220;

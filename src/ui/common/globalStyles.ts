@@ -1,16 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { themedStyles } from './themedStyles';
 
-import {
-  BORDER_COLOR,
-  ERROR_COLOR,
-  EXPENSE_COLOR,
-  INCOME_COLOR,
-  MUTED_COLOR,
-  SHEET_COLOR,
-} from './colors';
-
-/** The style sheet that the screens and controls share. */
-export const globalStyles = StyleSheet.create({
+/** The style sheet that the screens and controls share, in the theme's colours. */
+export const useGlobalStyles = themedStyles((theme) => ({
   container: {
     flex: 1,
   },
@@ -22,12 +13,12 @@ export const globalStyles = StyleSheet.create({
   transactionAmountIncome: {
     fontWeight: 'bold',
     fontSize: 15,
-    color: INCOME_COLOR,
+    color: theme.income,
   },
   transactionAmountExpense: {
     fontWeight: 'bold',
     fontSize: 15,
-    color: EXPENSE_COLOR,
+    color: theme.expense,
   },
   transactionCategoryText: {
     fontWeight: 'bold',
@@ -42,7 +33,7 @@ export const globalStyles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: theme.rule,
   },
   infoText: {
     fontSize: 20,
@@ -52,7 +43,7 @@ export const globalStyles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#f9f9f9',
+    backgroundColor: theme.panel,
   },
   noteText: {
     fontSize: 16,
@@ -62,19 +53,19 @@ export const globalStyles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: theme.overlay,
   },
   modalContent: {
     width: '100%',
     height: '90%',
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
     borderRadius: 20,
     overflow: 'hidden',
   },
   modalPopupContent: {
     width: '90%',
     height: '40%',
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
     borderRadius: 20,
     paddingVertical: 20,
     // Narrow, so that the two fixed-width confirmation buttons fit side by side on small phones.
@@ -85,7 +76,7 @@ export const globalStyles = StyleSheet.create({
     top: 10,
     right: 10,
     width: '60%',
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
     borderRadius: 0,
   },
   inputContainer: {
@@ -101,7 +92,7 @@ export const globalStyles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
     borderRadius: 8,
     fontSize: 18,
     minHeight: 44,
@@ -116,11 +107,11 @@ export const globalStyles = StyleSheet.create({
   },
   errorText: {
     fontWeight: 'bold',
-    color: ERROR_COLOR,
+    color: theme.error,
     textAlign: 'center',
   },
   errorAndButtonContainer: {
-    backgroundColor: SHEET_COLOR,
+    backgroundColor: theme.sheet,
     paddingHorizontal: 15,
     paddingTop: 10,
     // Room under the submit button for the floating circular close button.
@@ -135,7 +126,7 @@ export const globalStyles = StyleSheet.create({
     fontSize: 20,
   },
   sectionHeader: {
-    backgroundColor: '#f4f4f4',
+    backgroundColor: theme.sectionHeader,
     paddingVertical: 6,
   },
   // The scrolling rows of the swap and consolidation forms, and their section titles.
@@ -162,12 +153,12 @@ export const globalStyles = StyleSheet.create({
   },
   emptyIcon: {
     fontSize: 48,
-    color: MUTED_COLOR,
+    color: theme.muted,
     marginBottom: 10,
   },
   emptyText: {
     fontSize: 16,
-    color: MUTED_COLOR,
+    color: theme.muted,
     textAlign: 'center',
   },
-});
+}));

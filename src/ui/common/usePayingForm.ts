@@ -4,8 +4,8 @@ import type { AnyObjectSchema } from 'yup';
 
 import type { AmountFormat } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
-import type { AmountUnit } from '../../shared/money';
 import type { Wallet } from '../../store';
+import { useFormDraft, type FormDraft } from './useFormDraft';
 import { useFormSubmit } from './useFormSubmit';
 import { usePayingWallet } from './usePayingWallet';
 
@@ -14,8 +14,8 @@ export interface PayingFormConfig<Values extends FormikValues> {
   walletId: number;
   /** The values the form starts with, given the moment it first showed. */
   initialValues: (firstShown: Date) => Values;
-  /** The form's rules against what the paying wallet can spend, for amounts typed in `unit`. */
-  rules: (spendable: number, unit: AmountUnit) => AnyObjectSchema;
+  /** The form's rules against what the paying wallet can spend, for amounts typed in `format`. */
+  rules: (spendable: number, format: AmountFormat) => AnyObjectSchema;
   /**
    * Hands the values on once they pass, with the unit they were typed in and the paying wallet
    * as read for the check; rejects when they were not saved, and the form stays.
@@ -34,6 +34,8 @@ export interface PayingForm<Values> {
   format: AmountFormat;
   /** The form's submit: pressed before the balance has come, it runs once it has. */
   submit: () => Promise<boolean>;
+  /** What is typed, kept while the form is open (see `useFormDraft`). */
+  draft: FormDraft;
 }
 
 /**
@@ -57,7 +59,7 @@ export function usePayingForm<Values extends FormikValues>({
   const formik = useFormik<Values>({
     // Formik reads its initial values once, when the form is first shown.
     initialValues: initialValues(firstShown),
-    validationSchema: rules(spendable, format.unit),
+    validationSchema: rules(spendable, format),
     onSubmit: async (values) => {
       await onSubmit(values, { format, wallet });
       return true;
@@ -69,5 +71,6 @@ export function usePayingForm<Values extends FormikValues>({
   }, [spendable, validateForm]);
 
   const submit = useFormSubmit(formik.submitForm, settled);
-  return { formik, wallet, format, submit };
+  const draft = useFormDraft(formik, format.unit);
+  return { formik, wallet, format, submit, draft };
 }

@@ -5,7 +5,7 @@ import { record } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { Home } from './Home';
-import { EXPENSE_COLOR } from '../common/colors';
+import { LIGHT_THEME } from '../common/theme';
 import { startTestClock } from '../../testing/testClock';
 
 let app: TestScreens;
@@ -78,7 +78,7 @@ it('steps across the turn of the year and shows each month its own figures', asy
   fireEvent.press(screen.getByLabelText('Next month'));
   expect(await screen.findByText('1/2026')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('0 sats')).toBeTruthy());
-  expect(colorOf('0 sats')).toBe(EXPENSE_COLOR);
+  expect(colorOf('0 sats')).toBe(LIGHT_THEME.expense);
 
   expect(logged('info')).toEqual(
     expect.arrayContaining([
@@ -95,7 +95,7 @@ it.each([
     300,
     10,
     '-210 sats',
-    EXPENSE_COLOR,
+    LIGHT_THEME.expense,
   ],
   ['a positive month in green', 900, 300, 50, '550 sats', 'green'],
 ])('shows %s', async (_what, income, expense, fee, text, color) => {

@@ -1,24 +1,26 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
 import { log } from '../../shared/log';
 import { approximateSats, type MsatSum } from '../../shared/money';
 import { useTotals } from '../../totals';
 import { Card } from '../common/Card';
-import { EXPENSE_COLOR, INCOME_COLOR } from '../common/colors';
 import { MonthRow } from '../common/MonthRow';
 import { stepMonth } from '../common/stepMonth';
 import { useWideLayout } from '../common/useWideLayout';
 import { BalanceValue } from './BalanceValue';
 import { MonthChart } from './MonthChart';
 import { WalletTypeChart } from './WalletTypeChart';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /**
  * The dashboard: the overall balance, one month's figures and the split by wallet kind. The
  * figures and the month shown are the totals provider's, which keeps them current.
  */
 export function Home() {
+  const styles = useStyles();
   const totals = useTotals();
   const format = useAmountFormat();
   const { month, year, updateTotals } = totals;
@@ -81,6 +83,7 @@ export function Home() {
 }
 
 function Figure({ label, value }: { label: string; value: MsatSum }) {
+  const styles = useStyles();
   const format = useAmountFormat();
   return (
     <View style={styles.figure}>
@@ -90,7 +93,7 @@ function Figure({ label, value }: { label: string; value: MsatSum }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { paddingTop: 10, paddingBottom: 30 },
   cards: { gap: 10 },
   columns: {
@@ -104,15 +107,15 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   cardTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   bigFigure: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
-  positive: { color: INCOME_COLOR },
-  negative: { color: EXPENSE_COLOR },
+  positive: { color: theme.income },
+  negative: { color: theme.expense },
   figure: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#fafafa',
+    backgroundColor: theme.panel,
     borderRadius: 6,
     padding: 8,
     marginVertical: 3,
   },
   figureText: { fontSize: 15 },
-});
+}));

@@ -95,6 +95,7 @@ it('restores a backup after a confirmation, every tab shows it, and the undo bri
   renderApp();
   await waitFor(() => expect(screen.getAllByText('450 sats')).toHaveLength(2));
   const backup = await backUp();
+  expect(await screen.findByText('Backup saved')).toBeOnTheScreen();
 
   // The wallet is deleted and another added; the Wallets list is shown with them.
   const [cold] = await app.ledger.getWallets();
@@ -204,6 +205,7 @@ it('undoes a restore straight from the pop-up that says it was restored', async 
 it('encrypts a backup with a passphrase, and restores it only with that passphrase', async () => {
   renderApp();
   const backup = await backUp('correct horse');
+  expect(await screen.findByText('Encrypted backup saved')).toBeOnTheScreen();
   expect(new TextDecoder().decode(backup)).not.toContain('Cold');
   await app.ledger.createWallet({ name: 'Later', type: 'LN', balance: 5 });
 

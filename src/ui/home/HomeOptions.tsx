@@ -22,9 +22,10 @@ import { describeCounts } from '../backups/counted';
 import { PassphraseForm } from '../backups/PassphraseForm';
 import { useRestoreFlow } from '../backups/useRestoreFlow';
 import { showAlert } from '../common/alert';
-import { INK_COLOR } from '../common/colors';
+import { useNotice } from '../common/NoticeProvider';
 import { Sheet } from '../common/Sheet';
 import { HomeOptionsMenu, type HomeAction } from './HomeOptionsMenu';
+import { useTheme } from '../common/useTheme';
 
 // iOS cannot present the share sheet or the document picker while the menu's own modal is
 // still going away.
@@ -55,6 +56,7 @@ function confirmationText(made: string, counts: CopyCounts): string {
  * records and the budgets as CSV files.
  */
 export function HomeOptions() {
+  const theme = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const [backUpOpen, setBackUpOpen] = useState(false);
   // An encrypted backup that waits for its passphrase.
@@ -67,6 +69,7 @@ export function HomeOptions() {
   const backups = useBackups();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const flow = useRestoreFlow();
+  const tell = useNotice();
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
@@ -90,7 +93,9 @@ export function HomeOptions() {
     } catch (error) {
       log.error('Error backing up:', error);
       showAlert('Not backed up', 'The backup could not be written. Please try again.');
+      return;
     }
+    tell({ text: passphrase ? 'Encrypted backup saved' : 'Backup saved' });
   };
 
   const exportCsv = async (make: (ledger: Ledger) => Promise<OutgoingFile>) => {
@@ -200,7 +205,7 @@ export function HomeOptions() {
         onPress={() => setMenuOpen(true)}
         style={styles.button}
       >
-        <MaterialCommunityIcons name="dots-vertical" size={30} color={INK_COLOR} />
+        <MaterialCommunityIcons name="dots-vertical" size={30} color={theme.ink} />
       </TouchableOpacity>
       <Sheet
         label="Options"

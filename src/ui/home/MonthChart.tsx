@@ -3,8 +3,8 @@ import { BarChart } from 'react-native-chart-kit/v2';
 
 import { useAmountFormat } from '../../settings';
 import { approximateSats, type MsatSum } from '../../shared/money';
-import { CHART_HEIGHT, CHART_THEME } from '../common/chartTheme';
-import { INK_COLOR } from '../common/colors';
+import { CHART_HEIGHT, chartTheme } from '../common/chartTheme';
+import { useTheme } from '../common/useTheme';
 import { useMeasuredWidth } from '../common/useMeasuredWidth';
 import { axisLabel, valueAxis } from '../common/valueAxis';
 
@@ -21,6 +21,7 @@ interface MonthChartProps {
  */
 export function MonthChart({ income, expenses, fees }: MonthChartProps) {
   const [width, onLayout] = useMeasuredWidth();
+  const theme = useTheme();
   const format = useAmountFormat();
   const bars = [
     { label: 'Income', value: approximateSats(income) },
@@ -35,15 +36,16 @@ export function MonthChart({ income, expenses, fees }: MonthChartProps) {
         <BarChart
           data={bars}
           xKey="label"
-          series={[{ yKey: 'value', color: INK_COLOR }]}
+          series={[{ yKey: 'value', color: theme.chart.bar }]}
           width={width}
           height={CHART_HEIGHT}
-          theme={CHART_THEME}
+          theme={chartTheme(theme)}
           // One mark at each step of the axis; a month without figures has no scale to label.
           yDomain={[0, axis?.top ?? 1]}
           yTickCount={axis?.steps ?? 1}
-          showYAxisLabels={axis !== null}
-          formatYLabel={(value) => (axis ? axisLabel(value, axis, format.unit) : '')}
+          // While amounts are hidden the bars keep their shapes, without a scale.
+          showYAxisLabels={axis !== null && !format.hidden}
+          formatYLabel={(value) => (axis ? format.figure(axisLabel(value, axis, format.unit)) : '')}
           barWidthRatio={0.5}
           barRadius={4}
           interaction="none"

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { MUTED_COLOR } from '../common/colors';
 import { SharePie } from '../common/SharePie';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface WalletTypeChartProps {
   LNBalance: number;
@@ -10,6 +10,8 @@ interface WalletTypeChartProps {
 
 /** How the holdings split between Lightning and on-chain wallets. */
 export function WalletTypeChart({ LNBalance, OCBalance }: WalletTypeChartProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   // Negative balances have no slice; with nothing positive there is no pie to draw.
   if (LNBalance <= 0 && OCBalance <= 0) {
     return <Text style={styles.empty}>No balance to show yet.</Text>;
@@ -17,13 +19,13 @@ export function WalletTypeChart({ LNBalance, OCBalance }: WalletTypeChartProps) 
   return (
     <SharePie
       slices={[
-        { name: 'LN Balance', amount: LNBalance, color: '#FFEB3B' },
-        { name: 'OC Balance', amount: OCBalance, color: '#F7931A' },
+        { name: 'LN Balance', amount: LNBalance, color: theme.walletKinds.LN },
+        { name: 'OC Balance', amount: OCBalance, color: theme.walletKinds.OC },
       ]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: MUTED_COLOR, fontSize: 15, marginVertical: 20 },
-});
+const useStyles = themedStyles((theme) => ({
+  empty: { textAlign: 'center', color: theme.muted, fontSize: 15, marginVertical: 20 },
+}));

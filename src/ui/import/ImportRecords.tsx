@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SectionList, TouchableOpacity, View } from 'react-native';
 
 import type { ImportPreview } from '../../backup/importPreview';
 import { readCsvTable, type CsvTable } from '../../backup/csvTable';
@@ -22,9 +22,10 @@ import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { showAlert } from '../common/alert';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 import { ChoiceButtons } from '../common/ChoiceButtons';
-import { ACCENT_COLOR, BORDER_COLOR, MUTED_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { ReadableColumn } from '../common/ReadableColumn';
 import { Sheet } from '../common/Sheet';
 import { LabelsCard } from './LabelsCard';
@@ -65,6 +66,8 @@ type Section =
  * the labels of wallets, out and in.
  */
 export default function ImportRecords() {
+  const styles = useStyles();
+  const globalStyles = useGlobalStyles();
   const importer = useRecordImport();
   const [file, setFile] = useState<OpenedFile | null>(null);
   const [mapping, setMapping] = useState<RecordMapping | null>(null);
@@ -271,6 +274,7 @@ function MappingCard({
   onChange: (next: Partial<RecordMapping>) => void;
   onChoose: (field: RecordField) => void;
 }) {
+  const styles = useStyles();
   const currency = useSettings().currency;
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
@@ -429,6 +433,7 @@ function ColumnChoice({
   chosen: number | undefined;
   onChoose: (column: number | undefined) => void;
 }) {
+  const styles = useStyles();
   return (
     <View>
       {[undefined, ...header.map((_, index) => index)].map((column) => (
@@ -449,6 +454,7 @@ function ColumnChoice({
 }
 
 function Summary({ preview }: { preview: ImportPreview }) {
+  const styles = useStyles();
   const lines = [
     `${counted(preview.rows.length, 'record')} read`,
     `${counted(preview.refused.length, 'line')} refused`,
@@ -472,6 +478,7 @@ function Summary({ preview }: { preview: ImportPreview }) {
 }
 
 function ProgressBar({ written, total }: { written: number; total: number }) {
+  const styles = useStyles();
   const share = total === 0 ? 1 : written / total;
   return (
     <View
@@ -490,6 +497,7 @@ function ProgressBar({ written, total }: { written: number; total: number }) {
 }
 
 function RefusedRow({ line }: { line: RefusedLine }) {
+  const styles = useStyles();
   return (
     <Text style={styles.row}>
       <Text style={styles.line}>{`Line ${line.line}: `}</Text>
@@ -499,6 +507,7 @@ function RefusedRow({ line }: { line: RefusedLine }) {
 }
 
 function PreviewRow({ row, skipped }: { row: ImportRow; skipped: boolean }) {
+  const styles = useStyles();
   const format = useAmountFormat();
   const wallet = 'id' in row.wallet ? '' : ` · new wallet ${row.wallet.name}`;
   return (
@@ -509,33 +518,33 @@ function PreviewRow({ row, skipped }: { row: ImportRow; skipped: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  hint: { fontSize: 13, color: MUTED_COLOR, marginTop: 8 },
+  hint: { fontSize: 13, color: theme.muted, marginTop: 8 },
   done: { fontSize: 15, marginTop: 10 },
   action: { paddingHorizontal: 16 },
   sample: { marginVertical: 10 },
   sampleHead: { fontSize: 13, fontWeight: 'bold' },
-  sampleRow: { fontSize: 13, color: MUTED_COLOR },
+  sampleRow: { fontSize: 13, color: theme.muted },
   field: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     minHeight: 44,
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: BORDER_COLOR,
+    borderBottomColor: theme.border,
   },
   fieldName: { fontSize: 15 },
-  fieldColumn: { fontSize: 15, color: MUTED_COLOR },
-  chosen: { fontWeight: 'bold', color: ACCENT_COLOR },
+  fieldColumn: { fontSize: 15, color: theme.muted },
+  chosen: { fontWeight: 'bold', color: theme.accent },
   option: { fontSize: 15, fontWeight: 'bold', marginTop: 14 },
   summary: { marginBottom: 10 },
   summaryLine: { fontSize: 15, marginBottom: 4 },
-  track: { height: 10, borderRadius: 5, backgroundColor: BORDER_COLOR, overflow: 'hidden' },
-  bar: { height: 10, backgroundColor: ACCENT_COLOR },
+  track: { height: 10, borderRadius: 5, backgroundColor: theme.border, overflow: 'hidden' },
+  bar: { height: 10, backgroundColor: theme.accent },
   section: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 14 },
   row: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 4 },
-  line: { color: MUTED_COLOR },
-  skipped: { color: MUTED_COLOR, textDecorationLine: 'line-through' },
-});
+  line: { color: theme.muted },
+  skipped: { color: theme.muted, textDecorationLine: 'line-through' },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { pickFile } from '../../backup/pickFile';
 import { shareFile } from '../../backup/shareFile';
@@ -9,7 +9,8 @@ import { useLedger } from '../../store/react/LedgerProvider';
 import { showAlert } from '../common/alert';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 import { useRecordImport } from './useRecordImport';
 import { counted } from '../backups/counted';
 
@@ -30,6 +31,7 @@ function describe(preview: LabelsPreview): string[] {
 
 /** The labels of wallets (BIP-329): the records' transaction ids with their notes, out and in. */
 export function LabelsCard() {
+  const styles = useStyles();
   const ledger = useLedger();
   const importer = useRecordImport();
   const [preview, setPreview] = useState<LabelsPreview | null>(null);
@@ -96,10 +98,10 @@ export function LabelsCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
-  hint: { fontSize: 13, color: MUTED_COLOR, marginTop: 8 },
+  hint: { fontSize: 13, color: theme.muted, marginTop: 8 },
   gap: { height: 8 },
   preview: { marginTop: 10 },
   line: { fontSize: 15, marginBottom: 6 },
-});
+}));

@@ -1,14 +1,15 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { formatPrice, type Currency } from '../../catalogue/currencies';
+import type { Currency } from '../../catalogue/currencies';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import type { DecimalMark } from '../../shared/csvConvention';
 import { comparePrices } from '../../shared/price';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
-import { ERROR_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import type { LineProblem, PriceLine } from './readPriceCsv';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface ImportPreviewProps {
   fileName: string;
@@ -62,6 +63,10 @@ export function ImportPreview({
   onImport,
   onClose,
 }: ImportPreviewProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
+  const format = useAmountFormat();
+  const day = useDayFormat();
   const summary =
     prices.length === 0
       ? `${fileName} holds no price that can be imported.`
@@ -74,8 +79,8 @@ export function ImportPreview({
       {prices.length > 0 ? <Text style={styles.summary}>{READ_WITH[decimalMark]}</Text> : null}
       {landmarksOf(prices).map(({ price, label }) => (
         <Text key={price.line} style={styles.landmark}>
-          {`${label}, line ${price.line}: ${formatShortDate(price.day)}, ` +
-            `${price.written} → ${formatPrice(price.price, currency)}`}
+          {`${label}, line ${price.line}: ${day(price.day)}, ` +
+            `${price.written} → ${format.price(price.price, currency)}`}
         </Text>
       ))}
       {problems.length > 0 ? (
@@ -97,10 +102,10 @@ export function ImportPreview({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 15 },
   summary: { fontSize: 16, textAlign: 'center', marginHorizontal: 15, marginTop: 10 },
   landmark: { fontSize: 15, marginHorizontal: 15, marginTop: 6 },
   problems: { flex: 1, marginTop: 10, marginHorizontal: 15 },
-  problem: { color: ERROR_COLOR, fontSize: 15, paddingVertical: 3 },
-});
+  problem: { color: theme.error, fontSize: 15, paddingVertical: 3 },
+}));

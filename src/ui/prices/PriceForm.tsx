@@ -1,18 +1,19 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { object, string } from 'yup';
 
 import type { Currency } from '../../catalogue/currencies';
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
 import { PRICE_DECIMALS, PRICE_WHOLE_DIGITS, readPrice } from '../../shared/price';
 import type { Price } from '../../store';
-import { MUTED_COLOR } from '../common/colors';
 import { DayField } from '../common/DayField';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface PriceFormValues {
   date: Date;
@@ -46,6 +47,7 @@ const priceSchema = object({
 
 /** The day and the price of one bitcoin on it, new or being changed. */
 export function PriceForm({ currency, onSubmit, onClose, initial }: PriceFormProps) {
+  const styles = useStyles();
   const [firstShown] = useState(() => new Date());
   const formik = useFormik<PriceFormValues>({
     initialValues: initial
@@ -60,6 +62,8 @@ export function PriceForm({ currency, onSubmit, onClose, initial }: PriceFormPro
     },
   });
   const submit = useFormSubmit(formik.submitForm);
+  // A price is typed in its currency, which its sheet's key names: no unit of amounts.
+  const draft = useFormDraft(formik, null);
   return (
     <FormBody
       rowsStyle={styles.rows}
@@ -68,6 +72,7 @@ export function PriceForm({ currency, onSubmit, onClose, initial }: PriceFormPro
       onSubmit={submit}
       onClose={onClose}
       changed={formik.dirty}
+      draft={draft}
     >
       <Text style={styles.heading}>{`Price of 1 BTC in ${currency.code}`}</Text>
       <DayField
@@ -85,7 +90,7 @@ export function PriceForm({ currency, onSubmit, onClose, initial }: PriceFormPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   rows: { paddingVertical: 10 },
-  heading: { fontSize: 16, color: MUTED_COLOR, textAlign: 'center', marginBottom: 6 },
-});
+  heading: { fontSize: 16, color: theme.muted, textAlign: 'center', marginBottom: 6 },
+}));

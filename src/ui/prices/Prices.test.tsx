@@ -35,6 +35,7 @@ it('adds a price typed with a decimal comma, changes it and deletes it', async (
 
   await addPrice('61.234,50');
   expect(await screen.findByText('$61,234.50')).toBeOnTheScreen();
+  expect(screen.getByText('Price saved')).toBeOnTheScreen();
   expect(screen.getByText(today)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByLabelText(`Edit the price of ${today}`));
@@ -100,6 +101,7 @@ it('previews an import with a message for each bad line, and writes the good lin
     expect(await stored()).toEqual(['2024-05-04 62000', '2024-05-03 61234.5']),
   );
   expect(await screen.findByText('$61,234.50')).toBeOnTheScreen();
+  expect(screen.getByText('2 prices imported')).toBeOnTheScreen();
   expect(screen.queryByText('Import Prices')).toBeNull();
 });
 

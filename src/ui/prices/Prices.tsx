@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
-import { currencyOf, formatPrice, type Currency } from '../../catalogue/currencies';
+import { currencyOf, type Currency } from '../../catalogue/currencies';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import { pickFile } from '../../backup/pickFile';
 import { useSettings } from '../../settings';
-import { fromCalendarDate } from '../../shared/calendarDate';
 import type { DecimalMark } from '../../shared/csvConvention';
 import { log } from '../../shared/log';
 import type { Price } from '../../store';
@@ -15,10 +14,9 @@ import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { Card } from '../common/Card';
-import { MUTED_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useSheetState } from '../common/useSheetState';
@@ -32,6 +30,8 @@ import {
 } from './readPriceCsv';
 import { usePriceWrites } from './usePriceWrites';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface Preview {
   fileName: string;
@@ -52,6 +52,9 @@ export function Prices() {
 }
 
 function PriceList({ currency }: { currency: Currency }) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
+  const day = useDayFormat();
   const writes = usePriceWrites();
   const addSheet = useSheetState();
   const [editing, setEditing] = useState<Price | null>(null);
@@ -145,10 +148,20 @@ function PriceList({ currency }: { currency: Currency }) {
       )}
       <ButtonCircular icon="add" label="Add price" onPress={addSheet.open} />
 
-      <FormSheet label="Add Price" visible={addSheet.visible} onClose={addSheet.close}>
+      <FormSheet
+        label="Add Price"
+        visible={addSheet.visible}
+        onClose={addSheet.close}
+        draftKey={`price-new-${currency.code}`}
+      >
         <PriceForm currency={currency} onSubmit={handleAdd} onClose={addSheet.close} />
       </FormSheet>
-      <FormSheet label="Edit Price" visible={editing !== null} onClose={() => setEditing(null)}>
+      <FormSheet
+        label="Edit Price"
+        visible={editing !== null}
+        onClose={() => setEditing(null)}
+        draftKey={editing ? `price-${currency.code}-${editing.day}` : undefined}
+      >
         {editing ? (
           <PriceForm
             currency={currency}
@@ -167,7 +180,7 @@ function PriceList({ currency }: { currency: Currency }) {
         {deleting ? (
           <ConfirmationPopUp
             title="Delete Price"
-            text={`Delete the price of ${formatShortDate(fromCalendarDate(deleting.day))}? Records valued at it take the latest price before their day.`}
+            text={`Delete the price of ${day(deleting.day)}? Records valued at it take the latest price before their day.`}
             onConfirm={() => handleDelete(deleting)}
             onCancel={() => setDeleting(null)}
           />
@@ -208,7 +221,10 @@ function PriceRow({
   onPress: () => void;
   onDelete: () => void;
 }) {
-  const day = formatShortDate(fromCalendarDate(price.day));
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
+  const format = useAmountFormat();
+  const day = useDayFormat()(price.day);
   return (
     <Card>
       <View style={globalStyles.transactionCard}>
@@ -219,7 +235,7 @@ function PriceRow({
           style={styles.rowText}
         >
           <Text style={globalStyles.transactionCategoryText}>{day}</Text>
-          <Text style={styles.price}>{formatPrice(price.price, currency)}</Text>
+          <Text style={styles.price}>{format.price(price.price, currency)}</Text>
         </TouchableOpacity>
         <ButtonIcon icon="delete" label={`Delete the price of ${day}`} onPress={onDelete} />
       </View>
@@ -227,9 +243,9 @@ function PriceRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   heading: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
-  hint: { fontSize: 13, color: MUTED_COLOR, marginTop: 8, textAlign: 'center' },
+  hint: { fontSize: 13, color: theme.muted, marginTop: 8, textAlign: 'center' },
   rowText: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   price: { fontSize: 16, fontWeight: 'bold' },
-});
+}));

@@ -4,26 +4,35 @@ import { log } from '../../shared/log';
 import type { Price } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { attemptWrite } from '../common/attemptWrite';
+import { useNotice } from '../common/NoticeProvider';
 
 const KEPT = 'Your entries are still in the form.';
 
-/** The changes the Prices screen makes; a refused one tells the user and rejects. */
+/**
+ * The changes the Prices screen makes, with a word to the user once a price is saved or prices
+ * are imported; a refused one tells the user and rejects.
+ */
 export function usePriceWrites() {
   const ledger = useLedger();
+  const tell = useNotice();
   return useMemo(
     () => ({
-      add: (price: Price) =>
-        attemptWrite(
+      async add(price: Price) {
+        await attemptWrite(
           () => ledger.addPrice(price),
           'Error adding price:',
           `The price could not be saved. ${KEPT}`,
-        ),
-      edit: (shown: Price, next: Price) =>
-        attemptWrite(
+        );
+        tell({ text: 'Price saved' });
+      },
+      async edit(shown: Price, next: Price) {
+        await attemptWrite(
           () => ledger.editPrice(shown, next),
           'Error editing price:',
           `The changes could not be saved. ${KEPT}`,
-        ),
+        );
+        tell({ text: 'Price saved' });
+      },
       remove: (shown: Price) =>
         attemptWrite(
           () => ledger.deletePrice(shown),
@@ -37,8 +46,14 @@ export function usePriceWrites() {
           'The prices could not be imported; none was written.',
         );
         log.info('Prices imported:', prices.length);
+        tell({
+          text:
+            prices.length === 1
+              ? '1 price imported'
+              : `${prices.length.toLocaleString('en-US')} prices imported`,
+        });
       },
     }),
-    [ledger],
+    [ledger, tell],
   );
 }

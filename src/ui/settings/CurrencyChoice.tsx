@@ -1,10 +1,13 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import { CURRENCIES, type Currency } from '../../catalogue/currencies';
-import { INK_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { OFFERED_CURRENCIES, type Currency } from '../../catalogue/currencies';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { TextInput } from '../common/TextInput';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface CurrencyChoiceProps {
   /** The code chosen now, or null for none. */
@@ -15,12 +18,18 @@ interface CurrencyChoiceProps {
 
 const NONE = { code: '', name: 'No currency: amounts only' } as const;
 
-/** The currencies of ISO 4217, searchable by code or name, and "no currency" first. */
+/**
+ * The currencies of ISO 4217 that are in use, searchable by code or name, and "no currency"
+ * first.
+ */
 export function CurrencyChoice({ chosen, onPress }: CurrencyChoiceProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   const [search, setSearch] = useState('');
   const shown = useMemo(() => {
     const wanted = search.trim().toLowerCase();
-    const matching = CURRENCIES.filter(
+    const matching = OFFERED_CURRENCIES.filter(
       (currency) =>
         wanted === '' ||
         currency.code.toLowerCase().includes(wanted) ||
@@ -32,7 +41,7 @@ export function CurrencyChoice({ chosen, onPress }: CurrencyChoiceProps) {
   return (
     <View style={globalStyles.container}>
       <View style={globalStyles.inputContainer}>
-        <MaterialIcons name="search" color={INK_COLOR} style={globalStyles.icons} />
+        <MaterialIcons name="search" color={theme.ink} style={globalStyles.icons} />
         <TextInput
           style={globalStyles.input}
           accessibilityLabel="Search currencies"
@@ -69,6 +78,8 @@ function CurrencyRow({
   chosen: boolean;
   onPress: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -78,21 +89,21 @@ function CurrencyRow({
     >
       <Text style={styles.code}>{currency.code}</Text>
       <Text style={styles.name}>{currency.name}</Text>
-      {chosen ? <MaterialIcons name="check" size={22} color={INK_COLOR} /> : null}
+      {chosen ? <MaterialIcons name="check" size={22} color={theme.ink} /> : null}
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: theme.rule,
   },
   code: { fontWeight: 'bold', fontSize: 16, width: 55 },
   name: { flex: 1, fontSize: 16 },
-  empty: { textAlign: 'center', color: '#666', fontSize: 16, marginTop: 20 },
-});
+  empty: { textAlign: 'center', color: theme.muted, fontSize: 16, marginTop: 20 },
+}));

@@ -63,3 +63,28 @@ it('goes back to no currency, and the values go with it', async () => {
   expect(await screen.findByText('No currency')).toBeOnTheScreen();
   expect(await app.ledger.getSettings()).toEqual({ unit: 'sats', currency: null });
 });
+
+it('offers currencies in use only: no fund or settlement codes, no withdrawn currency', async () => {
+  await openSettings();
+  fireEvent.press(screen.getByLabelText(/^Currency/));
+  const search = await screen.findByLabelText('Search currencies');
+  for (const [typed, offered, left] of [
+    ['us dollar', 'US Dollar', 'US Dollar (Next day)'],
+    ['peso', 'Cuban Peso', 'Peso Convertible'],
+    ['unidad', null, 'Unidad de Fomento'],
+    ['sucre', null, 'Sucre'],
+    ['guilder', null, 'Netherlands Antillean Guilder'],
+    ['lev', null, 'Bulgarian Lev'],
+  ] as const) {
+    fireEvent.changeText(search, typed);
+    if (offered) expect(await screen.findByText(offered)).toBeOnTheScreen();
+    else expect(await screen.findByText('No currency matches.')).toBeOnTheScreen();
+    expect(screen.queryByText(left)).toBeNull();
+  }
+});
+
+it('still shows a withdrawn currency a ledger already values in', async () => {
+  await app.ledger.saveSettings({ unit: 'sats', currency: 'BGN' });
+  await openSettings();
+  expect(await screen.findByText('BGN – Bulgarian Lev')).toBeOnTheScreen();
+});

@@ -1,20 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { MaterialIcons } from '../common/MaterialIcons';
 import type { HomeStackParamList } from '../../app/routes';
 import { amountFormat } from '../../catalogue/amountFormat';
 import { currencyOf } from '../../catalogue/currencies';
-import { useSettings } from '../../settings';
+import { numberStyleOf, useSettings } from '../../settings';
+import { usePreferences } from '../../device/usePreferences';
+import { RadioRow } from '../common/RadioRow';
+import { DisplaySettings } from './DisplaySettings';
+import { SecuritySettings } from './SecuritySettings';
 import type { AmountUnit } from '../../shared/money';
 import { Card } from '../common/Card';
-import { INK_COLOR, MUTED_COLOR } from '../common/colors';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
 import { CurrencyChoice } from './CurrencyChoice';
 import { useSettingsWrites } from './useSettingsWrites';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { Text } from '../common/Text';
+import { useSettingsStyles } from './useSettingsStyles';
 
 type SettingsProps = NativeStackScreenProps<HomeStackParamList, 'Settings'>;
 
@@ -27,10 +31,13 @@ const EXAMPLE_SATS = 12_345_678.9;
 
 /**
  * The unit amounts are shown and typed in, the currency of values, and the ways to the prices,
- * the categories and the tags.
+ * the categories and the tags, kept in the ledger; and this device's own: how it shows figures
+ * and days, and its lock.
  */
 export function Settings({ navigation }: SettingsProps) {
+  const styles = useSettingsStyles();
   const settings = useSettings();
+  const numbers = numberStyleOf(usePreferences().numbers);
   const writes = useSettingsWrites();
   const [choosing, setChoosing] = useState(false);
   const currency = currencyOf(settings.currency);
@@ -44,27 +51,15 @@ export function Settings({ navigation }: SettingsProps) {
       <ScrollView contentContainerStyle={styles.content}>
         <Card>
           <Text style={styles.title}>Amounts</Text>
-          {UNITS.map(({ unit, title }) => {
-            const chosen = settings.unit === unit;
-            return (
-              <TouchableOpacity
-                key={unit}
-                accessibilityRole="radio"
-                aria-checked={chosen}
-                accessibilityLabel={title}
-                onPress={() => !chosen && void save({ unit })}
-                style={styles.option}
-              >
-                <MaterialIcons
-                  name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={24}
-                  color={INK_COLOR}
-                />
-                <Text style={styles.optionTitle}>{title}</Text>
-                <Text style={styles.example}>{amountFormat(unit).amount(EXAMPLE_SATS)}</Text>
-              </TouchableOpacity>
-            );
-          })}
+          {UNITS.map(({ unit, title }) => (
+            <RadioRow
+              key={unit}
+              title={title}
+              example={amountFormat(unit, { numbers }).amount(EXAMPLE_SATS)}
+              chosen={settings.unit === unit}
+              onChoose={() => void save({ unit })}
+            />
+          ))}
         </Card>
         <Card>
           <Text style={styles.title}>Values</Text>
@@ -103,6 +98,8 @@ export function Settings({ navigation }: SettingsProps) {
             onPress={() => navigation.navigate('Tags')}
           />
         </Card>
+        <DisplaySettings />
+        <SecuritySettings />
         <Sheet
           label="Choose a currency"
           kind="picker"
@@ -121,12 +118,3 @@ export function Settings({ navigation }: SettingsProps) {
     </ReadableColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingVertical: 10, gap: 10 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  optionTitle: { fontSize: 17, flex: 1 },
-  example: { fontSize: 15, color: MUTED_COLOR },
-  help: { fontSize: 14, color: MUTED_COLOR, marginTop: 8 },
-});

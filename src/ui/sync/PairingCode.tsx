@@ -1,9 +1,9 @@
 import { generate, mode } from 'lean-qr';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
 
-import { INK_COLOR } from '../common/colors';
+import { Text } from '../common/Text';
 
 /** What the QR code holds: the server and the words, as another device's camera would take them. */
 export const pairingText = (serverUrl: string, words: readonly string[]) =>
@@ -35,7 +35,9 @@ export function PairingCode({ serverUrl, words }: { serverUrl: string; words: re
         viewBox={`-2 -2 ${path.size + 4} ${path.size + 4}`}
         accessibilityLabel="The pairing code as a QR code"
       >
-        <Path d={path.d} fill={INK_COLOR} />
+        {/* Dark on light in either look, as cameras read QR codes, with its quiet zone. */}
+        <Rect x={-2} y={-2} width={path.size + 4} height={path.size + 4} fill="white" />
+        <Path d={path.d} fill="black" />
       </Svg>
     </View>
   );

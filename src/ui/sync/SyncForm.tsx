@@ -1,5 +1,4 @@
 import { useFormik } from 'formik';
-import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../../shared/log';
 import { isPrivateOrEncrypted, socketAddress } from '../../sync/serverAddress';
@@ -9,6 +8,8 @@ import { FormBody } from '../common/FormBody';
 import { InputRow } from '../common/InputRow';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { syncSchema, type SyncFormKind, type SyncFormValues } from './syncSchema';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 interface SyncFormProps {
   kind: SyncFormKind;
@@ -36,6 +37,7 @@ const TITLES: Record<SyncFormKind, [title: string, submit: string]> = {
  * what was given; then sync is on (or its settings changed).
  */
 export function SyncForm({ kind, serverUrl, deviceName, onSubmit, onClose }: SyncFormProps) {
+  const styles = useStyles();
   const formik = useFormik<SyncFormValues>({
     initialValues: {
       serverUrl: serverUrl ?? '',
@@ -164,9 +166,9 @@ export function SyncForm({ kind, serverUrl, deviceName, onSubmit, onClose }: Syn
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   content: { padding: 20, gap: 10 },
   title: { fontWeight: 'bold', fontSize: 25, textAlign: 'center' },
   note: { fontSize: 15, lineHeight: 21 },
-  warning: { fontSize: 14, color: '#a15c00', textAlign: 'center' },
-});
+  warning: { fontSize: 14, color: theme.warning, textAlign: 'center' },
+}));

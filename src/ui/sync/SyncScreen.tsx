@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import { log } from '../../shared/log';
@@ -16,6 +16,7 @@ import { SyncForm } from './SyncForm';
 import type { SyncFormKind, SyncFormValues } from './syncSchema';
 import { SyncStatusCard } from './SyncStatusCard';
 import { ReadableColumn } from '../common/ReadableColumn';
+import { Text } from '../common/Text';
 
 /** A button of the screen that runs its work once at a time, and can be pressed again after. */
 function ActionButton({ title, onPress }: { title: string; onPress: () => unknown }) {

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
 import type { SyncState, SyncStatus } from '../../sync/syncEngine';
 import { Card } from '../common/Card';
-import { ERROR_COLOR, INCOME_COLOR, MUTED_COLOR } from '../common/colors';
+import { useTheme } from '../common/useTheme';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 const STATE_TEXT: Record<SyncState, string> = {
   off: 'Sync is off.',
@@ -17,11 +19,11 @@ const STATE_TEXT: Record<SyncState, string> = {
   stuck: 'Not synced.',
 };
 
-const STATE_COLOR: Partial<Record<SyncState, string>> = {
-  synced: INCOME_COLOR,
-  refused: ERROR_COLOR,
-  offline: ERROR_COLOR,
-  stuck: ERROR_COLOR,
+const STATE_COLOR: Partial<Record<SyncState, 'income' | 'error'>> = {
+  synced: 'income',
+  refused: 'error',
+  offline: 'error',
+  stuck: 'error',
 };
 
 function shownMoment(iso: string | null): string {
@@ -32,16 +34,16 @@ function shownMoment(iso: string | null): string {
 
 /** Where the sync of this device stands. */
 export function SyncStatusCard({ status }: { status: SyncStatus }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const stateColor = STATE_COLOR[status.state];
   // Connected, but the server has not yet confirmed every change made here.
   const sending = status.state === 'synced' && status.waiting > 0;
   return (
     <Card>
       <Text
         accessibilityRole="summary"
-        style={[
-          styles.state,
-          { color: sending ? 'black' : (STATE_COLOR[status.state] ?? 'black') },
-        ]}
+        style={[styles.state, { color: sending || !stateColor ? theme.ink : theme[stateColor] }]}
       >
         {sending ? 'Connected; sending the changes made here…' : STATE_TEXT[status.state]}
       </Text>
@@ -60,6 +62,7 @@ export function SyncStatusCard({ status }: { status: SyncStatus }) {
 }
 
 function Line({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -70,16 +73,16 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   state: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  encrypted: { fontSize: 14, color: MUTED_COLOR, textAlign: 'center', marginBottom: 8 },
-  problem: { fontSize: 15, color: ERROR_COLOR, textAlign: 'center', marginBottom: 8 },
+  encrypted: { fontSize: 14, color: theme.muted, textAlign: 'center', marginBottom: 8 },
+  problem: { fontSize: 15, color: theme.error, textAlign: 'center', marginBottom: 8 },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 4,
     gap: 10,
   },
-  label: { fontSize: 15, color: MUTED_COLOR },
+  label: { fontSize: 15, color: theme.muted },
   value: { fontSize: 15, flexShrink: 1, textAlign: 'right' },
-});
+}));

@@ -1,8 +1,9 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { Card } from '../common/Card';
-import { SHEET_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 import type { ShownCategory } from '../categories/categoryBook';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useCategories } from '../categories/useCategories';
@@ -23,6 +24,8 @@ export function CategoryChoice({
   isExpenses: boolean;
 }) {
   const choices = useCategories().choices(isExpenses);
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.page}
@@ -48,9 +51,9 @@ export function CategoryChoice({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHEET_COLOR },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.sheet },
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   // A sub-category stands under its parent, set in.
   child: { paddingLeft: 28 },
-});
+}));

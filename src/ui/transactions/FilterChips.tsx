@@ -1,8 +1,10 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import { ACCENT_COLOR, INK_COLOR } from '../common/colors';
 import type { FilterChip } from './filterChips';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface FilterChipsProps {
   chips: FilterChip[];
@@ -12,6 +14,8 @@ interface FilterChipsProps {
 
 /** The active parts of the filter as chips in one row; a press on a chip removes its part. */
 export function FilterChips({ chips, onRemove, onClearAll }: FilterChipsProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (chips.length === 0) return null;
   return (
     <ScrollView
@@ -33,7 +37,7 @@ export function FilterChips({ chips, onRemove, onClearAll }: FilterChipsProps) {
             <Text style={styles.text} numberOfLines={1}>
               {chip.label}
             </Text>
-            <MaterialIcons name="close" size={16} color={INK_COLOR} />
+            <MaterialIcons name="close" size={16} color={theme.ink} />
           </View>
         </TouchableOpacity>
       ))}
@@ -45,7 +49,7 @@ export function FilterChips({ chips, onRemove, onClearAll }: FilterChipsProps) {
           style={styles.pressArea}
         >
           <View style={[styles.chip, styles.clearAll]}>
-            <Text style={styles.text}>Clear all</Text>
+            <Text style={[styles.text, styles.onAccent]}>Clear all</Text>
           </View>
         </TouchableOpacity>
       ) : null}
@@ -53,7 +57,7 @@ export function FilterChips({ chips, onRemove, onClearAll }: FilterChipsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // As high as its chips: a horizontal scroll view would take the whole height it is given.
   bar: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 10, gap: 6, alignItems: 'center' },
@@ -67,9 +71,10 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: ACCENT_COLOR,
-    backgroundColor: '#fff6e5',
+    borderColor: theme.accent,
+    backgroundColor: theme.chip,
   },
-  clearAll: { backgroundColor: ACCENT_COLOR },
-  text: { fontSize: 14, color: INK_COLOR, flexShrink: 1 },
-});
+  clearAll: { backgroundColor: theme.accent },
+  onAccent: { color: theme.onAccent },
+  text: { fontSize: 14, color: theme.ink, flexShrink: 1 },
+}));

@@ -1,11 +1,12 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { object, ValidationError } from 'yup';
 
 import { formatDayLabel } from '../../catalogue';
 import { fromCalendarDate, toCalendarDate } from '../../shared/calendarDate';
-import { formatMsatIn, readAmount, type AmountUnit } from '../../shared/money';
+import type { AmountFormat } from '../../catalogue/amountFormat';
+import { satsOf } from '../../shared/money';
 import type { RecordFilter, RecordKind } from '../../store';
 import { useAmountFormat } from '../../settings';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
@@ -14,7 +15,7 @@ import { AmountRow } from '../common/AmountRow';
 import { ButtonIcon } from '../common/ButtonIcon';
 import { DayPicker } from '../common/DayPicker';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
@@ -25,6 +26,7 @@ import { ChoiceButtons } from '../common/ChoiceButtons';
 import { TagChips } from '../common/TagChips';
 import { useCategories } from '../categories/useCategories';
 import { TagChoice } from './TagChoice';
+import { Text } from '../common/Text';
 
 interface FilterValues {
   walletId: number | null;
@@ -38,27 +40,27 @@ interface FilterValues {
   tagMatch: 'any' | 'all';
 }
 
-/** An amount of the filter as its field shows it, in the unit amounts are typed in. */
-const typed = (msat: number | undefined, unit: AmountUnit) =>
-  msat === undefined ? '' : formatMsatIn(BigInt(msat), unit, false);
-const msatOf = (text: string, unit: AmountUnit) => {
-  const reading = readAmount(text, unit);
+/** An amount of the filter as its field shows it, as amounts are typed. */
+const typed = (msat: number | undefined, format: AmountFormat) =>
+  msat === undefined ? '' : String(format.toField(satsOf(msat)));
+const msatOf = (text: string, format: AmountFormat) => {
+  const reading = format.read(text);
   return reading.kind === 'amount' ? reading.msat : undefined;
 };
 
-const amountsIn = (unit: AmountUnit) =>
+const amountsIn = (format: AmountFormat) =>
   object({
-    min: amountNumber('The least amount', unit).min(0, 'The least amount must be at least 0'),
-    max: amountNumber('The most amount', unit).min(0, 'The most amount must be at least 0'),
+    min: amountNumber('The least amount', format).min(0, 'The least amount must be at least 0'),
+    max: amountNumber('The most amount', format).min(0, 'The most amount must be at least 0'),
   });
 
 function validate(
   values: FilterValues,
-  unit: AmountUnit,
+  format: AmountFormat,
 ): Partial<Record<keyof FilterValues, string>> {
   const errors: Partial<Record<keyof FilterValues, string>> = {};
   try {
-    amountsIn(unit).validateSync({ min: values.min, max: values.max }, { abortEarly: false });
+    amountsIn(format).validateSync({ min: values.min, max: values.max }, { abortEarly: false });
   } catch (error) {
     if (!(error instanceof ValidationError)) throw error;
     for (const inner of error.inner) {
@@ -67,8 +69,8 @@ function validate(
     }
   }
   // The two as typed, in millisatoshis: the schema hands its rules sats, which are not exact.
-  const least = msatOf(values.min, unit);
-  const most = msatOf(values.max, unit);
+  const least = msatOf(values.min, format);
+  const most = msatOf(values.max, format);
   if (least !== undefined && most !== undefined && most < least) {
     errors.max ??= 'The most amount must not be below the least';
   }
@@ -117,6 +119,7 @@ const TAG_MATCHES = [
 
 /** The filters of the list: wallet, kind, category, tags, days and amounts. */
 export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
+  const globalStyles = useGlobalStyles();
   const walletSheet = useSheetState();
   const categorySheet = useSheetState();
   const tagSheet = useSheetState();
@@ -127,21 +130,22 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
     errorLine: 'Error loading wallets:',
   });
 
-  const { unit, label: unitLabel } = useAmountFormat();
+  const format = useAmountFormat();
+  const unitLabel = format.label;
   const initialValues: FilterValues = {
     walletId: filter.walletId ?? null,
     kind: filter.kind ?? null,
     category: filter.category ?? null,
     from: filter.from ?? null,
     to: filter.to ?? null,
-    min: typed(filter.minMsat, unit),
-    max: typed(filter.maxMsat, unit),
+    min: typed(filter.minMsat, format),
+    max: typed(filter.maxMsat, format),
     tags: filter.tags ?? [],
     tagMatch: filter.tagMatch ?? 'any',
   };
   const formik = useFormik<FilterValues>({
     initialValues,
-    validate: (values) => validate(values, unit),
+    validate: (values) => validate(values, format),
     onSubmit: (values) => {
       const next: RecordFilter = {
         text: filter.text,
@@ -150,8 +154,8 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
         category: values.category ?? undefined,
         from: values.from ?? undefined,
         to: values.to ?? undefined,
-        minMsat: msatOf(values.min, unit),
-        maxMsat: msatOf(values.max, unit),
+        minMsat: msatOf(values.min, format),
+        maxMsat: msatOf(values.max, format),
         tags: values.tags.length > 0 ? values.tags : undefined,
         tagMatch: values.tags.length > 0 && values.tagMatch === 'all' ? 'all' : undefined,
       };
@@ -183,7 +187,7 @@ export function FilterSheet({ filter, onSubmit, onClose }: FilterSheetProps) {
         onSubmit={async () => {
           await formik.submitForm();
           // False after a message, so that the button can be pressed again.
-          return Object.keys(validate(formik.values, unit)).length === 0;
+          return Object.keys(validate(formik.values, format)).length === 0;
         }}
         onClose={onClose}
         changed={JSON.stringify(values) !== JSON.stringify(initialValues)}

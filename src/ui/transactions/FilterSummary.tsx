@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
 import type { FilterTotals } from '../../store';
-import { EXPENSE_COLOR, INCOME_COLOR, MUTED_COLOR } from '../common/colors';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /** The line above a filtered list: how many records match, and their sums. */
 export function FilterSummary({ totals }: { totals: FilterTotals | undefined }) {
+  const styles = useStyles();
   const format = useAmountFormat();
   if (!totals) {
     return (
@@ -25,7 +27,7 @@ export function FilterSummary({ totals }: { totals: FilterTotals | undefined }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -35,7 +37,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   count: { fontWeight: 'bold', fontSize: 14 },
-  income: { fontSize: 14, color: INCOME_COLOR },
-  expense: { fontSize: 14, color: EXPENSE_COLOR },
-  muted: { fontSize: 14, color: MUTED_COLOR },
-});
+  income: { fontSize: 14, color: theme.income },
+  expense: { fontSize: 14, color: theme.expense },
+  muted: { fontSize: 14, color: theme.muted },
+}));

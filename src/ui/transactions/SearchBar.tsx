@@ -1,7 +1,9 @@
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
-import { ACCENT_COLOR, BORDER_COLOR, INK_COLOR, MUTED_COLOR } from '../common/colors';
+import { TextInput } from '../common/TextInput';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface SearchBarProps {
   text: string;
@@ -13,10 +15,12 @@ interface SearchBarProps {
 
 /** The search box above the list, which finds as the user types, and the filter button. */
 export function SearchBar({ text, onChangeText, onOpenFilters, filtered }: SearchBarProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.box}>
-        <MaterialIcons name="search" size={22} color={MUTED_COLOR} />
+        <MaterialIcons name="search" size={22} color={theme.muted} />
         <TextInput
           style={styles.input}
           accessibilityLabel="Search records"
@@ -34,7 +38,7 @@ export function SearchBar({ text, onChangeText, onOpenFilters, filtered }: Searc
             onPress={() => onChangeText('')}
             style={styles.clearButton}
           >
-            <MaterialIcons name="cancel" size={20} color={MUTED_COLOR} />
+            <MaterialIcons name="cancel" size={20} color={theme.muted} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -44,13 +48,13 @@ export function SearchBar({ text, onChangeText, onOpenFilters, filtered }: Searc
         onPress={onOpenFilters}
         style={[styles.filterButton, filtered && styles.filterButtonOn]}
       >
-        <MaterialIcons name="filter-list" size={26} color={INK_COLOR} />
+        <MaterialIcons name="filter-list" size={26} color={filtered ? theme.onAccent : theme.ink} />
       </TouchableOpacity>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
   box: {
     flex: 1,
@@ -59,9 +63,9 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: theme.sheet,
   },
   // Every control at least 44 points each way, the usual least for a finger.
   input: { flex: 1, minHeight: 44, paddingVertical: 8, fontSize: 16 },
@@ -79,7 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
   },
-  filterButtonOn: { backgroundColor: ACCENT_COLOR, borderColor: ACCENT_COLOR },
-});
+  filterButtonOn: { backgroundColor: theme.accent, borderColor: theme.accent },
+}));

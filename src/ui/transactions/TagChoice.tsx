@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, TouchableOpacity } from 'react-native';
 
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { MUTED_COLOR, SHEET_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 /** The picker of a tag in use, with how many records carry each; `leaveOut` are not offered. */
 export function TagChoice({
@@ -14,6 +15,8 @@ export function TagChoice({
   onPress: (tag: string) => void;
   leaveOut?: readonly string[];
 }) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const read = useLedgerQuery((ledger) => ledger.getTags(), [], {
     tables: ['transactions'],
     errorLine: 'Error loading tags:',
@@ -41,7 +44,7 @@ export function TagChoice({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHEET_COLOR },
-  count: { fontSize: 14, color: MUTED_COLOR },
-});
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.sheet },
+  count: { fontSize: 14, color: theme.muted },
+}));

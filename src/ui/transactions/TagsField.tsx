@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { LedgerRuleError, caseless, checkedTag } from '../../store';
 import { ButtonIcon } from '../common/ButtonIcon';
-import { BORDER_COLOR, INK_COLOR, PLACEHOLDER_COLOR } from '../common/colors';
 import { ErrorLine } from '../common/ErrorLine';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { TagChips } from '../common/TagChips';
+import { Text } from '../common/Text';
+import { TextInput } from '../common/TextInput';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 // Enough suggestions to choose from at a glance.
 const SUGGESTIONS = 5;
@@ -25,6 +28,9 @@ interface TagsFieldProps {
  * in use in another case is that one.
  */
 export function TagsField({ tags, onChange, inUse }: TagsFieldProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
+  const theme = useTheme();
   const [typed, setTyped] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const typedName = typed.trim().replace(/^#+/, '');
@@ -53,12 +59,12 @@ export function TagsField({ tags, onChange, inUse }: TagsFieldProps) {
   return (
     <View style={styles.field}>
       <View style={globalStyles.inputContainer}>
-        <MaterialIcons name="label" color={INK_COLOR} style={globalStyles.icons} />
+        <MaterialIcons name="label" color={theme.ink} style={globalStyles.icons} />
         <TextInput
           style={globalStyles.input}
           accessibilityLabel="Add a tag"
           placeholder="Add a tag"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={theme.placeholder}
           autoCapitalize="none"
           value={typed}
           onChangeText={(text) => {
@@ -97,7 +103,7 @@ export function TagsField({ tags, onChange, inUse }: TagsFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: { gap: 6 },
   suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 15 },
   suggestion: {
@@ -106,8 +112,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: theme.border,
   },
-  suggestionText: { fontSize: 15, color: INK_COLOR },
+  suggestionText: { fontSize: 15, color: theme.ink },
   chosen: { paddingHorizontal: 15 },
-});
+}));

@@ -1,9 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
-import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
 import { CategoryChoice, type CategoryPress } from './CategoryChoice';
 import { screenInFront } from '../common/FrontOnly';
+import { useTheme } from '../common/useTheme';
 
 const Tab = createMaterialTopTabNavigator();
 
@@ -12,6 +12,7 @@ const Tab = createMaterialTopTabNavigator();
  * its own, so every opening starts on "Expenses".
  */
 export function TopTabNavigatorCategories({ onPress }: { onPress: CategoryPress }) {
+  const theme = useTheme();
   return (
     <NavigationIndependentTree>
       {/* The page's title names the screen that opened the picker, not the picker's tab. */}
@@ -19,11 +20,11 @@ export function TopTabNavigatorCategories({ onPress }: { onPress: CategoryPress 
         <Tab.Navigator
           screenLayout={screenInFront}
           screenOptions={{
-            tabBarActiveTintColor: INK_COLOR,
-            tabBarInactiveTintColor: INK_COLOR,
+            tabBarActiveTintColor: theme.ink,
+            tabBarInactiveTintColor: theme.ink,
             tabBarLabelStyle: { fontWeight: 'bold' },
-            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
-            tabBarStyle: { backgroundColor: SHEET_COLOR },
+            tabBarIndicatorStyle: { backgroundColor: theme.accent },
+            tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
           <Tab.Screen name="Expenses">

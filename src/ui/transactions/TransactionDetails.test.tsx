@@ -15,7 +15,7 @@ import { snapshot } from '../../store/testing/testLedger';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
-import { EXPENSE_COLOR } from '../common/colors';
+import { LIGHT_THEME } from '../common/theme';
 
 jest.mock('../common/alert');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -74,6 +74,8 @@ async function chooseOption(option: 'Edit Transaction' | 'Delete Transaction') {
 
 const totals = () => screen.getByTestId('totals').props.children;
 const detailsShown = () => screen.queryByText('Transaction Details');
+const storedCount = () =>
+  (app.raw.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
 const amounts = async () => (await app.ledger.getTransactions()).map((record) => record.amount);
 
 /** A restore's contents: one wallet "Cold" (id 1) opened with 5000 sats, and the given rows. */
@@ -118,7 +120,7 @@ describe('TransactionDetails', () => {
     await openDetails('Salary');
 
     expect(screen.getByText('1500 sats')).toHaveStyle({ color: 'green' });
-    expect(screen.getByText('20 sats')).toHaveStyle({ color: EXPENSE_COLOR });
+    expect(screen.getByText('20 sats')).toHaveStyle({ color: LIGHT_THEME.expense });
     expect(await screen.findByText('Cold')).toBeOnTheScreen();
     expect(screen.getByText('5/3/2024')).toBeOnTheScreen();
     expect(screen.getByText('March pay')).toBeOnTheScreen();
@@ -206,6 +208,51 @@ describe('TransactionDetails', () => {
     await chooseOption('Delete Transaction');
     fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('No transactions recorded.')).toBeOnTheScreen();
+  });
+
+  it('offers to undo a delete, which puts the record back whole, under its id', async () => {
+    const { cold, id } = await setUp({ place: 'Café Zürich' });
+    const uid = () =>
+      app.raw
+        .prepare("SELECT uid FROM sync_ids WHERE tbl = 'transactions' AND localId = ?")
+        .get(id);
+    const before = { row: await app.ledger.getTransaction(id), uid: uid() };
+    await openDetails('Groceries');
+    await chooseOption('Delete Transaction');
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText('Record deleted')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Groceries')).toBeNull());
+    await waitFor(() => expect(totals()).toBe('1000 1000 0'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+
+    expect(await screen.findByText('Record restored')).toBeOnTheScreen();
+    expect(screen.queryByText('Record deleted')).toBeNull();
+    expect(await screen.findByText('Café Zürich · Cold')).toBeOnTheScreen();
+    expect({ row: await app.ledger.getTransaction(id), uid: uid() }).toEqual(before);
+    expect(await app.ledger.getWalletBalance(cold)).toBe(300);
+    await waitFor(() => expect(totals()).toBe('300 300 0'));
+  });
+
+  it('says so when the undo of a delete is refused, as the wallet is gone', async () => {
+    const { cold } = await setUp();
+    await openDetails('Groceries');
+    await chooseOption('Delete Transaction');
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Record deleted')).toBeOnTheScreen();
+    await app.ledger.deleteWallet(cold);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Not saved',
+        'The record could not be put back. This wallet no longer exists, so nothing was saved.',
+      ),
+    );
+    expect(screen.queryByText('Record restored')).toBeNull();
+    expect(storedCount()).toBe(0);
   });
 
   it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {

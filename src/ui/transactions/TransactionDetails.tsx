@@ -1,24 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TransactionStackParamList } from '../../app/routes';
-import { formatShortDate, resolveWalletType } from '../../catalogue';
+import { resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
-import { useAmountFormat, useSettings } from '../../settings';
+import { useAmountFormat, useDayFormat, useSettings } from '../../settings';
 import { msatOf } from '../../shared/money';
 import type { Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
 import { useShownRow } from '../common/useShownRow';
 import { TagChips } from '../common/TagChips';
+import { useWideLayout } from '../common/useWideLayout';
 import { ValueText } from '../common/ValueText';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useCategories } from '../categories/useCategories';
@@ -29,6 +29,8 @@ import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
 import type { TransactionValues } from './transactionValues';
 import { CopyableText } from '../common/CopyableText';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
 
 type TransactionDetailsProps = NativeStackScreenProps<
   TransactionStackParamList,
@@ -38,16 +40,21 @@ type TransactionDetailsProps = NativeStackScreenProps<
 /**
  * One transaction, read by its id and kept current: after a change elsewhere (a restore, say)
  * the screen shows the row that now has this id, and goes back to the list when there is none.
- * Edits and deletes act on the record as shown, and then the screen goes back to the list.
+ * Edits and deletes act on the record as shown, and then the screen goes back to the list, but for
+ * an edit in a wide window, where the details stand beside the list.
  */
 export function TransactionDetails({ navigation, route }: TransactionDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const styles = useStyles();
   const { id } = route.params;
   const writes = useTransactionWrites();
   const [isOptionsOpen, setOptionsOpen] = useState(false);
   const [isDeleteOpen, setDeleteOpen] = useState(false);
   const editSheet = useSheetState();
   const insets = useSafeAreaInsets();
+  const wide = useWideLayout();
   const format = useAmountFormat();
+  const day = useDayFormat();
   const { currency } = useSettings();
   const categories = useCategories();
 
@@ -84,11 +91,13 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
     leave();
   };
 
-  // The form stays open while the edit runs, so that a refused edit keeps what was typed.
+  // The form stays open while the edit runs, so that a refused edit keeps what was typed. In a
+  // wide window the details stand beside the list, and stay with the record as saved.
   const handleEdit = async (shown: Transaction, values: TransactionValues) => {
     log.info('Edit transaction with ID:', shown.id);
     await writes.edit(shown, values);
-    leave();
+    if (wide) editSheet.close();
+    else leave();
   };
 
   if (!record) {
@@ -143,7 +152,7 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           <Text style={globalStyles.infoText}>{walletName}</Text>
         </DetailRow>
         <DetailRow icon="calendar-month">
-          <Text style={globalStyles.infoText}>{formatShortDate(record.date)}</Text>
+          <Text style={globalStyles.infoText}>{day(record.date)}</Text>
         </DetailRow>
         {/* The amount's value at the price of its day, or of the latest day before it. */}
         {currency !== null ? (
@@ -209,7 +218,12 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           onCancel={() => setDeleteOpen(false)}
         />
       </Sheet>
-      <FormSheet label="Edit Transaction" visible={editSheet.visible} onClose={editSheet.close}>
+      <FormSheet
+        label="Edit Transaction"
+        visible={editSheet.visible}
+        onClose={editSheet.close}
+        draftKey={`record-${id}`}
+      >
         <TransactionForm
           onSubmit={(values) => handleEdit(opened ?? record, values)}
           onClose={editSheet.close}
@@ -220,10 +234,10 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   figure: { textAlign: 'right' },
   note: { flex: 1, marginTop: 0, marginLeft: 10 },
-  value: { flex: 1, fontSize: 17, color: INK_COLOR },
+  value: { flex: 1, fontSize: 17, color: theme.ink },
   tags: { flex: 1, marginLeft: 10 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFormik } from 'formik';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AmountFormat } from '../../catalogue';
 import { useAmountFormat } from '../../settings';
@@ -11,11 +11,11 @@ import { DayField } from '../common/DayField';
 import { FormBody } from '../common/FormBody';
 import { fieldProps } from '../common/fieldProps';
 import { InputRow } from '../common/InputRow';
-import { PLACEHOLDER_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { PickerRow } from '../common/PickerRow';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { usePayingWallet } from '../common/usePayingWallet';
 import { spendableLimit } from './spendableLimit';
@@ -33,6 +33,8 @@ import {
 } from './transactionRules';
 import type { TransactionValues } from './transactionValues';
 import { log } from '../../shared/log';
+import { TextInput } from '../common/TextInput';
+import { useTheme } from '../common/useTheme';
 
 const NO_WALLET = 'No wallet selected..';
 
@@ -71,6 +73,8 @@ const fieldOf = (value: AmountInput, format: AmountFormat): AmountInput =>
  * typed in the unit the user reads by and handed on in sats; `initialValues` are in sats.
  */
 export function TransactionForm({ onSubmit, onClose, initialValues }: TransactionFormProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   const isEditing = initialValues !== undefined;
   const [firstShown] = useState(() => new Date());
   // Amounts are typed in the unit shown when the form opened, for its whole life.
@@ -110,15 +114,18 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
     },
   });
   const { values, errors, touched, validateForm } = formik;
+  const draft = useFormDraft(formik, format.unit);
 
-  // An edited record's wallet counts as picked once the list shows it still exists; a pick
-  // makes any wallet count, and it stays so while the form is shown.
+  // An edited record's wallet, or the one of what was typed before, counts as picked once the
+  // list shows it still exists; a pick makes any wallet count, and it stays so while the form
+  // is shown.
   const [picked, setPicked] = useState(false);
   const initialWallet =
     isEditing && initialValues.walletId !== 0
       ? walletList.find((wallet) => wallet.id === initialValues.walletId)
       : undefined;
-  const isWalletSelected = picked || initialWallet !== undefined;
+  const draftWallet = draft.restored && walletList.some((wallet) => wallet.id === values.walletId);
+  const isWalletSelected = picked || initialWallet !== undefined || draftWallet;
   const initialWalletLogged = useRef(false);
   useEffect(() => {
     if (initialWalletLogged.current || !isEditing || initialValues.walletId === 0) return;
@@ -137,11 +144,9 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
   const spendableBalance = paying.wallet
     ? spendableLimit(paying.wallet.balance, paying.wallet.id, initialValues)
     : 0;
-  const rules = useRef((): TransactionRules => rulesBeforeWallet(format.unit));
+  const rules = useRef((): TransactionRules => rulesBeforeWallet(format));
   rules.current = () =>
-    isWalletSelected
-      ? createValidationSchema(spendableBalance, format.unit)
-      : rulesBeforeWallet(format.unit);
+    isWalletSelected ? createValidationSchema(spendableBalance, format) : rulesBeforeWallet(format);
 
   useEffect(() => {
     if (!paying.wallet) return;
@@ -183,6 +188,7 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <PickerRow
           icon={values.transactionType === 'LN' ? 'bolt' : 'currency-bitcoin'}
@@ -226,7 +232,7 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
             style={[globalStyles.input, styles.note]}
             accessibilityLabel="Note"
             placeholder="Note"
-            placeholderTextColor={PLACEHOLDER_COLOR}
+            placeholderTextColor={theme.placeholder}
             multiline
             numberOfLines={4}
             textAlignVertical="top"

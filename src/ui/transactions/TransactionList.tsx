@@ -1,12 +1,15 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, View } from 'react-native';
 
-import { formatShortDate, groupTransactionsByDate } from '../../catalogue';
-import type { Transaction } from '../../store';
-import { MUTED_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { groupTransactionsByDate } from '../../catalogue';
+import { useDayFormat } from '../../settings';
+import type { ShownRecord, Transaction } from '../../store';
+import { useGlobalStyles } from '../common/globalStyles';
 import { CardTransaction } from './CardTransaction';
 import type { RecordWindow } from './recordWindow';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface TransactionListProps {
   window: RecordWindow;
@@ -14,10 +17,18 @@ interface TransactionListProps {
   onPress: (record: Transaction) => void;
 }
 
+function SectionHeader({ date }: { date: string }) {
+  const globalStyles = useGlobalStyles();
+  const day = useDayFormat();
+  return (
+    <View style={globalStyles.sectionHeader}>
+      <Text style={globalStyles.sectionHeaderText}>{day(date)}</Text>
+    </View>
+  );
+}
+
 const renderSectionHeader = ({ section }: { section: { date: string } }) => (
-  <View style={globalStyles.sectionHeader}>
-    <Text style={globalStyles.sectionHeaderText}>{formatShortDate(section.date)}</Text>
-  </View>
+  <SectionHeader date={section.date} />
 );
 
 const keyOf = (record: Transaction) => String(record.id);
@@ -52,10 +63,13 @@ export const TransactionList = memo(function TransactionList({
   loadOlder,
   onPress,
 }: TransactionListProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   // Grouped once per window, not at every draw.
   const sections = useMemo(() => groupTransactionsByDate(window.records), [window.records]);
   const renderItem = useCallback(
-    ({ item }: { item: Transaction }) => <CardTransaction item={item} onPress={onPress} />,
+    ({ item }: { item: ShownRecord }) => <CardTransaction item={item} onPress={onPress} />,
     [onPress],
   );
   return (
@@ -71,7 +85,7 @@ export const TransactionList = memo(function TransactionList({
       ListFooterComponent={
         window.older ? (
           <View style={styles.loading}>
-            <ActivityIndicator color={MUTED_COLOR} accessibilityLabel="Reading older records" />
+            <ActivityIndicator color={theme.muted} accessibilityLabel="Reading older records" />
             <Text style={styles.loadingText}>Reading older records…</Text>
           </View>
         ) : null
@@ -81,7 +95,7 @@ export const TransactionList = memo(function TransactionList({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   loading: { flexDirection: 'row', justifyContent: 'center', gap: 8, padding: 12 },
-  loadingText: { color: MUTED_COLOR },
-});
+  loadingText: { color: theme.muted },
+}));

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { formatShortDate } from '../../catalogue';
-import { record } from '../../store/testing/fixtures';
+import { record, swapRequest } from '../../store/testing/fixtures';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
 import { showAlert } from '../common/alert';
-import { EXPENSE_COLOR } from '../common/colors';
+import { LIGHT_THEME } from '../common/theme';
 
 jest.mock('../common/alert');
 
@@ -22,7 +22,8 @@ const addButton = () => screen.queryByRole('button', { name: 'ADD TRANSACTION' }
 async function fillExpense(wallet: string, amount: string, fee: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Add transaction' }));
   fireEvent.press(await screen.findByText('No wallet selected..'));
-  fireEvent.press(await screen.findByText(wallet));
+  // The picker's card, drawn after the rows that name the wallet too.
+  fireEvent.press((await screen.findAllByText(wallet)).at(-1)!);
   await waitFor(() => expect(screen.queryByRole('tab')).toBeNull());
   fireEvent.changeText(screen.getByLabelText('Amount'), amount);
   fireEvent.changeText(screen.getByLabelText('Fee'), fee);
@@ -46,6 +47,16 @@ function shownList() {
 
 const totals = () => screen.getByTestId('totals').props.children;
 
+/** What a screen reader says of an element: its texts in order, without the icons' glyphs. */
+function spokenName(node: ReturnType<typeof screen.getByText>): string {
+  const texts = (at: typeof node | string): string =>
+    typeof at === 'string' ? at : at.children.map(texts).join('');
+  return texts(node)
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 const storedCount = () =>
   (app.raw.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
 
@@ -57,7 +68,8 @@ describe('Transactions', () => {
 
     await addExpense('Cold', '500', '200');
 
-    expect(await screen.findByText('700 sats')).toHaveStyle({ color: EXPENSE_COLOR });
+    expect(await screen.findByText('Record added')).toBeOnTheScreen();
+    expect(await screen.findByText('700 sats')).toHaveStyle({ color: LIGHT_THEME.expense });
     await waitFor(() => expect(addButton()).not.toBeOnTheScreen());
     expect(shownList()).toEqual([formatShortDate(new Date()), '700 sats', '1,000 sats']);
     expect(await app.ledger.getWalletBalance(cold)).toBe(300);
@@ -168,6 +180,91 @@ describe('Transactions', () => {
     // Both rows, the opening balance and the salary, belong to a Lightning wallet.
     expect(screen.UNSAFE_queryAllByProps({ name: 'bolt' })).not.toHaveLength(0);
     expect(screen.UNSAFE_queryAllByProps({ name: 'currency-bitcoin' })).toHaveLength(0);
+  });
+
+  it('says on a second line where, or what for, and in which wallet; for a swap the other wallet', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const day = new Date(2024, 4, 3);
+    await app.ledger.insertTransaction(
+      record({
+        walletId: cold,
+        date: day,
+        category: 'Dining Out',
+        amount: 700,
+        place: 'Café Zürich',
+        note: 'Lunch',
+      }),
+    );
+    await app.ledger.insertTransaction(
+      record({
+        walletId: hot,
+        date: day,
+        category: 'Salary',
+        isExpenses: false,
+        amount: 900,
+        note: 'May\n  pay',
+      }),
+    );
+    await app.ledger.swapTransactions(
+      swapRequest(cold, hot, { date: day, amount: 1000, transactionFee: 20 }),
+    );
+    app.renderTransactionStack();
+
+    expect(await screen.findByText('Café Zürich · Cold')).toBeOnTheScreen();
+    // The note when there is no place, on one line.
+    expect(screen.getByText('May pay · Hot')).toBeOnTheScreen();
+    // Each half of the swap names the other wallet.
+    expect(screen.getByText('to Hot')).toBeOnTheScreen();
+    expect(screen.getByText('from Cold')).toBeOnTheScreen();
+    // The opening balances, told apart by their wallets.
+    expect(screen.getByText('Initial balance. · Cold')).toBeOnTheScreen();
+    expect(screen.getByText('Initial balance. · Hot')).toBeOnTheScreen();
+  });
+
+  it('gives each row a spoken label of its kind, its category, its tags and its amount', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    const day = new Date(2024, 4, 3);
+    await app.ledger.insertTransaction(
+      record({
+        walletId: cold,
+        date: day,
+        category: 'Health',
+        amount: 20_000,
+        place: 'Pharmacy',
+        tags: ['trip', 'tax'],
+      }),
+    );
+    await app.ledger.swapTransactions(
+      swapRequest(cold, hot, { date: day, amount: 1000, transactionFee: 20 }),
+    );
+    await app.ledger.editWallet(hot, { name: 'Hot', type: 'LN', balance: 900 });
+    app.renderTransactionStack();
+
+    // What the row shows, in its order, after the kind of record it is, the icons aside.
+    expect(await screen.findByText('Pharmacy · Cold')).toBeOnTheScreen();
+    const said = screen.getAllByRole('button').map(spokenName);
+    expect(said.filter((name) => /^(Expense|Income|Swap|Correction): /.test(name))).toEqual([
+      'Correction: Adjust Balance Adjusting wallet balance. · Hot 100 sats',
+      'Income: Initial Balance Initial balance. · Hot 0 sats',
+      'Income: Initial Balance Initial balance. · Cold 5,000 sats',
+      'Swap: Swap In from Cold 1,000 sats',
+      'Swap: Swap Out to Hot 1,020 sats',
+      'Expense: Health Pharmacy · Cold #trip #tax 20,000 sats',
+    ]);
+  });
+
+  it('shows the place a search found beside the category it lists', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, category: 'Dining Out', amount: 700, place: 'Café Zürich' }),
+    );
+    app.renderTransactionStack();
+    fireEvent.changeText(await screen.findByLabelText('Search records'), 'cafe');
+    await waitFor(() => expect(screen.queryByText('Initial Balance')).toBeNull());
+    expect(screen.getByText('Café Zürich · Cold')).toBeOnTheScreen();
+    expect(screen.getByText('Dining Out')).toBeOnTheScreen();
   });
 
   it('keeps the add sheet open with what was typed when the insert fails, says so, and saves once on the next press', async () => {

@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import type { ListScreenProps } from '../../app/routes';
 import type { RecordFilter, Transaction } from '../../store';
-import { useAmountFormat } from '../../settings';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { FormSheet } from '../common/FormSheet';
 import { FilterChips } from './FilterChips';
 import { filterChips, withoutPart } from './filterChips';
@@ -17,6 +17,7 @@ import { FilterSummary } from './FilterSummary';
 import { SearchBar } from './SearchBar';
 import { TransactionForm } from './TransactionForm';
 import { TransactionList } from './TransactionList';
+import { withSearchedAmount } from './searchedAmount';
 import { useFilterTotals } from './useFilterTotals';
 import { usePagedRecords } from './usePagedRecords';
 import { useSheetState } from '../common/useSheetState';
@@ -44,6 +45,7 @@ const NO_FILTER: Required<Record<keyof FilterParams, undefined>> = {
  * so that the web address holds it and Back and a reload keep it.
  */
 export function Transactions({ params, setParams, openDetails }: ListScreenProps) {
+  const globalStyles = useGlobalStyles();
   const { close: closeAddSheet, ...addSheet } = useSheetState();
   const filterSheet = useSheetState();
   const writes = useTransactionWrites();
@@ -54,14 +56,16 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
   );
   const filtered = !isEmptyFilter(filter);
   const format = useAmountFormat();
+  // A number typed in the search box also finds the records of that amount, in the unit shown.
+  const read = useMemo(() => withSearchedAmount(filter, format), [filter, format]);
 
-  const paged = usePagedRecords(filter);
-  const totals = useFilterTotals(filter, filtered);
+  const paged = usePagedRecords(read);
+  const totals = useFilterTotals(read, filtered);
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
     errorLine: 'Error fetching wallets:',
   });
-  const chips = filterChips(filter, wallets.data, format);
+  const chips = filterChips(filter, wallets.data, format, useDayFormat());
 
   // The add sheet stays open until the ledger has the record, so that a refused insert leaves
   // the typed values in the form.
@@ -105,7 +109,12 @@ export function Transactions({ params, setParams, openDetails }: ListScreenProps
         <EmptyState icon="info" text="No transactions recorded." />
       )}
       <ButtonCircular icon="add" label="Add transaction" onPress={addSheet.open} />
-      <FormSheet label="Add Transaction" visible={addSheet.visible} onClose={closeAddSheet}>
+      <FormSheet
+        label="Add Transaction"
+        visible={addSheet.visible}
+        onClose={closeAddSheet}
+        draftKey="record-new"
+      >
         <TransactionForm onSubmit={handleAddTransaction} onClose={closeAddSheet} />
       </FormSheet>
       <FormSheet label="Filters" visible={filterSheet.visible} onClose={filterSheet.close}>

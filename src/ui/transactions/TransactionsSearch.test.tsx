@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
+import type { NumberStyle } from '../../catalogue/numberStyle';
 import type { ListedRecord } from '../../store';
 import { record } from '../../store/testing/fixtures';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -60,6 +61,39 @@ async function seedSmall() {
 }
 
 describe('search and filters of the Transactions list', () => {
+  it.each<[string, 'sats' | 'BTC', string, number[], NumberStyle]>([
+    ['sats', 'sats', '400', [400], '1,234.56'],
+    ['sats, grouped as the list writes them', 'sats', '2,000', [2000], '1,234.56'],
+    ['BTC', 'BTC', '0.000005', [500], '1,234.56'],
+    // The amount typed, not the amount and fee the row shows.
+    ['sats, with the fee', 'sats', '401', [], '1,234.56'],
+    ['BTC, finer than a millisatoshi', 'BTC', '0.000005000001', [], '1,234.56'],
+    // Read in the style of numbers the list is written in.
+    ['sats, grouped by "." where it groups', 'sats', '2.000', [2000], '1.234,56'],
+    ['sats, where "," is the decimal mark: two sats', 'sats', '2,000', [], '1.234,56'],
+    ['BTC, with a decimal comma', 'BTC', '0,000005', [500], '1 234,56'],
+    ['sats, grouped by a space', 'sats', '2 000', [2000], '1 234,56'],
+    ['sats, grouped by an apostrophe', 'sats', "2'000", [2000], "1'234.56"],
+    ['sats, grouped by a mark of another style', 'sats', '2.000', [], "1'234.56"],
+  ])('finds the records of a typed amount in %s', async (_unit, unit, typed, expected, numbers) => {
+    await app.ledger.saveSettings({ unit, currency: null });
+    app.preferences.update({ numbers });
+    await seedSmall();
+    app.renderTransactionStack();
+    expect(await screen.findAllByText(/^Initial Balance$/)).toHaveLength(2);
+
+    fireEvent.changeText(screen.getByLabelText('Search records'), typed);
+
+    if (expected.length === 0) {
+      expect(await screen.findByText('No records match the search and filters.')).toBeOnTheScreen();
+    } else {
+      await waitFor(() => expect(amounts()).toEqual(expected));
+      expect(
+        await screen.findByText(expected.length === 1 ? '1 record' : `${expected.length} records`),
+      ).toBeOnTheScreen();
+    }
+  });
+
   it('finds as the user types, in any case and accent, counts the matches and clears', async () => {
     await seedSmall();
     app.renderTransactionStack();

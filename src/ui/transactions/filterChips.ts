@@ -1,4 +1,3 @@
-import { formatShortDate } from '../../catalogue';
 import type { AmountFormat } from '../../catalogue';
 import type { RecordFilter, Wallet } from '../../store';
 import { KINDS } from './filterParams';
@@ -14,6 +13,7 @@ export function filterChips(
   filter: RecordFilter,
   wallets: readonly Wallet[] | undefined,
   format: AmountFormat,
+  day: (day: string) => string,
 ): FilterChip[] {
   const chips: FilterChip[] = [];
   const text = filter.text?.trim();
@@ -37,10 +37,8 @@ export function filterChips(
       label: filter.tags.length > 1 && filter.tagMatch === 'all' ? `All of ${tags}` : tags,
     });
   }
-  if (filter.from !== undefined)
-    chips.push({ part: 'from', label: `From ${formatShortDate(filter.from)}` });
-  if (filter.to !== undefined)
-    chips.push({ part: 'to', label: `To ${formatShortDate(filter.to)}` });
+  if (filter.from !== undefined) chips.push({ part: 'from', label: `From ${day(filter.from)}` });
+  if (filter.to !== undefined) chips.push({ part: 'to', label: `To ${day(filter.to)}` });
   if (filter.minMsat !== undefined) {
     chips.push({ part: 'minMsat', label: `At least ${format.sum(BigInt(filter.minMsat))}` });
   }

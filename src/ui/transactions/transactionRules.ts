@@ -1,9 +1,8 @@
 import { validateYupSchema, yupToFormErrors, type FormikErrors } from 'formik';
 import { number, object, string, ValidationError, type AnyObject, type TestContext } from 'yup';
 
-import { amountFormat } from '../../catalogue/amountFormat';
+import { amountFormat, type AmountFormat } from '../../catalogue/amountFormat';
 import { TXID_RULE, isTxid } from '../../store';
-import type { AmountUnit } from '../../shared/money';
 import { amountNumber, wholeSatsMessage } from '../common/amountNumber';
 import { spendsWithin } from '../common/spendsWithin';
 import type { TransactionValues } from './transactionValues';
@@ -25,17 +24,19 @@ const txid = string().test('txid', TXID_RULE, (typed) => {
   return text === '' || isTxid(text);
 });
 
-const fee = (unit: AmountUnit) =>
-  amountNumber('Fee', unit).min(0, 'Fee must be at least 0').integer(wholeSatsMessage('Fee', unit));
+const fee = (format: AmountFormat) =>
+  amountNumber('Fee', format)
+    .min(0, 'Fee must be at least 0')
+    .integer(wholeSatsMessage('Fee', format.unit));
 
-/** The rules while no wallet is picked, for amounts typed in `unit`. */
-export function rulesBeforeWallet(unit: AmountUnit = 'sats') {
+/** The rules while no wallet is picked, for amounts typed in `format`. */
+export function rulesBeforeWallet(format: AmountFormat = amountFormat('sats')) {
   return object({
-    amount: amountNumber('Amount', unit)
+    amount: amountNumber('Amount', format)
       .required('Amount is required')
       .moreThan(0, 'Amount must be greater than 0')
-      .integer(wholeSatsMessage('Amount', unit)),
-    transactionFee: fee(unit),
+      .integer(wholeSatsMessage('Amount', format.unit)),
+    transactionFee: fee(format),
     walletId,
     category,
     txid,
@@ -57,13 +58,16 @@ function withinLimit(limit: number) {
 
 /**
  * The rules once a wallet is picked, against what an expense may spend from it, for amounts
- * typed in `unit`.
+ * typed in `format`.
  */
-export function createValidationSchema(spendableBalance: number, unit: AmountUnit = 'sats') {
+export function createValidationSchema(
+  spendableBalance: number,
+  format: AmountFormat = amountFormat('sats'),
+) {
   log.info('Creating validation schema with balance:', spendableBalance);
-  const limitText = amountFormat(unit).plain(spendableBalance);
+  const limitText = format.plain(spendableBalance);
   return object({
-    amount: amountNumber('Amount', unit)
+    amount: amountNumber('Amount', format)
       .required('Amount is required')
       .positive('Amount must be positive')
       .test(
@@ -71,7 +75,7 @@ export function createValidationSchema(spendableBalance: number, unit: AmountUni
         `Amount exceeds available wallet balance: ${limitText}`,
         withinLimit(spendableBalance),
       ),
-    transactionFee: fee(unit).test(
+    transactionFee: fee(format).test(
       'max-transactionFee',
       `Fee exceeds available wallet balance: ${limitText}`,
       withinLimit(spendableBalance),

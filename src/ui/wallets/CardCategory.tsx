@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAmountFormat } from '../../settings';
 import type { CategoryTotal } from '../../store';
 import { Card } from '../common/Card';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
 import { CategoryIcon } from '../categories/CategoryIcon';
 import { useCategories } from '../categories/useCategories';
 
@@ -15,6 +16,7 @@ interface CardCategoryProps {
 
 /** One category of a wallet's breakdown: its icon and name, and its total. */
 export function CardCategory({ onPress, item, isExpenses }: CardCategoryProps) {
+  const globalStyles = useGlobalStyles();
   const format = useAmountFormat();
   const category = useCategories().lookup(isExpenses, item.category);
   return (

@@ -1,15 +1,16 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { TransactionInput } from '../../store';
-import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { usePayingForm } from '../common/usePayingForm';
 import { createConsolidationSchema } from './consolidationSchema';
+import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
 
 interface ConsolidateFundsProps {
   /** Rejects when the consolidation could not be recorded, after telling the user. */
@@ -22,7 +23,9 @@ interface ConsolidateFundsProps {
 
 /** Records the fee of consolidating an on-chain wallet: an expense of 0 that costs its fee. */
 export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: ConsolidateFundsProps) {
-  const { formik, wallet, format, submit } = usePayingForm<TransactionInput>({
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const { formik, wallet, format, submit, draft } = usePayingForm<TransactionInput>({
     walletId: outWalletId,
     initialValues: (firstShown) => ({
       amount: 0,
@@ -54,13 +57,14 @@ export function ConsolidateFunds({ onSubmit, onClose, outWalletId }: Consolidate
       onSubmit={submit}
       onClose={onClose}
       changed={formik.dirty}
+      draft={draft}
     >
       <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}>
         {' '}
         Consolidate:
       </Text>
       <View style={globalStyles.inputContainer}>
-        <MaterialIcons name="currency-bitcoin" size={25} color={INK_COLOR} />
+        <MaterialIcons name="currency-bitcoin" size={25} color={theme.ink} />
         <Text style={globalStyles.infoText}>{walletLabel}</Text>
       </View>
       <AmountRow

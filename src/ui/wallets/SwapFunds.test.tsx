@@ -23,6 +23,7 @@ const MESSAGES = [
   'Fee can be at most 8,000,000,000,000 sats',
   'Fee exceeds available wallet balance: 500 sats',
   'Please select a wallet',
+  'Choose another wallet to move the funds to.',
 ];
 
 /** Opens the swap form for a source wallet, as the details screen does. */
@@ -51,7 +52,7 @@ function type(placeholder: string, text: string) {
 
 async function pickDestination(name: string) {
   fireEvent.press(screen.getByLabelText(/^Receiving wallet/));
-  // The source may be its own destination: its card is drawn after the source row.
+  // The source is offered too: its card is drawn after the source row.
   const matches = await screen.findAllByText(name);
   fireEvent.press(matches[matches.length - 1]);
 }
@@ -153,31 +154,54 @@ it('hands on a request from the source to the wallet picked, with the texts as t
   });
 });
 
-it('offers the kind the switch shows and clears the pick when it flips', async () => {
+it('offers the wallets of the kind the switch shows under its title, and clears the pick when it flips', async () => {
   const { swapFunds } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 }, [
+    { name: 'Savings', type: 'OC' },
     { name: 'Zeus', type: 'LN' },
   ]);
   await screen.findByText('Cold');
-  await pickDestination('Cold');
+  // The switch says what it turns on.
+  expect(screen.getByText('Lightning')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText(/^Receiving wallet/));
+  expect(await screen.findByRole('header', { name: 'On-chain wallets' })).toBeOnTheScreen();
+  expect(screen.queryByText('Zeus')).toBeNull();
+  fireEvent.press(await screen.findByText('Savings'));
   type('Transaction Amount', '100');
   fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
   expect(screen.getByText('No wallet selected..')).toBeOnTheScreen();
 
-  // With the switch on, the on-chain tab of the picker is empty though an on-chain wallet exists.
   fireEvent.press(screen.getByLabelText(/^Receiving wallet/));
-  expect(
-    await screen.findByText('No on-chain wallet recorded. Add one to start adding transactions.'),
-  ).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Lightning wallets' })).toBeOnTheScreen();
+  expect(screen.queryByRole('tab')).toBeNull();
+  expect(screen.queryByText('Savings')).toBeNull();
+  expect(screen.getByText('Zeus')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('sheet-outside'));
 
   await submit();
   expect(errorLines()).toEqual(['Please select a wallet']);
 
   fireEvent.press(screen.getByLabelText(/^Receiving wallet/));
-  fireEvent.press(screen.getAllByRole('tab')[1]);
   fireEvent.press(await screen.findByText('Zeus'));
   await submit();
   expect(swapFunds.mock.calls[0][0]).toMatchObject({ transactionTypeIn: 'LN', amount: '100' });
+});
+
+it('refuses the source as its own destination at once, and takes another wallet', async () => {
+  const { swapFunds, ids } = await openSwap({ name: 'Cold', type: 'OC', balance: 500 }, [
+    { name: 'Savings', type: 'OC' },
+  ]);
+  await screen.findByText('Cold');
+  type('Transaction Amount', '100');
+  await pickDestination('Cold');
+  expect(await screen.findByText('Choose another wallet to move the funds to.')).toBeOnTheScreen();
+  await submit();
+  expect(errorLines()).toEqual(['Choose another wallet to move the funds to.']);
+  expect(swapFunds).not.toHaveBeenCalled();
+
+  await pickDestination('Savings');
+  await waitFor(() => expect(errorLines()).toEqual([]));
+  await submit();
+  expect(swapFunds.mock.calls[0][0]).toMatchObject({ walletIdIn: ids[0] });
 });
 
 it('checks a submit pressed before the source balance arrived against that balance', async () => {

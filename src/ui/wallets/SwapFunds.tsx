@@ -1,20 +1,22 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, Switch, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { BOOKKEEPING } from '../../catalogue/bookkeeping';
 import type { SwapRequest, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
-import { INK_COLOR } from '../common/colors';
 import { AmountRow } from '../common/AmountRow';
 import { DayField } from '../common/DayField';
 import { FormBody } from '../common/FormBody';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { Sheet } from '../common/Sheet';
 import { WalletChoice } from '../common/WalletChoice';
 import { usePayingForm } from '../common/usePayingForm';
 import { createValidationSchema } from './swapSchema';
 import { log } from '../../shared/log';
+import { Text } from '../common/Text';
+import { themedStyles } from '../common/themedStyles';
+import { useTheme } from '../common/useTheme';
 
 interface SwapFundsProps {
   /** Rejects when the swap could not be recorded, after telling the user. */
@@ -26,18 +28,23 @@ interface SwapFundsProps {
 }
 
 const NO_WALLET = 'No wallet selected..';
-const OFF_COLOR = '#ff4444';
-const ON_COLOR = '#00C851';
 
-/** Moves funds from the wallet shown to another one, within the source wallet's balance. */
+/**
+ * Moves funds from the wallet shown to another one, within the source wallet's balance. The
+ * destination is picked among the wallets of the kind the switch shows; the source itself is
+ * refused.
+ */
 export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
-  const [destinationLabel, setDestinationLabel] = useState(NO_WALLET);
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
+  const styles = useStyles();
   const [destinationOpen, setDestinationOpen] = useState(false);
   const {
     formik,
     wallet: source,
     format,
     submit,
+    draft,
   } = usePayingForm<SwapRequest>({
     walletId: outWalletId,
     initialValues: (firstShown) => ({
@@ -55,7 +62,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
       transactionTypeIn: 'OC',
       transactionTypeOut: 'OC',
     }),
-    rules: createValidationSchema,
+    rules: (spendable, format) => createValidationSchema(spendable, format, outWalletId),
     onSubmit: (request, paying) =>
       onSubmit({
         ...request,
@@ -68,7 +75,7 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   });
   const sourceLabel = source?.name ?? NO_WALLET;
   const sourceType = source?.type ?? 'OC';
-  const { values, errors, touched, setFieldValue } = formik;
+  const { values, errors, touched, setFieldValue, setFieldTouched } = formik;
 
   const kind = values.transactionTypeIn === 'LN' ? 'LN' : 'OC';
   // Tagged with its kind, so that quick flips never show the wallets of the kind before.
@@ -82,23 +89,26 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
   );
   const destinationList: Wallet[] =
     destinations.data?.kind === kind ? destinations.data.wallets : [];
+  // The name of the destination picked, or of the one that came back with what was typed.
+  const destinationLabel =
+    destinationList.find((wallet) => wallet.id === values.walletIdIn)?.name ?? NO_WALLET;
 
   const flipKind = (on: boolean) => {
     const next = on ? 'LN' : 'OC';
     log.info(next);
     void setFieldValue('transactionTypeIn', next);
     void setFieldValue('walletIdIn', 0);
-    setDestinationLabel(NO_WALLET);
   };
 
-  const pickDestination = (id: number, _type: string, name: string) => {
+  const pickDestination = (id: number) => {
     void setFieldValue('walletIdIn', id);
+    // Told at once, not only at the submit: the source is no destination.
+    if (id === outWalletId) void setFieldTouched('walletIdIn', true, false);
     setDestinationOpen(false);
-    setDestinationLabel(name);
   };
 
   const isLN = values.transactionTypeIn === 'LN';
-  const thumbColor = isLN ? ON_COLOR : OFF_COLOR;
+  const thumbColor = isLN ? theme.switchOn : theme.switchOff;
 
   return (
     <>
@@ -113,13 +123,14 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <Text style={[globalStyles.sectionHeaderText, globalStyles.movementSection]}> From:</Text>
         <View style={globalStyles.inputContainer}>
           <MaterialIcons
             name={sourceType === 'LN' ? 'bolt' : 'currency-bitcoin'}
             size={25}
-            color={INK_COLOR}
+            color={theme.ink}
           />
           <Text style={globalStyles.infoText}>{sourceLabel}</Text>
         </View>
@@ -131,9 +142,9 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
             style={styles.destination}
             onPress={() => setDestinationOpen(true)}
           >
-            <MaterialIcons name={isLN ? 'bolt' : 'currency-bitcoin'} size={25} color={INK_COLOR} />
+            <MaterialIcons name={isLN ? 'bolt' : 'currency-bitcoin'} size={25} color={theme.ink} />
             <Text style={[globalStyles.infoText, styles.grow]}>{destinationLabel}</Text>
-            <MaterialIcons name="arrow-forward-ios" size={20} color={INK_COLOR} />
+            <MaterialIcons name="arrow-forward-ios" size={20} color={theme.ink} />
           </TouchableOpacity>
           {/* A touch target larger than the switch itself: a press anywhere on it flips the
               switch, which takes no press of its own (the keyboard still reaches the switch). */}
@@ -143,13 +154,14 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
             style={styles.switchArea}
             onPress={() => flipKind(!isLN)}
           >
+            <Text style={styles.switchLabel}>Lightning</Text>
             <Switch
               accessibilityLabel="Lightning wallet"
               pointerEvents="none"
               style={styles.switch}
               value={isLN}
               onValueChange={flipKind}
-              trackColor={{ false: OFF_COLOR, true: ON_COLOR }}
+              trackColor={{ false: theme.switchOff, true: theme.switchOn }}
               thumbColor={thumbColor}
               // The web kit colours the thumb of a switch that is on by this one.
               {...{ activeThumbColor: thumbColor }}
@@ -178,13 +190,13 @@ export function SwapFunds({ onSubmit, onClose, outWalletId }: SwapFundsProps) {
         visible={destinationOpen}
         onOutsidePress={() => setDestinationOpen(false)}
       >
-        <WalletChoice walletList={destinationList} onPress={pickDestination} />
+        <WalletChoice kind={kind} walletList={destinationList} onPress={pickDestination} />
       </Sheet>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   destination: {
     flex: 1,
     flexDirection: 'row',
@@ -195,14 +207,17 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   switchArea: {
+    flexDirection: 'row',
     minWidth: 80,
     minHeight: 48,
     marginLeft: 10,
+    gap: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  switchLabel: { fontSize: 16, color: theme.ink },
   // Drawn at one and a half times its size, within the room of its touch target.
   switch: {
     transform: [{ scale: 1.5 }],
   },
-});
+}));

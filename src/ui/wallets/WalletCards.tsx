@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { Wallet } from '../../store';
 import { CardWallet } from '../common/CardWallet';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { SelectedRowContext } from '../common/selectedRow';
 
 export interface WalletCardsProps {
@@ -14,6 +14,7 @@ export interface WalletCardsProps {
 
 /** One card per wallet; a tap opens the wallet's details. */
 export function WalletCards({ wallets, onOpen }: WalletCardsProps) {
+  const globalStyles = useGlobalStyles();
   const selected = useContext(SelectedRowContext);
   return (
     <FlatList

@@ -1,17 +1,22 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WalletStackParamList } from '../../app/routes';
+import type { TabParamList, WalletStackParamList } from '../../app/routes';
+import { resolveWalletType } from '../../catalogue';
+import { useAmountFormat } from '../../settings';
 import { log } from '../../shared/log';
-import type { SwapRequest, TransactionInput, Wallet } from '../../store';
+import type { ShownRecord, SwapRequest, TransactionInput, Wallet } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
-import { ACCENT_COLOR, SHEET_COLOR } from '../common/colors';
+import { Card } from '../common/Card';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { HeaderWithOptions } from '../common/HeaderWithOptions';
 import { FormSheet } from '../common/FormSheet';
 import { Sheet } from '../common/Sheet';
@@ -22,22 +27,35 @@ import { useCategories } from '../categories/useCategories';
 import { SubWalletDetails } from './SubWalletDetails';
 import { SwapFunds } from './SwapFunds';
 import { useWalletWrites } from './useWalletWrites';
+import { WalletRecords } from './WalletRecords';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { WalletOptions, type WalletAction } from './WalletOptions';
 import { screenInFront } from '../common/FrontOnly';
+import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
 
-type WalletDetailsProps = NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>;
+type WalletDetailsProps = CompositeScreenProps<
+  NativeStackScreenProps<WalletStackParamList, 'WalletDetails'>,
+  BottomTabScreenProps<TabParamList>
+>;
 
 type SheetName = 'options' | WalletAction;
 
 const Tab = createMaterialTopTabNavigator();
 
+// The newest records shown below the breakdowns.
+const LATEST = 5;
+
 /**
- * One wallet's expenses and income by category, and its options, read by the wallet's id and
- * kept current. When the wallet is gone (deleted, or replaced by a restore without it) the screen
- * goes back to the list; edits and deletes act on the wallet as shown.
+ * One wallet: its name and balance, its expenses and income by category, its latest records
+ * (each opening its transaction, and all of them in the Transactions list), and its options;
+ * read by the wallet's id and kept current. When the wallet is gone (deleted, or replaced by a
+ * restore without it) the screen goes back to the list; edits and deletes act on the wallet as
+ * shown.
  */
 export function WalletDetails({ navigation, route }: WalletDetailsProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   const { id } = route.params;
   const writes = useWalletWrites();
   const categories = useCategories();
@@ -61,12 +79,49 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
     [id],
     { tables: ['transactions', 'wallets'], errorLine: 'Error fetching wallet details:' },
   );
+  const latest = useLedgerQuery(
+    async (ledger) => ({
+      id,
+      page: await ledger.getTransactionPage({
+        filter: { walletId: id },
+        direction: 'older',
+        limit: LATEST,
+      }),
+    }),
+    [id],
+    {
+      // The rows show wallets' names and values at the chosen currency's prices.
+      tables: ['transactions', 'wallets', 'prices', 'settings'],
+      errorLine: 'Error fetching wallet records:',
+    },
+  );
+  const format = useAmountFormat();
   // Undefined while the wallet of this id is being read, null once there is none.
   const wallet = read.data?.id === id ? read.data.wallet : undefined;
+  const latestRecords = latest.data?.id === id ? latest.data.page.records : [];
   const expenseTotals = breakdown.data?.expenses ?? [];
   const incomeTotals = breakdown.data?.income ?? [];
 
   const { leave, opened, open } = useShownRow(wallet, navigation, 'Wallets');
+
+  const openRecord = useCallback(
+    (record: ShownRecord) =>
+      navigation.navigate('TransactionStack', {
+        screen: 'TransactionDetails',
+        params: { id: record.id },
+        // The list lies under the details, as when the record is opened from it.
+        initial: false,
+      }),
+    [navigation],
+  );
+  const openAll = useCallback(
+    () =>
+      navigation.navigate('TransactionStack', {
+        screen: 'Transactions',
+        params: { wallet: String(id) },
+      }),
+    [navigation, id],
+  );
 
   const manageWallet = (action: WalletAction) => {
     log.info(action.charAt(0).toUpperCase() + action.slice(1));
@@ -106,29 +161,57 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
   }
 
   const hasNoTotals = expenseTotals.length === 0 && incomeTotals.length === 0;
+  const records = <WalletRecords records={latestRecords} onOpen={openRecord} onAll={openAll} />;
+  // A breakdown with nothing to show still has the latest records below it.
+  const emptyWithRecords = (text: string) => (
+    <ScrollView contentContainerStyle={styles.grow}>
+      <EmptyState icon="info" text={text} />
+      {records}
+    </ScrollView>
+  );
   return (
     <View style={[globalStyles.container, { paddingTop: insets.top }]}>
       {header}
+      <Card>
+        <View style={globalStyles.transactionCard}>
+          <View style={styles.identity}>
+            <MaterialIcons
+              name={resolveWalletType(wallet.type)?.[0] ?? 'question-mark'}
+              color={theme.ink}
+              style={globalStyles.icons}
+            />
+            <Text accessibilityRole="header" style={globalStyles.titleText}>
+              {wallet.name}
+            </Text>
+          </View>
+          {/* A balance is shown in the income colour whatever its sign, as on its card. */}
+          <Text style={globalStyles.transactionAmountIncome}>{format.amount(wallet.balance)}</Text>
+        </View>
+      </Card>
       {hasNoTotals ? (
-        <EmptyState icon="info" text="No transaction recorded for this wallet" />
+        emptyWithRecords('No transaction recorded for this wallet')
       ) : (
         <Tab.Navigator
           screenLayout={screenInFront}
           screenOptions={{
             tabBarLabelStyle: { fontWeight: 'bold', fontSize: 18, textTransform: 'none' },
-            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
-            tabBarStyle: { backgroundColor: SHEET_COLOR },
+            // The tab behind in a grey that reads on white (5.7:1), not the kit's lighter one.
+            tabBarActiveTintColor: theme.ink,
+            tabBarInactiveTintColor: theme.muted,
+            tabBarIndicatorStyle: { backgroundColor: theme.accent },
+            tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
           <Tab.Screen name="Expenses" options={{ tabBarAccessibilityLabel: 'Expenses' }}>
             {() =>
               expenseTotals.length === 0 ? (
-                <EmptyState icon="info" text="No expense transaction added for this wallet." />
+                emptyWithRecords('No expense transaction added for this wallet.')
               ) : (
                 <SubWalletDetails
                   isExpense
                   walletTxs={expenseTotals}
-                  pieData={createPieChartData(expenseTotals, true, categories.sliceColor)}
+                  pieData={createPieChartData(expenseTotals, true, theme, categories.ownColor)}
+                  footer={records}
                 />
               )
             }
@@ -136,12 +219,13 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
           <Tab.Screen name="Income" options={{ tabBarAccessibilityLabel: 'Income' }}>
             {() =>
               incomeTotals.length === 0 ? (
-                <EmptyState icon="info" text="No income transaction added for this wallet." />
+                emptyWithRecords('No income transaction added for this wallet.')
               ) : (
                 <SubWalletDetails
                   isExpense={false}
                   walletTxs={incomeTotals}
-                  pieData={createPieChartData(incomeTotals, false, categories.sliceColor)}
+                  pieData={createPieChartData(incomeTotals, false, theme, categories.ownColor)}
+                  footer={records}
                 />
               )
             }
@@ -157,13 +241,28 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
       >
         <WalletOptions walletType={wallet.type} onPress={manageWallet} />
       </Sheet>
-      <FormSheet label="Swap Funds" visible={openSheet === 'swap'} onClose={closeSheet}>
+      <FormSheet
+        label="Swap Funds"
+        visible={openSheet === 'swap'}
+        onClose={closeSheet}
+        draftKey={`swap-${id}`}
+      >
         <SwapFunds onSubmit={handleSwapTransaction} onClose={closeSheet} outWalletId={id} />
       </FormSheet>
-      <FormSheet label="Consolidate" visible={openSheet === 'consolidate'} onClose={closeSheet}>
+      <FormSheet
+        label="Consolidate"
+        visible={openSheet === 'consolidate'}
+        onClose={closeSheet}
+        draftKey={`consolidation-${id}`}
+      >
         <ConsolidateFunds onSubmit={handleConsolidateFunds} onClose={closeSheet} outWalletId={id} />
       </FormSheet>
-      <FormSheet label="Edit Wallet" visible={openSheet === 'edit'} onClose={closeSheet}>
+      <FormSheet
+        label="Edit Wallet"
+        visible={openSheet === 'edit'}
+        onClose={closeSheet}
+        draftKey={`wallet-${id}`}
+      >
         <WalletForm
           onSubmit={(values) => handleEditWallet(opened ?? wallet, values)}
           onClose={closeSheet}
@@ -191,3 +290,8 @@ export function WalletDetails({ navigation, route }: WalletDetailsProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  identity: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  grow: { flexGrow: 1 },
+});

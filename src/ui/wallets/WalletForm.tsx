@@ -9,6 +9,7 @@ import { WalletTypeChoice } from './WalletTypeChoice';
 import { WALLET_TYPE_PLACEHOLDER, walletSchema } from './walletSchema';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
+import { useFormDraft } from '../common/useFormDraft';
 import { useFormSubmit } from '../common/useFormSubmit';
 import { log } from '../../shared/log';
 import { useAmountFormat } from '../../settings';
@@ -48,7 +49,7 @@ export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps
   // The balance is typed in the unit shown when the form opened, for its whole life.
   const currentFormat = useAmountFormat();
   const [format] = useState(currentFormat);
-  const [schema] = useState(() => walletSchema(format.unit));
+  const [schema] = useState(() => walletSchema(format));
   const formik = useFormik<WalletFormValues>({
     // Formik reads its initial values once, when the form is first shown.
     initialValues:
@@ -63,6 +64,7 @@ export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps
   });
   const submit = useFormSubmit(formik.submitForm);
   const { values, errors, touched } = formik;
+  const draft = useFormDraft(formik, format.unit);
   const typeEntry = resolveWalletType(values.type);
 
   const pickType = (entry: WalletTypeEntry) => {
@@ -83,6 +85,7 @@ export function WalletForm({ onSubmit, onClose, initialValues }: WalletFormProps
         onSubmit={submit}
         onClose={onClose}
         changed={formik.dirty}
+        draft={draft}
       >
         <InputRow
           icon="account-balance-wallet"

@@ -1,10 +1,11 @@
-import { FlatList, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { wallets, type WalletTypeEntry } from '../../catalogue';
 import { Card } from '../common/Card';
-import { INK_COLOR } from '../common/colors';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
+import { Text } from '../common/Text';
+import { useTheme } from '../common/useTheme';
 
 interface WalletTypeChoiceProps {
   onPress: (entry: WalletTypeEntry) => void;
@@ -12,6 +13,8 @@ interface WalletTypeChoiceProps {
 
 /** The wallet types as cards, the placeholder first; a tap hands on the whole entry. */
 export function WalletTypeChoice({ onPress }: WalletTypeChoiceProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   return (
     <FlatList
       data={wallets.type}
@@ -20,7 +23,7 @@ export function WalletTypeChoice({ onPress }: WalletTypeChoiceProps) {
         <TouchableOpacity accessibilityRole="button" onPress={() => onPress(item)}>
           <Card>
             <View style={globalStyles.transactionCard}>
-              <MaterialIcons name={item[0]} color={INK_COLOR} style={globalStyles.icons} />
+              <MaterialIcons name={item[0]} color={theme.ink} style={globalStyles.icons} />
               <Text style={globalStyles.transactionCategoryText}>{item[1]}</Text>
             </View>
           </Card>

@@ -54,6 +54,18 @@ function expense(walletId: number, category: string, amount: number, isExpenses 
 }
 
 const balanceOf = (id: number) => app.ledger.getWalletBalance(id);
+
+/** The texts of a breakdown, top to bottom: after its title, before the latest records. */
+function breakdown(title: 'Expenses by Catergory' | 'Income by Catergory') {
+  // The icons' glyphs are texts too, of no words.
+  const texts = screen
+    .getAllByText(/\w/)
+    .map((node): unknown => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+  const from = texts.indexOf(title);
+  if (from < 0) throw new Error(`No breakdown "${title}"`);
+  return texts.slice(from + 1, texts.indexOf('Latest records', from));
+}
 const detailsShown = () => screen.queryByText('Wallet Details');
 
 /** How many rows of a table match a condition, read behind the ledger. */
@@ -139,6 +151,7 @@ describe('the list', () => {
 
     press(screen.getByText('ADD WALLET'));
 
+    expect(await screen.findByText('Wallet added')).toBeOnTheScreen();
     press(await screen.findByLabelText('LN'));
     expect(await screen.findByText('1,500 sats')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Wallet name...')).not.toBeOnTheScreen();
@@ -192,16 +205,68 @@ describe('the details', () => {
     await openDetails('Cold');
 
     expect(await screen.findByText('Expenses by Catergory')).toBeOnTheScreen();
-    const amounts = screen.getAllByText(/ sats$/).map((node) => node.props.children);
-    expect(amounts).toEqual(['500 sats', '400 sats']);
-    expect(screen.getByText('Groceries')).toBeOnTheScreen();
-    expect(screen.queryByText('Swap Out')).not.toBeOnTheScreen();
+    expect(breakdown('Expenses by Catergory')).toEqual([
+      'Groceries',
+      '500 sats',
+      'Coffee',
+      '400 sats',
+    ]);
 
     press(screen.getByLabelText('Income'));
 
     expect(await screen.findByText('Income by Catergory')).toBeOnTheScreen();
-    expect(screen.getByText('Salary')).toBeOnTheScreen();
-    expect(screen.getByText('100 sats')).toBeOnTheScreen();
+    expect(breakdown('Income by Catergory')).toEqual(['Salary', '100 sats']);
+  });
+
+  it('shows the wallet’s name and balance, and its latest records below the breakdowns', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    const hot = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+    for (let day = 1; day <= 6; day++) {
+      await app.ledger.insertTransaction(
+        record({ walletId: cold, date: new Date(2024, 4, day), amount: day, place: `Shop ${day}` }),
+      );
+    }
+    await app.ledger.insertTransaction(record({ walletId: hot, amount: 9, place: 'Shop 9' }));
+    app.renderTabs('WalletStack');
+    await openDetails('Cold');
+
+    expect(screen.getByRole('header', { name: 'Cold' })).toBeOnTheScreen();
+    expect(screen.getByText('4,979 sats')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Latest records' })).toBeOnTheScreen();
+    // The five newest of this wallet only, newest first, as the list shows them.
+    const latest = screen
+      .getAllByText(/^(Shop \d|Initial balance\.) · \w+$/)
+      .map((node) => String(node.props.children).trim());
+    expect(latest).toEqual([
+      'Initial balance. · Cold',
+      'Shop 6 · Cold',
+      'Shop 5 · Cold',
+      'Shop 4 · Cold',
+      'Shop 3 · Cold',
+    ]);
+  });
+
+  it('opens a record of the wallet in the Transactions tab, and all its records in the list filtered by it', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 5000 });
+    await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 70 });
+    await app.ledger.insertTransaction(
+      record({ walletId: cold, date: new Date(2024, 4, 3), amount: 300, place: 'Bakery' }),
+    );
+    app.renderTabs('WalletStack');
+    await openDetails('Cold');
+
+    press(await screen.findByText('Bakery · Cold'));
+    expect(await screen.findByText('Transaction Details')).toBeOnTheScreen();
+    expect(screen.getByText('Bakery')).toBeOnTheScreen();
+
+    press(screen.getByRole('button', { name: /Wallets/ }));
+    press(await screen.findByRole('button', { name: 'All records' }));
+    expect(
+      await screen.findByRole('button', { name: 'Remove filter Wallet: Cold' }),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Initial balance. · Hot')).toBeNull());
+    expect(screen.getByText('Bakery · Cold')).toBeOnTheScreen();
+    expect(screen.getByText('Initial balance. · Cold')).toBeOnTheScreen();
   });
 
   it('draws its header below the status bar', async () => {
@@ -273,6 +338,56 @@ describe('the details', () => {
     expect((await app.ledger.getOCWallets()).map((w) => w.name)).toEqual(['Cold', 'Spare']);
   });
 
+  it('offers to undo a delete, which brings the wallet back with its records', async () => {
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
+    await expense(cold, 'Groceries', 4);
+    app.renderWalletStack();
+    const before = snapshot(app.raw);
+    await openDetails('Cold');
+    chooseOption('Delete Wallet');
+    press(screen.getByLabelText('Confirm'));
+
+    expect(await screen.findByText('Wallet deleted')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_WALLET)).toBeOnTheScreen();
+    press(screen.getByRole('button', { name: 'Undo' }));
+
+    expect(await screen.findByText('Wallet restored')).toBeOnTheScreen();
+    expect(await screen.findByText('Cold')).toBeOnTheScreen();
+    expect(snapshot(app.raw)).toEqual(before);
+    expect(await balanceOf(cold)).toBe(6);
+  });
+
+  it.each([
+    [
+      'another write came between the snapshot and the notice',
+      async () => {
+        const take = app.backups.take;
+        jest.spyOn(app.backups, 'take').mockImplementation(async (...args) => {
+          const taken = await take(...args);
+          await app.ledger.createWallet({ name: 'Arrived', type: 'LN', balance: 0 });
+          return taken;
+        });
+      },
+    ],
+    [
+      'no snapshot could be taken',
+      async () => {
+        jest.spyOn(app.backups, 'take').mockRejectedValue(new Error('No space'));
+      },
+    ],
+  ])('offers no undo of a wallet delete when %s', async (_what, arrange) => {
+    await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
+    app.renderWalletStack();
+    await openDetails('Cold');
+    await arrange();
+    chooseOption('Delete Wallet');
+    press(screen.getByLabelText('Confirm'));
+
+    expect(await screen.findByText('Wallet deleted')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(rows('wallets', "name = 'Cold'")).toBe(0);
+  });
+
   it('deletes once and goes back to the list once when the confirmation is pressed twice', async () => {
     await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 10 });
     await app.ledger.createWallet({ name: 'Spare', type: 'OC', balance: 20 });
@@ -309,6 +424,7 @@ describe('the details', () => {
 
     press(screen.getByText('EDIT WALLET'));
 
+    expect(await screen.findByText('Changes saved')).toBeOnTheScreen();
     expect(await screen.findByText('Deep cold')).toBeOnTheScreen();
     expect(await screen.findByText('500 sats')).toBeOnTheScreen();
     expect(detailsShown()).not.toBeOnTheScreen();
@@ -323,13 +439,14 @@ describe('the details', () => {
     chooseOption('Swap Funds');
     fireEvent(screen.getByLabelText('Lightning wallet'), 'valueChange', true);
     press(screen.getByLabelText(/^Receiving wallet/));
-    press(screen.getAllByRole('tab').slice(-1)[0]);
+    expect(await screen.findByRole('header', { name: 'Lightning wallets' })).toBeOnTheScreen();
     press(await screen.findByText('Hot'));
     type('Transaction Amount', '500');
     type('Transaction Fee', '20');
 
     press(screen.getByText('SWAP FUNDS'));
 
+    expect(await screen.findByText('Swap recorded')).toBeOnTheScreen();
     await waitFor(() =>
       expect(screen.queryByPlaceholderText('Transaction Amount')).not.toBeOnTheScreen(),
     );
@@ -355,6 +472,7 @@ describe('the details', () => {
 
     press(screen.getByText('CONSOLIDATE FUNDS'));
 
+    expect(await screen.findByText('Consolidation recorded')).toBeOnTheScreen();
     await waitFor(() =>
       expect(screen.queryByPlaceholderText('Transaction Fee')).not.toBeOnTheScreen(),
     );
@@ -589,8 +707,8 @@ describe('the details left open across a restore', () => {
 
     await act(() => app.ledger.replaceLedger(VAULT));
 
-    expect(await screen.findByText('Groceries')).toBeOnTheScreen();
-    expect(screen.getByText('300 sats')).toBeOnTheScreen();
+    expect(await screen.findByText('Expenses by Catergory')).toBeOnTheScreen();
+    expect(breakdown('Expenses by Catergory')).toEqual(['Groceries', '300 sats']);
     chooseOption('Delete Wallet');
     press(screen.getByLabelText('Confirm'));
 

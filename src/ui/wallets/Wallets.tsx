@@ -6,28 +6,30 @@ import { MaterialIcons } from '../common/MaterialIcons';
 import type { ListScreenProps } from '../../app/routes';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { ButtonCircular } from '../common/ButtonCircular';
-import { ACCENT_COLOR, INK_COLOR, SHEET_COLOR } from '../common/colors';
 import { EmptyState } from '../common/EmptyState';
-import { globalStyles } from '../common/globalStyles';
+import { useGlobalStyles } from '../common/globalStyles';
 import { FormSheet } from '../common/FormSheet';
 import { LNWallets } from './LNWallets';
 import { OCWallets } from './OCWallets';
 import { useWalletWrites } from './useWalletWrites';
 import { WalletForm, type WalletFormValues } from './WalletForm';
 import { screenInFront } from '../common/FrontOnly';
+import { useTheme } from '../common/useTheme';
 
 const Tab = createMaterialTopTabNavigator();
 
-const tabIcon =
-  (name: 'currency-bitcoin' | 'bolt') =>
-  ({ focused }: { focused: boolean }) => (
-    <MaterialIcons name={name} size={30} color={focused ? ACCENT_COLOR : INK_COLOR} />
-  );
+const tabIcon = (name: 'currency-bitcoin' | 'bolt') =>
+  function WalletKindIcon({ focused }: { focused: boolean }) {
+    const theme = useTheme();
+    return <MaterialIcons name={name} size={30} color={focused ? theme.accent : theme.ink} />;
+  };
 
 const WALLETS = { tables: ['wallets'], errorLine: 'Error fetching wallets:' } as const;
 
 /** The user's wallets by kind, on-chain and Lightning, with the way to add one. */
 export function Wallets({ openDetails }: ListScreenProps) {
+  const globalStyles = useGlobalStyles();
+  const theme = useTheme();
   const [addOpen, setAddOpen] = useState(false);
   const writes = useWalletWrites();
   const OCList = useLedgerQuery((ledger) => ledger.getOCWallets(), [], WALLETS).data ?? [];
@@ -49,8 +51,8 @@ export function Wallets({ openDetails }: ListScreenProps) {
           initialRouteName="OC"
           screenOptions={{
             tabBarShowLabel: false,
-            tabBarIndicatorStyle: { backgroundColor: ACCENT_COLOR },
-            tabBarStyle: { backgroundColor: SHEET_COLOR },
+            tabBarIndicatorStyle: { backgroundColor: theme.accent },
+            tabBarStyle: { backgroundColor: theme.sheet },
           }}
         >
           <Tab.Screen
@@ -68,7 +70,12 @@ export function Wallets({ openDetails }: ListScreenProps) {
         </Tab.Navigator>
       )}
       <ButtonCircular icon="add" label="Add wallet" onPress={() => setAddOpen(true)} />
-      <FormSheet label="Add Wallet" visible={addOpen} onClose={() => setAddOpen(false)}>
+      <FormSheet
+        label="Add Wallet"
+        visible={addOpen}
+        onClose={() => setAddOpen(false)}
+        draftKey="wallet-new"
+      >
         <WalletForm onSubmit={handleAddWallet} onClose={() => setAddOpen(false)} />
       </FormSheet>
     </View>

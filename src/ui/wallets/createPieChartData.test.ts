@@ -1,3 +1,4 @@
+import { LIGHT_THEME } from '../common/theme';
 import { createPieChartData } from './createPieChartData';
 import { categoryBook } from '../categories/categoryBook';
 
@@ -43,10 +44,9 @@ it('colours the slice of a category of the user’s in its own colour', () => {
     { category: 'Node hardware', totalSpent: 1_000n },
     { category: 'Groceries', totalSpent: 1_000n },
   ];
-  expect(createPieChartData(rows, true, book.sliceColor).map((slice) => slice.color)).toEqual([
-    '#1565C0',
-    '#4CAF50',
-  ]);
+  expect(
+    createPieChartData(rows, true, LIGHT_THEME, book.ownColor).map((slice) => slice.color),
+  ).toEqual(['#1565C0', '#4CAF50']);
   // Under its name an income is none of the user's expense category.
-  expect(createPieChartData(rows, false, book.sliceColor)[0].color).toBe('#808080');
+  expect(createPieChartData(rows, false, LIGHT_THEME, book.ownColor)[0].color).toBe('#808080');
 });

@@ -1,29 +1,29 @@
-import { categoryColor } from '../../catalogue';
 import { approximateSats } from '../../shared/money';
 import type { CategoryTotal } from '../../store';
-import { MUTED_COLOR } from '../common/colors';
 import type { ShareSlice } from '../common/SharePie';
+import { LIGHT_THEME, themeCategoryColor, type Theme } from '../common/theme';
 
 export type PieSlice = Required<ShareSlice>;
 
-const NO_COLOR = '#808080';
-// Darker than a mid grey, so that the legend's small text reads on white.
-const LEGEND_COLOR = MUTED_COLOR;
-
 /**
  * One slice per category row, in the rows' order, coloured by the category's own colour (by
- * `colorOf`: the catalogue's, or the user's for their own categories too).
+ * `ownColor`, for the user's categories), else by its colour in the theme; its legend in the
+ * theme's muted grey, which reads on the card at a legend's size.
  */
 export function createPieChartData(
   rows: unknown,
   isExpenses: boolean,
-  colorOf: (isExpenses: boolean, name: string) => string | undefined = categoryColor,
+  theme: Theme = LIGHT_THEME,
+  ownColor: (isExpenses: boolean, name: string) => string | undefined = () => undefined,
 ): PieSlice[] {
   if (!Array.isArray(rows)) return [];
   return (rows as CategoryTotal[]).map((row) => ({
     name: row.category,
     amount: approximateSats(row.totalSpent),
-    color: colorOf(isExpenses, row.category) ?? NO_COLOR,
-    legendFontColor: LEGEND_COLOR,
+    color:
+      ownColor(isExpenses, row.category) ??
+      themeCategoryColor(theme, isExpenses, row.category) ??
+      theme.noCategory,
+    legendFontColor: theme.muted,
   }));
 }

@@ -1,7 +1,6 @@
 import { number, object } from 'yup';
 
-import { amountFormat } from '../../catalogue/amountFormat';
-import type { AmountUnit } from '../../shared/money';
+import { amountFormat, type AmountFormat } from '../../catalogue/amountFormat';
 import { amountNumber, wholeSatsMessage } from '../common/amountNumber';
 import { spendsWithin } from '../common/spendsWithin';
 import { log } from '../../shared/log';
@@ -11,18 +10,25 @@ interface SumParent {
   transactionFee?: unknown;
 }
 
+/** A movement from a wallet to itself would only burn its fee. */
+export const SAME_WALLET_MESSAGE = 'Choose another wallet to move the funds to.';
+
 /**
- * The swap form's rules, checking amount and fee, typed in `unit`, against the source wallet's
- * balance.
+ * The swap form's rules, checking amount and fee, typed in `format`, against the source wallet's
+ * balance, and the destination against the source (`sourceId`) when it is given.
  */
-export function createValidationSchema(spendableBalance: number, unit: AmountUnit = 'sats') {
+export function createValidationSchema(
+  spendableBalance: number,
+  format: AmountFormat = amountFormat('sats'),
+  sourceId?: number,
+) {
   log.info('Creating validation schema with balance:', spendableBalance);
-  const limit = amountFormat(unit).plain(spendableBalance);
+  const limit = format.plain(spendableBalance);
   // The fields as cast: in sats, whatever the unit typed.
   const withinBalance = (parent: SumParent) =>
     spendsWithin(parent.amount, parent.transactionFee, spendableBalance);
   return object({
-    amount: amountNumber('Amount', unit)
+    amount: amountNumber('Amount', format)
       .required('Amount is required')
       .moreThan(0, 'Amount must be positive')
       .test(
@@ -32,9 +38,9 @@ export function createValidationSchema(spendableBalance: number, unit: AmountUni
           return withinBalance(this.parent as SumParent);
         },
       ),
-    transactionFee: amountNumber('Fee', unit)
+    transactionFee: amountNumber('Fee', format)
       .min(0, 'Fee cannot be negative')
-      .integer(wholeSatsMessage('Fee', unit))
+      .integer(wholeSatsMessage('Fee', format.unit))
       .test(
         'max-transactionFee',
         `Fee exceeds available wallet balance: ${limit}`,
@@ -45,6 +51,7 @@ export function createValidationSchema(spendableBalance: number, unit: AmountUni
     walletIdIn: number()
       .typeError('Please select a wallet')
       .required('Please select a wallet')
-      .min(1, 'Please select a wallet'),
+      .min(1, 'Please select a wallet')
+      .test('other-wallet', SAME_WALLET_MESSAGE, (id) => id !== sourceId),
   });
 }
