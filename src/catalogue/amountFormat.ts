@@ -36,6 +36,11 @@ export interface AmountFormat {
   size(msat: MsatSum): number;
   /** A number written as "1,234.56" (an axis label, a count of money) in the chosen style. */
   figure(text: string): string;
+  /**
+   * A count of things (records, prices, lines) grouped in the chosen style: "2.000" where "."
+   * groups. A count is no figure of the user's holdings: it shows while amounts are hidden.
+   */
+  count(n: number): string;
   /** An amount of money in the currency's minor units: "$30.50". */
   money(minor: bigint, currency: Currency): string;
   /**
@@ -96,6 +101,7 @@ function makeFormat(unit: AmountUnit, numbers: NumberStyle, hidden: boolean): Am
     plainNumber: (sats) => shown(formatMsatIn(msatIn(sats), unit, false)),
     size: (msat) => Number(msat) / PER_UNIT[unit],
     figure: shown,
+    count: (n) => restyle(n.toLocaleString('en-US'), numbers),
     money: (minor, currency) => shown(formatMoney(minor, currency)),
     price: (price, currency) => restyle(formatPrice(price, currency), numbers),
     read,

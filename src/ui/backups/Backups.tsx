@@ -8,11 +8,11 @@ import { ButtonFlat } from '../common/ButtonFlat';
 import { Card } from '../common/Card';
 import { EmptyState } from '../common/EmptyState';
 import { useBackups } from './BackupsProvider';
-import { counted, describeCounts } from './counted';
+import { counted, describeCounts } from '../common/counted';
 import { dayAndTime, reasonOf } from './snapshotWords';
 import { useRestoreFlow } from './useRestoreFlow';
 import { ReadableColumn } from '../common/ReadableColumn';
-import { useDayFormat } from '../../settings';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 import { useTheme } from '../common/useTheme';
@@ -28,6 +28,7 @@ export function Backups() {
   const theme = useTheme();
   const styles = useStyles();
   const day = useDayFormat();
+  const format = useAmountFormat();
   const backups = useBackups();
   const read = useLedgerQuery(
     () => Promise.all([backups.list(), backups.lastRestore()]),
@@ -52,7 +53,7 @@ export function Backups() {
     flow.ask({
       title: 'Restore Snapshot',
       text:
-        `This replaces all data with the snapshot of ${when}: ${describeCounts(counts)}. Your ` +
+        `This replaces all data with the snapshot of ${when}: ${describeCounts(counts, format)}. Your ` +
         'data as it is now is kept in a snapshot first, so the restore can be undone.',
       counts,
       restore: async () => {
@@ -107,7 +108,7 @@ export function Backups() {
                   <Text style={styles.title}>{dayAndTime(item.takenAt, day)}</Text>
                   <Text style={styles.detail}>{reasonOf(item)}</Text>
                   <Text style={styles.detail}>
-                    {`${counted(item.wallets, 'wallet')}, ${counted(item.records, 'record')}`}
+                    {`${counted(item.wallets, 'wallet', format)}, ${counted(item.records, 'record', format)}`}
                   </Text>
                 </View>
                 <MaterialIcons name="restore" size={25} color={theme.ink} />

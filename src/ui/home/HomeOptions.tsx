@@ -12,13 +12,13 @@ import { pickFile } from '../../backup/pickFile';
 import { readPickedBackup } from '../../backup/readPickedBackup';
 import { BackupFileError } from '../../backup/sealedBackup';
 import { shareFile } from '../../backup/shareFile';
-import { formatShortDate } from '../../catalogue';
 import { log } from '../../shared/log';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import { CopyRefusedError, type CopyCounts, type Ledger } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { BackUpForm } from '../backups/BackUpForm';
 import { useBackups } from '../backups/BackupsProvider';
-import { describeCounts } from '../backups/counted';
+import { describeCounts } from '../common/counted';
 import { PassphraseForm } from '../backups/PassphraseForm';
 import { useRestoreFlow } from '../backups/useRestoreFlow';
 import { showAlert } from '../common/alert';
@@ -39,14 +39,6 @@ function refusalOf(error: unknown): string | null {
   return error instanceof BackupFileError || error instanceof CopyRefusedError
     ? error.message
     : null;
-}
-
-function confirmationText(made: string, counts: CopyCounts): string {
-  return (
-    `This replaces all data with the backup of ${formatShortDate(new Date(made))}: ` +
-    `${describeCounts(counts)}. ` +
-    'Your data as it is now is kept in a snapshot first, so the restore can be undone.'
-  );
 }
 
 /**
@@ -73,6 +65,12 @@ export function HomeOptions() {
   // Tabs behind stay mounted; the details screens have options buttons of the same name, and only
   // the one of the screen in front is offered.
   const focused = useIsFocused();
+  const format = useAmountFormat();
+  const day = useDayFormat();
+  const backupOf = (made: string) => `the backup of ${day(new Date(made))}`;
+  const confirmationText = (made: string, counts: CopyCounts) =>
+    `This replaces all data with ${backupOf(made)}: ${describeCounts(counts, format)}. ` +
+    'Your data as it is now is kept in a snapshot first, so the restore can be undone.';
 
   const runAlone = async (work: () => Promise<void>) => {
     if (working.current) return;
@@ -120,8 +118,7 @@ export function HomeOptions() {
       title: 'Restore Backup',
       text: confirmationText(made, staged.counts),
       counts: staged.counts,
-      restore: () =>
-        backups.restoreCopy(staged, `the backup of ${formatShortDate(new Date(made))}`),
+      restore: () => backups.restoreCopy(staged, backupOf(made)),
       dismissed: () => void staged.discard(),
     });
 
@@ -145,11 +142,7 @@ export function HomeOptions() {
           title: 'Restore Backup',
           text: confirmationText(made, counts),
           counts,
-          restore: () =>
-            backups.restoreContents(
-              parsed.contents,
-              `the backup of ${formatShortDate(new Date(made))}`,
-            ),
+          restore: () => backups.restoreContents(parsed.contents, backupOf(made)),
         });
       }
       if (!backup.encrypted) return askToRestore(backup.createdAt, await backup.stage());

@@ -6,6 +6,7 @@ import type { DecimalMark } from '../../shared/csvConvention';
 import { comparePrices } from '../../shared/price';
 import { ButtonCircular } from '../common/ButtonCircular';
 import { ButtonFlat } from '../common/ButtonFlat';
+import { counted } from '../common/counted';
 import { useGlobalStyles } from '../common/globalStyles';
 import type { LineProblem, PriceLine } from './readPriceCsv';
 import { Text } from '../common/Text';
@@ -22,9 +23,6 @@ interface ImportPreviewProps {
   onImport: () => Promise<void>;
   onClose: () => void;
 }
-
-const counted = (n: number, noun: string) =>
-  `${n.toLocaleString('en-US')} ${noun}${n === 1 ? '' : 's'}`;
 
 const READ_WITH = {
   '.': 'Prices read with a decimal point, as in 1,234.56.',
@@ -70,7 +68,7 @@ export function ImportPreview({
   const summary =
     prices.length === 0
       ? `${fileName} holds no price that can be imported.`
-      : `${fileName}: ${counted(prices.length, 'price')} of 1 BTC in ${currency.code} to import` +
+      : `${fileName}: ${counted(prices.length, 'price', format)} of 1 BTC in ${currency.code} to import` +
         (replacing > 0 ? `, ${replacing} of them in place of prices already recorded.` : '.');
   return (
     <View style={globalStyles.container}>
@@ -84,7 +82,9 @@ export function ImportPreview({
         </Text>
       ))}
       {problems.length > 0 ? (
-        <Text style={styles.summary}>{`${counted(problems.length, 'line')} left out:`}</Text>
+        <Text
+          style={styles.summary}
+        >{`${counted(problems.length, 'line', format)} left out:`}</Text>
       ) : null}
       <FlatList
         data={problems}
@@ -94,7 +94,10 @@ export function ImportPreview({
       />
       <View style={globalStyles.errorAndButtonContainer}>
         {prices.length > 0 ? (
-          <ButtonFlat title={`Import ${counted(prices.length, 'price')}`} onPress={onImport} />
+          <ButtonFlat
+            title={`Import ${counted(prices.length, 'price', format)}`}
+            onPress={onImport}
+          />
         ) : null}
       </View>
       <ButtonCircular icon="close" label="Close" onPress={onClose} />

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
 
+import { useAmountFormat } from '../../settings';
 import { log } from '../../shared/log';
 import type { Price } from '../../store';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { attemptWrite } from '../common/attemptWrite';
+import { counted } from '../common/counted';
 import { useNotice } from '../common/NoticeProvider';
 
 const KEPT = 'Your entries are still in the form.';
@@ -15,6 +17,7 @@ const KEPT = 'Your entries are still in the form.';
 export function usePriceWrites() {
   const ledger = useLedger();
   const tell = useNotice();
+  const format = useAmountFormat();
   return useMemo(
     () => ({
       async add(price: Price) {
@@ -46,14 +49,9 @@ export function usePriceWrites() {
           'The prices could not be imported; none was written.',
         );
         log.info('Prices imported:', prices.length);
-        tell({
-          text:
-            prices.length === 1
-              ? '1 price imported'
-              : `${prices.length.toLocaleString('en-US')} prices imported`,
-        });
+        tell({ text: `${counted(prices.length, 'price', format)} imported` });
       },
     }),
-    [ledger, tell],
+    [ledger, tell, format],
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
+import { useDayFormat } from '../../settings';
 import { log } from '../../shared/log';
 import { useSyncEngine, useSyncStatus } from '../../sync/react/SyncProvider';
 import type { SyncEngine } from '../../sync/syncEngine';
@@ -32,6 +32,7 @@ function ActionButton({ title, onPress }: { title: string; onPress: () => unknow
 export function SyncScreen() {
   const engine = useSyncEngine();
   const status = useSyncStatus();
+  const day = useDayFormat();
   const isOn = status.state !== 'off';
   const [adopting, setAdopting] = useState(false);
   const [afresh, setAfresh] = useState(false);
@@ -86,10 +87,8 @@ export function SyncScreen() {
             </Text>
             <Text style={styles.text}>
               {status.replacement.by} restored a backup
-              {status.replacement.at
-                ? ` on ${formatShortDate(new Date(status.replacement.at))}`
-                : ''}{' '}
-              and started a new shared ledger. Adopt it to sync with the other devices again: it
+              {status.replacement.at ? ` on ${day(new Date(status.replacement.at))}` : ''} and
+              started a new shared ledger. Adopt it to sync with the other devices again: it
               replaces this device&apos;s wallets and records, also the changes made here since.
             </Text>
             <ButtonFlat title="Adopt" onPress={() => setAdopting(true)} />

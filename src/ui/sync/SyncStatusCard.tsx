@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { formatShortDate } from '../../catalogue';
+import { useAmountFormat, useDayFormat } from '../../settings';
 import type { SyncState, SyncStatus } from '../../sync/syncEngine';
 import { Card } from '../common/Card';
 import { useTheme } from '../common/useTheme';
@@ -26,16 +26,18 @@ const STATE_COLOR: Partial<Record<SyncState, 'income' | 'error'>> = {
   stuck: 'error',
 };
 
-function shownMoment(iso: string | null): string {
+function shownMoment(iso: string | null, day: (moment: Date) => string): string {
   if (!iso) return 'not yet';
   const moment = new Date(iso);
-  return `${formatShortDate(moment)} ${moment.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}`;
+  return `${day(moment)} ${moment.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}`;
 }
 
 /** Where the sync of this device stands. */
 export function SyncStatusCard({ status }: { status: SyncStatus }) {
   const styles = useStyles();
   const theme = useTheme();
+  const format = useAmountFormat();
+  const day = useDayFormat();
   const stateColor = STATE_COLOR[status.state];
   // Connected, but the server has not yet confirmed every change made here.
   const sending = status.state === 'synced' && status.waiting > 0;
@@ -49,8 +51,8 @@ export function SyncStatusCard({ status }: { status: SyncStatus }) {
       </Text>
       <Text style={styles.encrypted}>End-to-end encrypted</Text>
       {status.problem ? <Text style={styles.problem}>{status.problem}</Text> : null}
-      <Line label="Last synced" value={shownMoment(status.syncedAt)} />
-      <Line label="Changes waiting" value={status.waiting.toLocaleString('en-US')} />
+      <Line label="Last synced" value={shownMoment(status.syncedAt, day)} />
+      <Line label="Changes waiting" value={format.count(status.waiting)} />
       <Line label="Server" value={status.serverUrl ?? ''} />
       <Line label="This device" value={status.deviceName ?? ''} />
       <Line

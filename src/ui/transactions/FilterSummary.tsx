@@ -16,7 +16,7 @@ export function FilterSummary({ totals }: { totals: FilterTotals | undefined }) 
       </View>
     );
   }
-  const count = totals.count.toLocaleString('en-US');
+  const count = format.count(totals.count);
   return (
     <View style={styles.line} accessibilityLabel="Totals of the filter">
       <Text style={styles.count}>{`${count} ${totals.count === 1 ? 'record' : 'records'}`}</Text>

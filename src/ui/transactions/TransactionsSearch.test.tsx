@@ -94,6 +94,23 @@ describe('search and filters of the Transactions list', () => {
     }
   });
 
+  it.each<[NumberStyle, string]>([
+    ['1,234.56', '1,200 records'],
+    ['1.234,56', '1.200 records'],
+    ["1'234.56", "1'200 records"],
+  ])('counts the matches in the style of numbers %s', async (numbers, count) => {
+    app.preferences.update({ numbers });
+    const cold = await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+    for (let day = 1; day <= 1200; day++) {
+      await app.ledger.insertTransaction(
+        record({ walletId: cold, date: new Date(2025, 0, day), amount: day, place: 'Bakery' }),
+      );
+    }
+    app.renderTransactionStack();
+    fireEvent.changeText(await screen.findByLabelText('Search records'), 'Bakery');
+    expect(await screen.findByText(count)).toBeOnTheScreen();
+  });
+
   it('finds as the user types, in any case and accent, counts the matches and clears', async () => {
     await seedSmall();
     app.renderTransactionStack();
