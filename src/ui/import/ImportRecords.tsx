@@ -30,7 +30,7 @@ import { ReadableColumn } from '../common/ReadableColumn';
 import { Sheet } from '../common/Sheet';
 import { LabelsCard } from './LabelsCard';
 import { useRecordImport } from './useRecordImport';
-import { counted } from '../backups/counted';
+import { counted } from '../common/counted';
 
 const NOT_IMPORTED = 'Not imported';
 // A file of records much larger than this is no history a person keeps.
@@ -67,6 +67,7 @@ type Section =
  */
 export default function ImportRecords() {
   const styles = useStyles();
+  const format = useAmountFormat();
   const globalStyles = useGlobalStyles();
   const importer = useRecordImport();
   const [file, setFile] = useState<OpenedFile | null>(null);
@@ -125,7 +126,9 @@ export default function ImportRecords() {
       const count = await importer.write(preview, keepDuplicates, file.name, (written, total) =>
         setProgress({ written, total }),
       );
-      setDone(`${counted(count, 'record')} imported. The Backups screen can undo the import.`);
+      setDone(
+        `${counted(count, 'record', format)} imported. The Backups screen can undo the import.`,
+      );
       setFile(null);
       setMapping(null);
       setPreview(null);
@@ -203,7 +206,7 @@ export default function ImportRecords() {
                   <ProgressBar written={progress.written} total={progress.total} />
                 ) : (
                   <ButtonFlat
-                    title={`Import ${writing.toLocaleString('en-US')} ${writing === 1 ? 'Record' : 'Records'}`}
+                    title={`Import ${counted(writing, 'Record', format)}`}
                     onPress={() => void handleImport()}
                   />
                 )}
@@ -275,6 +278,7 @@ function MappingCard({
   onChoose: (field: RecordField) => void;
 }) {
   const styles = useStyles();
+  const format = useAmountFormat();
   const currency = useSettings().currency;
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
@@ -288,7 +292,7 @@ function MappingCard({
     <Card>
       <Text style={styles.title}>{file.name}</Text>
       <Text style={styles.hint}>
-        {`${body.length.toLocaleString('en-US')} rows, separated by ${
+        {`${counted(body.length, 'row', format)}, separated by ${
           file.table.separator === '\t' ? 'tabs' : `"${file.table.separator}"`
         }`}
       </Text>
@@ -455,10 +459,11 @@ function ColumnChoice({
 
 function Summary({ preview }: { preview: ImportPreview }) {
   const styles = useStyles();
+  const format = useAmountFormat();
   const lines = [
-    `${counted(preview.rows.length, 'record')} read`,
-    `${counted(preview.refused.length, 'line')} refused`,
-    `${preview.duplicates.length.toLocaleString('en-US')} already held (same wallet, day, amount and place)`,
+    `${counted(preview.rows.length, 'record', format)} read`,
+    `${counted(preview.refused.length, 'line', format)} refused`,
+    `${format.count(preview.duplicates.length)} already held (same wallet, day, amount and place)`,
   ];
   if (preview.newWallets.length > 0) {
     lines.push(`New wallets: ${preview.newWallets.map((w) => w.name).join(', ')}`);
@@ -479,6 +484,7 @@ function Summary({ preview }: { preview: ImportPreview }) {
 
 function ProgressBar({ written, total }: { written: number; total: number }) {
   const styles = useStyles();
+  const format = useAmountFormat();
   const share = total === 0 ? 1 : written / total;
   return (
     <View
@@ -487,7 +493,7 @@ function ProgressBar({ written, total }: { written: number; total: number }) {
       accessibilityValue={{ min: 0, max: total, now: written }}
     >
       <Text style={styles.summaryLine}>
-        {`Writing ${written.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} records`}
+        {`Writing ${format.count(written)} of ${counted(total, 'record', format)}`}
       </Text>
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${Math.round(share * 100)}%` }]} />

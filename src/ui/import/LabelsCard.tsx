@@ -12,16 +12,19 @@ import { Card } from '../common/Card';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 import { useRecordImport } from './useRecordImport';
-import { counted } from '../backups/counted';
+import { counted } from '../common/counted';
+import { useAmountFormat } from '../../settings';
+import type { AmountFormat } from '../../catalogue';
 
-const matching = (n: number) => `${counted(n, 'label')} ${n === 1 ? 'matches' : 'match'}`;
+const matching = (n: number, format: AmountFormat) =>
+  `${counted(n, 'label', format)} ${n === 1 ? 'matches' : 'match'}`;
 
 /** What a labels file would do, in words. */
-function describe(preview: LabelsPreview): string[] {
+function describe(preview: LabelsPreview, format: AmountFormat): string[] {
   const left = Object.entries(preview.left).map(([type, n]) => `${n} ${type}`);
   return [
-    `${matching(preview.matched)} records by their transaction id; ${counted(preview.notes.length, 'note')} would be set, ${preview.changing} of them in place of a note already written.`,
-    `${matching(preview.unmatched)} no record.`,
+    `${matching(preview.matched, format)} records by their transaction id; ${counted(preview.notes.length, 'note', format)} would be set, ${format.count(preview.changing)} of them in place of a note already written.`,
+    `${matching(preview.unmatched, format)} no record.`,
     ...(left.length > 0 ? [`Left as they are: ${left.join(', ')}.`] : []),
     ...(preview.unreadable.length > 0
       ? [`Lines that are no label: ${preview.unreadable.join(', ')}.`]
@@ -32,6 +35,7 @@ function describe(preview: LabelsPreview): string[] {
 /** The labels of wallets (BIP-329): the records' transaction ids with their notes, out and in. */
 export function LabelsCard() {
   const styles = useStyles();
+  const format = useAmountFormat();
   const ledger = useLedger();
   const importer = useRecordImport();
   const [preview, setPreview] = useState<LabelsPreview | null>(null);
@@ -62,7 +66,7 @@ export function LabelsCard() {
   const handleSet = async (shown: LabelsPreview) => {
     try {
       await importer.setNotes(shown);
-      setDone(`${counted(shown.notes.length, 'note')} set from the labels.`);
+      setDone(`${counted(shown.notes.length, 'note', format)} set from the labels.`);
       setPreview(null);
     } catch {
       // The user was told; the preview stays.
@@ -80,14 +84,14 @@ export function LabelsCard() {
       </Text>
       {preview ? (
         <View style={styles.preview}>
-          {describe(preview).map((line) => (
+          {describe(preview, format).map((line) => (
             <Text key={line} style={styles.line}>
               {line}
             </Text>
           ))}
           {preview.notes.length > 0 ? (
             <ButtonFlat
-              title={`Set ${counted(preview.notes.length, 'Note')}`}
+              title={`Set ${counted(preview.notes.length, 'Note', format)}`}
               onPress={() => void handleSet(preview)}
             />
           ) : null}

@@ -8,7 +8,8 @@ import { log } from '../../shared/log';
 import { useLedger } from '../../store/react/LedgerProvider';
 import { attemptWrite } from '../common/attemptWrite';
 import { useBackups } from '../backups/BackupsProvider';
-import { counted } from '../backups/counted';
+import { counted } from '../common/counted';
+import { useAmountFormat } from '../../settings';
 
 /**
  * The import's reads and its one write, which the Backups screen's undo takes back; and the
@@ -17,6 +18,7 @@ import { counted } from '../backups/counted';
 export function useRecordImport() {
   const ledger = useLedger();
   const backups = useBackups();
+  const format = useAmountFormat();
   return useMemo(
     () => ({
       preview: (table: CsvTable, mapping: RecordMapping) => previewImport(ledger, table, mapping),
@@ -33,7 +35,7 @@ export function useRecordImport() {
           () =>
             backups.importRecords(
               plan,
-              `${counted(count, 'record')} from ${fileName}`,
+              `${counted(count, 'record', format)} from ${fileName}`,
               // Each step lets the screen draw its progress before the next one is written.
               (written, total) =>
                 new Promise<void>((resolve) => {
@@ -55,6 +57,6 @@ export function useRecordImport() {
           'The notes could not be set. Nothing was changed.',
         ),
     }),
-    [ledger, backups],
+    [ledger, backups, format],
   );
 }
