@@ -425,3 +425,70 @@ export function readRecordRows(
     newWallets: [...newWallets.values()],
   };
 }
+
+// ---- Saved mappings --------------------------------------------------------------------------
+
+/** What names a file's columns, for the mapping saved for files like it: its first row. */
+export function headerKey(table: CsvTable): string {
+  return JSON.stringify((table.rows[0] ?? []).map((cell) => cell.trim().toLowerCase()));
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A saved mapping as it can be used on this file, or null when it is none: each part checked,
+ * a column past the file's left out.
+ */
+export function savedMapping(stored: unknown, table: CsvTable): RecordMapping | null {
+  if (!isObject(stored) || !isObject(stored.columns)) return null;
+  const width = table.rows[0]?.length ?? 0;
+  const columns: Partial<Record<RecordField, number>> = {};
+  for (const field of RECORD_FIELDS) {
+    const column = stored.columns[field];
+    if (typeof column === 'number' && Number.isInteger(column) && column >= 0 && column < width) {
+      columns[field] = column;
+    }
+  }
+  const { direction, unit, unknownCategories: unknown } = stored;
+  const directionOk =
+    isObject(direction) &&
+    (direction.by === 'column' ||
+      direction.by === 'sign' ||
+      (direction.by === 'all' && typeof direction.isExpenses === 'boolean'));
+  const unitOk =
+    isObject(unit) &&
+    (unit.kind === 'sats' ||
+      unit.kind === 'BTC' ||
+      (unit.kind === 'currency' && typeof unit.code === 'string'));
+  const unknownOk =
+    isObject(unknown) &&
+    (unknown.make === true ||
+      (unknown.make === false &&
+        typeof unknown.expense === 'string' &&
+        typeof unknown.income === 'string'));
+  if (
+    typeof stored.header !== 'boolean' ||
+    !directionOk ||
+    !unitOk ||
+    !unknownOk ||
+    !DAY_FORMATS.includes(stored.dayFormat as DayFormat) ||
+    (stored.decimalMark !== '.' && stored.decimalMark !== ',') ||
+    !(
+      stored.walletId === null ||
+      (typeof stored.walletId === 'number' && Number.isInteger(stored.walletId))
+    )
+  ) {
+    return null;
+  }
+  return {
+    header: stored.header,
+    columns,
+    direction: direction as Direction,
+    dayFormat: stored.dayFormat as DayFormat,
+    decimalMark: stored.decimalMark,
+    unit: unit as ImportUnit,
+    walletId: stored.walletId as number | null,
+    unknownCategories: unknown as UnknownCategories,
+  };
+}

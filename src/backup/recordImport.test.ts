@@ -7,7 +7,7 @@ import type { Ledger } from '../store';
 import { createBackups, type Backups } from './backups';
 import { readCsvTable, type CsvTable } from './csvTable';
 import { previewImport, recordsToWrite } from './importPreview';
-import { guessMapping, type RecordMapping } from './readRecordCsv';
+import { guessMapping, headerKey, savedMapping, type RecordMapping } from './readRecordCsv';
 
 const TXID = 'd4'.repeat(32);
 
@@ -262,5 +262,28 @@ describe('a CSV file of records', () => {
     };
     await expect(app.ledger.importRecords(broken)).rejects.toThrow('Invalid day');
     expect(snapshot(app.raw)).toEqual(before);
+  });
+});
+
+describe('a saved mapping', () => {
+  const read = () => table('Date,Amount\n2024-05-03,1\n');
+  it('is kept by the header of its file, the newest twenty, and read back checked', async () => {
+    const mapping = guessMapping(read());
+    await app.ledger.saveImportMapping(headerKey(read()), { ...mapping, walletId: cold });
+    for (let i = 0; i < 20; i++) await app.ledger.saveImportMapping(`other ${i}`, mapping);
+    expect(Object.keys(await app.ledger.getImportMappings())).toHaveLength(20);
+    await app.ledger.saveImportMapping(headerKey(read()), { ...mapping, walletId: cold });
+    const stored = (await app.ledger.getImportMappings())[headerKey(table('DATE, amount\n'))];
+    expect(savedMapping(stored, read())).toEqual({ ...mapping, walletId: cold });
+  });
+
+  it.each([
+    ['a column past the file’s, left out', { columns: { day: 0, amount: 5 } }, { day: 0 }],
+    ['an unknown day format', { dayFormat: 'YDM' }, null],
+    ['an unknown unit', { unit: { kind: 'eur' } }, null],
+    ['no header flag', { header: 'yes' }, null],
+  ])('with %s', (_, change, columns) => {
+    const found = savedMapping({ ...guessMapping(read()), ...change }, read());
+    expect(found === null ? null : found.columns).toEqual(columns);
   });
 });

@@ -160,6 +160,9 @@ export interface Ledger {
   importRecords(plan: RecordsImport, progress?: ImportProgress): Promise<number>;
   /** Which of these records the ledger holds already (same wallet, day, amount and place). */
   heldDuplicates(keys: readonly DuplicateKey[]): Promise<boolean[]>;
+  /** The saved mappings of CSV imports, by the header of their files, as stored. */
+  getImportMappings(): Promise<Record<string, unknown>>;
+  saveImportMapping(header: string, mapping: unknown): Promise<void>;
   /** Every record with a transaction id, in id order. */
   getRecordsWithTxid(): Promise<RecordWithTxid[]>;
   /** Sets the notes of records, in one transaction. */
@@ -404,6 +407,9 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
       ),
     heldDuplicates: (keys) => read((db) => recordImport.heldDuplicates(db, keys)),
     getRecordsWithTxid: () => read(recordImport.recordsWithTxid),
+    getImportMappings: () => read(settings.getImportMappings),
+    saveImportMapping: (header, mapping) =>
+      write(['settings'], (t) => settings.saveImportMapping(t, header, mapping)),
     setNotes: (notes) => write(['transactions'], (t) => recordImport.setNotes(t, notes)),
 
     createBudget: (budget) => write(['budgets'], (t) => budgets.createBudget(t, budget)),

@@ -129,3 +129,28 @@ it('previews a labels file and sets the notes of the records of its transactions
   expect(await screen.findByText('1 note set from the labels.')).toBeOnTheScreen();
   expect((await app.ledger.getTransaction(id))?.note).toBe('From the wallet');
 });
+
+it('saves a mapping and uses it for the next file of the same columns', async () => {
+  await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+  const text = 'Date,Amount,Memo\n05/03/2024,-10,a\n';
+  jest.mocked(pickFile).mockResolvedValueOnce(pickedFile(text, 'may.csv'));
+  app.render(<ImportRecords />);
+  fireEvent.press(await screen.findByRole('button', { name: 'CHOOSE FILE' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Month first: 2024-05-03' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Cold' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Place: no column' }));
+  // The column sheet's row, below the rows of the mapping.
+  fireEvent.press((await screen.findAllByRole('button', { name: 'Memo' })).at(-1)!);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAVE MAPPING' })));
+  expect(await screen.findByText('Mapping saved for files with these columns.')).toBeOnTheScreen();
+
+  jest
+    .mocked(pickFile)
+    .mockResolvedValueOnce(pickedFile('date,amount,memo\n06/03/2024,-20,b\n', 'june.csv'));
+  fireEvent.press(screen.getByRole('button', { name: 'CHOOSE ANOTHER FILE' }));
+  expect(await screen.findByText('june.csv')).toBeOnTheScreen();
+  expect(screen.getByText('The mapping saved for these columns is used.')).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'Month first: 2024-06-03' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Cold' })).toBeChecked();
+  expect(screen.getByRole('button', { name: 'Place: memo' })).toBeOnTheScreen();
+});

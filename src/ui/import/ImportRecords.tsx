@@ -8,7 +8,6 @@ import {
   DAY_FORMATS,
   RECORD_FIELDS,
   dayIn,
-  guessMapping,
   type DayFormat,
   type ImportRow,
   type RecordField,
@@ -77,9 +76,12 @@ export default function ImportRecords() {
   const [progress, setProgress] = useState<{ written: number; total: number } | null>(null);
   const [done, setDone] = useState<string | null>(null);
   const [choosing, setChoosing] = useState<RecordField | null>(null);
+  // What the mapping card says about its mapping: saved, or taken from one saved.
+  const [notice, setNotice] = useState<string | null>(null);
 
   const change = (next: Partial<RecordMapping>) => {
     setMapping((current) => (current ? { ...current, ...next } : current));
+    setNotice(null);
     setPreview(null);
   };
 
@@ -98,13 +100,25 @@ export default function ImportRecords() {
         showAlert(NOT_IMPORTED, 'The file has no columns separated by commas, semicolons or tabs.');
         return;
       }
+      const chosen = await importer.mappingFor(table);
       setFile({ name: picked.name, table });
-      setMapping(guessMapping(table));
+      setMapping(chosen.mapping);
+      setNotice(chosen.saved ? 'The mapping saved for these columns is used.' : null);
       setPreview(null);
       setDone(null);
     } catch (error) {
       log.error('Error reading records:', error);
       showAlert(NOT_IMPORTED, 'The file could not be read. Nothing was changed.');
+    }
+  };
+
+  const handleSaveMapping = async () => {
+    if (!file || !mapping) return;
+    try {
+      await importer.saveMapping(file.table, mapping);
+      setNotice('Mapping saved for files with these columns.');
+    } catch {
+      // The user was told.
     }
   };
 
@@ -185,6 +199,9 @@ export default function ImportRecords() {
             ) : null}
             {file && mapping && !preview ? (
               <View style={styles.action}>
+                {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+                <ButtonFlat title="Save Mapping" onPress={() => void handleSaveMapping()} />
+                <View style={styles.gap} />
                 <ButtonFlat title="Preview" onPress={() => void handlePreview()} />
               </View>
             ) : null}
@@ -530,6 +547,8 @@ const useStyles = themedStyles((theme) => ({
   hint: { fontSize: 13, color: theme.muted, marginTop: 8 },
   done: { fontSize: 15, marginTop: 10 },
   action: { paddingHorizontal: 16 },
+  gap: { height: 8 },
+  notice: { fontSize: 14, marginBottom: 8 },
   sample: { marginVertical: 10 },
   sampleHead: { fontSize: 13, fontWeight: 'bold' },
   sampleRow: { fontSize: 13, color: theme.muted },

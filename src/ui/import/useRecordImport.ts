@@ -2,7 +2,12 @@ import { useMemo } from 'react';
 
 import { previewImport, recordsToWrite, type ImportPreview } from '../../backup/importPreview';
 import type { CsvTable } from '../../backup/csvTable';
-import type { RecordMapping } from '../../backup/readRecordCsv';
+import {
+  guessMapping,
+  headerKey,
+  savedMapping,
+  type RecordMapping,
+} from '../../backup/readRecordCsv';
 import { readLabels, type LabelsPreview } from '../../backup/walletLabels';
 import { log } from '../../shared/log';
 import { useLedger } from '../../store/react/LedgerProvider';
@@ -22,6 +27,19 @@ export function useRecordImport() {
   return useMemo(
     () => ({
       preview: (table: CsvTable, mapping: RecordMapping) => previewImport(ledger, table, mapping),
+      /** The mapping saved for files of this one's columns, else the one its header suggests. */
+      async mappingFor(table: CsvTable): Promise<{ mapping: RecordMapping; saved: boolean }> {
+        const saved = savedMapping((await ledger.getImportMappings())[headerKey(table)], table);
+        return saved
+          ? { mapping: saved, saved: true }
+          : { mapping: guessMapping(table), saved: false };
+      },
+      saveMapping: (table: CsvTable, mapping: RecordMapping) =>
+        attemptWrite(
+          () => ledger.saveImportMapping(headerKey(table), mapping),
+          'Error saving a mapping:',
+          'The mapping could not be saved.',
+        ),
       async write(
         preview: ImportPreview,
         keepDuplicates: boolean,
