@@ -1,9 +1,7 @@
 // Times the import of records from a CSV file in Node:
 //   node scripts/runNode.mjs bench/recordImport.ts [--runs R] [--records N] [--dir D]
-// (a file of N rows, 100,000 by default, in 5 wallets over four years, with fees, places, notes
-// with commas and quotes, categories of the catalogue and one unknown, tags on every tenth row;
-// 3 runs by default, each into a ledger of its own holding 1,000 records; the files in folder D,
-// else a new one). Each run reads the file, previews it against the ledger (duplicates found)
+// (a file of N rows, 100,000 by default, of bench/recordsFile.mjs; 3 runs by default, each into
+// a ledger of its own holding 1,000 records; the files in folder D, else a new one). Each run reads the file, previews it against the ledger (duplicates found)
 // and writes it after a snapshot. Prints the median of each part and of the whole, checks that
 // every row was written with exact sums, and fails when the whole takes more than 10 s.
 import fs from 'node:fs';
@@ -20,41 +18,10 @@ import { createLedger } from '../src/store';
 import { openCopyFolder } from '../src/store/openCopyFolder.node';
 import { openDriver } from '../src/store/openDriver.node';
 import { readOptions } from './readOptions';
+import { recordsFile } from './recordsFile.mjs';
 
 const TARGET_MS = 10_000;
-const WALLETS = ['Cold', 'Hot', 'Savings', 'Phone', 'Travel'];
-const CATEGORIES = ['Groceries', 'Coffee', 'Dining Out', 'Transportation', 'Books'];
-
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
-
-/** A file of `rows` records, as another app might write it, and the sum of its amounts in sats. */
-function recordsFile(rows: number): { text: string; sum: bigint } {
-  const lines = ['Date,Amount,Fee,Income or Expense,Category,Place,Note,Tags,Wallet'];
-  let sum = 0n;
-  const start = Date.UTC(2022, 0, 1);
-  for (let i = 0; i < rows; i++) {
-    const day = new Date(start + Math.floor((i * 4 * 365) / rows) * 86_400_000)
-      .toISOString()
-      .slice(0, 10);
-    const expense = i % 7 !== 0;
-    const amount = 1_000 + ((i * 7919) % 1_000_000);
-    sum += BigInt(amount);
-    lines.push(
-      [
-        day,
-        String(amount),
-        i % 3 === 0 ? '12' : '',
-        expense ? 'Expense' : 'Income',
-        expense ? CATEGORIES[i % CATEGORIES.length] : 'Salary',
-        `Shop ${i % 500}`,
-        `"Note ${i}, with ""quotes"""`,
-        i % 10 === 0 ? 'trip' : '',
-        WALLETS[i % WALLETS.length],
-      ].join(','),
-    );
-  }
-  return { text: lines.join('\r\n'), sum };
-}
 
 const timed = async <T>(work: () => Promise<T> | T): Promise<[T, number]> => {
   const started = performance.now();
