@@ -161,15 +161,15 @@ export default function ImportRecords() {
     ? [
         {
           key: 'refused',
-          title: `Lines refused: ${preview.refused.length}`,
+          title: `Lines refused: ${format.count(preview.refused.length)}`,
           data: preview.refused,
         },
         {
           key: 'duplicates',
-          title: `Already held: ${preview.duplicates.length}${keepDuplicates ? ', kept' : ', skipped'}`,
+          title: `Already held: ${format.count(preview.duplicates.length)}${keepDuplicates ? ', kept' : ', skipped'}`,
           data: preview.duplicates,
         },
-        { key: 'rows', title: `To be written: ${writing}`, data: preview.rows },
+        { key: 'rows', title: `To be written: ${format.count(writing)}`, data: preview.rows },
       ]
     : [];
 
