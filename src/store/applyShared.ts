@@ -48,6 +48,7 @@ import {
   updateRecords,
   type NewRecord,
   type StoredRecord,
+  nextId,
 } from './transactions';
 import { KEY_TABLE_CODES, keyTableName, storedUid, uidText, type KeyedTable } from './uniqueIds';
 import { insertWalletRow, removeWallet, renameWallet } from './wallets';
@@ -196,18 +197,6 @@ async function localRows(db: Reader, uids: readonly string[]): Promise<Map<strin
     for (const row of rows) found.set(row.uid, { tbl: row.tbl, localId: row.localId });
   }
   return found;
-}
-
-/** The next id of a table past every one the engine has given out. */
-async function nextId(
-  db: Reader,
-  table: 'wallets' | 'transactions' | 'categories',
-): Promise<number> {
-  const [row] = await db.all<{ next: number }>(
-    `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), COALESCE((SELECT MAX(id) FROM ${table}), 0)) + 1 AS next;`,
-    [table],
-  );
-  return row.next;
 }
 
 async function insertKeys(

@@ -12,7 +12,7 @@ import {
 } from './ledgerRules';
 import type { RecordFields } from './rows';
 import { checkedTags } from './tags';
-import { insertRecords } from './transactions';
+import { insertRecords, nextId } from './transactions';
 import type { ImportProgress, ImportedRecord, RecordsImport } from './types';
 import { insertWalletRow } from './wallets';
 
@@ -83,11 +83,16 @@ export async function importRecords(
       return id;
     };
     const total = plan.records.length;
+    // Ids chosen here go in many records a statement.
+    const first = await nextId(t, 'transactions');
     for (let at = 0; at < total; at += IMPORT_STEP) {
       const step = plan.records.slice(at, at + IMPORT_STEP);
       await insertRecords(
         t,
-        step.map((record) => ({ fields: importedFields(record, walletOf(record)) })),
+        step.map((record, i) => ({
+          id: first + at + i,
+          fields: importedFields(record, walletOf(record)),
+        })),
       );
       await progress?.(Math.min(at + IMPORT_STEP, total), total);
     }

@@ -22,7 +22,7 @@ import {
   type RawRow,
 } from './rows';
 import { SQL_CHOSEN_CURRENCY } from './settings';
-import { setRecordTags, tagsOf } from './tags';
+import { addTags, setRecordTags, tagsOf } from './tags';
 import type { Transaction, TransactionInput } from './types';
 
 export const INSERT_TRANSACTION_SQL =
@@ -67,6 +67,18 @@ class BalanceMoves {
   }
 }
 
+/** The next id of a table past every one the engine has given out. */
+export async function nextId(
+  db: Reader,
+  table: 'wallets' | 'transactions' | 'categories',
+): Promise<number> {
+  const [row] = await db.all<{ next: number }>(
+    `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), COALESCE((SELECT MAX(id) FROM ${table}), 0)) + 1 AS next;`,
+    [table],
+  );
+  return row.next;
+}
+
 /** A record to insert, with the local id it is to get when the caller chose one. */
 export interface NewRecord {
   fields: RecordFields;
@@ -106,9 +118,11 @@ export async function insertRecords(t: Tx, records: readonly NewRecord[]): Promi
   await moves.apply(t);
   if (ids.length === 1) await priceRecord(t, ids[0], records[0].fields.day);
   else await priceRecords(t, ids);
-  for (const [i, { fields }] of records.entries()) {
-    if (fields.tags) await setRecordTags(t, ids[i], fields.tags);
-  }
+  // New records have no tags yet: theirs go in at once, in the order given.
+  await addTags(
+    t,
+    records.flatMap(({ fields }, i) => (fields.tags ?? []).map((tag) => [ids[i], tag] as const)),
+  );
   return ids;
 }
 
