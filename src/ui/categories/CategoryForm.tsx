@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, TouchableOpacity, View } from 'react-native';
 
 import type { IconName } from '../../catalogue';
-import { CATEGORY_PALETTE } from '../../catalogue/categoryPalette';
+import { CATEGORY_PALETTE, categoryColorIn } from '../../catalogue/categoryPalette';
 import {
   LedgerRuleError,
   checkedCategoryName,
@@ -15,6 +15,7 @@ import { ChoiceButtons } from '../common/ChoiceButtons';
 import { fieldProps } from '../common/fieldProps';
 import { FormBody } from '../common/FormBody';
 import { useGlobalStyles } from '../common/globalStyles';
+import { useTheme } from '../common/useTheme';
 import { InputRow } from '../common/InputRow';
 import { PickerRow } from '../common/PickerRow';
 import { Sheet } from '../common/Sheet';
@@ -57,6 +58,7 @@ interface CategoryFormProps {
 export function CategoryForm({ onSubmit, onClose, shown, isExpenses = true }: CategoryFormProps) {
   const globalStyles = useGlobalStyles();
   const styles = useStyles();
+  const theme = useTheme();
   const categories = useCategories();
   const iconSheet = useSheetState();
   const parentSheet = useSheetState();
@@ -150,7 +152,11 @@ export function CategoryForm({ onSubmit, onClose, shown, isExpenses = true }: Ca
                 accessibilityLabel={name}
                 aria-checked={chosen}
                 onPress={() => set('color', color)}
-                style={[styles.swatch, { backgroundColor: color }, chosen && styles.chosen]}
+                style={[
+                  styles.swatch,
+                  { backgroundColor: categoryColorIn(color, theme.dark) },
+                  chosen && styles.chosen,
+                ]}
               />
             );
           })}

@@ -1,11 +1,15 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { categoryColorIn } from '../../catalogue/categoryPalette';
 import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { useTheme } from '../common/useTheme';
 import type { ShownCategory } from './categoryBook';
 
-/** A category's icon: in the user's colour for their own category, in ink for the catalogue's. */
+/**
+ * A category's icon: in the user's colour for their own category (in the look's tone of it), in
+ * ink for the catalogue's.
+ */
 export function CategoryIcon({
   category,
   style,
@@ -18,7 +22,7 @@ export function CategoryIcon({
   return (
     <MaterialIcons
       name={category.icon}
-      color={category.color ?? theme.ink}
+      color={category.color ? categoryColorIn(category.color, theme.dark) : theme.ink}
       style={style ?? globalStyles.icons}
     />
   );

@@ -8,12 +8,11 @@ import { useGlobalStyles } from '../common/globalStyles';
 import { CategoryIcon } from './CategoryIcon';
 import { useCategories } from './useCategories';
 import { Text } from '../common/Text';
+import { counted } from '../common/counted';
+import { useAmountFormat } from '../../settings';
 import { themedStyles } from '../common/themedStyles';
 
 const CHOOSE = 'Choose the category its records move to.';
-
-const recordsText = (count: number) =>
-  count === 1 ? '1 record' : `${count.toLocaleString('en-US')} records`;
 
 interface DeleteCategoryFormProps {
   shown: OwnCategory;
@@ -27,6 +26,7 @@ interface DeleteCategoryFormProps {
  * they move to, chosen before anything is deleted.
  */
 export function DeleteCategoryForm({ shown, onSubmit, onClose }: DeleteCategoryFormProps) {
+  const format = useAmountFormat();
   const globalStyles = useGlobalStyles();
   const styles = useStyles();
   const categories = useCategories();
@@ -62,7 +62,7 @@ export function DeleteCategoryForm({ shown, onSubmit, onClose }: DeleteCategoryF
       <Text style={styles.text}>
         {count.data === undefined
           ? 'Counting its records…'
-          : `${recordsText(count.data)} ${count.data === 1 ? 'has' : 'have'} this category. Choose the category ${count.data === 1 ? 'it moves' : 'they move'} to.`}
+          : `${counted(count.data, 'record', format)} ${count.data === 1 ? 'has' : 'have'} this category. Choose the category ${count.data === 1 ? 'it moves' : 'they move'} to.`}
         {children.length > 0 ? ' Its sub-categories become categories of their own.' : ''}
         {shown.isExpenses ? ' A budget on it is deleted.' : ''}
       </Text>

@@ -4,6 +4,7 @@ import { FlatList, TouchableOpacity, View } from 'react-native';
 import type { IconName } from '../../catalogue';
 import { SHIPPED_ICONS } from '../../catalogue/shippedIcons';
 import { EmptyState } from '../common/EmptyState';
+import { categoryColorIn } from '../../catalogue/categoryPalette';
 import { useGlobalStyles } from '../common/globalStyles';
 import { MaterialIcons } from '../common/MaterialIcons';
 import { TextInput } from '../common/TextInput';
@@ -65,7 +66,7 @@ export function IconPicker({ chosen, color, onPress }: IconPickerProps) {
               onPress={() => onPress(item)}
               style={[styles.cell, item === chosen && styles.chosen]}
             >
-              <MaterialIcons name={item} size={30} color={color} />
+              <MaterialIcons name={item} size={30} color={categoryColorIn(color, theme.dark)} />
             </TouchableOpacity>
           )}
         />

@@ -72,3 +72,15 @@ it('deletes a tag after a confirmation that says how many records carry it', asy
   await waitFor(() => expect(screen.queryByText('#trip')).toBeNull());
   expect(await uses()).toEqual(['gifts 1', 'tax 1']);
 });
+
+it('counts the records of a tag in the chosen style of numbers', async () => {
+  app.preferences.update({ numbers: '1.234,56' });
+  const wallet = await app.ledger.createWallet({ name: 'Hot', type: 'LN', balance: 0 });
+  for (let day = 1; day <= 1200; day++) {
+    await app.ledger.insertTransaction(
+      record({ walletId: wallet, date: new Date(2025, 0, day), tags: ['bulk'] }),
+    );
+  }
+  app.render(<Tags />);
+  expect(await screen.findByText('1.200 records')).toBeOnTheScreen();
+});

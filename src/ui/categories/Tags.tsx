@@ -15,10 +15,9 @@ import { TagChoice } from '../transactions/TagChoice';
 import { TagForm } from './TagForm';
 import { useTagWrites } from './useTagWrites';
 import { Text } from '../common/Text';
+import { counted } from '../common/counted';
+import { useAmountFormat } from '../../settings';
 import { themedStyles } from '../common/themedStyles';
-
-const recordsText = (count: number) =>
-  count === 1 ? '1 record' : `${count.toLocaleString('en-US')} records`;
 
 type Action = 'rename' | 'merge' | 'delete';
 
@@ -28,6 +27,7 @@ type Action = 'rename' | 'merge' | 'delete';
  * many records carry it.
  */
 export default function Tags() {
+  const format = useAmountFormat();
   const globalStyles = useGlobalStyles();
   const styles = useStyles();
   const writes = useTagWrites();
@@ -59,7 +59,7 @@ export default function Tags() {
               <View style={styles.row}>
                 <View style={styles.name}>
                   <Text style={globalStyles.transactionCategoryText}>{`#${item.tag}`}</Text>
-                  <Text style={styles.count}>{recordsText(item.records)}</Text>
+                  <Text style={styles.count}>{counted(item.records, 'record', format)}</Text>
                 </View>
                 <ButtonIcon
                   icon="edit"
@@ -113,7 +113,7 @@ export default function Tags() {
         {use && mergeInto ? (
           <ConfirmationPopUp
             title="Merge Tags"
-            text={`Merge #${use.tag} into #${mergeInto}? ${use.records === 1 ? `The one record of #${use.tag} gets` : `The ${recordsText(use.records)} of #${use.tag} get`} #${mergeInto} instead.`}
+            text={`Merge #${use.tag} into #${mergeInto}? ${use.records === 1 ? `The one record of #${use.tag} gets` : `The ${counted(use.records, 'record', format)} of #${use.tag} get`} #${mergeInto} instead.`}
             onConfirm={async () => {
               await writes.rename(use.tag, mergeInto);
               close();
@@ -126,7 +126,7 @@ export default function Tags() {
         {use ? (
           <ConfirmationPopUp
             title="Delete Tag"
-            text={`Delete #${use.tag}? It is taken off ${use.records === 1 ? 'the one record that carries it, which keeps' : `the ${recordsText(use.records)} that carry it, which keep`} everything else.`}
+            text={`Delete #${use.tag}? It is taken off ${use.records === 1 ? 'the one record that carries it, which keeps' : `the ${counted(use.records, 'record', format)} that carry it, which keep`} everything else.`}
             onConfirm={async () => {
               await writes.remove(use.tag);
               close();

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { MaterialIcons } from './MaterialIcons';
 import type { IconName } from '../../catalogue';
+import { categoryColorIn } from '../../catalogue/categoryPalette';
 import { useGlobalStyles } from './globalStyles';
 import { Text } from './Text';
 import { useTheme } from './useTheme';
@@ -27,7 +28,11 @@ export function PickerRow({ icon, text, onPress, label, iconColor }: PickerRowPr
       onPress={onPress}
       style={[globalStyles.inputContainer, styles.row]}
     >
-      <MaterialIcons name={icon} color={iconColor ?? theme.ink} style={globalStyles.icons} />
+      <MaterialIcons
+        name={icon}
+        color={iconColor ? categoryColorIn(iconColor, theme.dark) : theme.ink}
+        style={globalStyles.icons}
+      />
       <Text style={[globalStyles.infoText, styles.text]}>{text}</Text>
       <MaterialIcons name="arrow-forward-ios" size={20} color={theme.ink} />
     </TouchableOpacity>
