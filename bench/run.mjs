@@ -8,9 +8,10 @@
 // Backup and restore of 100,000 and 1,000,000 records run in Node too, each operation in a
 // process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
 // and values at 100,000 records, which print their own lines (bench/prices.ts), as do the rename
-// and the delete of a category of the user's with 100,000 records (bench/categories.ts), the
-// import of 100,000 records from a CSV file (bench/recordImport.ts; in the browser through the
-// Import screen, bench/measureBrowserImport.mjs), and the
+// and the delete of a category of the user's with 100,000 records (bench/categories.ts), the check
+// of 1,000 schedules at start (bench/schedules.ts), the import of 100,000 records from a CSV file
+// (bench/recordImport.ts; in the browser through the Import screen, bench/measureBrowserImport.mjs),
+// and the
 // sync of two ledgers through the sync server (bench/sync.ts). With the browser part, the weight of the
 // web build: its main bundle, and the bytes and the first screen of a first load of an empty
 // ledger (bench/measureBundle.mjs). The indexing of records' words for search
@@ -226,6 +227,7 @@ async function main() {
   const search = only('--node') ? await measureSearch({ quick, log }) : null;
   if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
   if (only('--node')) await runOwnScript('bench/categories.ts', { quick });
+  if (only('--node')) await runOwnScript('bench/schedules.ts', { quick });
   if (only('--node')) await runOwnScript('bench/recordImport.ts', { quick });
   if (only('--node')) measureSync({ quick });
   let browser = null;

@@ -22,6 +22,7 @@ import { ThemeProvider } from '../ui/common/ThemeProvider';
 import { useTheme } from '../ui/common/useTheme';
 import { AppLockProvider } from '../ui/lock/AppLockProvider';
 import { BehindLock } from '../ui/lock/BehindLock';
+import { ScheduleCheckProvider } from '../ui/schedules/ScheduleCheckProvider';
 import { tellNewSharedLedger } from '../ui/sync/tellNewSharedLedger';
 import { documentTitle, linking } from './linking';
 import { navigationTheme } from './navigationTheme';
@@ -31,9 +32,10 @@ import { Tabs } from './Tabs';
 
 /**
  * The root screen: the device's preferences, look and lock around everything; start-up first,
- * then the sync (off until the user turns it on), the settings and the totals store around the
- * tabs, all on `ledger`. Once the ledger is ready, a snapshot is taken when the newest is older
- * than a day. The start-up runs behind the lock screen, and the tabs are drawn once it lets them.
+ * then the sync (off until the user turns it on), the settings, the check of the schedules and
+ * the totals store around the tabs, all on `ledger`. Once the ledger is ready, a snapshot is
+ * taken when the newest is older than a day. The start-up runs behind the lock screen, and the
+ * tabs are drawn once it lets them.
  */
 export default function App({
   ledger,
@@ -65,15 +67,17 @@ export default function App({
                   <StartUp beforeScreens={takeDailySnapshot} beforeHandOver={() => engine.close()}>
                     <SyncProvider engine={engine} onNewSharedLedger={tellNewSharedLedger}>
                       <SettingsProvider>
-                        <CategoriesProvider>
-                          <DashboardTotalsProvider>
-                            <BehindLock>
-                              <NoticeProvider>
-                                <Navigation />
-                              </NoticeProvider>
-                            </BehindLock>
-                          </DashboardTotalsProvider>
-                        </CategoriesProvider>
+                        <ScheduleCheckProvider>
+                          <CategoriesProvider>
+                            <DashboardTotalsProvider>
+                              <BehindLock>
+                                <NoticeProvider>
+                                  <Navigation />
+                                </NoticeProvider>
+                              </BehindLock>
+                            </DashboardTotalsProvider>
+                          </CategoriesProvider>
+                        </ScheduleCheckProvider>
                       </SettingsProvider>
                     </SyncProvider>
                   </StartUp>

@@ -17,11 +17,12 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 // Screens a user opens now and then, whose code comes when they are first shown.
 const Categories = lazyScreen(() => import('../ui/categories/Categories'));
 const Tags = lazyScreen(() => import('../ui/categories/Tags'));
+const Schedules = lazyScreen(() => import('../ui/schedules/Schedules'));
 const ImportRecords = lazyScreen(() => import('../ui/import/ImportRecords'));
 
 /**
- * Home, and the backups, settings (with the prices, the categories and the tags), sync and the
- * import of records that its options menu leads to.
+ * Home, and the schedules, backups, settings (with the prices, the categories and the tags),
+ * sync and the import of records that its options menu leads to.
  */
 export function HomeStack() {
   return (
@@ -36,6 +37,7 @@ export function HomeStack() {
           headerRight: () => <HomeOptions />,
         }}
       />
+      <Stack.Screen name="Schedules" component={Schedules} options={titled('Schedules')} />
       <Stack.Screen name="Backups" component={Backups} options={titled('Backups')} />
       <Stack.Screen name="Settings" component={Settings} options={titled('Settings')} />
       <Stack.Screen name="Prices" component={Prices} options={titled('Prices')} />

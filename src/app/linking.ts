@@ -16,6 +16,7 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
     initialRouteName: 'Dashboard',
     screens: {
       Dashboard: '',
+      Schedules: 'schedules',
       Backups: 'backups',
       Settings: 'settings',
       Prices: 'settings/prices',
@@ -51,6 +52,7 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
 /** The page's title for each screen, as its header names it; another screen shows its name. */
 const SCREEN_TITLES: Readonly<Record<string, string>> = {
   Dashboard: 'Home',
+  Schedules: 'Schedules',
   Backups: 'Backups',
   Settings: 'Settings',
   Prices: 'Prices',

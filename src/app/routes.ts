@@ -17,6 +17,8 @@ export type HomeStackParamList = {
   Categories: undefined;
   /** The tags in use, to rename, merge and delete. */
   Tags: undefined;
+  /** The schedules, with the next day each writes. */
+  Schedules: undefined;
   /** The snapshots kept on the device and the undo of the last restore. */
   Backups: undefined;
   /** Sync with the user's other devices through their own server. */

@@ -669,7 +669,7 @@ describe('the settings, the prices and the records’ values', () => {
     expect(await app.ledger.getSettings()).toEqual({ unit: 'BTC', currency: 'USD' });
     // Every screen that reads the settings or the prices hears of it.
     expect(heard).toEqual([
-      ['budgets', 'categories', 'prices', 'settings', 'transactions', 'wallets'],
+      ['budgets', 'categories', 'prices', 'schedules', 'settings', 'transactions', 'wallets'],
     ]);
     await app.backups.undoRestore();
     expect(snapshot(app.raw)).toEqual(mine);
@@ -928,5 +928,37 @@ describe('the backup file', () => {
       );
       expect(snapshot(app.raw)).toEqual(before);
     });
+  });
+});
+
+describe('schedules in a backup file', () => {
+  it('come back with a restore, which writes no occurrence twice, and go again with its undo', async () => {
+    const app = await startApp();
+    const walletId = await addSomeData(app);
+    await app.ledger.createSchedule({
+      walletId,
+      isExpenses: true,
+      category: 'Subscriptions',
+      amount: 1000,
+      rule: { repeat: 'month', interval: 1, firstDay: '2026-04-10', end: { kind: 'never' } },
+      ask: false,
+    });
+    const written = () =>
+      app.raw
+        .prepare("SELECT date FROM transactions WHERE category = 'Subscriptions' ORDER BY date")
+        .all();
+    await app.ledger.checkSchedules('2026-05-01');
+    const backup = await backupBytes(app);
+    await app.ledger.checkSchedules('2026-06-17');
+    expect(written()).toHaveLength(3);
+    await restoreBytes(app, backup);
+    expect(written()).toEqual([{ date: '2026-04-10' }]);
+    expect(await app.ledger.checkSchedules('2026-06-17')).toBe(2);
+    expect(await app.ledger.checkSchedules('2026-06-17')).toBe(0);
+    expect(written()).toHaveLength(3);
+    await app.backups.undoRestore();
+    expect(written()).toHaveLength(3);
+    expect(await app.ledger.checkSchedules('2026-06-17')).toBe(0);
+    await app.close();
   });
 });

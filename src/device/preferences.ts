@@ -25,6 +25,8 @@ export interface Preferences {
   lockAfter: LockDelay;
   /** On phones, the fingerprint or the face unlocks as well as the PIN. */
   biometrics: boolean;
+  /** On phones, a notification on the morning of a scheduled record that waits to be confirmed. */
+  remindAsked: boolean;
 }
 
 export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
@@ -34,6 +36,7 @@ export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
   days: 'device',
   lockAfter: 0,
   biometrics: false,
+  remindAsked: false,
 });
 
 const KEY = 'preferences';
@@ -64,6 +67,7 @@ export function toPreferences(text: string | null): Preferences {
       d.lockAfter,
     ),
     biometrics: pick(stored.biometrics, (v) => typeof v === 'boolean', d.biometrics),
+    remindAsked: pick(stored.remindAsked, (v) => typeof v === 'boolean', d.remindAsked),
   };
 }
 

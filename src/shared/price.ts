@@ -86,3 +86,15 @@ export function valueInMinorUnits(msat: MsatSum, price: PriceText, minorDigits: 
   if ((magnitude % denominator) * 2n >= denominator) minor += 1n;
   return numerator < 0n ? -minor : minor;
 }
+
+/**
+ * The millisatoshis that `amount` of a currency buys at `price` per bitcoin, exactly, rounded
+ * down to the millisatoshi: a buy never counts more than its money bought.
+ */
+export function msatBought(amount: PriceText, price: PriceText): MsatSum {
+  const scaled = (text: PriceText) => {
+    const [whole, fraction = ''] = text.split('.');
+    return BigInt(whole + fraction.padEnd(PRICE_DECIMALS, '0'));
+  };
+  return (scaled(amount) * MSAT_PER_BTC) / scaled(price);
+}

@@ -39,6 +39,7 @@ import {
   type SharedCurrency,
   type SharedPrice,
   type SharedRecord,
+  type SharedSchedule,
   type SharedTable,
   type SharedWallet,
 } from './sharedRows';
@@ -48,9 +49,10 @@ import {
   updateRecords,
   type NewRecord,
   type StoredRecord,
-  nextId,
 } from './transactions';
-import { KEY_TABLE_CODES, keyTableName, storedUid, uidText, type KeyedTable } from './uniqueIds';
+import { insertKeys, nextId } from './keyedRows';
+import { applySchedules } from './sharedSchedules';
+import { KEY_TABLE_CODES, keyTableName, storedUid, uidText } from './uniqueIds';
 import { insertWalletRow, removeWallet, renameWallet } from './wallets';
 
 /**
@@ -137,6 +139,7 @@ const CHECKS: Record<SharedTable, Check> = {
     const placed = typeof row.place === 'number' && Number.isSafeInteger(row.place);
     return placed && (row.parent === null || isText(row.parent)) ? null : 'not a category';
   },
+  schedules: (row) => (isText(row.wallet) ? null : 'not a schedule'),
   hidden_categories: (row) =>
     isKind(row.isExpenses) && isOfferedCategory(row.isExpenses === 1, row.name)
       ? null
@@ -197,20 +200,6 @@ async function localRows(db: Reader, uids: readonly string[]): Promise<Map<strin
     for (const row of rows) found.set(row.uid, { tbl: row.tbl, localId: row.localId });
   }
   return found;
-}
-
-async function insertKeys(
-  t: Tx,
-  table: KeyedTable,
-  keys: readonly (readonly [localId: number, uid: string])[],
-): Promise<void> {
-  for (const batch of chunks(keys)) {
-    await t.run(
-      `INSERT INTO sync_keys (tbl, localId, uid)
-       SELECT ?, json_extract(value, '$[0]'), ${storedUid("json_extract(value, '$[1]')")} FROM json_each(?);`,
-      [KEY_TABLE_CODES[table], JSON.stringify(batch)],
-    );
-  }
 }
 
 function fieldsOf(row: SharedRecord, walletId: number): RecordFields {
@@ -293,8 +282,11 @@ async function apply(t: Tx, changes: readonly SharedChange[]): Promise<ApplyOutc
     if (why) refused.push({ uid: change.uid, why });
     else good.push(change);
   }
+  // The wallets that records and schedules name, to find them here.
   const walletUids = good.flatMap((change) =>
-    change.table === 'transactions' && change.row ? [(change.row as SharedRecord).wallet!] : [],
+    (change.table === 'transactions' || change.table === 'schedules') && change.row
+      ? [(change.row as SharedRecord | SharedSchedule).wallet!]
+      : [],
   );
   const keyed = good.filter((change) => change.table !== 'prices' && change.table !== 'settings');
   const local = await localRows(t, [...keyed.map((change) => change.uid), ...walletUids]);
@@ -385,6 +377,17 @@ async function apply(t: Tx, changes: readonly SharedChange[]): Promise<ApplyOutc
       await insertWalletRow(t, { id: newWalletIds.get(change.uid)!, name, type });
     }
     written += newWallets.length;
+  }
+  if (
+    await applySchedules(
+      t,
+      ofTable('schedules'),
+      (uid) => local.get(uid)?.localId,
+      walletIdOf,
+      refused,
+    )
+  ) {
+    tables.add('schedules');
   }
   const renamed = await renameWallets(
     t,
@@ -699,6 +702,7 @@ export function clearShared(t: Tx): Promise<Table[]> {
     await setCurrency(t, null);
     await t.run('DELETE FROM categories;');
     await t.run('DELETE FROM hidden_categories;');
-    return ['wallets', 'transactions', 'budgets', 'prices', 'settings', 'categories'];
+    await t.run('DELETE FROM schedules;');
+    return ['wallets', 'transactions', 'budgets', 'prices', 'settings', 'categories', 'schedules'];
   });
 }

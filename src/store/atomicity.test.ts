@@ -260,7 +260,10 @@ const operations: [string, number, Heard, Operation][] = [
   [
     'replaceLedger',
     17,
-    { tables: [...BOTH, ...BUDGETS, 'settings', 'prices', 'categories'], replaced: true },
+    {
+      tables: [...BOTH, ...BUDGETS, 'settings', 'prices', 'categories', 'schedules'],
+      replaced: true,
+    },
     (s) => s.replaceLedger(smallBackup),
   ],
 ];

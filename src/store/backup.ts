@@ -120,6 +120,8 @@ export async function replaceLedger(tx: Tx, contents: LedgerContents): Promise<v
   log.info('Replacing all data from a backup...');
   try {
     await tx.run('DELETE FROM record_tags;');
+    await tx.run('DELETE FROM schedules;');
+    await tx.run("DELETE FROM sqlite_sequence WHERE name = 'schedules';");
     await tx.run('DELETE FROM categories;');
     await tx.run('DELETE FROM hidden_categories;');
     await tx.run("DELETE FROM sqlite_sequence WHERE name = 'categories';");

@@ -13,6 +13,7 @@ import {
   type SharedRecord,
   type SharedTable,
 } from './sharedRows';
+import { sharedSchedules } from './sharedSchedules';
 import { tagsOf } from './tags';
 import { KEY_TABLE_CODES, storedUid, uidText, type KeyedTable } from './uniqueIds';
 
@@ -48,6 +49,7 @@ const SHARED_TABLES: ReadonlySet<string> = new Set<SharedTable>([
   'settings',
   'categories',
   'hidden_categories',
+  'schedules',
 ]);
 
 /** Turns the feed on, or off and empties it. */
@@ -93,7 +95,13 @@ export async function dropFeed(t: Tx, upTo: number): Promise<void> {
  * page at a time from the ledger itself (`recordsPage`): all of them go to a new history.
  */
 export async function feedEverything(t: Tx): Promise<void> {
-  for (const table of ['categories', 'hidden_categories', 'wallets', 'budgets'] as const) {
+  for (const table of [
+    'categories',
+    'hidden_categories',
+    'wallets',
+    'budgets',
+    'schedules',
+  ] as const) {
     await t.run(
       `INSERT INTO device_outbox (tbl, localId, uid) SELECT ?, localId, ${uidText('uid')} FROM sync_keys WHERE tbl = ? ORDER BY localId;`,
       [table, KEY_TABLE_CODES[table]],
@@ -206,6 +214,14 @@ export async function currentRows(
       const hidden = { isExpenses: row.isExpenses === 1 ? 1 : 0, name: String(row.name) } as const;
       const uid = hiddenUid(hidden.isExpenses, hidden.name);
       found.set(uid, { uid, table: 'hidden_categories', row: hidden });
+    }
+  }
+  for (const batch of chunks(of('schedules'), IDS_PER_STATEMENT)) {
+    for (const change of await sharedSchedules(
+      db,
+      batch.map((item) => item.uid),
+    )) {
+      found.set(change.uid, change);
     }
   }
   const budgets = of('budgets');

@@ -17,7 +17,8 @@ export type Reader = Pick<Tx, 'all'>;
  * values that follow them too; one of the records for their tags; one of the categories for the
  * user's categories and the hidden ones.
  */
-export type Table = 'wallets' | 'transactions' | 'budgets' | 'settings' | 'prices' | 'categories';
+export type Table =
+  'wallets' | 'transactions' | 'budgets' | 'settings' | 'prices' | 'categories' | 'schedules';
 
 /**
  * One connection to the file and the queue in front of it. Every job (a read, or a whole write

@@ -21,8 +21,8 @@ describe('initializeDB', () => {
       )
       .all();
     // The records and wallets, budgets, settings and prices, the user's categories and the
-    // records' tags, the words of records for search, and this device's own state with the
-    // change feed.
+    // records' tags, the words of records for search, the schedules, and this device's own
+    // state with the change feed.
     expect(tables.map((row) => (row as { name: string }).name)).toEqual([
       'budget_limits',
       'budgets',
@@ -37,6 +37,9 @@ describe('initializeDB', () => {
       'record_words',
       'record_words_held',
       'records_to_index',
+      'schedule_skips',
+      'schedule_waiting',
+      'schedules',
       'settings',
       'transactions',
       'wallets',

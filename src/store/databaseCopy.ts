@@ -257,6 +257,7 @@ const ROWS_OF: Record<string, string> = {
   categories: 'a category',
   hidden_categories: 'a hidden category',
   record_tags: 'a tag of a record',
+  schedules: 'a schedule',
 };
 
 async function checkIds(copy: Driver): Promise<void> {

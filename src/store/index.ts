@@ -34,6 +34,10 @@ export {
 } from './ledgerRules';
 export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES } from './totals';
 export type {
+  Occurrence,
+  Schedule,
+  ScheduleChange,
+  ScheduleInput,
   Wallet,
   WalletInput,
   WalletTypeCode,

@@ -22,6 +22,7 @@ import * as recordImport from './recordImport';
 import type { DuplicateKey, RecordWithTxid } from './recordImport';
 import { indexAllQueued, indexQueuedRecords } from './searchIndex';
 import * as records from './transactions';
+import * as schedules from './schedules';
 import * as tags from './tags';
 import type {
   ImportProgress,
@@ -43,6 +44,10 @@ import type {
   RecordPage,
   SwapRequest,
   Price,
+  Occurrence,
+  Schedule,
+  ScheduleChange,
+  ScheduleInput,
   Settings,
   OwnCategory,
   TagUse,
@@ -206,6 +211,24 @@ export interface Ledger {
   /** Takes a tag off every record. */
   deleteTag(tag: string): Promise<void>;
 
+  /** Every schedule with the next day it writes or waits on after `today` (null: ended). */
+  getSchedules(today: string): Promise<(Schedule & { next: string | null })[]>;
+  getSchedule(id: number): Promise<Schedule | null>;
+  createSchedule(schedule: ScheduleInput): Promise<number>;
+  /** Changes the later occurrences; refused unless the stored schedule is the one shown. */
+  editSchedule(id: number, schedule: ScheduleInput, shown?: Schedule): Promise<void>;
+  deleteSchedule(id: number): Promise<void>;
+  /**
+   * Writes every due occurrence up to `today` that is not written yet, each once, and moves each
+   * schedule's mark on, in one transaction; completes with how many records it wrote.
+   */
+  checkSchedules(today: string): Promise<number>;
+  /** What waits, and what the next `days` days after `today` bring. */
+  getUpcoming(today: string, days?: number): Promise<Occurrence[]>;
+  /** Writes one occurrence now, changed by `change`; refused once written or skipped. */
+  confirmOccurrence(id: number, day: string, change?: ScheduleChange): Promise<void>;
+  skipOccurrence(id: number, day: string): Promise<void>;
+
   /** Every table and the id counters, read in one job. */
   readLedger(): Promise<LedgerContents>;
   /** Replaces everything with checked contents, in one transaction. */
@@ -245,7 +268,9 @@ export interface Ledger {
 }
 
 const BOTH: readonly Table[] = ['wallets', 'transactions'];
-const ALL: readonly Table[] = [...BOTH, 'budgets', 'settings', 'prices', 'categories'];
+const ALL: readonly Table[] = [...BOTH, 'budgets', 'settings', 'prices', 'categories', 'schedules'];
+/** What writing occurrences changes. */
+const OCCURRENCES: readonly Table[] = [...BOTH, 'schedules'];
 /** What a change of a category's name or a move of its records changes. */
 const RENAMED: readonly Table[] = ['categories', 'transactions', 'budgets'];
 
@@ -438,6 +463,28 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     hideCategory: (isExpenses, name, hidden) =>
       write(['categories'], (t) => categories.hideCategory(t, isExpenses, name, hidden)),
     getTags: () => read(tags.getTags),
+    getSchedules: (today) => read((db) => schedules.getSchedules(db, today)),
+    getSchedule: (id) => read((db) => schedules.getSchedule(db, id)),
+    createSchedule: (schedule) =>
+      write(['schedules'], (t) => schedules.createSchedule(t, schedule)),
+    editSchedule: (id, schedule, shown) =>
+      write(['schedules'], (t) => schedules.editSchedule(t, id, schedule, shown)),
+    deleteSchedule: (id) => write(['schedules'], (t) => schedules.deleteSchedule(t, id)),
+    async checkSchedules(today) {
+      // A check that changes nothing tells no listener: it runs at every start and focus.
+      const done = await connection.inTransaction(async (t) => {
+        const outcome = await schedules.checkSchedules(t, today);
+        if (outcome.written > 0) await indexAllQueued(t);
+        return outcome;
+      });
+      if (done.written > 0) tell(OCCURRENCES, false);
+      else if (done.examined > 0) tell(['schedules'], false);
+      return done.written;
+    },
+    getUpcoming: (today, days) => read((db) => schedules.getUpcoming(db, today, days)),
+    confirmOccurrence: (id, day, change) =>
+      write(OCCURRENCES, (t) => schedules.confirmOccurrence(t, id, day, change)),
+    skipOccurrence: (id, day) => write(['schedules'], (t) => schedules.skipOccurrence(t, id, day)),
     renameTag: (from, to) => write(['transactions'], (t) => tags.renameTag(t, from, to)),
     deleteTag: (tag) => write(['transactions'], (t) => tags.deleteTag(t, tag)),
 

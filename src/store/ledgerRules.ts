@@ -37,7 +37,9 @@ export class LedgerRuleError extends Error {
  * gone (a restore replaced everything, say): nothing is written.
  */
 export class ChangedElsewhereError extends Error {
-  constructor(what: 'record' | 'wallet' | 'budget' | 'price' | 'category') {
+  constructor(
+    what: 'record' | 'wallet' | 'budget' | 'price' | 'category' | 'schedule' | 'occurrence',
+  ) {
     super(`This ${what} was changed or removed since it was shown, so nothing was changed.`);
     this.name = 'ChangedElsewhereError';
   }

@@ -6,6 +6,7 @@ import {
 } from './uniqueIds';
 import { CATEGORIES_AND_TAGS_MIGRATION } from './categorySchema';
 import { TXID_MIGRATION } from './txidSchema';
+import { SCHEDULES_MIGRATION } from './scheduleSchema';
 import type { Driver } from './driver';
 
 /**
@@ -207,7 +208,8 @@ BEGIN
   INSERT OR IGNORE INTO records_to_index (recordId) VALUES (new.id);
 END;`,
   },
-  { version: 12, ...TXID_MIGRATION },
+  { version: 12, ...SCHEDULES_MIGRATION },
+  { version: 13, ...TXID_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

@@ -12,7 +12,8 @@ import {
 } from './ledgerRules';
 import type { RecordFields } from './rows';
 import { checkedTags } from './tags';
-import { insertRecords, nextId } from './transactions';
+import { nextId } from './keyedRows';
+import { insertRecords } from './transactions';
 import type { ImportProgress, ImportedRecord, RecordsImport } from './types';
 import { insertWalletRow } from './wallets';
 

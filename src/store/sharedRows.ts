@@ -16,7 +16,8 @@ export type SharedTable =
   | 'prices'
   | 'settings'
   | 'categories'
-  | 'hidden_categories';
+  | 'hidden_categories'
+  | 'schedules';
 
 export interface SharedWallet {
   name: string;
@@ -71,6 +72,31 @@ export interface SharedHiddenCategory {
   name: string;
 }
 
+/**
+ * A schedule with the days skipped, its wallet by unique id; what each device has written of it
+ * stays on that device.
+ */
+export interface SharedSchedule {
+  wallet: string;
+  isExpenses: 0 | 1;
+  category: string;
+  place: string | null;
+  note: string | null;
+  tags: string[];
+  amount: number | null;
+  transactionFee: number;
+  buy: { amount: string; currency: string } | null;
+  repeat: string;
+  interval: number;
+  weekdays: number[];
+  monthDay: number | null;
+  firstDay: string;
+  endDay: string | null;
+  endCount: number | null;
+  ask: 0 | 1;
+  skips: string[];
+}
+
 export type SharedRow =
   | SharedWallet
   | SharedRecord
@@ -78,7 +104,8 @@ export type SharedRow =
   | SharedPrice
   | SharedCurrency
   | SharedCategory
-  | SharedHiddenCategory;
+  | SharedHiddenCategory
+  | SharedSchedule;
 
 /** A row of the ledger by its unique id, as it is now (null: deleted). */
 export interface SharedChange {
@@ -110,4 +137,9 @@ export function tableOfUid(uid: string): SharedTable | null | undefined {
 }
 
 /** The tables whose rows have a UUID as their unique id. */
-export const UUID_TABLES: readonly SharedTable[] = ['wallets', 'transactions', 'categories'];
+export const UUID_TABLES: readonly SharedTable[] = [
+  'wallets',
+  'transactions',
+  'categories',
+  'schedules',
+];

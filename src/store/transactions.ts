@@ -67,18 +67,6 @@ class BalanceMoves {
   }
 }
 
-/** The next id of a table past every one the engine has given out. */
-export async function nextId(
-  db: Reader,
-  table: 'wallets' | 'transactions' | 'categories',
-): Promise<number> {
-  const [row] = await db.all<{ next: number }>(
-    `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0), COALESCE((SELECT MAX(id) FROM ${table}), 0)) + 1 AS next;`,
-    [table],
-  );
-  return row.next;
-}
-
 /** A record to insert, with the local id it is to get when the caller chose one. */
 export interface NewRecord {
   fields: RecordFields;

@@ -1,4 +1,5 @@
 import type { IconName } from '../catalogue/iconName';
+import type { ScheduleRule } from '../shared/scheduleDays';
 import type { CalendarDate } from '../shared/calendarDate';
 import type { AmountUnit, MsatSum } from '../shared/money';
 import type { PriceText } from '../shared/price';
@@ -326,3 +327,66 @@ export interface RecordsImport {
 
 /** How far an import has written: records of all. */
 export type ImportProgress = (written: number, total: number) => void | Promise<void>;
+
+/** A schedule as the screens read it: the record it makes, and when. */
+export interface Schedule {
+  id: number;
+  uid: string;
+  walletId: number;
+  /** Null when the wallet is gone: nothing is written until it is chosen again. */
+  walletName: string | null;
+  walletType: WalletTypeCode | null;
+  isExpenses: boolean;
+  category: string;
+  place: string;
+  note: string;
+  tags: string[];
+  /** Sats of each record; 0 for a regular buy. */
+  amount: number;
+  transactionFee: number;
+  /** A regular buy: the amount in a currency, which buys the sats of its day's price. */
+  buy: { amount: PriceText; currency: string } | null;
+  rule: ScheduleRule;
+  /** Its occurrences wait to be confirmed instead of being written by themselves. */
+  ask: boolean;
+  /** The last day whose occurrences this file has written or set waiting. */
+  examinedTo: CalendarDate | null;
+}
+
+/** A schedule as a form hands it to `createSchedule` and `editSchedule`. */
+export interface ScheduleInput {
+  walletId: number;
+  isExpenses: boolean;
+  category: string;
+  place?: string;
+  note?: string;
+  tags?: readonly string[];
+  /** Sats of each record; ignored for a regular buy. */
+  amount?: AmountInput;
+  transactionFee?: AmountInput;
+  buy?: { amount: PriceText; currency: string } | null;
+  rule: ScheduleRule;
+  ask: boolean;
+}
+
+/** What one occurrence is changed in before it is confirmed. */
+export interface ScheduleChange {
+  amount?: AmountInput;
+  transactionFee?: AmountInput;
+  category?: string;
+  place?: string;
+  note?: string;
+  tags?: readonly string[];
+}
+
+/** An occurrence not written yet: one that waits, or one of the next days. */
+export interface Occurrence {
+  schedule: Schedule;
+  day: CalendarDate;
+  /** Why it waits: to be confirmed, or for its day's price; null for one of a day to come. */
+  waits: 'confirm' | 'price' | null;
+  /** Sats it writes; null for a regular buy whose day has no price. */
+  amount: number | null;
+  /** The price of its day, for a regular buy. */
+  price: PriceText | null;
+}

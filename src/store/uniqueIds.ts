@@ -183,6 +183,7 @@ export const KEY_TABLE_CODES = {
   budgets: 3,
   categories: 4,
   hidden_categories: 5,
+  schedules: 6,
 } as const;
 export type KeyedTable = keyof typeof KEY_TABLE_CODES;
 

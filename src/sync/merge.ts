@@ -71,6 +71,7 @@ const ORDER: SharedTable[] = [
   'hidden_categories',
   'budgets',
   'wallets',
+  'schedules',
   'transactions',
 ];
 

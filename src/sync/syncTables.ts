@@ -29,6 +29,7 @@ export const TABLE_CODES: Record<SharedTable, number> = {
   settings: 5,
   categories: 6,
   hidden_categories: 7,
+  schedules: 8,
 };
 const TABLES = Object.fromEntries(
   Object.entries(TABLE_CODES).map(([table, code]) => [code, table]),

@@ -90,6 +90,9 @@ export function snapshot(db: Database.Database): unknown {
     categories: db.prepare('SELECT * FROM categories ORDER BY id').all(),
     hiddenCategories: db.prepare('SELECT * FROM hidden_categories ORDER BY id').all(),
     recordTags: db.prepare('SELECT * FROM record_tags ORDER BY id').all(),
+    schedules: db.prepare('SELECT * FROM schedules ORDER BY id').all(),
+    scheduleSkips: db.prepare('SELECT * FROM schedule_skips ORDER BY scheduleId, day').all(),
+    scheduleWaiting: db.prepare('SELECT * FROM schedule_waiting ORDER BY scheduleId, day').all(),
     sequence: db.prepare('SELECT * FROM sqlite_sequence ORDER BY name').all(),
   };
 }

@@ -11,12 +11,14 @@ import { stepMonth } from '../common/stepMonth';
 import { useWideLayout } from '../common/useWideLayout';
 import { BalanceValue } from './BalanceValue';
 import { MonthChart } from './MonthChart';
+import { UpcomingCard } from './UpcomingCard';
 import { WalletTypeChart } from './WalletTypeChart';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 
 /**
- * The dashboard: the overall balance, one month's figures and the split by wallet kind. The
+ * The dashboard: the overall balance, one month's figures, what the schedules bring and the split
+ * by wallet kind. The
  * figures and the month shown are the totals provider's, which keeps them current.
  */
 export function Home() {
@@ -69,6 +71,7 @@ export function Home() {
         </View>
 
         <View style={[styles.cards, wide && styles.column]}>
+          <UpcomingCard />
           <Card>
             <Text style={styles.cardTitle}>Wallet Type Distribution</Text>
             <WalletTypeChart

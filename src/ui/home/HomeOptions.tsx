@@ -177,6 +177,7 @@ export function HomeOptions() {
     setMenuOpen(false);
     if (action === 'settings') return navigation.navigate('Settings');
     if (action === 'backups') return navigation.navigate('Backups');
+    if (action === 'schedules') return navigation.navigate('Schedules');
     if (action === 'sync') return navigation.navigate('Sync');
     if (action === 'importCsv') return navigation.navigate('ImportRecords');
     if (action === 'backUp') return setBackUpOpen(true);

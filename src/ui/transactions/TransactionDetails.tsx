@@ -8,7 +8,7 @@ import { resolveWalletType } from '../../catalogue';
 import { log } from '../../shared/log';
 import { useAmountFormat, useDayFormat, useSettings } from '../../settings';
 import { msatOf } from '../../shared/money';
-import type { Transaction } from '../../store';
+import type { ScheduleInput, Transaction } from '../../store';
 import { useLedgerQuery } from '../../store/react/useLedgerQuery';
 import { Card } from '../common/Card';
 import { ConfirmationPopUp } from '../common/ConfirmationPopUp';
@@ -27,6 +27,8 @@ import { TransactionForm } from './TransactionForm';
 import { TransactionOptions, type TransactionAction } from './TransactionOptions';
 import { useSheetState } from '../common/useSheetState';
 import { useTransactionWrites } from './useTransactionWrites';
+import { ScheduleForm, type ScheduleTemplate } from '../schedules/ScheduleForm';
+import { useScheduleWrites } from '../schedules/useScheduleWrites';
 import type { TransactionValues } from './transactionValues';
 import { CopyableText } from '../common/CopyableText';
 import { Text } from '../common/Text';
@@ -51,6 +53,8 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const [isOptionsOpen, setOptionsOpen] = useState(false);
   const [isDeleteOpen, setDeleteOpen] = useState(false);
   const editSheet = useSheetState();
+  const repeatSheet = useSheetState();
+  const scheduleWrites = useScheduleWrites();
   const insets = useSafeAreaInsets();
   const wide = useWideLayout();
   const format = useAmountFormat();
@@ -81,9 +85,16 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
   const manageTransaction = (action: TransactionAction) => {
     setOptionsOpen(false);
     open();
-    log.info(action === 'edit' ? 'Edit' : 'Delete');
+    log.info({ edit: 'Edit', repeat: 'Repeat', delete: 'Delete' }[action]);
     if (action === 'edit') editSheet.open();
+    else if (action === 'repeat') repeatSheet.open();
     else setDeleteOpen(true);
+  };
+
+  // The schedule's records follow from this one's day on; the record itself stays as it is.
+  const handleRepeat = async (schedule: ScheduleInput) => {
+    await scheduleWrites.create(schedule);
+    repeatSheet.close();
   };
 
   const handleDelete = async (shown: Transaction) => {
@@ -230,8 +241,44 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
           initialValues={initialValues}
         />
       </FormSheet>
+      <FormSheet label="Repeat" visible={repeatSheet.visible} onClose={repeatSheet.close}>
+        <ScheduleForm
+          template={templateOf(opened ?? record)}
+          currency={currency}
+          start={startAfter(opened ?? record)}
+          onSubmit={handleRepeat}
+          onClose={repeatSheet.close}
+        />
+      </FormSheet>
     </View>
   );
+}
+
+/** What a schedule made from a record writes, but its amount and when. */
+function templateOf(record: Transaction): ScheduleTemplate {
+  return {
+    walletId: record.walletId,
+    isExpenses: record.isExpenses,
+    category: record.category,
+    place: record.place,
+    note: record.note,
+    tags: record.tags,
+    amount: record.amount,
+    transactionFee: record.transactionFee,
+  };
+}
+
+/**
+ * A schedule made from a record begins when the record would come again a month later (the
+ * record itself stays as it is), on the record's day of the month.
+ */
+function startAfter(record: Transaction) {
+  const day = record.date;
+  const lastOfNext = new Date(day.getFullYear(), day.getMonth() + 2, 0).getDate();
+  return {
+    firstDay: new Date(day.getFullYear(), day.getMonth() + 1, Math.min(day.getDate(), lastOfNext)),
+    monthDay: day.getDate(),
+  };
 }
 
 const useStyles = themedStyles((theme) => ({
