@@ -73,7 +73,10 @@ export default async function importJourney({ newPage }) {
     });
     await app.settle();
     await confirmRestore(app, 'Undo');
-    await message(1);
+    const said = await message(1);
+    if (!said.includes('Your data is back as it was before the import.')) {
+      throw new Error(`The undo said: ${said}`);
+    }
     await u.tab('Transactions');
     await app.waitForText('Initial Balance');
     if (

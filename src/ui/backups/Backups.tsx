@@ -85,7 +85,7 @@ export function Backups() {
                 <ButtonFlat
                   key={lastRestore.restoredAt}
                   title={imported ? 'Undo Import' : 'Undo Restore'}
-                  onPress={() => flow.askUndo(undoText(lastRestore))}
+                  onPress={() => flow.askUndo(undoText(lastRestore), lastRestore.kind)}
                 />
               </Card>
             ) : null}
