@@ -154,3 +154,38 @@ it('saves a mapping and uses it for the next file of the same columns', async ()
   expect(screen.getByRole('radio', { name: 'Cold' })).toBeChecked();
   expect(screen.getByRole('button', { name: 'Place: memo' })).toBeOnTheScreen();
 });
+
+it('puts the rows of categories the ledger lacks into the categories chosen, the user’s own among them', async () => {
+  await app.ledger.createWallet({ name: 'Cold', type: 'OC', balance: 0 });
+  await app.ledger.createCategory({
+    isExpenses: true,
+    icon: 'memory',
+    color: '#1565C0',
+    name: 'Node hardware',
+    parentId: null,
+  });
+  jest
+    .mocked(pickFile)
+    .mockResolvedValueOnce(
+      pickedFile(
+        'Date,Amount,Category,Wallet\n2024-05-03,-1500,Gadgets,Cold\n2024-05-04,700,Tips,Cold\n',
+        'c.csv',
+      ),
+    );
+  app.render(<ImportRecords />);
+  fireEvent.press(await screen.findByRole('button', { name: 'CHOOSE FILE' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Put them in one I choose' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Node hardware' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Zap Received' }));
+  fireEvent.press(screen.getByRole('button', { name: 'PREVIEW' }));
+  expect(await screen.findByText('To be written: 2')).toBeOnTheScreen();
+  await act(async () =>
+    fireEvent.press(await screen.findByRole('button', { name: 'IMPORT 2 RECORDS' })),
+  );
+  await screen.findByText('2 records imported. The Backups screen can undo the import.');
+  const written = (await app.ledger.getTransactions())
+    .filter((r) => r.category !== 'Initial Balance')
+    .map((r) => `${r.category} ${r.isExpenses ? 'out' : 'in'}`)
+    .sort();
+  expect(written).toEqual(['Node hardware out', 'Zap Received in']);
+});

@@ -30,6 +30,7 @@ import { Sheet } from '../common/Sheet';
 import { LabelsCard } from './LabelsCard';
 import { useRecordImport } from './useRecordImport';
 import { counted } from '../common/counted';
+import { useCategories } from '../categories/useCategories';
 
 const NOT_IMPORTED = 'Not imported';
 // A file of records much larger than this is no history a person keeps.
@@ -297,6 +298,7 @@ function MappingCard({
   const styles = useStyles();
   const format = useAmountFormat();
   const currency = useSettings().currency;
+  const book = useCategories();
   const wallets = useLedgerQuery((ledger) => ledger.getWallets(), [], {
     tables: ['wallets'],
     errorLine: 'Error loading wallets:',
@@ -429,7 +431,7 @@ function MappingCard({
         label="Categories the ledger lacks"
         options={[
           ['make', 'Make them my own'],
-          ['map', 'Groceries or Salary'],
+          ['map', 'Put them in one I choose'],
         ]}
         chosen={mapping.unknownCategories.make ? 'make' : 'map'}
         onPress={(choice) =>
@@ -441,6 +443,34 @@ function MappingCard({
           })
         }
       />
+      {mapping.unknownCategories.make ? null : (
+        <>
+          {([true, false] as const).map((isExpenses) => {
+            const unknown = mapping.unknownCategories;
+            if (unknown.make) return null;
+            const label = isExpenses ? 'Expenses of those go to' : 'Income of those goes to';
+            return (
+              <View key={label}>
+                <Text style={styles.option}>{label}</Text>
+                <ChoiceButtons
+                  label={label}
+                  options={book
+                    .choices(isExpenses)
+                    .map((category) => [category.name, category.name] as const)}
+                  chosen={isExpenses ? unknown.expense : unknown.income}
+                  onPress={(name) =>
+                    onChange({
+                      unknownCategories: isExpenses
+                        ? { ...unknown, expense: name }
+                        : { ...unknown, income: name },
+                    })
+                  }
+                />
+              </View>
+            );
+          })}
+        </>
+      )}
     </Card>
   );
 }
