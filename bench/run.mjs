@@ -10,7 +10,9 @@
 // process of its own for its peak memory (bench/backup.ts); so do the writes and reads of prices
 // and values at 100,000 records, which print their own lines (bench/prices.ts), as do the rename
 // and the delete of a category of the user's with 100,000 records (bench/categories.ts), the check
-// of 1,000 schedules at start (bench/schedules.ts), and the
+// of 1,000 schedules at start (bench/schedules.ts), the import of 100,000 records from a CSV file
+// (bench/recordImport.ts; in the browser through the Import screen, bench/measureBrowserImport.mjs),
+// and the
 // sync of two ledgers through the sync server (bench/sync.ts). With the browser part, the weight of the
 // web build: its main bundle, and the bytes and the first screen of a first load of an empty
 // ledger (bench/measureBundle.mjs). The indexing of records' words for search
@@ -28,6 +30,7 @@ import path from 'node:path';
 
 import { checkTargets, formatReport, withMedians } from './formatReport.mjs';
 import { exportWebBuild, measureBrowser } from './measureBrowser.mjs';
+import { measureBrowserImport } from './measureBrowserImport.mjs';
 import { measureBrowserList } from './measureBrowserList.mjs';
 import { measureBundle } from './measureBundle.mjs';
 import { PROJECT_ROOT, runScript } from './runScript.mjs';
@@ -226,6 +229,7 @@ async function main() {
   if (only('--node')) await runOwnScript('bench/prices.ts', { quick });
   if (only('--node')) await runOwnScript('bench/categories.ts', { quick });
   if (only('--node')) await runOwnScript('bench/schedules.ts', { quick });
+  if (only('--node')) await runOwnScript('bench/recordImport.ts', { quick });
   if (only('--node')) measureSync({ quick });
   let browser = null;
   let browserList = null;
@@ -248,6 +252,17 @@ async function main() {
         log,
       }),
     );
+    const imported = await measureBrowserImport({
+      webDir,
+      runs: quick ? 1 : 3,
+      exportBuild: false,
+      log,
+    });
+    log(imported.line);
+    if (imported.missed) {
+      log(`The browser import took more than ${imported.target} ms.`);
+      process.exitCode = 1;
+    }
     log('');
   }
   let bundle = null;

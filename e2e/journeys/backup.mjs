@@ -90,11 +90,11 @@ export default async function backup({ newPage }) {
   const lines = csv.bytes.toString('utf8').split('\r\n');
   if (
     lines[0] !==
-    '\uFEFFDay,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags'
+    '\uFEFFDay,Kind,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags,Transaction ID'
   ) {
     throw new Error(`The CSV begins with: ${lines[0]}`);
   }
-  if (!lines.some((line) => line.includes(`,${COLD},OC,Groceries,Expense,200,0,`))) {
+  if (!lines.some((line) => line.includes(`,expense,${COLD},OC,Groceries,Expense,200,0,`))) {
     throw new Error(`The CSV lacks the expense:\n${lines.join('\n')}`);
   }
 

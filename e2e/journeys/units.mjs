@@ -188,11 +188,11 @@ export default async function units({ newPage }) {
   const lines = (await readFile(saved, 'utf8')).split('\r\n');
   // UTF-8's byte order mark first, for spreadsheets.
   const header =
-    '\uFEFFDay,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags';
+    '\uFEFFDay,Kind,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags,Transaction ID';
   if (lines[0] !== header) throw new Error(`The CSV begins with: ${lines[0]}`);
   const todayIso = await isoDay(app, 0);
-  // No tags: the last field empty.
-  const expense = `${todayIso},Cold,OC,Groceries,Expense,25000,0,,,15.31,USD,${todayIso},`;
+  // No tags and no transaction id: the last two fields empty.
+  const expense = `${todayIso},expense,Cold,OC,Groceries,Expense,25000,0,,,15.31,USD,${todayIso},,`;
   if (!lines.includes(expense)) throw new Error(`The CSV lacks ${expense}:\n${lines.join('\n')}`);
 
   if (messages.length > 0) throw new Error(`The app showed messages: ${messages.join(' | ')}`);

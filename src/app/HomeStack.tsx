@@ -18,10 +18,11 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 const Categories = lazyScreen(() => import('../ui/categories/Categories'));
 const Tags = lazyScreen(() => import('../ui/categories/Tags'));
 const Schedules = lazyScreen(() => import('../ui/schedules/Schedules'));
+const ImportRecords = lazyScreen(() => import('../ui/import/ImportRecords'));
 
 /**
- * Home, and the schedules, backups, settings (with the prices, the categories and the tags) and sync that
- * its options menu leads to.
+ * Home, and the schedules, backups, settings (with the prices, the categories and the tags),
+ * sync and the import of records that its options menu leads to.
  */
 export function HomeStack() {
   return (
@@ -43,6 +44,7 @@ export function HomeStack() {
       <Stack.Screen name="Categories" component={Categories} options={titled('Categories')} />
       <Stack.Screen name="Tags" component={Tags} options={titled('Tags')} />
       <Stack.Screen name="Sync" component={SyncScreen} options={titled('Sync')} />
+      <Stack.Screen name="ImportRecords" component={ImportRecords} options={titled('Import')} />
     </Stack.Navigator>
   );
 }

@@ -23,6 +23,7 @@ export const SCREEN_PATHS: PathConfigMap<TabParamList> = {
       Categories: 'settings/categories',
       Tags: 'settings/tags',
       Sync: 'sync',
+      ImportRecords: 'import',
     },
   },
   WalletStack: {
@@ -58,6 +59,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   Categories: 'Categories',
   Tags: 'Tags',
   Sync: 'Sync',
+  ImportRecords: 'Import',
   Wallets: 'Wallets',
   WalletDetails: 'Wallet Details',
   Transactions: 'Transactions',

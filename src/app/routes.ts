@@ -23,6 +23,8 @@ export type HomeStackParamList = {
   Backups: undefined;
   /** Sync with the user's other devices through their own server. */
   Sync: undefined;
+  /** Records from a CSV file, mapped and previewed before they are written. */
+  ImportRecords: undefined;
 };
 
 export type WalletStackParamList = {

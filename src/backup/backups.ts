@@ -7,7 +7,9 @@ import {
   type CopyFolder,
   type Driver,
   type Ledger,
+  type ImportProgress,
   type LedgerContents,
+  type RecordsImport,
 } from '../store';
 import { fileStamp } from './fileStamp';
 import type { OutgoingFile } from './files';
@@ -15,7 +17,7 @@ import { fitsShare, snapshotsToKeep } from './keepSnapshots';
 import { keyStretching, startSeal, type OpenedBackup } from './sealedBackup';
 
 /** Why a snapshot was taken. */
-export type SnapshotReason = 'daily' | 'restore' | 'undo' | 'deleteWallet';
+export type SnapshotReason = 'daily' | 'restore' | 'undo' | 'deleteWallet' | 'import';
 
 /** A copy of the whole database kept on the device. */
 export interface Snapshot extends CopyCounts {
@@ -38,6 +40,8 @@ export interface LastRestore {
   restoredAt: string;
   /** What was restored, in words: "the backup of 5/3/2026", "the snapshot of …". */
   what: string;
+  /** Set for the records of an import, which an undo takes back as it does a restore. */
+  kind?: 'import';
 }
 
 /** A checked working copy, waiting for the user to confirm that it replaces everything. */
@@ -410,6 +414,22 @@ export function createBackups(ledger: Ledger, folder: CopyFolder, options: Backu
     /** Replaces everything with the checked contents of a JSON backup, likewise. */
     restoreContents: (contents: LedgerContents, what: string) =>
       alone(() => replaceKeepingUndo(what, () => ledger.replaceLedger(contents))),
+
+    /**
+     * Writes imported records in one transaction, after keeping the data as it is in a snapshot
+     * that an undo brings back whole, as it does a restore's.
+     */
+    importRecords: (plan: RecordsImport, what: string, progress?: ImportProgress) =>
+      alone(() =>
+        replaceKeepingSnapshot('import', (before) =>
+          notingUndo(
+            { snapshotId: before.id, restoredAt: now().toISOString(), what, kind: 'import' },
+            async () => {
+              await ledger.importRecords(plan, progress);
+            },
+          ),
+        ),
+      ),
 
     /**
      * Brings back the snapshot taken before the last restore, whole. What was there is kept in

@@ -84,6 +84,20 @@ it('writes every record, oldest day first, under a header row, with CRLF line en
       }),
       // A row another program wrote; the amount stays a number a spreadsheet can add up.
       record({ id: 9, date: '2026-05-01', amount: -5, walletId: 8, note: null }),
+      record({
+        id: 11,
+        date: '2026-05-05',
+        amount: 40,
+        category: 'Swap Out',
+        txid: 'ab'.repeat(32),
+      }),
+      record({
+        id: 12,
+        date: '2026-05-05',
+        amount: 1000,
+        category: 'Initial Balance',
+        isExpenses: 0,
+      }),
     ],
     tags: new Map([
       [5, ['trip', 'tax-deductible']],
@@ -92,11 +106,13 @@ it('writes every record, oldest day first, under a header row, with CRLF line en
   });
   expect(csv.startsWith(BOM)).toBe(true);
   expect(csv.slice(1).split('\r\n')).toEqual([
-    'Day,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags',
-    '2026-05-01,,OC,Coffee,Expense,-5,0,,,,,,',
-    '2026-05-03,"Cold, ""deep""",OC,Salary,Income,900,0,,"May\nsalary",,,,trip tax-deductible',
-    `2026-05-03,"Cold, ""deep""",OC,Coffee,Expense,300,20,'-Shop,,,,,'=gift x`,
-    "2026-05-04,'=Zeus,LN,Coffee,Expense,21,0,;'=1+1,,,,,",
+    'Day,Kind,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags,Transaction ID',
+    '2026-05-01,expense,,OC,Coffee,Expense,-5,0,,,,,,,',
+    '2026-05-03,income,"Cold, ""deep""",OC,Salary,Income,900,0,,"May\nsalary",,,,trip tax-deductible,',
+    `2026-05-03,expense,"Cold, ""deep""",OC,Coffee,Expense,300,20,'-Shop,,,,,'=gift x,`,
+    "2026-05-04,expense,'=Zeus,LN,Coffee,Expense,21,0,;'=1+1,,,,,,",
+    `2026-05-05,swap,"Cold, ""deep""",OC,Swap Out,Expense,40,0,,,,,,,${'ab'.repeat(32)}`,
+    '2026-05-05,opening balance,"Cold, ""deep""",OC,Initial Balance,Income,1000,0,,,,,,,',
     '',
   ]);
 });
@@ -124,9 +140,9 @@ it('writes the value of each amount in the chosen currency, with the day of its 
   });
   // Half a bitcoin; the fee has no part in it. A millisatoshi is worth less than a yen.
   expect(csv.split('\r\n').slice(1, 4)).toEqual([
-    '2026-05-01,Cold,OC,Coffee,Expense,50000000,500,,,4750000,JPY,2026-04-30,',
-    '2026-05-03,Cold,OC,Coffee,Expense,0.001,0,,,0,JPY,2026-04-30,',
-    '2026-05-04,Cold,OC,Coffee,Expense,7,0,,,,,,',
+    '2026-05-01,expense,Cold,OC,Coffee,Expense,50000000,500,,,4750000,JPY,2026-04-30,,',
+    '2026-05-03,expense,Cold,OC,Coffee,Expense,0.001,0,,,0,JPY,2026-04-30,,',
+    '2026-05-04,expense,Cold,OC,Coffee,Expense,7,0,,,,,,,',
   ]);
 });
 

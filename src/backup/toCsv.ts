@@ -1,8 +1,10 @@
+import { BOOKKEEPING } from '../catalogue/bookkeeping';
 import { currencyOf, plainMoney, valueOfAmount } from '../catalogue/currencies';
 import type { LedgerContents, StoredTransaction } from '../store';
 
 const HEADER = [
   'Day',
+  'Kind',
   'Wallet',
   'Type',
   'Category',
@@ -15,7 +17,20 @@ const HEADER = [
   'Currency',
   'Price Day',
   'Tags',
+  'Transaction ID',
 ];
+
+const KINDS: Readonly<Record<string, string>> = {
+  [BOOKKEEPING.initialBalance]: 'opening balance',
+  [BOOKKEEPING.adjustBalance]: 'correction',
+  [BOOKKEEPING.swapOut]: 'swap',
+  [BOOKKEEPING.swapIn]: 'swap',
+  [BOOKKEEPING.consolidation]: 'consolidation',
+};
+
+/** What kind of record a row is, in words a spreadsheet can filter by. */
+const kindOf = (record: StoredTransaction) =>
+  KINDS[record.category] ?? (record.isExpenses ? 'expense' : 'income');
 
 // A spreadsheet reads a cell as a formula when it begins with one of these, also behind quotes.
 // Its cells start at the start of ours and, read with the other separator or with the quotes
@@ -71,7 +86,10 @@ function valueCells(
   };
 }
 
-/** All records, oldest day first, as CSV with a header row; a record's tags in one cell. */
+/**
+ * All records, oldest day first, as CSV with a header row: days as "YYYY-MM-DD", a record's
+ * kind, its tags in one cell and its transaction id. The app's import reads it back as it is.
+ */
 export function toCsv(
   contents: Pick<LedgerContents, 'wallets' | 'transactions' | 'settings' | 'recordValues' | 'tags'>,
 ): string {
@@ -85,6 +103,7 @@ export function toCsv(
     const [value, currency, priceDay] = valueOf(record);
     rows.push([
       textCell(record.date),
+      textCell(kindOf(record)),
       textCell(walletNames.get(record.walletId) ?? ''),
       textCell(record.transactionType),
       textCell(record.category),
@@ -98,6 +117,7 @@ export function toCsv(
       textCell(priceDay),
       // Tags hold no space, so that one between them keeps them apart.
       textCell((contents.tags?.get(record.id) ?? []).join(' ')),
+      textCell(record.txid ?? null),
     ]);
   }
   return csvText(rows);

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,10 +5,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { openLedger } from '../store/testing/testLedger';
+import { runAndKill } from './killedChild';
 import { balanceDrift } from './rawLedger';
 import { reportTally, tally } from './tally';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const KILLS = 10;
 const RECORDS = 100_000;
 
@@ -17,41 +16,6 @@ type ChildLine =
   | { event: 'ready' | 'done' }
   | { event: 'start'; held: string[] }
   | { event: 'crashed'; message: string };
-
-/** Runs the child on the folder and kills it at a random moment after it is ready. */
-function runAndKill(dir: string): Promise<ChildLine[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join('scripts', 'runNode.mjs'), path.join('scripts', 'categoryCrashChild.ts'), dir],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let text = '';
-    let errors = '';
-    let armed = false;
-    child.stdout.on('data', (chunk: Buffer) => {
-      text += chunk.toString('utf8');
-      if (!armed && text.includes('"event":"ready"')) {
-        armed = true;
-        setTimeout(() => child.kill('SIGKILL'), Math.random() * 1_500);
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      errors += chunk.toString('utf8');
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      const lines = text
-        .split('\n')
-        .filter((line) => line !== '')
-        .map((line) => JSON.parse(line) as ChildLine);
-      const crashed = lines.find((line) => line.event === 'crashed');
-      if (signal !== 'SIGKILL' || crashed) {
-        reject(new Error(`The child ended by itself (${signal ?? code}): ${errors}${text}`));
-      } else resolve(lines);
-    });
-  });
-}
 
 /**
  * What the file holds of the category's records: the one name they all have, whether it is a
@@ -127,7 +91,10 @@ it(`leaves a rename or a move of ${RECORDS.toLocaleString('en-US')} records done
 
     const seen = new Set<string>();
     for (let kill = 0; kill < KILLS; kill++) {
-      const lines = await runAndKill(dir);
+      const lines = await runAndKill<ChildLine>('categoryCrashChild.ts', [dir], {
+        after: 0,
+        spread: 1_500,
+      });
       tally.kills++;
       const starts = lines.filter((line) => line.event === 'start').length;
       const done = lines.filter((line) => line.event === 'done').length;

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,47 +7,16 @@ import Database from 'better-sqlite3';
 import { createBackups } from '../backup/backups';
 import { openCopyFolder } from '../store/openCopyFolder.node';
 import { openLedger } from '../store/testing/testLedger';
+import { runAndKill } from './killedChild';
 import { reportTally, tally } from './tally';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const KILLS = 12;
 
 type ChildLine = { event: 'ready' | 'start' | 'done' } | { event: 'crashed'; message: string };
 
 /** Runs the child on the folder and kills it at a random moment after it is ready. */
-function runAndKill(args: string[]): Promise<ChildLine[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [path.join('scripts', 'runNode.mjs'), path.join('scripts', 'copyCrashChild.ts'), ...args],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let text = '';
-    let errors = '';
-    let armed = false;
-    child.stdout.on('data', (chunk: Buffer) => {
-      text += chunk.toString('utf8');
-      if (!armed && text.includes('"event":"ready"')) {
-        armed = true;
-        setTimeout(() => child.kill('SIGKILL'), 30 + Math.random() * 300);
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      errors += chunk.toString('utf8');
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      const lines = text
-        .split('\n')
-        .filter((line) => line !== '')
-        .map((line) => JSON.parse(line) as ChildLine);
-      const crashed = lines.find((line) => line.event === 'crashed');
-      if (signal !== 'SIGKILL' || crashed) {
-        reject(new Error(`The child ended by itself (${signal ?? code}): ${errors}${text}`));
-      } else resolve(lines);
-    });
-  });
-}
+const killed = (args: string[]) =>
+  runAndKill<ChildLine>('copyCrashChild.ts', args, { after: 30, spread: 300 });
 
 /** Every row of the file and its counters, as one text; also checks the file is sound. */
 function contents(file: string): string {
@@ -111,7 +79,7 @@ describe('a kill', () => {
     const ledgerBefore = contents(file);
     const firstContents = contents(path.join(dir, 'copies', `${first.id}.db`));
     for (let kill = 0; kill < KILLS; kill++) {
-      const lines = await runAndKill([dir, 'snapshot', '']);
+      const lines = await killed([dir, 'snapshot', '']);
       tally.kills++;
       if (lines.at(-1)?.event === 'start') inFlight++;
       expect(contents(file)).toBe(ledgerBefore);
@@ -141,7 +109,7 @@ describe('a kill', () => {
     let inFlight = 0;
     const states = [contents(file), contents(path.join(dir, 'copies', `${first.id}.db`))];
     for (let kill = 0; kill < KILLS; kill++) {
-      const lines = await runAndKill([dir, 'restore', first.id]);
+      const lines = await killed([dir, 'restore', first.id]);
       tally.kills++;
       if (lines.at(-1)?.event === 'start') inFlight++;
       const left = contents(file);

@@ -28,6 +28,7 @@ const transaction = (changes: Partial<TransactionValues>): TransactionValues => 
   walletId: 1,
   transactionType: 'OC',
   tags: [],
+  txid: '',
   ...changes,
 });
 

@@ -56,6 +56,8 @@ export interface RecordRow {
   place: string;
   isExpenses: number;
   walletId: number;
+  /** The sessions give no record a transaction id, and an edit without one keeps it. */
+  txid: string | null;
 }
 
 /** Both tables and the id counters, in the form the model and a raw read of the file share. */
@@ -98,7 +100,13 @@ export function toInput(draft: RecordDraft): TransactionInput {
 
 /** A stored row as a screen shows it. */
 export function toTransaction(row: RecordRow): Transaction {
-  return { ...row, date: fromCalendarDate(row.date), isExpenses: row.isExpenses === 1, tags: [] };
+  return {
+    ...row,
+    date: fromCalendarDate(row.date),
+    isExpenses: row.isExpenses === 1,
+    txid: '',
+    tags: [],
+  };
 }
 
 export function toSwapRequest(draft: SwapDraft): SwapRequest {
@@ -308,7 +316,7 @@ export class LedgerModel {
           steps.push({ walletId: stored.walletId, deltaMsat: -effect(stored) });
           steps.push({ walletId: row.walletId, deltaMsat: effect(row) });
         }
-        this.records.set(command.id, { ...row, id: command.id });
+        this.records.set(command.id, { ...row, id: command.id, txid: stored.txid });
         return undefined;
       }
       case 'deleteTransaction': {
@@ -357,7 +365,7 @@ export class LedgerModel {
   }
 
   /** A record is written only into a wallet that exists; one that is gone changed elsewhere. */
-  private walletOfRecord(row: Omit<RecordRow, 'id'>): void {
+  private walletOfRecord(row: Omit<RecordRow, 'id' | 'txid'>): void {
     if (!this.wallets.has(row.walletId)) throw changedElsewhere(`Wallet ${row.walletId}`);
   }
 
@@ -368,14 +376,14 @@ export class LedgerModel {
     return stored;
   }
 
-  private add(row: Omit<RecordRow, 'id'>): number {
+  private add(row: Omit<RecordRow, 'id' | 'txid'>): number {
     const id = ++this.lastRecordId;
-    this.records.set(id, { ...row, id });
+    this.records.set(id, { ...row, id, txid: null });
     return id;
   }
 }
 
-function rowOf(draft: RecordDraft): Omit<RecordRow, 'id'> {
+function rowOf(draft: RecordDraft): Omit<RecordRow, 'id' | 'txid'> {
   return {
     date: draft.day,
     amount: satsOf(msatOfInput(draft.amount)),

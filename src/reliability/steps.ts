@@ -267,6 +267,7 @@ function shownRecord(model: LedgerModel, id: number, shown: Shown = 'none'): Rec
     place: '',
     isExpenses: 1,
     walletId: 1,
+    txid: null,
   };
   return shown === 'current' ? row : { ...row, note: `${row.note}~` };
 }

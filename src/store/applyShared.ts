@@ -14,6 +14,7 @@ import {
   isCategoryIcon,
   isLedgerMonth,
   isOfferedCategory,
+  isTxid,
   isWalletType,
   CATEGORY_NAME_LENGTH,
   storedAmountMsat,
@@ -97,6 +98,9 @@ const CHECKS: Record<SharedTable, Check> = {
     const texts = isText(row.category) && isOptionalText(row.note) && isOptionalText(row.place);
     if (!texts || !isWalletType(row.transactionType)) return 'not a record';
     if (!isKind(row.isExpenses) || !isText(row.wallet)) return 'not a record';
+    if (row.txid !== undefined && row.txid !== null && !isTxid(row.txid)) {
+      return 'not a transaction id';
+    }
     const { tags } = row;
     if (tags !== undefined && !(Array.isArray(tags) && tags.every(isTag))) return 'not tags';
     if (Array.isArray(tags) && new Set(tags).size !== tags.length) return 'a tag twice';
@@ -209,16 +213,20 @@ function fieldsOf(row: SharedRecord, walletId: number): RecordFields {
     place: row.place,
     isExpenses: row.isExpenses,
     walletId,
+    txid: row.txid,
     tags: row.tags,
   };
 }
 
-/** Whether a record comes as it is stored; tags that do not come leave the stored ones. */
+/**
+ * Whether a record comes as it is stored; tags or a transaction id that do not come leave the
+ * stored ones.
+ */
 const sameFields = (stored: RecordFields, fields: RecordFields) =>
   (Object.keys(fields) as (keyof RecordFields)[]).every((key) =>
     key === 'tags'
       ? fields.tags === undefined || fields.tags.join(' ') === stored.tags?.join(' ')
-      : stored[key] === fields[key],
+      : fields[key] === undefined || stored[key] === fields[key],
   );
 
 /** Stored records by id, with their fields as the ledger reads them. */
@@ -244,6 +252,7 @@ async function storedRecords(
         place: row.place === null ? null : String(row.place),
         isExpenses: row.isExpenses === 1 ? 1 : 0,
         walletId: row.walletId as number,
+        txid: isTxid(row.txid) ? row.txid : null,
         tags: tags.get(row.id as number) ?? [],
       };
       found.set(row.id as number, {

@@ -13,9 +13,11 @@ import { readPricing, replacePricing, type PricingContents } from './pricingBack
  * One row of `transactions` as stored, its day still the "YYYY-MM-DD" text. The free texts may
  * be missing (null) in a row that was written without them.
  */
-export type StoredTransaction = Omit<TransactionRow, 'note' | 'place' | 'isExpenses'> & {
+export type StoredTransaction = Omit<TransactionRow, 'note' | 'place' | 'isExpenses' | 'txid'> & {
   note: string | null;
   place: string | null;
+  /** Absent or null: none (a backup of a format before transaction ids has none). */
+  txid?: string | null;
   /** 1 for an expense, 0 for income, as the file stores it. */
   isExpenses: number;
 };
@@ -28,6 +30,7 @@ function toStoredTransaction(row: RawRow): StoredTransaction {
     note: row.note === null ? null : read.note,
     place: row.place === null ? null : read.place,
     isExpenses: read.isExpenses ? 1 : 0,
+    txid: read.txid || null,
   };
 }
 
@@ -72,6 +75,7 @@ export const TRANSACTION_COLUMNS = [
   'place',
   'isExpenses',
   'walletId',
+  'txid',
 ] as const;
 
 // Many rows per statement keep a restore of 100,000 records to a few thousand statements; the

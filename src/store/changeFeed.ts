@@ -143,6 +143,7 @@ function sharedRecord(row: RawRow, walletUid: string | null, tags: string[] = []
     place: row.place === null ? null : read.place,
     isExpenses: read.isExpenses ? 1 : 0,
     wallet: walletUid,
+    txid: read.txid || null,
     tags,
   };
 }

@@ -63,6 +63,9 @@ function singleCategory(filter: RecordFilter): string | undefined {
   return undefined;
 }
 
+/** A typed word that may begin a transaction id: hex digits, at least eight of them. */
+const TXID_START = /^[0-9a-f]{8,}$/;
+
 const SHOWN_MSAT = `(${sqlAmountMsat('t.amount')} + ${sqlAmountMsat('t.transactionFee')})`;
 
 /** Whether one name (a category's, a wallet's) has a word that begins with the typed word. */
@@ -91,6 +94,13 @@ export interface FilterSql {
   /** The whole list by day, within the filter's days. */
   byDay: Path;
 }
+
+/** The ids of records whose transaction id begins with `prefix`, from the index of them. */
+const byTxid = (prefix: string) =>
+  sql('SELECT id FROM transactions WHERE txid >= ? AND txid < ?', [prefix, prefixEnd(prefix)]);
+
+const unionAll = (a: Sql, b: Sql) =>
+  sql(`${a.text} UNION ALL ${b.text}`, [...a.params, ...b.params]);
 
 /** A path of a set of ids, read whole and sorted; `ids` selects them, one a row. */
 const idsPath = (ids: Sql, covers?: Sql): Path => ({
@@ -121,16 +131,28 @@ export interface FilterContext {
   tags: readonly string[];
 }
 
-/** The words typed into the search box, and the tags it names with a "#" before them. */
-export function searchTerms(text: string): { words: string[]; tags: string[] } {
+/**
+ * The words typed into the search box, the tags it names with a "#" before them, and the
+ * outpoints ("txid:index") pasted into it, whose txid is a word too.
+ */
+export function searchTerms(text: string): {
+  words: string[];
+  tags: string[];
+  outpoints: string[];
+} {
   const tags: string[] = [];
+  const outpoints: string[] = [];
   const rest: string[] = [];
   for (const part of text.split(/\s+/u)) {
     const tag = /^#+(.+)$/u.exec(part)?.[1];
+    const outpoint = /^([0-9a-f]{8,}):\d+$/iu.exec(part);
     if (tag !== undefined) tags.push(foldText(tag));
-    else rest.push(part);
+    else if (outpoint) {
+      outpoints.push(part.toLowerCase());
+      rest.push(outpoint[1]);
+    } else rest.push(part);
   }
-  return { words: searchWords(rest.join(' ')), tags };
+  return { words: searchWords(rest.join(' ')), tags, outpoints };
 }
 
 /** Records that carry one of the tags, in SQL over `transactions AS t`. */
@@ -241,6 +263,11 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     conditions.push(condition);
     paths.push(tagPath(matching, days, condition));
   }
+  for (const outpoint of terms.outpoints) {
+    const condition = sql('t.txid >= ? AND t.txid < ?', [outpoint, prefixEnd(outpoint)]);
+    conditions.push(condition);
+    paths.push(idsPath(byTxid(outpoint), condition));
+  }
   // Each typed word's condition, and its records as a way in unless a name may find others.
   const words = terms.words.map((typed) => {
     const range = [typed, prefixEnd(typed)];
@@ -249,14 +276,18 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     const byName: Sql[] = [];
     if (names.length > 0) byName.push(sql(`t.category IN (${marks(names)})`, names));
     if (walletIds.length > 0) byName.push(sql(`t.walletId IN (${marks(walletIds)})`, walletIds));
+    // Enough hex digits may also begin a transaction id.
+    const txid = TXID_START.test(typed);
     const found = anyOf([
       ...byName,
+      ...(txid ? [sql('t.txid >= ? AND t.txid < ?', range)] : []),
       sql(
         'EXISTS (SELECT 1 FROM record_word_lists AS l, json_each(l.words) AS j WHERE l.recordId = t.id AND j.value >= ? AND j.value < ?)',
         range,
       ),
     ]);
-    const ids = sql('SELECT recordId FROM record_words WHERE word >= ? AND word < ?', range);
+    const ofWord = sql('SELECT recordId FROM record_words WHERE word >= ? AND word < ?', range);
+    const ids = txid ? unionAll(ofWord, byTxid(typed)) : ofWord;
     return { found, ids: byName.length === 0 ? ids : null };
   });
   if (filter.textMsat === undefined) {
@@ -277,11 +308,7 @@ export function filterSql(filter: RecordFilter, context: FilterContext): FilterS
     );
     if (words.every((word) => word.ids)) {
       for (const { ids } of words) {
-        paths.push(
-          idsPath(
-            sql(`${ofAmount.text} UNION ALL ${ids!.text}`, [...ofAmount.params, ...ids!.params]),
-          ),
-        );
+        paths.push(idsPath(unionAll(ofAmount, ids!)));
       }
     }
   }

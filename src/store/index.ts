@@ -24,9 +24,13 @@ export {
   CATEGORY_NAME_LENGTH,
   TAG_LENGTH,
   caseless,
+  catalogueName,
   checkedCategoryName,
   checkedTag,
+  checkedTxid,
   isOfferedCategory,
+  isTxid,
+  TXID_RULE,
 } from './ledgerRules';
 export { MONTHLY_EXCLUDED_CATEGORIES, BREAKDOWN_EXCLUDED_CATEGORIES } from './totals';
 export type {
@@ -66,7 +70,11 @@ export type {
   HiddenCategory,
   CategoryChoices,
   TagUse,
+  ImportedRecord,
+  RecordsImport,
+  ImportProgress,
 } from './types';
+export { IMPORT_STEP, type DuplicateKey, type RecordWithTxid } from './recordImport';
 export { DEFAULT_SETTINGS } from './settings';
 export type { BudgetContents, LedgerContents, LastIds, StoredTransaction } from './backup';
 export type { PricingContents } from './pricingBackup';

@@ -19,11 +19,15 @@ import * as totals from './totals';
 import * as prices from './prices';
 import * as settings from './settings';
 import * as pages from './recordPages';
+import * as recordImport from './recordImport';
+import type { DuplicateKey, RecordWithTxid } from './recordImport';
 import { indexAllQueued, indexQueuedRecords } from './searchIndex';
 import * as records from './transactions';
 import * as schedules from './schedules';
 import * as tags from './tags';
 import type {
+  ImportProgress,
+  RecordsImport,
   Budget,
   BudgetFigure,
   BudgetInput,
@@ -154,6 +158,21 @@ export interface Ledger {
   deletePrice(shown: Price): Promise<void>;
   /** Sets many prices of a currency in one transaction, replacing those of their days. */
   importPrices(currency: string, prices: readonly Omit<Price, 'currency'>[]): Promise<void>;
+
+  /**
+   * Writes imported records, with the wallets and categories they need, in one transaction:
+   * all of them or none. `progress` hears of every step written. Completes with their number.
+   */
+  importRecords(plan: RecordsImport, progress?: ImportProgress): Promise<number>;
+  /** Which of these records the ledger holds already (same wallet, day, amount and place). */
+  heldDuplicates(keys: readonly DuplicateKey[]): Promise<boolean[]>;
+  /** The saved mappings of CSV imports, by the header of their files, as stored. */
+  getImportMappings(): Promise<Record<string, unknown>>;
+  saveImportMapping(header: string, mapping: unknown): Promise<void>;
+  /** Every record with a transaction id, in id order. */
+  getRecordsWithTxid(): Promise<RecordWithTxid[]>;
+  /** Sets the notes of records, in one transaction. */
+  setNotes(notes: readonly { id: number; note: string }[]): Promise<void>;
 
   /** A budget whose limit holds in every month until it is changed; one per category. */
   createBudget(budget: BudgetInput): Promise<number>;
@@ -420,6 +439,16 @@ export function createLedger(driver: Driver | Promise<Driver>): Ledger {
     deletePrice: (shown) => write(['prices'], (t) => prices.deletePrice(t, shown)),
     importPrices: (currency, list) =>
       write(['prices'], (t) => prices.importPrices(t, currency, list)),
+    importRecords: (plan, progress) =>
+      write(['wallets', 'transactions', 'categories'], (t) =>
+        recordImport.importRecords(t, plan, progress),
+      ),
+    heldDuplicates: (keys) => read((db) => recordImport.heldDuplicates(db, keys)),
+    getRecordsWithTxid: () => read(recordImport.recordsWithTxid),
+    getImportMappings: () => read(settings.getImportMappings),
+    saveImportMapping: (header, mapping) =>
+      write(['settings'], (t) => settings.saveImportMapping(t, header, mapping)),
+    setNotes: (notes) => write(['transactions'], (t) => recordImport.setNotes(t, notes)),
 
     createBudget: (budget) => write(['budgets'], (t) => budgets.createBudget(t, budget)),
     editBudgetLimit: (id, limit, shown) =>

@@ -451,3 +451,29 @@ export function checkedPrice(value: unknown): PriceText {
   }
   return value;
 }
+
+export const TXID_RULE =
+  'A transaction id is 64 hexadecimal digits, optionally followed by a colon and the index of an output.';
+
+// A transaction's id on the chain in hex, optionally with the index of one of its outputs.
+const TXID = /^[0-9a-f]{64}(?::(0|[1-9]\d{0,9}))?$/;
+// An output's index is a 32-bit count.
+const MAX_OUTPUT_INDEX = 0xffffffff;
+
+/** Whether a stored value is a transaction id as the ledger keeps one: lower-case hex. */
+export function isTxid(value: unknown): value is string {
+  const match = typeof value === 'string' ? TXID.exec(value) : null;
+  return match !== null && (match[1] === undefined || Number(match[1]) <= MAX_OUTPUT_INDEX);
+}
+
+/**
+ * A record's transaction id, a txid or an outpoint "txid:index", as typed or pasted: trimmed and
+ * lower-cased; empty, or nothing, is none.
+ */
+export function checkedTxid(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const typed = checkedText(value, 'transaction id').trim().toLowerCase();
+  if (typed === '') return null;
+  if (!isTxid(typed)) throw new LedgerRuleError(TXID_RULE);
+  return typed;
+}

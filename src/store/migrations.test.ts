@@ -14,7 +14,12 @@ import { KEPT_TOTALS_TRIGGERS } from './keptTotals';
 import { openDriver } from './openDriver.node';
 import { record } from './testing/fixtures';
 import { expectKeptTotalsInStep } from './testing/keptTotalsReference';
-import { inEarlierForms, withWordIds, withoutCategoriesAndTags } from './testing/olderFormat';
+import {
+  inEarlierForms,
+  withWordIds,
+  withoutCategoriesAndTags,
+  withoutTxids,
+} from './testing/olderFormat';
 import {
   insertRecordBehind,
   newFolder,
@@ -267,6 +272,7 @@ describe('the file format', () => {
     const lists = MIGRATIONS.find(
       (step) => step.name === 'the words of records by word, and the list of each record',
     )!;
+    withoutTxids(app.raw);
     withWordIds(app.raw);
     withoutCategoriesAndTags(app.raw);
     app.raw.exec('DELETE FROM records_to_index;');
@@ -306,6 +312,7 @@ describe('the file format', () => {
     const categories = MIGRATIONS.find(
       (step) => step.name === 'categories of the user’s own, hidden categories and tags',
     )!;
+    withoutTxids(app.raw);
     withoutCategoriesAndTags(app.raw);
     app.raw.pragma(`user_version = ${categories.version - 1}`);
     await app.restart();

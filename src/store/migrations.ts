@@ -5,6 +5,7 @@ import {
   SHARED_HISTORY_MIGRATION,
 } from './uniqueIds';
 import { CATEGORIES_AND_TAGS_MIGRATION } from './categorySchema';
+import { TXID_MIGRATION } from './txidSchema';
 import { SCHEDULES_MIGRATION } from './scheduleSchema';
 import type { Driver } from './driver';
 import { KEPT_TOTALS_MIGRATION } from './keptTotals';
@@ -209,7 +210,8 @@ BEGIN
 END;`,
   },
   { version: 12, ...SCHEDULES_MIGRATION },
-  { version: 13, ...KEPT_TOTALS_MIGRATION },
+  { version: 13, ...TXID_MIGRATION },
+  { version: 14, ...KEPT_TOTALS_MIGRATION },
 ];
 
 /** The format this app writes and reads. */

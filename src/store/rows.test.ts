@@ -12,6 +12,7 @@ const row = (id: number, date: string): TransactionRow => ({
   place: '',
   isExpenses: true,
   walletId: 1,
+  txid: '',
 });
 
 describe('toTransactions', () => {

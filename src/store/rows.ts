@@ -10,6 +10,8 @@ import {
   dayOfMoment,
   isExpenseFlag,
   isCalendarDay,
+  isTxid,
+  checkedTxid,
   isWalletType,
   optionalText,
   readStoredAmount,
@@ -45,6 +47,7 @@ export function toTransactionRow(row: RawRow): TransactionRow {
     place: textOr(row.place, ''),
     isExpenses: isExpenseFlag(row.isExpenses) === 1,
     walletId: typeof row.walletId === 'number' ? row.walletId : 0,
+    txid: isTxid(row.txid) ? row.txid : '',
   };
 }
 
@@ -61,6 +64,7 @@ export function sameRecord(a: Transaction, b: Transaction): boolean {
     a.place === b.place &&
     a.isExpenses === b.isExpenses &&
     a.walletId === b.walletId &&
+    a.txid === b.txid &&
     a.tags.join(' ') === b.tags.join(' ')
   );
 }
@@ -145,6 +149,8 @@ export interface RecordFields {
   place: string | null;
   isExpenses: 0 | 1;
   walletId: number;
+  /** Absent: the record keeps the transaction id it has (none, when it is new). */
+  txid?: string | null;
   /** Absent: the record keeps the tags it has (none, when it is new). */
   tags?: string[];
 }
@@ -161,11 +167,12 @@ export function recordFields(record: TransactionInput): RecordFields {
     place: optionalText(record.place, 'place'),
     isExpenses: record.isExpenses ? 1 : 0,
     walletId: checkedWalletId(record.walletId),
+    txid: record.txid === undefined ? undefined : checkedTxid(record.txid),
     tags: record.tags === undefined ? undefined : checkedTags(record.tags),
   };
 }
 
-/** The nine values of a record in the column order of the insert and update statements. */
+/** The ten values of a record in the column order of the insert statements. */
 export function recordValues(fields: RecordFields): SqlValue[] {
   return [
     fields.day,
@@ -177,6 +184,7 @@ export function recordValues(fields: RecordFields): SqlValue[] {
     fields.place,
     fields.isExpenses,
     fields.walletId,
+    fields.txid ?? null,
   ];
 }
 

@@ -71,3 +71,31 @@ export async function readCurrency(db: Reader): Promise<string | null> {
 
 /** The chosen currency in SQL, NULL when none is chosen. */
 export const SQL_CHOSEN_CURRENCY = "(SELECT value FROM settings WHERE key = 'currency')";
+
+// Saved mappings of CSV imports, by the header they were made for, as one JSON text.
+const IMPORT_MAPPINGS = 'importMappings';
+/** The most mappings kept; a new one puts the oldest out. */
+export const MAX_IMPORT_MAPPINGS = 20;
+
+/** The saved mappings of imports by the header of their file, as stored (read by the import). */
+export async function getImportMappings(db: Reader): Promise<Record<string, unknown>> {
+  const rows = await db.all<{ value: unknown }>('SELECT value FROM settings WHERE key = ?;', [
+    IMPORT_MAPPINGS,
+  ]);
+  try {
+    const parsed: unknown = typeof rows[0]?.value === 'string' ? JSON.parse(rows[0].value) : {};
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Keeps a mapping for files of this header, in place of one kept for it before. */
+export async function saveImportMapping(t: Tx, header: string, mapping: unknown): Promise<void> {
+  const kept = await getImportMappings(t);
+  delete kept[header];
+  const entries = [...Object.entries(kept), [header, mapping] as const].slice(-MAX_IMPORT_MAPPINGS);
+  await keep(t, IMPORT_MAPPINGS, JSON.stringify(Object.fromEntries(entries)));
+}

@@ -34,6 +34,8 @@ export interface SharedRecord {
   place: string | null;
   isExpenses: 0 | 1;
   wallet: string | null;
+  /** Its transaction id or null; absent from a device that keeps none: the record keeps its own. */
+  txid?: string | null;
   /** Absent from a device that keeps no tags: the record keeps those it has. */
   tags?: string[];
 }

@@ -36,6 +36,22 @@ export async function setRecordTags(
   }
 }
 
+// Pairs of record and tag go to the engine as one JSON array a statement.
+const TAGS_PER_STATEMENT = 10_000;
+
+/** Gives records tags they do not have yet, in the order of the pairs. */
+export async function addTags(
+  t: Tx,
+  pairs: readonly (readonly [recordId: number, tag: string])[],
+): Promise<void> {
+  for (let at = 0; at < pairs.length; at += TAGS_PER_STATEMENT) {
+    await t.run(
+      "INSERT INTO record_tags (recordId, tag) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?) ORDER BY key;",
+      [JSON.stringify(pairs.slice(at, at + TAGS_PER_STATEMENT))],
+    );
+  }
+}
+
 /** Each record's tags, by record id, in the order they were given; for the ids asked only. */
 export async function tagsOf(
   db: Reader,

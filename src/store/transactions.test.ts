@@ -30,6 +30,7 @@ describe('insertTransaction', () => {
       place: 'Bakery',
       isExpenses: 1,
       walletId: a,
+      txid: null,
     });
     expect(logged('info')).toContainEqual(['Adding transaction...']);
     expect(logged('info')).toContainEqual([id, 1]);

@@ -23,11 +23,11 @@ import {
   type RawRow,
 } from './rows';
 import { SQL_CHOSEN_CURRENCY } from './settings';
-import { setRecordTags, tagsOf } from './tags';
+import { addTags, setRecordTags, tagsOf } from './tags';
 import type { Transaction, TransactionInput } from './types';
 
 export const INSERT_TRANSACTION_SQL =
-  'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
+  'INSERT INTO transactions (date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId, txid) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?);';
 
 /** The effect of a stored record in millisatoshis, as its row is read. */
 function storedEffect(stored: Transaction): bigint {
@@ -99,7 +99,7 @@ async function insertEach(t: Tx, records: readonly NewRecord[]): Promise<number[
   for (let at = 0; at < chosen.length; at += RECORDS_PER_STATEMENT) {
     const batch = chosen.slice(at, at + RECORDS_PER_STATEMENT);
     await t.run(
-      `INSERT INTO transactions (id, date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')};`,
+      `INSERT INTO transactions (id, date, amount, transactionFee, category, transactionType, note, place, isExpenses, walletId, txid) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')};`,
       batch.flatMap((record) => [record.id!, ...recordValues(record.fields)]),
     );
   }
@@ -116,9 +116,11 @@ async function insertEach(t: Tx, records: readonly NewRecord[]): Promise<number[
   await moves.apply(t);
   if (ids.length === 1) await priceRecord(t, ids[0], records[0].fields.day);
   else await priceRecords(t, ids);
-  for (const [i, { fields }] of records.entries()) {
-    if (fields.tags) await setRecordTags(t, ids[i], fields.tags);
-  }
+  // New records have no tags yet: theirs go in at once, in the order given.
+  await addTags(
+    t,
+    records.flatMap(({ fields }, i) => (fields.tags ?? []).map((tag) => [ids[i], tag] as const)),
+  );
   return ids;
 }
 
@@ -144,9 +146,15 @@ async function updateEach(
   const moves = new BalanceMoves();
   const moved: { id: number; day: string }[] = [];
   for (const { stored, fields } of changes) {
+    // A change without a transaction id keeps the one the record has.
     await t.run(
-      'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ? WHERE id = ?;',
-      [...recordValues(fields), stored.id],
+      'UPDATE transactions SET date = ?, amount = ?, transactionFee = ?, category = ?, transactionType = ?, note = ?, place = ?, isExpenses = ?, walletId = ?, txid = CASE WHEN ? THEN ? ELSE txid END WHERE id = ?;',
+      [
+        ...recordValues(fields).slice(0, 9),
+        fields.txid === undefined ? 0 : 1,
+        fields.txid ?? null,
+        stored.id,
+      ],
     );
     if (stored.day !== fields.day) moved.push({ id: stored.id, day: fields.day });
     if (fields.tags) await setRecordTags(t, stored.id, fields.tags);

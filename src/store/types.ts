@@ -28,6 +28,8 @@ export interface Transaction {
   place: string;
   isExpenses: boolean;
   walletId: number;
+  /** Its transaction on the chain: a txid or an outpoint "txid:index" in lower-case hex; '' for none. */
+  txid: string;
   /** Its tags, in the order they were given. */
   tags: string[];
   /** The price its value uses in the chosen currency; absent when it has none. */
@@ -85,6 +87,8 @@ export interface TransactionInput {
   place: string;
   isExpenses: boolean | number;
   walletId: number;
+  /** Its transaction id, as typed ('' for none); absent, an edit leaves the record's as it is. */
+  txid?: string | null;
   /** Its tags; absent, an edit leaves the record's tags as they are. */
   tags?: readonly string[];
 }
@@ -298,6 +302,31 @@ export interface FilterTotals {
   totalExpenses: MsatSum;
   totalFees: MsatSum;
 }
+
+/** A record that an import writes, its wallet one of the ledger's or one the import makes. */
+export interface ImportedRecord {
+  day: CalendarDate;
+  amountMsat: number;
+  feeMsat: number;
+  isExpenses: boolean;
+  category: string;
+  transactionType: WalletTypeCode;
+  place: string;
+  note: string;
+  tags: string[];
+  txid: string | null;
+  wallet: { id: number } | { name: string; type: WalletTypeCode };
+}
+
+/** Records to import, with the wallets and the categories of the user's that they need made. */
+export interface RecordsImport {
+  records: readonly ImportedRecord[];
+  newWallets: readonly { name: string; type: WalletTypeCode }[];
+  newCategories: readonly { name: string; isExpenses: boolean }[];
+}
+
+/** How far an import has written: records of all. */
+export type ImportProgress = (written: number, total: number) => void | Promise<void>;
 
 /** A schedule as the screens read it: the record it makes, and when. */
 export interface Schedule {

@@ -1,5 +1,3 @@
-import { TRANSACTION_COLUMNS } from './backup';
-
 /**
  * The unique ids of the ledger's rows and the change feed, as the file's formats brought them:
  * a unique id (a UUIDv7) for every wallet and record, kept beside the row and given by a trigger
@@ -15,8 +13,21 @@ import { TRANSACTION_COLUMNS } from './backup';
 const NOW_MS_HEX = `printf('%012x', CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER))`;
 export const UUID7_SQL = `(substr(${NOW_MS_HEX}, 1, 8) || '-' || substr(${NOW_MS_HEX}, 9, 4) || '-7' || substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', (random() & 3) + 1, 1) || substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))`;
 
-/** The columns of a record that the shared history carries: all but its local id. */
-const RECORD_COLUMNS = TRANSACTION_COLUMNS.filter((column) => column !== 'id');
+/**
+ * The columns of a record that the shared history carried when these formats came: all but its
+ * local id. The scripts stay as they ran; a later column brings its own trigger of changes.
+ */
+export const RECORD_COLUMNS = [
+  'date',
+  'amount',
+  'transactionFee',
+  'category',
+  'transactionType',
+  'note',
+  'place',
+  'isExpenses',
+  'walletId',
+];
 
 const LOGGING = '(SELECT logging FROM sync_device) = 1';
 
@@ -308,16 +319,20 @@ export const fed = (table: string, localId: string, uid: string) =>
 const keyFed = (table: KeyedTable, row: 'NEW' | 'OLD', id: 'id' | 'budgetId' = 'id') =>
   fed(table, `${row}.${id}`, keyOf(table, `${row}.${id}`));
 
+/** The trigger that notes a changed row of `table` in the change feed, when `columns` change. */
+export const fedUpdateTrigger = (table: 'wallets' | 'transactions', columns: readonly string[]) =>
+  `CREATE TRIGGER ${table}_updated AFTER UPDATE OF ${columns.join(', ')} ON ${table}
+BEGIN
+  ${keyFed(table, 'NEW')}
+END;`;
+
 function fedTriggers(table: 'wallets' | 'transactions', columns: readonly string[]): string {
   return `CREATE TRIGGER ${table}_inserted AFTER INSERT ON ${table}
 BEGIN
   INSERT OR IGNORE INTO sync_keys (tbl, localId, uid) VALUES (${KEY_TABLE_CODES[table]}, NEW.id, ${UUID7_BYTES_SQL});
   ${keyFed(table, 'NEW')}
 END;
-CREATE TRIGGER ${table}_updated AFTER UPDATE OF ${columns.join(', ')} ON ${table}
-BEGIN
-  ${keyFed(table, 'NEW')}
-END;
+${fedUpdateTrigger(table, columns)}
 CREATE TRIGGER ${table}_deleted AFTER DELETE ON ${table}
 BEGIN
   ${keyFed(table, 'OLD')}

@@ -5,6 +5,8 @@ import {
   KEYED_TRIGGERS,
   KEY_TABLE_CODES,
   MORE_HISTORY_MIGRATION,
+  RECORD_COLUMNS,
+  fedUpdateTrigger,
   SHARED_HISTORY_MIGRATION,
   keyTableName,
   uidText,
@@ -78,8 +80,17 @@ DROP TRIGGER record_words_after_update;
 ${/CREATE TRIGGER record_words_after_update[\s\S]*?END;/.exec(wordLists.script)![0]}`);
 }
 
-/** A file of the current format in the forms of the formats before: see the three above. */
+/** Takes the records' transaction ids from a file of the current format, with their index. */
+export function withoutTxids(db: Database.Database): void {
+  db.exec(`DROP INDEX transactions_by_txid;
+DROP TRIGGER transactions_updated;
+${fedUpdateTrigger('transactions', RECORD_COLUMNS)}
+ALTER TABLE transactions DROP COLUMN txid;`);
+}
+
+/** A file of the current format in the forms of the formats before: see the four above. */
 export function inEarlierForms(db: Database.Database): void {
+  withoutTxids(db);
   withoutCategoriesAndTags(db);
   withWordIds(db);
   withTextUniqueIds(db);

@@ -126,7 +126,7 @@ export function contents(raw: Database.Database) {
   const records = raw
     .prepare(
       `SELECT i.uid, t.date, t.amount, t.transactionFee, t.category, t.transactionType, t.note,
-              t.place, t.isExpenses, wi.uid AS wallet
+              t.place, t.isExpenses, t.txid, wi.uid AS wallet
        FROM transactions t
        JOIN sync_ids i ON i.tbl = 'transactions' AND i.localId = t.id
        LEFT JOIN sync_ids wi ON wi.tbl = 'wallets' AND wi.localId = t.walletId

@@ -18,8 +18,8 @@ import { themedStyles } from '../common/themedStyles';
 import { useTheme } from '../common/useTheme';
 
 const HOW_KEPT =
-  `A snapshot of all data is taken on this device at start once a day, before every restore ` +
-  `and before a wallet is deleted. Those of the last 24 hours are kept, and the newest of each ` +
+  `A snapshot of all data is taken on this device at start once a day, before every restore, ` +
+  `before a wallet is deleted and before an import. Those of the last 24 hours are kept, and the newest of each ` +
   `of the last ${KEEP_DAILY} days and ${KEEP_WEEKLY} weeks, together taking at most ` +
   `${Math.round(SHARE_OF_FREE_SPACE * 100)}% of the free space.`;
 
@@ -64,8 +64,9 @@ export function Backups() {
   };
 
   const undoText = (last: LastRestore) =>
-    `This brings back your data as it was before the restore of ${last.what} on ` +
+    `This brings back your data as it was before the ${last.kind ?? 'restore'} of ${last.what} on ` +
     `${dayAndTime(last.restoredAt, day)}. What changed since is kept in a snapshot first.`;
+  const imported = lastRestore?.kind === 'import';
 
   return (
     <ReadableColumn>
@@ -76,15 +77,15 @@ export function Backups() {
           <>
             {lastRestore ? (
               <Card>
-                <Text style={styles.title}>Last restore</Text>
+                <Text style={styles.title}>{imported ? 'Last import' : 'Last restore'}</Text>
                 <Text style={styles.detail}>
-                  {`${lastRestore.what}, restored ${dayAndTime(lastRestore.restoredAt, day)}`}
+                  {`${lastRestore.what}, ${imported ? 'imported' : 'restored'} ${dayAndTime(lastRestore.restoredAt, day)}`}
                 </Text>
                 <View style={styles.gap} />
                 <ButtonFlat
                   key={lastRestore.restoredAt}
-                  title="Undo Restore"
-                  onPress={() => flow.askUndo(undoText(lastRestore))}
+                  title={imported ? 'Undo Import' : 'Undo Restore'}
+                  onPress={() => flow.askUndo(undoText(lastRestore), lastRestore.kind)}
                 />
               </Card>
             ) : null}

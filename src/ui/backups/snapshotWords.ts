@@ -18,5 +18,7 @@ export function reasonOf(snapshot: Snapshot): string {
       return 'Before an undo';
     case 'deleteWallet':
       return `Before deleting “${snapshot.walletName ?? ''}”`;
+    case 'import':
+      return 'Before an import';
   }
 }

@@ -22,6 +22,9 @@ export interface RestoreQuestion {
 
 const NOT_RESTORED = 'Not restored';
 
+/** What an undo takes back. */
+type UndoneKind = 'restore' | 'import';
+
 /**
  * The pop-ups of a restore and of its undo: the question before, and after it what was
  * restored, with an undo at hand. `changed` runs after each restore and undo.
@@ -30,7 +33,9 @@ export function useRestoreFlow(changed?: () => void) {
   const backups = useBackups();
   const [asked, setAsked] = useState<RestoreQuestion | null>(null);
   const [restored, setRestored] = useState<CopyCounts | null>(null);
+  // The question of an undo, and what it takes back: the last restore or the last import.
   const [undoAsked, setUndoAsked] = useState<string | null>(null);
+  const [undone, setUndone] = useState<UndoneKind>('restore');
 
   const dismiss = () => {
     asked?.dismissed?.();
@@ -62,19 +67,24 @@ export function useRestoreFlow(changed?: () => void) {
   const undo = async () => {
     setRestored(null);
     setUndoAsked(null);
-    log.info('Undoing the last restore...');
+    log.info(`Undoing the last ${undone}...`);
     try {
       await backups.undoRestore();
     } catch (error) {
       log.error('Error undoing the restore:', error);
       const reason =
-        error instanceof SnapshotNotTakenError ? error.message : 'The restore could not be undone.';
+        error instanceof SnapshotNotTakenError
+          ? error.message
+          : `The ${undone} could not be undone.`;
       showAlert('Not undone', `${reason} Nothing was changed.`);
       return;
     } finally {
       changed?.();
     }
-    showAlert('Restore undone', 'Your data is back as it was before the restore.');
+    showAlert(
+      undone === 'import' ? 'Import undone' : 'Restore undone',
+      `Your data is back as it was before the ${undone}.`,
+    );
   };
 
   const sheets = (
@@ -106,14 +116,14 @@ export function useRestoreFlow(changed?: () => void) {
         ) : null}
       </Sheet>
       <Sheet
-        label="Undo Restore"
+        label={undone === 'import' ? 'Undo Import' : 'Undo Restore'}
         kind="popup"
         visible={undoAsked !== null}
         onOutsidePress={() => setUndoAsked(null)}
       >
         {undoAsked !== null ? (
           <ConfirmationPopUp
-            title="Undo Restore"
+            title={undone === 'import' ? 'Undo Import' : 'Undo Restore'}
             text={undoAsked}
             confirmLabel="Undo"
             onConfirm={undo}
@@ -127,8 +137,11 @@ export function useRestoreFlow(changed?: () => void) {
   return {
     /** Asks before a restore, then runs it. */
     ask: setAsked,
-    /** Asks before undoing the last restore, with this text, then undoes it. */
-    askUndo: setUndoAsked,
+    /** Asks before undoing the last restore (or import), with this text, then undoes it. */
+    askUndo(text: string, kind: UndoneKind = 'restore') {
+      setUndone(kind);
+      setUndoAsked(text);
+    },
     /** Whether one of its pop-ups is open. */
     open: asked !== null || restored !== null || undoAsked !== null,
     sheets,

@@ -370,12 +370,12 @@ it('exports the records as CSV, with the value of each amount in the chosen curr
   expect(csv.mimeType).toBe('text/csv');
   const text = await csvTextOf(csv);
   expect(text.split('\r\n').slice(0, 3)).toEqual([
-    'Day,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags',
+    'Day,Kind,Wallet,Type,Category,Income or Expense,Amount (sats),Fee (sats),Place,Note,Value,Currency,Price Day,Tags,Transaction ID',
     expect.stringMatching(
-      /^\d{4}-\d\d-\d\d,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.,0\.48,USD,2000-01-01,$/,
+      /^\d{4}-\d\d-\d\d,opening balance,Cold,OC,Initial Balance,Income,800,0,,Initial balance\.,0\.48,USD,2000-01-01,,$/,
     ),
     expect.stringMatching(
-      /^\d{4}-\d\d-\d\d,Cold,OC,Groceries,Expense,300,50,,,0\.18,USD,2000-01-01,trip gifts$/,
+      /^\d{4}-\d\d-\d\d,expense,Cold,OC,Groceries,Expense,300,50,,,0\.18,USD,2000-01-01,trip gifts,$/,
     ),
   ]);
 });

@@ -179,6 +179,7 @@ export function HomeOptions() {
     if (action === 'backups') return navigation.navigate('Backups');
     if (action === 'schedules') return navigation.navigate('Schedules');
     if (action === 'sync') return navigation.navigate('Sync');
+    if (action === 'importCsv') return navigation.navigate('ImportRecords');
     if (action === 'backUp') return setBackUpOpen(true);
     const work = {
       restore: handleRestore,

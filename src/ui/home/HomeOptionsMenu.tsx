@@ -10,11 +10,13 @@ export type HomeAction =
   | 'backups'
   | 'exportCsv'
   | 'exportBudgetCsv'
+  | 'importCsv'
   | 'sync';
 
 /**
- * Home's options menu: the settings and the schedules; the user's data leaves the device as a backup or a CSV and
- * comes back, and the snapshots kept on the device are a press away; and the sync with the
+ * Home's options menu: the settings and the schedules; the user's data leaves the device as a
+ * backup or a CSV and comes back, a history of records comes in from a CSV file, and the
+ * snapshots kept on the device are a press away; and the sync with the
  * user's other devices.
  */
 export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => void }) {
@@ -34,6 +36,11 @@ export function HomeOptionsMenu({ onPress }: { onPress: (action: HomeAction) => 
         cardIcon="savings"
         cardTitle="Export Budgets CSV"
         onPress={() => onPress('exportBudgetCsv')}
+      />
+      <CardOption
+        cardIcon="receipt-long"
+        cardTitle="Import CSV"
+        onPress={() => onPress('importCsv')}
       />
       <CardOption cardIcon="sync" cardTitle="Sync" onPress={() => onPress('sync')} />
     </View>

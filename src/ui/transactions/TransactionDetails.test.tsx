@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
 import { Tabs } from '../../app/Tabs';
@@ -17,6 +18,7 @@ import { showAlert } from '../common/alert';
 import { LIGHT_THEME } from '../common/theme';
 
 jest.mock('../common/alert');
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 /** An element of the rendered screen. */
 type ScreenNode = ReturnType<typeof screen.getByText>;
@@ -147,6 +149,20 @@ describe('TransactionDetails', () => {
     await waitFor(async () =>
       expect((await app.ledger.getTransaction(id))?.tags).toEqual(['tax-deductible']),
     );
+  });
+
+  it('shows the transaction id, which a press copies, and an edit keeps it', async () => {
+    const txid = `${'ef'.repeat(32)}:2`;
+    const { id } = await setUp({ txid });
+    await openDetails('Groceries');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy transaction ID' }));
+    expect(await screen.findByText('Copied')).toBeOnTheScreen();
+    expect(jest.mocked(Clipboard.setStringAsync)).toHaveBeenCalledWith(txid);
+    await chooseOption('Edit Transaction');
+    expect(screen.getByLabelText('Transaction ID').props.value).toBe(txid);
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT TRANSACTION' }));
+    await waitFor(() => expect(detailsShown()).toBeNull());
+    expect((await app.ledger.getTransaction(id))?.txid).toBe(txid);
   });
 
   it('draws its header below the status bar', async () => {

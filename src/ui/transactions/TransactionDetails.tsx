@@ -30,6 +30,7 @@ import { useTransactionWrites } from './useTransactionWrites';
 import { ScheduleForm, type ScheduleTemplate } from '../schedules/ScheduleForm';
 import { useScheduleWrites } from '../schedules/useScheduleWrites';
 import type { TransactionValues } from './transactionValues';
+import { CopyableText } from '../common/CopyableText';
 import { Text } from '../common/Text';
 import { themedStyles } from '../common/themedStyles';
 
@@ -191,6 +192,11 @@ export function TransactionDetails({ navigation, route }: TransactionDetailsProp
             <View style={styles.tags}>
               <TagChips tags={record.tags} />
             </View>
+          </DetailRow>
+        ) : null}
+        {record.txid !== '' ? (
+          <DetailRow icon="receipt-long">
+            <CopyableText text={record.txid} what="transaction ID" />
           </DetailRow>
         ) : null}
         {record.note !== '' ? (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Ledger } from '../../store';
+import { TXID_RULE, type Ledger } from '../../store';
 import { LedgerProvider } from '../../store/react/LedgerProvider';
 import { logged } from '../../testing/logRecorder';
 import { startScreens, type TestScreens } from '../../testing/screens';
@@ -47,7 +47,7 @@ async function pickCategory(shown: string, name: string, income = false) {
   await waitFor(() => expect(screen.queryAllByRole('tab')).toHaveLength(0));
 }
 
-function type(field: 'Amount' | 'Fee' | 'Place', text: string) {
+function type(field: 'Amount' | 'Fee' | 'Place' | 'Transaction ID', text: string) {
   const input = screen.getByLabelText(field);
   fireEvent.changeText(input, text);
   fireEvent(input, 'blur');
@@ -82,6 +82,7 @@ describe('TransactionForm', () => {
     await pickWallet('No wallet selected..', 'Phone', true);
     type('Amount', ' 5 ');
     type('Place', 'Market');
+    type('Transaction ID', `${'AB'.repeat(32)}:1`);
     await pickCategory('No category selected..', 'Salary', true);
     fireEvent.press(submitButton());
 
@@ -97,7 +98,17 @@ describe('TransactionForm', () => {
       walletId: phone,
       transactionType: 'LN',
       tags: [],
+      txid: `${'AB'.repeat(32)}:1`,
     });
+  });
+
+  it('says what a transaction id is when it is not one, once its field is left, and submits nothing', async () => {
+    const add = renderForm();
+    type('Transaction ID', 'abc');
+    expect(await screen.findByText(TXID_RULE)).toBeOnTheScreen();
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Please select a wallet')).toBeOnTheScreen());
+    expect(add).not.toHaveBeenCalled();
   });
 
   it('offers the user’s categories first, a sub-category under its parent, and no hidden one', async () => {

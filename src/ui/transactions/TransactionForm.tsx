@@ -61,6 +61,7 @@ const defaultValues = (now: Date): TransactionValues => ({
   walletId: 0,
   transactionType: 'OC',
   tags: [],
+  txid: '',
 });
 
 /** A stored amount of an edited record as its field starts, in the unit the form is typed in. */
@@ -169,7 +170,7 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
     void formik.setValues({ ...values, category: category.name, isExpenses: category.isExpenses });
   };
   const shownCategory = categories.lookup(values.isExpenses, values.category);
-  const message = (field: 'amount' | 'transactionFee' | 'walletId' | 'category') =>
+  const message = (field: 'amount' | 'transactionFee' | 'walletId' | 'category' | 'txid') =>
     touched[field] && errors[field];
 
   return (
@@ -181,6 +182,7 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
           message('transactionFee'),
           message('walletId'),
           message('category'),
+          message('txid'),
         ]}
         submitTitle={isEditing ? 'Edit Transaction' : 'Add Transaction'}
         onSubmit={submit}
@@ -241,6 +243,13 @@ export function TransactionForm({ onSubmit, onClose, initialValues }: Transactio
           tags={values.tags}
           onChange={(tags) => void formik.setFieldValue('tags', tags)}
           inUse={(tagsInUse.data ?? []).map((use) => use.tag)}
+        />
+        <InputRow
+          icon="receipt-long"
+          label="Transaction ID"
+          placeholder="Transaction ID (txid or txid:index)"
+          autoCapitalize="none"
+          {...fieldProps(formik, 'txid')}
         />
       </FormBody>
       <Sheet

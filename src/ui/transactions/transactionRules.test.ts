@@ -1,5 +1,6 @@
 import { createValidationSchema, rulesBeforeWallet, validateTransaction } from './transactionRules';
 import type { TransactionValues } from './transactionValues';
+import { TXID_RULE } from '../../store';
 
 // A valid expense; each case changes what it is about.
 const expense = (changes: Partial<TransactionValues> = {}): TransactionValues => ({
@@ -13,6 +14,7 @@ const expense = (changes: Partial<TransactionValues> = {}): TransactionValues =>
   walletId: 1,
   transactionType: 'OC',
   tags: [],
+  txid: '',
   ...changes,
 });
 
@@ -57,6 +59,16 @@ describe('the transaction rules', () => {
   ])('read the amount %j as %s before a wallet is picked and %s after', (amount, before, after) => {
     expect(beforeWallet(expense({ amount })).amount).toBe(before);
     expect(withBalance(10_000, expense({ amount })).amount).toBe(after);
+  });
+
+  it.each([
+    ['', undefined],
+    [` ${'AB'.repeat(32)}:12 `, undefined],
+    ['ab'.repeat(31), TXID_RULE],
+    [`${'ab'.repeat(32)}:`, TXID_RULE],
+  ])('read the transaction id %j as %s, before a wallet is picked and after', (txid, message) => {
+    expect(beforeWallet(expense({ txid })).txid).toBe(message);
+    expect(withBalance(10_000, expense({ txid })).txid).toBe(message);
   });
 
   it('refuse a non-finite amount that reaches them as a number', () => {

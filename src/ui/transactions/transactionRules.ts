@@ -2,6 +2,7 @@ import { validateYupSchema, yupToFormErrors, type FormikErrors } from 'formik';
 import { number, object, string, ValidationError, type AnyObject, type TestContext } from 'yup';
 
 import { amountFormat, type AmountFormat } from '../../catalogue/amountFormat';
+import { TXID_RULE, isTxid } from '../../store';
 import { amountNumber, wholeSatsMessage } from '../common/amountNumber';
 import { spendsWithin } from '../common/spendsWithin';
 import type { TransactionValues } from './transactionValues';
@@ -18,6 +19,11 @@ const category = string()
   .required('Please select a category')
   .notOneOf([NO_CATEGORY], 'Please select a category');
 
+const txid = string().test('txid', TXID_RULE, (typed) => {
+  const text = (typed ?? '').trim().toLowerCase();
+  return text === '' || isTxid(text);
+});
+
 const fee = (format: AmountFormat) =>
   amountNumber('Fee', format)
     .min(0, 'Fee must be at least 0')
@@ -33,6 +39,7 @@ export function rulesBeforeWallet(format: AmountFormat = amountFormat('sats')) {
     transactionFee: fee(format),
     walletId,
     category,
+    txid,
   });
 }
 
@@ -75,6 +82,7 @@ export function createValidationSchema(
     ),
     walletId,
     category,
+    txid,
   });
 }
 

@@ -15,4 +15,6 @@ export interface TransactionValues {
   transactionType: string;
   /** In the order given. */
   tags: string[];
+  /** A txid or an outpoint, as typed; '' for none. */
+  txid: string;
 }
