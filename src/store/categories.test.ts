@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { logged } from '../testing/logRecorder';
 import type { Ledger } from './ledger';
 import { ChangedElsewhereError, LedgerRuleError } from './ledgerRules';
+import { expectKeptTotalsInStep } from './testing/keptTotalsReference';
 import { record } from './testing/fixtures';
 import { snapshot, startLedger, type TestLedger } from './testing/testLedger';
 import type { CategoryInput } from './types';
@@ -282,6 +283,7 @@ describe('a category of the user’s with 100,000 records', () => {
     expect(before.filter.count).toBe(MANY);
     await app.ledger.editCategory(id, mine({ name: 'Node gear' }));
     expect(await totalsOf(app.ledger, 'Node gear', wallets)).toEqual(before);
+    expectKeptTotalsInStep(app.raw);
     expect([named('Node gear', 1), named('Node hardware', 1), named('Node hardware', 0)]).toEqual([
       MANY,
       0,
@@ -298,6 +300,7 @@ describe('a category of the user’s with 100,000 records', () => {
     const moved = await totalsOf(app.ledger, 'Node hardware', wallets);
     const coffee = await totalsOf(app.ledger, 'Coffee', wallets);
     await app.ledger.deleteCategory(id, 'Coffee');
+    expectKeptTotalsInStep(app.raw);
     const after = await totalsOf(app.ledger, 'Coffee', wallets);
     expect(after.byWallet).toEqual(moved.byWallet.map((sum, i) => sum + coffee.byWallet[i]));
     expect(after.filter.totalExpenses).toBe(

@@ -1,6 +1,7 @@
 import { CATEGORY_PALETTE, isPaletteColor } from '../catalogue/categoryPalette';
 import { log } from '../shared/log';
 import type { Reader, Tx } from './connection';
+import { RECORDS_KEPT_BY_SET, keepingTotalsBySet } from './keptTotals';
 import {
   ChangedElsewhereError,
   LedgerRuleError,
@@ -182,12 +183,17 @@ async function storedCategory(
  * now on, as it names no category of the user's.
  */
 async function moveRecords(t: Tx, stored: OwnCategory, name: string): Promise<void> {
-  await withWordsHeld(t, () =>
-    t.run(
-      `UPDATE transactions SET category = ? WHERE category = ? AND ${kindOf(stored.isExpenses)};`,
-      [name, stored.name],
-    ),
-  );
+  const ofCategory = `WHERE category = ? AND ${kindOf(stored.isExpenses)}`;
+  const move = () =>
+    withWordsHeld(t, () =>
+      t.run(`UPDATE transactions SET category = ? ${ofCategory};`, [name, stored.name]),
+    );
+  // A category of many records moves its kept totals by the whole set, not row by row.
+  const ids = (
+    await t.all<{ id: number }>(`SELECT id FROM transactions ${ofCategory};`, [stored.name])
+  ).map((row) => row.id);
+  if (ids.length < RECORDS_KEPT_BY_SET) await move();
+  else await keepingTotalsBySet(t, { before: ids, after: () => ids }, move);
   await requeueCategory(t, stored.name);
 }
 
