@@ -1,12 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Backups } from '../ui/backups/Backups';
 import { Home } from '../ui/home/Home';
 import { HideAmountsButton } from '../ui/home/HideAmountsButton';
 import { HomeOptions } from '../ui/home/HomeOptions';
-import { Prices } from '../ui/prices/Prices';
-import { Settings } from '../ui/settings/Settings';
-import { SyncScreen } from '../ui/sync/SyncScreen';
 import { Header } from './Header';
 import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList } from './routes';
@@ -19,6 +15,10 @@ const Categories = lazyScreen(() => import('../ui/categories/Categories'));
 const Tags = lazyScreen(() => import('../ui/categories/Tags'));
 const Schedules = lazyScreen(() => import('../ui/schedules/Schedules'));
 const ImportRecords = lazyScreen(() => import('../ui/import/ImportRecords'));
+const Backups = lazyScreen(() => import('../ui/backups/Backups'));
+const Settings = lazyScreen(() => import('../ui/settings/Settings'));
+const Prices = lazyScreen(() => import('../ui/prices/Prices'));
+const SyncScreen = lazyScreen(() => import('../ui/sync/SyncScreen'));
 
 /**
  * Home, and the schedules, backups, settings (with the prices, the categories and the tags),

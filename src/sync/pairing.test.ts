@@ -1,5 +1,6 @@
 import { record } from '../store/testing/fixtures';
-import { fromHex, pairingWords, readPairingWords } from './ledgerSecret';
+import { fromHex } from './ledgerSecret';
+import { pairingWords, readPairingWords } from './pairingCode';
 import { expectSame, pair, reaches, turnOn, twoDevicesEachTest } from './testing/devices';
 
 describe('the pairing code', () => {

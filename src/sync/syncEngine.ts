@@ -17,9 +17,7 @@ import {
   fromHex,
   ledgerKeys,
   newSecret,
-  pairingWords,
   passphraseKeys,
-  readPairingWords,
   toHex,
   unwrapSecret,
   wrapSecret,
@@ -836,6 +834,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
       await begin(deviceName, serverUrl, secret, true);
     },
     async join({ serverUrl, code, deviceName }) {
+      const { readPairingWords } = await import('./pairingCode');
       const secret = readPairingWords(code);
       if (!secret) throw new SyncTurnOnError('code');
       if (deviceName.trim() === '') throw new SyncTurnOnError('name');
@@ -872,6 +871,7 @@ export function createSyncEngine(ledger: Ledger, options: SyncEngineOptions = {}
     },
     async pairingCode() {
       if (!keys) throw new Error('Sync is off');
+      const { pairingWords } = await import('./pairingCode');
       return pairingWords(keys.secret);
     },
     async changeSettings({ serverUrl, deviceName }) {

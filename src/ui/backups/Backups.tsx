@@ -130,3 +130,6 @@ const useStyles = themedStyles((theme) => ({
   explanation: { fontSize: 13, color: theme.muted, marginHorizontal: 15, marginVertical: 10 },
   gap: { height: 10 },
 }));
+
+// The navigator loads the screen when it is first shown.
+export default Backups;

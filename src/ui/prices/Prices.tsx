@@ -249,3 +249,6 @@ const useStyles = themedStyles((theme) => ({
   rowText: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   price: { fontSize: 16, fontWeight: 'bold' },
 }));
+
+// The navigator loads the screen when it is first shown.
+export default Prices;

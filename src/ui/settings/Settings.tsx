@@ -118,3 +118,6 @@ export function Settings({ navigation }: SettingsProps) {
     </ReadableColumn>
   );
 }
+
+// The navigator loads the screen when it is first shown.
+export default Settings;

@@ -223,3 +223,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 21 },
   buttons: { gap: 10, marginHorizontal: 10, marginVertical: 5 },
 });
+
+// The navigator loads the screen when it is first shown.
+export default SyncScreen;
