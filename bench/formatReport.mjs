@@ -265,7 +265,7 @@ function bundleTables(bundle) {
         ],
       ],
     ),
-    'main bundle: the script index.html loads, as exported and gzipped at the best compression; ' +
+    'main bundle: the scripts index.html loads, as exported and gzipped at the best compression; ' +
       'first load: every byte that reaches the browser (bodies as sent, uncompressed, and headers) ' +
       "until no request has been under way for a second after Home's first card; first screen drawn: " +
       "from the navigation to the frame that paints Home's first card.",

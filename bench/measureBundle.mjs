@@ -19,14 +19,21 @@ import { markTaken, takenMarks, watchTexts } from './pageScripts.mjs';
 const WAIT_MS = 60_000;
 const QUIET_MS = 1_000;
 
-/** The main bundle: the script that index.html loads. */
+/**
+ * The main bundle: the scripts that index.html loads (Metro's runtime and the modules the
+ * bundles of their own share come as scripts of their own beside the app's), together.
+ */
 async function mainBundle(webDir) {
   const html = await readFile(path.join(webDir, 'index.html'), 'utf8');
-  const src = html.match(/<script src="\/([^"]+\.js)"/)?.[1];
-  if (!src) throw new Error('index.html loads no script');
-  const bytes = await readFile(path.join(webDir, src));
-  const gzipped = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }).length;
-  return { file: src, bytes: bytes.length, gzipped };
+  const sources = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  const files = await Promise.all(sources.map((src) => readFile(path.join(webDir, src))));
+  const gzipped = files.reduce(
+    (sum, file) => sum + gzipSync(file, { level: constants.Z_BEST_COMPRESSION }).length,
+    0,
+  );
+  const bytes = files.reduce((sum, file) => sum + file.length, 0);
+  return { file: sources.join(' '), bytes, gzipped };
 }
 
 /** A wait for the context's requests to be done: none under way, none for `QUIET_MS`. */
