@@ -7,8 +7,6 @@
 // every change, as on a device that syncs. Prints one line per operation with the median of its
 // runs, checks that the category's totals stay exact, and fails when a rename of the category
 // takes more than 2 s.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -19,6 +17,7 @@ import { setLogSink } from '../src/shared/log';
 import { createLedger, type CategoryInput, type Ledger } from '../src/store';
 import { setFeed } from '../src/store/changeFeed';
 import { openDriver } from '../src/store/openDriver.node';
+import { benchFolder } from './benchFolder';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
@@ -116,10 +115,8 @@ async function main() {
   const options = readOptions(argv);
   const runs = argv.includes('--runs') ? options.number('runs') : 5;
   const mine = argv.includes('--records') ? options.number('records') : 100_000;
-  const ownDir = !argv.includes('--dir');
-  const dir = ownDir
-    ? fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-bench-'))
-    : options.text('dir');
+  const folder = benchFolder(argv, options);
+  const { dir } = folder;
   setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
   try {
     let missed = false;
@@ -137,7 +134,7 @@ async function main() {
       process.exitCode = 1;
     }
   } finally {
-    if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
+    folder.remove();
   }
 }
 

@@ -2,8 +2,6 @@
 //   node scripts/runNode.mjs bench/prices.ts [--runs R] [--dir D]
 // (100,000 records in 100 wallets over four years, 5 runs by default; the file in folder D,
 // else a new one). Prints one line per operation with the median of its runs.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -14,6 +12,7 @@ import { setLogSink } from '../src/shared/log';
 import { createLedger } from '../src/store';
 import { openDriver } from '../src/store/openDriver.node';
 import { record } from '../src/store/testing/fixtures';
+import { benchFolder } from './benchFolder';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
@@ -30,10 +29,8 @@ async function main() {
   const options = readOptions(argv);
   const records = 100_000;
   const runs = argv.includes('--runs') ? options.number('runs') : 5;
-  const ownDir = !argv.includes('--dir');
-  const dir = ownDir
-    ? fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-bench-'))
-    : options.text('dir');
+  const folder = benchFolder(argv, options);
+  const { dir } = folder;
   setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
   const file = path.join(dir, 'brimlow.db');
   const store = createLedger(openDriver(file));
@@ -121,7 +118,7 @@ async function main() {
   );
   for (const [what, samples] of lines) console.log(`  ${what}: ${median(samples).toFixed(1)} ms`);
   await store.close();
-  if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
+  folder.remove();
 }
 
 main().catch((error) => {

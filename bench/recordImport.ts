@@ -4,8 +4,6 @@
 // a ledger of its own holding 1,000 records; the files in folder D, else a new one). Each run reads the file, previews it against the ledger (duplicates found)
 // and writes it after a snapshot. Prints the median of each part and of the whole, checks that
 // every row was written with exact sums, and fails when the whole takes more than 10 s.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -17,6 +15,7 @@ import { setLogSink } from '../src/shared/log';
 import { createLedger } from '../src/store';
 import { openCopyFolder } from '../src/store/openCopyFolder.node';
 import { openDriver } from '../src/store/openDriver.node';
+import { benchFolder } from './benchFolder';
 import { readOptions } from './readOptions';
 import { recordsFile } from './recordsFile.mjs';
 
@@ -75,10 +74,8 @@ async function main() {
   const options = readOptions(argv);
   const runs = argv.includes('--runs') ? options.number('runs') : 3;
   const rows = argv.includes('--records') ? options.number('records') : 100_000;
-  const ownDir = !argv.includes('--dir');
-  const dir = ownDir
-    ? fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-bench-'))
-    : options.text('dir');
+  const folder = benchFolder(argv, options);
+  const { dir } = folder;
   setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
   try {
     const samples: Awaited<ReturnType<typeof run>>[] = [];
@@ -93,7 +90,7 @@ async function main() {
       process.exitCode = 1;
     }
   } finally {
-    if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
+    folder.remove();
   }
 }
 

@@ -4,8 +4,6 @@
 // (5 runs by default; the file in folder D, else a new one). A start on a day that brings
 // nothing new, and a start on the next day, when every daily schedule (a third of them) writes
 // its record. Fails when the check of a start that brings nothing new takes more than 20 ms.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -16,6 +14,7 @@ import { setLogSink } from '../src/shared/log';
 import { addDays, type Repeat } from '../src/shared/scheduleDays';
 import { createLedger } from '../src/store';
 import { openDriver } from '../src/store/openDriver.node';
+import { benchFolder } from './benchFolder';
 import { readOptions } from './readOptions';
 import { seedLedger } from './seedLedger';
 
@@ -27,10 +26,8 @@ async function main() {
   const argv = process.argv.slice(2);
   const options = readOptions(argv);
   const runs = argv.includes('--runs') ? options.number('runs') : 5;
-  const ownDir = !argv.includes('--dir');
-  const dir = ownDir
-    ? fs.mkdtempSync(path.join(os.tmpdir(), 'brimlow-bench-'))
-    : options.text('dir');
+  const folder = benchFolder(argv, options);
+  const { dir } = folder;
   setLogSink({ info: () => undefined, error: (...args) => console.error(...args) });
   const file = path.join(dir, 'brimlow.db');
   const store = createLedger(openDriver(file));
@@ -83,7 +80,7 @@ async function main() {
   );
   console.log(`  a start on the next day, each daily schedule writing: ${writing.toFixed(1)} ms`);
   await store.close();
-  if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
+  folder.remove();
   if (checked > TARGET_MS) process.exit(1);
 }
 
